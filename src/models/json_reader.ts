@@ -1,0 +1,126 @@
+// Strict readers for records that come from the host or the backend. A value of the wrong JSON
+// type fails the whole reading with one error type; an absent or null key reads as null.
+import { DateTime } from '../utilities/date_time';
+
+export type JsonMap = Record<string, unknown>;
+
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+}
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new JsonReadError(`"${key}": expected ${expected}, found ${describe(value)}`);
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value itself as a JSON object, or a failure. */
+export function asJsonMap(value: unknown, what = 'value'): JsonMap {
+  if (!isJsonMap(value)) fail(what, 'an object', value);
+  return value;
+}
+
+/** Decodes JSON text into an object, failing on anything else. */
+export function decodeJsonMap(text: string, what = 'text'): JsonMap {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new JsonReadError(`${what}: not JSON`);
+  }
+  return asJsonMap(decoded, what);
+}
+
+function present(map: JsonMap, key: string): unknown {
+  const value = map[key];
+  return value === undefined ? null : value;
+}
+
+/** An integral number. JavaScript has one number type, so 3.0 reads as 3. */
+export function readInt(map: JsonMap, key: string): number | null {
+  const value = present(map, key);
+  if (value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
+  return value;
+}
+
+/**
+ * Any finite number. An integral value such as 10 reads as 10.0: JSON decoding in the browser
+ * cannot tell 10 from 10.0, so "a real" accepts both.
+ */
+export function readReal(map: JsonMap, key: string): number | null {
+  const value = present(map, key);
+  if (value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number', value);
+  return value;
+}
+
+export function readText(map: JsonMap, key: string): string | null {
+  const value = present(map, key);
+  if (value === null) return null;
+  if (typeof value !== 'string') fail(key, 'a text', value);
+  return value;
+}
+
+export function readBool(map: JsonMap, key: string): boolean | null {
+  const value = present(map, key);
+  if (value === null) return null;
+  if (typeof value !== 'boolean') fail(key, 'a boolean', value);
+  return value;
+}
+
+export function readObject<T>(map: JsonMap, key: string, reader: (item: JsonMap) => T): T | null {
+  const value = present(map, key);
+  if (value === null) return null;
+  return reader(asJsonMap(value, key));
+}
+
+export function readList<T>(map: JsonMap, key: string, reader: (item: unknown) => T): T[] | null {
+  const value = present(map, key);
+  if (value === null) return null;
+  if (!Array.isArray(value)) fail(key, 'a list', value);
+  return value.map((item) => reader(item));
+}
+
+/** Item readers for `readList`. */
+export const item = {
+  text(value: unknown): string {
+    if (typeof value !== 'string') fail('item', 'a text', value);
+    return value;
+  },
+  int(value: unknown): number {
+    if (typeof value !== 'number' || !Number.isInteger(value)) fail('item', 'an integer', value);
+    return value;
+  },
+  map<T>(reader: (m: JsonMap) => T): (value: unknown) => T {
+    return (value) => reader(asJsonMap(value, 'item'));
+  },
+};
+
+/** An ISO 8601 date-time text; other types and malformed texts fail. */
+export function readDate(map: JsonMap, key: string): DateTime | null {
+  const value = present(map, key);
+  if (value === null) return null;
+  if (typeof value !== 'string') fail(key, 'a date-time text', value);
+  const parsed = DateTime.tryParse(value);
+  if (parsed === null) fail(key, 'an ISO 8601 date-time', value);
+  return parsed;
+}
+
+/** Drops the entries whose value is null or undefined; keeps the key order. */
+export function withoutNulls<T extends Record<string, unknown>>(map: T): Partial<T> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(map)) if (v !== null && v !== undefined) out[k] = v;
+  return out as Partial<T>;
+}

@@ -1,0 +1,47 @@
+// The module's binding to its container: the bridge to the host, the page stack and the overlay
+// stack, made once and shared by the services and the views.
+import { HostBridge } from './bridge/host_bridge';
+import { type HostTransport, selectTransport } from './bridge/host_transport';
+import { NavigationContainer } from './navigation/navigation_container';
+import { OverlayStack } from './overlay/overlay_stack';
+import { settings } from './settings';
+
+export class HostAppBinding {
+  private static current: HostAppBinding | null = null;
+
+  readonly bridge: HostBridge;
+  readonly container: NavigationContainer;
+  readonly overlays: OverlayStack;
+  /** Whether the application shell is mounted, so that a language can be handed to it. */
+  appMounted = false;
+
+  private constructor(transport: HostTransport) {
+    this.bridge = new HostBridge(transport);
+    this.container = new NavigationContainer(this.bridge);
+    this.overlays = new OverlayStack();
+    // System back closes a dismissible dialog or sheet first; a loader swallows it.
+    this.container.overlayBack = () => {
+      const top = this.overlays.top;
+      if (!top) return false;
+      if (top.dismissible) this.overlays.pop();
+      return true;
+    };
+  }
+
+  /** Creates the binding once: the container's part first, then the view layer's. */
+  static ensureInitialized(transport?: HostTransport): HostAppBinding {
+    HostAppBinding.current ??= new HostAppBinding(
+      transport ?? selectTransport(window, settings.hostOrigin),
+    );
+    return HostAppBinding.current;
+  }
+
+  static get instance(): HostAppBinding {
+    return HostAppBinding.ensureInitialized();
+  }
+
+  /** Drops the binding; tests use it to start afresh. */
+  static reset(): void {
+    HostAppBinding.current = null;
+  }
+}

@@ -1,0 +1,94 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { NavigationContainer, PageEntry } from './navigation_container';
+
+interface PageScope {
+  container: NavigationContainer;
+  entry: PageEntry;
+}
+
+const PageContext = createContext<PageScope | null>(null);
+
+function usePageScope(): PageScope {
+  const scope = useContext(PageContext);
+  if (!scope) throw new Error('not inside a page of the navigation container');
+  return scope;
+}
+
+function useStack(container: NavigationContainer): readonly PageEntry[] {
+  return useSyncExternalStore(
+    (listener) => {
+      container.addListener(listener);
+      return () => container.removeListener(listener);
+    },
+    () => container.pages,
+  );
+}
+
+/** The module's pages, the top one shown; covered pages stay mounted but hidden and inert. */
+export function NavigationView({ container }: { container: NavigationContainer }) {
+  const pages = useStack(container);
+  const top = pages[pages.length - 1];
+  return (
+    <div className="nav-stack">
+      {pages.map((entry) =>
+        entry.route === null ? null : (
+          <section
+            key={entry.uniqueId}
+            className={`nav-page nav-page--${entry.route.transition}`}
+            data-route={entry.settings.name}
+            hidden={entry !== top}
+            inert={entry !== top}
+          >
+            <PageContext.Provider value={{ container, entry }}>
+              {entry.route.build()}
+            </PageContext.Provider>
+          </section>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The page this view belongs to. */
+export function usePageEntry(): PageEntry {
+  return usePageScope().entry;
+}
+
+/**
+ * Calls `onShow` whenever the page becomes fully visible (on top, no host page over it) and
+ * `onHide` when it is covered or closed.
+ */
+export function usePageVisibility(onShow: () => void, onHide?: () => void): void {
+  const { container, entry } = usePageScope();
+  const callbacks = useRef({ onShow, onHide });
+  useEffect(() => {
+    callbacks.current = { onShow, onHide };
+  });
+  useEffect(() => {
+    const observer = {
+      onPageShow: (shown: PageEntry) => {
+        if (shown.uniqueId === entry.uniqueId) callbacks.current.onShow();
+      },
+      onPageHide: (hidden: PageEntry) => {
+        if (hidden.uniqueId === entry.uniqueId) callbacks.current.onHide?.();
+      },
+    };
+    container.addObserver(observer);
+    // The page was shown before this view subscribed.
+    if (container.isTop(entry.uniqueId)) callbacks.current.onShow();
+    return () => container.removeObserver(observer);
+  }, [container, entry]);
+}
+
+/** Takes the system back while this page is on top. */
+export function useBackHandler(handler: () => void): void {
+  const { container, entry } = usePageScope();
+  const current = useRef(handler);
+  useEffect(() => {
+    current.current = handler;
+  });
+  useEffect(
+    () => container.addBackHandler(entry.uniqueId, () => current.current()),
+    [container, entry],
+  );
+}

@@ -1,0 +1,81 @@
+// The one stack of dialogs and sheets above every page: the loading dialog, action sheets,
+// bottom sheets and the reaction box. Closing "the top-most route" closes its top entry.
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../change_notifier';
+
+export type OverlayKind = 'dialog' | 'sheet' | 'popup';
+
+export interface OverlayOptions {
+  kind: OverlayKind;
+  /** Whether a tap on the backdrop or the system back closes it. */
+  dismissible: boolean;
+  /** A text for assistive technology. */
+  label?: string;
+}
+
+export interface OverlayEntry extends OverlayOptions {
+  readonly id: number;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+}
+
+export interface OverlayHandle<T = unknown> {
+  readonly id: number;
+  /** Settles when the entry is closed, with its result (undefined when dismissed). */
+  readonly closed: Promise<T | undefined>;
+  close(result?: T): void;
+}
+
+export class OverlayStack extends ChangeNotifier {
+  private stack: OverlayEntry[] = [];
+  private readonly settle = new Map<number, (result: unknown) => void>();
+  private nextId = 1;
+
+  get entries(): readonly OverlayEntry[] {
+    return this.stack;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 0;
+  }
+
+  get top(): OverlayEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  push<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: OverlayOptions,
+  ): OverlayHandle<T> {
+    const id = this.nextId++;
+    let resolve: (result: T | undefined) => void = () => {};
+    const closed = new Promise<T | undefined>((r) => (resolve = r));
+    this.settle.set(id, (result) => resolve(result as T | undefined));
+    const close = (result?: T) => this.remove(id, result);
+    const entry: OverlayEntry = {
+      id,
+      render: render as (close: (result?: unknown) => void) => ReactNode,
+      ...options,
+    };
+    this.stack = [...this.stack, entry];
+    this.notifyListeners();
+    return { id, closed, close };
+  }
+
+  /** Closes the top entry; false when nothing is open. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    this.remove(top.id, result);
+    return true;
+  }
+
+  remove(id: number, result?: unknown): void {
+    const index = this.stack.findIndex((entry) => entry.id === id);
+    if (index < 0) return;
+    this.stack = this.stack.filter((entry) => entry.id !== id);
+    const settle = this.settle.get(id);
+    this.settle.delete(id);
+    this.notifyListeners();
+    settle?.(result);
+  }
+}

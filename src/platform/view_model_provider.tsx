@@ -1,0 +1,76 @@
+// The root list of view models: each is created at its first lookup and kept as long as the
+// root of the view tree lives.
+import { useCallback, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from './change_notifier';
+import type { Token } from './service_registry';
+
+export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
+  readonly type: Token<T>;
+  readonly create: () => T;
+}
+
+export function provide<T extends ChangeNotifier>(type: Token<T>, create: () => T): ProviderEntry<T> {
+  return { type, create };
+}
+
+export class ViewModelScope {
+  private readonly created = new Map<Token<ChangeNotifier>, ChangeNotifier>();
+  private readonly versions = new Map<ChangeNotifier, number>();
+
+  constructor(private readonly providers: readonly ProviderEntry[]) {}
+
+  read<T extends ChangeNotifier>(type: Token<T>): T {
+    const existing = this.created.get(type);
+    if (existing) return existing as T;
+    const entry = this.providers.find((p) => p.type === type);
+    if (!entry) throw new Error(`${type.name} is not provided`);
+    const instance = entry.create();
+    this.created.set(type, instance);
+    this.versions.set(instance, 0);
+    instance.addListener(() => this.versions.set(instance, (this.versions.get(instance) ?? 0) + 1));
+    return instance as T;
+  }
+
+  version(instance: ChangeNotifier): number {
+    return this.versions.get(instance) ?? 0;
+  }
+
+  isCreated(type: Token<ChangeNotifier>): boolean {
+    return this.created.has(type);
+  }
+
+  dispose(): void {
+    for (const instance of this.created.values()) instance.dispose();
+    this.created.clear();
+  }
+}
+
+let currentScope: ViewModelScope | null = null;
+
+export function setViewModelScope(scope: ViewModelScope | null): void {
+  currentScope = scope;
+}
+
+function scope(): ViewModelScope {
+  if (!currentScope) throw new Error('no view models are provided');
+  return currentScope;
+}
+
+/** A view model without watching it. */
+export function readViewModel<T extends ChangeNotifier>(type: Token<T>): T {
+  return scope().read(type);
+}
+
+/** A view model, re-rendering the caller whenever it notifies. */
+export function useViewModel<T extends ChangeNotifier>(type: Token<T>): T {
+  const vm = scope().read(type);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      vm.addListener(listener);
+      return () => vm.removeListener(listener);
+    },
+    [vm],
+  );
+  useSyncExternalStore(subscribe, () => scope().version(vm));
+  return vm;
+}
