@@ -9,7 +9,10 @@ export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
   readonly create: () => T;
 }
 
-export function provide<T extends ChangeNotifier>(type: Token<T>, create: () => T): ProviderEntry<T> {
+export function provide<T extends ChangeNotifier>(
+  type: Token<T>,
+  create: () => T,
+): ProviderEntry<T> {
   return { type, create };
 }
 

@@ -24,7 +24,10 @@ export interface BridgeHandlers {
 
 export class HostBridge {
   private handlers: BridgeHandlers = {};
-  private readonly pendingCalls = new Map<string, { resolve(v: unknown): void; reject(e: unknown): void }>();
+  private readonly pendingCalls = new Map<
+    string,
+    { resolve(v: unknown): void; reject(e: unknown): void }
+  >();
   private nextId = 1;
   private listening = false;
   private readonly eventListeners = new Set<(data: JsonMap) => void>();

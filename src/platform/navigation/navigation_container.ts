@@ -67,7 +67,9 @@ export class NavigationContainer extends ChangeNotifier {
       },
       onPageClosed: (id, result) => this.hostPageClosed(id, result),
       onLifecycle: (state) =>
-        this.notifyObservers((o) => (state === 'foreground' ? o.onForeground?.() : o.onBackground?.())),
+        this.notifyObservers((o) =>
+          state === 'foreground' ? o.onForeground?.() : o.onBackground?.(),
+        ),
       onBack: () => this.systemBack(),
     });
   }

@@ -1,0 +1,102 @@
+// Shared set-up of the journeys: the stand-in serving the built module, Chromium, and a dev host
+// page with helpers to read the bridge log and reach the module's frame.
+import { resolve } from 'node:path';
+import { type Browser, type Frame, type Page, chromium } from 'playwright-core';
+import { startStandIn, type StandIn } from '../server/app';
+import { findChromium } from '../scripts/chromium.mjs';
+
+export interface Session {
+  standIn: StandIn;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startSession(): Promise<Session> {
+  const standIn = await startStandIn({ port: 0, distDir: resolve('dist'), quiet: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    standIn,
+    browser,
+    async close() {
+      await browser.close();
+      await standIn.close();
+    },
+  };
+}
+
+export interface LoggedMessage {
+  direction: 'to module' | 'from module' | 'refused';
+  message: unknown;
+}
+
+export interface DevHostPage {
+  page: Page;
+  module(): Frame;
+  /** The bridge messages so far, both ways. */
+  log(): Promise<LoggedMessage[]>;
+  /** Waits until the module sent the event `name`; returns its value. */
+  waitForModuleEvent(name: string, since?: number): Promise<unknown>;
+  /** How many messages the log holds now (a mark for `waitForModuleEvent`). */
+  mark(): Promise<number>;
+  consoleLines: string[];
+}
+
+export async function openDevHost(
+  session: Session,
+  query: Record<string, string> = {},
+): Promise<DevHostPage> {
+  const context = await session.browser.newContext({ viewport: { width: 1200, height: 900 } });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (line) => consoleLines.push(line.text()));
+  const search = new URLSearchParams(query).toString();
+  await page.goto(`${session.standIn.url}/dev-host/${search ? `?${search}` : ''}`);
+  await page.waitForFunction(() => window.devHost?.isReady());
+  const log = () =>
+    page.evaluate(() =>
+      window.devHost.log.map((line) => ({ direction: line.direction, message: line.message })),
+    );
+  return {
+    page,
+    consoleLines,
+    module() {
+      const frame = page.frames().find((f) => f.url().endsWith('/index.html'));
+      if (!frame) throw new Error('module frame not found');
+      return frame;
+    },
+    log,
+    mark: async () => (await log()).length,
+    async waitForModuleEvent(name, since = 0) {
+      const handle = await page.waitForFunction(
+        ([eventName, from]) => {
+          const lines = window.devHost.log.slice(from as number);
+          for (const line of lines) {
+            const m = line.message as { type?: string; data?: Record<string, unknown> } | null;
+            if (
+              line.direction === 'from module' &&
+              m?.type === 'event' &&
+              m.data &&
+              eventName in m.data
+            ) {
+              return { value: m.data[eventName as string] };
+            }
+          }
+          return null;
+        },
+        [name, since] as const,
+      );
+      const found = (await handle.jsonValue()) as { value: unknown };
+      return found.value;
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import { useTranslation } from 'react-i18next';
+
+/** The loading dialog's content: a centred white indicator of radius 10, always turning. */
+export function CommonLoader() {
+  const { t } = useTranslation();
+  return (
+    <div className="common-loader" role="progressbar" aria-label={t('loading')}>
+      <span className="common-loader__spinner" />
+    </div>
+  );
+}

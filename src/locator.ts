@@ -1,0 +1,48 @@
+import { AppApi, AppApiImpl } from './api/common/app_api';
+import { PreferencesApi, PreferencesApiImpl } from './api/preferences/preferences_api';
+import { HostAppBinding } from './platform/host_app_binding';
+import { ServiceRegistry } from './platform/service_registry';
+import { settings } from './platform/settings';
+import { DialogService, DialogServiceImpl } from './services/dialog_service';
+import { defaultHostChannelDeps, HostChannelService } from './services/host_channel_service';
+import { LocalStorageService, LocalStorageServiceImpl } from './services/local_storage_service';
+import { LocationService, LocationServiceImpl } from './services/location_service';
+import { NavigationService, NavigationServiceImpl } from './services/navigation_service';
+import { NetworkService, NetworkServiceImpl } from './services/network_service';
+import { SocketService, SocketServiceImpl } from './services/socket_service';
+
+/** The process-wide service registry. */
+export const locator = new ServiceRegistry();
+
+export function setupLocator(binding: HostAppBinding = HostAppBinding.instance): void {
+  locator.registerLazySingleton(DialogService, () => new DialogServiceImpl(binding.overlays));
+  locator.registerLazySingleton(
+    NetworkService,
+    () => new NetworkServiceImpl(locator.get(HostChannelService)),
+  );
+  locator.registerLazySingleton(NavigationService, () => new NavigationServiceImpl());
+  locator.registerLazySingleton(LocationService, () => new LocationServiceImpl());
+  locator.registerLazySingleton(LocalStorageService, () => new LocalStorageServiceImpl());
+  locator.registerSingleton(
+    HostChannelService,
+    new HostChannelService(
+      binding.bridge,
+      settings.methodChannel,
+      defaultHostChannelDeps(
+        () => locator.get(SocketService).connectSocket(),
+        () => binding.appMounted,
+      ),
+    ),
+  );
+  locator.registerSingleton(SocketService, new SocketServiceImpl());
+  _setupFactory();
+}
+
+/** One factory per REST area; each lookup gives a new client over the one network service. */
+export function _setupFactory(): void {
+  locator.registerFactory(
+    PreferencesApi,
+    () => new PreferencesApiImpl(locator.get(NetworkService)),
+  );
+  locator.registerFactory(AppApi, () => new AppApiImpl(locator.get(NetworkService)));
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { HostBridge } from '../platform/bridge/host_bridge';
+import { DetachedTransport } from '../platform/bridge/host_transport';
+import { NavigationContainer } from '../platform/navigation/navigation_container';
+import { OverlayStack } from '../platform/overlay/overlay_stack';
+import { DialogServiceImpl } from './dialog_service';
+
+function setUp() {
+  const overlays = new OverlayStack();
+  const container = new NavigationContainer(new HostBridge(new DetachedTransport()));
+  container.attach((settings) => ({ build: () => settings.name, transition: 'none' }));
+  void container.open('/');
+  void container.open('/second');
+  return { overlays, container, dialogs: new DialogServiceImpl(overlays) };
+}
+
+describe('DialogService', () => {
+  it('two loaders then two closings leave nothing open, and one more closes no page', () => {
+    const { overlays, container, dialogs } = setUp();
+    dialogs.showLoading();
+    dialogs.showLoading();
+    expect(overlays.entries).toHaveLength(2);
+    dialogs.hideLoading();
+    dialogs.hideLoading();
+    expect(overlays.entries).toHaveLength(0);
+    dialogs.hideLoading();
+    expect(container.pages.map((p) => p.settings.name)).toEqual(['/', '/second']);
+  });
+
+  it('closes the top entry: a sheet above the loader goes first', () => {
+    const { overlays, dialogs } = setUp();
+    dialogs.showLoading();
+    overlays.push(() => 'sheet', { kind: 'sheet', dismissible: true });
+    dialogs.hideLoading();
+    expect(overlays.entries.map((e) => e.kind)).toEqual(['dialog']);
+    expect(overlays.top?.dismissible).toBe(false);
+  });
+});

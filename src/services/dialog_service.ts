@@ -1,0 +1,24 @@
+import { createElement } from 'react';
+import { CommonLoader } from '../components/common_loader';
+import type { OverlayStack } from '../platform/overlay/overlay_stack';
+
+export abstract class DialogService {
+  /** Opens the modal loading dialog; returns at once. */
+  abstract showLoading(): void;
+  /** Closes the top dialog or sheet when one is open; never closes a page. */
+  abstract hideLoading(): void;
+}
+
+export class DialogServiceImpl extends DialogService {
+  constructor(private readonly overlays: OverlayStack) {
+    super();
+  }
+
+  showLoading(): void {
+    this.overlays.push(() => createElement(CommonLoader), { kind: 'dialog', dismissible: false });
+  }
+
+  hideLoading(): void {
+    if (this.overlays.canPop) this.overlays.pop();
+  }
+}

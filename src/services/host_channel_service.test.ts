@@ -1,0 +1,226 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainModel } from '../models/main_model';
+import { HostBridge, PlatformError } from '../platform/bridge/host_bridge';
+import { RecordingTransport } from '../platform/bridge/recording_transport';
+import { settings } from '../platform/settings';
+import { EventBus } from '../utilities/event_bus/app_event_bus';
+import {
+  ApplyActivityFilterEvent,
+  ApplyCommunityFilterEvent,
+  ReloadActivityEvent,
+  ReloadCommunityEvent,
+} from '../utilities/event_bus/app_events';
+import { mainData, setMainData, themeNotifier } from '../utilities/globals';
+import { HostChannelService } from './host_channel_service';
+
+const START = settings.startEventName;
+
+function setUp({ mounted = true, failLanguage = false } = {}) {
+  const transport = new RecordingTransport();
+  const bridge = new HostBridge(transport);
+  bridge.start({});
+  const deps = {
+    connectSocket: vi.fn(),
+    isAppMounted: () => mounted,
+    setLanguage: vi.fn(async (code: string) => {
+      if (failLanguage && code !== 'en') throw new Error('no such language');
+    }),
+  };
+  const service = new HostChannelService(bridge, 'com.velmora.app', deps);
+  service.addEventListener();
+  const event = (name: string, value: unknown) =>
+    transport.deliver({ type: 'event', key: 'event', data: { [name]: value } });
+  return { transport, service, deps, event };
+}
+
+const fullStart = {
+  baseUrl: 'http://127.0.0.1:1/api/',
+  userToken: 'tok',
+  auth: 'YTpi',
+  languageCode: 'de',
+  timeZone: 'Europe/Berlin',
+  currentUser: { userID: 101, firstName: 'Ana', lastName: 'Lima', userPic: 'users/a.svg' },
+  enableDarkMode: true,
+};
+
+beforeEach(() => {
+  setMainData(new MainModel());
+  themeNotifier.value = 'dark';
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('HostChannelService start event', () => {
+  it('stores the main data, applies language and theme, and reconnects the socket', () => {
+    const { deps, event } = setUp();
+    event(START, JSON.stringify(fullStart));
+    expect(mainData.userToken).toBe('tok');
+    expect(mainData.currentUser?.getFullname()).toBe('Ana Lima');
+    expect(deps.setLanguage).toHaveBeenCalledWith('de');
+    expect(themeNotifier.value).toBe('dark');
+    expect(deps.connectSocket).toHaveBeenCalledOnce();
+    expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe(
+      '#00000000',
+    );
+  });
+
+  it('without "enableDarkMode" goes light; without "languageCode" stores the empty text', () => {
+    const { deps, event } = setUp();
+    event(START, JSON.stringify({ userToken: 'tok' }));
+    expect(themeNotifier.value).toBe('light');
+    expect(mainData.languageCode).toBe('');
+    expect(deps.setLanguage).toHaveBeenCalledWith('');
+  });
+
+  it.each([
+    ['not JSON', 'hello'],
+    ['a JSON list', '[1]'],
+    ['a number for a text', JSON.stringify({ userToken: 5 })],
+    ['a text for the boolean', JSON.stringify({ enableDarkMode: 'true' })],
+    ['a text for the user', JSON.stringify({ currentUser: 'Ana' })],
+    ['a text for the user id', JSON.stringify({ currentUser: { userID: '101' } })],
+  ])('refuses %s and changes nothing', (_case, value) => {
+    const { deps, event } = setUp();
+    setMainData(MainModel.fromJson({ userToken: 'before' }));
+    event(START, value);
+    expect(mainData.userToken).toBe('before');
+    expect(themeNotifier.value).toBe('dark');
+    expect(deps.connectSocket).not.toHaveBeenCalled();
+    expect(deps.setLanguage).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('refused the start event'));
+  });
+});
+
+describe('HostChannelService language', () => {
+  it.each([
+    ['en-GB', 'en', 'en'],
+    ['no', 'nb-NO', 'nb'],
+    ['nb-NO', 'nb-NO', 'nb'],
+    ['iw', 'iw', 'he'],
+    ['in', 'id', 'id'],
+    ['tl', 'fil-PH', 'tl'],
+    ['fil-PH', 'fil-PH', 'tl'],
+    ['de', 'de', 'de'],
+    ['pt-BR', 'pt-BR', 'pt'],
+  ])('"%s" is stored as "%s" and shown as "%s"', (code, stored, shown) => {
+    const { deps, event } = setUp();
+    event('changeLanguage', code);
+    expect(mainData.languageCode).toBe(stored);
+    expect(deps.setLanguage).toHaveBeenCalledWith(shown);
+  });
+
+  it('falls back to English when a language cannot be applied', async () => {
+    const { deps, event } = setUp({ failLanguage: true });
+    event('changeLanguage', 'xx');
+    await vi.waitFor(() => expect(deps.setLanguage).toHaveBeenLastCalledWith('en'));
+  });
+
+  it('stores but hands nothing over while the shell is not mounted', () => {
+    const { deps, event } = setUp({ mounted: false });
+    event('changeLanguage', 'fr');
+    expect(mainData.languageCode).toBe('fr');
+    expect(deps.setLanguage).not.toHaveBeenCalled();
+  });
+});
+
+describe('HostChannelService other events', () => {
+  it.each([
+    [true, 'dark'],
+    [false, 'light'],
+    ['true', 'dark'],
+    [1, 'dark'],
+  ])('darkModeChange %j leaves the theme %s (from dark)', (value, theme) => {
+    const { event } = setUp();
+    event('darkModeChange', value);
+    expect(themeNotifier.value).toBe(theme);
+  });
+
+  it('darkModeChange with the text "true" does not go dark from light', () => {
+    const { event } = setUp();
+    themeNotifier.value = 'light';
+    event('darkModeChange', 'true');
+    expect(themeNotifier.value).toBe('light');
+    event('darkModeChange', true);
+    expect(themeNotifier.value).toBe('dark');
+  });
+
+  it('logout empties the main data and leaves the socket alone', () => {
+    const { deps, event } = setUp();
+    event(START, JSON.stringify(fullStart));
+    event('logout', '');
+    expect(mainData).toEqual(new MainModel());
+    expect(mainData.currentUser?.userID).toBeUndefined();
+    expect(deps.connectSocket).toHaveBeenCalledOnce();
+  });
+
+  it('puts filter and reload events on the bus, each for its own listeners only', async () => {
+    const { event } = setUp();
+    const seen: string[] = [];
+    const subs = [
+      EventBus.instance
+        .on(ApplyActivityFilterEvent)
+        .listen((e) => seen.push(`activity filter ${e.data}`)),
+      EventBus.instance
+        .on(ApplyCommunityFilterEvent)
+        .listen((e) => seen.push(`community filter ${e.data}`)),
+      EventBus.instance.on(ReloadActivityEvent).listen(() => seen.push('reload activity')),
+      EventBus.instance.on(ReloadCommunityEvent).listen(() => seen.push('reload community')),
+    ];
+    event('reloadDataActivity', '');
+    event('onApplyCommunityFilter', '{"distance":3}');
+    event('onApplyActivityFilter', '{"distance":9}');
+    event('reloadDataCommunity', '');
+    event('somethingElse', 'x');
+    expect(seen).toEqual([]);
+    await Promise.resolve();
+    expect(seen).toEqual([
+      'reload activity',
+      'community filter {"distance":3}',
+      'activity filter {"distance":9}',
+      'reload community',
+    ]);
+    subs.forEach((s) => s.cancel());
+  });
+
+  it('handles only the first entry of an event map', () => {
+    const { transport } = setUp();
+    transport.deliver({ type: 'event', key: 'event', data: { changeLanguage: 'fr', logout: '' } });
+    expect(mainData.languageCode).toBe('fr');
+  });
+
+  it('sends events as one-entry maps under the key "event"', () => {
+    const { transport, service } = setUp();
+    service.sendEventToNative('showBottomBar', false);
+    expect(transport.sent).toContainEqual({
+      type: 'event',
+      key: 'event',
+      data: { showBottomBar: false },
+    });
+  });
+});
+
+describe('HostChannelService.invokeMethod', () => {
+  it('resolves with the answer and passes the host failure to the caller', async () => {
+    const { transport, service } = setUp();
+    const ok = service.invokeMethod('backToNative');
+    const failing = service.invokeMethod('navigateToNativePage', 'inviteContact');
+    const calls = transport.sent.filter((m) => (m as { type: string }).type === 'invokeMethod') as {
+      id: string;
+      method: string;
+      arguments: unknown;
+      channel: string;
+    }[];
+    expect(calls.map((c) => [c.channel, c.method, c.arguments])).toEqual([
+      ['com.velmora.app', 'backToNative', null],
+      ['com.velmora.app', 'navigateToNativePage', 'inviteContact'],
+    ]);
+    transport.deliver({ type: 'methodResult', id: calls[0]!.id, result: true });
+    transport.deliver({
+      type: 'methodError',
+      id: calls[1]!.id,
+      code: 'unavailable',
+      message: 'no',
+    });
+    await expect(ok).resolves.toBe(true);
+    await expect(failing).rejects.toEqual(new PlatformError('unavailable', 'no'));
+  });
+});

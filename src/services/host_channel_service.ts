@@ -1,0 +1,151 @@
+// The host bridge: the module's events to the host, the host's events to the module, and method
+// calls on the module's own channel.
+import { decodeJsonMap, type JsonMap } from '../models/json_reader';
+import { MainModel } from '../models/main_model';
+import { LocaleService } from '../locales/locale_service';
+import type { HostBridge } from '../platform/bridge/host_bridge';
+import { consoleLog } from '../platform/developer_log';
+import { settings } from '../platform/settings';
+import { setStatusBarTransparent } from '../platform/status_bar';
+import { EventBus } from '../utilities/event_bus/app_event_bus';
+import {
+  ApplyActivityFilterEvent,
+  ApplyCommunityFilterEvent,
+  ReloadActivityEvent,
+  ReloadCommunityEvent,
+} from '../utilities/event_bus/app_events';
+import { mainData, setMainData, themeNotifier } from '../utilities/globals';
+
+/** Host language codes that are stored or shown under another code. */
+const LANGUAGE_MAP: Readonly<Record<string, { stored: string; shown: string }>> = {
+  in: { stored: 'id', shown: 'id' },
+  no: { stored: 'nb-NO', shown: 'nb' },
+  'nb-NO': { stored: 'nb-NO', shown: 'nb' },
+  tl: { stored: 'fil-PH', shown: 'tl' },
+  'fil-PH': { stored: 'fil-PH', shown: 'tl' },
+  iw: { stored: 'iw', shown: 'he' },
+  'en-GB': { stored: 'en', shown: 'en' },
+};
+
+export function mapHostLanguage(code: string): { stored: string; shown: string } {
+  return LANGUAGE_MAP[code] ?? { stored: code, shown: code };
+}
+
+/** Dart-like text of an event's name or value. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export interface HostChannelDeps {
+  /** Rebuilds the chat connection after a start event. */
+  connectSocket: () => void;
+  /** Whether the application shell is mounted to take a new language. */
+  isAppMounted: () => boolean;
+  setLanguage: (code: string) => Promise<void>;
+}
+
+export class HostChannelService {
+  private listening = false;
+
+  constructor(
+    private readonly bridge: HostBridge,
+    readonly channelName: string,
+    private readonly deps: HostChannelDeps,
+  ) {}
+
+  sendEventToNative(name: string, value: unknown): void {
+    this.bridge.sendEvent(name, value);
+  }
+
+  addEventListener(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.bridge.listenEvents((event) => this.handleEvent(event));
+  }
+
+  /** Calls a method of the host; the host's failure reaches the caller. */
+  invokeMethod(method: string, argument?: unknown): Promise<unknown> {
+    return this.bridge.invokeMethod(this.channelName, method, argument ?? null);
+  }
+
+  handleEvent(event: JsonMap): void {
+    const first = Object.entries(event)[0];
+    if (!first) {
+      consoleLog('bridge: refused an event map with no entries');
+      return;
+    }
+    const [name, rawValue] = first;
+    const value = asText(rawValue);
+    switch (name) {
+      case settings.startEventName:
+        this.onStart(value);
+        return;
+      case 'changeLanguage':
+        this._setLocale(value);
+        return;
+      case 'onApplyCommunityFilter':
+        EventBus.instance.fire(new ApplyCommunityFilterEvent(value));
+        return;
+      case 'reloadDataCommunity':
+        EventBus.instance.fire(new ReloadCommunityEvent());
+        return;
+      case 'onApplyActivityFilter':
+        EventBus.instance.fire(new ApplyActivityFilterEvent(value));
+        return;
+      case 'reloadDataActivity':
+        EventBus.instance.fire(new ReloadActivityEvent());
+        return;
+      case 'logout':
+        setMainData(new MainModel());
+        return;
+      case 'darkModeChange':
+        if (typeof rawValue === 'boolean') this._onThemeChange(rawValue);
+        else consoleLog('bridge: refused darkModeChange whose value is not a boolean');
+        return;
+      default:
+        return;
+    }
+  }
+
+  private onStart(value: string): void {
+    setStatusBarTransparent();
+    let next: MainModel;
+    try {
+      next = MainModel.fromJson(decodeJsonMap(value, 'start event'));
+    } catch (error) {
+      consoleLog(
+        `bridge: refused the start event: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return;
+    }
+    setMainData(next);
+    this._setLocale(next.languageCode ?? '');
+    this._onThemeChange(next.enableDarkMode ?? false);
+    this.deps.connectSocket();
+  }
+
+  _setLocale(code: string): void {
+    const { stored, shown } = mapHostLanguage(code);
+    mainData.languageCode = stored;
+    if (!this.deps.isAppMounted()) return;
+    const language = shown.split('-')[0] ?? shown;
+    this.deps.setLanguage(language).catch((error: unknown) => {
+      consoleLog(`language ${language} could not be applied: ${String(error)}`);
+      void this.deps.setLanguage('en').catch(() => undefined);
+    });
+  }
+
+  _onThemeChange(dark: boolean): void {
+    themeNotifier.value = dark ? 'dark' : 'light';
+  }
+}
+
+export function defaultHostChannelDeps(
+  connectSocket: () => void,
+  isAppMounted: () => boolean,
+): HostChannelDeps {
+  return { connectSocket, isAppMounted, setLanguage: (code) => LocaleService.setLanguage(code) };
+}

@@ -1,0 +1,3 @@
+export abstract class NavigationService {}
+
+export class NavigationServiceImpl extends NavigationService {}

@@ -1,0 +1,28 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { LocaleService } from '../locales/locale_service';
+import {
+  type ProviderEntry,
+  setViewModelScope,
+  ViewModelScope,
+} from '../platform/view_model_provider';
+
+/** The root list of view models, in their fixed order; each feature adds its own. */
+export const providers: readonly ProviderEntry[] = [];
+
+/** The root of the view tree: the view models around the localisation layer around the shell. */
+export function ProviderApp({ children }: { children: ReactNode }) {
+  const [scope] = useState(() => {
+    const created = new ViewModelScope(providers);
+    setViewModelScope(created);
+    return created;
+  });
+  useEffect(() => {
+    setViewModelScope(scope);
+    return () => {
+      scope.dispose();
+      setViewModelScope(null);
+    };
+  }, [scope]);
+  return <I18nextProvider i18n={LocaleService.instance}>{children}</I18nextProvider>;
+}

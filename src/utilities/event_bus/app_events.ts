@@ -1,0 +1,27 @@
+export class ApplyActivityFilterEvent {
+  constructor(readonly data: string) {}
+}
+
+export class ReloadActivityEvent {}
+
+export class ApplyCommunityFilterEvent {
+  constructor(readonly data: string) {}
+}
+
+export class ReloadCommunityEvent {}
+
+/** 1 blocked, 2 accepted, 3 rejected, 4 unfriended. */
+export class ContactStatusUpdateEvent {
+  constructor(
+    readonly id: number,
+    readonly status: number,
+  ) {}
+}
+
+export class ContactCategoryUpdateEvent {
+  constructor(
+    readonly id: number,
+    readonly fromCategoryId: number,
+    readonly toCategoryId: number,
+  ) {}
+}

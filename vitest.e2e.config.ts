@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Journeys in Chromium through the dev host and the stand-in; the module is built first.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.test.ts'],
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    maxWorkers: 4,
+  },
+});
