@@ -1,0 +1,347 @@
+// @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server, type Socket as ServerSocket } from 'socket.io';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainModel } from '../models/main_model';
+import { UserOnlineStatus, type UserOnlineStatusModel } from '../models/user_online_status';
+import { settings } from '../platform/settings';
+import { setMainData } from '../utilities/globals';
+import { SocketServiceImpl } from './socket_service';
+
+/** Wakes the waiters whenever something was recorded, on either side. */
+class Watch {
+  private readonly wakers = new Set<() => void>();
+
+  notify(): void {
+    for (const wake of [...this.wakers]) wake();
+  }
+
+  until(test: () => boolean, what: string, ms = 5000): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.wakers.delete(check);
+      };
+      const check = () => {
+        if (!test()) return;
+        done();
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error(`timed out waiting for ${what}`));
+      }, ms);
+      this.wakers.add(check);
+      check();
+    });
+  }
+}
+
+interface Received {
+  socketId: string;
+  event: string;
+  args: unknown[];
+}
+
+/** A real socket.io 4 chat namespace on loopback that records what the clients send. */
+class ChatServer {
+  readonly received: Received[] = [];
+  readonly connections: ServerSocket[] = [];
+
+  private constructor(
+    readonly io: Server,
+    readonly port: number,
+    private readonly watch: Watch,
+  ) {
+    io.engine.on('connection', (conn: ServerSocket['conn']) => {
+      conn.on('close', () => watch.notify());
+    });
+    io.of('/chat').on('connection', (socket) => {
+      this.connections.push(socket);
+      socket.onAny((event: string, ...args: unknown[]) => {
+        this.received.push({ socketId: socket.id, event, args });
+        watch.notify();
+      });
+      socket.on('disconnect', () => watch.notify());
+      watch.notify();
+    });
+  }
+
+  static start(watch: Watch, port = 0): Promise<ChatServer> {
+    const http = createServer();
+    const io = new Server(http, { allowEIO3: true });
+    return new Promise((resolve) => {
+      http.listen(port, '127.0.0.1', () => {
+        resolve(new ChatServer(io, (http.address() as AddressInfo).port, watch));
+      });
+    });
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  events(name: string): Received[] {
+    return this.received.filter((entry) => entry.event === name);
+  }
+
+  /** The connection at an index, counted from the end when negative. */
+  connection(index: number): ServerSocket {
+    const socket = this.connections.at(index);
+    if (socket === undefined) throw new Error(`no connection ${index}`);
+    return socket;
+  }
+
+  live(): ServerSocket[] {
+    return this.connections.filter((socket) => socket.connected);
+  }
+
+  /** Asks the newest connection whether the user is online. */
+  check(payload: unknown): void {
+    this.connections.at(-1)?.emit('check-online-status', payload);
+  }
+
+  close(): Promise<void> {
+    return this.io.close();
+  }
+}
+
+const watch = new Watch();
+let server: ChatServer;
+let service: SocketServiceImpl | undefined;
+
+function signIn(userID: number | null): void {
+  setMainData(MainModel.fromJson(userID === null ? {} : { currentUser: { userID } }));
+}
+
+function connected(socket: SocketIOClient.Socket): Promise<void> {
+  return new Promise((resolve) => {
+    if (socket.connected) resolve();
+    else socket.once('connect', () => resolve());
+  });
+}
+
+function disconnected(socket: SocketIOClient.Socket): Promise<void> {
+  return new Promise((resolve) => {
+    socket.once('disconnect', () => resolve());
+  });
+}
+
+/** A service through its default endpoint, started by the host's start event. */
+async function started(): Promise<SocketServiceImpl> {
+  service = new SocketServiceImpl();
+  await connected(service.socket);
+  const before = server.events('register-user').length;
+  service.connectSocket();
+  await watch.until(
+    () => server.events('register-user').length > before,
+    'the registration after the start event',
+  );
+  return service;
+}
+
+function answers(): unknown[][] {
+  return server.events('send-online-status').map((entry) => entry.args);
+}
+
+beforeEach(async () => {
+  server = await ChatServer.start(watch);
+  settings.chatServerUrl = server.url;
+  signIn(7);
+});
+
+afterEach(async () => {
+  service?.socket.disconnect();
+  service = undefined;
+  await server.close();
+  setMainData(new MainModel());
+});
+
+describe('SocketServiceImpl', () => {
+  it('registers on every connection after a start event, with one handler after two', async () => {
+    service = new SocketServiceImpl();
+    const socket = service.socket;
+    await connected(socket);
+    const first = server.connection(0);
+    // Over Engine.IO 3 and the WebSocket transport from the start: no polling first.
+    expect(first.conn.protocol).toBe(3);
+    expect(first.conn.transport.name).toBe('websocket');
+
+    service.connectSocket();
+    await watch.until(() => server.events('register-user').length === 1, 'first registration');
+    await watch.until(() => !first.connected, 'the first connection to close');
+    const second = server.connection(1);
+    expect(server.events('register-user')).toEqual([
+      { socketId: second.id, event: 'register-user', args: [7] },
+    ]);
+    // The connection made before the start event sent nothing at all.
+    expect(server.received.filter((entry) => entry.socketId === first.id)).toEqual([]);
+    // The client's own bookkeeping survived the removal of every listener.
+    expect(socket.id).toBe(second.id);
+
+    const chatListener = vi.fn();
+    socket.on('message-receive', chatListener);
+    service.connectSocket();
+    // The id is read when the connection is made, not when the start event arrives.
+    signIn(8);
+    await watch.until(() => server.events('register-user').length === 2, 'second registration');
+    await watch.until(() => !second.connected, 'the second connection to close');
+    const third = server.connection(2);
+    expect(server.events('register-user').at(-1)).toEqual({
+      socketId: third.id,
+      event: 'register-user',
+      args: [8],
+    });
+    expect(socket.id).toBe(third.id);
+    // No engine connection left behind by the tear-down.
+    await watch.until(
+      () => [first, second].every((old) => old.conn.readyState === 'closed'),
+      'the old engine connections to close',
+    );
+    expect(server.connections).toHaveLength(3);
+    expect(server.io.engine.clientsCount).toBe(1);
+
+    third.emit('message-receive', { id: 1 });
+    server.check({ userId: 8, friendId: 3 });
+    server.check({ userId: 8, friendId: 4 });
+    await watch.until(() => answers().length >= 2, 'two answers');
+    expect(answers()).toEqual([
+      [{ userId: 8, friendId: 3, status: 'online' }],
+      [{ userId: 8, friendId: 4, status: 'online' }],
+    ]);
+    // The start event removed the chat's listener, as it removes every listener.
+    expect(chatListener).not.toHaveBeenCalled();
+    expect(server.events('register-user')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no current user', {}],
+    ['a current user without an id', { currentUser: {} }],
+  ])('registers without an argument when there is %s', async (_case, json) => {
+    setMainData(MainModel.fromJson(json));
+    await started();
+    expect(server.events('register-user').map((entry) => entry.args)).toEqual([[]]);
+  });
+
+  it.each([
+    ['an object for the current user', 7, { userId: 7, friendId: 5 }, [{ userId: 7, friendId: 5 }]],
+    [
+      'JSON text for the current user',
+      7,
+      '{"userId":7,"friendId":5}',
+      [{ userId: 7, friendId: 5 }],
+    ],
+    ['another user', 7, { userId: 9, friendId: 5 }, []],
+    ['no user while someone is signed in', 7, { friendId: 5 }, []],
+    ['no user while nobody is signed in', null, { friendId: 5 }, [{ friendId: 5 }]],
+    ['a user while nobody is signed in', null, { userId: 7, friendId: 5 }, []],
+    ['unreadable data', 7, { userId: '7', friendId: 5 }, []],
+    ['text that is not JSON', 7, 'online?', []],
+  ])('answers a check naming %s accordingly', async (_case, me, payload, expected) => {
+    signIn(me);
+    await started();
+    server.check(payload);
+    // A check that is answered in any case; the answers arrive in order.
+    const marker = me === null ? { friendId: 99 } : { userId: me, friendId: 99 };
+    server.check(marker);
+    await watch.until(
+      () => answers().some(([a]) => (a as { friendId?: number }).friendId === 99),
+      'the marker',
+    );
+    expect(answers()).toEqual(
+      [...expected, marker].map((answer) => [{ ...answer, status: 'online' }]),
+    );
+  });
+
+  it('puts each readable status answer on the stream of every caller', async () => {
+    const svc = await started();
+    const seen: UserOnlineStatusModel[] = [];
+    const seenToo: UserOnlineStatusModel[] = [];
+    svc.getUserStatus().listen((status) => {
+      seen.push(status);
+      watch.notify();
+    });
+    svc.getUserStatus().listen((status) => seenToo.push(status));
+
+    const connection = server.connection(-1);
+    const payloads: unknown[] = [
+      { userId: 1, friendId: 2, isBlocked: false, status: 'online' },
+      { userId: 1, friendId: 3, status: 'busy' },
+      '{"userId":1,"friendId":4}',
+      { userId: 1, friendId: 5, isBlocked: 'no', status: 'online' },
+      { userId: 1, friendId: 6, status: 1 },
+      'not json',
+      [1, 2],
+      null,
+      { userId: 1, friendId: 7, status: 'offline' },
+    ];
+    for (const payload of payloads) connection.emit('response-online-status', payload);
+    await watch.until(() => seen.some((status) => status.friendId === 7), 'the last record');
+
+    expect(seen.map((status) => [status.userId, status.friendId, status.status])).toEqual([
+      [1, 2, UserOnlineStatus.online],
+      [1, 3, UserOnlineStatus.offline],
+      [1, 4, null],
+      [1, 7, UserOnlineStatus.offline],
+    ]);
+    expect(seenToo).toEqual(seen);
+  });
+
+  it('registers again after the server restarts, without answers held back meanwhile', async () => {
+    const svc = await started();
+    const port = server.port;
+    const checkListener = svc.socket.listeners('check-online-status')[0] as (data: unknown) => void;
+    const lost = disconnected(svc.socket);
+    await server.close();
+    await lost;
+
+    // A check the client still has in hand while it is offline gets no answer, now or later.
+    checkListener({ userId: 7, friendId: 5 });
+    server = await ChatServer.start(watch, port);
+    await watch.until(() => server.events('register-user').length === 1, 'the new registration');
+    expect(server.received).toEqual([
+      { socketId: server.connection(0).id, event: 'register-user', args: [7] },
+    ]);
+
+    server.check({ userId: 7, friendId: 6 });
+    await watch.until(() => answers().length === 1, 'an answer on the new connection');
+    expect(answers()).toEqual([[{ userId: 7, friendId: 6, status: 'online' }]]);
+  });
+
+  it('connects and registers once when a start event comes while the server is down', async () => {
+    const svc = await started();
+    const port = server.port;
+    const lost = disconnected(svc.socket);
+    await server.close();
+    await lost;
+
+    svc.connectSocket();
+    server = await ChatServer.start(watch, port);
+    await watch.until(() => server.events('register-user').length === 1, 'the registration');
+    expect(server.connections).toHaveLength(1);
+    expect(server.io.engine.clientsCount).toBe(1);
+  });
+
+  it('ends the tear-down quietly at a failing step and still installs the handler', async () => {
+    service = new SocketServiceImpl();
+    const socket = service.socket;
+    await connected(socket);
+    const chatListener = vi.fn();
+    socket.on('message-receive', chatListener);
+    vi.spyOn(socket, 'disconnect').mockImplementation(() => {
+      throw new Error('broken');
+    });
+
+    expect(() => service?.connectSocket()).not.toThrow();
+    vi.mocked(socket.disconnect).mockRestore();
+    // Later steps were skipped: the first connection and the chat's listener are still there.
+    expect(socket.listeners('message-receive')).toEqual([chatListener]);
+    expect(server.live()).toHaveLength(1);
+
+    // The handler registers on the next connection, here after a transport loss.
+    server.connection(0).conn.close();
+    await watch.until(() => server.events('register-user').length === 1, 'the registration');
+    expect(server.events('register-user').map((entry) => entry.args)).toEqual([[7]]);
+  });
+});

@@ -1,0 +1,156 @@
+import io from 'socket.io-client';
+import { asJsonMap, decodeJsonMap, JsonReadError } from '../models/json_reader';
+import { UserOnlineStatus, UserOnlineStatusModel } from '../models/user_online_status';
+import { Broadcast, type Subscription } from '../platform/broadcast';
+import { settings } from '../platform/settings';
+import { mainData } from '../utilities/globals';
+
+/** A view of the online-status records that the chat server sends. */
+export interface UserStatusStream {
+  listen(onValue: (value: UserOnlineStatusModel) => void): Subscription;
+}
+
+/** The chat socket of the module, shared by the whole app. */
+export abstract class SocketService {
+  /** The client of the "/chat" namespace; the chat adds and removes its own listeners by name. */
+  abstract readonly socket: SocketIOClient.Socket;
+
+  /** Tears the connection down and opens it again, so the user signed in now gets registered. */
+  abstract connectSocket(): void;
+
+  /** A new view of the online-status records, for each caller. */
+  abstract getUserStatus(): UserStatusStream;
+}
+
+// Parts of the 2.x client that its type declarations leave out.
+interface ClientManager {
+  /** Drops the manager's hold on its current engine: its subscriptions and timers. */
+  cleanup(): void;
+}
+
+interface ClientSocket {
+  /** Unsubscribes the socket from its manager and lets the manager close when nobody is left. */
+  destroy(): void;
+  io: SocketIOClient.Manager & ClientManager;
+}
+
+// The client's own lifecycle events; the manager keeps listeners of its own on some of them.
+const lifecycleEvents = [
+  'connect',
+  'connect_error',
+  'connect_timeout',
+  'connecting',
+  'disconnect',
+  'error',
+  'reconnect',
+  'reconnect_attempt',
+  'reconnect_failed',
+  'reconnect_error',
+  'reconnecting',
+  'ping',
+  'pong',
+];
+
+type Listener = (...args: unknown[]) => void;
+
+function readStatus(payload: unknown): UserOnlineStatusModel | null {
+  try {
+    const json = typeof payload === 'string' ? decodeJsonMap(payload) : asJsonMap(payload);
+    return UserOnlineStatusModel.fromJson(json);
+  } catch (error) {
+    if (error instanceof JsonReadError) return null;
+    throw error;
+  }
+}
+
+function currentUserId(): number | null {
+  return mainData.currentUser?.userID ?? null;
+}
+
+export class SocketServiceImpl extends SocketService {
+  readonly socket: SocketIOClient.Socket;
+  private readonly userStatus = new Broadcast<UserOnlineStatusModel>();
+  // Listeners the client library put on the socket for its own bookkeeping (the socket id, the
+  // manager's list of connecting sockets); they must survive the removal of every listener.
+  private readonly libraryListeners: [string, Listener][];
+
+  constructor(endpoint: string = `${settings.chatServerUrl}/chat`) {
+    super();
+    // Every option is spelled out, defaults included, so that an upgrade of the client cannot
+    // change how the module connects.
+    this.socket = io(endpoint, {
+      transports: ['websocket'],
+      forceNew: true,
+      autoConnect: true,
+      reconnection: true,
+      reconnectionAttempts: Infinity,
+      reconnectionDelay: 1000,
+      reconnectionDelayMax: 5000,
+      randomizationFactor: 0.5,
+      timeout: 20000,
+      path: '/socket.io',
+    });
+    this.libraryListeners = lifecycleEvents.flatMap((event) =>
+      this.socket.listeners(event).map((fn): [string, Listener] => [event, fn as Listener]),
+    );
+  }
+
+  getUserStatus(): UserStatusStream {
+    return { listen: (onValue) => this.userStatus.listen(onValue) };
+  }
+
+  connectSocket(): void {
+    const socket = this.socket;
+    const client = socket as unknown as ClientSocket;
+    const steps: (() => void)[] = [
+      () => socket.disconnect(),
+      () => {
+        socket.removeAllListeners();
+        for (const [event, fn] of this.libraryListeners) socket.on(event, fn);
+      },
+      () => socket.disconnect(),
+      () => {
+        client.destroy();
+        // An engine that is still closing (it waits to flush the disconnect packet) would otherwise
+        // report its close to the manager after the new engine has started, wipe the new engine's
+        // subscriptions and leave it open but unheard.
+        client.io.cleanup();
+      },
+      () => socket.connect(),
+    ];
+    for (const step of steps) {
+      try {
+        step();
+      } catch {
+        // A failed step ends the tear-down; the handlers are still installed.
+        break;
+      }
+    }
+    // Disconnections, connection errors and reconnections are left to the client.
+    socket.on('connect', () => this.onConnect());
+  }
+
+  private onConnect(): void {
+    const socket = this.socket;
+    const userId = currentUserId();
+    if (userId === null) socket.emit('register-user');
+    else socket.emit('register-user', userId);
+
+    socket.off('response-online-status');
+    socket.on('response-online-status', (payload: unknown) => {
+      const status = readStatus(payload);
+      if (status !== null) this.userStatus.add(status);
+    });
+
+    socket.off('check-online-status');
+    socket.on('check-online-status', (payload: unknown) => {
+      const question = readStatus(payload);
+      if (question === null) return;
+      const me = currentUserId();
+      if (question.userId !== me) return;
+      const answer = new UserOnlineStatusModel(me, question.friendId, UserOnlineStatus.online);
+      // The client would buffer an emit made while disconnected and send it stale on reconnection.
+      if (socket.connected) socket.emit('send-online-status', answer.toJson());
+    });
+  }
+}
