@@ -1,0 +1,148 @@
+import { LocationModel, type PositionLike } from '../models/location_model';
+import { AppHelper } from '../utilities/helpers/app_helper';
+
+/** The device's position, read once at start. */
+export abstract class LocationService {
+  /** The last reading; latitude 0 and longitude 0 until a reading succeeds. */
+  abstract readonly currentLocation: LocationModel;
+
+  /** Takes one reading of the device's position. Never fails: a failure is logged. */
+  abstract getCurrentLocation(): Promise<void>;
+}
+
+/** The parts of the browser's `navigator` that the location service uses. */
+export interface GeolocationSource {
+  readonly geolocation?: {
+    getCurrentPosition(
+      onPosition: (position: PositionLike) => void,
+      onError?: (error: { code: number; message: string }) => void,
+      options?: PositionOptions,
+    ): void;
+  };
+  readonly permissions?: {
+    query(descriptor: { name: 'geolocation' }): Promise<{ state: PermissionState }>;
+  };
+}
+
+/**
+ * "denied" can still be asked for; "deniedForever" cannot; "unknown" when the browser cannot
+ * tell (no Permissions API), in which case asking for a position asks for the permission too.
+ */
+type Permission = 'granted' | 'denied' | 'deniedForever' | 'unknown';
+
+type Reading = { position: PositionLike } | { failure: string };
+
+/** A start-up that waits for the reading must not hang on a device that never answers. */
+const READING_TIMEOUT_MS = 10000;
+
+const LOW_ACCURACY: PositionOptions = {
+  enableHighAccuracy: false,
+  maximumAge: 0,
+  timeout: READING_TIMEOUT_MS,
+};
+
+function failureText(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error as { message: unknown };
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return String(error);
+}
+
+export class LocationServiceImpl extends LocationService {
+  private current = new LocationModel(0, 0);
+
+  constructor(
+    private readonly source: GeolocationSource | undefined = globalThis.navigator as
+      GeolocationSource | undefined,
+  ) {
+    super();
+  }
+
+  get currentLocation(): LocationModel {
+    return this.current;
+  }
+
+  async getCurrentLocation(): Promise<void> {
+    try {
+      const geolocation = this.source?.geolocation;
+      if (!geolocation) {
+        AppHelper.myLog('Geolocation is not available');
+        return;
+      }
+      let permission: Permission = 'unknown';
+      try {
+        permission = await this.checkPermission();
+      } catch (error) {
+        AppHelper.myLog(failureText(error));
+      }
+      let reading: Reading | null = null;
+      if (permission === 'denied') {
+        // A page requests the permission by asking for a position: the browser prompts. That
+        // reading is kept, so the user is not asked twice.
+        reading = await this.read(geolocation);
+        permission = 'position' in reading ? 'granted' : await this.permissionAfterRequest();
+        if (permission === 'denied') AppHelper.myLog('Location permissions are denied');
+      }
+      if (permission === 'deniedForever') {
+        AppHelper.myLog(
+          'Location permissions are permanently denied, we cannot request permissions.',
+        );
+      }
+      reading ??= await this.read(geolocation);
+      if ('position' in reading) {
+        this.current = LocationModel.fromPosition(reading.position);
+      } else {
+        AppHelper.myLog(reading.failure);
+      }
+    } catch (error) {
+      AppHelper.myLog(failureText(error));
+    }
+  }
+
+  private async checkPermission(): Promise<Permission> {
+    const permissions = this.source?.permissions;
+    if (!permissions) throw new Error('Location permission cannot be checked');
+    const { state } = await permissions.query({ name: 'geolocation' });
+    if (state === 'granted') return 'granted';
+    // Not decided yet: it can still be asked for.
+    if (state === 'prompt') return 'denied';
+    return 'deniedForever';
+  }
+
+  /** The permission after a prompt that gave no position. */
+  private async permissionAfterRequest(): Promise<Permission> {
+    try {
+      return await this.checkPermission();
+    } catch {
+      return 'denied';
+    }
+  }
+
+  /** One low-accuracy reading; settles within the time-out whatever the device does. */
+  private read(geolocation: NonNullable<GeolocationSource['geolocation']>): Promise<Reading> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const settle = (reading: Reading) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(reading);
+      };
+      // The browser's own time-out does not count the time a permission prompt stays open.
+      const timer = setTimeout(
+        () => settle({ failure: 'Location request timed out' }),
+        READING_TIMEOUT_MS,
+      );
+      try {
+        geolocation.getCurrentPosition(
+          (position) => settle({ position }),
+          (error) => settle({ failure: failureText(error) }),
+          LOW_ACCURACY,
+        );
+      } catch (error) {
+        settle({ failure: failureText(error) });
+      }
+    });
+  }
+}

@@ -1,0 +1,147 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LocaleService } from '../locales/locale_service';
+import { MainModel } from '../models/main_model';
+import {
+  DateFormatter,
+  defaultDateLocale,
+  intlLocale,
+  setDefaultDateLocale,
+} from './app_date_formatter';
+import { DateTime } from './date_time';
+import { mainData, setMainData } from './globals';
+
+// A zone with daylight-saving changes: 10 March 2024 has 23 hours there.
+const savedTz = process.env.TZ;
+process.env.TZ = 'America/New_York';
+const savedMainData = mainData;
+
+function useLanguage(code: string | null): void {
+  const model = new MainModel();
+  model.languageCode = code;
+  setMainData(model);
+}
+
+beforeAll(async () => {
+  await LocaleService.init();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setMainData(savedMainData);
+  setDefaultDateLocale('en');
+});
+afterAll(() => {
+  process.env.TZ = savedTz;
+});
+
+describe('intlLocale', () => {
+  it.each([
+    [null, 'en'],
+    [undefined, 'en'],
+    ['', 'en'],
+    ['de', 'de'],
+    ['iw', 'he'],
+    ['in', 'id'],
+    ['iw-IL', 'he-IL'],
+    ['nb-NO', 'nb-NO'],
+    ['fil-PH', 'fil-PH'],
+    ['xx', 'en'],
+    ['en_US', 'en'],
+    ['123', 'en'],
+  ])('maps %j to %j', (code, locale) => {
+    expect(intlLocale(code)).toBe(locale);
+  });
+});
+
+describe('DateFormatter.getHour24', () => {
+  it.each([
+    ['a morning time', DateTime.local(2024, 3, 7, 9, 5), '09:05'],
+    ['just after midnight', DateTime.local(2024, 3, 7, 0, 5), '00:05'],
+    ['a late time', DateTime.local(2024, 3, 7, 23, 59), '23:59'],
+    ['a UTC time, unconverted', DateTime.utc(2024, 3, 7, 23, 30), '23:30'],
+    ['a UTC time that the local clock skips', DateTime.utc(2024, 3, 10, 2, 30), '02:30'],
+    ['none', null, ''],
+  ])('writes %s', (_, date, text) => {
+    useLanguage('en');
+    expect(DateFormatter.getHour24(date)).toBe(text);
+  });
+
+  it('writes normal spaces where Intl puts no-break spaces', () => {
+    // `format` is a getter that hands out a bound function.
+    const prototype = Intl.DateTimeFormat.prototype as unknown as { format: unknown };
+    vi.spyOn(prototype, 'format', 'get').mockReturnValue(() => '9\u202f05\u00a0h');
+    expect(DateFormatter.getHour24(DateTime.local(2024, 3, 7, 9, 5))).toBe('9 05 h');
+  });
+});
+
+describe('DateFormatter.getDateFromChat', () => {
+  const now = new Date(2024, 2, 7, 10, 0);
+
+  it.each([
+    ['earlier today', DateTime.local(2024, 3, 7, 8, 0), 'Today'],
+    ['later today', DateTime.local(2024, 3, 7, 23, 59), 'Today'],
+    ['today by its UTC fields', DateTime.utc(2024, 3, 7, 2, 0), 'Today'],
+    ['yesterday evening', DateTime.local(2024, 3, 6, 21, 0), 'Yesterday'],
+    ['yesterday at midnight', DateTime.local(2024, 3, 6, 0, 0), 'Yesterday'],
+    ['two days back', DateTime.local(2024, 3, 5, 23, 59), 'March 5, 2024'],
+    ['tomorrow', DateTime.local(2024, 3, 8, 9, 0), 'March 8, 2024'],
+    ['the same day a year back', DateTime.local(2023, 3, 7, 10, 0), 'March 7, 2023'],
+    ['none', null, ''],
+  ])('labels a message of %s', (_, date, label) => {
+    vi.useFakeTimers().setSystemTime(now);
+    useLanguage('en');
+    expect(DateFormatter.getDateFromChat(date)).toBe(label);
+  });
+
+  it.each([
+    ['a month', new Date(2024, 2, 1, 9), DateTime.local(2024, 2, 29, 22)],
+    ['a year', new Date(2024, 0, 1, 0, 10), DateTime.local(2023, 12, 31, 23, 50)],
+    ['a 23-hour day', new Date(2024, 2, 11, 0, 30), DateTime.local(2024, 3, 10, 0, 15)],
+  ])('finds yesterday across %s', (_, clock, date) => {
+    vi.useFakeTimers().setSystemTime(clock);
+    expect(DateFormatter.getDateFromChat(date)).toBe('Yesterday');
+  });
+
+  it.each([
+    ['de', '5. März 2024'],
+    ['iw', '5 במרץ 2024'],
+    ['', 'March 5, 2024'],
+    [null, 'March 5, 2024'],
+    ['xx', 'March 5, 2024'],
+  ])('writes the full date in the language %j', (code, text) => {
+    vi.useFakeTimers().setSystemTime(now);
+    useLanguage(code);
+    expect(DateFormatter.getDateFromChat(DateTime.local(2024, 3, 5, 12))).toBe(text);
+  });
+});
+
+describe('DateFormatter.getDaysOfWeek', () => {
+  const english = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+  it.each([
+    new Date(2024, 2, 3, 0, 5), // Sunday
+    new Date(2024, 2, 4, 12), // Monday
+    new Date(2024, 2, 5, 12),
+    new Date(2024, 2, 6, 12),
+    new Date(2024, 2, 7, 12),
+    new Date(2024, 2, 8, 12),
+    new Date(2024, 2, 9, 23, 55), // Saturday
+    new Date(2024, 2, 12, 0, 30), // Tuesday after a 23-hour Sunday
+  ])('starts with Sunday on %s', (clock) => {
+    vi.useFakeTimers().setSystemTime(clock);
+    expect(DateFormatter.getDaysOfWeek()).toEqual(english);
+  });
+
+  it('follows the default date locale, not the main data', () => {
+    vi.useFakeTimers().setSystemTime(new Date(2024, 2, 7, 12));
+    useLanguage('fr');
+    expect(defaultDateLocale()).toBe('en');
+    expect(DateFormatter.getDaysOfWeek()).toEqual(english);
+    setDefaultDateLocale('de');
+    expect(DateFormatter.getDaysOfWeek()).toEqual(['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa']);
+  });
+
+  it.each([null, ''])('takes %j as English', (code) => {
+    setDefaultDateLocale(code);
+    expect(defaultDateLocale()).toBe('en');
+  });
+});

@@ -1,0 +1,92 @@
+import { t } from '../locales/locale_service';
+import { DateTimeExtension } from './app_extensions';
+import { DateTime } from './date_time';
+import { mainData } from './globals';
+
+const FALLBACK_LOCALE = 'en';
+// Old ISO 639 codes that some platforms still report.
+const RENAMED_LANGUAGES: Record<string, string> = { iw: 'he', in: 'id' };
+
+/**
+ * A locale that Intl accepts for a language code from the host: empty, unknown or malformed codes
+ * fall back to English so that a date text never breaks a screen.
+ */
+export function intlLocale(code: string | null | undefined): string {
+  if (code == null || code === '') return FALLBACK_LOCALE;
+  const [language = '', ...rest] = code.split('-');
+  const renamed = [RENAMED_LANGUAGES[language] ?? language, ...rest].join('-');
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf(renamed)[0] ?? FALLBACK_LOCALE;
+  } catch (error) {
+    if (error instanceof RangeError) return FALLBACK_LOCALE;
+    throw error;
+  }
+}
+
+let defaultLocale = FALLBACK_LOCALE;
+
+/** Sets the process-wide default language of date formatting ("en" for none). */
+export function setDefaultDateLocale(code: string | null | undefined): void {
+  defaultLocale = code == null || code === '' ? FALLBACK_LOCALE : code;
+}
+
+/** The process-wide default language of date formatting. */
+export function defaultDateLocale(): string {
+  return defaultLocale;
+}
+
+/**
+ * Formats the wall-clock fields of `date` as they are, whatever the device's zone: the fields are
+ * laid on a UTC instant and formatted in UTC, so a time that a daylight-saving change skips on the
+ * device still shows as written.
+ */
+function format(
+  date: DateTime,
+  languageCode: string | null | undefined,
+  options: Intl.DateTimeFormatOptions,
+): string {
+  const instant = new Date(0);
+  instant.setUTCFullYear(date.year, date.month - 1, date.day);
+  instant.setUTCHours(date.hour, date.minute, date.second, 0);
+  const text = new Intl.DateTimeFormat(intlLocale(languageCode), {
+    ...options,
+    timeZone: 'UTC',
+  }).format(instant);
+  // Some ICU versions put (narrow) no-break spaces in dates and times.
+  return text.replace(/[\u00a0\u202f]/g, ' ');
+}
+
+/** The calendar day `days` after `date`'s, at noon, in the device's frame. */
+function shiftDays(date: DateTime, days: number): DateTime {
+  return DateTime.local(date.year, date.month, date.day + days, 12);
+}
+
+export class DateFormatter {
+  /** Hours and minutes, 24-hour ("Hm"); the empty text for none. */
+  static getHour24(date: DateTime | null | undefined): string {
+    if (date == null) return '';
+    return format(date, mainData.languageCode, {
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+  }
+
+  /** The day label of a chat message: "today", "yesterday" or the full date ("yMMMMd"). */
+  static getDateFromChat(date: DateTime | null | undefined): string {
+    if (date == null) return '';
+    const now = DateTime.now();
+    if (DateTimeExtension.isSameDate(date, now)) return t('today');
+    if (DateTimeExtension.isSameDate(date, shiftDays(now, -1))) return t('yesterday');
+    return format(date, mainData.languageCode, { year: 'numeric', month: 'long', day: 'numeric' });
+  }
+
+  /** The abbreviated weekday names ("E"), Sunday first, in the default date locale. */
+  static getDaysOfWeek(): string[] {
+    const now = DateTime.now();
+    const sunday = shiftDays(now, -now.weekday);
+    return Array.from({ length: 7 }, (_, i) =>
+      format(shiftDays(sunday, i), defaultDateLocale(), { weekday: 'short' }),
+    );
+  }
+}
