@@ -1,0 +1,26 @@
+// The stand-in's whole state. Each area keeps its rows in its own file and adds them here; ids
+// line up across areas (users are 101..112).
+
+import { readConfig, tokenFor, type StandInConfig } from '../config.js';
+import { REFERENCE_DATE } from './clock.js';
+import type { PictureTable } from './pictures.js';
+import { addUserPictures, createUsers, type SeedUser } from './users.js';
+
+export interface Seed {
+  /** The seed's "today" ("yyyy-MM-dd"). */
+  referenceDate: string;
+  users: SeedUser[];
+  /** Every picture of the image store, by its path there. */
+  pictures: PictureTable;
+}
+
+/** A fresh state: nothing is shared with another seed. */
+export function createSeed(config: StandInConfig = readConfig()): Seed {
+  const users = createUsers((userId) => tokenFor(config, userId));
+  const pictures: PictureTable = new Map();
+  addUserPictures(users, pictures);
+  return { referenceDate: REFERENCE_DATE, users, pictures };
+}
+
+export type { SeedUser } from './users.js';
+export type { Picture, PictureTable } from './pictures.js';
