@@ -1,0 +1,35 @@
+import type { ChatHandler } from './index.js';
+import { isUserId, readObject } from './payload.js';
+
+function answer(userId: number, friendId: number, status: string) {
+  return { userId, friendId, isBlocked: false, status };
+}
+
+// A asks about B: B's sockets are asked in turn, or A hears at once that B is offline. B's answer
+// goes back to A. The asker and the answerer are always the sockets' registered users.
+export const onlineStatus: ChatHandler = (socket, { registry }) => {
+  socket.on('check-online-status', (payload: unknown) => {
+    const asker = registry.userOf(socket);
+    const friendId = readObject(payload)?.friendId;
+    if (asker === undefined || !isUserId(friendId)) return;
+    const friendSockets = registry.socketsOf(friendId);
+    if (friendSockets.length === 0) {
+      socket.emit('response-online-status', answer(asker, friendId, 'offline'));
+      return;
+    }
+    for (const friendSocket of friendSockets) {
+      friendSocket.emit('check-online-status', { userId: friendId, friendId: asker });
+    }
+  });
+
+  socket.on('send-online-status', (payload: unknown) => {
+    const answerer = registry.userOf(socket);
+    const fields = readObject(payload);
+    const askerId = fields?.friendId;
+    const status = fields?.status;
+    if (answerer === undefined || !isUserId(askerId) || typeof status !== 'string') return;
+    for (const askerSocket of registry.socketsOf(askerId)) {
+      askerSocket.emit('response-online-status', answer(askerId, answerer, status));
+    }
+  });
+};
