@@ -1,0 +1,56 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { StandInConfig } from './config.js';
+import { readFaultRequest, type Faults } from './faults.js';
+import type { Seed } from './seed/index.js';
+
+export interface DevOptions {
+  seed: Seed;
+  config: StandInConfig;
+  faults: Faults;
+  baseUrl: () => string;
+  dropSockets: (userId?: number) => number;
+}
+
+interface UserChoice {
+  userId?: unknown;
+}
+
+// The dev host's and the tests' own endpoints. They need no credentials: the stand-in listens on
+// loopback only.
+export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, options) => {
+  const { seed, config, faults } = options;
+
+  app.get('/__dev/config', async () => ({
+    baseUrl: options.baseUrl(),
+    auth: config.basicAuth,
+    timeZone: config.timeZone,
+    users: seed.users.map(({ userId, firstName, lastName, userPic, token }) => ({
+      userID: userId,
+      firstName,
+      lastName,
+      userPic,
+      token,
+    })),
+  }));
+
+  app.post('/__faults', async (request, reply) => {
+    const read = readFaultRequest(request.body);
+    if (typeof read === 'string') return reply.code(400).send({ error: read });
+    faults.set(read.path, read.fault);
+    return reply.code(204).send();
+  });
+
+  app.delete('/__faults', async (_request, reply) => {
+    faults.clear();
+    return reply.code(204).send();
+  });
+
+  app.post('/__faults/drop-sockets', async (request, reply) => {
+    const body: unknown = request.body ?? {};
+    const userId = typeof body === 'object' && body !== null ? (body as UserChoice).userId : null;
+    if (userId !== undefined && !(typeof userId === 'number' && Number.isInteger(userId))) {
+      return reply.code(400).send({ error: 'expected {} or {"userId": <integer>}' });
+    }
+    return { dropped: options.dropSockets(userId) };
+  });
+};
