@@ -1,0 +1,162 @@
+// @vitest-environment node
+import io from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from './app.js';
+
+type Client = ReturnType<typeof io>;
+
+let standIn: StandIn;
+let clients: Client[];
+beforeEach(async () => {
+  standIn = await startStandIn({ quiet: true });
+  clients = [];
+});
+afterEach(async () => {
+  for (const client of clients) client.close();
+  await standIn.close();
+});
+
+/** A client as the module makes it; registers `userId` (with an acknowledgement) on every connection. */
+function connect(userId?: number): Promise<Client> {
+  const client = io(`${standIn.url}/chat`, { transports: ['websocket'], forceNew: true });
+  clients.push(client);
+  return new Promise((resolve) => {
+    client.on('connect', () => {
+      const args: unknown[] = userId === undefined ? [] : [userId];
+      client.emit('register-user', ...args, () => resolve(client));
+    });
+  });
+}
+
+function next(client: Client, event: string): Promise<unknown> {
+  return new Promise((resolve) => client.once(event, resolve));
+}
+
+/** Every payload of `event` that reaches the client. */
+function collect(client: Client, event: string): unknown[] {
+  const seen: unknown[] = [];
+  client.on(event, (payload: unknown) => seen.push(payload));
+  return seen;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
+
+describe('online status', () => {
+  it('answers at once that a user without a socket is offline', async () => {
+    const ava = await connect(101);
+    ava.emit('check-online-status', { userId: 101, friendId: 102 });
+    expect(await next(ava, 'response-online-status')).toEqual({
+      userId: 101,
+      friendId: 102,
+      isBlocked: false,
+      status: 'offline',
+    });
+  });
+
+  it('takes a registration sent without acknowledgement', async () => {
+    const client = io(`${standIn.url}/chat`, { transports: ['websocket'], forceNew: true });
+    clients.push(client);
+    client.on('connect', () => {
+      client.emit('register-user', 101);
+      client.emit('check-online-status', { userId: 101, friendId: 102 });
+    });
+    expect(await next(client, 'response-online-status')).toMatchObject({ userId: 101 });
+  });
+
+  it("relays the question to every socket of the friend and the answer to the asker's", async () => {
+    const [ava, avaTab, minh, minhTab] = await Promise.all([
+      connect(101),
+      connect(101),
+      connect(102),
+      connect(102),
+    ]);
+    const asked = [next(minh, 'check-online-status'), next(minhTab, 'check-online-status')];
+    ava.emit('check-online-status', { userId: 101, friendId: 102 });
+    expect(await Promise.all(asked)).toEqual([
+      { userId: 102, friendId: 101 },
+      { userId: 102, friendId: 101 },
+    ]);
+
+    const answered = [next(ava, 'response-online-status'), next(avaTab, 'response-online-status')];
+    minh.emit('send-online-status', { userId: 102, friendId: 101, status: 'online' });
+    const answer = { userId: 101, friendId: 102, isBlocked: false, status: 'online' };
+    expect(await Promise.all(answered)).toEqual([answer, answer]);
+  });
+
+  it('trusts the registered user, not the "userId" of the payload', async () => {
+    const [ava, minh] = await Promise.all([connect(101), connect(102)]);
+    const asked = next(minh, 'check-online-status');
+    ava.emit('check-online-status', { userId: 105, friendId: 102 });
+    expect(await asked).toEqual({ userId: 102, friendId: 101 });
+
+    const answered = next(ava, 'response-online-status');
+    minh.emit('send-online-status', { userId: 110, friendId: 101, status: 'online' });
+    expect(await answered).toMatchObject({ userId: 101, friendId: 102 });
+  });
+
+  it.each<[string, number | undefined]>([
+    ['no id', undefined],
+    ['an id that is no seeded user', 999],
+  ])('ignores a socket registered with %s', async (_case, userId) => {
+    const [stranger, minh] = await Promise.all([connect(userId), connect(102)]);
+    const strangerHeard = collect(stranger, 'response-online-status');
+    const minhHeard = collect(minh, 'check-online-status');
+    stranger.emit('check-online-status', { userId: 101, friendId: 102 });
+    stranger.emit('check-online-status', { userId: 101, friendId: 103 });
+    stranger.emit('send-online-status', { userId: 103, friendId: 102, status: 'online' });
+    await settle();
+    expect(strangerHeard).toEqual([]);
+    expect(minhHeard).toEqual([]);
+  });
+
+  it('forgets a socket when it disconnects', async () => {
+    const [ava, minh] = await Promise.all([connect(101), connect(102)]);
+    minh.close();
+    await settle();
+    ava.emit('check-online-status', { userId: 101, friendId: 102 });
+    expect(await next(ava, 'response-online-status')).toMatchObject({ status: 'offline' });
+  });
+});
+
+describe('close', () => {
+  it('cuts the clients still connected', async () => {
+    const ava = await connect(101);
+    const dropped = next(ava, 'disconnect');
+    await standIn.close();
+    await dropped;
+    standIn = await startStandIn({ quiet: true });
+  });
+});
+
+describe('drop-sockets', () => {
+  function drop(body: object): Promise<unknown> {
+    return fetch(`${standIn.url}/__faults/drop-sockets`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((response) => response.json());
+  }
+
+  it("cuts one user's connections; the client reconnects and registers again", async () => {
+    const [ava, minh] = await Promise.all([connect(101), connect(102)]);
+    const avaDisconnects = collect(ava, 'disconnect');
+    const minhDropped = next(minh, 'disconnect');
+    const minhBack = next(minh, 'connect');
+    expect(await drop({ userId: 102 })).toEqual({ dropped: 1 });
+    expect(await minhDropped).toBe('transport close');
+    await minhBack;
+    await settle();
+    expect(avaDisconnects).toEqual([]);
+
+    const asked = next(minh, 'check-online-status');
+    ava.emit('check-online-status', { userId: 101, friendId: 102 });
+    expect(await asked).toEqual({ userId: 102, friendId: 101 });
+  });
+
+  it('cuts everyone when no user is named', async () => {
+    const sockets = await Promise.all([connect(101), connect(102), connect()]);
+    const dropped = sockets.map((client) => next(client, 'disconnect'));
+    expect(await drop({})).toEqual({ dropped: 3 });
+    expect(await Promise.all(dropped)).toEqual(Array(3).fill('transport close'));
+  });
+});
