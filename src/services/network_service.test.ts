@@ -1,0 +1,484 @@
+// @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainModel } from '../models/main_model';
+import { setMainData } from '../utilities/globals';
+import { frameBottom, frameMiddle, frameTop } from './interceptors/request_log_interceptor';
+import {
+  classifyFailure,
+  createErrorEntity,
+  ErrorEntity,
+  formContentType,
+  HttpFailure,
+  type HttpFailureKind,
+  NetworkServiceImpl,
+  type NetworkServiceOptions,
+  RequestSettings,
+} from './network_service';
+
+const token = 'tok-SECRET-1';
+const auth = 'auth-SECRET-2';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+  at: number;
+}
+
+let server: Server;
+let base: string;
+let closedBase: string;
+let seen: Seen[] = [];
+let arrived: (() => void) | null = null;
+
+function after(ms: number, act: () => void): void {
+  setTimeout(act, ms);
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+        at: Date.now(),
+      });
+      arrived?.();
+      const [, kind, arg] = url.pathname.split('/');
+      const json = { 'content-type': 'application/json' };
+      switch (kind) {
+        case 'status':
+          res.writeHead(Number(arg), url.searchParams.get('text') ?? undefined, json);
+          res.end(JSON.stringify({ status: 0, message: 'refused' }));
+          return;
+        case 'bare':
+          // A status line without a reason phrase.
+          req.socket.end(`HTTP/1.1 ${arg} \r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+          return;
+        case 'silent':
+          return;
+        case 'stall':
+          after(Number(arg ?? 0), () => {
+            res.writeHead(200, json);
+            res.write('{"status":');
+          });
+          return;
+        case 'slow': {
+          res.writeHead(200, json);
+          res.write('{"status":');
+          after(250, () => res.write('1,"message":'));
+          after(500, () => res.end('"ok"}'));
+          return;
+        }
+        case 'bytes':
+          res.writeHead(200, { 'content-type': 'application/octet-stream' });
+          res.end(Buffer.from([0, 1, 2, 254, 255]));
+          return;
+        case 'malformed':
+          res.writeHead(200, json);
+          res.end('<html>');
+          return;
+        default:
+          res.writeHead(200, json);
+          res.end(JSON.stringify({ status: 1, message: 'ok', data: { path: url.pathname } }));
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  closedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+let debug: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  seen = [];
+  arrived = null;
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  signIn();
+});
+
+afterEach(() => {
+  // Whatever a test did, the request logs never showed the credentials.
+  const text = debug.mock.calls.map((call: unknown[]) => call.join(' ')).join('\n');
+  expect(text).not.toContain(token);
+  expect(text).not.toContain(auth);
+  vi.useRealTimers();
+});
+
+function signIn(extra: Record<string, unknown> = {}): void {
+  setMainData(
+    MainModel.fromJson({ baseUrl: base, userToken: token, auth, languageCode: 'vi', ...extra }),
+  );
+}
+
+function silentHost() {
+  return { sendEventToNative: vi.fn<(name: string, value: unknown) => void>() };
+}
+
+function service(options: NetworkServiceOptions = {}, host = silentHost()): NetworkServiceImpl {
+  return new NetworkServiceImpl(host, { connectTimeoutMs: 300, receiveTimeoutMs: 300, ...options });
+}
+
+async function failureOf(call: Promise<unknown>): Promise<ErrorEntity> {
+  const error: unknown = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ErrorEntity);
+  return error as ErrorEntity;
+}
+
+function nextArrival(): Promise<void> {
+  return new Promise((resolve) => {
+    arrived = resolve;
+  });
+}
+
+describe('failures of the HTTP layer', () => {
+  it.each([
+    { name: '400', path: 'status/400', code: 400, message: 'Request syntax error' },
+    { name: '401', path: 'status/401', code: 401, message: 'Permission denied' },
+    { name: '403', path: 'status/403', code: 403, message: 'Server refuses to execute' },
+    { name: '404', path: 'status/404', code: 404, message: 'Cannot reach server' },
+    { name: '405', path: 'status/405', code: 405, message: 'Request method is forbidden' },
+    { name: '500', path: 'status/500', code: 500, message: 'Internal server error' },
+    { name: '502', path: 'status/502', code: 502, message: 'Invalid request' },
+    { name: '503', path: 'status/503', code: 503, message: 'Server hangs' },
+    {
+      name: '505',
+      path: 'status/505',
+      code: 505,
+      message: 'HTTP protocol requests are not supported',
+    },
+    { name: '504 keeps its text', path: 'status/504', code: 504, message: 'Gateway Timeout' },
+    { name: '418 keeps its text', path: 'status/418', code: 418, message: "I'm a Teapot" },
+    {
+      name: 'another status, its own text',
+      path: 'status/599?text=Odd%20Reason',
+      code: 599,
+      message: 'Odd Reason',
+    },
+    { name: 'another status, no text', path: 'bare/599', code: 599, message: '' },
+    { name: 'connect time-out', path: 'silent', code: -1, message: 'Connection timed out' },
+    { name: 'receive time-out', path: 'stall/0', code: -1, message: 'Response timed out' },
+    {
+      name: 'malformed reply',
+      path: 'malformed',
+      code: -1,
+      message: 'The reply is not valid JSON',
+    },
+  ])('$name', async ({ path, code, message }) => {
+    const error = await failureOf(service().get(path));
+    expect({ code: error.code, message: error.message }).toEqual({ code, message });
+  });
+
+  it.each([
+    { name: 'refused connection', baseUrl: () => closedBase, message: /ECONNREFUSED/ },
+    { name: 'empty base address', baseUrl: () => '', message: /^Invalid request address$/ },
+  ])('$name is another transport failure', async ({ baseUrl, message }) => {
+    signIn({ baseUrl: baseUrl() });
+    const error = await failureOf(service().get('v3/items'));
+    expect(error.code).toBe(-1);
+    expect(error.message).toMatch(message);
+    expect(error.message).not.toContain(token);
+  });
+
+  it.each([
+    { name: 'before it goes out', abortAfterMs: -1 },
+    { name: 'while waiting for the reply', abortAfterMs: 100 },
+  ])('a request cancelled $name gives -1 "Request cancel"', async ({ abortAfterMs }) => {
+    const controller = new AbortController();
+    if (abortAfterMs < 0) controller.abort();
+    else after(abortAfterMs, () => controller.abort());
+    const started = Date.now();
+    const call = service({ connectTimeoutMs: 5000 }).get('silent', {
+      options: new RequestSettings({ signal: controller.signal }),
+    });
+    const error = await failureOf(call);
+    expect(error.toString()).toBe('Exception: code -1, Request cancel');
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  // Measured: the connect time-out counts until the headers, the receive time-out from them.
+  it.each([
+    {
+      name: 'no headers: connect time-out at the connect limit',
+      path: 'silent',
+      connect: 300,
+      receive: 2000,
+      outcome: 'Connection timed out',
+      minMs: 280,
+      maxMs: 1500,
+    },
+    {
+      name: 'headers at 250 ms then a stall: receive time-out counted from the headers',
+      path: 'stall/250',
+      connect: 400,
+      receive: 400,
+      outcome: 'Response timed out',
+      minMs: 630,
+      maxMs: 1800,
+    },
+    {
+      name: 'a body slower than the connect limit but inside the receive limit arrives',
+      path: 'slow',
+      connect: 200,
+      receive: 2000,
+      outcome: 'ok',
+      minMs: 480,
+      maxMs: 1900,
+    },
+  ])('$name', async ({ path, connect, receive, outcome, minMs, maxMs }) => {
+    const started = Date.now();
+    const result: unknown = await service({ connectTimeoutMs: connect, receiveTimeoutMs: receive })
+      .get(path)
+      .then(
+        (reply) => (reply as { message: string }).message,
+        (e: unknown) => (e instanceof ErrorEntity ? e.message : e),
+      );
+    const elapsed = Date.now() - started;
+    expect(result).toBe(outcome);
+    expect(elapsed).toBeGreaterThanOrEqual(minMs);
+    expect(elapsed).toBeLessThan(maxMs);
+  });
+
+  it('waits 15 s for the headers by default', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const reached = nextArrival();
+    let outcome: unknown = 'pending';
+    void new NetworkServiceImpl(silentHost()).get('silent').catch((e: unknown) => (outcome = e));
+    await reached;
+    await vi.advanceTimersByTimeAsync(14_990);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(20);
+    await vi.waitFor(() => expect(outcome).toBeInstanceOf(ErrorEntity));
+    expect(String(outcome)).toBe('Exception: code -1, Connection timed out');
+  });
+
+  it('lets a failure that is not of the HTTP layer through unchanged', async () => {
+    // A body that cannot be encoded is the caller's fault, not the network's.
+    const error: unknown = await service()
+      .post('v3/items', { count: 1n })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(ErrorEntity);
+    expect(seen).toHaveLength(0);
+    expect(classifyFailure(new RangeError('not ours'))).toBeNull();
+  });
+});
+
+describe('createErrorEntity', () => {
+  function reply(status: unknown, statusText?: string): AxiosResponse {
+    return {
+      status,
+      statusText,
+      data: null,
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+    } as AxiosResponse;
+  }
+
+  it.each<[HttpFailureKind, AxiosResponse | undefined, number, string]>([
+    ['connectTimeout', undefined, -1, 'Connection timed out'],
+    ['sendTimeout', undefined, -1, 'Request timed out'],
+    ['receiveTimeout', undefined, -1, 'Response timed out'],
+    ['cancel', undefined, -1, 'Request cancel'],
+    ['connectionError', undefined, -1, 'own words'],
+    ['unknown', undefined, -1, 'own words'],
+    ['badResponse', undefined, -2, 'own words'],
+    ['badResponse', reply(undefined), -2, 'own words'],
+    ['badResponse', reply(404, 'Not Found'), 404, 'Cannot reach server'],
+    ['badResponse', reply(402, 'Payment Required'), 402, 'Payment Required'],
+    ['badResponse', reply(501), 501, ''],
+  ])('%s with %o gives %i "%s"', (kind, response, code, message) => {
+    const entity = createErrorEntity(new HttpFailure(kind, 'own words', undefined, response));
+    expect({ code: entity.code, message: entity.message }).toEqual({ code, message });
+  });
+
+  it('gives -1 "Unknown error" when reading the bad reply throws', () => {
+    const response = reply(500);
+    const failure = new HttpFailure('badResponse', 'x', undefined, response);
+    Object.defineProperty(response, 'status', {
+      get() {
+        throw new Error('unreadable');
+      },
+    });
+    const entity = createErrorEntity(failure);
+    expect(entity.toString()).toBe('Exception: code -1, Unknown error');
+  });
+
+  it('sorts the client’s own errors', () => {
+    const withReply = new AxiosError('bad', 'ERR_BAD_RESPONSE', undefined, null, reply(503));
+    expect(classifyFailure(withReply)?.kind).toBe('badResponse');
+    expect(classifyFailure(new AxiosError('odd option'))?.kind).toBe('unknown');
+  });
+});
+
+describe('what a request carries', () => {
+  it('sends the credentials, the content type and the language, and adds it to the caller’s map', async () => {
+    const params: Record<string, unknown> = { limit: 4, offset: 0 };
+    const reply = await service().get('v3/items', { params });
+    expect(reply).toEqual({ status: 1, message: 'ok', data: { path: '/v3/items' } });
+    expect(params).toEqual({ limit: 4, offset: 0, language: 'vi' });
+    const [request] = seen;
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe('/v3/items?limit=4&offset=0&language=vi');
+    expect(request?.headers).toMatchObject({
+      qz_token: token,
+      authorization: `Basic ${auth}`,
+      'content-type': 'application/json; charset=utf-8',
+    });
+  });
+
+  it.each([
+    { languageCode: null, sent: 'en' },
+    { languageCode: '', sent: '' },
+  ])(
+    'sends "language" $sent when the main data holds $languageCode',
+    async ({ languageCode, sent }) => {
+      signIn({ languageCode });
+      await service().get('v3/items');
+      expect(new URL(seen[0]?.url ?? '', base).searchParams.get('language')).toBe(sent);
+    },
+  );
+
+  it('replaces the caller’s own headers by the two of the service', async () => {
+    const options = new RequestSettings({ headers: { 'x-own': 'mine', qz_token: 'forged' } });
+    await service().post('v3/items', { a: 1 }, { options });
+    const headers = seen[0]?.headers ?? {};
+    expect(headers['x-own']).toBeUndefined();
+    expect(headers['qz_token']).toBe(token);
+    expect(headers['authorization']).toBe(`Basic ${auth}`);
+  });
+
+  it('posts a map form-encoded, lists as repeated "key[]" fields, with "language" alone in the query', async () => {
+    const body = { limit: 4, ids: [1, 2], name: 'a b&c' };
+    await service().post('linkup/nearby', body, {
+      options: new RequestSettings({ contentType: formContentType }),
+    });
+    const [request] = seen;
+    expect(request?.url).toBe('/linkup/nearby?language=vi');
+    expect(request?.headers['content-type']).toBe(formContentType);
+    expect(request?.body).toBe('limit=4&ids%5B%5D=1&ids%5B%5D=2&name=a+b%26c');
+    expect(new URLSearchParams(request?.body).getAll('ids[]')).toEqual(['1', '2']);
+  });
+
+  it.each([
+    { method: 'post' as const, sent: 'POST' },
+    { method: 'put' as const, sent: 'PUT' },
+  ])('$sent sends a map as JSON', async ({ method, sent }) => {
+    const body = { categoryId: 3, ids: [7, 8], note: null };
+    await service()[method]('v3/friend/update', body);
+    const [request] = seen;
+    expect(request?.method).toBe(sent);
+    expect(request?.url).toBe('/v3/friend/update?language=vi');
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(request?.body ?? '')).toEqual(body);
+  });
+
+  it('hands back a bytes reply as a Uint8Array', async () => {
+    const reply = await service().get('bytes', {
+      options: new RequestSettings({ responseType: 'bytes' }),
+    });
+    expect(reply).toBeInstanceOf(Uint8Array);
+    expect([...(reply as Uint8Array)]).toEqual([0, 1, 2, 254, 255]);
+  });
+
+  it('logs the request, its reply and its curl form in that order', async () => {
+    await service().get('v3/items');
+    const entries = debug.mock.calls.map((call: unknown[]) => String(call[0]));
+    expect(entries).toHaveLength(8);
+    expect(entries[0]).toBe(frameTop);
+    expect(entries[1]).toMatch(
+      /^\| \[HTTP\] Request: GET http:\/\/127\.0\.0\.1:\d+\/v3\/items\?language=vi\n/,
+    );
+    expect(entries.slice(2, 6)).toEqual([
+      frameMiddle,
+      '| [HTTP] Response code: 200, message: OK',
+      frameBottom,
+      frameTop,
+    ]);
+    expect(entries[6]).toMatch(/^curl -i/);
+    expect(entries[7]).toBe(frameBottom);
+  });
+});
+
+describe('the main data', () => {
+  it('asks the host once when the token is empty and sends after 1 s with empty credentials', async () => {
+    setMainData(MainModel.fromJson({ baseUrl: base }));
+    const host = silentHost();
+    const started = Date.now();
+    await service({}, host).get('v3/items');
+    expect(host.sendEventToNative.mock.calls).toEqual([['getMainData', '']]);
+    const [request] = seen;
+    expect((request?.at ?? 0) - started).toBeGreaterThanOrEqual(990);
+    // HTTP drops the blank after "Basic" on the wire; the service set "Basic ".
+    expect(request?.headers).toMatchObject({ qz_token: '', authorization: 'Basic' });
+    expect(new URL(request?.url ?? '', base).searchParams.get('language')).toBe('en');
+  });
+
+  it('sets the credential headers exactly, read at each request', () => {
+    const network = service();
+    setMainData(new MainModel());
+    expect(network._getAuthorization()).toEqual({ qz_token: '', Authorization: 'Basic ' });
+    signIn();
+    expect(network._getAuthorization()).toEqual({
+      qz_token: token,
+      Authorization: `Basic ${auth}`,
+    });
+  });
+
+  it('takes the base address again after waiting for the host', async () => {
+    setMainData(MainModel.fromJson({ baseUrl: closedBase }));
+    const host = {
+      sendEventToNative: vi.fn(() => after(100, () => signIn({ userToken: token }))),
+    };
+    const network = service({}, host);
+    await network.get('v3/first');
+    await network.get('v3/second');
+    expect(seen.map((r) => [r.url, r.headers['qz_token']])).toEqual([
+      ['/v3/first?language=vi', token],
+      ['/v3/second?language=vi', token],
+    ]);
+    expect(host.sendEventToNative).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the base address of its creation while the token is there', async () => {
+    const network = service();
+    signIn({ baseUrl: closedBase });
+    await network.get('v3/items');
+    expect(seen).toHaveLength(1);
+  });
+
+  it('writes a failure to reach the host to the console and goes on', async () => {
+    setMainData(MainModel.fromJson({ baseUrl: base }));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const host = {
+      sendEventToNative: vi.fn(() => {
+        throw new Error('no bridge');
+      }),
+    };
+    await service({}, host).get('v3/items');
+    expect(log).toHaveBeenCalledWith('Error getMainData: Error: no bridge');
+    expect(seen).toHaveLength(1);
+  });
+});
