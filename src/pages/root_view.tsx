@@ -15,7 +15,8 @@ export function RootView() {
   return (
     <main className="root-view">
       <img className="root-view__logo" src={logo} alt="" />
-      <p className="root-view__title">{t('appName')}</p>
+      <h1 className="root-view__name">{t('appName')}</h1>
+      <p className="root-view__title">{t('rootTagline')}</p>
     </main>
   );
 }
