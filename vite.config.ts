@@ -10,7 +10,10 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    rollupOptions: {
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      // AppHelper.myLog names the calling function from the stack, so keep names readable.
+      output: { keepNames: true },
       input: {
         module: resolve(import.meta.dirname, 'index.html'),
         devHost: resolve(import.meta.dirname, 'dev-host/index.html'),

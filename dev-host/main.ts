@@ -72,11 +72,18 @@ const LANGUAGES = [
   'fil-PH',
 ];
 
+const demoUser: SeedUser = {
+  userID: 1,
+  firstName: 'Demo',
+  lastName: 'User',
+  userPic: '',
+  token: '',
+};
 const fallbackConfig: DevConfig = {
   baseUrl: '',
   auth: '',
   timeZone: 'Asia/Ho_Chi_Minh',
-  users: [{ userID: 1, firstName: 'Demo', lastName: 'User', userPic: '', token: '' }],
+  users: [demoUser],
 };
 
 const state = {
@@ -150,11 +157,7 @@ function safeParse(text: string): unknown {
 
 function currentUser(): SeedUser {
   const id = Number(userSelect.value);
-  return (
-    state.config.users.find((u) => u.userID === id) ??
-    state.config.users[0] ??
-    fallbackConfig.users[0]!
-  );
+  return state.config.users.find((u) => u.userID === id) ?? state.config.users[0] ?? demoUser;
 }
 
 function startEventValue(): string {

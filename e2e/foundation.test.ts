@@ -5,7 +5,10 @@ import { type DevHostPage, openDevHost, type Session, startSession } from './har
 let session: Session;
 
 function tagline(code: string): string {
-  const texts = JSON.parse(readFileSync(`src/assets/locales/${code}.json`, 'utf8')) as Record<string, string>;
+  const texts = JSON.parse(readFileSync(`src/assets/locales/${code}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
   return texts.rootTagline ?? '';
 }
 
@@ -61,7 +64,9 @@ describe('start-up and host events', () => {
     const host = await openDevHost(session);
     await host.waitForModuleEvent('getMainData');
     await sendEvent(host, 'changeLanguage', code);
-    await expect.poll(() => moduleState(host)).toMatchObject({ lang: shown, dir, title: tagline(shown) });
+    await expect
+      .poll(() => moduleState(host))
+      .toMatchObject({ lang: shown, dir, title: tagline(shown) });
     await host.page.context().close();
   });
 
@@ -72,7 +77,9 @@ describe('start-up and host events', () => {
     await sendEvent(host, 'darkModeChange', 'true');
     await sendEvent(host, 'darkModeChange', true);
     await expect.poll(async () => (await moduleState(host)).theme).toBe('dark');
-    const refusals = host.consoleLines.filter((l) => l.includes('darkModeChange whose value is not a boolean'));
+    const refusals = host.consoleLines.filter((l) =>
+      l.includes('darkModeChange whose value is not a boolean'),
+    );
     expect(refusals).toHaveLength(1);
     await host.page.context().close();
   });
@@ -81,7 +88,11 @@ describe('start-up and host events', () => {
     const host = await openDevHost(session, { lang: 'fr' });
     await host.waitForModuleEvent('getMainData');
     await expect.poll(() => moduleState(host)).toMatchObject({ theme: 'light', lang: 'fr' });
-    await sendEvent(host, await host.page.evaluate(() => window.devHost.startEventName), 'not json');
+    await sendEvent(
+      host,
+      await host.page.evaluate(() => window.devHost.startEventName),
+      'not json',
+    );
     await sendStart(host, { languageCode: 'de', enableDarkMode: 'yes' });
     await host.page.evaluate(() => {
       window.devHost.sendRaw('{"type":"event","key":"event","data":{}}');
@@ -149,7 +160,9 @@ describe('pages through the container', () => {
       const target = document.querySelector<HTMLIFrameElement>('#foreign')?.contentWindow;
       target?.postMessage('{"type":"event","key":"event","data":{"darkModeChange":false}}', '*');
     });
-    await expect.poll(() => lines.some((l) => l.includes(`refused a message from ${other}`))).toBe(true);
+    await expect
+      .poll(() => lines.some((l) => l.includes(`refused a message from ${other}`)))
+      .toBe(true);
     expect(await frame?.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
     await context.close();
   });

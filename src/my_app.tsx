@@ -24,12 +24,7 @@ export function MyApp({ binding }: { binding: HostAppBinding }) {
   useEffect(() => {
     document.documentElement.dataset.theme = theme;
   }, [theme]);
-  useEffect(() => {
-    binding.appMounted = true;
-    return () => {
-      binding.appMounted = false;
-    };
-  }, [binding]);
+  useEffect(() => binding.markAppMounted(), [binding]);
   return (
     <div className="app" data-theme={theme} dir={i18n.dir(i18n.language)}>
       <NavigationView container={binding.container} />

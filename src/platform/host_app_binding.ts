@@ -12,8 +12,7 @@ export class HostAppBinding {
   readonly bridge: HostBridge;
   readonly container: NavigationContainer;
   readonly overlays: OverlayStack;
-  /** Whether the application shell is mounted, so that a language can be handed to it. */
-  appMounted = false;
+  private mounted = false;
 
   private constructor(transport: HostTransport) {
     this.bridge = new HostBridge(transport);
@@ -25,6 +24,19 @@ export class HostAppBinding {
       if (!top) return false;
       if (top.dismissible) this.overlays.pop();
       return true;
+    };
+  }
+
+  /** Whether the application shell is mounted, so that a language can be handed to it. */
+  get appMounted(): boolean {
+    return this.mounted;
+  }
+
+  /** Called by the shell when it mounts; the returned function marks it unmounted. */
+  markAppMounted(): () => void {
+    this.mounted = true;
+    return () => {
+      this.mounted = false;
     };
   }
 

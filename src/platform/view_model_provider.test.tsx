@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { provide, readViewModel, setViewModelScope, useViewModel, ViewModelScope } from './view_model_provider';
+import {
+  provide,
+  readViewModel,
+  setViewModelScope,
+  useViewModel,
+  ViewModelScope,
+} from './view_model_provider';
 
 class CounterViewModel extends ChangeNotifier {
   static created = 0;

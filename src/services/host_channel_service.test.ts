@@ -213,10 +213,11 @@ describe('HostChannelService.invokeMethod', () => {
       ['com.velmora.app', 'backToNative', null],
       ['com.velmora.app', 'navigateToNativePage', 'inviteContact'],
     ]);
-    transport.deliver({ type: 'methodResult', id: calls[0]!.id, result: true });
+    const [first, second] = calls.map((c) => c.id);
+    transport.deliver({ type: 'methodResult', id: first, result: true });
     transport.deliver({
       type: 'methodError',
-      id: calls[1]!.id,
+      id: second,
       code: 'unavailable',
       message: 'no',
     });

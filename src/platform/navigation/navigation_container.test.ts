@@ -82,7 +82,8 @@ describe('NavigationContainer', () => {
   it('system back asks the overlay first, then the page handler, then closes the page', () => {
     const { transport, container } = setUp();
     void container.open('/a');
-    const top = container.top!;
+    const top = container.top;
+    if (!top) throw new Error('no page');
     const overlayBack = vi.fn(() => true);
     container.overlayBack = overlayBack;
     transport.deliver({ type: 'back' });
