@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { LocaleService } from './locale_service';
+import en from '../assets/locales/en.json';
+
+// Texts that stay the same in every language.
+const BRAND_NAMES = new Set(['Velmora']);
+
+const files = import.meta.glob<Record<string, unknown>>('../assets/locales/*.json', {
+  eager: true,
+  import: 'default',
+});
+const english: Record<string, string> = en;
+const placeholders = (text: unknown): string[] =>
+  String(text)
+    .match(/\{\{[^}]*\}\}/g)
+    ?.sort() ?? [];
+
+describe.each(LocaleService.supportedLocales)('translation file %s', (code) => {
+  const file = files[`../assets/locales/${code}.json`];
+
+  it('exists and holds exactly the English keys, in their order, each with a text', () => {
+    expect(file).toBeDefined();
+    expect(Object.keys(file ?? {})).toEqual(Object.keys(english));
+    for (const [key, text] of Object.entries(file ?? {})) {
+      expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
+      expect(placeholders(text), key).toEqual(placeholders(english[key]));
+    }
+  });
+
+  it.runIf(code !== 'en')('is translated, not a copy of English', () => {
+    const keys = Object.keys(english).filter((key) => !BRAND_NAMES.has(english[key] ?? ''));
+    const changed = keys.filter((key) => file?.[key] !== english[key]);
+    expect(changed.length * 2).toBeGreaterThanOrEqual(keys.length);
+  });
+});
