@@ -1,4 +1,5 @@
 import { AppApi, AppApiImpl } from './api/common/app_api';
+import { MessageApi, MessageApiImpl } from './api/messages/message_api';
 import { PreferencesApi, PreferencesApiImpl } from './api/preferences/preferences_api';
 import { HostAppBinding } from './platform/host_app_binding';
 import { ServiceRegistry } from './platform/service_registry';
@@ -45,4 +46,5 @@ export function _setupFactory(): void {
     () => new PreferencesApiImpl(locator.get(NetworkService)),
   );
   locator.registerFactory(AppApi, () => new AppApiImpl(locator.get(NetworkService)));
+  locator.registerFactory(MessageApi, () => new MessageApiImpl(locator.get(NetworkService)));
 }

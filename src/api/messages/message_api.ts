@@ -1,0 +1,102 @@
+import { asJsonMap, decodeJsonMap } from '../../models/json_reader';
+import { MessageDetailModel } from '../../pages/messages/models/message_detail_model';
+import { MessageListModel } from '../../pages/messages/models/message_list_model';
+import {
+  formContentType,
+  jsonContentType,
+  type NetworkService,
+  RequestSettings,
+} from '../../services/network_service';
+
+/** Page sizes of the chat's history and of the chat list. */
+export const chatPageSize = 30;
+export const chatListPageSize = 20;
+
+/** The messages feature's REST calls. */
+export abstract class MessageApi {
+  abstract readonly network: NetworkService;
+
+  /** A page of a private chat's history, newest first; none on any failure. */
+  abstract getChatDetail(
+    friendId: number,
+    limit?: number,
+    offset?: number,
+  ): Promise<MessageDetailModel | null>;
+
+  /** A page of a community chat's history, newest first; none on any failure. */
+  abstract getCommunityChatDetail(
+    conversationId: number,
+    limit?: number,
+    offset?: number,
+  ): Promise<MessageDetailModel | null>;
+
+  /** A page of the chat list; none on any failure. */
+  abstract getChatList(limit?: number, offset?: number): Promise<MessageListModel | null>;
+
+  /** Marks a community's messages read; its failure is the caller's. */
+  abstract readAllCommunityMsg(groupId: number): Promise<void>;
+}
+
+/** Strict UTF-8: a byte sequence that is not valid UTF-8 fails instead of becoming U+FFFD. */
+function decodeHistory(body: unknown): MessageDetailModel {
+  // A view test rather than instanceof: the bytes may come from another realm (a test's DOM).
+  if (!ArrayBuffer.isView(body)) throw new TypeError('the history reply is not bytes');
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  return MessageDetailModel.fromJson(decodeJsonMap(text, 'history reply'));
+}
+
+export class MessageApiImpl extends MessageApi {
+  constructor(readonly network: NetworkService) {
+    super();
+  }
+
+  private async history(
+    path: string,
+    idKey: string,
+    id: number,
+    limit: number,
+    offset: number,
+  ): Promise<MessageDetailModel | null> {
+    try {
+      const body = await this.network.get(path, {
+        params: { [idKey]: id, limit, offset },
+        options: new RequestSettings({ contentType: jsonContentType, responseType: 'bytes' }),
+      });
+      return decodeHistory(body);
+    } catch {
+      // A failed page is an empty page to the chat; nothing is logged or shown.
+      return null;
+    }
+  }
+
+  getChatDetail(friendId: number, limit = chatPageSize, offset = 0) {
+    return this.history('v3/chat/message/detail', 'friendId', friendId, limit, offset);
+  }
+
+  getCommunityChatDetail(conversationId: number, limit = chatPageSize, offset = 0) {
+    return this.history(
+      'v3/chat/group-discussion/detail',
+      'conversationId',
+      conversationId,
+      limit,
+      offset,
+    );
+  }
+
+  async getChatList(limit = chatListPageSize, offset = 0): Promise<MessageListModel | null> {
+    try {
+      const body = await this.network.get('v3/chat/message/list', { params: { limit, offset } });
+      return MessageListModel.fromJson(asJsonMap(body, 'chat list reply'));
+    } catch {
+      return null;
+    }
+  }
+
+  async readAllCommunityMsg(groupId: number): Promise<void> {
+    await this.network.put(
+      'group_activity/read_group_discussions',
+      { group_id: groupId },
+      { options: new RequestSettings({ contentType: formContentType }) },
+    );
+  }
+}

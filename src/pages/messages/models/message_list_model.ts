@@ -1,0 +1,49 @@
+import {
+  type JsonMap,
+  item,
+  readInt,
+  readList,
+  readObject,
+  readText,
+} from '../../../models/json_reader';
+import { UserModel } from '../../../models/user_model';
+import { MessageDetailContentModel } from './message_detail_content_model';
+import { readKeyedMap, testPagingKeys } from './message_detail_model';
+
+export class MessageListMetadataModel {
+  constructor(
+    /** User id as text → user. */
+    readonly user: Map<string, UserModel> | null = null,
+  ) {}
+
+  static fromJson(json: JsonMap): MessageListMetadataModel {
+    return new MessageListMetadataModel(readKeyedMap(json, 'user', UserModel.fromJson));
+  }
+}
+
+export class MessageListDataModel {
+  constructor(
+    /** One per conversation: its latest message. */
+    readonly content: MessageDetailContentModel[] | null = null,
+    readonly metadata: MessageListMetadataModel | null = null,
+  ) {}
+
+  static fromJson(json: JsonMap): MessageListDataModel {
+    testPagingKeys(json);
+    return new MessageListDataModel(
+      readList(json, 'content', item.map(MessageDetailContentModel.fromJson)),
+      readObject(json, 'metadata', MessageListMetadataModel.fromJson),
+    );
+  }
+}
+
+/** The reply of a page of the chat list. */
+export class MessageListModel {
+  constructor(readonly data: MessageListDataModel | null = null) {}
+
+  static fromJson(json: JsonMap): MessageListModel {
+    readInt(json, 'status');
+    readText(json, 'message');
+    return new MessageListModel(readObject(json, 'data', MessageListDataModel.fromJson));
+  }
+}
