@@ -1,0 +1,36 @@
+import {
+  item,
+  type JsonMap,
+  readInt,
+  readList,
+  readObject,
+  readText,
+} from '../../../models/json_reader';
+import { CommunityDetailData } from './community_detail_data';
+
+/** The history page's data: the communities and how many there are in all. */
+export class CommunityHistoryData {
+  constructor(
+    readonly groupHistoryCount: number | null = null,
+    readonly groupHistory: CommunityDetailData[] | null = null,
+  ) {}
+
+  static fromJson(json: JsonMap): CommunityHistoryData {
+    return new CommunityHistoryData(
+      readInt(json, 'group_history_count'),
+      readList(json, 'group_history', item.map(CommunityDetailData.fromJson)),
+    );
+  }
+}
+
+/** The reply of the history endpoint. */
+export class CommunityHistoryModel {
+  constructor(readonly data: CommunityHistoryData | null = null) {}
+
+  static fromJson(json: JsonMap): CommunityHistoryModel {
+    // "status" and "message" are not kept, but a value of the wrong type still fails the reading.
+    readInt(json, 'status');
+    readText(json, 'message');
+    return new CommunityHistoryModel(readObject(json, 'data', CommunityHistoryData.fromJson));
+  }
+}

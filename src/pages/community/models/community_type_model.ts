@@ -1,0 +1,39 @@
+import { item, type JsonMap, readInt, readList, readText } from '../../../models/json_reader';
+import { CommunityDetailData } from './community_detail_data';
+
+/** The list kinds of the list page; not on the wire. */
+export class CommunityType {
+  static readonly recommended = new CommunityType('recommended');
+  static readonly myCommunity = new CommunityType('myCommunity');
+  static readonly likedCommunity = new CommunityType('likedCommunity');
+  static readonly onlineCommunity = new CommunityType('onlineCommunity');
+  static readonly other = new CommunityType('other');
+
+  static readonly values: readonly CommunityType[] = [
+    CommunityType.recommended,
+    CommunityType.myCommunity,
+    CommunityType.likedCommunity,
+    CommunityType.onlineCommunity,
+    CommunityType.other,
+  ];
+
+  private constructor(readonly name: string) {}
+
+  toString(): string {
+    return `CommunityType.${this.name}`;
+  }
+}
+
+/** A reply that carries a list of communities under "data". */
+export class CommunityDeafultModel {
+  constructor(readonly data: CommunityDetailData[] | null = null) {}
+
+  static fromJson(json: JsonMap): CommunityDeafultModel {
+    // "status" and "message" are not kept, but a value of the wrong type still fails the reading.
+    readInt(json, 'status');
+    readText(json, 'message');
+    return new CommunityDeafultModel(
+      readList(json, 'data', item.map(CommunityDetailData.fromJson)),
+    );
+  }
+}
