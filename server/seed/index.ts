@@ -3,6 +3,7 @@
 
 import { readConfig, tokenFor, type StandInConfig } from '../config.js';
 import { REFERENCE_DATE } from './clock.js';
+import { createCommunities, type SeedCommunity } from './communities.js';
 import type { PictureTable } from './pictures.js';
 import { addUserPictures, createUsers, type SeedUser } from './users.js';
 
@@ -12,6 +13,7 @@ export interface Seed {
   users: SeedUser[];
   /** Every picture of the image store, by its path there. */
   pictures: PictureTable;
+  communities: SeedCommunity[];
 }
 
 /** A fresh state: nothing is shared with another seed. */
@@ -19,8 +21,10 @@ export function createSeed(config: StandInConfig = readConfig()): Seed {
   const users = createUsers((userId) => tokenFor(config, userId));
   const pictures: PictureTable = new Map();
   addUserPictures(users, pictures);
-  return { referenceDate: REFERENCE_DATE, users, pictures };
+  const communities = createCommunities(pictures);
+  return { referenceDate: REFERENCE_DATE, users, pictures, communities };
 }
 
 export type { SeedUser } from './users.js';
+export type { SeedCommunity } from './communities.js';
 export type { Picture, PictureTable } from './pictures.js';

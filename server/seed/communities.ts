@@ -1,0 +1,446 @@
+// Communities around Ho Chi Minh City. Each has an owner and members among the seeded users, some
+// pending requests to join and invitations, likes, and a repeat rule; one is held online and one
+// gives its place later. Wire records are built per viewer, since "status" and "is_like" are the
+// caller's own relation.
+
+import { colourFor, type PictureTable } from './pictures.js';
+
+export interface SeedRepeatRow {
+  repeatId: number;
+  /** 1 everyday, 2 weekly, 3 monthly, 4 yearly. */
+  repeatType: number;
+  /** 1 to 4, for a monthly rule. */
+  repeatWeek: number | null;
+  /** 1 is Sunday. */
+  repeatDay: number | null;
+  /** "HH:mm:ss", or "yyyy-MM-ddTHH:mm:ss" for a yearly rule. */
+  repeatTime: string;
+}
+
+export interface SeedActivityType {
+  activityId: number;
+  activityName: string;
+  /** Path on the image store. */
+  activityPic: string;
+}
+
+export interface SeedCommunity {
+  groupId: number;
+  groupName: string;
+  /** The owner; also the first of `memberIds`. */
+  adminId: number;
+  /** Everyone in the community, the owner first. */
+  memberIds: number[];
+  /** Users who asked to join and wait for the owner. */
+  pendingIds: number[];
+  /** Users the owner invited who have not answered. */
+  invitedIds: number[];
+  likedBy: number[];
+  activity: SeedActivityType;
+  description: string;
+  city: string;
+  location: string;
+  lat: string;
+  long: string;
+  /** 1: held online at `onlineLink`. */
+  onlineType: 0 | 1;
+  onlineLink: string | null;
+  /** 1: the place is given later. */
+  locationLater: 0 | 1;
+  /** 1: a join takes effect at once; 2: the owner accepts it. */
+  joinType: 1 | 2;
+  /** 0 any, 1 men, 2 women. */
+  gender: 0 | 1 | 2;
+  ageGroup: string;
+  /** Path on the image store. */
+  groupImage: string;
+  /** ISO 8601, UTC. */
+  createdOn: string;
+  repeatType: number | null;
+  repeatRows: SeedRepeatRow[];
+}
+
+const ACTIVITIES = {
+  running: { activityId: 11, activityName: 'Running', glyph: '🏃' },
+  football: { activityId: 12, activityName: 'Football', glyph: '⚽' },
+  yoga: { activityId: 13, activityName: 'Yoga', glyph: '🧘' },
+  cycling: { activityId: 14, activityName: 'Cycling', glyph: '🚴' },
+  photography: { activityId: 15, activityName: 'Photography', glyph: '📷' },
+  boardGames: { activityId: 16, activityName: 'Board games', glyph: '🎲' },
+  badminton: { activityId: 17, activityName: 'Badminton', glyph: '🏸' },
+  cooking: { activityId: 18, activityName: 'Cooking', glyph: '🍜' },
+  languages: { activityId: 19, activityName: 'Language exchange', glyph: '💬' },
+  swimming: { activityId: 20, activityName: 'Swimming', glyph: '🏊' },
+} as const;
+
+type ActivityKey = keyof typeof ACTIVITIES;
+
+function activityPic(key: ActivityKey): string {
+  return `activity_types/${key}.svg`;
+}
+
+interface Row {
+  id: number;
+  name: string;
+  activity: ActivityKey;
+  glyph: string;
+  admin: number;
+  members: number[];
+  pending?: number[];
+  invited?: number[];
+  likedBy?: number[];
+  description: string;
+  location: string;
+  lat: string;
+  long: string;
+  online?: string;
+  later?: true;
+  joinType: 1 | 2;
+  gender?: 0 | 1 | 2;
+  ageGroup?: string;
+  createdOn: string;
+  repeat: [type: number, week: number | null, day: number | null, time: string] | null;
+}
+
+// Members are listed without the owner; pending and invited users are never members.
+const ROWS: readonly Row[] = [
+  {
+    id: 201,
+    name: 'Saigon Riverside Runners',
+    activity: 'running',
+    glyph: '🌅',
+    admin: 101,
+    members: [102, 103, 105, 108, 110],
+    pending: [111],
+    likedBy: [101, 102, 105, 109],
+    description: 'Easy 5 km along the Saigon River before the heat. All paces welcome.',
+    location: 'Bach Dang Wharf, Ton Duc Thang, District 1, Ho Chi Minh City',
+    lat: '10.7740',
+    long: '106.7068',
+    joinType: 1,
+    createdOn: '2024-11-03T06:15:00.000Z',
+    repeat: [2, null, 7, '05:30:00'],
+  },
+  {
+    id: 202,
+    name: 'Thao Dien Sunday Football',
+    activity: 'football',
+    glyph: '🥅',
+    admin: 102,
+    members: [101, 104, 106, 108, 111],
+    invited: [110],
+    likedBy: [104, 106],
+    description: 'Seven-a-side on the artificial pitch. Bring a light and a dark shirt.',
+    location: 'Thao Dien, Thu Duc City, Ho Chi Minh City',
+    lat: '10.8033',
+    long: '106.7336',
+    joinType: 2,
+    gender: 1,
+    createdOn: '2024-09-14T10:00:00.000Z',
+    repeat: [2, null, 1, '16:00:00'],
+  },
+  {
+    id: 203,
+    name: 'Tao Dan Park Morning Yoga',
+    activity: 'yoga',
+    glyph: '🌿',
+    admin: 103,
+    members: [101, 105, 107, 109],
+    pending: [112],
+    likedBy: [101, 103, 107],
+    description: 'Gentle flow under the trees. Mats to borrow if you ask the day before.',
+    location: 'Tao Dan Park, District 1, Ho Chi Minh City',
+    lat: '10.7745',
+    long: '106.6923',
+    joinType: 1,
+    gender: 2,
+    createdOn: '2025-01-08T23:30:00.000Z',
+    repeat: [1, null, null, '06:00:00'],
+  },
+  {
+    id: 204,
+    name: 'Phu My Hung Cycling Club',
+    activity: 'cycling',
+    glyph: '🚲',
+    admin: 104,
+    members: [102, 106, 110],
+    pending: [101],
+    likedBy: [102],
+    description: 'Loops of Phu My Hung and out to Can Gio on long weekends.',
+    location: 'Crescent Lake, Phu My Hung, District 7, Ho Chi Minh City',
+    lat: '10.7291',
+    long: '106.7188',
+    joinType: 2,
+    createdOn: '2024-07-20T01:00:00.000Z',
+    repeat: [3, 1, 7, '06:30:00'],
+  },
+  {
+    id: 205,
+    name: 'Saigon Street Photography',
+    activity: 'photography',
+    glyph: '🏙️',
+    admin: 105,
+    members: [103, 104, 109, 112],
+    invited: [101],
+    likedBy: [103, 109, 112],
+    description: 'Photo walks through the old apartment blocks and markets. Any camera.',
+    location: 'Ben Thanh Market, District 1, Ho Chi Minh City',
+    lat: '10.7725',
+    long: '106.6980',
+    joinType: 1,
+    createdOn: '2024-12-01T09:45:00.000Z',
+    repeat: [3, 2, 7, '15:00:00'],
+  },
+  {
+    id: 206,
+    name: 'Board Game Nights D3',
+    activity: 'boardGames',
+    glyph: '♟️',
+    admin: 106,
+    members: [102, 107, 111],
+    likedBy: [102, 111],
+    description: 'Catan, Codenames and whatever someone brings. Cafe near Turtle Lake.',
+    location: 'Turtle Lake, Vo Van Tan, District 3, Ho Chi Minh City',
+    lat: '10.7827',
+    long: '106.6958',
+    joinType: 1,
+    createdOn: '2025-02-14T12:00:00.000Z',
+    repeat: [2, null, 6, '19:00:00'],
+  },
+  {
+    id: 207,
+    name: 'Binh Thanh Badminton',
+    activity: 'badminton',
+    glyph: '🏸',
+    admin: 107,
+    members: [103, 104, 112],
+    pending: [108],
+    description: 'Doubles, intermediate level. Courts booked for two hours.',
+    location: 'Landmark 81, Binh Thanh, Ho Chi Minh City',
+    lat: '10.7951',
+    long: '106.7218',
+    joinType: 2,
+    createdOn: '2025-03-02T08:20:00.000Z',
+    repeat: [2, null, 4, '18:30:00'],
+  },
+  {
+    id: 208,
+    name: 'Vietnamese Home Cooking',
+    activity: 'cooking',
+    glyph: '🍲',
+    admin: 108,
+    members: [101, 105, 110],
+    invited: [102],
+    likedBy: [101, 105, 110, 112],
+    description: 'We cook one dish together each month: pho, banh xeo, ca kho to.',
+    location: 'Le Van Tam Park, District 1, Ho Chi Minh City',
+    lat: '10.7887',
+    long: '106.6966',
+    later: true,
+    joinType: 2,
+    createdOn: '2024-10-10T04:00:00.000Z',
+    repeat: [4, null, null, '2025-09-02T17:30:00'],
+  },
+  {
+    id: 209,
+    name: 'Online Language Exchange',
+    activity: 'languages',
+    glyph: '🗣️',
+    admin: 109,
+    members: [101, 102, 104, 107, 111, 112],
+    likedBy: [102, 107],
+    description: 'English, Vietnamese, Japanese and more. Half an hour each way.',
+    location: '',
+    lat: '',
+    long: '',
+    online: 'meet.example.com/velmora-lang',
+    joinType: 1,
+    ageGroup: '18-35',
+    createdOn: '2024-08-05T13:00:00.000Z',
+    repeat: [2, null, 3, '20:00:00'],
+  },
+  {
+    id: 210,
+    name: 'District 2 Swim Squad',
+    activity: 'swimming',
+    glyph: '🌊',
+    admin: 110,
+    members: [104, 106, 108],
+    pending: [103],
+    description: 'Lane swimming, 1.5 km sets. Pool entry is shared.',
+    location: 'An Phu, Thu Duc City, Ho Chi Minh City',
+    lat: '10.8021',
+    long: '106.7450',
+    joinType: 2,
+    createdOn: '2025-04-19T00:00:00.000Z',
+    repeat: [2, null, 2, '06:15:00'],
+  },
+  {
+    id: 211,
+    name: 'Go Vap Trail Runners',
+    activity: 'running',
+    glyph: '⛰️',
+    admin: 111,
+    members: [106, 108],
+    likedBy: [106],
+    description: 'Weekend trips to Nui Ba Den and Da Lat trails, training runs in between.',
+    location: 'Gia Dinh Park, Go Vap, Ho Chi Minh City',
+    lat: '10.8117',
+    long: '106.6786',
+    joinType: 1,
+    createdOn: '2025-05-01T02:30:00.000Z',
+    repeat: null,
+  },
+  {
+    id: 212,
+    name: 'Nguyen Hue Night Photo Walk',
+    activity: 'photography',
+    glyph: '🌃',
+    admin: 112,
+    members: [103, 105, 109],
+    invited: [107],
+    likedBy: [105],
+    description: 'Long exposures on the walking street after dark. Tripods welcome.',
+    location: 'Nguyen Hue Walking Street, District 1, Ho Chi Minh City',
+    lat: '10.7743',
+    long: '106.7038',
+    joinType: 1,
+    createdOn: '2025-05-20T11:00:00.000Z',
+    repeat: [1, null, null, '20:30:00'],
+  },
+];
+
+export function createCommunities(pictures: PictureTable): SeedCommunity[] {
+  let repeatId = 0;
+  return ROWS.map((row) => {
+    const groupImage = `communities/group_${row.id}.svg`;
+    pictures.set(groupImage, { kind: 'scene', glyph: row.glyph, colour: colourFor(groupImage) });
+    const activity = ACTIVITIES[row.activity];
+    const pic = activityPic(row.activity);
+    if (!pictures.has(pic)) {
+      pictures.set(pic, { kind: 'scene', glyph: activity.glyph, colour: colourFor(pic) });
+    }
+    const [repeatType, repeatWeek, repeatDay, repeatTime] = row.repeat ?? [null, null, null, ''];
+    return {
+      groupId: row.id,
+      groupName: row.name,
+      adminId: row.admin,
+      memberIds: [row.admin, ...row.members],
+      pendingIds: [...(row.pending ?? [])],
+      invitedIds: [...(row.invited ?? [])],
+      likedBy: [...(row.likedBy ?? [])],
+      activity: {
+        activityId: activity.activityId,
+        activityName: activity.activityName,
+        activityPic: pic,
+      },
+      description: row.description,
+      city: 'Ho Chi Minh City',
+      location: row.location,
+      lat: row.lat,
+      long: row.long,
+      onlineType: row.online === undefined ? 0 : 1,
+      onlineLink: row.online ?? null,
+      locationLater: row.later === true ? 1 : 0,
+      joinType: row.joinType,
+      gender: row.gender ?? 0,
+      ageGroup: row.ageGroup ?? '18-60',
+      groupImage,
+      createdOn: row.createdOn,
+      repeatType,
+      repeatRows:
+        repeatType === null
+          ? []
+          : [{ repeatId: ++repeatId, repeatType, repeatWeek, repeatDay, repeatTime }],
+    };
+  });
+}
+
+/** The signed-in user's relation, as its wire value: 1 admin, 2 member, 3 asked, 4 none, 5 invited. */
+export function relationOf(community: SeedCommunity, userId: number): 1 | 2 | 3 | 4 | 5 {
+  if (community.adminId === userId) return 1;
+  if (community.memberIds.includes(userId)) return 2;
+  if (community.pendingIds.includes(userId)) return 3;
+  if (community.invitedIds.includes(userId)) return 5;
+  return 4;
+}
+
+export interface CommunityOwner {
+  userId: number;
+  firstName: string;
+  lastName: string;
+  userPic: string;
+  subscriptionPremium: number;
+}
+
+/** The community record with snake_case keys, as the community list endpoints send it. */
+export function communityJson(
+  community: SeedCommunity,
+  viewerId: number,
+  owner: CommunityOwner | undefined,
+): Record<string, unknown> {
+  return {
+    group_id: community.groupId,
+    group_name: community.groupName,
+    group_admin: community.adminId,
+    group_members_history: community.memberIds.join(','),
+    group_mute_members: '',
+    group_activity_id: String(community.activity.activityId),
+    group_activity_name: community.activity.activityName,
+    group_city: community.city,
+    group_state: 'Ho Chi Minh',
+    group_country: 'Vietnam',
+    group_country_code: 'VN',
+    group_location: community.location,
+    group_lat: community.lat,
+    group_long: community.long,
+    group_type: 1,
+    group_image: community.groupImage,
+    group_image_thumbnail: community.groupImage,
+    group_description: community.description,
+    group_status: 1,
+    group_activity_type: 1,
+    group_join_type: community.joinType,
+    group_members_count: community.memberIds.length,
+    group_online_type: community.onlineType,
+    group_online_link: community.onlineLink,
+    group_show_location: 1,
+    group_gender: community.gender,
+    group_age_group: community.ageGroup,
+    group_time_later: 0,
+    group_location_later: community.locationLater,
+    group_repeat_type: community.repeatType,
+    group_admin_left_on: null,
+    group_created_on: community.createdOn,
+    likes: community.likedBy.length,
+    is_like: community.likedBy.includes(viewerId) ? 1 : 0,
+    admin_name: owner === undefined ? null : `${owner.firstName} ${owner.lastName}`,
+    admin_pic: owner?.userPic ?? null,
+    subscription_premium: owner?.subscriptionPremium ?? 0,
+    status: relationOf(community, viewerId),
+    mute_status: 0,
+    is_reported: 0,
+    activity_id: community.activity.activityId,
+    activity_name: community.activity.activityName,
+    activity_pic: community.activity.activityPic,
+    group_delete_left_days: null,
+    repeat_time: community.repeatRows.map((row) => ({
+      repeat_id: row.repeatId,
+      group_id: community.groupId,
+      repeat_type: row.repeatType,
+      repeat_week: row.repeatWeek,
+      repeat_day: row.repeatDay,
+      repeat_time: row.repeatTime,
+      created_at: community.createdOn,
+      updated_at: community.createdOn,
+    })),
+    member_count: community.memberIds.length,
+  };
+}
+
+export function communityById(
+  communities: readonly SeedCommunity[],
+  groupId: number,
+): SeedCommunity | undefined {
+  return communities.find((community) => community.groupId === groupId);
+}
