@@ -1,6 +1,7 @@
 import type { Server, Socket } from 'socket.io';
 import { userById } from '../seed/users.js';
 import type { Seed } from '../seed/index.js';
+import { chatMessages } from './messages.js';
 import { onlineStatus } from './online_status.js';
 import { isUserId, splitAck } from './payload.js';
 import { ChatRegistry } from './registry.js';
@@ -14,7 +15,7 @@ export interface ChatContext {
 export type ChatHandler = (socket: Socket, context: ChatContext) => void;
 
 /** The areas of the "/chat" namespace; registering the user is common to all. */
-const chatHandlers: readonly ChatHandler[] = [onlineStatus];
+const chatHandlers: readonly ChatHandler[] = [onlineStatus, chatMessages];
 
 export function attachChat(io: Server, seed: Seed): ChatContext {
   const context: ChatContext = { seed, registry: new ChatRegistry() };

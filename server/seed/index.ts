@@ -2,6 +2,7 @@
 // line up across areas (users are 101..112).
 
 import { readConfig, tokenFor, type StandInConfig } from '../config.js';
+import { type ChatStore, createChats } from './chats.js';
 import { REFERENCE_DATE } from './clock.js';
 import { createCommunities, type SeedCommunity } from './communities.js';
 import type { PictureTable } from './pictures.js';
@@ -14,6 +15,8 @@ export interface Seed {
   /** Every picture of the image store, by its path there. */
   pictures: PictureTable;
   communities: SeedCommunity[];
+  /** Private and community chats, laid over the days before the seed was made. */
+  chats: ChatStore;
 }
 
 /** A fresh state: nothing is shared with another seed. */
@@ -22,7 +25,8 @@ export function createSeed(config: StandInConfig = readConfig()): Seed {
   const pictures: PictureTable = new Map();
   addUserPictures(users, pictures);
   const communities = createCommunities(pictures);
-  return { referenceDate: REFERENCE_DATE, users, pictures, communities };
+  const chats = createChats(communities, Date.now());
+  return { referenceDate: REFERENCE_DATE, users, pictures, communities, chats };
 }
 
 export type { SeedUser } from './users.js';

@@ -1,0 +1,213 @@
+// @vitest-environment node
+import io from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../app.js';
+import { privateChat } from '../seed/chats.js';
+
+type Client = ReturnType<typeof io>;
+
+let standIn: StandIn;
+let clients: Client[];
+beforeEach(async () => {
+  standIn = await startStandIn({ quiet: true });
+  clients = [];
+});
+afterEach(async () => {
+  for (const client of clients) client.close();
+  await standIn.close();
+});
+
+/** A client registered as `userId` (acknowledged), or not registered at all. */
+function connect(userId?: number): Promise<Client> {
+  const client = io(`${standIn.url}/chat`, { transports: ['websocket'], forceNew: true });
+  clients.push(client);
+  return new Promise((resolve) => {
+    client.on('connect', () => {
+      if (userId === undefined) resolve(client);
+      else client.emit('register-user', userId, () => resolve(client));
+    });
+  });
+}
+
+function send(client: Client, event: string, payload: unknown): Promise<Record<string, unknown>> {
+  return new Promise((resolve) => client.emit(event, payload, resolve));
+}
+
+function collect(client: Client, event: string): unknown[] {
+  const seen: unknown[] = [];
+  client.on(event, (payload: unknown) => seen.push(payload));
+  return seen;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+describe('"message"', () => {
+  it('stores it as from the registered user, acknowledges it and hands it to the friend', async () => {
+    const [ava, avaTab, minh, sofia] = await Promise.all([
+      connect(101),
+      connect(101),
+      connect(102),
+      connect(103),
+    ]);
+    const [toMinh, toTab, toSofia, echo] = [
+      collect(minh, 'message-receive'),
+      collect(avaTab, 'message-receive'),
+      collect(sofia, 'message-receive'),
+      collect(ava, 'message-receive'),
+    ];
+    const ack = await send(ava, 'message', {
+      userId: 103,
+      friendId: 102,
+      message: ' hi there ',
+      type: 'text',
+      mockId: 42,
+    });
+    expect(ack).toMatchObject({
+      userId: 101,
+      friendId: 102,
+      message: ' hi there ',
+      type: 'text',
+      mockId: 42,
+    });
+    expect(typeof ack.id).toBe('number');
+    await settle();
+    expect(toMinh).toEqual([ack]);
+    expect(toTab).toEqual([ack]);
+    expect(toSofia).toEqual([]);
+    expect(echo).toEqual([]);
+    expect(privateChat(standIn.seed.chats, 101, 102)[0]?.id).toBe(ack.id);
+  });
+
+  it.each<[string, number | undefined, unknown, number]>([
+    ['an unregistered socket', undefined, { friendId: 102, message: 'x' }, 401],
+    ['no object', 101, 'hello', 400],
+    ['an unknown friend', 101, { friendId: 999, message: 'x' }, 400],
+    ['oneself', 101, { friendId: 101, message: 'x' }, 400],
+    ['a blank text', 101, { friendId: 102, message: '   ' }, 400],
+    ['another kind than text', 101, { friendId: 102, message: 'x', type: 'image' }, 400],
+  ])('refuses %s', async (_what, userId, payload, status) => {
+    const client = await connect(userId);
+    const before = standIn.seed.chats.messages.length;
+    expect(await send(client, 'message', payload)).toMatchObject({ status });
+    expect(standIn.seed.chats.messages.length).toBe(before);
+  });
+});
+
+describe('"group-discussion"', () => {
+  it("reaches the community's other members only", async () => {
+    const [ava, minh, kenji] = await Promise.all([connect(101), connect(102), connect(104)]);
+    const [toMinh, toKenji] = [
+      collect(minh, 'group-new-discussion'),
+      collect(kenji, 'group-new-discussion'),
+    ];
+    const ack = await send(ava, 'group-discussion', {
+      userId: 101,
+      message: 'Run at 6?',
+      type: 'text',
+      mockId: 1,
+      conversationId: 201,
+    });
+    expect(ack).toMatchObject({ userId: 101, conversationId: 201, message: 'Run at 6?' });
+    await settle();
+    expect(toMinh).toEqual([ack]);
+    expect(toKenji).toEqual([]);
+  });
+
+  it.each([
+    [104, 201, 403],
+    [101, 999, 404],
+  ])('refuses user %i in community %i with %i', async (userId, groupId, status) => {
+    const client = await connect(userId);
+    expect(
+      await send(client, 'group-discussion', { message: 'x', conversationId: groupId }),
+    ).toMatchObject({ status });
+  });
+});
+
+describe('"reaction-send"', () => {
+  it("adds the sender's reaction, removes only the sender's own, and tells the other side", async () => {
+    const [ava, minh] = await Promise.all([connect(101), connect(102)]);
+    const heard = collect(minh, 'reaction-receive');
+    const message = await send(minh, 'message', { friendId: 101, message: 'Lunch?' });
+    const added = await send(ava, 'reaction-send', {
+      userId: 102,
+      messageId: message.id,
+      emoji: '👍',
+      action: 'add',
+      type: 'group',
+    });
+    expect(added).toMatchObject({
+      userId: 101,
+      messageId: message.id,
+      emoji: '👍',
+      action: 'add',
+      type: 'private',
+    });
+
+    // Minh cannot take Ava's reaction away; Ava can.
+    expect(
+      await send(minh, 'reaction-send', {
+        id: added.id,
+        messageId: message.id,
+        emoji: '👍',
+        action: 'remove',
+      }),
+    ).toMatchObject({ status: 404 });
+    const removed = await send(ava, 'reaction-send', {
+      id: added.id,
+      messageId: message.id,
+      emoji: '👍',
+      action: 'remove',
+    });
+    expect(removed).toMatchObject({ id: added.id, action: 'remove', userId: 101 });
+    await settle();
+    expect(heard).toEqual([added, removed]);
+    expect(standIn.seed.chats.reactions.some((r) => r.id === added.id)).toBe(false);
+  });
+
+  it('keeps one reaction per user and emoji on a message', async () => {
+    const ava = await connect(101);
+    const [target] = privateChat(standIn.seed.chats, 101, 102);
+    const first = await send(ava, 'reaction-send', {
+      messageId: target?.id,
+      emoji: '🔥',
+      action: 'add',
+    });
+    const again = await send(ava, 'reaction-send', {
+      messageId: target?.id,
+      emoji: '🔥',
+      action: 'add',
+    });
+    expect(again.id).toBe(first.id);
+  });
+
+  it.each<[string, number, (ids: { privateId: number; groupId: number }) => unknown, number]>([
+    [
+      'a message of a chat the sender is not in',
+      104,
+      ({ privateId }) => ({ messageId: privateId, emoji: '👍', action: 'add' }),
+      403,
+    ],
+    [
+      'a message of a community the sender is not in',
+      104,
+      ({ groupId }) => ({ messageId: groupId, emoji: '👍', action: 'add' }),
+      403,
+    ],
+    ['an unknown message', 101, () => ({ messageId: 99999, emoji: '👍', action: 'add' }), 404],
+    [
+      'an unknown action',
+      101,
+      ({ privateId }) => ({ messageId: privateId, emoji: '👍', action: 'toggle' }),
+      400,
+    ],
+  ])('refuses %s', async (_what, userId, payload, status) => {
+    const chats = standIn.seed.chats;
+    const privateId = privateChat(chats, 101, 102)[0]?.id ?? 0;
+    const groupId = chats.messages.find((m) => m.conversationId === 201)?.id ?? 0;
+    const client = await connect(userId);
+    expect(await send(client, 'reaction-send', payload({ privateId, groupId }))).toMatchObject({
+      status,
+    });
+  });
+});
