@@ -1,4 +1,6 @@
 import { AppApi, AppApiImpl } from './api/common/app_api';
+import { CategoryApi, CategoryApiImpl } from './api/contact/category_api';
+import { ContactApi, ContactApiImpl } from './api/contact/contact_api';
 import { MessageApi, MessageApiImpl } from './api/messages/message_api';
 import { PreferencesApi, PreferencesApiImpl } from './api/preferences/preferences_api';
 import { HostAppBinding } from './platform/host_app_binding';
@@ -46,5 +48,7 @@ export function _setupFactory(): void {
     () => new PreferencesApiImpl(locator.get(NetworkService)),
   );
   locator.registerFactory(AppApi, () => new AppApiImpl(locator.get(NetworkService)));
+  locator.registerFactory(ContactApi, () => new ContactApiImpl(locator.get(NetworkService)));
+  locator.registerFactory(CategoryApi, () => new CategoryApiImpl(locator.get(NetworkService)));
   locator.registerFactory(MessageApi, () => new MessageApiImpl(locator.get(NetworkService)));
 }

@@ -1,0 +1,187 @@
+import { asJsonMap, type JsonMap } from '../../models/json_reader';
+import { CommonResponseModel } from '../../models/common_response_model';
+import { NumberResponseModel } from '../../models/number_response_model';
+import { ContactResponseModel } from '../../pages/contacts/models/contact_response_model';
+import { OtherUserProfileV1Response } from '../../pages/contacts/models/other_user_profile_v1_response';
+import { PendingContactModel } from '../../pages/contacts/models/pending_contact_model';
+import type { AcceptFriendRequestRequest } from '../../pages/contacts/models/requests/accept_friend_request_request';
+import type { ContactListRequest } from '../../pages/contacts/models/requests/contact_list_request';
+import { UpdateContactCategoryResponse } from '../../pages/contacts/models/update_contact_category_response';
+import {
+  formContentType,
+  type NetworkService,
+  RequestSettings,
+} from '../../services/network_service';
+import { mainData } from '../../utilities/globals';
+import { ApiHelper } from '../../utilities/helpers/api_helper';
+import { AppHelper } from '../../utilities/helpers/app_helper';
+import { ContactApiHelper } from './helpers/contact_api_helper';
+
+/** The user's contacts, friend requests and the actions on them. Every call gives none on failure. */
+export abstract class ContactApi {
+  /** The contacts of a category (all of them without one), rows turned to the signed-in user. */
+  abstract getContactsByCategoryId(
+    categoryTypeId: number | null,
+    q: string | null,
+  ): Promise<ContactResponseModel | null>;
+
+  /** A page of pending friend requests, rows turned so that `friendId` is the other user. */
+  abstract getContactPendingRequest(
+    request: ContactListRequest,
+  ): Promise<PendingContactModel | null>;
+
+  abstract getContactsCount(): Promise<NumberResponseModel | null>;
+
+  abstract getContactsPendingRequestCount(): Promise<NumberResponseModel | null>;
+
+  /** Moves a contact to a category; without one, the contact is to have none. */
+  abstract putUpdateContactCategory(
+    id: number,
+    categoryTypeId: number | null,
+  ): Promise<UpdateContactCategoryResponse | null>;
+
+  abstract postAcceptFriendRequest(
+    request: AcceptFriendRequestRequest,
+  ): Promise<CommonResponseModel | null>;
+
+  abstract postBlockUser(blockedUserId: number): Promise<CommonResponseModel | null>;
+
+  abstract postUnfriend(userId: number, friendId: number): Promise<CommonResponseModel | null>;
+
+  abstract getOtherUserProfile(
+    userId: number,
+    friendId: number,
+  ): Promise<OtherUserProfileV1Response | null>;
+}
+
+const form = () => new RequestSettings({ contentType: formContentType });
+
+export class ContactApiImpl extends ContactApi {
+  constructor(readonly network: NetworkService) {
+    super();
+  }
+
+  /**
+   * The signed-in user, read at each use rather than kept from the client's creation: a client
+   * made before the start event, or kept across a sign-out and a new sign-in, would otherwise turn
+   * rows towards a user who is no longer signed in.
+   */
+  private get currentUserId(): number {
+    return mainData.currentUser?.userID ?? 0;
+  }
+
+  /** The reply read by `read`, or none after logging the failure. */
+  private async call<T>(
+    send: () => Promise<unknown>,
+    read: (json: JsonMap) => T,
+  ): Promise<T | null> {
+    try {
+      return read(asJsonMap(await send(), 'reply'));
+    } catch (error) {
+      AppHelper.myLog(`error: ${String(error)}`);
+      return null;
+    }
+  }
+
+  getContactsByCategoryId(categoryTypeId: number | null, q: string | null) {
+    return this.call(
+      () =>
+        this.network.get('v3/friend-request/getContactsByCategoryId', {
+          params: ApiHelper.clean({ categoryTypeId, q }),
+        }),
+      (json) => {
+        const reply = ContactResponseModel.fromJson(json);
+        if (reply.data !== null) {
+          reply.data.content = ContactApiHelper.moveUserIdToOneSide(
+            reply.data.content ?? [],
+            this.currentUserId,
+          );
+        }
+        return reply;
+      },
+    );
+  }
+
+  getContactPendingRequest(request: ContactListRequest) {
+    return this.call(
+      () =>
+        this.network.get('v3/friend-request/getContactsPendingRequest', {
+          params: request.toJson(),
+        }),
+      (json) => {
+        const reply = PendingContactModel.fromJson(json);
+        if (reply.data !== null) {
+          reply.data.content = ContactApiHelper.moveUserIdToOneSide(
+            reply.data.content ?? [],
+            this.currentUserId,
+          );
+        }
+        return reply;
+      },
+    );
+  }
+
+  getContactsCount() {
+    return this.call(
+      () => this.network.get('v3/friend-request/getContactsCount'),
+      NumberResponseModel.fromJson,
+    );
+  }
+
+  getContactsPendingRequestCount() {
+    return this.call(
+      () => this.network.get('v3/friend-request/getContactsPendingRequestCount'),
+      NumberResponseModel.fromJson,
+    );
+  }
+
+  putUpdateContactCategory(id: number, categoryTypeId: number | null) {
+    return this.call(
+      () =>
+        this.network.put(
+          'v3/friend-request/updateContactCategory',
+          ApiHelper.clean({ id, categoryTypeId }),
+        ),
+      UpdateContactCategoryResponse.fromJson,
+    );
+  }
+
+  postAcceptFriendRequest(request: AcceptFriendRequestRequest) {
+    return this.call(
+      () =>
+        this.network.post('friend/accept_friend_request', request.toJson(), { options: form() }),
+      CommonResponseModel.fromJson,
+    );
+  }
+
+  postBlockUser(blockedUserId: number) {
+    return this.call(
+      () =>
+        this.network.post('user/block', { blocked_user_id: blockedUserId }, { options: form() }),
+      CommonResponseModel.fromJson,
+    );
+  }
+
+  postUnfriend(userId: number, friendId: number) {
+    return this.call(
+      () =>
+        this.network.post(
+          'friend/unfriend',
+          { user_id: userId, friend_id: friendId },
+          { options: form() },
+        ),
+      CommonResponseModel.fromJson,
+    );
+  }
+
+  getOtherUserProfile(userId: number, friendId: number) {
+    return this.call(
+      () =>
+        this.network.get('user/other_user_profile', {
+          params: { user_id: userId, friend_id: friendId },
+          options: form(),
+        }),
+      OtherUserProfileV1Response.fromJson,
+    );
+  }
+}
