@@ -48,6 +48,11 @@ export class HostAppBinding {
     return HostAppBinding.current;
   }
 
+  /** Whether the view tree has a context: the binding exists and its shell is mounted. */
+  static get hasViewContext(): boolean {
+    return HostAppBinding.current?.mounted ?? false;
+  }
+
   static get instance(): HostAppBinding {
     return HostAppBinding.ensureInitialized();
   }

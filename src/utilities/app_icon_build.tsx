@@ -1,0 +1,81 @@
+// Icons from the assets: a vector picture drawn in the current text colour, and the circular
+// tappable icon of the shared views.
+import type { CSSProperties } from 'react';
+import '../styles/app_icon_build.css';
+
+export interface AssetIconProps {
+  /** The asset's address (an imported .svg). */
+  src: string;
+  size?: number;
+  className?: string;
+  /** Turned the other way in right-to-left layouts (arrows, back). */
+  mirrorInRtl?: boolean;
+  style?: CSSProperties;
+}
+
+/**
+ * A vector asset painted in `currentColor` (the picture's shape is used as a mask), so that it
+ * follows the theme and the colour of the text around it. Decorative: hidden from assistive
+ * technology; the control that holds it carries the label.
+ */
+export function AssetIcon({
+  src,
+  size = 24,
+  className,
+  mirrorInRtl = false,
+  style,
+}: AssetIconProps) {
+  const classes = ['asset-icon'];
+  if (mirrorInRtl) classes.push('asset-icon--mirror');
+  if (className) classes.push(className);
+  return (
+    <span
+      className={classes.join(' ')}
+      aria-hidden="true"
+      data-src={src}
+      style={
+        {
+          '--asset-icon': `url("${src}")`,
+          width: size,
+          height: size,
+          ...style,
+        } as CSSProperties
+      }
+    />
+  );
+}
+
+export interface BuildIconOptions {
+  /** The text for assistive technology; an icon-only control needs one. */
+  label?: string;
+  className?: string;
+  disabled?: boolean;
+}
+
+/** Inset of the picture inside its circle, on every side. */
+export const ICON_INSET = 7.5;
+
+/**
+ * A circle of diameter `size` filled with `color`, holding `icon` (drawn in its own colours)
+ * inset by 7.5 on every side; a tap calls `onTap`, with a pressed feedback.
+ */
+export function buildIcon(
+  icon: string,
+  size: number,
+  color: string,
+  onTap?: () => void,
+  { label, className, disabled = false }: BuildIconOptions = {},
+) {
+  return (
+    <button
+      type="button"
+      className={className ? `app-icon ${className}` : 'app-icon'}
+      style={{ width: size, height: size, padding: ICON_INSET, backgroundColor: color }}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onTap}
+    >
+      <img className="app-icon__picture" src={icon} alt="" draggable={false} />
+    </button>
+  );
+}

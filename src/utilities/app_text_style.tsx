@@ -1,0 +1,139 @@
+// The two shared text builders and the text colour rule every shared view follows.
+import { type CSSProperties, type ElementType, useSyncExternalStore } from 'react';
+import { HostAppBinding } from '../platform/host_app_binding';
+import { type ColorScheme, colorScheme, themeNotifier } from './globals';
+import '../styles/app_text_style.css';
+
+export const BLACK = '#000000';
+export const WHITE = '#ffffff';
+
+/** The font families the module names; each maps to a stack that ends in the system fonts. */
+export type FontFamilyName = 'CircularStd' | 'SFProDisplay' | 'SFProText';
+
+const FONT_STACKS: Record<FontFamilyName, string> = {
+  CircularStd: 'var(--font-circular)',
+  SFProDisplay: 'var(--font-display)',
+  SFProText: 'var(--font-text)',
+};
+
+export function fontStack(family: FontFamilyName): string {
+  return FONT_STACKS[family];
+}
+
+/**
+ * The text colour rule: a given colour as it comes; otherwise black while there is no view
+ * context (`scheme` null), else black on the light theme and white on the dark one.
+ */
+export function textColorRule(color?: string | null, scheme: ColorScheme | null = null): string {
+  if (color != null && color !== '') return color;
+  if (scheme === null) return BLACK;
+  return scheme.brightness === 'dark' ? WHITE : BLACK;
+}
+
+/** The theme in force, or null when the view tree has no context yet. */
+export function currentColorScheme(): ColorScheme | null {
+  return HostAppBinding.hasViewContext ? colorScheme() : null;
+}
+
+function subscribeTheme(listener: () => void): () => void {
+  themeNotifier.addListener(listener);
+  return () => themeNotifier.removeListener(listener);
+}
+
+/**
+ * The theme in force for a view being rendered, re-rendering it when the theme changes. A view
+ * that renders is inside the view tree, so it always has a context.
+ */
+export function useColorScheme(): ColorScheme {
+  useSyncExternalStore(subscribeTheme, () => themeNotifier.value);
+  return colorScheme();
+}
+
+/** A text style in CircularStd, medium weight, at `fontSize`, coloured by the text colour rule. */
+export function commonTextStyle(fontSize: number, color?: string | null): CSSProperties {
+  return {
+    fontFamily: fontStack('CircularStd'),
+    fontSize,
+    fontWeight: 500,
+    color: textColorRule(color, currentColorScheme()),
+    textDecoration: 'none',
+  };
+}
+
+export type TextOverflow = 'ellipsis' | 'clip' | 'visible';
+
+export interface CommonTextOptions {
+  fontFamily?: FontFamilyName;
+  fontSize?: number;
+  fontWeight?: CSSProperties['fontWeight'];
+  /** At most this many lines; `Infinity` for no limit. */
+  maxLines?: number;
+  /**
+   * "left" of a left-to-right layout is the start side: the default `start` puts the text on the
+   * left in English and on the right in Arabic and Hebrew. `left`/`right` stay physical.
+   */
+  textAlign?: 'start' | 'end' | 'center' | 'left' | 'right' | 'justify';
+  color?: string | null;
+  overflow?: TextOverflow;
+  lineHeight?: CSSProperties['lineHeight'];
+  /** The element to render; a span by default. */
+  as?: ElementType;
+  className?: string;
+  style?: CSSProperties;
+  title?: string;
+}
+
+export interface CommonTextProps extends CommonTextOptions {
+  text: string;
+}
+
+/** A text view; see `buildCommonText`. Untrusted text is rendered as text, never as markup. */
+export function CommonText({
+  text,
+  fontFamily = 'CircularStd',
+  fontSize = 14,
+  fontWeight = 500,
+  maxLines = 1,
+  textAlign = 'start',
+  color,
+  overflow = 'ellipsis',
+  lineHeight,
+  as: Element = 'span',
+  className,
+  style,
+  title,
+}: CommonTextProps) {
+  const scheme = useColorScheme();
+  const clamped = Number.isFinite(maxLines) && maxLines > 0;
+  const classes = ['common-text'];
+  if (clamped) classes.push(maxLines === 1 ? 'common-text--one-line' : 'common-text--lines');
+  if (overflow === 'ellipsis') classes.push('common-text--ellipsis');
+  if (overflow === 'visible') classes.push('common-text--visible');
+  if (className) classes.push(className);
+  return (
+    <Element
+      className={classes.join(' ')}
+      title={title}
+      style={{
+        fontFamily: fontStack(fontFamily),
+        fontSize,
+        fontWeight,
+        lineHeight,
+        textAlign,
+        color: textColorRule(color, scheme),
+        ...(clamped && maxLines > 1 ? { WebkitLineClamp: maxLines } : null),
+        ...style,
+      }}
+    >
+      {text}
+    </Element>
+  );
+}
+
+/**
+ * A text view: CircularStd 14, medium, one line, start-aligned, cut with an ellipsis, never
+ * underlined, coloured by the text colour rule unless `options.color` is given.
+ */
+export function buildCommonText(text: string, options: CommonTextOptions = {}) {
+  return <CommonText text={text} {...options} />;
+}
