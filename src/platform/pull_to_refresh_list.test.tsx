@@ -1,0 +1,231 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocaleService } from '../locales/locale_service';
+import {
+  PULL_THRESHOLD,
+  PullToRefreshList,
+  REFRESH_RESULT_HOLD_MS,
+  RefreshController,
+} from './pull_to_refresh_list';
+
+beforeAll(() => LocaleService.init());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('RefreshController', () => {
+  type Step = (c: RefreshController) => void;
+  it.each<[string, Step[], string, string]>([
+    [
+      'a refresh that completes',
+      [(c) => c.startRefreshing(), (c) => c.refreshCompleted()],
+      'completed',
+      'idle',
+    ],
+    [
+      'a refresh that fails',
+      [(c) => c.startRefreshing(), (c) => c.refreshFailed()],
+      'failed',
+      'idle',
+    ],
+    ['a page loaded', [(c) => c.startLoading(), (c) => c.loadComplete()], 'idle', 'idle'],
+    ['the end of the data', [(c) => c.startLoading(), (c) => c.loadNoData()], 'idle', 'noMore'],
+    ['no more data, then reset', [(c) => c.loadNoData(), (c) => c.resetNoData()], 'idle', 'idle'],
+    [
+      'reset does not clear a failure',
+      [(c) => c.loadFailed(), (c) => c.resetNoData()],
+      'idle',
+      'failed',
+    ],
+    [
+      'reset while loading keeps loading',
+      [(c) => c.startLoading(), (c) => c.resetNoData()],
+      'idle',
+      'loading',
+    ],
+    [
+      'a refresh that also clears the footer',
+      [
+        (c) => c.loadNoData(),
+        (c) => c.startRefreshing(),
+        (c) => c.refreshCompleted({ resetFooterState: true }),
+      ],
+      'completed',
+      'idle',
+    ],
+    [
+      'a refresh keeps no-more-data by default',
+      [(c) => c.loadNoData(), (c) => c.startRefreshing(), (c) => c.refreshCompleted()],
+      'completed',
+      'noMore',
+    ],
+  ])('%s', (_case, steps, header, footer) => {
+    vi.useFakeTimers();
+    const controller = new RefreshController();
+    for (const step of steps) step(controller);
+    expect(controller.headerStatus).toBe(header);
+    expect(controller.footerStatus).toBe(footer);
+    vi.advanceTimersByTime(REFRESH_RESULT_HOLD_MS);
+    expect(controller.headerStatus).toBe('idle');
+  });
+
+  it('a drag status never replaces a refresh under way', () => {
+    const controller = new RefreshController();
+    controller.startRefreshing();
+    controller.setDragStatus('armed');
+    expect(controller.headerStatus).toBe('refreshing');
+  });
+});
+
+class FakeIntersectionObserver {
+  static instances: FakeIntersectionObserver[] = [];
+  readonly targets: Element[] = [];
+  constructor(readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.instances.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {}
+  unobserve() {}
+  takeRecords() {
+    return [];
+  }
+  report(isIntersecting: boolean) {
+    const entries = this.targets.map(
+      (target) =>
+        ({
+          target,
+          isIntersecting,
+          intersectionRatio: isIntersecting ? 1 : 0,
+        }) as IntersectionObserverEntry,
+    );
+    act(() => this.callback(entries, this as unknown as IntersectionObserver));
+  }
+}
+
+beforeEach(() => {
+  FakeIntersectionObserver.instances = [];
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+});
+
+function setUp(props: Partial<Parameters<typeof PullToRefreshList>[0]> = {}) {
+  const controller = new RefreshController();
+  const onRefresh = vi.fn();
+  const onLoading = vi.fn();
+  const renders = vi.fn();
+  function Row({ n }: { n: number }) {
+    renders(n);
+    return <div>row {n}</div>;
+  }
+  const view = render(
+    <PullToRefreshList
+      controller={controller}
+      enablePullUp
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      aria-label="rows"
+      {...props}
+    >
+      {[1, 2, 3].map((n) => (
+        <Row key={n} n={n} />
+      ))}
+    </PullToRefreshList>,
+  );
+  const list = screen.getByLabelText('rows');
+  const sentinel = FakeIntersectionObserver.instances.at(-1) as FakeIntersectionObserver;
+  return { controller, onRefresh, onLoading, renders, list, sentinel, ...view };
+}
+
+function pull(list: HTMLElement, distance: number) {
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
+  fireEvent.touchEnd(list, { touches: [] });
+}
+
+describe('PullToRefreshList', () => {
+  it('the footer tells each paging state in words', () => {
+    const { controller, list } = setUp();
+    const footer = () => list.querySelector('.ptr__footer') as HTMLElement;
+    expect(footer()).toHaveTextContent('');
+    act(() => controller.startLoading());
+    expect(footer()).toHaveTextContent('Loading more…');
+    act(() => controller.loadNoData());
+    expect(footer()).toHaveTextContent('No more data');
+    act(() => controller.loadFailed());
+    expect(footer()).toHaveTextContent('Could not load more');
+    act(() => controller.loadComplete());
+    expect(footer()).toHaveTextContent('');
+  });
+
+  it('reaching the end by scrolling loads once; the first report and no-more-data load nothing', () => {
+    const { controller, onLoading, list, sentinel } = setUp();
+    sentinel.report(true);
+    expect(onLoading).not.toHaveBeenCalled();
+    sentinel.report(false);
+    fireEvent.scroll(list);
+    sentinel.report(true);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(controller.footerStatus).toBe('loading');
+
+    act(() => controller.loadNoData());
+    sentinel.report(false);
+    fireEvent.scroll(list);
+    sentinel.report(true);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pull past the threshold refreshes; a shorter one springs back', () => {
+    const { controller, onRefresh, list } = setUp();
+    pull(list, PULL_THRESHOLD); // resisted to half: not far enough
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(controller.headerStatus).toBe('idle');
+
+    pull(list, PULL_THRESHOLD * 2 + 10);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.headerStatus).toBe('refreshing');
+    expect(screen.getByText('Refreshing…')).toBeInTheDocument();
+    pull(list, PULL_THRESHOLD * 3);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('in reverse the pull goes up past the newest row', () => {
+    const { onRefresh, list } = setUp({ reverse: true });
+    pull(list, PULL_THRESHOLD * 3);
+    expect(onRefresh).not.toHaveBeenCalled();
+    pull(list, -PULL_THRESHOLD * 3);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('requestRefresh runs the refresh callback; a failing one ends in the failed state', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const onRefresh = vi.fn(() => Promise.reject(new Error('down')));
+    const { controller } = setUp({ onRefresh });
+    await act(async () => controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.headerStatus).toBe('failed');
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('down'));
+  });
+
+  it('does not render the rows again while dragging or when the states change', () => {
+    const { controller, renders, list } = setUp();
+    renders.mockClear();
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    for (let y = 10; y < 200; y += 10) fireEvent.touchMove(list, { touches: [{ clientY: y }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    act(() => {
+      controller.refreshCompleted();
+      controller.startLoading();
+      controller.loadComplete();
+    });
+    expect(renders).not.toHaveBeenCalled();
+  });
+
+  it('with pull-down off, a pull does nothing', () => {
+    const { onRefresh, list } = setUp({ enablePullDown: false });
+    pull(list, PULL_THRESHOLD * 3);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(list.querySelector('.ptr__header')).toBeNull();
+  });
+});

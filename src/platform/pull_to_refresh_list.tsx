@@ -1,0 +1,571 @@
+// The scrolling list every list screen uses: pull down at the start to refresh, reach the end to
+// load more, a footer that says where the paging stands. Screens drive it through a
+// `RefreshController` that their view model owns. Reversed, it serves the chat: newest row at the
+// bottom, refresh by pulling up past it, older rows loaded when the top is reached.
+//
+// The rows are the caller's children and are never re-rendered by the list itself: drags move the
+// content with a transform written straight to the DOM, and only the small header and footer
+// follow the controller's states.
+import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ChangeNotifier } from './change_notifier';
+import { consoleLog } from './developer_log';
+import '../styles/pull_to_refresh_list.css';
+
+/** Where the pull-down stands: dragging below or past the threshold, refreshing, or just ended. */
+export type RefreshHeaderStatus =
+  'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed' | 'failed';
+
+/** Where the paging stands: ready, loading a page, at the end of the data, or after a failure. */
+export type LoadFooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+
+/** How long "completed" or "failed" stays on the header before it folds away. */
+export const REFRESH_RESULT_HOLD_MS = 600;
+
+interface ListHandlers {
+  refresh(): void;
+  load(): void;
+}
+
+export class RefreshController extends ChangeNotifier {
+  private header: RefreshHeaderStatus = 'idle';
+  private footer: LoadFooterStatus = 'idle';
+  private handlers: ListHandlers | null = null;
+  private holdTimer: ReturnType<typeof setTimeout> | null = null;
+
+  get headerStatus(): RefreshHeaderStatus {
+    return this.header;
+  }
+
+  get footerStatus(): LoadFooterStatus {
+    return this.footer;
+  }
+
+  get isRefreshing(): boolean {
+    return this.header === 'refreshing';
+  }
+
+  get isLoading(): boolean {
+    return this.footer === 'loading';
+  }
+
+  /** Refreshes as a pull-down would: the list's refresh callback runs. Ignored while refreshing. */
+  requestRefresh(): void {
+    if (this.isRefreshing) return;
+    if (this.handlers) this.handlers.refresh();
+    else this.startRefreshing();
+  }
+
+  /** Loads as reaching the end would: the list's load callback runs. Ignored while loading. */
+  requestLoading(): void {
+    if (this.isLoading) return;
+    if (this.handlers) this.handlers.load();
+    else this.startLoading();
+  }
+
+  /** Shows the refreshing state without calling anything. */
+  startRefreshing(): void {
+    this.setHeader('refreshing');
+  }
+
+  /** The refresh ended; `resetFooterState` also clears the footer (e.g. its no-more-data state). */
+  refreshCompleted({ resetFooterState = false }: { resetFooterState?: boolean } = {}): void {
+    if (resetFooterState) this.footer = 'idle';
+    this.setHeader('completed');
+    this.holdThenIdle();
+  }
+
+  refreshFailed(): void {
+    this.setHeader('failed');
+    this.holdThenIdle();
+  }
+
+  /** Folds the header away at once. */
+  refreshToIdle(): void {
+    this.setHeader('idle');
+  }
+
+  /** Shows the loading state without calling anything. */
+  startLoading(): void {
+    this.setFooter('loading');
+  }
+
+  /** A page has been loaded; further pages may follow. */
+  loadComplete(): void {
+    this.setFooter('idle');
+  }
+
+  /** There is no more data: reaching the end loads nothing until `resetNoData`. */
+  loadNoData(): void {
+    this.setFooter('noMore');
+  }
+
+  loadFailed(): void {
+    this.setFooter('failed');
+  }
+
+  /** Leaves the no-more-data state, so that reaching the end loads again. */
+  resetNoData(): void {
+    if (this.footer === 'noMore') this.setFooter('idle');
+  }
+
+  /** The list reports the drag; only the header follows it. */
+  setDragStatus(status: 'idle' | 'pulling' | 'armed'): void {
+    if (this.header === 'idle' || this.header === 'pulling' || this.header === 'armed') {
+      this.setHeader(status);
+    }
+  }
+
+  /** The list that shows this controller; returns the unbinding. */
+  bind(handlers: ListHandlers): () => void {
+    this.handlers = handlers;
+    return () => {
+      if (this.handlers === handlers) this.handlers = null;
+    };
+  }
+
+  override dispose(): void {
+    this.clearHold();
+    this.handlers = null;
+    super.dispose();
+  }
+
+  private holdThenIdle(): void {
+    this.clearHold();
+    this.holdTimer = setTimeout(() => {
+      this.holdTimer = null;
+      if (this.header === 'completed' || this.header === 'failed') this.setHeader('idle');
+    }, REFRESH_RESULT_HOLD_MS);
+  }
+
+  private clearHold(): void {
+    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
+    this.holdTimer = null;
+  }
+
+  private setHeader(next: RefreshHeaderStatus): void {
+    if (next !== 'completed' && next !== 'failed') this.clearHold();
+    if (next === this.header) return;
+    this.header = next;
+    this.notifyListeners();
+  }
+
+  private setFooter(next: LoadFooterStatus): void {
+    if (next === this.footer) return;
+    this.footer = next;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The list's scroll position, for a view model that moves it. The offset counts from the list's
+ * start: the top, or the bottom of a reversed list (offset 0 shows the newest row).
+ */
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  private animation = 0;
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  get offset(): number {
+    return this.element ? Math.abs(this.element.scrollTop) : 0;
+  }
+
+  attach(element: HTMLElement): void {
+    this.element = element;
+  }
+
+  detach(element: HTMLElement): void {
+    if (this.element === element) this.element = null;
+  }
+
+  jumpTo(offset: number): void {
+    const element = this.element;
+    if (!element) return;
+    this.stop();
+    element.scrollTop = this.scrollTopFor(element, offset);
+  }
+
+  /** Moves to `offset` over `durationMs` with an ease-out curve; settles when it is there. */
+  animateTo(offset: number, { durationMs = 300 }: { durationMs?: number } = {}): Promise<void> {
+    const element = this.element;
+    if (!element) return Promise.resolve();
+    this.stop();
+    const from = element.scrollTop;
+    const to = this.scrollTopFor(element, offset);
+    if (durationMs <= 0 || from === to || typeof requestAnimationFrame === 'undefined') {
+      element.scrollTop = to;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / durationMs);
+        const eased = 1 - (1 - t) ** 3;
+        element.scrollTop = from + (to - from) * eased;
+        if (t < 1) this.animation = requestAnimationFrame(step);
+        else {
+          this.animation = 0;
+          resolve();
+        }
+      };
+      this.animation = requestAnimationFrame(step);
+    });
+  }
+
+  private stop(): void {
+    if (this.animation !== 0) cancelAnimationFrame(this.animation);
+    this.animation = 0;
+  }
+
+  private scrollTopFor(element: HTMLElement, offset: number): number {
+    // A reversed list counts scrollTop from its bottom, upwards as negative numbers.
+    return element.classList.contains('ptr--reverse') ? -offset : offset;
+  }
+}
+
+export interface PullToRefreshListProps {
+  controller: RefreshController;
+  /** Pull down at the start to refresh. */
+  enablePullDown?: boolean;
+  /** Reach the end to load more. */
+  enablePullUp?: boolean;
+  /** Called when a refresh starts; the caller ends it with `refreshCompleted()`. */
+  onRefresh?: () => unknown;
+  /** Called when loading starts; the caller ends it with `loadComplete()` or `loadNoData()`. */
+  onLoading?: () => unknown;
+  /** Newest row at the bottom: pass the rows newest first, as direct children. */
+  reverse?: boolean;
+  scrollController?: ScrollController;
+  className?: string;
+  /** The class of the box that holds the rows (a grid, say). */
+  contentClassName?: string;
+  'aria-label'?: string;
+  children?: ReactNode;
+}
+
+/** How far the content must be pulled to refresh on release. */
+export const PULL_THRESHOLD = 64;
+/** The height kept open for the indicator while refreshing. */
+const HEADER_EXTENT = 56;
+const MAX_PULL = 140;
+/** A drag towards the end this long, at the end, loads more. */
+const PULL_UP_DISTANCE = 24;
+/** Wheel events this close together belong to one gesture. */
+const WHEEL_GESTURE_GAP_MS = 250;
+
+function useStatus<T>(controller: RefreshController, read: (c: RefreshController) => T): T {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => read(controller));
+}
+
+function Spinner() {
+  return <span className="ptr__spinner" aria-hidden="true" />;
+}
+
+function RefreshHeader({
+  controller,
+  reverse,
+}: {
+  controller: RefreshController;
+  reverse: boolean;
+}) {
+  const { t } = useTranslation();
+  const status = useStatus(controller, (c) => c.headerStatus);
+  const pull = reverse ? t('pullUpToRefresh') : t('pullToRefresh');
+  const text: Record<RefreshHeaderStatus, string> = {
+    idle: pull,
+    pulling: pull,
+    armed: t('releaseToRefresh'),
+    refreshing: t('refreshing'),
+    completed: t('refreshCompleted'),
+    failed: t('refreshFailed'),
+  };
+  return (
+    <div className="ptr__header" data-status={status} role="status">
+      {status === 'refreshing' ? <Spinner /> : <span className="ptr__arrow" aria-hidden="true" />}
+      <span className="ptr__label">{status === 'idle' ? '' : text[status]}</span>
+    </div>
+  );
+}
+
+function LoadFooter({ controller }: { controller: RefreshController }) {
+  const { t } = useTranslation();
+  const status = useStatus(controller, (c) => c.footerStatus);
+  const text: Record<LoadFooterStatus, string> = {
+    idle: '',
+    loading: t('loadingMore'),
+    noMore: t('noMoreData'),
+    failed: t('loadFailed'),
+  };
+  return (
+    <div className="ptr__footer" data-status={status} role="status">
+      {status === 'loading' ? <Spinner /> : null}
+      <span className="ptr__label">{text[status]}</span>
+    </div>
+  );
+}
+
+/** Runs a list callback; a failure is logged and ends the state it started. */
+function run(callback: (() => unknown) | undefined, onFailure: () => void): void {
+  try {
+    const result = callback?.();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => {
+        consoleLog(`list callback failed: ${String(error)}`);
+        onFailure();
+      });
+    }
+  } catch (error) {
+    consoleLog(`list callback failed: ${String(error)}`);
+    onFailure();
+  }
+}
+
+export function PullToRefreshList({
+  controller,
+  enablePullDown = true,
+  enablePullUp = false,
+  onRefresh,
+  onLoading,
+  reverse = false,
+  scrollController,
+  className,
+  contentClassName,
+  'aria-label': ariaLabel,
+  children,
+}: PullToRefreshListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const sentinelRef = useRef<HTMLDivElement>(null);
+  const drag = useRef(0);
+  const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
+  useEffect(() => {
+    latest.current = { onRefresh, onLoading, enablePullDown, enablePullUp };
+  });
+
+  // The content's shift: the drag while pulling, the indicator's height while refreshing.
+  const place = useCallback(
+    (animate: boolean) => {
+      const content = contentRef.current;
+      if (!content) return;
+      const status = controller.headerStatus;
+      const shift =
+        status === 'pulling' || status === 'armed'
+          ? drag.current
+          : status === 'idle'
+            ? 0
+            : HEADER_EXTENT;
+      content.classList.toggle('ptr__content--settling', animate);
+      content.style.transform = shift === 0 ? '' : `translateY(${reverse ? -shift : shift}px)`;
+    },
+    [controller, reverse],
+  );
+
+  useEffect(() => {
+    const handlers: ListHandlers = {
+      refresh: () => {
+        if (!latest.current.enablePullDown || controller.isRefreshing) return;
+        controller.startRefreshing();
+        run(latest.current.onRefresh, () => controller.refreshFailed());
+      },
+      load: () => {
+        const { enablePullUp: on } = latest.current;
+        const footer = controller.footerStatus;
+        if (!on || controller.isRefreshing || footer === 'loading' || footer === 'noMore') return;
+        controller.startLoading();
+        run(latest.current.onLoading, () => controller.loadFailed());
+      },
+    };
+    const unbind = controller.bind(handlers);
+    const follow = () => {
+      if (controller.headerStatus !== 'pulling' && controller.headerStatus !== 'armed') {
+        drag.current = 0;
+        place(true);
+      }
+    };
+    controller.addListener(follow);
+    return () => {
+      controller.removeListener(follow);
+      unbind();
+    };
+  }, [controller, place]);
+
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element || !scrollController) return;
+    scrollController.attach(element);
+    return () => scrollController.detach(element);
+  }, [scrollController]);
+
+  // Gestures: touch drags and the mouse wheel. Listeners are native so that a pull can stop the
+  // page from scrolling (touchmove must not be passive for that).
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const position = () => Math.abs(element.scrollTop);
+    const atStart = () => position() <= 1;
+    const atEnd = () => position() + element.clientHeight >= element.scrollHeight - 1;
+    const canPull = () =>
+      latest.current.enablePullDown &&
+      (controller.headerStatus === 'idle' ||
+        controller.headerStatus === 'pulling' ||
+        controller.headerStatus === 'armed');
+    const sign = reverse ? -1 : 1;
+
+    const setDrag = (value: number) => {
+      drag.current = Math.min(MAX_PULL, Math.max(0, value));
+      controller.setDragStatus(
+        drag.current === 0 ? 'idle' : drag.current >= PULL_THRESHOLD ? 'armed' : 'pulling',
+      );
+      place(false);
+    };
+    const release = (trigger: boolean) => {
+      const armed = drag.current >= PULL_THRESHOLD;
+      drag.current = 0;
+      if (trigger && armed) controller.requestRefresh();
+      else controller.setDragStatus('idle');
+      place(true);
+    };
+    const loadAtEnd = () => {
+      if (latest.current.enablePullUp && atEnd()) controller.requestLoading();
+    };
+
+    let startY: number | null = null;
+    let startedAtStart = false;
+    let loadAsked = false;
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (event.touches.length !== 1 || !touch) {
+        startY = null;
+        return;
+      }
+      startY = touch.clientY;
+      startedAtStart = atStart();
+      loadAsked = false;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (startY === null || !touch) return;
+      const moved = (touch.clientY - startY) * sign;
+      if (moved > 0 && startedAtStart && atStart() && canPull()) {
+        if (event.cancelable) event.preventDefault();
+        setDrag(moved * 0.5);
+      } else if (drag.current > 0) {
+        setDrag(0);
+      }
+      if (moved < -PULL_UP_DISTANCE && !loadAsked) {
+        loadAsked = true;
+        loadAtEnd();
+      }
+    };
+    const onTouchEnd = () => {
+      if (startY === null) return;
+      startY = null;
+      if (drag.current > 0) release(true);
+    };
+    const onTouchCancel = () => {
+      startY = null;
+      if (drag.current > 0) release(false);
+    };
+
+    let lastWheel = -Infinity;
+    let wheelStartedAtStart = false;
+    let wheelSettle: ReturnType<typeof setTimeout> | null = null;
+    const onWheel = (event: WheelEvent) => {
+      const unit = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? element.clientHeight : 1;
+      const towardsEnd = event.deltaY * unit * sign;
+      const now = performance.now();
+      if (now - lastWheel > WHEEL_GESTURE_GAP_MS) wheelStartedAtStart = atStart();
+      lastWheel = now;
+      if (towardsEnd < 0 && wheelStartedAtStart && atStart() && canPull()) {
+        setDrag(drag.current - towardsEnd * 0.5);
+        if (wheelSettle !== null) clearTimeout(wheelSettle);
+        if (drag.current >= PULL_THRESHOLD) {
+          wheelSettle = null;
+          release(true);
+        } else {
+          wheelSettle = setTimeout(() => {
+            wheelSettle = null;
+            release(false);
+          }, WHEEL_GESTURE_GAP_MS);
+        }
+      } else if (towardsEnd > 0) {
+        loadAtEnd();
+      }
+    };
+
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', onTouchEnd);
+    element.addEventListener('touchcancel', onTouchCancel);
+    element.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      if (wheelSettle !== null) clearTimeout(wheelSettle);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchCancel);
+      element.removeEventListener('wheel', onWheel);
+    };
+  }, [controller, place, reverse]);
+
+  // Reaching the end: the sentinel after the rows comes into view because the user scrolled.
+  // Its first report, and reports caused by the page being shown again, load nothing.
+  useEffect(() => {
+    const element = scrollRef.current;
+    const sentinel = sentinelRef.current;
+    if (!element || !sentinel || typeof IntersectionObserver === 'undefined') return;
+    let scrolled = false;
+    let visible: boolean | null = null;
+    const onScroll = () => {
+      scrolled = true;
+    };
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (!entry) return;
+        const was = visible;
+        visible = entry.isIntersecting;
+        if (visible && was === false && scrolled) controller.requestLoading();
+        scrolled = false;
+      },
+      { root: element, rootMargin: reverse ? '48px 0px 0px 0px' : '0px 0px 48px 0px' },
+    );
+    element.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(sentinel);
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('scroll', onScroll);
+    };
+  }, [controller, reverse, enablePullUp]);
+
+  const classes = ['ptr'];
+  if (reverse) classes.push('ptr--reverse');
+  if (className) classes.push(className);
+  return (
+    <div ref={scrollRef} className={classes.join(' ')} aria-label={ariaLabel}>
+      <div
+        ref={contentRef}
+        className={contentClassName ? `ptr__content ${contentClassName}` : 'ptr__content'}
+      >
+        {enablePullDown ? <RefreshHeader controller={controller} reverse={reverse} /> : null}
+        {children}
+        {enablePullUp ? (
+          <>
+            <div ref={sentinelRef} className="ptr__sentinel" aria-hidden="true" />
+            <LoadFooter controller={controller} />
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+}
