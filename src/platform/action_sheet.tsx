@@ -1,0 +1,115 @@
+// A modal action sheet on the overlay stack: a list of actions and Cancel. Every button closes
+// the top entry of the stack, the way `DialogService.hideLoading` does, so "close the top-most
+// route" means one thing everywhere.
+import { type KeyboardEvent, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { HostAppBinding } from './host_app_binding';
+import type { OverlayStack } from './overlay/overlay_stack';
+import '../styles/action_sheet.css';
+
+export interface ActionSheetAction<T> {
+  label: string;
+  value: T;
+  /** Drawn in red: an action that removes something. */
+  destructive?: boolean;
+  /** Runs on the tap before the sheet closes, for an action that must start first. */
+  beforeClose?: () => void;
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  message?: string;
+  /** The Cancel button's text; the translated "cancel" when not given. */
+  cancelLabel?: string;
+  /** The stack to open on; the application's by default. */
+  overlays?: OverlayStack;
+}
+
+interface ActionSheetViewProps<T> {
+  actions: readonly ActionSheetAction<T>[];
+  title?: string;
+  message?: string;
+  cancelLabel?: string;
+  onAction: (action: ActionSheetAction<T>) => void;
+  onCancel: () => void;
+}
+
+function ActionSheetView<T>({
+  actions,
+  title,
+  message,
+  cancelLabel,
+  onAction,
+  onCancel,
+}: ActionSheetViewProps<T>) {
+  const { t } = useTranslation();
+  const sheet = useRef<HTMLDivElement>(null);
+  useEffect(() => sheet.current?.focus(), []);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      onCancel();
+    }
+  };
+  return (
+    <div ref={sheet} className="action-sheet" tabIndex={-1} onKeyDown={onKeyDown}>
+      <div className="action-sheet__group">
+        {title || message ? (
+          <div className="action-sheet__heading">
+            {title ? <p className="action-sheet__title">{title}</p> : null}
+            {message ? <p className="action-sheet__message">{message}</p> : null}
+          </div>
+        ) : null}
+        {actions.map((action, index) => (
+          <button
+            key={index}
+            type="button"
+            className={
+              action.destructive
+                ? 'action-sheet__button action-sheet__button--destructive'
+                : 'action-sheet__button'
+            }
+            onClick={() => onAction(action)}
+          >
+            {action.label}
+          </button>
+        ))}
+      </div>
+      <button
+        type="button"
+        className="action-sheet__button action-sheet__button--cancel"
+        onClick={onCancel}
+      >
+        {cancelLabel ?? t('cancel')}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Opens the sheet; settles when it closes, with the value of the action tapped, or undefined
+ * after Cancel, a tap on the backdrop or the system back.
+ */
+export function showActionSheet<T>(
+  actions: readonly ActionSheetAction<T>[],
+  { title, message, cancelLabel, overlays }: ActionSheetOptions = {},
+): Promise<T | undefined> {
+  const stack = overlays ?? HostAppBinding.instance.overlays;
+  const handle = stack.push<T>(
+    () => (
+      <ActionSheetView
+        actions={actions}
+        title={title}
+        message={message}
+        cancelLabel={cancelLabel}
+        onAction={(action) => {
+          action.beforeClose?.();
+          stack.pop(action.value);
+        }}
+        onCancel={() => stack.pop()}
+      />
+    ),
+    { kind: 'sheet', dismissible: true, label: title },
+  );
+  return handle.closed;
+}
