@@ -1,14 +1,34 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { LocaleService } from '../locales/locale_service';
+import { MessageApi } from '../api/messages/message_api';
+import { locator } from '../locator';
+import { MessageDetailViewModel } from '../pages/messages/message_detail_view_model';
+import { MessageUserProfileViewModel } from '../pages/messages/user_profile/message_user_profile_view_model';
+import { DialogService } from '../services/dialog_service';
+import { HostChannelService } from '../services/host_channel_service';
+import { SocketService } from '../services/socket_service';
 import {
+  provide,
   type ProviderEntry,
   setViewModelScope,
   ViewModelScope,
 } from '../platform/view_model_provider';
 
 /** The root list of view models, in their fixed order; each feature adds its own. */
-export const providers: readonly ProviderEntry[] = [];
+export const providers: readonly ProviderEntry[] = [
+  provide(
+    MessageDetailViewModel,
+    () =>
+      new MessageDetailViewModel(
+        locator.get(MessageApi),
+        locator.get(DialogService),
+        locator.get(HostChannelService),
+        locator.get(SocketService),
+      ),
+  ),
+  provide(MessageUserProfileViewModel, () => new MessageUserProfileViewModel()),
+];
 
 /** The root of the view tree: the view models around the localisation layer around the shell. */
 export function ProviderApp({ children }: { children: ReactNode }) {

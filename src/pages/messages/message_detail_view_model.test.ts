@@ -1,0 +1,677 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MessageApi } from '../../api/messages/message_api';
+import type { JsonMap } from '../../models/json_reader';
+import { CurrentUserModel, MainModel } from '../../models/main_model';
+import { UserModel } from '../../models/user_model';
+import { UserOnlineStatus, UserOnlineStatusModel } from '../../models/user_online_status';
+import { Broadcast } from '../../platform/broadcast';
+import type { NetworkService } from '../../services/network_service';
+import type { SocketService, UserStatusStream } from '../../services/socket_service';
+import { DateTime } from '../../utilities/date_time';
+import { setMainData } from '../../utilities/globals';
+import { CommunityDetailData } from '../community/models/community_detail_data';
+import { CallingType } from '../contacts/models/calling_type';
+import {
+  CountingDialogService,
+  ManualTimers,
+  RecordingHost,
+  RecordingNavigator,
+} from './chat_test_fakes';
+import { MessageDetailViewModel } from './message_detail_view_model';
+import { MessageDetailModel } from './models/message_detail_model';
+import { MessageDetailViewArgs } from './models/message_detail_view_args';
+import { MessageUserProfileViewArgs } from './user_profile/message_user_profile_view_args';
+
+type Ack = (data: unknown) => void;
+
+/** The parts of the socket.io client the chat uses, with a switch for the connection. */
+class FakeSocket {
+  connected = true;
+  readonly sent: { event: string; payload: unknown; ack?: Ack }[] = [];
+  private readonly listeners = new Map<string, ((data: unknown) => void)[]>();
+
+  emit(event: string, payload: unknown, ack?: Ack): this {
+    this.sent.push({ event, payload, ack });
+    return this;
+  }
+  on(event: string, fn: (data: unknown) => void): this {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), fn]);
+    return this;
+  }
+  off(event: string): this {
+    this.listeners.delete(event);
+    return this;
+  }
+  listenerCount(event: string): number {
+    return this.listeners.get(event)?.length ?? 0;
+  }
+  deliver(event: string, data: unknown): void {
+    for (const fn of this.listeners.get(event) ?? []) fn(data);
+  }
+  last(event: string) {
+    return this.sent.filter((s) => s.event === event).at(-1);
+  }
+}
+
+class FakeSocketService implements Pick<SocketService, 'socket' | 'getUserStatus'> {
+  readonly fake = new FakeSocket();
+  readonly status = new Broadcast<UserOnlineStatusModel>();
+  get socket(): SocketIOClient.Socket {
+    return this.fake as unknown as SocketIOClient.Socket;
+  }
+  getUserStatus(): UserStatusStream {
+    return { listen: (fn) => this.status.listen(fn) };
+  }
+}
+
+/** Answers each history call with the next queued reply (none once the queue is empty). */
+class FakeMessageApi extends MessageApi {
+  readonly network = null as unknown as NetworkService;
+  readonly replies: (MessageDetailModel | null | Promise<MessageDetailModel | null>)[] = [];
+  readonly calls: [string, number, number, number][] = [];
+  readAll: number[] = [];
+  readAllFails = false;
+
+  private next(): Promise<MessageDetailModel | null> {
+    return Promise.resolve(this.replies.shift() ?? null);
+  }
+  getChatDetail(friendId: number, limit = 30, offset = 0) {
+    this.calls.push(['private', friendId, limit, offset]);
+    return this.next();
+  }
+  getCommunityChatDetail(conversationId: number, limit = 30, offset = 0) {
+    this.calls.push(['community', conversationId, limit, offset]);
+    return this.next();
+  }
+  getChatList() {
+    return Promise.resolve(null);
+  }
+  readAllCommunityMsg(groupId: number): Promise<void> {
+    this.readAll.push(groupId);
+    return this.readAllFails ? Promise.reject(new Error('offline')) : Promise.resolve();
+  }
+}
+
+const me = new CurrentUserModel(101, 'Ava', 'Thompson', 'users/ava_101.svg');
+const minh = () =>
+  new UserModel({
+    userId: 102,
+    firstName: 'Minh',
+    lastName: 'Nguyễn',
+    userPic: 'users/minh_102.svg',
+  });
+const sofia = () => new UserModel({ userId: 103, firstName: 'Sofia', lastName: 'Rossi' });
+const runners = CommunityDetailData.fromJson({ group_id: 201, group_name: 'Runners' });
+
+const at = (day: number, hour: number, minute = 0) =>
+  DateTime.local(2025, 6, day, hour, minute).epochMs;
+
+function message(fields: JsonMap): JsonMap {
+  return { type: 'text', message: `text ${String(fields.id)}`, ...fields };
+}
+
+function reply(content: JsonMap[], metadata: JsonMap = {}): MessageDetailModel {
+  return MessageDetailModel.fromJson({
+    status: 200,
+    message: 'Success',
+    data: { content, metadata },
+  });
+}
+
+function pageOf(count: number, firstId: number): MessageDetailModel {
+  return reply(
+    Array.from({ length: count }, (_, i) =>
+      message({
+        id: firstId - i,
+        userId: i % 2 === 0 ? 102 : 101,
+        friendId: i % 2 === 0 ? 101 : 102,
+        msgTime: at(3, 12) - i * 60000,
+      }),
+    ),
+  );
+}
+
+let api: FakeMessageApi;
+let dialogs: CountingDialogService;
+let host: RecordingHost;
+let sockets: FakeSocketService;
+let navigator: RecordingNavigator;
+let timers: ManualTimers;
+let vm: MessageDetailViewModel;
+
+beforeEach(() => {
+  const main = new MainModel();
+  main.currentUser = me;
+  setMainData(main);
+  api = new FakeMessageApi();
+  dialogs = new CountingDialogService();
+  host = new RecordingHost();
+  sockets = new FakeSocketService();
+  navigator = new RecordingNavigator();
+  timers = new ManualTimers();
+  vm = new MessageDetailViewModel(api, dialogs, host, sockets, {
+    navigator: () => navigator,
+    timers,
+  });
+});
+
+afterEach(() => {
+  vm.dispose();
+  setMainData(new MainModel());
+});
+
+const openPrivate = (friend: UserModel | null = minh()) =>
+  vm.initialize(new MessageDetailViewArgs(false, friend));
+const openCommunity = () => vm.initialize(new MessageDetailViewArgs(true, null, runners));
+
+describe('a history page as rows', () => {
+  // Newest first: two messages of Minh, one of Ava, one of a user the page does not name.
+  const page = () =>
+    reply(
+      [
+        message({
+          id: 4,
+          userId: 102,
+          conversationId: 201,
+          msgTime: at(2, 10, 5),
+          chatReaction: [11, 99],
+        }),
+        message({ id: 3, userId: 102, conversationId: 201, msgTime: at(2, 10) }),
+        message({ id: 2, userId: 101, conversationId: 201, msgTime: at(2, 9) }),
+        message({ id: 1, userId: 103, conversationId: 201, msgTime: at(1, 20) }),
+      ],
+      {
+        user: {
+          '102': {
+            userId: 102,
+            firstName: 'Minh',
+            lastName: 'Nguyễn',
+            userPic: 'users/minh_102.svg',
+          },
+        },
+        chat_reaction: { '11': { id: 11, emoji: '🎉', ownerId: 101 } },
+      },
+    );
+
+  it.each([
+    [
+      0,
+      {
+        id: 4,
+        senderName: 'Minh Nguyễn',
+        isCurrentUser: false,
+        isSameSender: true,
+        isSameDate: true,
+        showAvatar: true,
+      },
+    ],
+    [
+      1,
+      {
+        id: 3,
+        senderName: 'Minh Nguyễn',
+        isCurrentUser: false,
+        isSameSender: false,
+        isSameDate: true,
+        showAvatar: false,
+      },
+    ],
+    [
+      2,
+      {
+        id: 2,
+        senderName: 'Ava Thompson',
+        senderAvatar: 'users/ava_101.svg',
+        isCurrentUser: true,
+        isSameSender: false,
+        isSameDate: false,
+        showAvatar: true,
+      },
+    ],
+    [
+      3,
+      {
+        id: 1,
+        senderName: '',
+        senderAvatar: '',
+        senderId: 103,
+        isSameSender: false,
+        isSameDate: false,
+        showAvatar: true,
+      },
+    ],
+  ])('row %i of a community page', async (index, expected) => {
+    api.replies.push(page());
+    await openCommunity();
+    expect(vm.messages[index]).toMatchObject(expected);
+  });
+
+  it('shows only the reactions that the page names', async () => {
+    api.replies.push(page());
+    await openCommunity();
+    expect(vm.messages[0]?.reactions).toEqual([{ id: 11, emoji: '🎉', userId: 101 }]);
+    expect(vm.messages[1]?.reactions).toEqual([]);
+  });
+
+  it('groups a private page by the receiver and names the partner as sender', async () => {
+    api.replies.push(
+      reply([
+        message({ id: 2, userId: 102, friendId: 101, msgTime: at(2, 10) }),
+        message({ id: 1, userId: 102, friendId: 101, msgTime: at(2, 9) }),
+      ]),
+    );
+    await openPrivate();
+    expect(vm.messages.map((m) => [m.senderName, m.isSameSender, m.showAvatar])).toEqual([
+      ['Minh Nguyễn', true, true],
+      ['Minh Nguyễn', false, false],
+    ]);
+  });
+});
+
+describe('opening a chat', () => {
+  it('tells the host, loads the first page behind the loader and listens', async () => {
+    await openPrivate();
+    expect(host.events.slice(0, 2)).toEqual([
+      ['showBottomBar', false],
+      ['onMessageDetail', 102],
+    ]);
+    expect(api.calls).toEqual([['private', 102, 30, 0]]);
+    expect([dialogs.shown, dialogs.open]).toEqual([1, 0]);
+    expect(sockets.fake.listenerCount('message-receive')).toBe(1);
+    expect(sockets.fake.listenerCount('reaction-receive')).toBe(1);
+    expect(sockets.fake.last('check-online-status')?.payload).toEqual({
+      userId: 101,
+      friendId: 102,
+    });
+  });
+
+  it('asks for friend 0 when the partner has no id', async () => {
+    await openPrivate(new UserModel({ firstName: 'Nobody' }));
+    expect(host.valuesOf('onMessageDetail')).toEqual([0]);
+    expect(api.calls[0]?.[1]).toBe(0);
+  });
+
+  it('opens a community chat by its group id', async () => {
+    await openCommunity();
+    expect(host.valuesOf('onMessageDetail')).toEqual([201]);
+    expect(api.calls).toEqual([['community', 201, 30, 0]]);
+    expect(sockets.fake.listenerCount('group-new-discussion')).toBe(1);
+    expect(sockets.fake.last('check-online-status')).toBeUndefined();
+  });
+
+  it('closes the loader and adds no listener when the chat is left while loading', async () => {
+    let answer: (value: MessageDetailModel | null) => void = () => undefined;
+    api.replies.push(new Promise((resolve) => (answer = resolve)));
+    const opening = openPrivate();
+    vm.goBack();
+    answer(pageOf(3, 10));
+    await opening;
+    expect(dialogs.open).toBe(0);
+    expect(vm.messages).toEqual([]);
+    expect(sockets.fake.listenerCount('message-receive')).toBe(0);
+    expect(timers.count).toBe(0);
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    [30, true],
+    [29, false],
+  ])('a first page of %i records allows a further load: %s', async (count, more) => {
+    api.replies.push(pageOf(count, 100));
+    await openPrivate();
+    expect([vm.offset, vm.hasMore]).toEqual([count, more]);
+    await vm.loadMoreMessages();
+    expect(api.calls.length).toBe(more ? 2 : 1);
+    if (more) expect(api.calls[1]).toEqual(['private', 102, 30, 30]);
+  });
+
+  it('appends an older page after the held rows and merges its maps', async () => {
+    api.replies.push(
+      reply([message({ id: 50, userId: 102, conversationId: 201 })], {
+        user: { '102': { userId: 102 } },
+      }),
+    );
+    await openCommunity();
+    vm.hasMore = true;
+    api.replies.push(
+      reply([message({ id: 20, userId: 104, conversationId: 201 })], {
+        user: { '104': { userId: 104, firstName: 'Kenji', lastName: 'Tanaka' } },
+      }),
+    );
+    await vm.loadMoreMessages();
+    expect(vm.messages.map((m) => m.id)).toEqual([50, 20]);
+    expect([...(vm.users?.keys() ?? [])]).toEqual(['102', '104']);
+    expect(vm.messages[1]?.senderName).toBe('Kenji Tanaka');
+  });
+
+  it('ends the paging on a failed further page and keeps the rows', async () => {
+    api.replies.push(pageOf(30, 100));
+    await openPrivate();
+    await vm.loadMoreMessages();
+    expect([vm.messages.length, vm.hasMore]).toEqual([30, false]);
+  });
+
+  it('refreshes from the first page', async () => {
+    api.replies.push(pageOf(30, 100), pageOf(30, 70));
+    await openPrivate();
+    await vm.loadMoreMessages();
+    api.replies.push(pageOf(2, 200));
+    await vm.refreshMessages();
+    expect(api.calls.at(-1)).toEqual(['private', 102, 30, 0]);
+    expect(vm.messages.map((m) => m.id)).toEqual([200, 199]);
+  });
+});
+
+describe('sending', () => {
+  beforeEach(async () => {
+    api.replies.push(
+      reply([message({ id: 5, userId: 102, friendId: 101, msgTime: Date.now() - 60000 })]),
+    );
+    await openPrivate();
+  });
+
+  it('ignores a text of blanks', () => {
+    vm.onSendMessage('  \n ');
+    expect(vm.messages).toHaveLength(1);
+    expect(sockets.fake.last('message')).toBeUndefined();
+  });
+
+  it('shows and sends the text with its blanks, and takes the stored id from the answer', () => {
+    vm.onSendMessage(' hi ');
+    const row = vm.messages[0];
+    expect(row).toMatchObject({
+      text: ' hi ',
+      isCurrentUser: true,
+      senderId: 101,
+      senderName: 'Ava Thompson',
+      isSameSender: false,
+      isSameDate: true,
+      isNotSent: false,
+    });
+    const sent = sockets.fake.last('message');
+    expect(sent?.payload).toMatchObject({
+      userId: 101,
+      friendId: 102,
+      message: ' hi ',
+      type: 'text',
+    });
+    expect(Object.keys(sent?.payload as JsonMap)).toEqual([
+      'userId',
+      'friendId',
+      'message',
+      'type',
+      'mockId',
+    ]);
+    sent?.ack?.({ id: 77, userId: 101, friendId: 102, message: ' hi ' });
+    expect(row?.id).toBe(77);
+  });
+
+  it('takes the avatar from the older of two messages in a row', () => {
+    vm.onSendMessage('one');
+    vm.onSendMessage('two');
+    expect(vm.messages.slice(0, 2).map((m) => [m.text, m.isSameSender, m.showAvatar])).toEqual([
+      ['two', true, true],
+      ['one', false, false],
+    ]);
+  });
+
+  it.each<[string, (socket: FakeSocket) => void]>([
+    ['the socket is not connected', (socket) => (socket.connected = false)],
+    ['the server stores nothing', (socket) => socket.on('never', () => undefined)],
+  ])('marks the message not sent when %s', (what, arrange) => {
+    arrange(sockets.fake);
+    vm.onSendMessage('hello');
+    if (what.startsWith('the server'))
+      sockets.fake.last('message')?.ack?.({ status: 403, message: 'Not friends' });
+    else expect(sockets.fake.last('message')).toBeUndefined();
+    expect(vm.messages[0]).toMatchObject({ text: 'hello', isNotSent: true });
+  });
+});
+
+describe('receiving', () => {
+  it.each<{ what: string; data: JsonMap; shown: boolean }>([
+    {
+      what: 'from the partner',
+      data: { id: 9, userId: 102, friendId: 101, message: 'yo' },
+      shown: true,
+    },
+    {
+      what: "from the user's own id",
+      data: { id: 9, userId: 101, friendId: 102, message: 'yo' },
+      shown: false,
+    },
+    {
+      what: 'of another conversation',
+      data: { id: 9, userId: 103, friendId: 101, message: 'yo' },
+      shown: false,
+    },
+    {
+      what: 'from the partner to someone else',
+      data: { id: 9, userId: 102, friendId: 104, message: 'yo' },
+      shown: false,
+    },
+    { what: 'that cannot be read', data: { id: '9', userId: 102 }, shown: false },
+  ])('a private message $what is shown: $shown', async ({ data, shown }) => {
+    await openPrivate();
+    sockets.fake.deliver('message-receive', data);
+    expect(vm.messages.length).toBe(shown ? 1 : 0);
+    if (shown)
+      expect(vm.messages[0]).toMatchObject({
+        id: 9,
+        text: 'yo',
+        senderName: 'Minh Nguyễn',
+        senderId: 102,
+        isCurrentUser: false,
+      });
+  });
+
+  it('shows a community message of an unknown user without name or picture, as sender 0', async () => {
+    await openCommunity();
+    sockets.fake.deliver('group-new-discussion', {
+      id: 9,
+      userId: 110,
+      conversationId: 201,
+      message: 'hi',
+    });
+    sockets.fake.deliver('group-new-discussion', {
+      id: 10,
+      userId: 110,
+      conversationId: 202,
+      message: 'elsewhere',
+    });
+    expect(vm.messages.map((m) => [m.id, m.senderId, m.senderName, m.senderAvatar])).toEqual([
+      [9, 0, '', ''],
+    ]);
+  });
+});
+
+describe('reactions', () => {
+  beforeEach(async () => {
+    api.replies.push(
+      reply([message({ id: 5, userId: 102, friendId: 101, chatReaction: [1, 2] })], {
+        chat_reaction: {
+          '1': { id: 1, emoji: '👍', ownerId: 102 },
+          '2': { id: 2, emoji: '😂', ownerId: 101 },
+        },
+      }),
+    );
+    await openPrivate();
+  });
+
+  it.each([
+    [
+      "an emoji that only the partner's reaction shows",
+      '👍',
+      { userId: 101, messageId: 5, emoji: '👍', action: 'add', type: 'private' },
+    ],
+    [
+      'a new emoji',
+      '😮',
+      { userId: 101, messageId: 5, emoji: '😮', action: 'add', type: 'private' },
+    ],
+    [
+      "the user's own emoji",
+      '😂',
+      { id: 2, userId: 101, messageId: 5, emoji: '😂', action: 'remove', type: 'private' },
+    ],
+  ])('tapping %s sends the right record', (_what, emoji, expected) => {
+    const row = vm.messages[0];
+    if (row) vm.onReactionMsg(emoji, row);
+    expect(sockets.fake.last('reaction-send')?.payload).toEqual(expected);
+  });
+
+  it('shows what the answer says and what others send', () => {
+    const row = vm.messages[0];
+    if (row) vm.onReactionMsg('😮', row);
+    sockets.fake
+      .last('reaction-send')
+      ?.ack?.({ id: 3, userId: 101, messageId: 5, emoji: '😮', action: 'add', type: 'private' });
+    sockets.fake.deliver('reaction-receive', {
+      id: 1,
+      userId: 102,
+      messageId: 5,
+      emoji: '👍',
+      action: 'remove',
+      type: 'private',
+    });
+    expect(vm.messages[0]?.reactions?.map((r) => r.id)).toEqual([3, 2]);
+  });
+
+  it.each<[string, JsonMap]>([
+    [
+      'a removal of an id the row lacks',
+      { id: 42, messageId: 5, action: 'remove', type: 'private' },
+    ],
+    [
+      'a reaction of a community chat',
+      { id: 43, messageId: 5, emoji: '🔥', action: 'add', type: 'group' },
+    ],
+    ['a reaction to another message', { id: 44, messageId: 6, emoji: '🔥', action: 'add' }],
+  ])('leaves the row as it was on %s', (_what, data) => {
+    sockets.fake.deliver('reaction-receive', data);
+    expect(vm.messages[0]?.reactions?.map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it('sends nothing while the socket is not connected', () => {
+    sockets.fake.connected = false;
+    const row = vm.messages[0];
+    if (row) vm.onReactionMsg('👍', row);
+    expect(sockets.fake.last('reaction-send')).toBeUndefined();
+  });
+});
+
+describe('online status', () => {
+  const answer = (friendId: number, status: UserOnlineStatus) =>
+    sockets.status.add(new UserOnlineStatusModel(101, friendId, status));
+  const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+  it('follows the answers and shows offline after a tick without one', async () => {
+    await openPrivate();
+    answer(102, UserOnlineStatus.online);
+    await flush();
+    expect(vm.friend?.onlineStatus).toBe(UserOnlineStatus.online);
+
+    timers.advance(3000);
+    expect(sockets.fake.sent.filter((s) => s.event === 'check-online-status')).toHaveLength(2);
+    answer(102, UserOnlineStatus.online);
+    await flush();
+    timers.advance(2000);
+    expect(vm.friend?.onlineStatus).toBe(UserOnlineStatus.online);
+
+    timers.advance(1000 + 2000);
+    expect(vm.friend?.onlineStatus).toBe(UserOnlineStatus.offline);
+  });
+
+  it('ignores answers about another user', async () => {
+    await openPrivate();
+    answer(103, UserOnlineStatus.online);
+    await flush();
+    expect(vm.friend?.onlineStatus).toBe(UserOnlineStatus.offline);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'leaving',
+      async () => {
+        vm.goBack();
+        await openPrivate(sofia());
+      },
+    ],
+    ['opening another chat', () => openPrivate(sofia())],
+  ])('never lets a pending deadline reach the next partner after %s', async (_what, next) => {
+    await openPrivate();
+    timers.advance(3000); // a deadline is now pending for Minh
+    await next();
+    answer(103, UserOnlineStatus.online);
+    await flush();
+    timers.advance(2000);
+    expect(vm.friend?.userId).toBe(103);
+    expect(vm.friend?.onlineStatus).toBe(UserOnlineStatus.online);
+  });
+});
+
+describe('leaving', () => {
+  it('tells the host, marks the community read, drops the listeners and closes the page', async () => {
+    api.readAllFails = true;
+    await openCommunity();
+    vm.goBack();
+    // A failing read-all must not surface as an unhandled rejection, which fails the run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(host.valuesOf('onMessageDetail')).toEqual([201, 0]);
+    expect(api.readAll).toEqual([201]);
+    expect(navigator.closed).toBe(1);
+    for (const event of ['message-receive', 'reaction-receive', 'group-new-discussion']) {
+      expect(sockets.fake.listenerCount(event)).toBe(0);
+    }
+    expect([vm.messages, vm.community, vm.isCommunityChat]).toEqual([[], null, false]);
+  });
+
+  it('stops the poll when a private chat is left', async () => {
+    await openPrivate();
+    vm.goBack();
+    expect(timers.count).toBe(0);
+    expect(api.readAll).toEqual([]);
+  });
+});
+
+describe('calls and profile', () => {
+  it.each([
+    [CallingType.voiceCall, 1],
+    [CallingType.videoCall, 2],
+  ])(
+    'opens the call page with the partner in snake_case and the calling type last',
+    async (kind, value) => {
+      await openPrivate();
+      vm.navigateToContactCall(kind);
+      const [name, args] = navigator.opened[0] ?? [];
+      expect(name).toBe('/call');
+      const { data, isPresent } = args as { data: string; isPresent: boolean };
+      expect(isPresent).toBe(false);
+      const sent = JSON.parse(data) as JsonMap;
+      expect(Object.keys(sent).at(-1)).toBe('callingType');
+      expect(sent).toMatchObject({ user_id: 102, first_name: 'Minh', callingType: value });
+    },
+  );
+
+  it('sends the calling type alone when there is no partner', () => {
+    vm.navigateToContactCall(CallingType.videoCall);
+    expect((navigator.opened[0]?.[1] as { data: string }).data).toBe('{"callingType":2}');
+  });
+
+  it("opens the partner's profile with the record itself", async () => {
+    await openPrivate();
+    vm.goToProfile();
+    const [name, args] = navigator.opened[0] ?? [];
+    expect(name).toBe('/essageProfile');
+    const data = (args as { data: unknown }).data;
+    expect(data).toBeInstanceOf(MessageUserProfileViewArgs);
+    expect((data as MessageUserProfileViewArgs).user.userId).toBe(102);
+  });
+
+  it('opens no profile without a partner', async () => {
+    await openCommunity();
+    vm.goToProfile();
+    expect(navigator.opened).toEqual([]);
+  });
+});

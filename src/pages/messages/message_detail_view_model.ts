@@ -1,0 +1,555 @@
+// The open chat, with a friend or with a community: history pages, sending and receiving over the
+// chat socket, reactions, the partner's online status, and the hand-overs to the host.
+import { chatPageSize, type MessageApi } from '../../api/messages/message_api';
+import { DefaultArguments } from '../../models/default_arguments';
+import { asJsonMap, type JsonMap, JsonReadError } from '../../models/json_reader';
+import type { CurrentUserModel } from '../../models/main_model';
+import type { UserModel } from '../../models/user_model';
+import { UserOnlineStatus, UserOnlineStatusModel } from '../../models/user_online_status';
+import type { Subscription } from '../../platform/broadcast';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { HostAppBinding } from '../../platform/host_app_binding';
+import { ScrollController } from '../../platform/pull_to_refresh_list';
+import type { DialogService } from '../../services/dialog_service';
+import type { HostChannelService } from '../../services/host_channel_service';
+import type { SocketService } from '../../services/socket_service';
+import { DateTimeExtension } from '../../utilities/app_extensions';
+import { DateTime } from '../../utilities/date_time';
+import { mainData } from '../../utilities/globals';
+import type { CommunityDetailData } from '../community/models/community_detail_data';
+import type { CallingType } from '../contacts/models/calling_type';
+import { MessageDetailContentModel, MessageType } from './models/message_detail_content_model';
+import type { MessageDetailModel, MessageDetailReactionModel } from './models/message_detail_model';
+import type { MessageDetailViewArgs } from './models/message_detail_view_args';
+import { MessageItemModel, MessageItemReactionModel } from './models/message_item_model';
+import {
+  MessageReactionAction,
+  MessageReactionModel,
+  MessageReactionType,
+} from './models/message_reaction_model';
+import { MessageUserProfileViewArgs } from './user_profile/message_user_profile_view_args';
+
+export const statusPollPeriodMs = 3000;
+export const statusAnswerDeadlineMs = 2000;
+
+/** The page stack, as far as the chat uses it. */
+export interface ChatNavigator {
+  open(name: string, args?: unknown): Promise<unknown>;
+  close(result?: unknown): void;
+}
+
+/** The timers of the status poll; tests may hand in their own clock. */
+export interface ChatTimers {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+type TimerHandle = ReturnType<typeof setTimeout>;
+
+const realTimers: ChatTimers = {
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as TimerHandle),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as TimerHandle),
+};
+
+export interface MessageDetailOptions {
+  navigator?: () => ChatNavigator;
+  timers?: ChatTimers;
+}
+
+/** Socket data as a record of ours, or null when it cannot be read. */
+function readSocketData<T>(data: unknown, reader: (json: JsonMap) => T): T | null {
+  try {
+    return reader(asJsonMap(data));
+  } catch (error) {
+    if (error instanceof JsonReadError) return null;
+    throw error;
+  }
+}
+
+export class MessageDetailViewModel extends ChangeNotifier {
+  /** Newest first: index 0 is shown at the bottom. */
+  messages: MessageItemModel[] = [];
+  friend: UserModel | null = null;
+  community: CommunityDetailData | null = null;
+  isCommunityChat = false;
+  currentUser: CurrentUserModel | null = null;
+  offset = 0;
+  hasMore = true;
+  users: Map<string, UserModel> | null = null;
+  reactions: Map<string, MessageDetailReactionModel> | null = null;
+  readonly scrollController = new ScrollController();
+  statusTimer: unknown = null;
+  statusSubscription: Subscription | null = null;
+  hasStatusAnswer = false;
+
+  /** The pending 2-second wait of the current status tick. */
+  private statusDeadline: unknown = null;
+  /**
+   * Counts the chats opened and left, so that a reply for a chat that is no longer open (a page
+   * load that ends after leaving or after another chat opened) changes nothing.
+   */
+  private chatSession = 0;
+  private readonly navigator: () => ChatNavigator;
+  private readonly timers: ChatTimers;
+
+  constructor(
+    private readonly messageApi: MessageApi,
+    private readonly dialogService: DialogService,
+    private readonly hostChannelService: Pick<HostChannelService, 'sendEventToNative'>,
+    private readonly socketService: Pick<SocketService, 'socket' | 'getUserStatus'>,
+    options: MessageDetailOptions = {},
+  ) {
+    super();
+    this.navigator = options.navigator ?? (() => HostAppBinding.instance.container);
+    this.timers = options.timers ?? realTimers;
+  }
+
+  private get socket(): SocketIOClient.Socket {
+    return this.socketService.socket;
+  }
+
+  private get myId(): number | null {
+    return this.currentUser?.userID ?? null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Opening and paging.
+
+  async initialize(args: MessageDetailViewArgs): Promise<void> {
+    this.hostChannelService.sendEventToNative('showBottomBar', false);
+    this._resetData();
+    const session = ++this.chatSession;
+    this.currentUser = mainData.currentUser;
+    this.friend = args.friendDetail;
+    this.community = args.communityDetail;
+    this.isCommunityChat = args.isCommunityChat;
+
+    this.dialogService.showLoading();
+    try {
+      if (this.isCommunityChat) {
+        this._onMessageDetail(this.community?.groupId ?? 0);
+        await this._getCommunityChatDetail();
+      } else {
+        this._onMessageDetail(this.friend?.userId ?? 0);
+        await this._getChatDetail();
+      }
+    } finally {
+      this.dialogService.hideLoading();
+    }
+    // Left, or another chat opened, while the first page was loading.
+    if (session !== this.chatSession) return;
+    this._onSocket();
+    this.notifyListeners();
+  }
+
+  async refreshMessages(): Promise<void> {
+    this._resetLoadMore();
+    await this.loadOpenKind(false);
+    this.notifyListeners();
+  }
+
+  async loadMoreMessages(): Promise<void> {
+    if (this.hasMore) await this.loadOpenKind(true);
+    this.notifyListeners();
+  }
+
+  private loadOpenKind(isLoadMore: boolean): Promise<void> {
+    return this.isCommunityChat
+      ? this._getCommunityChatDetail({ isLoadMore })
+      : this._getChatDetail({ isLoadMore });
+  }
+
+  _resetData(): void {
+    this._resetLoadMore();
+    this.hasStatusAnswer = false;
+    this.stopStatusPoll();
+  }
+
+  _resetLoadMore(): void {
+    this.offset = 0;
+    this.hasMore = true;
+  }
+
+  async _getChatDetail({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
+    const session = this.chatSession;
+    const reply = await this.messageApi.getChatDetail(
+      this.friend?.userId ?? 0,
+      chatPageSize,
+      this.offset,
+    );
+    if (session === this.chatSession) this._getData(reply, isLoadMore);
+  }
+
+  async _getCommunityChatDetail({
+    isLoadMore = false,
+  }: { isLoadMore?: boolean } = {}): Promise<void> {
+    const session = this.chatSession;
+    const reply = await this.messageApi.getCommunityChatDetail(
+      this.community?.groupId ?? 0,
+      chatPageSize,
+      this.offset,
+    );
+    if (session === this.chatSession) this._getData(reply, isLoadMore);
+  }
+
+  _getData(reply: MessageDetailModel | null, isLoadMore: boolean): void {
+    const records = reply?.data?.content ?? null;
+    const metadata = reply?.data?.metadata ?? null;
+    if (!isLoadMore) {
+      this.users = metadata?.user ?? null;
+      this.reactions = metadata?.chatReaction ?? null;
+    } else {
+      // A map that is not held does not start with a later page.
+      const pageUsers = metadata?.user;
+      if (this.users !== null && pageUsers) for (const [k, v] of pageUsers) this.users.set(k, v);
+      const pageReactions = metadata?.chatReaction;
+      if (this.reactions !== null && pageReactions) {
+        for (const [k, v] of pageReactions) this.reactions.set(k, v);
+      }
+    }
+    const rows = this._convertToMessageList(records ?? []);
+    this.messages = isLoadMore ? [...this.messages, ...rows] : rows;
+    this.offset = this.messages.length;
+    this.hasMore = (records?.length ?? 0) >= chatPageSize;
+  }
+
+  /** One page's records, newest first, as rows; the grouping looks within the page only. */
+  _convertToMessageList(records: readonly MessageDetailContentModel[]): MessageItemModel[] {
+    const rows: MessageItemModel[] = [];
+    records.forEach((record, i) => {
+      const older = records[i + 1];
+      const newer = rows[i - 1];
+      const isCurrentUser = record.userId !== null && record.userId === this.myId;
+      const sender = this._getSender(record);
+      const time = record.msgTime;
+      rows.push(
+        new MessageItemModel({
+          id: record.id ?? 0,
+          isCurrentUser,
+          senderId: record.userId ?? 0,
+          text: record.message ?? '',
+          time,
+          senderName: isCurrentUser
+            ? (this.currentUser?.getFullname() ?? '')
+            : (sender?.getFullName() ?? ''),
+          senderAvatar: (isCurrentUser ? this.currentUser?.userPic : sender?.userPic) ?? '',
+          isSameSender:
+            older !== undefined &&
+            (this.isCommunityChat
+              ? older.userId === record.userId
+              : older.friendId === record.friendId),
+          isSameDate:
+            older !== undefined &&
+            time !== null &&
+            older.msgTime !== null &&
+            DateTimeExtension.isSameDate(time, older.msgTime),
+          showAvatar: newer === undefined || newer.senderId !== record.userId,
+          reactions: this._getReactions(record),
+        }),
+      );
+    });
+    return rows;
+  }
+
+  _getReactions(record: MessageDetailContentModel): MessageItemReactionModel[] {
+    return (record.chatReaction ?? []).flatMap((id) => {
+      const reaction = this.reactions?.get(String(id));
+      return reaction
+        ? [new MessageItemReactionModel(reaction.id, reaction.emoji, reaction.ownerId)]
+        : [];
+    });
+  }
+
+  _getSender(record: MessageDetailContentModel): UserModel | null {
+    if (!this.isCommunityChat) return this.friend;
+    if (record.userId === null) return null;
+    return this.users?.get(String(record.userId)) ?? null;
+  }
+
+  _isSameSendDate(row: MessageItemModel | undefined, now: DateTime): boolean {
+    return row?.time != null && DateTimeExtension.isSameDate(row.time, now);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Sending.
+
+  onSendMessage(text: string): void {
+    if (text.trim() === '') return;
+    const now = DateTime.now();
+    const temporaryId = now.epochMs;
+    const newest = this.messages[0];
+    const isSameSender = newest !== undefined && newest.senderId === this.myId;
+    const isSameDate = this._isSameSendDate(newest, now);
+    const row = new MessageItemModel({
+      id: temporaryId,
+      isCurrentUser: true,
+      senderId: this.myId ?? 0,
+      text,
+      time: now,
+      senderName: this.currentUser?.getFullname() ?? '',
+      senderAvatar: this.currentUser?.userPic ?? '',
+      isSameSender,
+      isSameDate,
+      showAvatar: true,
+    });
+    this.messages.unshift(row);
+    const previous = this.messages[1];
+    if (previous !== undefined && isSameSender) previous.showAvatar = false;
+    this._sendNewSocketMsg(text, temporaryId);
+    this._scrollToLast();
+    this.notifyListeners();
+  }
+
+  _sendNewSocketMsg(text: string, temporaryId: number): void {
+    const record = new MessageDetailContentModel({
+      userId: this.myId,
+      message: text,
+      type: MessageType.text,
+      mockId: Date.now(),
+    });
+    if (this.isCommunityChat) record.conversationId = this.community?.groupId ?? null;
+    else record.friendId = this.friend?.userId ?? null;
+    const event = this.isCommunityChat ? 'group-discussion' : 'message';
+
+    const socket = this.socket;
+    if (!socket.connected) {
+      // The client would buffer the emit and send it, late and unasked, after a reconnection:
+      // nothing goes out, and the row says it was not sent.
+      this.markNotSent(temporaryId);
+      return;
+    }
+    const session = this.chatSession;
+    socket.emit(event, record.toJson(), (data: unknown) => {
+      if (session !== this.chatSession) return;
+      const stored = readSocketData(data, MessageDetailContentModel.fromJson);
+      const row = this.messages.find((m) => m.id === temporaryId);
+      if (row === undefined) return;
+      if (stored?.id == null) {
+        // The server answered without a stored message: it refused it.
+        row.isNotSent = true;
+        this.notifyListeners();
+        return;
+      }
+      row.id = stored.id;
+    });
+  }
+
+  private markNotSent(temporaryId: number): void {
+    const row = this.messages.find((m) => m.id === temporaryId);
+    if (row !== undefined) row.isNotSent = true;
+  }
+
+  _scrollToLast(): void {
+    void this.scrollController.animateTo(0, { durationMs: 300 });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Receiving.
+
+  _onSocket(): void {
+    const socket = this.socket;
+    if (this.isCommunityChat) {
+      socket.off('group-new-discussion');
+      socket.on('group-new-discussion', (data: unknown) => this.onMessageEvent(data));
+    } else {
+      socket.off('message-receive');
+      socket.on('message-receive', (data: unknown) => this.onMessageEvent(data));
+      this.statusSubscription ??= this.socketService
+        .getUserStatus()
+        .listen((answer) => this.onStatusAnswer(answer));
+      this._checkOnlineStatus();
+    }
+    socket.off('reaction-receive');
+    socket.on('reaction-receive', (data: unknown) => {
+      const record = readSocketData(data, MessageReactionModel.fromJson);
+      if (record !== null) this._onReceiveReaction(record);
+    });
+  }
+
+  _offSocket(): void {
+    this.socket.off('message-receive');
+    this.socket.off('reaction-receive');
+    this.socket.off('group-new-discussion');
+  }
+
+  private onMessageEvent(data: unknown): void {
+    const record = readSocketData(data, MessageDetailContentModel.fromJson);
+    if (record !== null) this._onReceiveNewMsg(record);
+  }
+
+  /** Whether a received message belongs to the chat that is open. */
+  private isOfOpenChat(record: MessageDetailContentModel): boolean {
+    if (this.isCommunityChat) {
+      return record.conversationId !== null && record.conversationId === this.community?.groupId;
+    }
+    const partner = this.friend?.userId ?? null;
+    return (
+      record.conversationId === null &&
+      partner !== null &&
+      record.userId === partner &&
+      (record.friendId === null || record.friendId === this.myId)
+    );
+  }
+
+  _onReceiveNewMsg(record: MessageDetailContentModel): void {
+    if (record.userId === this.myId) return;
+    if (!this.isOfOpenChat(record)) return;
+    const sender = this._getSender(record);
+    const senderId = sender?.userId ?? 0;
+    const newest = this.messages[0];
+    const isSameSender = newest !== undefined && newest.senderId === senderId;
+    const isSameDate = this._isSameSendDate(newest, DateTime.now());
+    this.messages.unshift(
+      new MessageItemModel({
+        id: record.id ?? 0,
+        isCurrentUser: false,
+        senderId,
+        text: record.message ?? '',
+        time: record.msgTime,
+        senderName: sender?.getFullName() ?? '',
+        senderAvatar: sender?.userPic ?? '',
+        isSameSender,
+        isSameDate,
+        showAvatar: true,
+      }),
+    );
+    const previous = this.messages[1];
+    if (previous !== undefined && isSameSender) previous.showAvatar = false;
+    this._scrollToLast();
+    this.notifyListeners();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Reactions.
+
+  /** Adds the emoji as the user's own reaction, or takes the user's own one with it away. */
+  onReactionMsg(emoji: string, row: MessageItemModel): void {
+    const me = this.myId;
+    // Another user's reaction with the same emoji is theirs: it is never the one removed.
+    const own = row.reactions?.find((r) => r.emoji === emoji && me !== null && r.userId === me);
+    const record = new MessageReactionModel({
+      id: own?.id ?? null,
+      userId: me,
+      messageId: row.id,
+      emoji,
+      action: own ? MessageReactionAction.remove : MessageReactionAction.add,
+      type: this.isCommunityChat ? MessageReactionType.group : MessageReactionType.private,
+    });
+    const socket = this.socket;
+    if (!socket.connected) return;
+    const session = this.chatSession;
+    socket.emit('reaction-send', record.toJson(), (data: unknown) => {
+      if (session !== this.chatSession) return;
+      const stored = readSocketData(data, MessageReactionModel.fromJson);
+      if (stored !== null) this._onReceiveReaction(stored);
+    });
+  }
+
+  _onReceiveReaction(record: MessageReactionModel): void {
+    // A reaction of the other kind of chat is not this chat's, whatever its message id.
+    const kind = this.isCommunityChat ? MessageReactionType.group : MessageReactionType.private;
+    if (record.type !== null && record.type !== kind) return;
+    const row = this.messages.find((m) => m.id === record.messageId);
+    if (row === undefined) return;
+    if (record.action === MessageReactionAction.add) {
+      // The same reaction heard twice (the answer and an echo) is shown once.
+      const others = (row.reactions ?? []).filter((r) => record.id === null || r.id !== record.id);
+      row.reactions = [
+        new MessageItemReactionModel(record.id, record.emoji, record.userId),
+        ...others,
+      ];
+    } else {
+      row.reactions = row.reactions?.filter((r) => r.id !== record.id) ?? null;
+    }
+    this.notifyListeners();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Online status of the partner.
+
+  _checkOnlineStatus(): void {
+    const question = new UserOnlineStatusModel(this.myId, this.friend?.userId ?? 0).toJson();
+    const socket = this.socket;
+    if (socket.connected) socket.emit('check-online-status', question);
+    this.stopStatusPoll();
+    const session = this.chatSession;
+    this.statusTimer = this.timers.setInterval(() => {
+      this.hasStatusAnswer = false;
+      if (socket.connected) socket.emit('check-online-status', question);
+      if (this.statusDeadline !== null) this.timers.clearTimeout(this.statusDeadline);
+      this.statusDeadline = this.timers.setTimeout(() => {
+        this.statusDeadline = null;
+        if (session !== this.chatSession || this.hasStatusAnswer || this.friend === null) return;
+        this.friend.onlineStatus = UserOnlineStatus.offline;
+        this.notifyListeners();
+      }, statusAnswerDeadlineMs);
+    }, statusPollPeriodMs);
+  }
+
+  private onStatusAnswer(answer: UserOnlineStatusModel): void {
+    const friend = this.friend;
+    if (friend === null || friend.userId === null || answer.friendId !== friend.userId) return;
+    this.hasStatusAnswer = true;
+    friend.onlineStatus = answer.status ?? UserOnlineStatus.offline;
+    this.notifyListeners();
+  }
+
+  /** Stops the poll and its pending deadline, so that neither reaches another chat. */
+  private stopStatusPoll(): void {
+    if (this.statusTimer !== null) this.timers.clearInterval(this.statusTimer);
+    this.statusTimer = null;
+    if (this.statusDeadline !== null) this.timers.clearTimeout(this.statusDeadline);
+    this.statusDeadline = null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Host and pages.
+
+  _onMessageDetail(id: number): void {
+    this.hostChannelService.sendEventToNative('onMessageDetail', id);
+  }
+
+  goBack(): void {
+    this.chatSession += 1;
+    this._onMessageDetail(0);
+    if (this.isCommunityChat) {
+      // Not waited for; a failure is of no use to anyone here and must not go unhandled.
+      this.messageApi.readAllCommunityMsg(this.community?.groupId ?? 0).catch(() => undefined);
+    }
+    this._offSocket();
+    this.messages = [];
+    this.stopStatusPoll();
+    this.friend = null;
+    this.community = null;
+    this.isCommunityChat = false;
+    this.navigator().close();
+  }
+
+  navigateToContactCall(callingType: CallingType): void {
+    const partner: JsonMap = { ...(this.friend?.toJson() ?? {}), callingType: callingType.value };
+    const args = new DefaultArguments(JSON.stringify(partner), false).toMap();
+    this.navigator()
+      .open('/call', args)
+      .catch(() => undefined);
+  }
+
+  goToProfile(): void {
+    const friend = this.friend;
+    if (friend === null) return;
+    const args = new DefaultArguments(new MessageUserProfileViewArgs(friend), false).toMap();
+    this.navigator()
+      .open('/essageProfile', args)
+      .catch(() => undefined);
+  }
+
+  override dispose(): void {
+    this.stopStatusPoll();
+    this.statusSubscription?.cancel();
+    this.statusSubscription = null;
+    super.dispose();
+  }
+}
