@@ -5,6 +5,7 @@ import { readConfig, tokenFor, type StandInConfig } from '../config.js';
 import { type ChatStore, createChats } from './chats.js';
 import { REFERENCE_DATE } from './clock.js';
 import { createCommunities, type SeedCommunity } from './communities.js';
+import { type ContactStore, createContacts } from './contacts.js';
 import type { PictureTable } from './pictures.js';
 import { addUserPictures, createUsers, type SeedUser } from './users.js';
 
@@ -15,6 +16,8 @@ export interface Seed {
   /** Every picture of the image store, by its path there. */
   pictures: PictureTable;
   communities: SeedCommunity[];
+  /** Contact categories, friendships, friend requests and blocks. */
+  contacts: ContactStore;
   /** Private and community chats, laid over the days before the seed was made. */
   chats: ChatStore;
 }
@@ -26,7 +29,8 @@ export function createSeed(config: StandInConfig = readConfig()): Seed {
   addUserPictures(users, pictures);
   const communities = createCommunities(pictures);
   const chats = createChats(communities, Date.now());
-  return { referenceDate: REFERENCE_DATE, users, pictures, communities, chats };
+  const contacts = createContacts(pictures);
+  return { referenceDate: REFERENCE_DATE, users, pictures, communities, chats, contacts };
 }
 
 export type { SeedUser } from './users.js';
