@@ -100,7 +100,11 @@ const minh = () =>
     lastName: 'Nguyễn',
     userPic: 'users/minh_102.svg',
   });
-const sofia = () => new UserModel({ userId: 103, firstName: 'Sofia', lastName: 'Rossi' });
+const sofia = () => {
+  const user = new UserModel({ userId: 103, firstName: 'Sofia', lastName: 'Rossi' });
+  user.onlineStatus = UserOnlineStatus.online;
+  return user;
+};
 const runners = CommunityDetailData.fromJson({ group_id: 201, group_name: 'Runners' });
 
 const at = (day: number, hour: number, minute = 0) =>
@@ -603,8 +607,9 @@ describe('online status', () => {
     await openPrivate();
     timers.advance(3000); // a deadline is now pending for Minh
     await next();
-    answer(103, UserOnlineStatus.online);
-    await flush();
+    // The first question of a chat has no deadline: Sofia keeps what her record says until the
+    // first tick of her own chat has gone unanswered.
+    expect(timers.count).toBe(1);
     timers.advance(2000);
     expect(vm.friend?.userId).toBe(103);
     expect(vm.friend?.onlineStatus).toBe(UserOnlineStatus.online);
@@ -627,8 +632,9 @@ describe('leaving', () => {
     expect([vm.messages, vm.community, vm.isCommunityChat]).toEqual([[], null, false]);
   });
 
-  it('stops the poll when a private chat is left', async () => {
+  it('stops the poll and its pending deadline when a private chat is left', async () => {
     await openPrivate();
+    timers.advance(3000);
     vm.goBack();
     expect(timers.count).toBe(0);
     expect(api.readAll).toEqual([]);
