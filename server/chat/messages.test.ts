@@ -85,6 +85,8 @@ describe('"message"', () => {
     ['oneself', 101, { friendId: 101, message: 'x' }, 400],
     ['a blank text', 101, { friendId: 102, message: '   ' }, 400],
     ['another kind than text', 101, { friendId: 102, message: 'x', type: 'image' }, 400],
+    ['a user who is no friend', 101, { friendId: 107, message: 'x' }, 403],
+    ['a blocked user', 101, { friendId: 110, message: 'x' }, 403],
   ])('refuses %s', async (_what, userId, payload, status) => {
     const client = await connect(userId);
     const before = standIn.seed.chats.messages.length;

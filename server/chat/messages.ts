@@ -10,6 +10,7 @@ import {
   reactionEventJson,
   removeReaction,
 } from '../seed/chats.js';
+import { relationBetween } from '../seed/contacts.js';
 import type { Seed } from '../seed/index.js';
 import { userById } from '../seed/users.js';
 import type { ChatContext, ChatHandler } from './index.js';
@@ -66,6 +67,9 @@ function onPrivateMessage(socket: Socket, { seed, registry }: ChatContext, args:
   const friendId = fields.friendId;
   if (!isUserId(friendId) || friendId === sender || userById(seed.users, friendId) === undefined) {
     return refuse(ack, 400, '"friendId" must name another seeded user');
+  }
+  if (relationBetween(seed.contacts, sender, friendId)?.status !== 'accept') {
+    return refuse(ack, 403, 'Only friends chat with each other');
   }
   const draft = readDraft(fields);
   if (typeof draft === 'string') return refuse(ack, 400, draft);

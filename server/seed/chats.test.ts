@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createChats, PRIVATE_CHATS, privateChat } from './chats.js';
 import { createCommunities } from './communities.js';
+import { createContacts, relationBetween } from './contacts.js';
 
 const now = Date.UTC(2026, 0, 15, 12, 0, 0);
 const communities = createCommunities(new Map());
@@ -34,6 +35,12 @@ describe('the seeded chats', () => {
       expect(chat).toHaveLength(count);
       for (const m of chat) expect([a, b]).toContain(m.userId);
     }
+  });
+
+  it('are between friends only', () => {
+    const contacts = createContacts(new Map());
+    for (const [a, b] of PRIVATE_CHATS)
+      expect(relationBetween(contacts, a, b)?.status).toBe('accept');
   });
 
   it("fill community discussions with their members' messages only", () => {
