@@ -1,0 +1,157 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../app.js';
+import { call } from '../test_support.js';
+import { PROFILE_USER_KEYS, SECRET_KEYS } from './contact_profile.js';
+
+let standIn: StandIn;
+
+beforeEach(async () => {
+  standIn = await startStandIn({ port: 0, quiet: true });
+});
+
+afterEach(async () => {
+  await standIn.close();
+});
+
+function headersOf(userId: number, contentType: string): Record<string, string> {
+  const user = standIn.seed.users.find((u) => u.userId === userId);
+  return {
+    qz_token: user?.token ?? '',
+    Authorization: `Basic ${standIn.config.basicAuth}`,
+    'Content-Type': contentType,
+  };
+}
+
+const form = (userId: number, path: string, body: string) =>
+  call(standIn, path, {
+    body,
+    headers: headersOf(userId, 'application/x-www-form-urlencoded;charset=utf-8'),
+  });
+
+const moveCategory = (userId: number, body: unknown) =>
+  call(standIn, 'v3/friend-request/updateContactCategory', {
+    method: 'PUT',
+    body: JSON.stringify(body),
+    headers: headersOf(userId, 'application/json; charset=utf-8'),
+  });
+
+interface Row {
+  id: number;
+  userId: number;
+  friendId: number;
+  categoryTypeId: number | null;
+}
+
+async function contactsOf(userId: number, categoryId?: number): Promise<Row[]> {
+  const query = categoryId === undefined ? '' : `?categoryTypeId=${categoryId}`;
+  const reply = await call(standIn, `v3/friend-request/getContactsByCategoryId${query}`, {
+    userId,
+  });
+  return (reply.json() as { data: { content: Row[] } }).data.content;
+}
+
+async function count(userId: number, path: string): Promise<number> {
+  return ((await call(standIn, path, { userId })).json() as { data: number }).data;
+}
+
+describe('other users profiles', () => {
+  it('carry every key of the user record and no secret', async () => {
+    for (const { userId } of standIn.seed.users) {
+      const reply = await call(standIn, `user/other_user_profile?user_id=101&friend_id=${userId}`);
+      const user = (reply.json() as { data: { user: Record<string, unknown> } }).data.user;
+      expect(Object.keys(user)).toEqual(PROFILE_USER_KEYS);
+      for (const key of SECRET_KEYS) expect(user[key]).toBe('');
+      expect(user.user_id).toBe(userId);
+    }
+  });
+
+  it.each([
+    ['user_id=101', 400],
+    ['user_id=101&friend_id=abc', 400],
+    ['user_id=101&friend_id=999', 404],
+  ])('refuse %s with %i', async (query, status) => {
+    expect((await call(standIn, `user/other_user_profile?${query}`)).status).toBe(status);
+  });
+});
+
+describe('the caller is the token user', () => {
+  it('only the user a request went to may answer it', async () => {
+    // Relation 10 is 101's own request to 111.
+    expect((await form(101, 'friend/accept_friend_request', 'id=10&status=2')).status).toBe(404);
+    expect((await form(111, 'friend/accept_friend_request', 'id=10&status=2')).status).toBe(200);
+    expect((await contactsOf(101, 0)).map((r) => r.id)).toContain(10);
+  });
+
+  it("ids in the body cannot end someone else's friendship", async () => {
+    const reply = await form(101, 'friend/unfriend', 'user_id=102&friend_id=104');
+    expect(reply.status).toBe(403);
+    expect((await contactsOf(102, 3)).map((r) => r.id)).toContain(12);
+  });
+
+  it('a relation of others cannot be moved, and each side files the other in its own category', async () => {
+    expect((await moveCategory(101, { id: 12, categoryTypeId: 2 })).status).toBe(404);
+    expect((await moveCategory(101, { id: 1, categoryTypeId: 3 })).status).toBe(200);
+    expect((await contactsOf(101, 3)).map((r) => r.friendId)).toContain(102);
+    expect((await contactsOf(102, 1)).map((r) => r.userId)).toContain(101);
+  });
+});
+
+describe('actions', () => {
+  it('blocking takes a pending request off both lists and off the counts', async () => {
+    expect(await count(101, 'v3/friend-request/getContactsPendingRequestCount')).toBe(3);
+    expect((await form(101, 'user/block', 'blocked_user_id=107')).status).toBe(200);
+    expect(await count(101, 'v3/friend-request/getContactsPendingRequestCount')).toBe(2);
+    const profile = await call(standIn, 'user/other_user_profile?user_id=107&friend_id=101', {
+      userId: 107,
+    });
+    expect(profile.json()).toMatchObject({ data: { user: { blocked_you: 1, is_block: 1 } } });
+  });
+
+  it('accepting files the new friend in no category, on both sides', async () => {
+    await form(101, 'friend/accept_friend_request', 'user_id=101&friend_id=109&id=8&status=2');
+    expect((await contactsOf(101)).map((r) => [r.id, r.categoryTypeId])).toEqual([
+      [6, null],
+      [8, null],
+    ]);
+    expect((await contactsOf(109)).map((r) => r.id)).toContain(8);
+  });
+
+  it('rejecting forgets the request', async () => {
+    await form(101, 'friend/accept_friend_request', 'id=9&status=3');
+    expect(standIn.seed.contacts.relations.some((r) => r.id === 9)).toBe(false);
+  });
+
+  it.each([
+    ['user/block', 'blocked_user_id=101', 400],
+    ['user/block', 'blocked_user_id=999', 404],
+    ['friend/accept_friend_request', 'id=7&status=4', 400],
+    ['friend/unfriend', 'user_id=101&friend_id=107', 404],
+  ])('%s with %s answers %i', async (path, body, status) => {
+    expect((await form(101, path, body)).status).toBe(status);
+  });
+
+  it.each<[unknown, number]>([
+    [{ id: 1, categoryTypeId: 42 }, 400],
+    [{ id: 'one' }, 400],
+    [{ id: 1, categoryTypeId: 0 }, 200],
+    [{ id: 1, categoryTypeId: null }, 200],
+  ])('a move %j answers %i', async (body, status) => {
+    expect((await moveCategory(101, body)).status).toBe(status);
+  });
+});
+
+describe('reads', () => {
+  it.each([
+    ['v3/category-type/getAllByType', 400],
+    ['v3/friend-request/getContactsByCategoryId?categoryTypeId=abc', 400],
+    ['v3/friend-request/getContactsPendingRequest?limit=0', 400],
+  ])('%s answers %i', async (path, status) => {
+    expect((await call(standIn, path)).status).toBe(status);
+  });
+
+  it('categories of another kind are none', async () => {
+    const reply = await call(standIn, 'v3/category-type/getAllByType?type=ACTIVITY');
+    expect(reply.json()).toMatchObject({ data: { content: [], totalElements: 0 } });
+  });
+});
