@@ -1,4 +1,8 @@
 import type { PageRoute, RouteSettings } from '../platform/navigation/navigation_container';
+import { asJsonMap } from '../models/json_reader';
+import { DefaultArguments } from '../models/default_arguments';
+import { MessageUserProfileView } from '../pages/messages/user_profile/message_user_profile_view';
+import { readProfileArgs } from '../pages/messages/user_profile/message_user_profile_view_args';
 import { RootView } from '../pages/root_view';
 
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string) => PageRoute;
@@ -14,5 +18,14 @@ export function pageRoute(
 export class AppRoutes {
   static readonly routerMap: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
     ['/', () => pageRoute(() => <RootView />)],
+    [
+      '/essageProfile',
+      (settings) =>
+        pageRoute(() => (
+          <MessageUserProfileView
+            args={readProfileArgs(DefaultArguments.fromMap(asJsonMap(settings.arguments)).data)}
+          />
+        )),
+    ],
   ]);
 }

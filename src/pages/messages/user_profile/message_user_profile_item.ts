@@ -1,42 +1,33 @@
+import changeColorIcon from '../../../assets/svgs/ic_change_color.svg';
+import muteIcon from '../../../assets/svgs/ic_mute.svg';
+import searchIcon from '../../../assets/svgs/ic_search_blue.svg';
+import mediaIcon from '../../../assets/svgs/ic_media.svg';
+import shareIcon from '../../../assets/svgs/ic_share.svg';
+import blockIcon from '../../../assets/svgs/ic_block.svg';
+import reportIcon from '../../../assets/svgs/ic_report.svg';
 import { t } from '../../../locales/locale_service';
 
 /** The option rows of the chat partner's profile page, in their order. */
 export class MessageUserProfileItem {
   static readonly changeColor = new MessageUserProfileItem(
     'changeColor',
-    'assets/svgs/ic_change_color.svg',
+    changeColorIcon,
     'changeColor',
   );
-  static readonly mute = new MessageUserProfileItem(
-    'mute',
-    'assets/svgs/ic_mute.svg',
-    'muteCommunication',
-  );
+  static readonly mute = new MessageUserProfileItem('mute', muteIcon, 'muteCommunication');
   static readonly searchConversation = new MessageUserProfileItem(
     'searchConversation',
-    'assets/svgs/ic_search_blue.svg',
+    searchIcon,
     'searchConversation',
   );
   static readonly viewMediaAndFile = new MessageUserProfileItem(
     'viewMediaAndFile',
-    'assets/svgs/ic_media.svg',
+    mediaIcon,
     'viewMediaAndFiles',
   );
-  static readonly share = new MessageUserProfileItem(
-    'share',
-    'assets/svgs/ic_share.svg',
-    'shareContact',
-  );
-  static readonly block = new MessageUserProfileItem(
-    'block',
-    'assets/svgs/ic_block.svg',
-    'blockUser',
-  );
-  static readonly report = new MessageUserProfileItem(
-    'report',
-    'assets/svgs/ic_report.svg',
-    'report',
-  );
+  static readonly share = new MessageUserProfileItem('share', shareIcon, 'shareContact');
+  static readonly block = new MessageUserProfileItem('block', blockIcon, 'blockUser');
+  static readonly report = new MessageUserProfileItem('report', reportIcon, 'report');
 
   static readonly values: readonly MessageUserProfileItem[] = [
     MessageUserProfileItem.changeColor,
@@ -50,6 +41,7 @@ export class MessageUserProfileItem {
 
   private constructor(
     readonly name: string,
+    /** The row's picture, an asset address. */
     readonly icon: string,
     readonly titleKey: string,
   ) {}

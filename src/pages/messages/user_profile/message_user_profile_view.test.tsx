@@ -1,0 +1,139 @@
+import { cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import mediaIcon from '../../../assets/svgs/ic_media.svg';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LocaleService } from '../../../locales/locale_service';
+import { UserModel } from '../../../models/user_model';
+import { UserOnlineStatus } from '../../../models/user_online_status';
+import { settings } from '../../../platform/settings';
+import { AppRoutes } from '../../../utilities/app_routes';
+import { provide, setViewModelScope, ViewModelScope } from '../../../platform/view_model_provider';
+import { MessageUserProfileItem, MessageUserProfileItemExt } from './message_user_profile_item';
+import { MessageUserProfileView } from './message_user_profile_view';
+import { MessageUserProfileViewArgs } from './message_user_profile_view_args';
+import { MessageUserProfileViewModel } from './message_user_profile_view_model';
+
+let closed: number;
+let viewModel: MessageUserProfileViewModel;
+
+beforeAll(() => LocaleService.init());
+beforeEach(() => {
+  closed = 0;
+  settings.imageStoreUrl = 'https://images.example/store';
+  const scope = new ViewModelScope([
+    provide(
+      MessageUserProfileViewModel,
+      () => new MessageUserProfileViewModel(() => ({ close: () => (closed += 1) })),
+    ),
+  ]);
+  setViewModelScope(scope);
+  viewModel = scope.read(MessageUserProfileViewModel);
+});
+afterEach(() => {
+  cleanup();
+  setViewModelScope(null);
+});
+
+function show(user: UserModel) {
+  return render(<MessageUserProfileView args={new MessageUserProfileViewArgs(user)} />);
+}
+
+describe('MessageUserProfileView', () => {
+  it('shows the partner and an online badge, also for a partner who is offline', () => {
+    const minh = new UserModel({
+      userId: 102,
+      firstName: 'Minh',
+      lastName: 'Nguyễn',
+      userPic: 'users/minh_102.svg',
+    });
+    minh.onlineStatus = UserOnlineStatus.offline;
+    const { container } = show(minh);
+    expect(viewModel.user).toBe(minh);
+    expect(screen.getByRole('heading', { name: 'Minh Nguyễn' })).toBeInTheDocument();
+    expect(screen.getByText('online')).toBeInTheDocument();
+    expect(container.querySelector('img.message-profile__avatar')).toHaveAttribute(
+      'src',
+      'https://images.example/store/users/minh_102.svg',
+    );
+  });
+
+  it('shows the placeholder for a partner without a picture, the last name alone without a first name', () => {
+    const { container } = show(new UserModel({ userId: 103, lastName: 'Rossi' }));
+    expect(screen.getByRole('heading', { name: 'Rossi' })).toBeInTheDocument();
+    expect(
+      container.querySelector('.message-profile__avatar.network-image__placeholder'),
+    ).not.toBeNull();
+  });
+
+  it('lists the seven rows in order, the media row with three tiles, none of them tappable', async () => {
+    const { container } = show(new UserModel({ userId: 102 }));
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'Change colour',
+      'Mute conversation',
+      'Search in conversation',
+      'View media and files',
+      'Share contact',
+      'Block user',
+      'Report',
+    ]);
+    expect(rows[3]?.querySelectorAll('.message-profile__tile')).toHaveLength(3);
+    expect(rows[3]?.querySelector('img')?.getAttribute('src')).toBe(mediaIcon);
+    expect(within(rows[0] as HTMLElement).queryByRole('button')).toBeNull();
+    for (const row of rows) await userEvent.click(row);
+    expect(closed).toBe(0);
+    expect(container.querySelectorAll('button')).toHaveLength(1);
+  });
+
+  it('closes the page with the back button', async () => {
+    show(new UserModel({ userId: 102 }));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(closed).toBe(1);
+  });
+
+  it('shows the user of each new opening', () => {
+    const { rerender } = show(new UserModel({ userId: 102, firstName: 'Minh' }));
+    rerender(
+      <MessageUserProfileView
+        args={new MessageUserProfileViewArgs(new UserModel({ userId: 105, firstName: 'Amara' }))}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: /Amara/ })).toBeInTheDocument();
+  });
+});
+
+describe('MessageUserProfileItemExt.title', () => {
+  it.each<[unknown, string]>([
+    [MessageUserProfileItem.mute, 'Mute conversation'],
+    [MessageUserProfileItem.report, 'Report'],
+    ['mute', ''],
+    [null, ''],
+  ])('of %s is %j', (item, title) => {
+    expect(MessageUserProfileItemExt.title(item)).toBe(title);
+  });
+});
+
+describe('the route "/essageProfile"', () => {
+  const build = (data: unknown) =>
+    AppRoutes.routerMap
+      .get('/essageProfile')?.(
+        { name: '/essageProfile', arguments: { data, isPresent: false } },
+        'p1',
+      )
+      .build();
+
+  it('builds the page from the record in the "data" of its arguments', () => {
+    render(
+      <>
+        {build(
+          new MessageUserProfileViewArgs(new UserModel({ firstName: 'Zoë', lastName: 'Dubois' })),
+        )}
+      </>,
+    );
+    expect(screen.getByRole('heading', { name: 'Zoë Dubois' })).toBeInTheDocument();
+  });
+
+  it('cannot be built from anything else', () => {
+    expect(() => build('{"user":{}}')).toThrow(TypeError);
+  });
+});
