@@ -1,6 +1,7 @@
 // The dev host: plays the native host around the module, speaks the bridge over postMessage,
 // shows host pages as placeholder screens and logs every message both ways.
 import type { HostMessage, ModuleMessage } from '../src/platform/bridge/messages';
+import { supportedLocales } from '../src/locales/supported_locales';
 import { h } from './dom';
 import { TABS } from './tabs';
 import './dev_host.css';
@@ -36,41 +37,8 @@ interface HostPage {
 const START_EVENT = (import.meta.env.VITE_START_EVENT as string | undefined) || 'sendMainData';
 const MODULE_URL = new URL('../index.html', window.location.href);
 const MODULE_ORIGIN = MODULE_URL.origin;
-const LANGUAGES = [
-  'en',
-  'vi',
-  'ar',
-  'bs',
-  'zh',
-  'nl',
-  'fi',
-  'fr',
-  'de',
-  'el',
-  'he',
-  'hi',
-  'hu',
-  'id',
-  'it',
-  'ja',
-  'nb',
-  'pl',
-  'pt',
-  'ru',
-  'sr',
-  'es',
-  'sv',
-  'th',
-  'tr',
-  'uk',
-  'en-GB',
-  'no',
-  'nb-NO',
-  'iw',
-  'in',
-  'tl',
-  'fil-PH',
-];
+// The module's languages and the host codes it maps.
+const LANGUAGES = [...supportedLocales, 'en-GB', 'no', 'nb-NO', 'iw', 'in', 'tl', 'fil-PH'];
 
 const demoUser: SeedUser = {
   userID: 1,

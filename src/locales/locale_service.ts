@@ -3,6 +3,7 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { consoleLog } from '../platform/developer_log';
+import { supportedLocales } from './supported_locales';
 
 export const LOCALE_STORAGE_KEY = 'locale';
 const START_LANGUAGE = 'en';
@@ -16,34 +17,7 @@ function loaderFor(code: string): (() => Promise<{ default: Resources }>) | unde
 }
 
 export class LocaleService {
-  static readonly supportedLocales = [
-    'en',
-    'vi',
-    'ar',
-    'bs',
-    'zh',
-    'nl',
-    'fi',
-    'fr',
-    'de',
-    'el',
-    'he',
-    'hi',
-    'hu',
-    'id',
-    'it',
-    'ja',
-    'nb',
-    'pl',
-    'pt',
-    'ru',
-    'sr',
-    'es',
-    'sv',
-    'th',
-    'tr',
-    'uk',
-  ] as const;
+  static readonly supportedLocales = supportedLocales;
 
   static readonly instance: i18n = i18next.createInstance();
 
