@@ -1,0 +1,37 @@
+import {
+  item,
+  type JsonMap,
+  readInt,
+  readList,
+  readObject,
+  readText,
+} from '../../../models/json_reader';
+import { ActivityDetailData } from './activity_detail_data';
+
+/** A page of the user's past beacons; the archived ones are read and dropped. */
+export class ActivityHistoryData {
+  constructor(
+    public historyCount: number | null = null,
+    public historyActivities: ActivityDetailData[] | null = null,
+  ) {}
+
+  static fromJson(json: JsonMap): ActivityHistoryData {
+    readInt(json, 'archive_count');
+    readList(json, 'archive_activities', item.map(ActivityDetailData.fromJson));
+    return new ActivityHistoryData(
+      readInt(json, 'history_count'),
+      readList(json, 'history_activities', item.map(ActivityDetailData.fromJson)),
+    );
+  }
+}
+
+/** The reply of the history endpoint. */
+export class ActivityHistoryModel {
+  constructor(public data: ActivityHistoryData | null = null) {}
+
+  static fromJson(json: JsonMap): ActivityHistoryModel {
+    readInt(json, 'status');
+    readText(json, 'message');
+    return new ActivityHistoryModel(readObject(json, 'data', ActivityHistoryData.fromJson));
+  }
+}

@@ -1,0 +1,32 @@
+import { withoutNulls } from '../../../../models/json_reader';
+
+export class DeleteActivityStatus {
+  /** The only status the module sends. */
+  static readonly archive = new DeleteActivityStatus('archive', 1);
+
+  private constructor(
+    readonly name: string,
+    readonly value: number,
+  ) {}
+
+  toString(): string {
+    return `DeleteActivityStatus.${this.name}`;
+  }
+}
+
+/** Archiving one of the user's own beacons. */
+export class DeleteActivityRequest {
+  constructor(
+    readonly linkupId: number | null = null,
+    readonly status: DeleteActivityStatus = DeleteActivityStatus.archive,
+    readonly language: string | null = null,
+  ) {}
+
+  toJson(): Record<string, string | number> {
+    return withoutNulls({
+      linkup_id: this.linkupId,
+      historic_activity: this.status.value,
+      language: this.language,
+    }) as Record<string, string | number>;
+  }
+}
