@@ -1,3 +1,4 @@
+import { ActivityApi, ActivityApiImpl } from './api/activity/activity_api';
 import { AppApi, AppApiImpl } from './api/common/app_api';
 import { CategoryApi, CategoryApiImpl } from './api/contact/category_api';
 import { ContactApi, ContactApiImpl } from './api/contact/contact_api';
@@ -43,6 +44,7 @@ export function setupLocator(binding: HostAppBinding = HostAppBinding.instance):
 
 /** One factory per REST area; each lookup gives a new client over the one network service. */
 export function _setupFactory(): void {
+  locator.registerFactory(ActivityApi, () => new ActivityApiImpl(locator.get(NetworkService)));
   locator.registerFactory(
     PreferencesApi,
     () => new PreferencesApiImpl(locator.get(NetworkService)),
