@@ -1,0 +1,160 @@
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LocaleService } from '../../../locales/locale_service';
+import { HostAppBinding } from '../../../platform/host_app_binding';
+import { OverlayView } from '../../../platform/overlay/overlay_view';
+import { provide, setViewModelScope, ViewModelScope } from '../../../platform/view_model_provider';
+import { DialogServiceImpl } from '../../../services/dialog_service';
+import { EventBus } from '../../../utilities/event_bus/app_event_bus';
+import { ReloadActivityEvent } from '../../../utilities/event_bus/app_events';
+import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
+import { FakeActivityApi, RecordingHost, RecordingPages } from '../home_test_fakes';
+import { ActivityDetailData } from '../models/activity_detail_data';
+import { UserStateInActivity } from '../models/user_state_in_activity';
+import { showActivityOptionDialog, showMyActivityOptionDialog } from './activity_option_dialog';
+
+beforeAll(() => LocaleService.init());
+
+let unmount: () => void = () => undefined;
+let api: FakeActivityApi;
+let pages: RecordingPages;
+let vm: ActivityBeaconsViewModel;
+
+beforeEach(() => {
+  HostAppBinding.reset();
+  const binding = HostAppBinding.instance;
+  unmount = binding.markAppMounted();
+  api = new FakeActivityApi();
+  pages = new RecordingPages();
+  vm = new ActivityBeaconsViewModel(
+    new RecordingHost(),
+    api,
+    new DialogServiceImpl(binding.overlays),
+    { pages },
+  );
+  setViewModelScope(new ViewModelScope([provide(ActivityBeaconsViewModel, () => vm)]));
+  render(<OverlayView stack={binding.overlays} />);
+});
+
+afterEach(() => {
+  cleanup();
+  unmount();
+  setViewModelScope(null);
+  HostAppBinding.reset();
+});
+
+const beacon = (status: UserStateInActivity) =>
+  new ActivityDetailData({ linkupId: 9, activityName: 'Chess', status });
+
+function entries(): string[] {
+  return within(screen.getByRole('dialog'))
+    .getAllByRole('button')
+    .map((button) => button.textContent ?? '');
+}
+
+const overlays = () => HostAppBinding.instance.overlays.entries.map((entry) => entry.kind);
+
+describe('the option sheet for other people’s beacons', () => {
+  it.each([
+    [UserStateInActivity.admin, ['Share', 'Cancel']],
+    [UserStateInActivity.joined, ['Share', 'Report beacon', 'Cancel']],
+    [UserStateInActivity.notJoined, ['Share', 'Report beacon', 'Cancel']],
+  ])('for a beacon in state %s shows %j', (status, expected) => {
+    act(() => void showActivityOptionDialog(beacon(status)));
+    expect(entries()).toEqual(expected);
+  });
+
+  it('share acts on the beacon whose sheet is open, the first time too', async () => {
+    const data = beacon(UserStateInActivity.joined);
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = vm.showOptionDialog(data);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Share' }));
+    await done;
+    expect(pages.opened).toEqual([
+      ['/shareActivity', { data: JSON.stringify(data.toJson()), isPresent: false }],
+    ]);
+    expect(overlays()).toEqual([]);
+  });
+
+  it('cancel only closes the sheet', async () => {
+    act(() => void showActivityOptionDialog(beacon(UserStateInActivity.joined)));
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(overlays()).toEqual([]);
+    expect(pages.opened).toEqual([]);
+  });
+
+  it('an entry without a view context only closes the sheet', async () => {
+    unmount();
+    act(() => void showActivityOptionDialog(beacon(UserStateInActivity.joined)));
+    await userEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(overlays()).toEqual([]);
+    expect(pages.opened).toEqual([]);
+  });
+});
+
+describe('the option sheet for the user’s own beacons', () => {
+  it.each([
+    [UserStateInActivity.admin, ['Edit', 'Boost beacon', 'Share', 'Archive', 'Go to beacon']],
+    [UserStateInActivity.joined, ['Boost beacon', 'Share', 'Go to beacon']],
+    [UserStateInActivity.requestedToAdmin, ['Share', 'Go to beacon']],
+    [UserStateInActivity.notJoined, ['Share', 'Go to beacon']],
+  ])('for a beacon in state %s shows %j', (status, expected) => {
+    act(() => void showMyActivityOptionDialog(beacon(status)));
+    expect(entries()).toEqual([...expected, 'Cancel']);
+  });
+
+  it('boost opens its page while the sheet is still open', async () => {
+    const data = beacon(UserStateInActivity.admin);
+    act(() => void showMyActivityOptionDialog(data));
+    const before = pages.opened.length;
+    let openWhenBoosted: string[] = [];
+    const original = vm.navigateToBoostActivity.bind(vm);
+    vm.navigateToBoostActivity = (activity) => {
+      openWhenBoosted = overlays();
+      original(activity);
+    };
+    await userEvent.click(screen.getByRole('button', { name: 'Boost beacon' }));
+    expect(before).toBe(0);
+    expect(openWhenBoosted).toEqual(['sheet']);
+    expect(pages.routes()).toEqual(['/boostActivity']);
+    expect(overlays()).toEqual([]);
+  });
+
+  it('archive shows the loader, then fires one reload after the loader has closed', async () => {
+    const reloads: string[][] = [];
+    const subscription = EventBus.instance
+      .on(ReloadActivityEvent)
+      .listen(() => reloads.push(overlays()));
+    api.hold = true;
+    vm.selectedActivity = beacon(UserStateInActivity.admin);
+    act(() => void showMyActivityOptionDialog(vm.selectedActivity));
+    await userEvent.click(screen.getByRole('button', { name: 'Archive' }));
+    expect(overlays()).toEqual(['dialog']);
+    await act(async () => {
+      api.release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(overlays()).toEqual([]);
+    expect(reloads).toEqual([[]]);
+    expect(api.callsOf('postDeleteActivity')).toEqual([
+      { linkup_id: 9, historic_activity: 1, language: 'en' },
+    ]);
+    subscription.cancel();
+  });
+
+  it('a failed archive closes the loader and fires no reload', async () => {
+    let reloads = 0;
+    const subscription = EventBus.instance.on(ReloadActivityEvent).listen(() => (reloads += 1));
+    api.failures.set('postDeleteActivity', new Error('down'));
+    vm.selectedActivity = beacon(UserStateInActivity.admin);
+    act(() => void showMyActivityOptionDialog(vm.selectedActivity));
+    await userEvent.click(screen.getByRole('button', { name: 'Archive' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(overlays()).toEqual([]);
+    expect(reloads).toBe(0);
+    subscription.cancel();
+  });
+});

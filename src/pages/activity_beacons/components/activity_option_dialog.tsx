@@ -1,0 +1,84 @@
+// The two option sheets of a beacon card: one for other people's beacons, one for the user's own.
+// Each entry closes the sheet and then hands the beacon to the home's view model, which every
+// beacon screen reaches through the root; boosting starts before the sheet closes.
+import { t } from '../../../locales/locale_service';
+import { type ActionSheetAction, showActionSheet } from '../../../platform/action_sheet';
+import { HostAppBinding } from '../../../platform/host_app_binding';
+import { readViewModel } from '../../../platform/view_model_provider';
+import { EventBus } from '../../../utilities/event_bus/app_event_bus';
+import { ReloadActivityEvent } from '../../../utilities/event_bus/app_events';
+import { AppHelper } from '../../../utilities/helpers/app_helper';
+import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
+import type { ActivityDetailData } from '../models/activity_detail_data';
+import { UserStateInActivity } from '../models/user_state_in_activity';
+
+type OptionEntry = 'share' | 'report' | 'edit' | 'boost' | 'archive' | 'navigate';
+
+/** The home's view model, or null while the view tree has no context. */
+function beaconsViewModel(): ActivityBeaconsViewModel | null {
+  return HostAppBinding.hasViewContext ? readViewModel(ActivityBeaconsViewModel) : null;
+}
+
+/**
+ * Archives, then asks every beacon list to load again. A failure is not shown: the lists stay as
+ * they were and no reload is asked for.
+ */
+async function archive(viewModel: ActivityBeaconsViewModel): Promise<void> {
+  try {
+    await viewModel.deleteOrAchiveActivity();
+  } catch (error) {
+    AppHelper.myLog(`archive failed: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  EventBus.instance.fire(new ReloadActivityEvent());
+}
+
+function runEntry(entry: OptionEntry | undefined, activity: ActivityDetailData): void {
+  if (entry === undefined || entry === 'boost') return;
+  const viewModel = beaconsViewModel();
+  if (viewModel === null) return;
+  switch (entry) {
+    case 'share':
+      viewModel.shareActivity();
+      return;
+    case 'report':
+      viewModel.reportActivity();
+      return;
+    case 'edit':
+      viewModel.navigateToEditActivity(activity);
+      return;
+    case 'archive':
+      void archive(viewModel);
+      return;
+    case 'navigate':
+      viewModel.navigateToActivityDetail(activity);
+      return;
+  }
+}
+
+/** The sheet for a beacon seen from outside: share, and report unless the user created it. */
+export async function showActivityOptionDialog(activity: ActivityDetailData): Promise<void> {
+  const actions: ActionSheetAction<OptionEntry>[] = [{ label: t('share'), value: 'share' }];
+  if (activity.status !== UserStateInActivity.admin) {
+    actions.push({ label: t('reportActivity'), value: 'report' });
+  }
+  runEntry(await showActionSheet(actions), activity);
+}
+
+/** The sheet for the user's own beacons: edit, boost, share, archive and open, by the relation. */
+export async function showMyActivityOptionDialog(activity: ActivityDetailData): Promise<void> {
+  const admin = activity.status === UserStateInActivity.admin;
+  const actions: ActionSheetAction<OptionEntry>[] = [];
+  if (admin) actions.push({ label: t('edit'), value: 'edit' });
+  if (admin || activity.status === UserStateInActivity.joined) {
+    actions.push({
+      label: t('boostActivity'),
+      value: 'boost',
+      beforeClose: () => beaconsViewModel()?.navigateToBoostActivity(activity),
+    });
+  }
+  actions.push({ label: t('share'), value: 'share' });
+  if (admin) actions.push({ label: t('archive'), value: 'archive', destructive: true });
+  actions.push({ label: t('navigate'), value: 'navigate' });
+  runEntry(await showActionSheet(actions), activity);
+}
