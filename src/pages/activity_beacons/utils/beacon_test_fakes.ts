@@ -1,0 +1,173 @@
+// Stand-ins for the beacon pages' collaborators, shared by their tests.
+import { ActivityApi } from '../../../api/activity/activity_api';
+import type { JsonMap } from '../../../models/json_reader';
+import { LocationModel } from '../../../models/location_model';
+import { DialogService } from '../../../services/dialog_service';
+import { ActivityCommonModel } from '../models/activity_common_model';
+import { ActivityDefaultModel } from '../models/activity_default_model';
+import { ActivityDetailData } from '../models/activity_detail_data';
+import { ActivityHistoryData, ActivityHistoryModel } from '../models/activity_history_model';
+import { ActivityLikeModel } from '../models/activity_like_model';
+import { ActivityRecommendedModel } from '../models/activity_recommended_model';
+import type { ActivityRequest } from '../models/requests/activity_request';
+import type { RecommendedActivityRequest } from '../models/requests/recommended_activity_request';
+import type { BeaconsHome } from './beacon_page_actions';
+
+export type Reply = ActivityDefaultModel | ActivityHistoryModel | ActivityRecommendedModel | null;
+
+/** One call the page made: the operation and the body or query it sent. */
+export interface Call {
+  op: string;
+  body: Record<string, unknown>;
+}
+
+/**
+ * Answers each reading call with the next queued reply (none once the queue is empty) and each
+ * changing call with an empty reply, or with `failure` when one is set.
+ */
+export class FakeActivityApi extends ActivityApi {
+  readonly calls: Call[] = [];
+  readonly replies: Reply[] = [];
+  failure: Error | null = null;
+  /** Thrown by the reading calls, which a real client never does. */
+  readFailure: Error | null = null;
+
+  ops(): string[] {
+    return this.calls.map((call) => call.op);
+  }
+
+  last(): Call | undefined {
+    return this.calls[this.calls.length - 1];
+  }
+
+  private read<T extends Reply>(op: string, body: Record<string, unknown>): Promise<T> {
+    this.calls.push({ op, body });
+    if (this.readFailure) return Promise.reject(this.readFailure);
+    return Promise.resolve((this.replies.shift() ?? null) as T);
+  }
+
+  private change<T>(op: string, body: Record<string, unknown>, reply: T): Promise<T> {
+    this.calls.push({ op, body });
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(reply);
+  }
+
+  getNearbyActivities() {
+    return Promise.resolve(null);
+  }
+  getAllNearbyActivities(request: ActivityRequest) {
+    return this.read<ActivityDefaultModel | null>('getAllNearbyActivities', request.toJson());
+  }
+  getLikedActivity(request: ActivityRequest) {
+    return this.read<ActivityDefaultModel | null>('getLikedActivity', request.toJson());
+  }
+  getMyActivity(request: ActivityRequest) {
+    return this.read<ActivityDefaultModel | null>('getMyActivity', request.toJson());
+  }
+  getHistoryActivities(request: ActivityRequest) {
+    return this.read<ActivityHistoryModel | null>('getHistoryActivities', request.toJson());
+  }
+  searchActivity(limit: number, offset: number, searchString: string) {
+    return this.read<ActivityDefaultModel | null>('searchActivity', {
+      search_string: searchString,
+      limit,
+      offset,
+    });
+  }
+  getRecommendedActivities(request: RecommendedActivityRequest) {
+    return this.read<ActivityRecommendedModel | null>('getRecommendedActivities', request.toJson());
+  }
+  postRequestJoinActivity(request: { toJson(): JsonMap }) {
+    return this.change('postRequestJoinActivity', request.toJson(), new ActivityCommonModel());
+  }
+  postLeaveActivity(request: { toJson(): JsonMap }) {
+    return this.change('postLeaveActivity', request.toJson(), new ActivityCommonModel());
+  }
+  postLikeActivity(request: { toJson(): JsonMap }) {
+    return this.change('postLikeActivity', request.toJson(), new ActivityLikeModel());
+  }
+  postDeleteActivity(request: { toJson(): JsonMap }) {
+    return this.change('postDeleteActivity', request.toJson(), new ActivityCommonModel());
+  }
+}
+
+/** Counts the loader's openings and closings. */
+export class CountingDialogService extends DialogService {
+  shown = 0;
+  hidden = 0;
+
+  get open(): number {
+    return this.shown - this.hidden;
+  }
+
+  showLoading(): void {
+    this.shown += 1;
+  }
+
+  hideLoading(): void {
+    if (this.open > 0) this.hidden += 1;
+  }
+}
+
+export class RecordingHost {
+  readonly events: [string, unknown][] = [];
+
+  sendEventToNative(name: string, value: unknown): void {
+    this.events.push([name, value]);
+  }
+}
+
+export class FakeHome implements BeaconsHome {
+  isMainPageActive = true;
+  requestsOpened = 0;
+
+  navigateToActivityRequest(): void {
+    this.requestsOpened += 1;
+  }
+}
+
+export const fixedLocation = { currentLocation: new LocationModel(10.75, 106.66) };
+
+/** A beacon as the list endpoints send it. */
+export function beaconJson(id: number, extra: JsonMap = {}): JsonMap {
+  return { linkup_id: id, activity_name: `Beacon ${id}`, status: 5, ...extra };
+}
+
+export function beacons(count: number, from = 1): ActivityDetailData[] {
+  return Array.from({ length: count }, (_, i) => ActivityDetailData.fromJson(beaconJson(from + i)));
+}
+
+export function page(count: number, from = 1): ActivityDefaultModel {
+  return new ActivityDefaultModel(beacons(count, from), 99);
+}
+
+export function historyPage(count: number, historyCount: number | null, from = 1) {
+  return new ActivityHistoryModel(new ActivityHistoryData(historyCount, beacons(count, from)));
+}
+
+/**
+ * A page of recommendations with ids `from`.. of which those in `missing` have no beacon row, so
+ * the list page leaves them out.
+ */
+export function recommendedPage(
+  count: number,
+  from = 1,
+  missing: readonly number[] = [],
+): ActivityRecommendedModel {
+  const ids = Array.from({ length: count }, (_, i) => from + i);
+  const rows: JsonMap = {};
+  for (const id of ids) {
+    if (!missing.includes(id)) rows[String(id)] = { linkupId: id, linkupUserId: 200 + id };
+  }
+  return ActivityRecommendedModel.fromJson({
+    data: {
+      totalElements: 40,
+      content: ids.map((id) => ({ id, userId: 300 + id, activityId: id })),
+      metadata: { linkup_activity: rows },
+    },
+  });
+}
+
+/** Lets the event bus deliver and the handlers it started finish. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
