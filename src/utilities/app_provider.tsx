@@ -2,11 +2,16 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { LocaleService } from '../locales/locale_service';
 import { MessageApi } from '../api/messages/message_api';
+import { ActivityApi } from '../api/activity/activity_api';
 import { locator } from '../locator';
+import { ActivityListViewModel } from '../pages/activity_beacons/activity_list/activity_list_view_model';
+import { ActivitySearchViewModel } from '../pages/activity_beacons/activity_search_view_model';
+import { ActivityHistoryViewModel } from '../pages/activity_beacons/history/activity_history_view_model';
 import { MessageDetailViewModel } from '../pages/messages/message_detail_view_model';
 import { MessageUserProfileViewModel } from '../pages/messages/user_profile/message_user_profile_view_model';
 import { DialogService } from '../services/dialog_service';
 import { HostChannelService } from '../services/host_channel_service';
+import { LocationService } from '../services/location_service';
 import { SocketService } from '../services/socket_service';
 import {
   provide,
@@ -17,6 +22,21 @@ import {
 
 /** The root list of view models, in their fixed order; each feature adds its own. */
 export const providers: readonly ProviderEntry[] = [
+  provide(ActivityHistoryViewModel, () => new ActivityHistoryViewModel(locator.get(ActivityApi))),
+  provide(
+    ActivityListViewModel,
+    () =>
+      new ActivityListViewModel(
+        locator.get(ActivityApi),
+        locator.get(DialogService),
+        locator.get(HostChannelService),
+        locator.get(LocationService),
+      ),
+  ),
+  provide(
+    ActivitySearchViewModel,
+    () => new ActivitySearchViewModel(locator.get(ActivityApi), locator.get(DialogService)),
+  ),
   provide(
     MessageDetailViewModel,
     () =>

@@ -1,6 +1,9 @@
 import type { PageRoute, RouteSettings } from '../platform/navigation/navigation_container';
 import { asJsonMap } from '../models/json_reader';
 import { DefaultArguments } from '../models/default_arguments';
+import { ActivityListView } from '../pages/activity_beacons/activity_list/activity_list_view';
+import { readActivityListArg } from '../pages/activity_beacons/activity_list/activity_list_view_arg';
+import { ActivitySearchView } from '../pages/activity_beacons/activity_search_view';
 import { MessageUserProfileView } from '../pages/messages/user_profile/message_user_profile_view';
 import { readProfileArgs } from '../pages/messages/user_profile/message_user_profile_view_args';
 import { RootView } from '../pages/root_view';
@@ -18,6 +21,16 @@ export function pageRoute(
 export class AppRoutes {
   static readonly routerMap: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
     ['/', () => pageRoute(() => <RootView />)],
+    [
+      '/activityList',
+      (settings) =>
+        pageRoute(() => (
+          <ActivityListView
+            arg={readActivityListArg(DefaultArguments.fromMap(asJsonMap(settings.arguments)).data)}
+          />
+        )),
+    ],
+    ['/activitySearch', () => pageRoute(() => <ActivitySearchView />)],
     [
       '/essageProfile',
       (settings) =>
