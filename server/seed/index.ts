@@ -2,6 +2,7 @@
 // line up across areas (users are 101..112).
 
 import { readConfig, tokenFor, type StandInConfig } from '../config.js';
+import { type ActivityStore, createActivities } from './activities.js';
 import { type ChatStore, createChats } from './chats.js';
 import { REFERENCE_DATE } from './clock.js';
 import { createCommunities, type SeedCommunity } from './communities.js';
@@ -20,6 +21,8 @@ export interface Seed {
   contacts: ContactStore;
   /** Private and community chats, laid over the days before the seed was made. */
   chats: ChatStore;
+  /** Activity beacons, the activity-type catalogue and the boosts. */
+  activities: ActivityStore;
 }
 
 /** A fresh state: nothing is shared with another seed. */
@@ -30,7 +33,16 @@ export function createSeed(config: StandInConfig = readConfig()): Seed {
   const communities = createCommunities(pictures);
   const chats = createChats(communities, Date.now());
   const contacts = createContacts(pictures);
-  return { referenceDate: REFERENCE_DATE, users, pictures, communities, chats, contacts };
+  const activities = createActivities(pictures, Date.now());
+  return {
+    referenceDate: REFERENCE_DATE,
+    users,
+    pictures,
+    communities,
+    chats,
+    contacts,
+    activities,
+  };
 }
 
 export type { SeedUser } from './users.js';
