@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { StandInConfig } from '../config.js';
 import type { Seed, SeedUser } from '../seed/index.js';
+import { activityArea } from './activity.js';
 import { contactsArea } from './contacts.js';
 import { messagesArea } from './messages.js';
 
@@ -23,4 +24,4 @@ export interface AreaOptions {
 export type ApiArea = FastifyPluginAsync<AreaOptions>;
 
 /** Every area the stand-in answers; add a new `routes/<area>.ts` here. */
-export const apiAreas: readonly ApiArea[] = [messagesArea, contactsArea];
+export const apiAreas: readonly ApiArea[] = [messagesArea, contactsArea, activityArea];

@@ -1,0 +1,700 @@
+import type { FastifyReply } from 'fastify';
+import { envelope, success } from '../envelope.js';
+import {
+  type ActivityStore,
+  activityTypeOf,
+  beaconById,
+  COUNTRY,
+  cityDateTime,
+  isPast,
+  memberCount,
+  RELATION_TEXT,
+  relationOf,
+  type SeedActivityType,
+  type SeedBeacon,
+} from '../seed/activities.js';
+import type { Seed, SeedUser } from '../seed/index.js';
+import { userById } from '../seed/users.js';
+import type { ApiArea } from './index.js';
+
+// The beacon endpoints. The older "linkup_new" paths take form bodies (lists as repeated
+// "key[]=value") and answer snake_case records; the recommended beacons are a camelCase "v3" GET.
+// The caller is always the token's user: a body names a beacon, never who is acting.
+
+type Fields = Record<string, unknown>;
+
+const MAX_LIMIT = 100;
+const NEARBY_PAGE = 4;
+const LIST_PAGE = 15;
+const RECOMMENDED_PAGE = 6;
+const KM_PER_MILE = 1.609344;
+
+const fail = (reply: FastifyReply, status: number, message: string) =>
+  reply.code(status).send(envelope(status, message));
+
+/** The body's own fields; anything that is not a plain object has none. */
+function fieldsOf(body: unknown): Fields {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+  return body as Fields;
+}
+
+function own(fields: Fields, key: string): unknown {
+  return Object.hasOwn(fields, key) ? fields[key] : undefined;
+}
+
+/** A whole number; `fallback` when absent or empty, undefined when malformed. */
+function wholeNumber(value: unknown, fallback?: number): number | undefined {
+  if (value === undefined || value === '') return fallback;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value !== 'string' || !/^-?\d{1,15}$/.test(value)) return undefined;
+  return Number(value);
+}
+
+/** A decimal number; null when absent or empty, undefined when malformed. */
+function decimal(value: unknown): number | null | undefined {
+  if (value === undefined || value === '') return null;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value !== 'string' || !/^-?\d{1,4}(\.\d{1,15})?$/.test(value)) return undefined;
+  return Number(value);
+}
+
+function text(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return null;
+}
+
+/** A list field: "k[]=a&k[]=b" arrives as a list, a single "k=a" as a text. */
+function list(value: unknown): string[] {
+  if (typeof value === 'string') return value === '' ? [] : [value];
+  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
+  return [];
+}
+
+/** Lower case without accents, so "ca phe" finds "Cà phê". */
+function fold(value: string): string {
+  return value
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .replace(/đ/g, 'd')
+    .replace(/Đ/g, 'D')
+    .toLocaleLowerCase('en');
+}
+
+interface Paging {
+  limit: number;
+  offset: number;
+}
+
+function paging(fields: Fields, defaultLimit: number): Paging | string {
+  const limit = wholeNumber(own(fields, 'limit'), defaultLimit);
+  const offset = wholeNumber(own(fields, 'offset'), 0);
+  if (limit === undefined || offset === undefined || limit < 1 || offset < 0) {
+    return 'limit and offset must be whole numbers';
+  }
+  return { limit: Math.min(limit, MAX_LIMIT), offset };
+}
+
+function pageOf<T>(items: readonly T[], { limit, offset }: Paging): T[] {
+  return items.slice(offset, offset + limit);
+}
+
+/** The filters every list endpoint reads from its form body. */
+interface BeaconQuery extends Paging {
+  name: string | null;
+  /** Miles; none or 0 means no limit. */
+  distance: number | null;
+  /** The searcher's position; none when not sent or 0, 0 (no reading was taken). */
+  position: { lat: number; long: number } | null;
+  timeZone: string;
+  activityIds: number[] | null;
+  isOnline: '0' | '1' | null;
+  genders: string[];
+  ageGroups: string[];
+  startDate: string | null;
+  endDate: string | null;
+}
+
+function validTimeZone(zone: string | null, fallback: string): string {
+  if (zone === null || zone === '') return fallback;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return zone;
+  } catch {
+    return fallback;
+  }
+}
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}/;
+
+function readQuery(fields: Fields, defaultLimit: number, seedZone: string): BeaconQuery | string {
+  const page = paging(fields, defaultLimit);
+  if (typeof page === 'string') return page;
+  const distance = decimal(own(fields, 'distance'));
+  const lat = decimal(own(fields, 'linkup_lat'));
+  const long = decimal(own(fields, 'linkup_long'));
+  if (distance === undefined || lat === undefined || long === undefined) {
+    return 'distance, linkup_lat and linkup_long must be numbers';
+  }
+  const typeText = text(own(fields, 'activity_type'));
+  let activityIds: number[] | null = null;
+  if (typeText !== null && typeText.trim() !== '') {
+    const ids = typeText.split(',').map((part) => wholeNumber(part.trim()));
+    if (ids.some((id) => id === undefined)) return 'activity_type must be activity type ids';
+    activityIds = ids as number[];
+  }
+  const isOnline = text(own(fields, 'is_online'));
+  const day = (key: string) => {
+    const value = text(own(fields, key));
+    return value !== null && DAY_TEXT.test(value) ? value.slice(0, 10) : null;
+  };
+  const name = text(own(fields, 'name'));
+  return {
+    ...page,
+    name: name === null || name.trim() === '' ? null : name,
+    distance: distance === null || distance <= 0 ? null : distance,
+    position: lat === null || long === null || (lat === 0 && long === 0) ? null : { lat, long },
+    timeZone: validTimeZone(text(own(fields, 'timezone')), seedZone),
+    activityIds,
+    isOnline: isOnline === '0' || isOnline === '1' ? isOnline : null,
+    genders: list(own(fields, 'linkup_gender')).map(fold),
+    ageGroups: list(own(fields, 'linkup_age_group')),
+    startDate: day('start_date'),
+    endDate: day('end_date'),
+  };
+}
+
+/** Great-circle distance in miles. */
+function milesBetween(a: { lat: number; long: number }, b: { lat: number; long: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLong = (b.long - a.long) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLong / 2) ** 2;
+  return (2 * 6371 * Math.asin(Math.sqrt(h))) / KM_PER_MILE;
+}
+
+function distanceTo(beacon: SeedBeacon, query: BeaconQuery | null): number | null {
+  if (query?.position == null || beacon.place === null) return null;
+  const place = { lat: Number(beacon.place.lat), long: Number(beacon.place.long) };
+  return Math.round(milesBetween(query.position, place) * 100) / 100;
+}
+
+const GENDER_WORDS: Record<1 | 2, readonly string[]> = {
+  1: ['1', 'male', 'men', 'man'],
+  2: ['2', 'female', 'women', 'woman'],
+};
+
+function ageRange(group: string): [number, number] | null {
+  const m = /^\s*(\d{1,3})\s*(?:-\s*(\d{1,3})|\+)\s*$/.exec(group);
+  if (!m) return null;
+  return [Number(m[1]), m[2] === undefined ? 200 : Number(m[2])];
+}
+
+/** "yyyy-MM-dd" of a moment in a time zone. */
+function dayIn(ms: number, timeZone: string): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(ms);
+}
+
+function matches(store: ActivityStore, beacon: SeedBeacon, query: BeaconQuery): boolean {
+  const online = beacon.onlineLink !== null;
+  if (query.isOnline === '1' && !online) return false;
+  if (query.isOnline === '0' && online) return false;
+  if (query.activityIds !== null && !query.activityIds.includes(beacon.activityId)) return false;
+  if (query.name !== null) {
+    const typeName = activityTypeOf(store, beacon)?.activityName ?? '';
+    if (!fold(`${beacon.linkupName} ${typeName}`).includes(fold(query.name))) return false;
+  }
+  if (query.distance !== null && !online) {
+    const miles = distanceTo(beacon, query);
+    if (miles !== null && miles > query.distance) return false;
+  }
+  if (beacon.gender !== 0 && query.genders.length > 0) {
+    const words = GENDER_WORDS[beacon.gender];
+    if (!query.genders.some((g) => words.includes(g))) return false;
+  }
+  const own = ageRange(beacon.ageGroup);
+  const wanted = query.ageGroups.map(ageRange).filter((r): r is [number, number] => r !== null);
+  if (
+    own !== null &&
+    wanted.length > 0 &&
+    !wanted.some(([lo, hi]) => lo <= own[1] && hi >= own[0])
+  ) {
+    return false;
+  }
+  // A repeating beacon matches any day of its run.
+  if (query.endDate !== null && dayIn(beacon.startMs, query.timeZone) > query.endDate) return false;
+  if (query.startDate !== null && dayIn(beacon.endMs, query.timeZone) < query.startDate)
+    return false;
+  return true;
+}
+
+const byStart = (a: SeedBeacon, b: SeedBeacon) => a.startMs - b.startMs || a.linkupId - b.linkupId;
+
+/** Beacons that are neither archived nor over. */
+function current(store: ActivityStore, nowMs: number): SeedBeacon[] {
+  return store.beacons.filter((b) => !b.archived && !isPast(b, nowMs)).sort(byStart);
+}
+
+function isMine(beacon: SeedBeacon, userId: number): boolean {
+  const relation = relationOf(beacon, userId);
+  return relation === 1 || relation === 2;
+}
+
+function creatorOf(seed: Seed, beacon: SeedBeacon): SeedUser | undefined {
+  return userById(seed.users, beacon.creatorId);
+}
+
+function isoUtc(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+/** The beacon record with snake_case keys, as `viewerId` sees it. */
+function beaconJson(
+  seed: Seed,
+  beacon: SeedBeacon,
+  viewerId: number,
+  query: BeaconQuery | null = null,
+): Fields {
+  const type = activityTypeOf(seed.activities, beacon);
+  const creator = creatorOf(seed, beacon);
+  const place = beacon.place;
+  return {
+    linkup_id: beacon.linkupId,
+    linkup_user_id: beacon.creatorId,
+    linkup_name: beacon.linkupName,
+    linkup_location: place?.address ?? '',
+    timezone: 'Asia/Ho_Chi_Minh',
+    linkup_lat: place?.lat ?? '',
+    extra_location: 0,
+    linkup_long: place?.long ?? '',
+    linkup_image: beacon.linkupImage,
+    linkup_image_thumbnail: beacon.linkupImage,
+    linkup_status: 1,
+    activity_id: beacon.activityId,
+    place_name: place?.placeName ?? '',
+    all_day: 0,
+    linkup_start_time: cityDateTime(beacon.startMs),
+    linkup_end_time: cityDateTime(beacon.endMs),
+    private_public: 'public',
+    linkup_city: place?.city ?? '',
+    linkup_state: place === null ? '' : 'Ho Chi Minh',
+    linkup_country: COUNTRY,
+    linkup_country_code: 'VN',
+    linkup_single_activity: beacon.repeatType === null ? 1 : 0,
+    linkup_type: 1,
+    linkup_custom_name: '',
+    linkup_activity_type: 1,
+    linkup_join_type: beacon.joinType,
+    linkup_members_count: memberCount(beacon),
+    linkup_online_type: beacon.onlineLink === null ? 0 : 1,
+    linkup_online_link: beacon.onlineLink,
+    linkup_show_location: beacon.locationLater ? 0 : 1,
+    linkup_gender: beacon.gender,
+    linkup_age_group: beacon.ageGroup,
+    linkup_time_later: 0,
+    linkup_location_later: beacon.locationLater ? 1 : 0,
+    linkup_repeat_type: beacon.repeatType,
+    linkup_created_on: isoUtc(beacon.createdMs),
+    link_group_id: null,
+    link_group_friend_accept: beacon.memberIds.join(','),
+    link_group_send_pending: beacon.invitedIds.join(','),
+    likes: beacon.likedBy.length,
+    is_like: beacon.likedBy.includes(viewerId) ? 1 : 0,
+    activity_type: 1,
+    activity_name: type?.activityName ?? null,
+    activity_pic: type?.activityPic ?? null,
+    first_name: creator?.firstName ?? null,
+    last_name: creator?.lastName ?? null,
+    user_pic: creator?.userPic ?? null,
+    user_status: 1,
+    // The older endpoints send the relation as decimal text.
+    status: String(relationOf(beacon, viewerId)),
+    mute_status: 0,
+    is_reported: 0,
+    distance: distanceTo(beacon, query),
+    repeat_time: beacon.repeatRows.map((row) => ({
+      repeat_id: row.repeatId,
+      linkup_id: beacon.linkupId,
+      repeat_type: row.repeatType,
+      repeat_week: row.repeatWeek,
+      repeat_day: row.repeatDay,
+      repeat_time: row.repeatTime,
+      created_at: isoUtc(beacon.createdMs),
+      updated_at: isoUtc(beacon.createdMs),
+    })),
+    member_count: memberCount(beacon),
+    request_count: beacon.pendingIds.length,
+  };
+}
+
+/** A beacon row of the recommended payload: camelCase, times as ISO texts, the viewer's metadata. */
+function linkupRowJson(beacon: SeedBeacon, viewerId: number): Fields {
+  const place = beacon.place;
+  return {
+    linkupId: beacon.linkupId,
+    linkupUserId: beacon.creatorId,
+    linkupName: beacon.linkupName,
+    linkupLocation: place?.address ?? '',
+    timezone: 'Asia/Ho_Chi_Minh',
+    linkupLat: place?.lat ?? '',
+    extraLocation: 0,
+    linkupLong: place?.long ?? '',
+    linkupImage: beacon.linkupImage,
+    linkupImageThumbnail: beacon.linkupImage,
+    linkupStatus: 1,
+    activityId: beacon.activityId,
+    placeName: place?.placeName ?? '',
+    allDay: 0,
+    linkupStartTime: isoUtc(beacon.startMs),
+    linkupEndTime: isoUtc(beacon.endMs),
+    privatePublic: 'public',
+    linkupCity: place?.city ?? '',
+    linkupState: place === null ? '' : 'Ho Chi Minh',
+    linkupCountry: COUNTRY,
+    linkupCountryCode: 'VN',
+    linkupSingleActivity: beacon.repeatType === null ? 1 : 0,
+    linkupType: 1,
+    linkupCustomName: '',
+    linkupActivityType: 1,
+    linkupJoinType: beacon.joinType,
+    linkupMembersCount: memberCount(beacon),
+    linkupOnlineType: beacon.onlineLink === null ? 0 : 1,
+    linkupOnlineLink: beacon.onlineLink,
+    linkupShowLocation: beacon.locationLater ? 0 : 1,
+    linkupGender: beacon.gender,
+    linkupAgeGroup: beacon.ageGroup,
+    linkupTimeLater: 0,
+    linkupLocationLater: beacon.locationLater ? 1 : 0,
+    linkupRepeatType: beacon.repeatType,
+    linkupCreatedOn: isoUtc(beacon.createdMs),
+    linkGroupFriendAccept: beacon.memberIds.join(','),
+    linkGroupSendPending: beacon.invitedIds.join(','),
+    linkGroupId: null,
+    linkupMuteMembers: '',
+    metadata: {
+      metaCurrentUser: {
+        isLike: beacon.likedBy.includes(viewerId),
+        isMute: false,
+        isReported: false,
+        userStatus: RELATION_TEXT[relationOf(beacon, viewerId)],
+      },
+      totalLikes: beacon.likedBy.length,
+      totalMembers: memberCount(beacon),
+      totalMemberRequests: beacon.pendingIds.length,
+    },
+  };
+}
+
+function activityRowJson(type: SeedActivityType): Fields {
+  return {
+    activityId: type.activityId,
+    activityName: type.activityName,
+    activityPic: type.activityPic,
+    activityStatus: 1,
+    activityType: 1,
+    hasChild: 0,
+    activeStatus: 1,
+    createdOn: type.createdOn,
+    updatedOn: type.createdOn,
+  };
+}
+
+function userJson(user: SeedUser): Fields {
+  return {
+    userId: user.userId,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    userPic: user.userPic,
+    dob: user.dob,
+    ageVisibility: user.ageVisibility,
+    gender: user.gender,
+    subscriptionPremium: user.subscriptionPremium,
+    age: user.age,
+  };
+}
+
+/** The recommended page: the boosts and the side tables of the beacons they still name. */
+function recommendedJson(seed: Seed, viewerId: number, page: Paging): Fields {
+  const store = seed.activities;
+  const boosts = pageOf(store.boosts, page);
+  const linkups: Fields = {};
+  const activities: Fields = {};
+  const users: Fields = {};
+  const repeats: Fields = {};
+  for (const boost of boosts) {
+    const booster = userById(seed.users, boost.userId);
+    if (booster !== undefined) users[String(booster.userId)] = userJson(booster);
+    const beacon = beaconById(store, boost.linkupId);
+    if (beacon === undefined || beacon.archived) continue;
+    linkups[String(beacon.linkupId)] = linkupRowJson(beacon, viewerId);
+    const type = activityTypeOf(store, beacon);
+    if (type !== undefined) activities[String(type.activityId)] = activityRowJson(type);
+    for (const row of beacon.repeatRows) {
+      repeats[String(row.repeatId)] = {
+        repeatId: row.repeatId,
+        linkupId: beacon.linkupId,
+        repeatType: row.repeatType,
+        repeatWeek: row.repeatWeek,
+        repeatDay: row.repeatDay,
+        repeatTime: row.repeatTime,
+        createdAt: isoUtc(beacon.createdMs),
+        updatedAt: isoUtc(beacon.createdMs),
+      };
+    }
+  }
+  return {
+    numberOfElements: boosts.length,
+    totalElements: store.boosts.length,
+    limit: page.limit,
+    offset: page.offset,
+    isLast: page.offset + boosts.length >= store.boosts.length,
+    content: boosts.map((boost) => ({
+      id: boost.id,
+      userId: boost.userId,
+      profileId: boost.userId,
+      activityId: boost.linkupId,
+      communityId: null,
+      subscription: 1,
+      type: 'ACTIVITY',
+      status: 'ONGOING',
+      showBoostAgain: 0,
+      startDate: isoUtc(boost.startMs),
+      endDate: isoUtc(boost.endMs),
+    })),
+    // Users are the recommended ones; a beacon's creator who boosted nothing is not among them.
+    metadata: {
+      linkup_activity: linkups,
+      activity: activities,
+      user: users,
+      linkup_repeat_time: repeats,
+    },
+  };
+}
+
+function pageReply(seed: Seed, beacons: SeedBeacon[], viewerId: number, query: BeaconQuery) {
+  return {
+    status: 200,
+    message: 'Success',
+    data: pageOf(beacons, query).map((b) => beaconJson(seed, b, viewerId, query)),
+    total_count: beacons.length,
+  };
+}
+
+function remove(ids: number[], id: number): void {
+  const at = ids.indexOf(id);
+  if (at >= 0) ids.splice(at, 1);
+}
+
+export const activityArea: ApiArea = async (api, { seed, config }) => {
+  const store = seed.activities;
+  const now = () => Date.now();
+
+  /** A list endpoint: its form body read as filters, or a 400 reply. */
+  function listRoute(
+    path: string,
+    defaultLimit: number,
+    answer: (query: BeaconQuery, user: SeedUser) => unknown,
+  ): void {
+    api.post(path, async (request, reply) => {
+      const query = readQuery(fieldsOf(request.body), defaultLimit, config.timeZone);
+      if (typeof query === 'string') return fail(reply, 400, query);
+      return answer(query, request.user);
+    });
+  }
+
+  listRoute('/linkup_new/nearby_linkup_activities', NEARBY_PAGE, (query, user) => {
+    const me = user.userId;
+    const visible = current(store, now());
+    const found = visible.filter((b) => matches(store, b, query));
+    const online = found.filter((b) => b.onlineLink !== null);
+    const groups = store.types.flatMap((type) => {
+      const beacons = found.filter(
+        (b) => b.onlineLink === null && b.activityId === type.activityId,
+      );
+      return beacons.length === 0 ? [] : [{ type, beacons }];
+    });
+    return success({
+      invitation_count: visible.filter((b) => relationOf(b, me) === 3).length,
+      liked_activity_count: visible.filter((b) => b.likedBy.includes(me)).length,
+      my_activity_count: visible.filter((b) => isMine(b, me)).length,
+      online_count: online.length,
+      activity_type: groups.map(({ type }, index) => ({
+        activity_type_id: type.activityId,
+        activity_type_image: type.activityPic,
+        activity_type_name: type.activityName,
+        pagination_id: index + 1,
+        reference_id: type.activityId,
+      })),
+      online_activities: pageOf(online, query).map((b) => beaconJson(seed, b, me, query)),
+      nearby_activities: groups.map(({ type, beacons }) => ({
+        activity_type_id: type.activityId,
+        activity_type_name: type.activityName,
+        activity_type_image: type.activityPic,
+        total_count: beacons.length,
+        activities: pageOf(beacons, query).map((b) => beaconJson(seed, b, me, query)),
+      })),
+    });
+  });
+
+  listRoute('/linkup_new/nearby_all_activities', LIST_PAGE, (query, user) => {
+    const found = current(store, now()).filter((b) => matches(store, b, query));
+    return pageReply(seed, found, user.userId, query);
+  });
+
+  listRoute('/linkup_new/get_liked_activities', LIST_PAGE, (query, user) => {
+    const me = user.userId;
+    const found = current(store, now()).filter(
+      (b) => b.likedBy.includes(me) && matches(store, b, query),
+    );
+    return pageReply(seed, found, me, query);
+  });
+
+  listRoute('/linkup_new/my_activities', LIST_PAGE, (query, user) => {
+    const me = user.userId;
+    const found = current(store, now()).filter((b) => isMine(b, me) && matches(store, b, query));
+    return pageReply(seed, found, me, query);
+  });
+
+  listRoute('/linkup_new/history_activities', LIST_PAGE, (query, user) => {
+    const me = user.userId;
+    const latestFirst = (a: SeedBeacon, b: SeedBeacon) => byStart(b, a);
+    const history = store.beacons
+      .filter((b) => !b.archived && isPast(b, now()) && isMine(b, me) && matches(store, b, query))
+      .sort(latestFirst);
+    const archived = store.beacons
+      .filter((b) => b.archived && b.creatorId === me)
+      .sort(latestFirst);
+    return success({
+      history_count: history.length,
+      archive_count: archived.length,
+      history_activities: pageOf(history, query).map((b) => beaconJson(seed, b, me, query)),
+      archive_activities: archived.map((b) => beaconJson(seed, b, me, query)),
+    });
+  });
+
+  api.post('/linkup_new/search_linkup_activity', async (request, reply) => {
+    const fields = fieldsOf(request.body);
+    const page = paging(fields, LIST_PAGE);
+    if (typeof page === 'string') return fail(reply, 400, page);
+    const words = fold(text(own(fields, 'search_string')) ?? '').trim();
+    const found = current(store, now()).filter((b) => {
+      const typeName = activityTypeOf(store, b)?.activityName ?? '';
+      return fold(`${b.linkupName} ${typeName}`).includes(words);
+    });
+    return {
+      status: 200,
+      message: 'Success',
+      data: pageOf(found, page).map((b) => beaconJson(seed, b, request.user.userId)),
+      total_count: found.length,
+    };
+  });
+
+  api.get('/v3/boost-action/getActivityRecommended', async (request, reply) => {
+    const page = paging(fieldsOf(request.query), RECOMMENDED_PAGE);
+    if (typeof page === 'string') return fail(reply, 400, page);
+    return success(recommendedJson(seed, request.user.userId, page));
+  });
+
+  /** The beacon a changing call names, or the status and message that say why there is none. */
+  function named(fields: Fields): SeedBeacon | [status: number, message: string] {
+    const id = wholeNumber(own(fields, 'linkup_id'));
+    if (id === undefined) return [400, 'linkup_id is required'];
+    const beacon = beaconById(store, id);
+    if (beacon === undefined || beacon.archived) return [404, 'Linkup not found'];
+    return beacon;
+  }
+
+  const outcome = (beacon: SeedBeacon, userId: number, message: string) =>
+    success({ linkup_id: beacon.linkupId, status: String(relationOf(beacon, userId)) }, message);
+
+  api.post('/linkup_new/v2/join_request_linkup', async (request, reply) => {
+    const beacon = named(fieldsOf(request.body));
+    if (Array.isArray(beacon)) return fail(reply, ...beacon);
+    const me = request.user.userId;
+    switch (relationOf(beacon, me)) {
+      case 1:
+        return fail(reply, 400, 'You created this linkup');
+      case 2:
+        return outcome(beacon, me, 'Already joined');
+      case 3:
+        // Accepting the creator's invitation.
+        remove(beacon.invitedIds, me);
+        beacon.memberIds.push(me);
+        return outcome(beacon, me, 'Joined');
+      case 4:
+        return outcome(beacon, me, 'Request already sent');
+      case 5:
+        if (beacon.joinType === 1) beacon.memberIds.push(me);
+        else beacon.pendingIds.push(me);
+        return outcome(beacon, me, beacon.joinType === 1 ? 'Joined' : 'Request sent');
+    }
+  });
+
+  api.post('/linkup_new/leave_linkup_activity', async (request, reply) => {
+    const beacon = named(fieldsOf(request.body));
+    if (Array.isArray(beacon)) return fail(reply, ...beacon);
+    const me = request.user.userId;
+    switch (relationOf(beacon, me)) {
+      case 1:
+        return fail(reply, 400, 'The creator cannot leave their linkup');
+      case 2:
+        remove(beacon.memberIds, me);
+        return outcome(beacon, me, 'Left');
+      case 3:
+        remove(beacon.invitedIds, me);
+        return outcome(beacon, me, 'Invitation declined');
+      case 4:
+        remove(beacon.pendingIds, me);
+        return outcome(beacon, me, 'Request withdrawn');
+      case 5:
+        return outcome(beacon, me, 'Not a member');
+    }
+  });
+
+  api.post('/linkup_new/like_linkup', async (request, reply) => {
+    const fields = fieldsOf(request.body);
+    const beacon = named(fields);
+    if (Array.isArray(beacon)) return fail(reply, ...beacon);
+    const likeStatus = wholeNumber(own(fields, 'like_status'));
+    if (likeStatus !== 0 && likeStatus !== 1) return fail(reply, 400, 'like_status must be 0 or 1');
+    const me = request.user.userId;
+    remove(beacon.likedBy, me);
+    if (likeStatus === 1) beacon.likedBy.push(me);
+    const at = isoUtc(now());
+    return success(
+      {
+        like_id: ++store.lastLikeId,
+        user_id: me,
+        friend_id: beacon.creatorId,
+        like_status: likeStatus,
+        created_at: at,
+        updated_at: at,
+        linkup_id: beacon.linkupId,
+        group_id: null,
+        activity_id: beacon.activityId,
+      },
+      likeStatus === 1 ? 'Liked' : 'Unliked',
+    );
+  });
+
+  api.post('/linkup_new/v2/delete_linkUp', async (request, reply) => {
+    const fields = fieldsOf(request.body);
+    const beacon = named(fields);
+    if (Array.isArray(beacon)) return fail(reply, ...beacon);
+    if (wholeNumber(own(fields, 'historic_activity')) !== 1) {
+      return fail(reply, 400, 'historic_activity must be 1');
+    }
+    if (beacon.creatorId !== request.user.userId) {
+      return fail(reply, 403, 'Only the creator can archive this linkup');
+    }
+    beacon.archived = true;
+    return success({ linkup_id: beacon.linkupId, historic_activity: 1 }, 'Archived');
+  });
+};
