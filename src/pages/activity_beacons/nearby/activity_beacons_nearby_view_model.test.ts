@@ -1,0 +1,504 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LocaleService } from '../../../locales/locale_service';
+import type { JsonMap } from '../../../models/json_reader';
+import { LocationModel } from '../../../models/location_model';
+import { MainModel } from '../../../models/main_model';
+import { EventBus } from '../../../utilities/event_bus/app_event_bus';
+import {
+  ApplyActivityFilterEvent,
+  ReloadActivityEvent,
+} from '../../../utilities/event_bus/app_events';
+import { setMainData } from '../../../utilities/globals';
+import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
+import { ActivityListType, ActivityListViewArg } from '../activity_list/activity_list_view_arg';
+import {
+  CountingDialogs,
+  FakeActivityApi,
+  RecordingHost,
+  RecordingPages,
+} from '../home_test_fakes';
+import { UserStateInActivity } from '../models/user_state_in_activity';
+import { ActivityBeaconsNearbyViewModel } from './activity_beacons_nearby_view_model';
+
+beforeAll(() => LocaleService.init());
+
+/** Lets the bus deliver and the awaited fakes settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function beacon(id: number, fields: JsonMap = {}): JsonMap {
+  return { linkup_id: id, activity_name: `Beacon ${id}`, ...fields };
+}
+
+const NEARBY: JsonMap = {
+  status: 200,
+  message: 'ok',
+  data: {
+    liked_activity_count: 2,
+    my_activity_count: 3,
+    online_count: 5,
+    online_activities: [beacon(1, { status: 2 })],
+    nearby_activities: [
+      {
+        activity_type_id: 7,
+        activity_type_name: 'Yoga',
+        total_count: 12,
+        activities: [beacon(11), beacon(12), beacon(13), beacon(14)],
+      },
+      { activity_type_id: 8, activity_type_name: 'Chess', total_count: 0, activities: [] },
+    ],
+  },
+};
+
+const RECOMMENDED: JsonMap = {
+  status: 200,
+  message: 'ok',
+  data: {
+    totalElements: 9,
+    content: [
+      { id: 1, userId: 201, activityId: 50 },
+      { id: 2, userId: 202, activityId: 51 },
+      // Its beacon row is missing.
+      { id: 3, userId: 203, activityId: 99 },
+    ],
+    metadata: {
+      linkup_activity: {
+        '50': {
+          linkupId: 50,
+          linkupUserId: 301,
+          activityId: 5,
+          linkupJoinType: 1,
+          metadata: { metaCurrentUser: { isLike: false, userStatus: 'NONE' }, totalLikes: 4 },
+        },
+        '51': {
+          linkupId: 51,
+          linkupUserId: 302,
+          linkupJoinType: 2,
+          metadata: { metaCurrentUser: { isLike: true, userStatus: 'NONE' } },
+        },
+      },
+      activity: { '5': { activityId: 5, activityName: 'Run' } },
+      user: {
+        '301': { userId: 301, firstName: 'Ana', lastName: 'Tran' },
+        '201': { userId: 201, firstName: 'Boosting', lastName: 'User' },
+      },
+    },
+  },
+};
+
+let api: FakeActivityApi;
+let dialogs: CountingDialogs;
+let pages: RecordingPages;
+let home: ActivityBeaconsViewModel;
+let vm: ActivityBeaconsNearbyViewModel;
+let notified: number;
+
+function setUp(location = new LocationModel(10.77, 106.7)) {
+  api = new FakeActivityApi();
+  api.nearby = structuredClone(NEARBY);
+  api.recommended = structuredClone(RECOMMENDED);
+  dialogs = new CountingDialogs();
+  pages = new RecordingPages();
+  home = new ActivityBeaconsViewModel(new RecordingHost(), api, dialogs, { pages });
+  vm = new ActivityBeaconsNearbyViewModel(
+    api,
+    dialogs,
+    { currentLocation: location },
+    {
+      home: () => home,
+      pages,
+    },
+  );
+  notified = 0;
+  vm.addListener(() => (notified += 1));
+}
+
+beforeEach(() => {
+  const main = new MainModel();
+  main.languageCode = 'vi';
+  main.timeZone = 'Europe/Paris';
+  setMainData(main);
+  setUp();
+});
+
+afterEach(() => {
+  vm.dispose();
+  setMainData(new MainModel());
+});
+
+const section = (typeId: number) => vm.sections.find((s) => s.activityTypeId === typeId)!;
+const held = (typeId: number, id: number) =>
+  section(typeId).activities.find((b) => b.linkupId === id)!;
+
+describe('loading the nearby tab', () => {
+  it('loads nearby then recommended behind one loader, and builds the sections', async () => {
+    await vm.initialize();
+    expect(api.calls.map(([method]) => method)).toEqual([
+      'getNearbyActivities',
+      'getRecommendedActivities',
+    ]);
+    expect([dialogs.shown, dialogs.hidden]).toEqual([1, 1]);
+    expect(vm.sections.map((s) => [s.name, s.count, s.activities.length, s.isOnline])).toEqual([
+      ['Online', 5, 1, true],
+      ['Yoga', 12, 4, false],
+      ['Chess', 0, 0, false],
+    ]);
+    expect(vm.sections[0]?.activityTypeId).toBe(-1);
+    expect(notified).toBe(1);
+  });
+
+  it('sends the location reading and none of the filter keys before a host filter', async () => {
+    await vm.initialize();
+    expect(api.callsOf('getNearbyActivities')).toEqual([
+      {
+        linkup_lat: 10.77,
+        linkup_long: 106.7,
+        timezone: 'Europe/Paris',
+        limit: 4,
+        offset: 0,
+        language: 'vi',
+      },
+    ]);
+    expect(api.callsOf('getRecommendedActivities')).toEqual([
+      { limit: 6, offset: 0, language: 'vi' },
+    ]);
+  });
+
+  it('without main data sends the default time zone and language, and no recommended language', async () => {
+    setMainData(new MainModel());
+    setUp(new LocationModel());
+    await vm.initialize();
+    expect(api.callsOf('getNearbyActivities')[0]).toMatchObject({
+      linkup_lat: 0,
+      linkup_long: 0,
+      timezone: 'Asia/Ho_Chi_Minh',
+      language: 'en',
+    });
+    expect(api.callsOf('getRecommendedActivities')).toEqual([{ limit: 6, offset: 0 }]);
+  });
+
+  it('a missing reply leaves the online section alone with 0, and no recommended beacons', async () => {
+    api.nearby = null;
+    api.recommended = null;
+    await vm.initialize();
+    expect(vm.sections.map((s) => [s.name, s.count, s.activities.length])).toEqual([
+      ['Online', 0, 0],
+    ]);
+    expect([vm.nearbyData, vm.recommendedData, vm.recommendedCards()]).toEqual([null, null, []]);
+    expect(dialogs.open).toBe(0);
+  });
+
+  it('closes the loader when a load throws', async () => {
+    api.getNearbyActivities = () => Promise.reject(new Error('boom'));
+    await expect(vm.initialize()).rejects.toThrow('boom');
+    expect([dialogs.shown, dialogs.hidden]).toEqual([1, 1]);
+  });
+
+  it('makes a card for every recommendation, the creator from the beacon row', async () => {
+    await vm.initialize();
+    const cards = vm.recommendedCards();
+    expect(cards.map((c) => [c.linkupId, c.activityName, c.firstName, c.status])).toEqual([
+      [50, 'Run', 'Ana', UserStateInActivity.notJoined],
+      [51, null, null, UserStateInActivity.notJoined],
+      [null, null, null, UserStateInActivity.notJoined],
+    ]);
+  });
+
+  it('a pull-down refresh reloads both without the loader', async () => {
+    await vm.initialize();
+    api.calls.length = 0;
+    await vm.reload();
+    expect(api.calls.map(([m]) => m)).toEqual(['getNearbyActivities', 'getRecommendedActivities']);
+    expect(dialogs.shown).toBe(1);
+    expect(vm.refreshController.headerStatus).toBe('completed');
+  });
+});
+
+describe('host events on the nearby tab', () => {
+  const FILTER = '{"distance": 25, "lat": 11.5, "activityType": "3", "gender": ["male"]}';
+
+  it('applies a host filter to nearby only, behind the loader, and keeps it for reloads', async () => {
+    await vm.initialize();
+    api.calls.length = 0;
+    EventBus.instance.fire(new ApplyActivityFilterEvent(FILTER));
+    await settle();
+    expect(api.calls.map(([m]) => m)).toEqual(['getNearbyActivities']);
+    expect(api.callsOf('getNearbyActivities')[0]).toMatchObject({
+      distance: 25,
+      linkup_lat: 11.5,
+      linkup_long: 106.7,
+      activity_type: '3',
+      linkup_gender: ['male'],
+    });
+    expect([dialogs.shown, dialogs.hidden]).toEqual([2, 2]);
+    EventBus.instance.fire(new ReloadActivityEvent());
+    await settle();
+    expect(api.calls.map(([m]) => m)).toEqual([
+      'getNearbyActivities',
+      'getNearbyActivities',
+      'getRecommendedActivities',
+    ]);
+    expect(api.callsOf('getNearbyActivities')[1]).toMatchObject({ distance: 25 });
+  });
+
+  it('ignores a filter while the list page is open, also after it closes', async () => {
+    await vm.initialize();
+    home.isMainPageActive = false;
+    api.calls.length = 0;
+    EventBus.instance.fire(new ApplyActivityFilterEvent(FILTER));
+    await settle();
+    expect(api.calls).toEqual([]);
+    home.isMainPageActive = true;
+    EventBus.instance.fire(new ReloadActivityEvent());
+    await settle();
+    expect(api.callsOf('getNearbyActivities')[0]).not.toHaveProperty('distance');
+  });
+
+  it.each(['[1, 2]', 'not json', '{"distance": "far"}'])(
+    'a filter text %s changes nothing and opens no loader',
+    async (text) => {
+      await vm.initialize();
+      api.calls.length = 0;
+      EventBus.instance.fire(new ApplyActivityFilterEvent(text));
+      await settle();
+      expect([api.calls.length, dialogs.shown]).toEqual([0, 1]);
+    },
+  );
+
+  it('subscribes once however often the tab is shown, and not after disposal', async () => {
+    await vm.initialize();
+    await vm.initialize();
+    api.calls.length = 0;
+    EventBus.instance.fire(new ReloadActivityEvent());
+    await settle();
+    expect(api.callsOf('getNearbyActivities')).toHaveLength(1);
+    vm.dispose();
+    EventBus.instance.fire(new ReloadActivityEvent());
+    await settle();
+    expect(api.callsOf('getNearbyActivities')).toHaveLength(1);
+  });
+});
+
+describe('opening the list page', () => {
+  it.each([
+    ['online', -1, ActivityListType.onlineActivity, 'Online', 5],
+    ['a type', 7, ActivityListType.other, 'Yoga', 12],
+  ])(
+    '"seeAll" of %s opens the list and reloads nearby once it closes',
+    async (_c, id, type, title, count) => {
+      await vm.initialize();
+      api.calls.length = 0;
+      const done = vm.onSeeAllTapped(section(id));
+      expect(pages.opened).toEqual([
+        [
+          '/activityList',
+          { data: new ActivityListViewArg(type, id, title, count), isPresent: false },
+        ],
+      ]);
+      expect(api.calls).toEqual([]);
+      pages.closeAll();
+      await done;
+      expect(api.calls.map(([m]) => m)).toEqual(['getNearbyActivities']);
+      expect(dialogs.shown).toBe(1);
+    },
+  );
+
+  it('a row opens the list of its kind with activity type 0', async () => {
+    void vm.onOpenSectionDetail('My beacons', 3, ActivityListType.myActivity);
+    expect(pages.opened[0]?.[1]).toEqual({
+      data: new ActivityListViewArg(ActivityListType.myActivity, 0, 'My beacons', 3),
+      isPresent: false,
+    });
+  });
+});
+
+describe('a request tap on a section card', () => {
+  it.each([
+    // state at the tap, join type, call, status after, own-beacons count after
+    [5, 1, 'postRequestJoinActivity', UserStateInActivity.joined, 4],
+    [5, 2, 'postRequestJoinActivity', UserStateInActivity.requestedToAdmin, 3],
+    [5, null, 'postRequestJoinActivity', UserStateInActivity.requestedToAdmin, 3],
+    [2, 1, 'postLeaveActivity', UserStateInActivity.notJoined, 2],
+    [1, 1, null, UserStateInActivity.admin, 3],
+    [3, 1, null, UserStateInActivity.requestedByAdmin, 3],
+    [4, 1, null, UserStateInActivity.requestedToAdmin, 3],
+  ])(
+    'in state %s with join type %s calls %s and shows %s, own count %s',
+    async (state, joinType, call, after, count) => {
+      api.nearby = structuredClone(NEARBY);
+      (
+        api.nearby.data as { nearby_activities: { activities: JsonMap[] }[] }
+      ).nearby_activities[0]!.activities[1] = beacon(12, {
+        status: state,
+        linkup_join_type: joinType,
+      });
+      await vm.initialize();
+      api.calls.length = 0;
+      notified = 0;
+      await vm.requestCard(held(7, 12), section(7));
+      expect(api.calls).toEqual(call === null ? [] : [[call, { linkup_id: 12, language: 'vi' }]]);
+      expect(held(7, 12).status).toBe(after);
+      expect(vm.nearbyData?.myActivityCount).toBe(count);
+      expect(notified).toBe(call === null ? 0 : 1);
+    },
+  );
+
+  it('an invitation from the admin opens the requests page', async () => {
+    api.nearby = structuredClone(NEARBY);
+    (api.nearby.data as { online_activities: JsonMap[] }).online_activities = [
+      beacon(1, { status: 3 }),
+    ];
+    await vm.initialize();
+    await vm.requestCard(held(-1, 1), section(-1));
+    expect(pages.routes()).toEqual(['/activityRequested']);
+  });
+
+  it('a failed join changes nothing and passes the failure on', async () => {
+    await vm.initialize();
+    api.failures.set('postRequestJoinActivity', new Error('offline'));
+    await expect(vm.requestCard(held(7, 12), section(7))).rejects.toThrow('offline');
+    expect([held(7, 12).status, vm.nearbyData?.myActivityCount]).toEqual([
+      UserStateInActivity.notJoined,
+      3,
+    ]);
+  });
+
+  it('a leave never lowers the own count below 0, and an absent count stays absent', async () => {
+    api.nearby = structuredClone(NEARBY);
+    const data = api.nearby.data as JsonMap;
+    data.my_activity_count = 0;
+    (data.online_activities as JsonMap[])[0] = beacon(1, { status: 2 });
+    await vm.initialize();
+    await vm.requestCard(held(-1, 1), section(-1));
+    expect(vm.nearbyData?.myActivityCount).toBe(0);
+    vm.nearbyData!.myActivityCount = null;
+    held(-1, 1).status = UserStateInActivity.joined;
+    await vm.requestCard(held(-1, 1), section(-1));
+    expect(vm.nearbyData?.myActivityCount).toBeNull();
+  });
+});
+
+describe('a like tap on a section card', () => {
+  it.each([
+    // is_like, likes before, call's like_status, likes after, liked count after
+    [0, 4, 1, 5, 3],
+    [1, 4, 0, 3, 1],
+    [0, null, 1, 1, 3],
+    [1, null, 0, 0, 1],
+    [null, null, 0, 0, 1],
+    [1, 0, 0, 0, 1],
+  ])(
+    'is_like %s with %s likes sends %s and shows %s, liked count %s',
+    async (isLike, likes, status, after, count) => {
+      api.nearby = structuredClone(NEARBY);
+      (
+        api.nearby.data as { nearby_activities: { activities: JsonMap[] }[] }
+      ).nearby_activities[0]!.activities[0] = beacon(11, { is_like: isLike, likes });
+      await vm.initialize();
+      api.calls.length = 0;
+      await vm.likeCard(held(7, 11), section(7));
+      expect(api.calls).toEqual([['postLikeActivity', { linkup_id: 11, like_status: status }]]);
+      expect([held(7, 11).isLike, held(7, 11).likes]).toEqual([status, after]);
+      expect(vm.nearbyData?.likedActivityCount).toBe(count);
+    },
+  );
+
+  it('a failed like changes nothing', async () => {
+    await vm.initialize();
+    api.failures.set('postLikeActivity', new Error('offline'));
+    await expect(vm.likeCard(held(7, 11), section(7))).rejects.toThrow('offline');
+    expect([held(7, 11).likes, vm.nearbyData?.likedActivityCount]).toEqual([null, 2]);
+  });
+
+  it('a beacon no longer held is sent but changes nothing', async () => {
+    await vm.initialize();
+    const gone = held(7, 11);
+    api.nearby = { data: {} };
+    await vm._getNearbyActivity();
+    notified = 0;
+    await vm.likeCard(gone, section(-1));
+    expect(api.callsOf('postLikeActivity')).toHaveLength(1);
+    expect(notified).toBe(0);
+  });
+});
+
+describe('taps on a recommended card', () => {
+  const card = (id: number | null) => vm.recommendedCards().find((c) => c.linkupId === id)!;
+
+  it.each([
+    // beacon, call, relation after, own count after
+    [50, 'postRequestJoinActivity', 'MEMBER', UserStateInActivity.joined, 4],
+    [
+      51,
+      'postRequestJoinActivity',
+      'MEMBER_PENDING_REQUEST',
+      UserStateInActivity.requestedToAdmin,
+      3,
+    ],
+  ])('a join of %s calls %s and shows %s', async (id, call, text, state, count) => {
+    await vm.initialize();
+    api.calls.length = 0;
+    await vm.requestCard(card(id), null);
+    expect(api.calls).toEqual([[call, { linkup_id: id, language: 'vi' }]]);
+    expect(
+      vm.recommendedData?.metadata?.linkupActivity?.get(String(id))?.metadata?.metaCurrentUser
+        ?.userStatus,
+    ).toBe(text);
+    expect(card(id).status).toBe(state);
+    expect(vm.nearbyData?.myActivityCount).toBe(count);
+  });
+
+  it.each([
+    ['MEMBER', 'postLeaveActivity', 'NONE', 2],
+    ['ADMIN', null, 'ADMIN', 3],
+    ['MEMBER_PENDING_REQUEST', null, 'MEMBER_PENDING_REQUEST', 3],
+    ['MEMBER_SEND_PENDING_REQUEST', null, 'MEMBER_SEND_PENDING_REQUEST', 3],
+  ])('with relation %s calls %s and leaves %s', async (relation, call, after, count) => {
+    api.recommended = structuredClone(RECOMMENDED);
+    const rows = ((api.recommended.data as JsonMap).metadata as JsonMap).linkup_activity as JsonMap;
+    ((rows['50'] as JsonMap).metadata as JsonMap).metaCurrentUser = { userStatus: relation };
+    await vm.initialize();
+    api.calls.length = 0;
+    await vm.requestCard(card(50), null);
+    expect(api.calls.map(([m]) => m)).toEqual(call === null ? [] : [call]);
+    expect(card(50).metadata?.metaCurrentUser?.userStatus).toBe(after);
+    expect(vm.nearbyData?.myActivityCount).toBe(count);
+  });
+
+  it.each([
+    [50, 1, 5, true],
+    [51, 0, 0, false],
+  ])('a like tap on %s sends %s and shows %s likes', async (id, status, likes, liked) => {
+    await vm.initialize();
+    api.calls.length = 0;
+    await vm.likeCard(card(id), null);
+    expect(api.calls).toEqual([['postLikeActivity', { linkup_id: id, like_status: status }]]);
+    expect([card(id).likes, card(id).isLike]).toEqual([likes, liked ? 1 : 0]);
+    expect(vm.nearbyData?.likedActivityCount).toBe(liked ? 3 : 1);
+  });
+
+  it('a card whose beacon row is missing sends nothing for either button', async () => {
+    await vm.initialize();
+    api.calls.length = 0;
+    notified = 0;
+    const missing = vm.recommendedCards()[2]!;
+    await vm.likeCard(missing, null);
+    await vm.requestCard(missing, null);
+    expect(api.calls).toEqual([]);
+    expect(notified).toBe(0);
+  });
+
+  it('a card whose beacon row has an unreadable time shows an empty record', async () => {
+    api.recommended = structuredClone(RECOMMENDED);
+    const rows = ((api.recommended.data as JsonMap).metadata as JsonMap).linkup_activity as JsonMap;
+    (rows['51'] as JsonMap).linkupStartTime = 'next Tuesday';
+    await vm.initialize();
+    expect(vm.recommendedCards().map((c) => c.linkupId)).toEqual([50, null, null]);
+  });
+});
+
+describe('the create banner', () => {
+  it('stays closed once closed', () => {
+    vm.hideCreateCommunity();
+    expect([vm.isShowCreate, notified]).toEqual([false, 1]);
+  });
+});
