@@ -125,9 +125,24 @@ afterEach(() => {
   setMainData(new MainModel());
 });
 
-const section = (typeId: number) => vm.sections.find((s) => s.activityTypeId === typeId)!;
+/** The value, which a test's fixture guarantees. */
+function must<T>(value: T | null | undefined): T {
+  if (value == null) throw new Error('missing from the fixture');
+  return value;
+}
+
+const section = (typeId: number) => must(vm.sections.find((s) => s.activityTypeId === typeId));
 const held = (typeId: number, id: number) =>
-  section(typeId).activities.find((b) => b.linkupId === id)!;
+  must(section(typeId).activities.find((b) => b.linkupId === id));
+
+/** Replaces one beacon of the "Yoga" group of the nearby reply. */
+function setYogaBeacon(index: number, json: JsonMap): void {
+  const reply = structuredClone(NEARBY);
+  const groups = (reply.data as { nearby_activities: { activities: JsonMap[] }[] })
+    .nearby_activities;
+  must(groups[0]).activities[index] = json;
+  api.nearby = reply;
+}
 
 describe('loading the nearby tab', () => {
   it('loads nearby then recommended behind one loader, and builds the sections', async () => {
@@ -324,13 +339,13 @@ describe('a request tap on a section card', () => {
   ])(
     'in state %s with join type %s calls %s and shows %s, own count %s',
     async (state, joinType, call, after, count) => {
-      api.nearby = structuredClone(NEARBY);
-      (
-        api.nearby.data as { nearby_activities: { activities: JsonMap[] }[] }
-      ).nearby_activities[0]!.activities[1] = beacon(12, {
-        status: state,
-        linkup_join_type: joinType,
-      });
+      setYogaBeacon(
+        1,
+        beacon(12, {
+          status: state,
+          linkup_join_type: joinType,
+        }),
+      );
       await vm.initialize();
       api.calls.length = 0;
       notified = 0;
@@ -370,7 +385,7 @@ describe('a request tap on a section card', () => {
     await vm.initialize();
     await vm.requestCard(held(-1, 1), section(-1));
     expect(vm.nearbyData?.myActivityCount).toBe(0);
-    vm.nearbyData!.myActivityCount = null;
+    must(vm.nearbyData).myActivityCount = null;
     held(-1, 1).status = UserStateInActivity.joined;
     await vm.requestCard(held(-1, 1), section(-1));
     expect(vm.nearbyData?.myActivityCount).toBeNull();
@@ -389,10 +404,7 @@ describe('a like tap on a section card', () => {
   ])(
     'is_like %s with %s likes sends %s and shows %s, liked count %s',
     async (isLike, likes, status, after, count) => {
-      api.nearby = structuredClone(NEARBY);
-      (
-        api.nearby.data as { nearby_activities: { activities: JsonMap[] }[] }
-      ).nearby_activities[0]!.activities[0] = beacon(11, { is_like: isLike, likes });
+      setYogaBeacon(0, beacon(11, { is_like: isLike, likes }));
       await vm.initialize();
       api.calls.length = 0;
       await vm.likeCard(held(7, 11), section(7));
@@ -422,7 +434,7 @@ describe('a like tap on a section card', () => {
 });
 
 describe('taps on a recommended card', () => {
-  const card = (id: number | null) => vm.recommendedCards().find((c) => c.linkupId === id)!;
+  const card = (id: number | null) => must(vm.recommendedCards().find((c) => c.linkupId === id));
 
   it.each([
     // beacon, call, relation after, own count after
@@ -480,7 +492,7 @@ describe('taps on a recommended card', () => {
     await vm.initialize();
     api.calls.length = 0;
     notified = 0;
-    const missing = vm.recommendedCards()[2]!;
+    const missing = must(vm.recommendedCards()[2]);
     await vm.likeCard(missing, null);
     await vm.requestCard(missing, null);
     expect(api.calls).toEqual([]);
