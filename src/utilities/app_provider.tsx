@@ -4,7 +4,9 @@ import { LocaleService } from '../locales/locale_service';
 import { MessageApi } from '../api/messages/message_api';
 import { ActivityApi } from '../api/activity/activity_api';
 import { locator } from '../locator';
+import { ActivityBeaconsViewModel } from '../pages/activity_beacons/activity_beacons_view_model';
 import { ActivityListViewModel } from '../pages/activity_beacons/activity_list/activity_list_view_model';
+import { ActivityBeaconsNearbyViewModel } from '../pages/activity_beacons/nearby/activity_beacons_nearby_view_model';
 import { ActivitySearchViewModel } from '../pages/activity_beacons/activity_search_view_model';
 import { ActivityHistoryViewModel } from '../pages/activity_beacons/history/activity_history_view_model';
 import { MessageDetailViewModel } from '../pages/messages/message_detail_view_model';
@@ -22,6 +24,24 @@ import {
 
 /** The root list of view models, in their fixed order; each feature adds its own. */
 export const providers: readonly ProviderEntry[] = [
+  provide(
+    ActivityBeaconsViewModel,
+    () =>
+      new ActivityBeaconsViewModel(
+        locator.get(HostChannelService),
+        locator.get(ActivityApi),
+        locator.get(DialogService),
+      ),
+  ),
+  provide(
+    ActivityBeaconsNearbyViewModel,
+    () =>
+      new ActivityBeaconsNearbyViewModel(
+        locator.get(ActivityApi),
+        locator.get(DialogService),
+        locator.get(LocationService),
+      ),
+  ),
   provide(ActivityHistoryViewModel, () => new ActivityHistoryViewModel(locator.get(ActivityApi))),
   provide(
     ActivityListViewModel,

@@ -1,6 +1,7 @@
 import type { PageRoute, RouteSettings } from '../platform/navigation/navigation_container';
 import { asJsonMap } from '../models/json_reader';
 import { DefaultArguments } from '../models/default_arguments';
+import { ActivityBeaconsView } from '../pages/activity_beacons/activity_beacons_view';
 import { ActivityListView } from '../pages/activity_beacons/activity_list/activity_list_view';
 import { readActivityListArg } from '../pages/activity_beacons/activity_list/activity_list_view_arg';
 import { ActivitySearchView } from '../pages/activity_beacons/activity_search_view';
@@ -21,6 +22,7 @@ export function pageRoute(
 export class AppRoutes {
   static readonly routerMap: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
     ['/', () => pageRoute(() => <RootView />)],
+    ['/activityBeacons', () => pageRoute(() => <ActivityBeaconsView />)],
     [
       '/activityList',
       (settings) =>
