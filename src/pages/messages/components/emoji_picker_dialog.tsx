@@ -1,0 +1,35 @@
+// The emoji sheet of a chat row: a full-height bottom sheet holding the emoji picker.
+import { lazy, Suspense } from 'react';
+import { showBottomSheet } from '../../../platform/bottom_sheet';
+import type { OverlayStack } from '../../../platform/overlay/overlay_stack';
+import { t } from '../../../locales/locale_service';
+import '../../../styles/emoji_picker_sheet.css';
+
+const EmojiPickerSheet = lazy(() => import('./emoji_picker_sheet'));
+
+function Loading() {
+  return (
+    <div className="emoji-sheet emoji-sheet--loading" role="status" aria-label={t('loading')}>
+      <span className="ptr__spinner" aria-hidden="true" />
+    </div>
+  );
+}
+
+/**
+ * Opens the sheet; choosing an emoji calls `onChoice` with its text and closes the sheet. Settles
+ * when the sheet is gone.
+ */
+export async function showEmojiPickerDialog(
+  onChoice: (emoji: string) => void,
+  { overlays }: { overlays?: OverlayStack } = {},
+): Promise<void> {
+  const chosen = await showBottomSheet<string>(
+    (close) => (
+      <Suspense fallback={<Loading />}>
+        <EmojiPickerSheet onPick={(emoji) => close(emoji)} />
+      </Suspense>
+    ),
+    { overlays, fullHeight: true, label: t('reactionMore'), className: 'emoji-picker-sheet' },
+  );
+  if (chosen !== undefined) onChoice(chosen);
+}

@@ -1,0 +1,140 @@
+// One row of the chat: the day chip, the sender's avatar and name, the bubble, the time and the
+// reaction strip. Other users' messages sit at the start, the user's own at the end.
+import { useTranslation } from 'react-i18next';
+import { CommonNetworkImage } from '../../../components/common_network_image';
+import { buildCommonText, useColorScheme } from '../../../utilities/app_text_style';
+import { DateFormatter } from '../../../utilities/app_date_formatter';
+import { AppUtils } from '../../../utilities/app_utlis';
+import type { MessageItemModel } from '../models/message_item_model';
+import { Reaction } from '../reactions/models/reaction';
+import { ReactionButton } from '../reactions/ui/reaction_button';
+import { TextMessageItemWidget } from './text_message_item_widget';
+
+/** The six choices of the box, in order; the heart carries the emoji variation selector. */
+export const REACTION_EMOJI: readonly string[] = ['👍', '❤️', '😂', '😢', '😡', '😮'];
+
+function isIos(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  return (
+    /iPad|iPhone|iPod/.test(navigator.userAgent) ||
+    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1)
+  );
+}
+
+function emojiView(emoji: string, large: boolean) {
+  return (
+    <span className={large ? 'chat-emoji chat-emoji--large' : 'chat-emoji'} aria-hidden="true">
+      {emoji}
+    </span>
+  );
+}
+
+// Made once: a choice is the same reaction on every row.
+const CHOICES: readonly Reaction<string>[] = REACTION_EMOJI.map(
+  (emoji) =>
+    new Reaction({
+      value: emoji,
+      icon: emojiView(emoji, false),
+      previewIcon: emojiView(emoji, true),
+    }),
+);
+
+const BOX_LIGHT = '#ffffff';
+const BOX_DARK = '#2c2c2e';
+export const AVATAR_SIZE = 32;
+
+export interface MessageItemWidgetProps {
+  item: MessageItemModel;
+  /** Opens the emoji sheet for this row (the box's add button). */
+  onEmojiPicker: () => void;
+  /** A reaction chosen in the box. */
+  onReaction: (emoji: string) => void;
+}
+
+export function MessageItemWidget({ item, onEmojiPicker, onReaction }: MessageItemWidgetProps) {
+  const { t } = useTranslation();
+  const dark = useColorScheme().brightness === 'dark';
+  const large = isIos();
+  const mine = item.isCurrentUser;
+  // The row's own list, as the server confirmed it: a pick shows once its answer is in.
+  const shown = (item.reactions ?? []).map(
+    (reaction) =>
+      new Reaction({
+        value: reaction.emoji ?? '',
+        icon: emojiView(reaction.emoji ?? '', large),
+        previewIcon: emojiView(reaction.emoji ?? '', large),
+      }),
+  );
+  const day = item.isSameDate ? '' : DateFormatter.getDateFromChat(item.time);
+
+  const avatar = item.showAvatar ? (
+    <CommonNetworkImage
+      className="message-item__avatar"
+      imageUrl={AppUtils.getImgUrl(item.senderAvatar)}
+      width={AVATAR_SIZE}
+      height={AVATAR_SIZE}
+      style={{ borderRadius: '50%' }}
+    />
+  ) : (
+    <span className="message-item__avatar-space" style={{ inlineSize: AVATAR_SIZE }} />
+  );
+  const reactionButton = (
+    <ReactionButton
+      choices={CHOICES}
+      shownReactions={shown}
+      boxColor={dark ? BOX_DARK : BOX_LIGHT}
+      mayOpen={!mine}
+      onChoice={(emoji) => onReaction(emoji ?? '')}
+      onAdd={onEmojiPicker}
+    />
+  );
+  const time = buildCommonText(DateFormatter.getHour24(item.time), {
+    fontSize: 12,
+    fontWeight: 400,
+    color: 'var(--c-text-muted)',
+    overflow: 'visible',
+    className: 'message-item__time',
+  });
+
+  return (
+    <div
+      className={`message-item message-item--${mine ? 'mine' : 'theirs'}`}
+      data-testid="message-row"
+      data-message-id={item.id}
+    >
+      {day !== '' ? (
+        <div className="message-item__day" data-testid="day-chip">
+          {buildCommonText(day, { fontSize: 12, fontWeight: 500, overflow: 'visible' })}
+        </div>
+      ) : null}
+      <div
+        className={
+          item.isSameSender ? 'message-item__block' : 'message-item__block message-item__block--gap'
+        }
+      >
+        {mine ? null : avatar}
+        <div className="message-item__content">
+          {item.isSameSender
+            ? null
+            : buildCommonText(item.senderName, {
+                fontSize: 13,
+                fontWeight: 500,
+                color: 'var(--c-text-muted)',
+                className: 'message-item__name',
+              })}
+          <TextMessageItemWidget item={item} />
+          <div className="message-item__meta">
+            {mine ? reactionButton : time}
+            {mine ? time : reactionButton}
+            {item.isNotSent ? (
+              <span className="message-item__not-sent" role="status">
+                {t('notSent')}
+              </span>
+            ) : null}
+          </div>
+        </div>
+        {mine ? avatar : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,371 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessageApi } from '../../api/messages/message_api';
+import { LocaleService } from '../../locales/locale_service';
+import type { JsonMap } from '../../models/json_reader';
+import { CurrentUserModel, MainModel } from '../../models/main_model';
+import { UserModel } from '../../models/user_model';
+import { RecordingTransport } from '../../platform/bridge/recording_transport';
+import { HostAppBinding } from '../../platform/host_app_binding';
+import { NavigationView } from '../../platform/navigation/navigation_view';
+import { OverlayView } from '../../platform/overlay/overlay_view';
+import { provide, setViewModelScope, ViewModelScope } from '../../platform/view_model_provider';
+import type { NetworkService } from '../../services/network_service';
+import type { SocketService, UserStatusStream } from '../../services/socket_service';
+import { DateTime } from '../../utilities/date_time';
+import { setMainData } from '../../utilities/globals';
+import { MyApp } from '../../my_app';
+import { CommunityDetailData } from '../community/models/community_detail_data';
+import { CallingType } from '../contacts/models/calling_type';
+import { CountingDialogService, RecordingHost } from './chat_test_fakes';
+import { MessageDetailViewModel } from './message_detail_view_model';
+import { MessageDetailModel } from './models/message_detail_model';
+import { MessageDetailViewArgs } from './models/message_detail_view_args';
+import { MessageUserProfileViewModel } from './user_profile/message_user_profile_view_model';
+
+type Ack = (data: unknown) => void;
+
+/** The parts of the socket the chat uses; emits are kept with their acknowledgements. */
+class FakeSocket {
+  connected = true;
+  readonly sent: { event: string; payload: unknown; ack?: Ack }[] = [];
+  emit(event: string, payload: unknown, ack?: Ack): this {
+    this.sent.push({ event, payload, ack });
+    return this;
+  }
+  on(): this {
+    return this;
+  }
+  off(): this {
+    return this;
+  }
+  last(event: string) {
+    return this.sent.filter((s) => s.event === event).at(-1);
+  }
+}
+
+class FakeSockets implements Pick<SocketService, 'socket' | 'getUserStatus'> {
+  readonly fake = new FakeSocket();
+  get socket(): SocketIOClient.Socket {
+    return this.fake as unknown as SocketIOClient.Socket;
+  }
+  getUserStatus(): UserStatusStream {
+    return { listen: () => ({ cancel: () => undefined }) };
+  }
+}
+
+class OnePageApi extends MessageApi {
+  readonly network = null as unknown as NetworkService;
+  constructor(private readonly page: MessageDetailModel | null) {
+    super();
+  }
+  getChatDetail() {
+    return Promise.resolve(this.page);
+  }
+  getCommunityChatDetail() {
+    return Promise.resolve(this.page);
+  }
+  getChatList() {
+    return Promise.resolve(null);
+  }
+  readAllCommunityMsg(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+const MARKUP = '<b>bold</b><img src=x onerror="alert(1)">';
+const at = (day: number, hour: number) => DateTime.local(2025, 6, day, hour).epochMs;
+
+/** Newest first: a run of three of Minh's on one day, then one of Ava's the day before. */
+function history(): MessageDetailModel {
+  const message = (id: number, userId: number, day: number, hour: number, text: string) => ({
+    id,
+    userId,
+    friendId: userId === 101 ? 102 : 101,
+    message: text,
+    msgTime: at(day, hour),
+    type: 'text',
+    chatReaction: id === 4 ? [7] : [],
+  });
+  return MessageDetailModel.fromJson({
+    status: 200,
+    message: 'Success',
+    data: {
+      content: [
+        message(4, 102, 3, 12, MARKUP),
+        message(3, 102, 3, 11, 'second'),
+        message(2, 102, 3, 10, 'first'),
+        message(1, 101, 2, 9, 'mine'),
+      ],
+      metadata: { chat_reaction: { '7': { id: 7, emoji: '🎉', ownerId: 101 } } },
+    },
+  });
+}
+
+const minh = () => new UserModel({ userId: 102, firstName: 'Minh', lastName: 'Nguyễn' });
+
+let transport: RecordingTransport;
+let binding: HostAppBinding;
+let api: OnePageApi;
+let sockets: FakeSockets;
+let host: RecordingHost;
+
+function setUp(page: MessageDetailModel | null = history()) {
+  api = new OnePageApi(page);
+  sockets = new FakeSockets();
+  host = new RecordingHost();
+  setViewModelScope(
+    new ViewModelScope([
+      provide(
+        MessageDetailViewModel,
+        () => new MessageDetailViewModel(api, new CountingDialogService(), host, sockets),
+      ),
+      provide(MessageUserProfileViewModel, () => new MessageUserProfileViewModel()),
+    ]),
+  );
+  render(
+    <>
+      <NavigationView container={binding.container} />
+      <OverlayView stack={binding.overlays} />
+    </>,
+  );
+}
+
+async function openChat(args: MessageDetailViewArgs | JsonMap) {
+  const map = args instanceof MessageDetailViewArgs ? args.toMap() : args;
+  await act(async () => {
+    void binding.container.open('/messageDetail', map);
+    await Promise.resolve();
+  });
+  // The first page has come in.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+const rows = () => screen.queryAllByTestId('message-row');
+const rowOf = (text: string) => {
+  const row = rows().find((r) => within(r).queryByText(text) !== null);
+  if (!row) throw new Error(`no row "${text}"`);
+  return row;
+};
+
+beforeAll(() => LocaleService.init());
+
+beforeEach(() => {
+  const main = new MainModel();
+  main.currentUser = new CurrentUserModel(101, 'Ava', 'Thompson');
+  setMainData(main);
+  transport = new RecordingTransport();
+  HostAppBinding.reset();
+  binding = HostAppBinding.ensureInitialized(transport);
+  // The root page talks to the host; an empty one stands in for it.
+  binding.container.attach((settings, id) =>
+    settings.name === '/'
+      ? { build: () => null, transition: 'none' }
+      : MyApp.routeFactory(settings, id),
+  );
+  void binding.container.open('/');
+});
+
+afterEach(() => {
+  cleanup();
+  setViewModelScope(null);
+  HostAppBinding.reset();
+  setMainData(new MainModel());
+});
+
+describe('the rows of a private chat', () => {
+  it('groups a run of one sender: name on the oldest, avatar on the newest, chips per day', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    expect(rows()).toHaveLength(4);
+    const shown = (text: string) => {
+      const row = rowOf(text);
+      return {
+        chip: within(row).queryByTestId('day-chip') !== null,
+        name: within(row).queryByText('Minh Nguyễn') !== null,
+        avatar: row.querySelector('.message-item__avatar') !== null,
+      };
+    };
+    expect(shown('first')).toEqual({ chip: true, name: true, avatar: false });
+    expect(shown('second')).toEqual({ chip: false, name: false, avatar: false });
+    expect(shown(MARKUP)).toEqual({ chip: false, name: false, avatar: true });
+  });
+
+  it('shows a message holding markup as its text', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    const bubble = within(rowOf(MARKUP)).getByTestId('message-bubble');
+    expect(bubble.textContent).toBe(MARKUP);
+    expect(bubble.querySelector('b, img')).toBeNull();
+  });
+
+  it.each([
+    ['another user’s message opens the box', 'second', true],
+    ['the user’s own message only shows its reactions', 'mine', false],
+  ])('%s', async (_case, text, opens) => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    const strip = rowOf(text).querySelector('.reaction-button');
+    expect(strip?.tagName === 'BUTTON').toBe(opens);
+  });
+
+  it('shows a pick once the server confirms it, and a removal without a second copy', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    const strip = () => rowOf(MARKUP).querySelector<HTMLElement>('.reaction-button');
+    const pick = async (emoji: string) => {
+      // A click without a pointer opens the box, and picks, as the keyboard does.
+      fireEvent.click(strip() as HTMLElement);
+      fireEvent.click(screen.getByRole('button', { name: emoji }));
+      // The box shrinks away before it leaves the screen.
+      await waitFor(() => expect(document.querySelector('.reactions-layer')).toBeNull());
+    };
+    const answer = (action: 'add' | 'remove') =>
+      act(() =>
+        sockets.fake.last('reaction-send')?.ack?.({
+          id: 8,
+          userId: 101,
+          messageId: 4,
+          emoji: '👍',
+          action,
+          type: 'private',
+        }),
+      );
+    expect(strip()).toHaveAccessibleName('🎉');
+
+    await pick('👍');
+    expect(sockets.fake.last('reaction-send')?.payload).toMatchObject({ action: 'add' });
+    expect(strip()).toHaveAccessibleName('🎉');
+    answer('add');
+    expect(strip()).toHaveAccessibleName('👍 🎉');
+
+    await pick('👍');
+    expect(sockets.fake.last('reaction-send')?.payload).toMatchObject({ action: 'remove', id: 8 });
+    expect(strip()).toHaveAccessibleName('👍 🎉');
+    answer('remove');
+    expect(strip()).toHaveAccessibleName('🎉');
+  });
+});
+
+describe('the title bar', () => {
+  it('of a private chat: the partner, the status, the calls and the profile', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    const title = screen.getByTestId('chat-title');
+    expect(title).toHaveTextContent('Minh Nguyễn');
+    // The map carries no status: offline until the server answers.
+    expect(screen.getByTestId('partner-status')).toHaveAttribute('data-status', 'offline');
+    expect(screen.getByTestId('partner-status')).toHaveTextContent('offline');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Video call' }));
+    const call = transport.sent.find(
+      (m) => (m as { type?: string; route?: string }).route === '/call',
+    ) as { arguments: { data: string; isPresent: boolean } };
+    expect(call.arguments.isPresent).toBe(false);
+    expect(JSON.parse(call.arguments.data)).toMatchObject({
+      user_id: 102,
+      callingType: CallingType.videoCall.value,
+    });
+
+    await userEvent.click(title);
+    expect(binding.container.top?.settings.name).toBe('/essageProfile');
+    expect(await screen.findByRole('heading', { name: 'Minh Nguyễn' })).toBeInTheDocument();
+  });
+
+  it('of a community chat: name and member count, no call buttons', async () => {
+    setUp();
+    const community = CommunityDetailData.fromJson({ group_id: 201, group_name: 'Runners' });
+    await openChat(new MessageDetailViewArgs(true, null, community));
+    expect(screen.getByTestId('chat-title')).toHaveTextContent('Runners0 members');
+    expect(screen.queryByRole('button', { name: 'Voice call' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Video call' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'More options' })).toBeInTheDocument();
+  });
+
+  it('the back button leaves the chat', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(binding.container.top?.settings.name).toBe('/');
+    expect(host.valuesOf('onMessageDetail')).toEqual([102, 0]);
+  });
+});
+
+describe('the input bar', () => {
+  it('cannot send an empty field; blanks are cleared and not sent; text is sent and cleared', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    const field = screen.getByRole('textbox', { name: 'Type a message' });
+    const send = screen.getByRole('button', { name: 'Send' });
+    expect(send).toBeDisabled();
+
+    await userEvent.type(field, '   ');
+    expect(send).toBeEnabled();
+    await userEvent.click(send);
+    expect(field).toHaveValue('');
+    expect(sockets.fake.last('message')).toBeUndefined();
+    expect(rows()).toHaveLength(4);
+
+    await userEvent.type(field, ' hi ');
+    await userEvent.click(send);
+    expect(field).toHaveValue('');
+    expect(send).toBeDisabled();
+    expect(sockets.fake.last('message')?.payload).toMatchObject({ message: ' hi ', friendId: 102 });
+    expect(rows()).toHaveLength(5);
+  });
+});
+
+describe('failures', () => {
+  it('a failed history shows an empty chat, closes the loader and still sends', async () => {
+    setUp(null);
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    expect(rows()).toHaveLength(0);
+    expect(binding.overlays.top).toBeUndefined();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Type a message' }), 'hello');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(rows()).toHaveLength(1);
+  });
+
+  it.each([
+    ['no map', null],
+    ['a missing key', { isCommunityChat: false, friendDetail: '' }],
+    [
+      'a partner that is no JSON',
+      { isCommunityChat: false, friendDetail: '{', communityDetail: '' },
+    ],
+  ])('an opening with %s is refused', async (_case, args) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setUp();
+    await act(async () => {
+      void binding.container.open('/messageDetail', args);
+      await Promise.resolve();
+    });
+    expect(binding.container.top?.settings.name).toBe('/');
+    expect(log.mock.calls.some(([line]) => String(line).includes('/messageDetail refused'))).toBe(
+      true,
+    );
+  });
+});
+
+describe('the emoji sheet', () => {
+  it('the box’s add button opens it; a choice reacts on that row, closes it and is kept', async () => {
+    localStorage.clear();
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    fireEvent.click(rowOf('second').querySelector('.reaction-button') as HTMLElement);
+    fireEvent.click(screen.getByRole('button', { name: 'More emoji' }));
+    const sheet = await screen.findByTestId('emoji-sheet', {}, { timeout: 3000 });
+    expect(within(sheet).getByText('No Recents')).toBeInTheDocument();
+    const grinning = '[role="gridcell"][data-epr-unified="1f600"]';
+    await waitFor(() => expect(sheet.querySelector(grinning)).not.toBeNull(), { timeout: 5000 });
+    fireEvent.click(sheet.querySelector(grinning) as HTMLElement);
+    await waitFor(() => expect(screen.queryByTestId('emoji-sheet')).toBeNull());
+    expect(sockets.fake.last('reaction-send')?.payload).toMatchObject({
+      messageId: 3,
+      emoji: '😀',
+      action: 'add',
+    });
+    expect(JSON.parse(localStorage.getItem('recentEmoji') ?? '[]')).toEqual(['😀']);
+  });
+});

@@ -1,0 +1,235 @@
+// The chat page "/messageDetail": the partner's or the community's title bar with the call
+// buttons, the history newest at the bottom, and the input bar. All state is the view model's.
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import optionIcon from '../../assets/svgs/ic_option_large.svg';
+import videoCallIcon from '../../assets/svgs/ic_video_call_blue.svg';
+import voiceCallIcon from '../../assets/svgs/ic_voice_call_blue.svg';
+import { CommonNetworkImage } from '../../components/common_network_image';
+import { asJsonMap } from '../../models/json_reader';
+import { consoleLog } from '../../platform/developer_log';
+import { HostAppBinding } from '../../platform/host_app_binding';
+import type { PageRoute, RouteSettings } from '../../platform/navigation/navigation_container';
+import { useBackHandler } from '../../platform/navigation/navigation_view';
+import { PullToRefreshList, RefreshController } from '../../platform/pull_to_refresh_list';
+import { FocusNode, TextEditingController } from '../../platform/text_field_controllers';
+import { readViewModel, useViewModel } from '../../platform/view_model_provider';
+import { AssetIcon } from '../../utilities/app_icon_build';
+import { buildCommonText } from '../../utilities/app_text_style';
+import { AppUtils } from '../../utilities/app_utlis';
+import { buildNavigationBar } from '../../utilities/navigation_bar';
+import { UserOnlineStatus } from '../../models/user_online_status';
+import { CallingType } from '../contacts/models/calling_type';
+import { showEmojiPickerDialog } from './components/emoji_picker_dialog';
+import { MessageInputBarWidget } from './components/message_input_bar_widget';
+import { MessageItemWidget } from './components/message_item_widget';
+import { MessageDetailViewModel } from './message_detail_view_model';
+import { MessageDetailViewArgs } from './models/message_detail_view_args';
+import type { MessageItemModel } from './models/message_item_model';
+import '../../styles/message_detail_view.css';
+
+const TITLE_AVATAR = 36;
+/** The add button's sheet waits for the reaction box to have gone. */
+export const EMOJI_SHEET_DELAY_MS = 200;
+
+function ChatTitleInfo() {
+  const { t } = useTranslation();
+  const vm = useViewModel(MessageDetailViewModel);
+  if (vm.isCommunityChat) {
+    const community = vm.community;
+    return (
+      <div className="chat-title" data-testid="chat-title">
+        <CommonNetworkImage
+          className="chat-title__avatar"
+          imageUrl={AppUtils.getImgUrl(community?.groupImage)}
+          width={TITLE_AVATAR}
+          height={TITLE_AVATAR}
+          style={{ borderRadius: '50%' }}
+        />
+        <span className="chat-title__text">
+          {buildCommonText(community?.groupName ?? '', { fontSize: 16, fontWeight: 500 })}
+          {buildCommonText(t('memberCount', { count: community?.memberCount ?? 0 }), {
+            fontSize: 12,
+            fontWeight: 400,
+            color: 'var(--c-text-muted)',
+            className: 'chat-title__members',
+          })}
+        </span>
+      </div>
+    );
+  }
+  const friend = vm.friend;
+  const online = friend?.onlineStatus === UserOnlineStatus.online;
+  const status = friend?.onlineStatus ?? UserOnlineStatus.offline;
+  return (
+    <button
+      type="button"
+      className="chat-title chat-title--button"
+      data-testid="chat-title"
+      onClick={() => vm.goToProfile()}
+    >
+      <CommonNetworkImage
+        className="chat-title__avatar"
+        imageUrl={AppUtils.getImgUrl(friend?.userPic)}
+        width={TITLE_AVATAR}
+        height={TITLE_AVATAR}
+        style={{ borderRadius: '50%' }}
+      />
+      <span className="chat-title__text">
+        {buildCommonText(friend?.getFullName() ?? '', { fontSize: 16, fontWeight: 500 })}
+        <span
+          className="chat-title__status"
+          data-testid="partner-status"
+          data-status={online ? 'online' : 'offline'}
+        >
+          <span className="chat-title__dot" aria-hidden="true" />
+          {status.getName()}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function ChatActions() {
+  const { t } = useTranslation();
+  const vm = useViewModel(MessageDetailViewModel);
+  return (
+    <>
+      {vm.isCommunityChat ? null : (
+        <>
+          <button
+            type="button"
+            className="chat-action"
+            aria-label={t('voiceCall')}
+            onClick={() => vm.navigateToContactCall(CallingType.voiceCall)}
+          >
+            <img src={voiceCallIcon} alt="" width={24} height={24} draggable={false} />
+          </button>
+          <button
+            type="button"
+            className="chat-action"
+            aria-label={t('videoCall')}
+            onClick={() => vm.navigateToContactCall(CallingType.videoCall)}
+          >
+            <img src={videoCallIcon} alt="" width={24} height={24} draggable={false} />
+          </button>
+        </>
+      )}
+      {/* Its menu is not part of the chat. */}
+      <button type="button" className="chat-action" aria-label={t('moreOptions')}>
+        <AssetIcon src={optionIcon} size={24} />
+      </button>
+    </>
+  );
+}
+
+// Keys that survive a row's id changing when the server acknowledges it.
+const rowKeys = new WeakMap<MessageItemModel, number>();
+let nextRowKey = 1;
+function keyOf(row: MessageItemModel): number {
+  let key = rowKeys.get(row);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(row, key);
+  }
+  return key;
+}
+
+function ChatMessages({ refresh }: { refresh: RefreshController }) {
+  const { t } = useTranslation();
+  const vm = useViewModel(MessageDetailViewModel);
+  const react = (emoji: string, row: MessageItemModel) => vm.onReactionMsg(emoji, row);
+  return (
+    <div className="chat-messages">
+      <PullToRefreshList
+        className="chat-messages__list"
+        controller={refresh}
+        reverse
+        scrollController={vm.scrollController}
+        enablePullDown
+        enablePullUp
+        onRefresh={async () => {
+          await vm.refreshMessages();
+          refresh.refreshCompleted();
+        }}
+        onLoading={async () => {
+          await vm.loadMoreMessages();
+          refresh.loadComplete();
+        }}
+        aria-label={t('messages')}
+      >
+        {vm.messages.map((row) => (
+          <MessageItemWidget
+            key={keyOf(row)}
+            item={row}
+            onReaction={(emoji) => react(emoji, row)}
+            onEmojiPicker={() => {
+              setTimeout(() => {
+                void showEmojiPickerDialog((emoji) => react(emoji, row));
+              }, EMOJI_SHEET_DELAY_MS);
+            }}
+          />
+        ))}
+      </PullToRefreshList>
+    </div>
+  );
+}
+
+const INTERACTIVE = 'button, textarea, input, select, a, [role="button"]';
+
+export function MessageDetailView({ args }: { args: MessageDetailViewArgs }) {
+  const [text] = useState(() => new TextEditingController());
+  const [focus] = useState(() => new FocusNode());
+  const [refresh] = useState(() => new RefreshController());
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once for each page, after its first frame.
+    if (started.current) return;
+    started.current = true;
+    void readViewModel(MessageDetailViewModel).initialize(args);
+  }, [args]);
+
+  const leave = () => {
+    focus.unfocus();
+    readViewModel(MessageDetailViewModel).goBack();
+  };
+  useBackHandler(leave);
+
+  const onPagePointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.target instanceof Element && event.target.closest(INTERACTIVE)) return;
+    focus.unfocus();
+  };
+
+  return (
+    <div className="chat-view" onPointerDown={onPagePointerDown}>
+      {buildNavigationBar(leave, <ChatTitleInfo />, { actions: <ChatActions /> })}
+      <ChatMessages refresh={refresh} />
+      <MessageInputBarWidget
+        controller={text}
+        focusNode={focus}
+        onSend={(value) => readViewModel(MessageDetailViewModel).onSendMessage(value)}
+      />
+    </div>
+  );
+}
+
+/** A page that closes as soon as it is shown: the opening could not be read. */
+function RefusedPage() {
+  useEffect(() => {
+    HostAppBinding.instance.container.close();
+  }, []);
+  return null;
+}
+
+/** The route of "/messageDetail": its plain argument map read into the page's arguments. */
+export function messageDetailRoute(settings: RouteSettings): PageRoute {
+  let args: MessageDetailViewArgs;
+  try {
+    args = MessageDetailViewArgs.fromMap(asJsonMap(settings.arguments, 'chat arguments'));
+  } catch (error) {
+    consoleLog(`/messageDetail refused its arguments: ${String(error)}`);
+    return { build: () => <RefusedPage />, transition: 'none' };
+  }
+  return { build: () => <MessageDetailView args={args} />, transition: 'slide' };
+}
