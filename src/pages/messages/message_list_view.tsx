@@ -1,0 +1,159 @@
+// The chat list page "/messages": the search bar, the heading and the conversations, one row each.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import nextIcon from '../../assets/svgs/ic_next_small.svg';
+import plusIcon from '../../assets/svgs/ic_plus_small.svg';
+import { CommonNetworkImage } from '../../components/common_network_image';
+import { CommonSearchBar } from '../../components/common_search_bar';
+import { NoDataView } from '../../components/no_data_view';
+import { usePageVisibility } from '../../platform/navigation/navigation_view';
+import { PullToRefreshList } from '../../platform/pull_to_refresh_list';
+import { FocusNode } from '../../platform/text_field_controllers';
+import { readViewModel, useViewModel } from '../../platform/view_model_provider';
+import { AssetIcon } from '../../utilities/app_icon_build';
+import { BLACK, buildCommonText, useColorScheme, WHITE } from '../../utilities/app_text_style';
+import { AppUtils } from '../../utilities/app_utlis';
+import { MessageListViewModel } from './message_list_view_model';
+import type { MessageDetailContentModel } from './models/message_detail_content_model';
+import '../../styles/navigation_bar.css';
+import '../../styles/message_list_view.css';
+
+const AVATAR_SIZE = 48;
+const MUTED = 'var(--c-text-muted)';
+
+function MessageListTitleBar() {
+  const { t } = useTranslation();
+  const dark = useColorScheme().brightness === 'dark';
+  return (
+    <header
+      className="nav-bar message-list__bar"
+      style={{ backgroundColor: dark ? BLACK : WHITE, color: dark ? WHITE : BLACK }}
+    >
+      <div className="nav-bar__start">
+        {/* Calls are the host's; the button has no page of its own here. */}
+        <button type="button" className="message-list__text-button">
+          {t('calls')}
+        </button>
+      </div>
+      <h1 className="nav-bar__title message-list__title">{t('chats')}</h1>
+      <div className="nav-bar__end">
+        <button type="button" className="message-list__icon-button" aria-label={t('newMessage')}>
+          <AssetIcon src={plusIcon} size={24} />
+        </button>
+      </div>
+    </header>
+  );
+}
+
+function MessageListItem({
+  vm,
+  record,
+}: {
+  vm: MessageListViewModel;
+  record: MessageDetailContentModel;
+}) {
+  const friendId = vm.getFriendId(record);
+  const friend = vm.getFriendDetail(String(friendId));
+  const name = friend?.getFullName() ?? '';
+  return (
+    <li className="message-list-item">
+      <button
+        type="button"
+        className="message-list-item__button"
+        onClick={() => vm.onMessageItemTapped(friend)}
+        data-partner={friendId ?? undefined}
+      >
+        <CommonNetworkImage
+          className="message-list-item__avatar"
+          imageUrl={AppUtils.getImgUrl(friend?.userPic)}
+          width={AVATAR_SIZE}
+          height={AVATAR_SIZE}
+          style={{ borderRadius: '50%' }}
+        />
+        <span className="message-list-item__body">
+          {buildCommonText(name, {
+            fontSize: 16,
+            fontWeight: 500,
+            className: 'message-list-item__name',
+          })}
+          <span className="message-list-item__line">
+            {buildCommonText(record.message ?? '', {
+              fontSize: 14,
+              fontWeight: 400,
+              color: MUTED,
+              className: 'message-list-item__text',
+            })}
+            {buildCommonText(vm.getMsgTime(record.msgTime), {
+              fontSize: 14,
+              fontWeight: 400,
+              color: MUTED,
+              className: 'message-list-item__time',
+              overflow: 'visible',
+            })}
+          </span>
+        </span>
+        <AssetIcon className="message-list-item__next" src={nextIcon} size={20} mirrorInRtl />
+      </button>
+    </li>
+  );
+}
+
+function MessageListBody() {
+  const { t } = useTranslation();
+  const vm = useViewModel(MessageListViewModel);
+  if (vm.messages.length === 0) {
+    return (
+      <div className="message-list__empty">
+        <NoDataView />
+      </div>
+    );
+  }
+  return (
+    <PullToRefreshList
+      className="message-list__list"
+      controller={vm.refreshController}
+      enablePullDown
+      enablePullUp
+      onRefresh={() => vm.refreshMessages()}
+      onLoading={() => vm.loadMoreMessages()}
+      aria-label={t('messages')}
+    >
+      <ul className="message-list__rows">
+        {vm.messages.map((record, index) => (
+          <MessageListItem
+            key={`${String(vm.getFriendId(record))}:${index}`}
+            vm={vm}
+            record={record}
+          />
+        ))}
+      </ul>
+    </PullToRefreshList>
+  );
+}
+
+export function MessageListView() {
+  const { t } = useTranslation();
+  const [focusNode] = useState(() => new FocusNode());
+  // Each showing of the page (opening it, or coming back from a chat above it) loads it afresh
+  // and listens to the socket again; the chat takes that listener away while it is open.
+  usePageVisibility(() => {
+    const vm = readViewModel(MessageListViewModel);
+    vm.showBottomBar();
+    void vm.initialize();
+  });
+  return (
+    <div className="message-list">
+      <MessageListTitleBar />
+      <div className="message-list__search">
+        <CommonSearchBar focusNode={focusNode} />
+      </div>
+      {buildCommonText(t('messages'), {
+        as: 'h2',
+        fontSize: 20,
+        fontWeight: 700,
+        className: 'message-list__heading',
+      })}
+      <MessageListBody />
+    </div>
+  );
+}
