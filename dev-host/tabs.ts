@@ -10,7 +10,7 @@ export interface HostTab {
 export const TABS: readonly HostTab[] = [
   { label: 'Beacons', route: '/activityBeacons', glyph: '◎', ready: true },
   { label: 'Communities', route: '/community', glyph: '◇', ready: false },
-  { label: 'Chats', route: '/messages', glyph: '✉', ready: false },
+  { label: 'Chats', route: '/messages', glyph: '✉', ready: true },
   { label: 'Contacts', route: '/contacts', glyph: '☺', ready: false },
   { label: 'Preferences', route: '/myPreferences', glyph: '✦', ready: false },
 ];

@@ -10,6 +10,7 @@ import { ActivityBeaconsNearbyViewModel } from '../pages/activity_beacons/nearby
 import { ActivitySearchViewModel } from '../pages/activity_beacons/activity_search_view_model';
 import { ActivityHistoryViewModel } from '../pages/activity_beacons/history/activity_history_view_model';
 import { MessageDetailViewModel } from '../pages/messages/message_detail_view_model';
+import { MessageListViewModel } from '../pages/messages/message_list_view_model';
 import { MessageUserProfileViewModel } from '../pages/messages/user_profile/message_user_profile_view_model';
 import { DialogService } from '../services/dialog_service';
 import { HostChannelService } from '../services/host_channel_service';
@@ -56,6 +57,16 @@ export const providers: readonly ProviderEntry[] = [
   provide(
     ActivitySearchViewModel,
     () => new ActivitySearchViewModel(locator.get(ActivityApi), locator.get(DialogService)),
+  ),
+  provide(
+    MessageListViewModel,
+    () =>
+      new MessageListViewModel(
+        locator.get(MessageApi),
+        locator.get(DialogService),
+        locator.get(HostChannelService),
+        locator.get(SocketService),
+      ),
   ),
   provide(
     MessageDetailViewModel,

@@ -1,6 +1,8 @@
 import type { PageRoute, RouteSettings } from '../platform/navigation/navigation_container';
 import { asJsonMap } from '../models/json_reader';
 import { DefaultArguments } from '../models/default_arguments';
+import { messageDetailRoute } from '../pages/messages/message_detail_view';
+import { MessageListView } from '../pages/messages/message_list_view';
 import { ActivityBeaconsView } from '../pages/activity_beacons/activity_beacons_view';
 import { ActivityListView } from '../pages/activity_beacons/activity_list/activity_list_view';
 import { readActivityListArg } from '../pages/activity_beacons/activity_list/activity_list_view_arg';
@@ -33,6 +35,8 @@ export class AppRoutes {
         )),
     ],
     ['/activitySearch', () => pageRoute(() => <ActivitySearchView />)],
+    ['/messages', () => pageRoute(() => <MessageListView />, 'none')],
+    ['/messageDetail', (settings) => messageDetailRoute(settings)],
     [
       '/essageProfile',
       (settings) =>
