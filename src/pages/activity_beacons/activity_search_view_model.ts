@@ -13,6 +13,7 @@ import {
   afterRequest,
   beaconPageSize,
   type BeaconsHome,
+  PagingGuard,
   replaceFirst,
   sendBeaconLike,
   sendBeaconRequest,
@@ -34,6 +35,7 @@ export class ActivitySearchViewModel extends ChangeNotifier {
   isSearched = false;
   readonly refreshController = new RefreshController();
 
+  private readonly paging = new PagingGuard();
   private readonly lookUpHome: () => BeaconsHome | null;
 
   constructor(
@@ -85,11 +87,11 @@ export class ActivitySearchViewModel extends ChangeNotifier {
   }
 
   async _getCommunity({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    const reply = await this.activityApi.searchActivity(
-      beaconPageSize,
-      this.offset,
-      this.searchString,
-    );
+    const fetch = () =>
+      this.activityApi.searchActivity(beaconPageSize, this.offset, this.searchString);
+    const fetched = await this.paging.fetch(isLoadMore, fetch);
+    if (fetched === null) return;
+    const reply = fetched.reply;
     const page = reply?.data ?? [];
     this.items = isLoadMore ? [...this.items, ...page] : page;
     this.offset = this.items.length;

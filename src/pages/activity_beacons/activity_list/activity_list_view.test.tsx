@@ -46,7 +46,7 @@ beforeEach(() => {
       transport.send(JSON.stringify({ type: 'event', data: { [name]: value } })),
   };
   const dialogs = new CountingDialogService();
-  const scope = new ViewModelScope([
+  const scope: ViewModelScope = new ViewModelScope([
     provide(ActivityBeaconsViewModel, () => new ActivityBeaconsViewModel(host, api, dialogs)),
     provide(
       ActivityListViewModel,

@@ -27,6 +27,7 @@ import {
   afterRequest,
   beaconPageSize,
   type BeaconsHome,
+  PagingGuard,
   replaceFirst,
   sendBeaconLike,
   sendBeaconRequest,
@@ -63,6 +64,7 @@ export class ActivityListViewModel extends ChangeNotifier {
 
   private filterSubscription: Subscription | null = null;
   private reloadSubscription: Subscription | null = null;
+  private readonly paging = new PagingGuard();
   private readonly lookUpHome: () => BeaconsHome | null;
   private readonly closePage: () => void;
 
@@ -179,33 +181,36 @@ export class ActivityListViewModel extends ChangeNotifier {
   async _getActivity({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
     if (!isLoadMore) this.items = [];
     const requestedAt = this.offset;
-    let page: ActivityDetailData[];
-    // Rows the server counted for this page; the next page starts after them.
-    let fetched: number;
-    switch (this.listType) {
-      case ActivityListType.recommendedActivity:
-        [page, fetched] = await this.recommendedPage(requestedAt);
-        break;
-      case ActivityListType.myActivity:
-        page = (await this.activityApi.getMyActivity(this._buildRequest()))?.data ?? [];
-        fetched = page.length;
-        break;
-      case ActivityListType.likedActivity:
-        page = (await this.activityApi.getLikedActivity(this._buildRequest()))?.data ?? [];
-        fetched = page.length;
-        break;
-      default:
-        page = (await this.activityApi.getAllNearbyActivities(this._buildRequest()))?.data ?? [];
-        fetched = page.length;
-    }
+    const fetch = () => this.fetchPage(requestedAt);
+    const fetched = await this.paging.fetch(isLoadMore, fetch);
+    if (fetched === null) return;
+    const [page, count] = fetched.reply;
     this.items = isLoadMore ? [...this.items, ...page] : page;
     // Recommendations without a beacon row are left out of the page but were counted by the
     // server: counting only the beacons kept would ask for rows already seen again.
     this.offset =
       this.listType === ActivityListType.recommendedActivity
-        ? requestedAt + fetched
+        ? requestedAt + count
         : this.items.length;
-    this.hasMore = fetched >= beaconPageSize;
+    this.hasMore = count >= beaconPageSize;
+  }
+
+  /** One page of the current kind, and the number of rows the server counted for it. */
+  private async fetchPage(offset: number): Promise<[ActivityDetailData[], number]> {
+    let page: ActivityDetailData[];
+    switch (this.listType) {
+      case ActivityListType.recommendedActivity:
+        return this.recommendedPage(offset);
+      case ActivityListType.myActivity:
+        page = (await this.activityApi.getMyActivity(this._buildRequest()))?.data ?? [];
+        break;
+      case ActivityListType.likedActivity:
+        page = (await this.activityApi.getLikedActivity(this._buildRequest()))?.data ?? [];
+        break;
+      default:
+        page = (await this.activityApi.getAllNearbyActivities(this._buildRequest()))?.data ?? [];
+    }
+    return [page, page.length];
   }
 
   /** One page of recommended beacons and the number of recommendations it held. */

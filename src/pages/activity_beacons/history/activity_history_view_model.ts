@@ -20,6 +20,7 @@ import {
   afterRequest,
   beaconPageSize,
   type BeaconsHome,
+  PagingGuard,
   replaceFirst,
   sendBeaconLike,
   sendBeaconRequest,
@@ -48,6 +49,7 @@ export class ActivityHistoryViewModel extends ChangeNotifier {
 
   private filterSubscription: Subscription | null = null;
   private reloadSubscription: Subscription | null = null;
+  private readonly paging = new PagingGuard();
   private readonly lookUpHome: () => BeaconsHome | null;
 
   constructor(
@@ -130,7 +132,10 @@ export class ActivityHistoryViewModel extends ChangeNotifier {
   async _getHistoryActivities({
     isLoadMore = false,
   }: { isLoadMore?: boolean } = {}): Promise<void> {
-    const reply = await this.activityApi.getHistoryActivities(this._buildRequest());
+    const fetch = () => this.activityApi.getHistoryActivities(this._buildRequest());
+    const fetched = await this.paging.fetch(isLoadMore, fetch);
+    if (fetched === null) return;
+    const reply = fetched.reply;
     const page = reply?.data?.historyActivities ?? [];
     this.historyCount = reply?.data?.historyCount ?? 0;
     this.items = isLoadMore ? [...this.items, ...page] : page;

@@ -111,3 +111,36 @@ export function replaceFirst(
   if (changed === null) return null;
   return items.map((beacon, i) => (i === index ? changed : beacon));
 }
+
+/**
+ * Keeps a further page from landing on a list that was started again while it loaded (a reload, a
+ * filter or a new search): appended there, it would show beacons twice. First pages may overlap;
+ * the one that ends last decides the list.
+ */
+export class PagingGuard {
+  private generation = 0;
+  private firstPages = 0;
+
+  /** Fetches a first page, or a further one when `isLoadMore`; null when a further one is stale. */
+  fetch<T>(isLoadMore: boolean, fetch: () => Promise<T>): Promise<{ reply: T } | null> {
+    return isLoadMore ? this.more(fetch) : this.first(fetch);
+  }
+
+  private async first<T>(fetch: () => Promise<T>): Promise<{ reply: T }> {
+    this.generation += 1;
+    this.firstPages += 1;
+    try {
+      return { reply: await fetch() };
+    } finally {
+      this.firstPages -= 1;
+    }
+  }
+
+  /** Nothing is asked while a first page loads; a page that ends after one began is dropped. */
+  private async more<T>(fetch: () => Promise<T>): Promise<{ reply: T } | null> {
+    if (this.firstPages > 0) return null;
+    const generation = this.generation;
+    const reply = await fetch();
+    return generation === this.generation ? { reply } : null;
+  }
+}

@@ -40,10 +40,25 @@ export class FakeActivityApi extends ActivityApi {
     return this.calls[this.calls.length - 1];
   }
 
-  private read<T extends Reply>(op: string, body: Record<string, unknown>): Promise<T> {
+  private held: Promise<void> | null = null;
+
+  /** Holds the next reading call's reply until the returned function is called. */
+  holdNext(): () => void {
+    let release: () => void = () => undefined;
+    this.held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return () => release();
+  }
+
+  private async read<T extends Reply>(op: string, body: Record<string, unknown>): Promise<T> {
     this.calls.push({ op, body });
-    if (this.readFailure) return Promise.reject(this.readFailure);
-    return Promise.resolve((this.replies.shift() ?? null) as T);
+    const reply = this.replies.shift() ?? null;
+    const held = this.held;
+    this.held = null;
+    if (held) await held;
+    if (this.readFailure) throw this.readFailure;
+    return reply as T;
   }
 
   private change<T>(op: string, body: Record<string, unknown>, reply: T): Promise<T> {

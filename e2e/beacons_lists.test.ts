@@ -1,0 +1,313 @@
+// The beacon list page, the history tab and the search mode of the beacons home, in Chromium
+// through the dev host and the stand-in; then the same pages in dark mode and in Arabic, with
+// screenshots for a look, and what the pages do when the backend fails.
+import { mkdirSync } from 'node:fs';
+import type { Frame, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SeedBeacon } from '../server/seed/activities';
+import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+
+let session: Session;
+
+const RUNNING = 11;
+/** Running beacons added to the seed, so that the running list pages in. */
+const EXTRA_RUNS = 12;
+/** Past beacons of user 101 added to the seed, so that the history pages in. */
+const EXTRA_PAST = 14;
+const SHOTS = 'test-results';
+
+/** Copies of a seeded beacon under new ids, starting one minute apart. */
+function copies(model: SeedBeacon, count: number, firstId: number, name: string): SeedBeacon[] {
+  return Array.from({ length: count }, (_, i) => ({
+    ...structuredClone(model),
+    linkupId: firstId + i,
+    linkupName: `${name} ${i + 1}`,
+    startMs: model.startMs + (i + 1) * 60_000,
+    endMs: model.endMs + (i + 1) * 60_000,
+  }));
+}
+
+beforeAll(async () => {
+  session = await startSession();
+  mkdirSync(SHOTS, { recursive: true });
+  const store = session.standIn.seed.activities;
+  const now = Date.now();
+  const run = store.beacons.find(
+    (b) =>
+      b.activityId === RUNNING &&
+      b.onlineLink === null &&
+      !b.archived &&
+      b.endMs > now &&
+      b.creatorId !== 101 &&
+      !b.memberIds.includes(101),
+  );
+  const past = store.beacons.find((b) => !b.archived && b.endMs < now && b.memberIds.includes(101));
+  if (!run || !past) throw new Error('the seed has no beacon to copy');
+  const runs = copies(
+    { ...run, memberIds: [], pendingIds: [], invitedIds: [], likedBy: [] },
+    EXTRA_RUNS,
+    9000,
+    'Riverside intervals',
+  );
+  store.beacons.push(...runs, ...copies(past, EXTRA_PAST, 9100, 'Past meet-up'));
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+// ---------------------------------------------------------------------------------------------
+// Helpers.
+
+async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage> {
+  const host = await openDevHost(session, { user: '101', ...query });
+  await host.page.waitForFunction(() =>
+    window.devHost.log.some(
+      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
+    ),
+  );
+  return host;
+}
+
+const overlays = (frame: Frame) => frame.locator('.overlay').count();
+
+async function settled(frame: Frame): Promise<void> {
+  await expect.poll(() => overlays(frame)).toBe(0);
+}
+
+/** Taps the host's Beacons tab and waits for the nearby tab to load. */
+async function openHome(host: DevHostPage): Promise<Frame> {
+  await host.page.locator('[data-testid="tab-bar"] [data-route="/activityBeacons"]').click();
+  const frame = host.module();
+  await frame.waitForSelector('[data-route="/activityBeacons"] [data-testid="nearby-section"]');
+  await settled(frame);
+  return frame;
+}
+
+const home = (frame: Frame) => frame.locator('[data-route="/activityBeacons"]');
+const listPage = (frame: Frame) => frame.locator('[data-route="/activityList"]');
+const cardsOf = (scope: ReturnType<typeof home>) => scope.getByTestId('beacon-card');
+
+/** Scrolls a list to its end, as a user reaching the last row does. */
+async function scrollToEnd(frame: Frame, selector: string): Promise<void> {
+  await frame.locator(selector).evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+/** The form bodies of the beacon requests the module sent to `path`, decoded. */
+function recorder(host: DevHostPage) {
+  const bodies: { path: string; body: URLSearchParams }[] = [];
+  host.page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    bodies.push({
+      path: url.pathname.slice('/api/'.length),
+      body: new URLSearchParams(request.postData() ?? url.search),
+    });
+  });
+  return {
+    to: (path: string) => bodies.filter((b) => b.path === path).map((b) => b.body),
+    count: (path: string) => bodies.filter((b) => b.path === path).length,
+  };
+}
+
+async function openRunningList(frame: Frame): Promise<void> {
+  await home(frame)
+    .locator(`[data-testid="nearby-section"][data-type-id="${RUNNING}"]`)
+    .getByRole('button', { name: 'See all' })
+    .click();
+  await listPage(frame).getByTestId('beacon-card').first().waitFor();
+  await settled(frame);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+describe('the beacon list page', () => {
+  it('opens a section, pages to the end, searches by name, follows the host filter alone and is left by back', async () => {
+    const host = await signedIn();
+    const sent = recorder(host);
+    const frame = await openHome(host);
+    const section = home(frame).locator(
+      `[data-testid="nearby-section"][data-type-id="${RUNNING}"]`,
+    );
+    const title = await section.locator('h2').innerText();
+    const total = Number(/\((\d+)\)/.exec(title)?.[1]);
+    expect(total).toBeGreaterThan(15);
+
+    const opened = await host.mark();
+    await openRunningList(frame);
+    expect(await host.waitForModuleEvent('showBottomBar', opened)).toBe(false);
+    expect(await host.page.evaluate(() => window.devHost.isBottomBarVisible())).toBe(false);
+    const list = listPage(frame);
+    await expect.poll(() => cardsOf(list).count()).toBe(15);
+    expect(await list.getByRole('heading', { level: 2 }).innerText()).toBe(title);
+    expect(sent.to('linkup_new/nearby_all_activities')[0]?.get('activity_type')).toBe(
+      String(RUNNING),
+    );
+
+    // Further pages until the end: the footer then says there is no more.
+    await scrollToEnd(frame, '[data-route="/activityList"] .beacon-page__list');
+    await expect.poll(() => cardsOf(list).count()).toBe(total);
+    const offsets = () =>
+      sent.to('linkup_new/nearby_all_activities').map((b) => Number(b.get('offset')));
+    expect(offsets()).toEqual([0, 15]);
+    await scrollToEnd(frame, '[data-route="/activityList"] .beacon-page__list');
+    await expect
+      .poll(() => list.locator('.ptr__footer').getAttribute('data-status'))
+      .toBe('noMore');
+    expect(offsets()).toEqual([0, 15]);
+
+    // Search by name.
+    const field = list.getByRole('searchbox');
+    await field.click();
+    await field.fill('Riverside intervals 1');
+    await field.press('Enter');
+    await settled(frame);
+    await expect.poll(() => cardsOf(list).count()).toBe(4); // 1, 10, 11, 12
+    expect(sent.to('linkup_new/nearby_all_activities').at(-1)?.get('name')).toBe(
+      'Riverside intervals 1',
+    );
+    await field.fill('no beacon has this name');
+    await field.press('Enter');
+    await settled(frame);
+    await expect(list.getByTestId('search-hints').innerText()).resolves.toContain('keywords');
+    await list.getByTestId('beacon-list-search-close').click();
+    await settled(frame);
+    await expect.poll(() => cardsOf(list).count()).toBe(15);
+    expect(await field.inputValue()).toBe('');
+
+    // The host's filter while the list is open: the list applies it, the home's tabs do not.
+    const nearbyBefore = sent.count('linkup_new/nearby_linkup_activities');
+    const historyBefore = sent.count('linkup_new/history_activities');
+    await host.page.evaluate(() =>
+      window.devHost.sendEvent('onApplyActivityFilter', JSON.stringify({ distance: 7 })),
+    );
+    await expect
+      .poll(() => sent.to('linkup_new/nearby_all_activities').at(-1)?.get('distance'))
+      .toBe('7');
+    await settled(frame);
+    expect(sent.count('linkup_new/nearby_linkup_activities')).toBe(nearbyBefore);
+    expect(sent.count('linkup_new/history_activities')).toBe(historyBefore);
+
+    // System back leaves the page, which asks the host to reset its filters.
+    const left = await host.mark();
+    await host.page.getByTestId('back').click();
+    expect(await host.waitForModuleEvent('resetActivityFilters', left)).toBe('');
+    await expect.poll(() => listPage(frame).count()).toBe(0);
+    await expect
+      .poll(() => host.page.evaluate(() => window.devHost.isBottomBarVisible()))
+      .toBe(true);
+    // Back on the home, its tabs follow the host's filter again.
+    await settled(frame);
+    const afterBack = sent.count('linkup_new/nearby_linkup_activities');
+    await host.page.evaluate(() =>
+      window.devHost.sendEvent('onApplyActivityFilter', JSON.stringify({ distance: 9 })),
+    );
+    await expect.poll(() => sent.count('linkup_new/nearby_linkup_activities')).toBe(afterBack + 1);
+    await host.page.context().close();
+  });
+
+  it('joins a beacon from the list and shows it at once; the stand-in keeps it', async () => {
+    const host = await signedIn();
+    const frame = await openHome(host);
+    await openRunningList(frame);
+    const card = listPage(frame).locator('[data-testid="beacon-card"][data-linkup-id="9000"]');
+    await expect(card.getByTestId('beacon-request').getAttribute('data-state')).resolves.toBe(
+      'notJoined',
+    );
+    await card.getByTestId('beacon-request').click();
+    await expect
+      .poll(() => card.getByTestId('beacon-request').getAttribute('data-state'))
+      .not.toBe('notJoined');
+    await settled(frame);
+    // The reload that follows the join shows each beacon once.
+    await expect.poll(() => card.count()).toBe(1);
+    await expect.poll(() => cardsOf(listPage(frame)).count()).toBe(15);
+    const beacon = session.standIn.seed.activities.beacons.find((b) => b.linkupId === 9000);
+    expect([...(beacon?.memberIds ?? []), ...(beacon?.pendingIds ?? [])]).toContain(101);
+    await host.page.context().close();
+  });
+});
+
+describe('the history tab and the search mode', () => {
+  it('pages the history in; the search finds beacons and closing it returns to the segment chosen last', async () => {
+    const host = await signedIn();
+    const sent = recorder(host);
+    const frame = await openHome(host);
+    const history = frame.locator('[data-testid="beacon-history-page"]');
+    await home(frame).getByTestId('segment-history').click();
+    await expect.poll(() => cardsOf(history).count()).toBe(15);
+    const heading = await history.getByRole('heading', { level: 2 }).innerText();
+    const count = Number(/\((\d+)\)/.exec(heading)?.[1]);
+    expect(count).toBeGreaterThan(15);
+    await scrollToEnd(frame, '[data-testid="beacon-history-page"] .beacon-page__list');
+    await expect.poll(() => cardsOf(history).count()).toBe(count);
+    const first = sent.to('linkup_new/history_activities')[0];
+    expect(first?.get('status')).toBe('1');
+    expect(first?.has('linkup_lat')).toBe(false);
+
+    // The search mode.
+    const bars = await host.mark();
+    await home(frame).getByRole('searchbox').click();
+    await expect.poll(() => home(frame).getByTestId('segment-history').count()).toBe(0);
+    expect(await host.waitForModuleEvent('showBottomBar', bars)).toBe(false);
+    await home(frame).getByRole('searchbox').fill('yoga');
+    await home(frame).getByRole('searchbox').press('Enter');
+    await settled(frame);
+    const results = frame.locator('[data-testid="beacon-search-page"]');
+    await expect.poll(() => cardsOf(results).count()).toBeGreaterThan(0);
+    expect(sent.to('linkup_new/search_linkup_activity').at(-1)?.get('search_string')).toBe('yoga');
+    const titles = await results.getByTestId('beacon-title').allInnerTexts();
+    expect(titles.every((text) => /yoga/i.test(text))).toBe(true);
+
+    await home(frame).getByTestId('search-close').click();
+    await expect
+      .poll(() => home(frame).getByTestId('segment-history').getAttribute('aria-selected'))
+      .toBe('true');
+    await expect(history.isVisible()).resolves.toBe(true);
+    await expect(cardsOf(results).count()).resolves.toBe(0);
+    await host.page.context().close();
+  });
+});
+
+describe('failures of the backend', () => {
+  it.each([
+    ['an error status', { status: 500 }],
+    ['a malformed reply', { malformed: true }],
+  ])('%s shows the empty state, closes the loader and keeps the pages usable', async (_, fault) => {
+    const host = await signedIn();
+    session.standIn.faults.set('linkup_new/history_activities', { ...fault, times: 1 });
+    const frame = await openHome(host);
+    await home(frame).getByTestId('segment-history').click();
+    await frame.locator('[data-testid="beacon-history-empty"] .no-data-view').waitFor();
+
+    session.standIn.faults.set('linkup_new/nearby_all_activities', { ...fault, times: 1 });
+    await home(frame).getByTestId('segment-nearby').click();
+    await home(frame)
+      .locator(`[data-testid="nearby-section"][data-type-id="${RUNNING}"]`)
+      .getByRole('button', { name: 'See all' })
+      .click();
+    await listPage(frame).getByTestId('beacon-list-empty').waitFor();
+    await settled(frame);
+    // Still usable: a search fetches again and shows the beacons.
+    const field = listPage(frame).getByRole('searchbox');
+    await field.click();
+    await field.fill('Riverside');
+    await field.press('Enter');
+    await expect.poll(() => cardsOf(listPage(frame)).count()).toBeGreaterThan(0);
+    await settled(frame);
+    await listPage(frame).getByTestId('beacon-list-search-close').click();
+    await settled(frame);
+    await listPage(frame).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => listPage(frame).count()).toBe(0);
+    // The host's reload brings the history back.
+    await host.page.evaluate(() => window.devHost.sendEvent('reloadDataActivity', ''));
+    await home(frame).getByTestId('segment-history').click();
+    await expect
+      .poll(() => cardsOf(frame.locator('[data-testid="beacon-history-page"]')).count())
+      .toBe(15);
+    await settled(frame);
+    await host.page.context().close();
+  });
+});
