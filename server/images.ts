@@ -43,7 +43,8 @@ export function renderPicture(picture: Picture): string {
 /** GET /image-store/<path>: the seed's pictures, and nothing else. */
 export const imageStore: FastifyPluginAsync<{ seed: Seed }> = async (app, { seed }) => {
   app.get<{ Params: { '*': string } }>('/image-store/*', async (request, reply) => {
-    const picture = seed.pictures.get(request.params['*']);
+    // The module asks for small renditions by appending "&w=100&h=100" to the path itself.
+    const picture = seed.pictures.get(request.params['*'].replace(/&w=\d+&h=\d+$/, ''));
     if (picture === undefined) return reply.code(404).type('text/plain').send('Not found');
     return reply.type('image/svg+xml').send(renderPicture(picture));
   });
