@@ -44,7 +44,8 @@ function ActionSheetView<T>({
 }: ActionSheetViewProps<T>) {
   const { t } = useTranslation();
   const sheet = useRef<HTMLDivElement>(null);
-  useEffect(() => sheet.current?.focus(), []);
+  // Without preventScroll, focusing the sheet while it slides in scrolls the whole app up.
+  useEffect(() => sheet.current?.focus({ preventScroll: true }), []);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.stopPropagation();
