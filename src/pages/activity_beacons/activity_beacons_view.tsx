@@ -2,7 +2,6 @@
 // history segments, a search field that turns the page into its search mode, and the three bodies
 // kept alive in one stack of which one is shown. The host's bottom bar is asked back whenever the
 // home becomes fully visible while not searching.
-import { type RefObject, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import boostIcon from '../../assets/svgs/ic_boost.svg';
 import closeIcon from '../../assets/svgs/ic_close.svg';
@@ -12,7 +11,6 @@ import requestIcon from '../../assets/svgs/ic_request.svg';
 import { CommonSearchBar } from '../../components/common_search_bar';
 import { usePageVisibility } from '../../platform/navigation/navigation_view';
 import { readViewModel, useViewModel } from '../../platform/view_model_provider';
-import { isFullyVisible, useVisibilityListener } from '../../platform/visibility';
 import { AssetIcon } from '../../utilities/app_icon_build';
 import { buildCommonText } from '../../utilities/app_text_style';
 import { ActivityBeaconsViewModel } from './activity_beacons_view_model';
@@ -79,47 +77,15 @@ function Segments({ vm }: { vm: ActivityBeaconsViewModel }) {
   );
 }
 
-/**
- * Calls `onVisible` each time the page becomes fully visible: on top of the page stack (no page of
- * the module or the host over it) and wholly on screen. Either signal alone can bring it back: a
- * host page closing shows the page again without moving it, a slide-in ends with it whole.
- */
-function useFullVisibility(ref: RefObject<HTMLElement | null>, onVisible: () => void) {
-  const state = useRef({
-    onTop: false,
-    // Without an observer (tests in jsdom) being on top counts as being whole.
-    whole: typeof IntersectionObserver === 'undefined',
-    visible: false,
-  });
-  const update = () => {
-    const s = state.current;
-    const now = s.onTop && s.whole;
-    if (now && !s.visible) onVisible();
-    s.visible = now;
-  };
-  usePageVisibility(
-    () => {
-      state.current.onTop = true;
-      update();
-    },
-    () => {
-      state.current.onTop = false;
-      update();
-    },
-  );
-  useVisibilityListener(ref, (fraction) => {
-    state.current.whole = isFullyVisible(fraction);
-    update();
-  });
-}
-
 export function ActivityBeaconsView() {
   const { t } = useTranslation();
   const vm = useViewModel(ActivityBeaconsViewModel);
   const search = readViewModel(ActivitySearchViewModel);
-  const page = useRef<HTMLDivElement>(null);
 
-  useFullVisibility(page, () => {
+  // The page is fully visible whenever it is the top of the page stack with no page of the module
+  // or the host over it: the container says so at each showing, a host page closing included. (A
+  // visibility observer adds nothing here and misses the end of a slide-in now and then.)
+  usePageVisibility(() => {
     if (!vm.isSearching) vm.showBottomBar();
   });
 
@@ -130,7 +96,7 @@ export function ActivityBeaconsView() {
   ];
 
   return (
-    <div className="beacons-home" ref={page}>
+    <div className="beacons-home">
       {!vm.isSearching && <TitleBar vm={vm} />}
       <div className="beacons-home__header">
         {vm.isSearching ? <div className="beacons-home__gap" /> : <Segments vm={vm} />}

@@ -44,7 +44,7 @@ const NEARBY: JsonMap = {
         total_count: 12,
         activities: [beacon(11), beacon(12), beacon(13), beacon(14)],
       },
-      { activity_type_id: 8, activity_type_name: 'Chess', total_count: 0, activities: [] },
+      { activity_type_id: 8, activity_type_name: 'Chess \\u265f', total_count: 0, activities: [] },
     ],
   },
 };
@@ -155,7 +155,7 @@ describe('loading the nearby tab', () => {
     expect(vm.sections.map((s) => [s.name, s.count, s.activities.length, s.isOnline])).toEqual([
       ['Online', 5, 1, true],
       ['Yoga', 12, 4, false],
-      ['Chess', 0, 0, false],
+      ['Chess ♟', 0, 0, false],
     ]);
     expect(vm.sections[0]?.activityTypeId).toBe(-1);
     expect(notified).toBe(1);

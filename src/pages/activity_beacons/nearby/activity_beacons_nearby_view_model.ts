@@ -20,6 +20,7 @@ import {
   ReloadActivityEvent,
 } from '../../../utilities/event_bus/app_events';
 import { mainData } from '../../../utilities/globals';
+import { AppUtils } from '../../../utilities/app_utlis';
 import { AppHelper } from '../../../utilities/helpers/app_helper';
 import { ActivityBeaconsViewModel, type PageOpener } from '../activity_beacons_view_model';
 import { ActivityListType, ActivityListViewArg } from '../activity_list/activity_list_view_arg';
@@ -88,7 +89,8 @@ export function buildSections(data: ActivityNearbyData | null): ActivitySectionM
   const groups = (data?.nearbyActivities ?? []).map(
     (group) =>
       new ActivitySectionModel(
-        group.activityTypeName ?? '',
+        // Type names may hold escaped emoji, as the catalogue stores them.
+        AppUtils.decodeEmoji(group.activityTypeName ?? ''),
         group.totalCount ?? 0,
         group.activities ?? [],
         false,
@@ -139,9 +141,12 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
 
   /** Pull-down refresh: no loader, the refresh control is told when both loads are done. */
   async reload(): Promise<void> {
-    await this._getNearbyActivity();
-    await this._getRecommendedActivities();
-    this.refreshController.refreshCompleted();
+    try {
+      await this._getNearbyActivity();
+      await this._getRecommendedActivities();
+    } finally {
+      this.refreshController.refreshCompleted();
+    }
     this.notifyListeners();
   }
 
