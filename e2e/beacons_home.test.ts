@@ -1,0 +1,392 @@
+// The beacons home in Chromium, through the dev host and the stand-in: the nearby tab's sections,
+// recommended grid and rows, likes and joins that the stand-in keeps, the option sheet's host pages,
+// archiving, host filters, the host's bottom bar, and what a failing backend leaves on screen.
+import { mkdirSync } from 'node:fs';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call } from '../server/test_support';
+import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+type Json = Record<string, unknown>;
+
+interface NearbyGroup {
+  activity_type_id: number;
+  activity_type_name: string;
+  total_count: number;
+  activities: Json[];
+}
+
+interface NearbyData {
+  online_count: number;
+  my_activity_count: number;
+  liked_activity_count: number;
+  online_activities: Json[];
+  nearby_activities: NearbyGroup[];
+}
+
+/** The stand-in's nearby reply for user 101, asked the way the tab asks without a filter. */
+async function serverNearby(): Promise<NearbyData> {
+  const reply = await call(session.standIn, 'linkup_new/nearby_linkup_activities', {
+    body: 'linkup_lat=0&linkup_long=0&timezone=Asia%2FHo_Chi_Minh&limit=4&offset=0&language=en',
+    headers: {
+      qz_token: 'tok-101-standin',
+      Authorization: `Basic ${session.standIn.config.basicAuth}`,
+      'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8',
+    },
+  });
+  return (reply.json() as { data: NearbyData }).data;
+}
+
+async function serverRecommended(): Promise<{ totalElements: number; content: Json[] }> {
+  const reply = await call(
+    session.standIn,
+    'v3/boost-action/getActivityRecommended?limit=6&offset=0',
+  );
+  return (reply.json() as { data: { totalElements: number; content: Json[] } }).data;
+}
+
+function decodeEscapes(text: string): string {
+  return text.replace(/\\u([0-9a-fA-F]{4})/g, (_m, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  );
+}
+
+interface Home {
+  host: DevHostPage;
+  frame: Frame;
+}
+
+async function noLoader(frame: Frame): Promise<void> {
+  await expect.poll(() => frame.locator('.overlay--dialog').count()).toBe(0);
+}
+
+/** A dev host signed in as user 101, its Beacons tab tapped and the nearby tab loaded. */
+async function openHome(query: Record<string, string> = {}): Promise<Home> {
+  const host = await openDevHost(session, { user: '101', ...query });
+  await host.waitForModuleEvent('getMainData');
+  // The start event must have reached the module before the tab asks for beacons.
+  await host.page.waitForFunction(() =>
+    window.devHost.log.some(
+      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
+    ),
+  );
+  const opening = await host.mark();
+  await tapBeaconsTab(host);
+  const frame = host.module();
+  await frame.getByTestId('nearby-section').first().waitFor();
+  await noLoader(frame);
+  // Once the page has slid in whole, it asks for the bottom bar.
+  await expect.poll(() => bottomBarSince(host, opening)).toEqual([true]);
+  return { host, frame };
+}
+
+async function tapBeaconsTab(host: DevHostPage): Promise<void> {
+  await host.page.getByTestId('tab-bar').locator('[data-route="/activityBeacons"]').click();
+}
+
+/** The values of "showBottomBar" the module sent since `mark`. */
+async function bottomBarSince(host: DevHostPage, mark: number): Promise<unknown[]> {
+  const lines = await host.log();
+  return lines.slice(mark).flatMap((line) => {
+    const message = line.message as { type?: string; data?: Json } | null;
+    if (line.direction !== 'from module' || message?.type !== 'event' || !message.data) return [];
+    return 'showBottomBar' in message.data ? [message.data.showBottomBar] : [];
+  });
+}
+
+const card = (frame: Frame, id: number | string) =>
+  frame
+    .getByTestId('nearby-section')
+    .locator(`[data-testid="beacon-card"][data-linkup-id="${id}"]`);
+
+describe('the nearby tab', () => {
+  it('shows the sections, online first, at most three cards each, with the server counts', async () => {
+    const { host, frame } = await openHome();
+    const data = await serverNearby();
+    const expected = [
+      { title: `Online (${data.online_count})`, cards: data.online_activities.length },
+      ...data.nearby_activities.map((group) => ({
+        title: `${decodeEscapes(group.activity_type_name)} (${group.total_count})`,
+        cards: group.activities.length,
+      })),
+    ];
+    const sections = frame.getByTestId('nearby-section');
+    await expect.poll(() => sections.count()).toBe(expected.length);
+    for (const [index, want] of expected.entries()) {
+      const section = sections.nth(index);
+      await expect.poll(() => section.locator('h2').textContent()).toBe(want.title);
+      expect(await section.getByTestId('beacon-card').count()).toBe(Math.min(3, want.cards));
+      expect(await section.getByRole('button', { name: 'See all' }).count()).toBe(
+        want.cards > 0 ? 1 : 0,
+      );
+    }
+    expect(await sections.first().getAttribute('data-type-id')).toBe('-1');
+    expect(data.nearby_activities.some((group) => group.activities.length > 3)).toBe(true);
+
+    const recommended = await serverRecommended();
+    const grid = frame.getByTestId('recommended-section');
+    expect(await grid.getByTestId('beacon-card').count()).toBe(recommended.content.length);
+    expect(await grid.locator('.beacons-nearby__count-pill').textContent()).toBe(
+      String(recommended.totalElements),
+    );
+    expect(await frame.getByTestId('my-beacons-row').textContent()).toBe(
+      `My beacons (${data.my_activity_count})`,
+    );
+    expect(await frame.getByTestId('liked-beacons-row').textContent()).toBe(
+      `Liked beacons (${data.liked_activity_count})`,
+    );
+    // The pictures come from the image store, in the small rendition.
+    await expect
+      .poll(() =>
+        frame
+          .locator('img.beacon-card__picture')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    await host.page.context().close();
+  });
+
+  it('likes and joins a beacon in place, and the stand-in keeps both for the next opening', async () => {
+    const { host, frame } = await openHome();
+    const data = await serverNearby();
+    const candidate = data.nearby_activities
+      .flatMap((group) => group.activities.slice(0, 3))
+      .find((b) => Number(b.status) === 5 && b.linkup_join_type === 1 && Number(b.is_like) === 0);
+    if (!candidate) throw new Error('the seed has no joinable beacon near user 101');
+    const id = candidate.linkup_id as number;
+    const likes = candidate.likes as number;
+    const target = card(frame, id);
+
+    await target.getByTestId('beacon-like').click();
+    await expect
+      .poll(() => target.getByTestId('beacon-like').getAttribute('aria-pressed'))
+      .toBe('true');
+    expect(await target.getByTestId('beacon-like').textContent()).toBe(String(likes + 1));
+    await expect
+      .poll(() => frame.getByTestId('liked-beacons-row').textContent())
+      .toBe(`Liked beacons (${data.liked_activity_count + 1})`);
+
+    await target.getByTestId('beacon-request').click();
+    await expect
+      .poll(() => target.getByTestId('beacon-request').getAttribute('data-state'))
+      .toBe('joined');
+    await expect
+      .poll(() => frame.getByTestId('my-beacons-row').textContent())
+      .toBe(`My beacons (${data.my_activity_count + 1})`);
+
+    // Leave the home and open it again: the tab loads from the stand-in.
+    const reloaded = host.page.waitForResponse((response) =>
+      response.url().includes('linkup_new/nearby_linkup_activities'),
+    );
+    await tapBeaconsTab(host);
+    await reloaded;
+    await noLoader(frame);
+    const reopened = card(frame, id);
+    await expect
+      .poll(() => reopened.getByTestId('beacon-request').getAttribute('data-state'))
+      .toBe('joined');
+    expect(await reopened.getByTestId('beacon-like').getAttribute('aria-pressed')).toBe('true');
+    expect(await reopened.getByTestId('beacon-like').textContent()).toBe(String(likes + 1));
+    const seeded = session.standIn.seed.activities.beacons.find((b) => b.linkupId === id);
+    expect(seeded?.memberIds).toContain(101);
+    expect(seeded?.likedBy).toContain(101);
+    await host.page.context().close();
+  });
+
+  it('an option sheet hides the bottom bar, and its share opens "/shareActivity" with the beacon', async () => {
+    const { host, frame } = await openHome();
+    const target = frame.getByTestId('nearby-section').getByTestId('beacon-card').first();
+    const id = await target.getAttribute('data-linkup-id');
+    const mark = await host.mark();
+    await target.getByTestId('beacon-option').click();
+    const sheet = frame.getByRole('dialog');
+    await sheet.waitFor();
+    expect(await bottomBarSince(host, mark)).toEqual([false]);
+    expect(await host.page.evaluate(() => window.devHost.isBottomBarVisible())).toBe(false);
+    await sheet.getByRole('button', { name: 'Share' }).click();
+
+    const page = host.page.getByTestId('host-page');
+    await page.waitFor();
+    expect(await page.getAttribute('data-route')).toBe('/shareActivity');
+    const args = JSON.parse(
+      (await host.page.getByTestId('host-page-args').textContent()) ?? '',
+    ) as {
+      data: string;
+      isPresent: boolean;
+    };
+    expect(args.isPresent).toBe(false);
+    const sent = JSON.parse(args.data) as Json;
+    expect(String(sent.linkup_id)).toBe(id);
+    expect(Object.keys(sent)).toHaveLength(56);
+    await expect.poll(() => bottomBarSince(host, mark)).toEqual([false, true]);
+
+    // Closing the host page over the home makes it fully visible again.
+    const closing = await host.mark();
+    await host.page.getByTestId('host-page-close').click();
+    await expect.poll(() => bottomBarSince(host, closing)).toEqual([true]);
+    await host.page.context().close();
+  });
+
+  it('archiving an own beacon from the list of own beacons reloads the lists', async () => {
+    const { host, frame } = await openHome();
+    const before = await serverNearby();
+    await frame.getByTestId('my-beacons-row').click();
+    const list = frame.locator('[data-route="/activityList"]');
+    const own = list.locator('[data-testid="beacon-card"]:has([data-state="admin"])').first();
+    await own.waitFor();
+    const id = await own.getAttribute('data-linkup-id');
+    await own.getByTestId('beacon-option').click();
+    const sheet = frame.getByRole('dialog');
+    await sheet.getByRole('button', { name: 'Archive' }).click();
+    await expect.poll(() => list.locator(`[data-linkup-id="${id}"]`).count()).toBe(0);
+    await noLoader(frame);
+    const seeded = session.standIn.seed.activities.beacons.find((b) => String(b.linkupId) === id);
+    expect(seeded?.archived).toBe(true);
+
+    await list.getByRole('button', { name: 'Back' }).click();
+    await expect
+      .poll(() => frame.getByTestId('my-beacons-row').textContent())
+      .toBe(`My beacons (${before.my_activity_count - 1})`);
+    await host.page.context().close();
+  });
+
+  it('a host filter reloads the nearby beacons while the home is showing', async () => {
+    const { host, frame } = await openHome();
+    const sent = host.page.waitForRequest(
+      (request) =>
+        request.url().includes('linkup_new/nearby_linkup_activities') &&
+        (request.postData() ?? '').includes('distance=3'),
+    );
+    await host.page.evaluate(() =>
+      window.devHost.sendEvent('onApplyActivityFilter', '{"distance": 3, "activityType": "13"}'),
+    );
+    const body = new URLSearchParams((await sent).postData() ?? '');
+    expect(body.get('activity_type')).toBe('13');
+    expect(body.get('linkup_lat')).toBe('0');
+    await noLoader(frame);
+    await host.page.context().close();
+  });
+});
+
+describe('the host bottom bar and the search mode', () => {
+  it('is shown when the home opens, hidden in search mode and shown again when it closes', async () => {
+    const { host, frame } = await openHome();
+    expect(await host.page.evaluate(() => window.devHost.isBottomBarVisible())).toBe(true);
+    await frame.getByTestId('segment-history').click();
+    const mark = await host.mark();
+    await frame.getByRole('searchbox').click();
+    await expect.poll(() => bottomBarSince(host, mark)).toEqual([false, false]);
+    expect(await frame.getByTestId('segment-nearby').count()).toBe(0);
+    expect(await frame.getByRole('heading', { name: 'Beacons' }).count()).toBe(0);
+
+    await frame.getByTestId('search-close').click();
+    await expect.poll(() => bottomBarSince(host, mark)).toEqual([false, false, true]);
+    expect(await frame.getByTestId('segment-history').getAttribute('aria-selected')).toBe('true');
+    expect(await frame.getByTestId('beacons-body-1').isVisible()).toBe(true);
+
+    // A module page over the home hides the bar; coming back shows it.
+    const listing = await host.mark();
+    await frame.getByTestId('segment-nearby').click();
+    await frame.getByTestId('liked-beacons-row').click();
+    await expect.poll(() => bottomBarSince(host, listing)).toEqual([false]);
+    await frame
+      .locator('[data-route="/activityList"]')
+      .getByRole('button', { name: 'Back' })
+      .click();
+    await expect.poll(() => bottomBarSince(host, listing)).toEqual([false, true]);
+    await host.page.context().close();
+  });
+});
+
+describe('a failing backend', () => {
+  it('shows the empty tab, closes the loader and keeps the screen usable', async () => {
+    const faults = session.standIn.faults;
+    faults.set('linkup_new/nearby_linkup_activities', { status: 500 });
+    faults.set('v3/boost-action/getActivityRecommended', { malformed: true });
+    try {
+      const { host, frame } = await openHome();
+      const sections = frame.getByTestId('nearby-section');
+      expect(await sections.count()).toBe(1);
+      expect(await sections.locator('h2').textContent()).toBe('Online (0)');
+      expect(await frame.getByTestId('recommended-section').count()).toBe(0);
+      expect(await frame.getByTestId('my-beacons-row').textContent()).toBe('My beacons (0)');
+
+      await frame.getByTestId('segment-history').click();
+      expect(await frame.getByTestId('beacons-body-1').isVisible()).toBe(true);
+      await frame.getByTestId('segment-nearby').click();
+      faults.clear();
+      // The host's reload works again once the backend answers.
+      await host.page.evaluate(() => window.devHost.sendEvent('reloadDataActivity', ''));
+      await expect.poll(() => sections.count()).toBeGreaterThan(1);
+      await noLoader(frame);
+      await host.page.context().close();
+    } finally {
+      faults.clear();
+    }
+  });
+
+  it('a failed like leaves the beacon as it was and frees its button', async () => {
+    const { host, frame } = await openHome();
+    session.standIn.faults.set('linkup_new/like_linkup', { status: 500 });
+    try {
+      const like = frame.getByTestId('nearby-section').getByTestId('beacon-like').first();
+      const before = await like.textContent();
+      const pressed = await like.getAttribute('aria-pressed');
+      await like.click();
+      await expect.poll(() => like.getAttribute('aria-busy')).toBe('false');
+      expect([await like.textContent(), await like.getAttribute('aria-pressed')]).toEqual([
+        before,
+        pressed,
+      ]);
+    } finally {
+      session.standIn.faults.clear();
+      await host.page.context().close();
+    }
+  });
+});
+
+describe('the home in dark mode and in Arabic', () => {
+  it.each([
+    ['dark', { dark: '1' }, 'ltr'],
+    ['arabic', { lang: 'ar' }, 'rtl'],
+  ])('lays out the %s home without overflow', async (name, query, dir) => {
+    const { host, frame } = await openHome(query);
+    expect(await frame.locator('.app').getAttribute('dir')).toBe(dir);
+    const list = frame.locator('.ptr.beacons-nearby');
+    const overflow = await list.evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    // Every card lies inside its section.
+    const outside = await frame.evaluate(() =>
+      [...document.querySelectorAll('.beacons-nearby__section')].some((section) => {
+        const box = section.getBoundingClientRect();
+        return [...section.querySelectorAll('[data-testid="beacon-card"]')].some((c) => {
+          const r = c.getBoundingClientRect();
+          return r.left < box.left - 0.5 || r.right > box.right + 0.5;
+        });
+      }),
+    );
+    expect(outside).toBe(false);
+    const phone = host.page.getByTestId('phone');
+    await phone.screenshot({ path: `test-results/beacons_home_${name}.png` });
+    await list.evaluate((el) => el.scrollTo(0, 760));
+    await host.page.waitForTimeout(300);
+    await phone.screenshot({ path: `test-results/beacons_home_${name}_sections.png` });
+    await frame.getByTestId('nearby-section').getByTestId('beacon-option').first().click();
+    await frame.getByRole('dialog').waitFor();
+    await host.page.waitForTimeout(300);
+    await phone.screenshot({ path: `test-results/beacons_home_${name}_sheet.png` });
+    await host.page.context().close();
+  });
+});

@@ -1,0 +1,111 @@
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LocaleService } from '../../../locales/locale_service';
+import type { JsonMap } from '../../../models/json_reader';
+import { LocationModel } from '../../../models/location_model';
+import { provide, setViewModelScope, ViewModelScope } from '../../../platform/view_model_provider';
+import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
+import {
+  CountingDialogs,
+  FakeActivityApi,
+  RecordingHost,
+  RecordingPages,
+} from '../home_test_fakes';
+import { ActivityBeaconsNearbyView } from './activity_beacons_nearby_view';
+import { ActivityBeaconsNearbyViewModel } from './activity_beacons_nearby_view_model';
+
+beforeAll(() => LocaleService.init());
+
+const beacons = (...ids: number[]): JsonMap[] =>
+  ids.map((id) => ({ linkup_id: id, activity_name: `B${id}`, status: 5, linkup_join_type: 1 }));
+
+let api: FakeActivityApi;
+let scope: ViewModelScope;
+
+beforeEach(() => {
+  api = new FakeActivityApi();
+  api.nearby = {
+    data: {
+      my_activity_count: 2,
+      liked_activity_count: 1,
+      online_count: 9,
+      online_activities: beacons(1, 2, 3, 4),
+      nearby_activities: [
+        { activity_type_id: 7, activity_type_name: 'Yoga', total_count: 1, activities: beacons(5) },
+        { activity_type_id: 8, activity_type_name: 'Chess', total_count: 0, activities: [] },
+      ],
+    },
+  };
+  const dialogs = new CountingDialogs();
+  const pages = new RecordingPages();
+  const home = new ActivityBeaconsViewModel(new RecordingHost(), api, dialogs, { pages });
+  scope = new ViewModelScope([
+    provide(ActivityBeaconsViewModel, () => home),
+    provide(
+      ActivityBeaconsNearbyViewModel,
+      () =>
+        new ActivityBeaconsNearbyViewModel(
+          api,
+          dialogs,
+          { currentLocation: new LocationModel() },
+          { home: () => home, pages },
+        ),
+    ),
+  ]);
+  setViewModelScope(scope);
+});
+
+afterEach(() => {
+  cleanup();
+  scope.dispose();
+  setViewModelScope(null);
+});
+
+async function show() {
+  render(<ActivityBeaconsNearbyView />);
+  await screen.findByText('Online (9)');
+  return screen.getAllByTestId('nearby-section');
+}
+
+describe('ActivityBeaconsNearbyView', () => {
+  it('shows at most three cards a section and "See all" only under cards', async () => {
+    const sections = await show();
+    expect(sections.map((s) => within(s).getByRole('heading').textContent)).toEqual([
+      'Online (9)',
+      'Yoga (1)',
+      'Chess (0)',
+    ]);
+    expect(sections.map((s) => within(s).queryAllByTestId('beacon-card').length)).toEqual([
+      3, 1, 0,
+    ]);
+    expect(sections.map((s) => within(s).queryAllByText('See all').length)).toEqual([1, 1, 0]);
+    expect(screen.getByTestId('my-beacons-row')).toHaveTextContent('My beacons (2)');
+    expect(screen.queryByTestId('recommended-section')).toBeNull();
+  });
+
+  it('marks a card busy while its join runs and frees it after a failure, unchanged', async () => {
+    const sections = await show();
+    api.hold = true;
+    api.failures.set('postRequestJoinActivity', new Error('offline'));
+    const request = within(sections[1] as HTMLElement).getByTestId('beacon-request');
+    await userEvent.click(request);
+    expect(request).toHaveAttribute('aria-busy', 'true');
+    // A second tap while busy sends nothing more.
+    await userEvent.click(request);
+    await act(async () => {
+      api.release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(request).toHaveAttribute('aria-busy', 'false');
+    expect(request).toHaveAttribute('data-state', 'notJoined');
+    expect(api.callsOf('postRequestJoinActivity')).toHaveLength(1);
+  });
+
+  it('closing the banner hides it', async () => {
+    await show();
+    const banner = screen.getByTestId('create-banner');
+    await userEvent.click(within(banner).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('create-banner')).toBeNull();
+  });
+});
