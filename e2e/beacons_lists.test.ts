@@ -115,7 +115,7 @@ function recorder(host: DevHostPage) {
 async function openRunningList(frame: Frame): Promise<void> {
   await home(frame)
     .locator(`[data-testid="nearby-section"][data-type-id="${RUNNING}"]`)
-    .getByRole('button', { name: 'See all' })
+    .locator('.beacons-nearby__see-all')
     .click();
   await listPage(frame).getByTestId('beacon-card').first().waitFor();
   await settled(frame);
@@ -286,7 +286,7 @@ describe('failures of the backend', () => {
     await home(frame).getByTestId('segment-nearby').click();
     await home(frame)
       .locator(`[data-testid="nearby-section"][data-type-id="${RUNNING}"]`)
-      .getByRole('button', { name: 'See all' })
+      .locator('.beacons-nearby__see-all')
       .click();
     await listPage(frame).getByTestId('beacon-list-empty').waitFor();
     await settled(frame);
@@ -308,6 +308,76 @@ describe('failures of the backend', () => {
       .poll(() => cardsOf(frame.locator('[data-testid="beacon-history-page"]')).count())
       .toBe(15);
     await settled(frame);
+    await host.page.context().close();
+  });
+});
+
+describe('dark mode and Arabic', () => {
+  it.each([
+    ['dark', { dark: '1' }, 'ltr'],
+    ['arabic', { lang: 'ar' }, 'rtl'],
+  ])('%s: the list, history and search lay out without overflow', async (mode, query, dir) => {
+    const host = await signedIn(query);
+    const frame = await openHome(host);
+    const phone = host.page.getByTestId('phone');
+    const shot = async (name: string) => {
+      // The page's blocks must not stick out sideways: that would mean a broken layout.
+      const overflow = await frame.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            '.beacon-page, .beacon-page__list, .beacon-box, .beacon-grid, .beacon-page__search-row, .nav-bar',
+          ),
+        ]
+          .filter(
+            (el) =>
+              el.offsetParent !== null &&
+              el.scrollWidth > el.clientWidth + 1 &&
+              getComputedStyle(el).overflowX !== 'hidden',
+          )
+          .map((el) => `${el.className} ${el.scrollWidth}/${el.clientWidth}`),
+      );
+      expect(overflow, name).toEqual([]);
+      await phone.screenshot({ path: `${SHOTS}/beacons-${name}-${mode}.png` });
+    };
+    expect(await frame.evaluate(() => document.querySelector('.app')?.getAttribute('dir'))).toBe(
+      dir,
+    );
+
+    await openRunningList(frame);
+    await shot('list');
+    const field = listPage(frame).getByRole('searchbox');
+    await field.click();
+    await field.fill('nothing like this');
+    await field.press('Enter');
+    await listPage(frame).getByTestId('search-hints').waitFor();
+    await settled(frame);
+    await shot('list-search-empty');
+    await host.page.getByTestId('back').click();
+    await expect.poll(() => listPage(frame).count()).toBe(0);
+
+    await home(frame).getByTestId('recommended-section').getByRole('button').last().click();
+    await listPage(frame).getByTestId('beacon-card').first().waitFor();
+    await settled(frame);
+    await shot('list-recommended');
+    await host.page.getByTestId('back').click();
+    await expect.poll(() => listPage(frame).count()).toBe(0);
+
+    await home(frame).getByTestId('segment-history').click();
+    await frame
+      .locator('[data-testid="beacon-history-page"] [data-testid="beacon-card"]')
+      .first()
+      .waitFor();
+    await shot('history');
+
+    await home(frame).getByRole('searchbox').click();
+    await home(frame).getByRole('searchbox').fill('a');
+    await home(frame).getByRole('searchbox').press('Enter');
+    await frame
+      .locator('[data-testid="beacon-search-page"] [data-testid="beacon-card"]')
+      .first()
+      .waitFor();
+    await settled(frame);
+    await shot('search');
     await host.page.context().close();
   });
 });

@@ -112,6 +112,17 @@ describe('the beacon list page', () => {
     expect(screen.getAllByTestId('beacon-card')).toHaveLength(2);
   });
 
+  it('keeps the title bar of the recommended list when search mode was left open', async () => {
+    const user = userEvent.setup();
+    await openList(ActivityListType.myActivity, 'My beacons', 0);
+    await user.click(screen.getByRole('searchbox'));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    act(() => binding.container.systemBack());
+    await openList(ActivityListType.recommendedActivity, 'Recommended', 0);
+    expect(vm.isSearching).toBe(true);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+  });
+
   it('takes the system back: tells the home and the host, then closes', async () => {
     await openList(ActivityListType.likedActivity, 'Liked', 0);
     expect(home.isMainPageActive).toBe(false);

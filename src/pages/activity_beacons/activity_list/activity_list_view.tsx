@@ -24,9 +24,12 @@ function ListTop({ arg }: { arg: ActivityListViewArg }) {
   const { t } = useTranslation();
   const viewModel = useViewModel(ActivityListViewModel);
   const recommended = arg.type === ActivityListType.recommendedActivity;
+  // Search mode outlives the opening that entered it; a list without a search row must keep its
+  // title bar then, or it could not be left.
+  const showBar = !viewModel.isSearching || recommended;
   return (
     <>
-      {!viewModel.isSearching &&
+      {showBar &&
         buildNavigationBar(
           () => viewModel.goBack(),
           buildCommonText(arg.title, { fontSize: 17, textAlign: 'center', as: 'h1' }),
