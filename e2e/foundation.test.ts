@@ -141,6 +141,32 @@ describe('pages through the container', () => {
     await host.page.context().close();
   });
 
+  it('closes a module page opened with arguments it cannot read, and keeps running', async () => {
+    const host = await openDevHost(session);
+    await host.waitForModuleEvent('getMainData');
+    const mark = await host.mark();
+    await host.page.evaluate(() => {
+      window.devHost.openModulePage(
+        '/activityList',
+        { data: 'not a list', isPresent: false },
+        false,
+      );
+      window.devHost.openModulePage('/messageDetail', { isCommunityChat: 'yes' }, false);
+    });
+    await expect
+      .poll(async () =>
+        (await host.log())
+          .slice(mark)
+          .filter((l) => l.direction === 'from module')
+          .map((l) => (l.message as { type: string }).type),
+      )
+      .toEqual(['pageClosed', 'pageClosed']);
+    expect(host.consoleLines.filter((l) => l.startsWith('page /'))).toHaveLength(2);
+    await sendEvent(host, 'changeLanguage', 'de');
+    await expect.poll(async () => (await moduleState(host)).lang).toBe('de');
+    await host.page.context().close();
+  });
+
   it('refuses messages from a parent of another origin', async () => {
     const context = await session.browser.newContext();
     const page = await context.newPage();

@@ -3,6 +3,7 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { consoleLog } from '../platform/developer_log';
+import { loadDateLocale } from '../utilities/date_patterns';
 import { supportedLocales } from './supported_locales';
 
 export const LOCALE_STORAGE_KEY = 'locale';
@@ -59,16 +60,21 @@ export class LocaleService {
 
   /**
    * Makes `code` the current language and saves the choice. A language without a translation
-   * file shows the start language's texts; the code asked for is what is reported as current.
+   * file shows the start language's texts. The language's date patterns load alongside.
    */
   static async setLanguage(code: string, { save = true } = {}): Promise<void> {
     const fileCode = LocaleService.isSupported(code) ? code : START_LANGUAGE;
+    // Without its patterns a language's dates show in English; the texts still change.
+    const datePatterns = loadDateLocale(fileCode).catch((error: unknown) =>
+      consoleLog(`date patterns of ${fileCode} not loaded: ${String(error)}`),
+    );
     if (!LocaleService.instance.hasResourceBundle(fileCode, 'translation')) {
       const load = loaderFor(fileCode);
       if (!load) throw new Error(`no translation file for ${fileCode}`);
       const module = await load();
       LocaleService.instance.addResourceBundle(fileCode, 'translation', module.default);
     }
+    await datePatterns;
     await LocaleService.instance.changeLanguage(fileCode);
     if (typeof document !== 'undefined') {
       document.documentElement.lang = fileCode;

@@ -1,3 +1,4 @@
+import { pagesLoaded } from '../../platform/navigation/pages_loaded';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -138,6 +139,7 @@ async function openChat(args: MessageDetailViewArgs | JsonMap) {
     void binding.container.open('/messageDetail', map);
     await Promise.resolve();
   });
+  await pagesLoaded();
   // The first page has come in.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
@@ -342,9 +344,9 @@ describe('failures', () => {
       await Promise.resolve();
     });
     expect(binding.container.top?.settings.name).toBe('/');
-    expect(log.mock.calls.some(([line]) => String(line).includes('/messageDetail refused'))).toBe(
-      true,
-    );
+    expect(
+      log.mock.calls.some(([line]) => String(line).startsWith('page /messageDetail failed')),
+    ).toBe(true);
   });
 });
 

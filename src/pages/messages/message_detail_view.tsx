@@ -6,10 +6,6 @@ import optionIcon from '../../assets/svgs/ic_option_large.svg';
 import videoCallIcon from '../../assets/svgs/ic_video_call_blue.svg';
 import voiceCallIcon from '../../assets/svgs/ic_voice_call_blue.svg';
 import { CommonNetworkImage } from '../../components/common_network_image';
-import { asJsonMap } from '../../models/json_reader';
-import { consoleLog } from '../../platform/developer_log';
-import { HostAppBinding } from '../../platform/host_app_binding';
-import type { PageRoute, RouteSettings } from '../../platform/navigation/navigation_container';
 import { useBackHandler } from '../../platform/navigation/navigation_view';
 import { PullToRefreshList, RefreshController } from '../../platform/pull_to_refresh_list';
 import { FocusNode, TextEditingController } from '../../platform/text_field_controllers';
@@ -212,24 +208,4 @@ export function MessageDetailView({ args }: { args: MessageDetailViewArgs }) {
       />
     </div>
   );
-}
-
-/** A page that closes as soon as it is shown: the opening could not be read. */
-function RefusedPage() {
-  useEffect(() => {
-    HostAppBinding.instance.container.close();
-  }, []);
-  return null;
-}
-
-/** The route of "/messageDetail": its plain argument map read into the page's arguments. */
-export function messageDetailRoute(settings: RouteSettings): PageRoute {
-  let args: MessageDetailViewArgs;
-  try {
-    args = MessageDetailViewArgs.fromMap(asJsonMap(settings.arguments, 'chat arguments'));
-  } catch (error) {
-    consoleLog(`/messageDetail refused its arguments: ${String(error)}`);
-    return { build: () => <RefusedPage />, transition: 'none' };
-  }
-  return { build: () => <MessageDetailView args={args} />, transition: 'slide' };
 }

@@ -1,3 +1,4 @@
+import { pagesLoaded } from '../../platform/navigation/pages_loaded';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -129,6 +130,7 @@ async function openList() {
   act(() => {
     void binding.container.open('/messages', {});
   });
+  await pagesLoaded();
   await settle();
 }
 
@@ -213,6 +215,7 @@ describe('the chat list', () => {
     expect(host.valuesOf('showBottomBar')).toEqual([true]);
     expect(api.calls).toBe(1);
     await userEvent.click(rowButtons()[0] as HTMLElement);
+    await pagesLoaded();
     await settle();
     const detail = within(document.querySelector('[data-route="/messageDetail"]') as HTMLElement);
     await userEvent.click(detail.getByRole('button', { name: 'Back' }));

@@ -1,4 +1,16 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { consoleLog } from '../developer_log';
 import type { NavigationContainer, PageEntry } from './navigation_container';
 
 interface PageScope {
@@ -40,13 +52,62 @@ export function NavigationView({ container }: { container: NavigationContainer }
             inert={entry !== top}
           >
             <PageContext.Provider value={{ container, entry }}>
-              {entry.route.build()}
+              <PageHost entry={entry} />
             </PageContext.Provider>
           </section>
         ),
       )}
     </div>
   );
+}
+
+/** Builds a page once, while its code loads shows an empty page, and contains its failures. */
+function PageHost({ entry }: { entry: PageEntry }) {
+  return (
+    <PageErrorBoundary route={entry.settings.name}>
+      <Suspense fallback={<div className="nav-page__loading" aria-busy="true" />}>
+        <BuiltPage entry={entry} />
+      </Suspense>
+    </PageErrorBoundary>
+  );
+}
+
+/** Decoding the arguments may fail: it happens here, inside the boundary. */
+function BuiltPage({ entry }: { entry: PageEntry }) {
+  return useMemo(() => entry.route?.build() ?? null, [entry]);
+}
+
+/**
+ * A page that cannot be built from what it was opened with (or that fails while drawing) is
+ * logged and closed; the rest of the module keeps running.
+ */
+class PageErrorBoundary extends Component<
+  { route: string; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    consoleLog(
+      `page ${this.props.route} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <ClosingPage /> : this.props.children;
+  }
+}
+
+function ClosingPage() {
+  const { container, entry } = usePageScope();
+  useEffect(() => {
+    if (container.isTop(entry.uniqueId)) container.close();
+  }, [container, entry]);
+  return null;
 }
 
 /** The page this view belongs to. */

@@ -1,3 +1,4 @@
+import { pagesLoaded } from '../../../platform/navigation/pages_loaded';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -76,6 +77,7 @@ async function openList(type: ActivityListType, title: string, count: number) {
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  await pagesLoaded();
 }
 
 describe('the beacon list page', () => {

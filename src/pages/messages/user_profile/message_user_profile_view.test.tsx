@@ -122,7 +122,7 @@ describe('the route "/essageProfile"', () => {
       )
       .build();
 
-  it('builds the page from the record in the "data" of its arguments', () => {
+  it('builds the page from the record in the "data" of its arguments', async () => {
     render(
       <>
         {build(
@@ -130,7 +130,7 @@ describe('the route "/essageProfile"', () => {
         )}
       </>,
     );
-    expect(screen.getByRole('heading', { name: 'Zoë Dubois' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Zoë Dubois' })).toBeInTheDocument();
   });
 
   it('cannot be built from anything else', () => {

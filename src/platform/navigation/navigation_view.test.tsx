@@ -1,0 +1,44 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HostBridge } from '../bridge/host_bridge';
+import { RecordingTransport } from '../bridge/recording_transport';
+import { NavigationContainer } from './navigation_container';
+import { NavigationView } from './navigation_view';
+
+afterEach(cleanup);
+
+function readArguments(): never {
+  throw new Error('bad arguments');
+}
+
+describe('NavigationView', () => {
+  it('keeps covered pages mounted and shows only the top one', () => {
+    const container = new NavigationContainer(new HostBridge(new RecordingTransport()));
+    container.attach((s) => ({ build: () => <p>{s.name}</p>, transition: 'none' }));
+    render(<NavigationView container={container} />);
+    act(() => void container.open('/'));
+    act(() => void container.open('/a'));
+    expect(screen.getByText('/').closest('section')).not.toBeVisible();
+    expect(screen.getByText('/a')).toBeVisible();
+    act(() => container.close());
+    expect(screen.getByText('/')).toBeVisible();
+  });
+
+  it('closes a page that cannot be built, logs it, and tells the host', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const transport = new RecordingTransport();
+    const container = new NavigationContainer(new HostBridge(transport));
+    container.attach((s) => ({
+      build: () => (s.name === '/broken' ? readArguments() : <p>{s.name}</p>),
+      transition: 'none',
+    }));
+    render(<NavigationView container={container} />);
+    act(() => void container.open('/'));
+    act(() => transport.deliver({ type: 'openPage', id: 'h1', route: '/broken', arguments: {} }));
+    expect(container.pages.map((p) => p.settings.name)).toEqual(['/']);
+    expect(screen.getByText('/')).toBeVisible();
+    expect(log).toHaveBeenCalledWith('page /broken failed: bad arguments');
+    expect(transport.sent).toContainEqual({ type: 'pageClosed', id: 'h1', result: null });
+  });
+});
