@@ -1,13 +1,16 @@
 // Stand-ins for the beacons home's collaborators, shared by its tests.
 import { ActivityApi } from '../../api/activity/activity_api';
 import type { JsonMap } from '../../models/json_reader';
-import { DialogService } from '../../services/dialog_service';
 import { ActivityCommonModel } from './models/activity_common_model';
 import type { ActivityDefaultModel } from './models/activity_default_model';
 import type { ActivityHistoryModel } from './models/activity_history_model';
 import { ActivityLikeModel } from './models/activity_like_model';
 import { ActivityNearbyModel } from './models/activity_nearby_model';
 import { ActivityRecommendedModel } from './models/activity_recommended_model';
+export {
+  CountingDialogService as CountingDialogs,
+  RecordingHost,
+} from '../../test_support/service_fakes';
 
 type Call = [method: string, body: JsonMap];
 
@@ -79,37 +82,6 @@ export class FakeActivityApi extends ActivityApi {
   }
   postDeleteActivity(request: { toJson(): JsonMap }) {
     return this.change('postDeleteActivity', request.toJson(), new ActivityCommonModel());
-  }
-}
-
-/** Counts the loader's openings and closings. */
-export class CountingDialogs extends DialogService {
-  shown = 0;
-  hidden = 0;
-
-  get open(): number {
-    return this.shown - this.hidden;
-  }
-
-  showLoading(): void {
-    this.shown += 1;
-  }
-
-  hideLoading(): void {
-    if (this.open > 0) this.hidden += 1;
-  }
-}
-
-/** Records the events sent to the host. */
-export class RecordingHost {
-  readonly events: [string, unknown][] = [];
-
-  sendEventToNative(name: string, value: unknown): void {
-    this.events.push([name, value]);
-  }
-
-  valuesOf(name: string): unknown[] {
-    return this.events.filter(([n]) => n === name).map(([, v]) => v);
   }
 }
 

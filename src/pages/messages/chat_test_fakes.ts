@@ -1,37 +1,6 @@
 // Stand-ins for the chat view model's collaborators, shared by its tests.
-import { DialogService } from '../../services/dialog_service';
 import type { ChatNavigator, ChatTimers } from './message_detail_view_model';
-
-/** Counts the loader's openings and closings. */
-export class CountingDialogService extends DialogService {
-  shown = 0;
-  hidden = 0;
-
-  get open(): number {
-    return this.shown - this.hidden;
-  }
-
-  showLoading(): void {
-    this.shown += 1;
-  }
-
-  hideLoading(): void {
-    if (this.open > 0) this.hidden += 1;
-  }
-}
-
-/** Records the events sent to the host. */
-export class RecordingHost {
-  readonly events: [string, unknown][] = [];
-
-  sendEventToNative(name: string, value: unknown): void {
-    this.events.push([name, value]);
-  }
-
-  valuesOf(name: string): unknown[] {
-    return this.events.filter(([n]) => n === name).map(([, v]) => v);
-  }
-}
+export { CountingDialogService, RecordingHost } from '../../test_support/service_fakes';
 
 export class RecordingNavigator implements ChatNavigator {
   readonly opened: [string, unknown][] = [];

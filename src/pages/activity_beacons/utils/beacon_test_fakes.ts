@@ -2,7 +2,6 @@
 import { ActivityApi } from '../../../api/activity/activity_api';
 import type { JsonMap } from '../../../models/json_reader';
 import { LocationModel } from '../../../models/location_model';
-import { DialogService } from '../../../services/dialog_service';
 import { ActivityCommonModel } from '../models/activity_common_model';
 import { ActivityDefaultModel } from '../models/activity_default_model';
 import { ActivityDetailData } from '../models/activity_detail_data';
@@ -12,6 +11,7 @@ import { ActivityRecommendedModel } from '../models/activity_recommended_model';
 import type { ActivityRequest } from '../models/requests/activity_request';
 import type { RecommendedActivityRequest } from '../models/requests/recommended_activity_request';
 import type { BeaconsHome } from './beacon_page_actions';
+export { CountingDialogService, RecordingHost } from '../../../test_support/service_fakes';
 
 export type Reply = ActivityDefaultModel | ActivityHistoryModel | ActivityRecommendedModel | null;
 
@@ -102,32 +102,6 @@ export class FakeActivityApi extends ActivityApi {
   }
   postDeleteActivity(request: { toJson(): JsonMap }) {
     return this.change('postDeleteActivity', request.toJson(), new ActivityCommonModel());
-  }
-}
-
-/** Counts the loader's openings and closings. */
-export class CountingDialogService extends DialogService {
-  shown = 0;
-  hidden = 0;
-
-  get open(): number {
-    return this.shown - this.hidden;
-  }
-
-  showLoading(): void {
-    this.shown += 1;
-  }
-
-  hideLoading(): void {
-    if (this.open > 0) this.hidden += 1;
-  }
-}
-
-export class RecordingHost {
-  readonly events: [string, unknown][] = [];
-
-  sendEventToNative(name: string, value: unknown): void {
-    this.events.push([name, value]);
   }
 }
 

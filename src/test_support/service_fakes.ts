@@ -1,0 +1,33 @@
+// Stand-ins for the services every view model is handed, shared by the feature tests.
+import { DialogService } from '../services/dialog_service';
+
+/** Counts the loader's openings and closings. */
+export class CountingDialogService extends DialogService {
+  shown = 0;
+  hidden = 0;
+
+  get open(): number {
+    return this.shown - this.hidden;
+  }
+
+  showLoading(): void {
+    this.shown += 1;
+  }
+
+  hideLoading(): void {
+    if (this.open > 0) this.hidden += 1;
+  }
+}
+
+/** Records the events sent to the host. */
+export class RecordingHost {
+  readonly events: [string, unknown][] = [];
+
+  sendEventToNative(name: string, value: unknown): void {
+    this.events.push([name, value]);
+  }
+
+  valuesOf(name: string): unknown[] {
+    return this.events.filter(([n]) => n === name).map(([, v]) => v);
+  }
+}
