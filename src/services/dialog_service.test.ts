@@ -35,4 +35,13 @@ describe('DialogService', () => {
     expect(overlays.entries.map((e) => e.kind)).toEqual(['dialog']);
     expect(overlays.top?.dismissible).toBe(false);
   });
+
+  it('whileLoading closes its loader when the work fails too', async () => {
+    const { overlays, dialogs } = setUp();
+    await expect(dialogs.whileLoading(() => Promise.resolve(7))).resolves.toBe(7);
+    await expect(dialogs.whileLoading(() => Promise.reject(new Error('down')))).rejects.toThrow(
+      'down',
+    );
+    expect(overlays.entries).toHaveLength(0);
+  });
 });

@@ -7,6 +7,16 @@ export abstract class DialogService {
   abstract showLoading(): void;
   /** Closes the top dialog or sheet when one is open; never closes a page. */
   abstract hideLoading(): void;
+
+  /** Runs `work` behind the loading dialog and closes it again, whatever happens. */
+  async whileLoading<T>(work: () => Promise<T>): Promise<T> {
+    this.showLoading();
+    try {
+      return await work();
+    } finally {
+      this.hideLoading();
+    }
+  }
 }
 
 export class DialogServiceImpl extends DialogService {

@@ -139,12 +139,7 @@ export class ActivityBeaconsViewModel extends ChangeNotifier {
       DeleteActivityStatus.archive,
       mainData.languageCode ?? 'en',
     );
-    this.dialogService.showLoading();
-    try {
-      await this.activityApi.postDeleteActivity(request);
-    } finally {
-      this.dialogService.hideLoading();
-    }
+    await this.dialogService.whileLoading(() => this.activityApi.postDeleteActivity(request));
   }
 
   navigateToEditActivity(activity: ActivityDetailData): void {

@@ -74,14 +74,11 @@ export class ActivitySearchViewModel extends ChangeNotifier {
 
   /** A new search from the first page; the home calls it when its search text is submitted. */
   async onSearchFieldChange(text: string): Promise<void> {
-    this.dialogService.showLoading();
-    try {
+    await this.dialogService.whileLoading(() => {
       this._resetLoadMore();
       this.searchString = text;
-      await this._getCommunity();
-    } finally {
-      this.dialogService.hideLoading();
-    }
+      return this._getCommunity();
+    });
     this.isSearched = true;
     this.notifyListeners();
   }

@@ -100,7 +100,7 @@ export class ActivityListViewModel extends ChangeNotifier {
     this.name = null;
     this.listType = type;
     this.activityTypeId = activityTypeId;
-    await this.withLoader(() => {
+    await this.dialogService.whileLoading(() => {
       const load = this._getActivity();
       // The list of the last opening, of another kind maybe, must not show behind the loader.
       this.notifyListeners();
@@ -120,28 +120,18 @@ export class ActivityListViewModel extends ChangeNotifier {
     }
     this.filter = filter;
     this._resetLoadMore();
-    await this.withLoader(() => this._getActivity());
+    await this.dialogService.whileLoading(() => this._getActivity());
     this.notifyListeners();
   }
 
   private async onReload(): Promise<void> {
     this.isLoaded = false;
-    await this.withLoader(() => {
+    await this.dialogService.whileLoading(() => {
       this._resetLoadMore();
       return this._getActivity();
     });
     this.isLoaded = true;
     this.notifyListeners();
-  }
-
-  /** The loading dialog around `work`, closed again whatever happens. */
-  private async withLoader(work: () => Promise<void>): Promise<void> {
-    this.dialogService.showLoading();
-    try {
-      await work();
-    } finally {
-      this.dialogService.hideLoading();
-    }
   }
 
   _buildRequest(): ActivityRequest {
@@ -257,7 +247,7 @@ export class ActivityListViewModel extends ChangeNotifier {
     this.isSearching = flag;
     this.name = null;
     if (!flag) {
-      await this.withLoader(() => {
+      await this.dialogService.whileLoading(() => {
         this._resetLoadMore();
         this.searchController.clear();
         this.searchFocusNode.unfocus();
@@ -268,7 +258,7 @@ export class ActivityListViewModel extends ChangeNotifier {
   }
 
   async onSearchFieldChange(text: string): Promise<void> {
-    await this.withLoader(() => {
+    await this.dialogService.whileLoading(() => {
       this._resetLoadMore();
       this.name = text === '' ? null : text;
       return this._getActivity();

@@ -151,7 +151,7 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
   }
 
   private async loadAll(): Promise<void> {
-    await this.behindLoader(async () => {
+    await this.dialogService.whileLoading(async () => {
       await this._getNearbyActivity();
       await this._getRecommendedActivities();
     });
@@ -171,18 +171,8 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
       throw error;
     }
     this.filter = filter;
-    await this.behindLoader(() => this._getNearbyActivity());
+    await this.dialogService.whileLoading(() => this._getNearbyActivity());
     this.notifyListeners();
-  }
-
-  /** Every loader opened is closed again, whatever happens while it is open. */
-  private async behindLoader(work: () => Promise<void>): Promise<void> {
-    this.dialogService.showLoading();
-    try {
-      await work();
-    } finally {
-      this.dialogService.hideLoading();
-    }
   }
 
   async _getNearbyActivity(): Promise<void> {
