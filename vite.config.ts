@@ -10,7 +10,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    chunkSizeWarningLimit: 600,
+    // The first load holds React, the REST and chat clients and the view models (~700 kB raw).
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // AppHelper.myLog names the calling function from the stack, so keep names readable.
       output: { keepNames: true },
