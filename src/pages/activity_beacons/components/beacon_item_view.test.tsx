@@ -63,6 +63,25 @@ describe('BeaconItemView', () => {
     expect(screen.getAllByText('0')).toHaveLength(2);
   });
 
+  it.each([
+    ['Sunset run', true],
+    [null, false],
+  ])(
+    'title %s is a focusable button: %s; no button is left without a name',
+    (activityName, button) => {
+      show({ activityName });
+      expect(screen.getByTestId('beacon-title').tagName === 'BUTTON').toBe(button);
+      if (activityName !== null) {
+        expect(screen.getByRole('button', { name: activityName })).toBe(
+          screen.getByTestId('beacon-title'),
+        );
+      }
+      for (const control of screen.getAllByRole('button')) {
+        expect(control).toHaveAccessibleName();
+      }
+    },
+  );
+
   it('fills the like button of a liked beacon', () => {
     show({ isLike: 1, likes: 7 });
     const like = screen.getByTestId('beacon-like');

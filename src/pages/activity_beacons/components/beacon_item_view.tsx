@@ -154,10 +154,15 @@ export function BeaconItemView({
         />
       </div>
 
-      {/* Focusable for the keyboard; its click reaches the card, which opens the detail. */}
-      <button type="button" className="beacon-card__title" data-testid="beacon-title">
-        {buildCommonText(title, { fontSize: 13, fontWeight: 700, maxLines: 2, color: textColor })}
-      </button>
+      {/* Focusable for the keyboard; its click reaches the card, which opens the detail. A card
+          without a title gets no nameless focus stop: the same box, not a button. */}
+      {title === '' ? (
+        <span className="beacon-card__title" data-testid="beacon-title" />
+      ) : (
+        <button type="button" className="beacon-card__title" data-testid="beacon-title">
+          {buildCommonText(title, { fontSize: 13, fontWeight: 700, maxLines: 2, color: textColor })}
+        </button>
+      )}
 
       <hr className="beacon-card__divider" />
 

@@ -1,0 +1,159 @@
+// Accessibility of the main screens in Chromium: axe runs inside the module's frame on each screen,
+// in light, dark and Arabic, and any serious or critical WCAG 2 A/AA violation fails the journey.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+}
+
+/** The serious and critical violations axe finds in the module's frame as it stands. */
+async function seriousViolations(frame: Frame): Promise<Violation[]> {
+  if (!(await frame.evaluate(() => 'axe' in window))) {
+    await frame.addScriptTag({ content: axeSource });
+  }
+  const found = await frame.evaluate(async () => {
+    const axe = (window as unknown as { axe: AxeApi }).axe;
+    const result = await axe.run(document, {
+      runOnly: ['wcag2a', 'wcag2aa'],
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  });
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+interface AxeApi {
+  run(
+    context: unknown,
+    options: unknown,
+  ): Promise<{
+    violations: {
+      id: string;
+      impact: string | null;
+      help: string;
+      nodes: { target: string[] }[];
+    }[];
+  }>;
+}
+
+function readable(violations: Violation[]): string {
+  return violations
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n    ${v.targets.join('\n    ')}`)
+    .join('\n');
+}
+
+async function expectAccessible(frame: Frame, screen: string): Promise<void> {
+  // Let transitions finish so that colours are measured as they end.
+  await frame.waitForTimeout(400);
+  const violations = await seriousViolations(frame);
+  expect(violations, `${screen}:\n${readable(violations)}`).toEqual([]);
+}
+
+async function signedIn(query: Record<string, string>): Promise<DevHostPage> {
+  const host = await openDevHost(session, { user: '101', ...query });
+  await host.waitForModuleEvent('getMainData');
+  await host.page.waitForFunction(() =>
+    window.devHost.log.some(
+      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
+    ),
+  );
+  await host.module().waitForSelector('.root-view__title');
+  return host;
+}
+
+const noOverlay = (frame: Frame) => expect.poll(() => frame.locator('.overlay').count()).toBe(0);
+
+async function checkBeacons(host: DevHostPage, name: string): Promise<void> {
+  const frame = host.module();
+  await host.page.getByTestId('tab-bar').locator('[data-route="/activityBeacons"]').click();
+  await frame.getByTestId('nearby-section').first().waitFor();
+  await noOverlay(frame);
+  await expectAccessible(frame, `beacons home, ${name}`);
+
+  await frame.getByTestId('nearby-section').getByTestId('beacon-option').first().click();
+  await frame.getByRole('dialog').waitFor();
+  await expectAccessible(frame, `beacon option sheet, ${name}`);
+}
+
+async function checkChats(host: DevHostPage, name: string): Promise<void> {
+  const frame = host.module();
+  await host.page.getByTestId('tab-bar').locator('[data-route="/messages"]').click();
+  await frame.waitForSelector('.message-list-item');
+  await noOverlay(frame);
+  await expectAccessible(frame, `chat list, ${name}`);
+
+  await frame.locator('.message-list-item__button[data-partner="102"]').click();
+  await frame.waitForSelector('[data-route="/messageDetail"] [data-testid="message-row"]');
+  await noOverlay(frame);
+  await expectAccessible(frame, `private chat, ${name}`);
+
+  await frame
+    .locator('[data-route="/messageDetail"] [data-testid="message-row"] .reaction-button')
+    .last()
+    .click();
+  await frame.getByRole('button', { name: 'More emoji' }).click();
+  const sheet = frame.getByTestId('emoji-sheet');
+  await sheet.waitFor();
+  await sheet.locator('[role="gridcell"]').first().waitFor();
+  await expectAccessible(frame, `emoji sheet, ${name}`);
+}
+
+describe('accessibility', () => {
+  it.each([
+    ['light', {}],
+    ['dark', { dark: '1' }],
+  ])('the first page, the beacons home and its option sheet, %s', async (name, query) => {
+    const host = await signedIn(query);
+    await expectAccessible(host.module(), `first page, ${name}`);
+    await checkBeacons(host, name);
+    await host.page.context().close();
+  });
+
+  it.each([
+    ['light', {}],
+    ['dark', { dark: '1' }],
+  ])('the chat list, a private chat and the emoji sheet, %s', async (name, query) => {
+    const host = await signedIn(query);
+    await checkChats(host, name);
+    await host.page.context().close();
+  });
+
+  it('the first page, the chat list, the beacons home and its option sheet in Arabic', async () => {
+    const host = await signedIn({ lang: 'ar' });
+    await expect.poll(() => host.module().evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expectAccessible(host.module(), 'first page, Arabic');
+    await host.page.getByTestId('tab-bar').locator('[data-route="/messages"]').click();
+    await host.module().waitForSelector('.message-list-item');
+    await noOverlay(host.module());
+    await expectAccessible(host.module(), 'chat list, Arabic');
+    await checkBeacons(host, 'Arabic');
+    await host.page.context().close();
+  });
+});
