@@ -146,8 +146,14 @@ function startEventValue(): string {
   });
 }
 
+/** The host's own chrome (tab bar, host pages) follows the dark mode it tells the module. */
+function setHostDark(dark: boolean): void {
+  document.body.classList.toggle('host-dark', dark);
+}
+
 function sendStartEvent(): void {
   sendEvent(START_EVENT, startEventValue());
+  setHostDark(darkCheckbox.checked);
 }
 
 function onModuleMessage(message: ModuleMessage): void {
@@ -346,8 +352,22 @@ const panel = h(
       ),
     ),
     row(
-      button('darkModeChange true', () => sendEvent('darkModeChange', true), 'dark-true'),
-      button('darkModeChange false', () => sendEvent('darkModeChange', false), 'dark-false'),
+      button(
+        'darkModeChange true',
+        () => {
+          sendEvent('darkModeChange', true);
+          setHostDark(true);
+        },
+        'dark-true',
+      ),
+      button(
+        'darkModeChange false',
+        () => {
+          sendEvent('darkModeChange', false);
+          setHostDark(false);
+        },
+        'dark-false',
+      ),
       button(
         'darkModeChange "true" (text)',
         () => sendEvent('darkModeChange', 'true'),
