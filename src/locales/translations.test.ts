@@ -10,6 +10,10 @@ const files = import.meta.glob<Record<string, unknown>>('../assets/locales/*.jso
   import: 'default',
 });
 const english: Record<string, string> = en;
+// A plural form ("memberCount_one") stands beside its key in the languages whose grammar needs it.
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
+const baseKeys = (texts: Record<string, unknown>): string[] =>
+  Object.keys(texts).filter((key) => !PLURAL_FORM.test(key));
 const placeholders = (text: unknown): string[] =>
   String(text)
     .match(/\{\{[^}]*\}\}/g)
@@ -20,15 +24,17 @@ describe.each(LocaleService.supportedLocales)('translation file %s', (code) => {
 
   it('exists and holds exactly the English keys, in their order, each with a text', () => {
     expect(file).toBeDefined();
-    expect(Object.keys(file ?? {})).toEqual(Object.keys(english));
+    expect(baseKeys(file ?? {})).toEqual(baseKeys(english));
     for (const [key, text] of Object.entries(file ?? {})) {
+      const base = key.replace(PLURAL_FORM, '');
       expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
-      expect(placeholders(text), key).toEqual(placeholders(english[key]));
+      expect(english[base], `${key} has no English key`).toBeDefined();
+      expect(placeholders(text), key).toEqual(placeholders(english[base]));
     }
   });
 
   it.runIf(code !== 'en')('is translated, not a copy of English', () => {
-    const keys = Object.keys(english).filter((key) => !BRAND_NAMES.has(english[key] ?? ''));
+    const keys = baseKeys(english).filter((key) => !BRAND_NAMES.has(english[key] ?? ''));
     const changed = keys.filter((key) => file?.[key] !== english[key]);
     expect(changed.length * 2).toBeGreaterThanOrEqual(keys.length);
   });
