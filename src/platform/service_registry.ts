@@ -1,7 +1,7 @@
 // A typed registry from an interface (an abstract class, used as the token) to its instance.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor arguments vary
-export type Token<T> = abstract new (...args: any[]) => T;
+// Any constructor, whatever it takes.
+export type Token<T> = abstract new (...args: never[]) => T;
 
 type Entry =
   | { kind: 'singleton'; instance: unknown }

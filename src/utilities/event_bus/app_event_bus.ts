@@ -1,7 +1,7 @@
 import { Broadcast, type Subscription } from '../../platform/broadcast';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any event class
-type EventType<T> = abstract new (...args: any[]) => T;
+// Any constructor, whatever it takes.
+type EventType<T> = abstract new (...args: never[]) => T;
 
 export interface EventStream<T> {
   listen(onEvent: (event: T) => void): Subscription;
