@@ -118,6 +118,23 @@ describe('start-up and host events', () => {
   });
 });
 
+describe('the request logs of a signed-in module', () => {
+  it('log each REST request with its credentials masked', async () => {
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    await host.page.click('[data-route="/activityBeacons"]');
+    // The curl form is written once the reply is in.
+    await expect.poll(() => host.consoleLines.some((l) => l.startsWith('curl -i'))).toBe(true);
+    const log = host.consoleLines.join('\n');
+    expect(log).toContain('qz_token: ********');
+    expect(log).toContain('Authorization: ********');
+    expect(log).toContain('[HTTP] Request: POST');
+    expect(log).not.toContain('tok-101-standin');
+    expect(log).not.toContain(session.standIn.config.basicAuth);
+    await host.page.context().close();
+  });
+});
+
 describe('pages through the container', () => {
   it('opens a name the table does not hold as a host page and learns when it closes', async () => {
     const host = await openDevHost(session);
