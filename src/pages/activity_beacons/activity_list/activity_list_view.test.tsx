@@ -1,5 +1,5 @@
 import { pagesLoaded } from '../../../platform/navigation/pages_loaded';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../../locales/locale_service';
@@ -78,6 +78,9 @@ async function openList(type: ActivityListType, title: string, count: number) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   await pagesLoaded();
+  // The page asks for its first rows once drawn; wait for them to be in.
+  await waitFor(() => expect(api.calls.length).toBeGreaterThan(0));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 describe('the beacon list page', () => {
