@@ -111,16 +111,18 @@ let binding: HostAppBinding;
 let api: OnePageApi;
 let sockets: FakeSockets;
 let host: RecordingHost;
+let dialogs: CountingDialogService;
 
 function setUp(page: MessageDetailModel | null = history()) {
   api = new OnePageApi(page);
   sockets = new FakeSockets();
   host = new RecordingHost();
+  dialogs = new CountingDialogService();
   setViewModelScope(
     new ViewModelScope([
       provide(
         MessageDetailViewModel,
-        () => new MessageDetailViewModel(api, new CountingDialogService(), host, sockets),
+        () => new MessageDetailViewModel(api, dialogs, host, sockets),
       ),
       provide(MessageUserProfileViewModel, () => new MessageUserProfileViewModel()),
     ]),
@@ -140,7 +142,8 @@ async function openChat(args: MessageDetailViewArgs | JsonMap) {
     await Promise.resolve();
   });
   await pagesLoaded();
-  // The first page has come in.
+  // The first page has come in once its loader has closed.
+  await waitFor(() => expect(dialogs.hidden).toBeGreaterThan(0));
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 

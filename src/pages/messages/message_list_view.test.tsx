@@ -1,5 +1,5 @@
 import { pagesLoaded } from '../../platform/navigation/pages_loaded';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MessageApi } from '../../api/messages/message_api';
@@ -131,6 +131,7 @@ async function openList() {
     void binding.container.open('/messages', {});
   });
   await pagesLoaded();
+  await waitFor(() => expect(api.calls).toBeGreaterThan(0));
   await settle();
 }
 
