@@ -72,7 +72,8 @@ const reactionsOf = (frame: Frame, text: string) =>
   rowWith(frame, text).locator('.reaction-button').getAttribute('aria-label');
 
 /** Presses the row's strip, slides to the choice and lifts there. */
-async function reactByDrag(host: DevHostPage, text: string, emoji: string): Promise<void> {
+/** One press on the strip, a slide onto the choice and a release; true when the box closed. */
+async function dragOnce(host: DevHostPage, text: string, emoji: string): Promise<boolean> {
   const frame = host.module();
   const strip = await rowWith(frame, text).locator('button.reaction-button').boundingBox();
   if (!strip) throw new Error('no reaction strip');
@@ -96,6 +97,25 @@ async function reactByDrag(host: DevHostPage, text: string, emoji: string): Prom
     steps: 6,
   });
   await host.page.mouse.up();
+  try {
+    await expect.poll(() => overlays(frame), { timeout: 2000 }).toBe(0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Picks a reaction by press, slide and release. A release that lands while the box is still
+ * settling picks nothing and leaves the box open, as it would for a person: close it and slide again.
+ */
+async function reactByDrag(host: DevHostPage, text: string, emoji: string): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (await dragOnce(host, text, emoji)) return;
+    await host.page.keyboard.press('Escape');
+    await expect.poll(() => overlays(host.module())).toBe(0);
+  }
+  throw new Error(`could not pick ${emoji}`);
 }
 
 /** A user on the chat namespace outside any dev host. */
