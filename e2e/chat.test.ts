@@ -1,4 +1,4 @@
-import type { Frame } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import io from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { communityById, communityJson } from '../server/seed/communities';
@@ -72,6 +72,21 @@ const reactionsOf = (frame: Frame, text: string) =>
   rowWith(frame, text).locator('.reaction-button').getAttribute('aria-label');
 
 /** Presses the row's strip, slides to the choice and lifts there. */
+/** Polls a box until two readings in a row agree: the animations around it have settled. */
+async function settledBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await locator.boundingBox();
+      const steady = now !== null && last !== null && now.x === last.x && now.width === last.width;
+      last = now;
+      return steady;
+    })
+    .toBe(true);
+  if (!last) throw new Error('no box');
+  return last;
+}
+
 /** One press on the strip, a slide onto the choice and a release; true when the box closed. */
 async function dragOnce(host: DevHostPage, text: string, emoji: string): Promise<boolean> {
   const frame = host.module();
@@ -83,19 +98,13 @@ async function dragOnce(host: DevHostPage, text: string, emoji: string): Promise
   await choice.waitFor();
   // The box grows in; aim at the choice once it has its full size.
   await expect.poll(() => frame.locator('.reactions-box--measured').count()).toBe(1);
-  let target = await choice.boundingBox();
-  await expect
-    .poll(async () => {
-      const now = await choice.boundingBox();
-      const steady = now !== null && target !== null && now.width === target.width;
-      target = now;
-      return steady;
-    })
-    .toBe(true);
-  if (!target) throw new Error('no choice');
+  let target = await settledBox(choice);
   await host.page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, {
     steps: 6,
   });
+  // The hovered choice grows and its neighbours move aside: aim again once they have.
+  target = await settledBox(choice);
+  await host.page.mouse.move(target.x + target.width / 2, target.y + target.height / 2);
   await host.page.mouse.up();
   try {
     await expect.poll(() => overlays(frame), { timeout: 2000 }).toBe(0);
@@ -107,12 +116,15 @@ async function dragOnce(host: DevHostPage, text: string, emoji: string): Promise
 
 /**
  * Picks a reaction by press, slide and release. A release that lands while the box is still
- * settling picks nothing and leaves the box open, as it would for a person: close it and slide again.
+ * settling picks nothing and leaves the box open, as it would for a person: a tap beside the box
+ * closes it and the slide is tried again.
  */
 async function reactByDrag(host: DevHostPage, text: string, emoji: string): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt++) {
     if (await dragOnce(host, text, emoji)) return;
-    await host.page.keyboard.press('Escape');
+    const screen = await host.page.locator('iframe.phone__module').boundingBox();
+    if (!screen) throw new Error('no module frame');
+    await host.page.mouse.click(screen.x + 8, screen.y + 8);
     await expect.poll(() => overlays(host.module())).toBe(0);
   }
   throw new Error(`could not pick ${emoji}`);
