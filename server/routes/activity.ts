@@ -14,7 +14,7 @@ import {
   type SeedBeacon,
 } from '../seed/activities.js';
 import type { Seed, SeedUser } from '../seed/index.js';
-import { userById } from '../seed/users.js';
+import { userById, userJsonCamel } from '../seed/users.js';
 import type { ApiArea } from './index.js';
 
 // The beacon endpoints. The older "linkup_new" paths take form bodies (lists as repeated
@@ -406,20 +406,6 @@ function activityRowJson(type: SeedActivityType): Fields {
   };
 }
 
-function userJson(user: SeedUser): Fields {
-  return {
-    userId: user.userId,
-    firstName: user.firstName,
-    lastName: user.lastName,
-    userPic: user.userPic,
-    dob: user.dob,
-    ageVisibility: user.ageVisibility,
-    gender: user.gender,
-    subscriptionPremium: user.subscriptionPremium,
-    age: user.age,
-  };
-}
-
 /** The recommended page: the boosts and the side tables of the beacons they still name. */
 function recommendedJson(seed: Seed, viewerId: number, page: Paging): Fields {
   const store = seed.activities;
@@ -430,7 +416,7 @@ function recommendedJson(seed: Seed, viewerId: number, page: Paging): Fields {
   const repeats: Fields = {};
   for (const boost of boosts) {
     const booster = userById(seed.users, boost.userId);
-    if (booster !== undefined) users[String(booster.userId)] = userJson(booster);
+    if (booster !== undefined) users[String(booster.userId)] = userJsonCamel(booster);
     const beacon = beaconById(store, boost.linkupId);
     if (beacon === undefined || beacon.archived) continue;
     linkups[String(beacon.linkupId)] = linkupRowJson(beacon, viewerId);

@@ -11,8 +11,8 @@ import {
   type SeedRelation,
   UNCATEGORISED,
 } from '../seed/contacts.js';
-import type { Seed, SeedUser } from '../seed/index.js';
-import { userById } from '../seed/users.js';
+import type { Seed } from '../seed/index.js';
+import { userById, userJsonCamel } from '../seed/users.js';
 import { otherUserProfileJson } from './contact_profile.js';
 import type { ApiArea } from './index.js';
 
@@ -50,21 +50,6 @@ function categoryJson(category: SeedCategory): Record<string, unknown> {
   };
 }
 
-/** A user as the contacts' metadata names it: the camelCase record. */
-function userJson(user: SeedUser): Record<string, unknown> {
-  return {
-    userId: user.userId,
-    firstName: user.firstName,
-    lastName: user.lastName,
-    userPic: user.userPic,
-    dob: user.dob,
-    ageVisibility: user.ageVisibility,
-    gender: user.gender,
-    subscriptionPremium: user.subscriptionPremium,
-    age: user.age,
-  };
-}
-
 /**
  * A relation as `viewerId` sees it: the ids as stored (whoever asked first), the viewer's own
  * category for the other user.
@@ -87,7 +72,7 @@ function metadataJson(seed: Seed, rows: readonly SeedRelation[], viewerId: numbe
   const user: Record<string, unknown> = {};
   for (const relation of rows) {
     const other = userById(seed.users, otherSide(relation, viewerId));
-    if (other !== undefined) user[String(other.userId)] = userJson(other);
+    if (other !== undefined) user[String(other.userId)] = userJsonCamel(other);
   }
   return { user };
 }

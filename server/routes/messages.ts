@@ -11,32 +11,17 @@ import {
   reactionDetailJson,
   reactionsOf,
 } from '../seed/chats.js';
-import type { Seed, SeedUser } from '../seed/index.js';
-import { userById } from '../seed/users.js';
+import type { Seed } from '../seed/index.js';
+import { userById, userJsonCamel } from '../seed/users.js';
 import type { ApiArea } from './index.js';
 
 const MAX_LIMIT = 100;
-
-/** A user as the chat's metadata names it: the camelCase record. */
-function userJson(user: SeedUser): Record<string, unknown> {
-  return {
-    userId: user.userId,
-    firstName: user.firstName,
-    lastName: user.lastName,
-    userPic: user.userPic,
-    dob: user.dob,
-    ageVisibility: user.ageVisibility,
-    gender: user.gender,
-    subscriptionPremium: user.subscriptionPremium,
-    age: user.age,
-  };
-}
 
 function usersJson(seed: Seed, ids: Iterable<number>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const id of ids) {
     const user = userById(seed.users, id);
-    if (user !== undefined) out[String(id)] = userJson(user);
+    if (user !== undefined) out[String(id)] = userJsonCamel(user);
   }
   return out;
 }

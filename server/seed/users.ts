@@ -77,3 +77,18 @@ export function userById(users: readonly SeedUser[], userId: number): SeedUser |
 export function userByToken(users: readonly SeedUser[], token: string): SeedUser | undefined {
   return users.find((user) => user.token === token);
 }
+
+/** A user as the replies' metadata names it: the camelCase record, without credentials. */
+export function userJsonCamel(user: SeedUser): Record<string, unknown> {
+  return {
+    userId: user.userId,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    userPic: user.userPic,
+    dob: user.dob,
+    ageVisibility: user.ageVisibility,
+    gender: user.gender,
+    subscriptionPremium: user.subscriptionPremium,
+    age: user.age,
+  };
+}
