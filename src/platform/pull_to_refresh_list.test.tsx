@@ -1,12 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleService } from '../locales/locale_service';
-import {
-  PULL_THRESHOLD,
-  PullToRefreshList,
-  REFRESH_RESULT_HOLD_MS,
-  RefreshController,
-} from './pull_to_refresh_list';
+import { PULL_THRESHOLD, PullToRefreshList } from './pull_to_refresh_list';
+import { REFRESH_RESULT_HOLD_MS, RefreshController } from './refresh_controller';
 
 beforeAll(() => LocaleService.init());
 afterEach(() => {

@@ -2,7 +2,7 @@
 // comes from the beacons home's search bar; this view model takes no event-bus subscriptions.
 import type { ActivityApi } from '../../api/activity/activity_api';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { RefreshController } from '../../platform/pull_to_refresh_list';
+import { RefreshController } from '../../platform/refresh_controller';
 import type { DialogService } from '../../services/dialog_service';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
 import { ReloadActivityEvent } from '../../utilities/event_bus/app_events';

@@ -9,7 +9,7 @@ import { UserOnlineStatus, UserOnlineStatusModel } from '../../models/user_onlin
 import type { Subscription } from '../../platform/broadcast';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { HostAppBinding } from '../../platform/host_app_binding';
-import { ScrollController } from '../../platform/pull_to_refresh_list';
+import { ScrollController } from '../../platform/refresh_controller';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { SocketService } from '../../services/socket_service';

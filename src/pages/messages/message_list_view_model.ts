@@ -5,7 +5,7 @@ import { asJsonMap, JsonReadError } from '../../models/json_reader';
 import type { UserModel } from '../../models/user_model';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { HostAppBinding } from '../../platform/host_app_binding';
-import { RefreshController } from '../../platform/pull_to_refresh_list';
+import { RefreshController } from '../../platform/refresh_controller';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { SocketService } from '../../services/socket_service';

@@ -8,7 +8,7 @@ import type { Subscription } from '../../../platform/broadcast';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { consoleLog } from '../../../platform/developer_log';
 import { HostAppBinding } from '../../../platform/host_app_binding';
-import { RefreshController } from '../../../platform/pull_to_refresh_list';
+import { RefreshController } from '../../../platform/refresh_controller';
 import { FocusNode, TextEditingController } from '../../../platform/text_field_controllers';
 import type { DialogService } from '../../../services/dialog_service';
 import type { HostChannelService } from '../../../services/host_channel_service';

@@ -6,7 +6,7 @@ import { CommonFilterModel } from '../../../models/common_filter_model';
 import { JsonReadError } from '../../../models/json_reader';
 import type { Subscription } from '../../../platform/broadcast';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { RefreshController } from '../../../platform/pull_to_refresh_list';
+import { RefreshController } from '../../../platform/refresh_controller';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
 import {
   ApplyActivityFilterEvent,

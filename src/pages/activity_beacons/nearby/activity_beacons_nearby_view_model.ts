@@ -10,7 +10,7 @@ import { JsonReadError } from '../../../models/json_reader';
 import type { Subscription } from '../../../platform/broadcast';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { HostAppBinding } from '../../../platform/host_app_binding';
-import { RefreshController } from '../../../platform/pull_to_refresh_list';
+import { RefreshController } from '../../../platform/refresh_controller';
 import { readViewModel } from '../../../platform/view_model_provider';
 import type { DialogService } from '../../../services/dialog_service';
 import type { LocationService } from '../../../services/location_service';
