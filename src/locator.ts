@@ -24,7 +24,10 @@ export function setupLocator(binding: HostAppBinding = HostAppBinding.instance):
     NetworkService,
     () => new NetworkServiceImpl(locator.get(HostChannelService)),
   );
-  locator.registerLazySingleton(NavigationService, () => new NavigationServiceImpl());
+  locator.registerLazySingleton(
+    NavigationService,
+    () => new NavigationServiceImpl(binding.container),
+  );
   locator.registerLazySingleton(LocationService, () => new LocationServiceImpl());
   locator.registerLazySingleton(LocalStorageService, () => new LocalStorageServiceImpl());
   locator.registerSingleton(

@@ -4,14 +4,17 @@ import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import type { Token } from './service_registry';
 
+/** Looks up another view model of the same root, for a view model that needs a sibling. */
+export type ReadViewModel = <T extends ChangeNotifier>(type: Token<T>) => T;
+
 export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
   readonly type: Token<T>;
-  readonly create: () => T;
+  readonly create: (read: ReadViewModel) => T;
 }
 
 export function provide<T extends ChangeNotifier>(
   type: Token<T>,
-  create: () => T,
+  create: (read: ReadViewModel) => T,
 ): ProviderEntry<T> {
   return { type, create };
 }
@@ -27,7 +30,7 @@ export class ViewModelScope {
     if (existing) return existing as T;
     const entry = this.providers.find((p) => p.type === type);
     if (!entry) throw new Error(`${type.name} is not provided`);
-    const instance = entry.create();
+    const instance = entry.create((other) => this.read(other));
     this.created.set(type, instance);
     this.versions.set(instance, 0);
     instance.addListener(() => this.versions.set(instance, (this.versions.get(instance) ?? 0) + 1));

@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { consoleLog } from '../platform/developer_log';
-import { mainData } from '../utilities/globals';
+import { mainData, userLanguage } from '../utilities/globals';
 import type { HostChannelService } from './host_channel_service';
 import { CurlLogInterceptor } from './interceptors/curl_log_interceptor';
 import { RequestLogInterceptor } from './interceptors/request_log_interceptor';
@@ -249,7 +249,7 @@ export class NetworkServiceImpl extends NetworkService {
     await this._getMainData();
     const headers = new AxiosHeaders(this._getAuthorization());
     headers.set('content-type', settings?.contentType ?? jsonContentType);
-    query['language'] = mainData.languageCode ?? 'en';
+    query['language'] = userLanguage();
     const bytes = settings?.responseType === 'bytes';
     try {
       const response = await this.client.request({

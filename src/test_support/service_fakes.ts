@@ -31,3 +31,33 @@ export class RecordingHost {
     return this.events.filter(([n]) => n === name).map(([, v]) => v);
   }
 }
+
+/**
+ * Records the pages opened and the closings; an opened page settles only when `closeAll` closes
+ * it.
+ */
+export class RecordingNavigation {
+  readonly opened: [string, unknown][] = [];
+  closed = 0;
+  private closers: (() => void)[] = [];
+
+  open(route: string, args?: unknown): Promise<unknown> {
+    this.opened.push([route, args ?? null]);
+    return new Promise((resolve) => this.closers.push(() => resolve(null)));
+  }
+
+  close(): void {
+    this.closed += 1;
+  }
+
+  /** Closes every page opened so far. */
+  closeAll(): void {
+    const closing = this.closers;
+    this.closers = [];
+    for (const close of closing) close();
+  }
+
+  routes(): string[] {
+    return this.opened.map(([route]) => route);
+  }
+}

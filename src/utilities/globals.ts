@@ -21,3 +21,8 @@ export interface ColorScheme {
 export function colorScheme(): ColorScheme {
   return { brightness: themeNotifier.value };
 }
+
+/** The user's language as requests send it: English until the host says otherwise. */
+export function userLanguage(): string {
+  return mainData.languageCode ?? 'en';
+}

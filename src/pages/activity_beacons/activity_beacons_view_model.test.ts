@@ -33,7 +33,7 @@ function setUp() {
   const dialogs = new CountingDialogs();
   const pages = new RecordingPages();
   const sheets = new HeldSheets();
-  const vm = new ActivityBeaconsViewModel(host, api, dialogs, { pages, sheets });
+  const vm = new ActivityBeaconsViewModel(host, api, dialogs, { navigation: pages, sheets });
   return { vm, host, api, dialogs, pages, sheets };
 }
 

@@ -4,11 +4,11 @@
 import type { ActivityApi } from '../../api/activity/activity_api';
 import { DefaultArguments } from '../../models/default_arguments';
 import { ChangeNotifier } from '../../platform/change_notifier';
-import { HostAppBinding } from '../../platform/host_app_binding';
 import { FocusNode, TextEditingController } from '../../platform/text_field_controllers';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
-import { mainData } from '../../utilities/globals';
+import type { NavigationService } from '../../services/navigation_service';
+import { userLanguage } from '../../utilities/globals';
 import { ActivityListType } from './activity_list/activity_list_view_arg';
 import {
   showActivityOptionDialog,
@@ -20,29 +20,26 @@ import {
   DeleteActivityStatus,
 } from './models/requests/delete_activity_request';
 
-/** Opens a page by route name; settles when it closes. */
-export interface PageOpener {
-  open(route: string, args?: unknown): Promise<unknown>;
-}
-
 /** The two option sheets; each settles when its sheet has closed. */
 export interface OptionSheets {
-  showActivityOptionDialog(activity: ActivityDetailData): Promise<void>;
-  showMyActivityOptionDialog(activity: ActivityDetailData): Promise<void>;
+  showActivityOptionDialog(
+    home: ActivityBeaconsViewModel,
+    activity: ActivityDetailData,
+  ): Promise<void>;
+  showMyActivityOptionDialog(
+    home: ActivityBeaconsViewModel,
+    activity: ActivityDetailData,
+  ): Promise<void>;
 }
 
-export interface ActivityBeaconsOptions {
-  /** The page stack; the application's container by default. */
-  pages?: PageOpener;
+export interface ActivityBeaconsLinks {
+  navigation: Pick<NavigationService, 'open'>;
+  /** The sheets of the application by default. */
   sheets?: OptionSheets;
 }
 
 /** The index of the search results in the home's stack of bodies. */
 export const SEARCH_INDEX = 2;
-
-const containerPages: PageOpener = {
-  open: (route, args) => HostAppBinding.instance.container.open(route, args ?? null),
-};
 
 const optionSheets: OptionSheets = { showActivityOptionDialog, showMyActivityOptionDialog };
 
@@ -59,18 +56,18 @@ export class ActivityBeaconsViewModel extends ChangeNotifier {
   /** The body shown: 0 nearby, 1 history, 2 search results. */
   currentIndex = 0;
 
-  private readonly pages: PageOpener;
+  private readonly pages: Pick<NavigationService, 'open'>;
   private readonly sheets: OptionSheets;
 
   constructor(
     readonly hostChannel: Pick<HostChannelService, 'sendEventToNative'>,
     readonly activityApi: ActivityApi,
     readonly dialogService: DialogService,
-    options: ActivityBeaconsOptions = {},
+    links: ActivityBeaconsLinks,
   ) {
     super();
-    this.pages = options.pages ?? containerPages;
-    this.sheets = options.sheets ?? optionSheets;
+    this.pages = links.navigation;
+    this.sheets = links.sheets ?? optionSheets;
   }
 
   onIndexChange(index: number): void {
@@ -112,9 +109,9 @@ export class ActivityBeaconsViewModel extends ChangeNotifier {
     if (isMainPage) this.hostChannel.sendEventToNative('showBottomBar', false);
     try {
       if (listType === ActivityListType.myActivity) {
-        await this.sheets.showMyActivityOptionDialog(activity);
+        await this.sheets.showMyActivityOptionDialog(this, activity);
       } else {
-        await this.sheets.showActivityOptionDialog(activity);
+        await this.sheets.showActivityOptionDialog(this, activity);
       }
     } finally {
       if (isMainPage) this.hostChannel.sendEventToNative('showBottomBar', true);
@@ -137,7 +134,7 @@ export class ActivityBeaconsViewModel extends ChangeNotifier {
     const request = new DeleteActivityRequest(
       this.selectedActivity.linkupId,
       DeleteActivityStatus.archive,
-      mainData.languageCode ?? 'en',
+      userLanguage(),
     );
     await this.dialogService.whileLoading(() => this.activityApi.postDeleteActivity(request));
   }

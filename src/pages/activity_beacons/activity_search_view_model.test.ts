@@ -13,6 +13,7 @@ import {
   FakeActivityApi,
   FakeHome,
   page,
+  RecordingNavigation,
   settle,
 } from './utils/beacon_test_fakes';
 
@@ -26,7 +27,10 @@ beforeEach(() => {
   api = new FakeActivityApi();
   dialogs = new CountingDialogService();
   home = new FakeHome();
-  vm = new ActivitySearchViewModel(api, dialogs, { home: () => home });
+  vm = new ActivitySearchViewModel(api, dialogs, {
+    home: () => home,
+    navigation: new RecordingNavigation(),
+  });
 });
 
 afterEach(() => vm.dispose());
@@ -46,7 +50,7 @@ describe('a search', () => {
     [14, false, 0],
     [15, true, 1],
   ])('a first page of %i results: hasMore %s, %i further request', async (size, more, further) => {
-    api.replies.push(page(size));
+    api.replies.push(page(size), page(0));
     await vm.onSearchFieldChange('run');
     await vm.loadMoreData();
     expect(api.calls).toHaveLength(1 + further);
@@ -54,9 +58,10 @@ describe('a search', () => {
     expect(vm.refreshController.footerStatus).toBe(more ? 'idle' : 'noMore');
   });
 
-  it('a missing reply shows the empty state and ends the paging', async () => {
+  it('a failed search shows no results, says it failed and can be tried again', async () => {
+    api.replies.push(null);
     await vm.onSearchFieldChange('zzz');
-    expect(vm).toMatchObject({ items: [], isSearched: true, hasMore: false });
+    expect(vm).toMatchObject({ items: [], isSearched: true, loadFailed: true, hasMore: true });
     expect(dialogs.open).toBe(0);
   });
 

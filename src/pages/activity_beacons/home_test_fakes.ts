@@ -10,6 +10,7 @@ import { ActivityRecommendedModel } from './models/activity_recommended_model';
 export {
   CountingDialogService as CountingDialogs,
   RecordingHost,
+  RecordingNavigation as RecordingPages,
 } from '../../test_support/service_fakes';
 
 type Call = [method: string, body: JsonMap];
@@ -82,27 +83,5 @@ export class FakeActivityApi extends ActivityApi {
   }
   postDeleteActivity(request: { toJson(): JsonMap }) {
     return this.change('postDeleteActivity', request.toJson(), new ActivityCommonModel());
-  }
-}
-
-/** Records the pages opened; a page closes only when told. */
-export class RecordingPages {
-  readonly opened: [string, unknown][] = [];
-  private closers: (() => void)[] = [];
-
-  open(route: string, args?: unknown): Promise<unknown> {
-    this.opened.push([route, args ?? null]);
-    return new Promise((resolve) => this.closers.push(() => resolve(null)));
-  }
-
-  /** Closes every page opened so far. */
-  closeAll(): void {
-    const closing = this.closers;
-    this.closers = [];
-    for (const close of closing) close();
-  }
-
-  routes(): string[] {
-    return this.opened.map(([route]) => route);
   }
 }

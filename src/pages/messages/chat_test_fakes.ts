@@ -1,20 +1,10 @@
 // Stand-ins for the chat view model's collaborators, shared by its tests.
-import type { ChatNavigator, ChatTimers } from './message_detail_view_model';
-export { CountingDialogService, RecordingHost } from '../../test_support/service_fakes';
-
-export class RecordingNavigator implements ChatNavigator {
-  readonly opened: [string, unknown][] = [];
-  closed = 0;
-
-  open(name: string, args?: unknown): Promise<unknown> {
-    this.opened.push([name, args]);
-    return new Promise(() => undefined);
-  }
-
-  close(): void {
-    this.closed += 1;
-  }
-}
+import type { ChatTimers } from './message_detail_view_model';
+export {
+  CountingDialogService,
+  RecordingHost,
+  RecordingNavigation as RecordingNavigator,
+} from '../../test_support/service_fakes';
 
 interface Pending {
   at: number;

@@ -122,9 +122,19 @@ function setUp(page: MessageDetailModel | null = history()) {
     new ViewModelScope([
       provide(
         MessageDetailViewModel,
-        () => new MessageDetailViewModel(api, dialogs, host, sockets),
+        () =>
+          new MessageDetailViewModel(
+            api,
+            dialogs,
+            host,
+            sockets,
+            HostAppBinding.instance.container,
+          ),
       ),
-      provide(MessageUserProfileViewModel, () => new MessageUserProfileViewModel()),
+      provide(
+        MessageUserProfileViewModel,
+        () => new MessageUserProfileViewModel(HostAppBinding.instance.container),
+      ),
     ]),
   );
   render(

@@ -94,10 +94,14 @@ async function signIn(userId: number): Promise<Module> {
   await until(() => sockets.socket.connected, 'the socket to connect');
   const dialogs = new CountingDialogService();
   const timers = new ManualTimers();
-  const vm = new MessageDetailViewModel(new MessageApiImpl(network), dialogs, host, sockets, {
-    navigator: () => new RecordingNavigator(),
-    timers,
-  });
+  const vm = new MessageDetailViewModel(
+    new MessageApiImpl(network),
+    dialogs,
+    host,
+    sockets,
+    new RecordingNavigator(),
+    { timers },
+  );
   const module = { main, sockets, dialogs, host, timers, vm };
   modules.push(module);
   return module;
@@ -168,7 +172,7 @@ describe('history', () => {
     ['an error status', { status: 500 }],
     ['a malformed body', { malformed: true }],
     ['a slow reply that times out', { delayMs: 400 }],
-  ])('shows an empty chat after %s and closes the loader', async (_what, fault) => {
+  ])('shows an empty, failed chat after %s and closes the loader', async (_what, fault) => {
     const ava = await signIn(101);
     standIn.faults.set('v3/chat/message/detail', fault);
     if ('delayMs' in fault) {
@@ -176,13 +180,17 @@ describe('history', () => {
       const quick = new MessageApiImpl(
         new NetworkServiceImpl(ava.host, { connectTimeoutMs: 150, receiveTimeoutMs: 150 }),
       );
-      ava.vm = new MessageDetailViewModel(quick, ava.dialogs, ava.host, ava.sockets, {
-        navigator: () => new RecordingNavigator(),
-        timers: ava.timers,
-      });
+      ava.vm = new MessageDetailViewModel(
+        quick,
+        ava.dialogs,
+        ava.host,
+        ava.sockets,
+        new RecordingNavigator(),
+        { timers: ava.timers },
+      );
     }
     await open(ava, new MessageDetailViewArgs(false, partner(102)));
-    expect([ava.vm.messages, ava.vm.hasMore]).toEqual([[], false]);
+    expect([ava.vm.messages, ava.vm.loadFailed]).toEqual([[], true]);
     expect(ava.dialogs.shown).toBe(1);
   });
 });

@@ -64,7 +64,10 @@ class FakeSocketService implements Pick<SocketService, 'socket' | 'getUserStatus
   }
 }
 
-/** Answers each history call with the next queued reply (none once the queue is empty). */
+/**
+ * Answers each history call with the next queued reply (a queued null is a failed call; once the
+ * queue is empty, an empty page).
+ */
 class FakeMessageApi extends MessageApi {
   readonly network = null as unknown as NetworkService;
   readonly replies: (MessageDetailModel | null | Promise<MessageDetailModel | null>)[] = [];
@@ -73,7 +76,7 @@ class FakeMessageApi extends MessageApi {
   readAllFails = false;
 
   private next(): Promise<MessageDetailModel | null> {
-    return Promise.resolve(this.replies.shift() ?? null);
+    return Promise.resolve(this.replies.length > 0 ? (this.replies.shift() ?? null) : reply([]));
   }
   getChatDetail(friendId: number, limit = 30, offset = 0) {
     this.calls.push(['private', friendId, limit, offset]);
@@ -153,8 +156,7 @@ beforeEach(() => {
   sockets = new FakeSocketService();
   navigator = new RecordingNavigator();
   timers = new ManualTimers();
-  vm = new MessageDetailViewModel(api, dialogs, host, sockets, {
-    navigator: () => navigator,
+  vm = new MessageDetailViewModel(api, dialogs, host, sockets, navigator, {
     timers,
   });
 });
@@ -349,11 +351,14 @@ describe('paging', () => {
     expect(vm.messages[1]?.senderName).toBe('Kenji Tanaka');
   });
 
-  it('ends the paging on a failed further page and keeps the rows', async () => {
-    api.replies.push(pageOf(30, 100));
+  it('keeps the rows after a failed further page and pages on at the next pull', async () => {
+    api.replies.push(pageOf(30, 100), null, pageOf(30, 70));
     await openPrivate();
     await vm.loadMoreMessages();
-    expect([vm.messages.length, vm.hasMore]).toEqual([30, false]);
+    expect([vm.messages.length, vm.hasMore]).toEqual([30, true]);
+    await vm.loadMoreMessages();
+    expect(api.calls.map((call) => call[3])).toEqual([0, 30, 30]);
+    expect(vm.messages).toHaveLength(60);
   });
 
   it('refreshes from the first page', async () => {

@@ -7,11 +7,12 @@ import type { CurrentUserModel } from '../../models/main_model';
 import type { UserModel } from '../../models/user_model';
 import { UserOnlineStatus, UserOnlineStatusModel } from '../../models/user_online_status';
 import type { Subscription } from '../../platform/broadcast';
-import { ChangeNotifier } from '../../platform/change_notifier';
-import { HostAppBinding } from '../../platform/host_app_binding';
+import type { FetchedPage } from '../../platform/paged_list';
+import { PagedViewModel } from '../../platform/paged_view_model';
 import { ScrollController } from '../../platform/refresh_controller';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
+import type { NavigationService } from '../../services/navigation_service';
 import type { SocketService } from '../../services/socket_service';
 import { DateTimeExtension } from '../../utilities/app_extensions';
 import { DateTime } from '../../utilities/date_time';
@@ -32,12 +33,6 @@ import { MessageUserProfileViewArgs } from './user_profile/message_user_profile_
 export const statusPollPeriodMs = 3000;
 export const statusAnswerDeadlineMs = 2000;
 
-/** The page stack, as far as the chat uses it. */
-export interface ChatNavigator {
-  open(name: string, args?: unknown): Promise<unknown>;
-  close(result?: unknown): void;
-}
-
 /** The timers of the status poll; tests may hand in their own clock. */
 export interface ChatTimers {
   setInterval(callback: () => void, ms: number): unknown;
@@ -56,7 +51,6 @@ const realTimers: ChatTimers = {
 };
 
 export interface MessageDetailOptions {
-  navigator?: () => ChatNavigator;
   timers?: ChatTimers;
 }
 
@@ -70,15 +64,11 @@ function readSocketData<T>(data: unknown, reader: (json: JsonMap) => T): T | nul
   }
 }
 
-export class MessageDetailViewModel extends ChangeNotifier {
-  /** Newest first: index 0 is shown at the bottom. */
-  messages: MessageItemModel[] = [];
+export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   friend: UserModel | null = null;
   community: CommunityDetailData | null = null;
   isCommunityChat = false;
   currentUser: CurrentUserModel | null = null;
-  offset = 0;
-  hasMore = true;
   users: Map<string, UserModel> | null = null;
   reactions: Map<string, MessageDetailReactionModel> | null = null;
   readonly scrollController = new ScrollController();
@@ -93,7 +83,6 @@ export class MessageDetailViewModel extends ChangeNotifier {
    * load that ends after leaving or after another chat opened) changes nothing.
    */
   private chatSession = 0;
-  private readonly navigator: () => ChatNavigator;
   private readonly timers: ChatTimers;
 
   constructor(
@@ -101,11 +90,16 @@ export class MessageDetailViewModel extends ChangeNotifier {
     private readonly dialogService: DialogService,
     private readonly hostChannelService: Pick<HostChannelService, 'sendEventToNative'>,
     private readonly socketService: Pick<SocketService, 'socket' | 'getUserStatus'>,
+    private readonly navigation: Pick<NavigationService, 'open' | 'close'>,
     options: MessageDetailOptions = {},
   ) {
-    super();
-    this.navigator = options.navigator ?? (() => HostAppBinding.instance.container);
+    super(chatPageSize, (offset) => this.fetchPage(offset));
     this.timers = options.timers ?? realTimers;
+  }
+
+  /** Newest first: index 0 is shown at the bottom. */
+  get messages(): readonly MessageItemModel[] {
+    return this.list.items;
   }
 
   private get socket(): SocketIOClient.Socket {
@@ -128,18 +122,10 @@ export class MessageDetailViewModel extends ChangeNotifier {
     this.community = args.communityDetail;
     this.isCommunityChat = args.isCommunityChat;
 
-    this.dialogService.showLoading();
-    try {
-      if (this.isCommunityChat) {
-        this._onMessageDetail(this.community?.groupId ?? 0);
-        await this._getCommunityChatDetail();
-      } else {
-        this._onMessageDetail(this.friend?.userId ?? 0);
-        await this._getChatDetail();
-      }
-    } finally {
-      this.dialogService.hideLoading();
-    }
+    this._onMessageDetail(
+      (this.isCommunityChat ? this.community?.groupId : this.friend?.userId) ?? 0,
+    );
+    await this.dialogService.whileLoading(() => this.list.loadFirst());
     // Left, or another chat opened, while the first page was loading.
     if (session !== this.chatSession) return;
     this._onSocket();
@@ -147,56 +133,51 @@ export class MessageDetailViewModel extends ChangeNotifier {
   }
 
   async refreshMessages(): Promise<void> {
-    this._resetLoadMore();
-    await this.loadOpenKind(false);
-    this.notifyListeners();
+    try {
+      await this.list.loadFirst();
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   async loadMoreMessages(): Promise<void> {
-    if (this.hasMore) await this.loadOpenKind(true);
+    if (this.hasMore) await this.list.loadMore();
     this.notifyListeners();
   }
 
-  private loadOpenKind(isLoadMore: boolean): Promise<void> {
-    return this.isCommunityChat
-      ? this._getCommunityChatDetail({ isLoadMore })
-      : this._getChatDetail({ isLoadMore });
-  }
-
   _resetData(): void {
-    this._resetLoadMore();
+    // Rows and pages of the chat left behind never reach this one.
+    this.list.clear();
     this.hasStatusAnswer = false;
     this.stopStatusPoll();
   }
 
-  _resetLoadMore(): void {
-    this.offset = 0;
-    this.hasMore = true;
+  _getChatDetail(offset: number): Promise<MessageDetailModel | null> {
+    return this.messageApi.getChatDetail(this.friend?.userId ?? 0, chatPageSize, offset);
   }
 
-  async _getChatDetail({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    const session = this.chatSession;
-    const reply = await this.messageApi.getChatDetail(
-      this.friend?.userId ?? 0,
-      chatPageSize,
-      this.offset,
-    );
-    if (session === this.chatSession) this._getData(reply, isLoadMore);
-  }
-
-  async _getCommunityChatDetail({
-    isLoadMore = false,
-  }: { isLoadMore?: boolean } = {}): Promise<void> {
-    const session = this.chatSession;
-    const reply = await this.messageApi.getCommunityChatDetail(
+  _getCommunityChatDetail(offset: number): Promise<MessageDetailModel | null> {
+    return this.messageApi.getCommunityChatDetail(
       this.community?.groupId ?? 0,
       chatPageSize,
-      this.offset,
+      offset,
     );
-    if (session === this.chatSession) this._getData(reply, isLoadMore);
   }
 
-  _getData(reply: MessageDetailModel | null, isLoadMore: boolean): void {
+  /** A page of the open chat's history; its rows are made when it lands. */
+  private async fetchPage(offset: number): Promise<FetchedPage<MessageItemModel> | null> {
+    const reply = this.isCommunityChat
+      ? await this._getCommunityChatDetail(offset)
+      : await this._getChatDetail(offset);
+    if (reply === null) return null;
+    return {
+      rows: reply.data?.content?.length ?? 0,
+      take: () => this._getData(reply, offset > 0),
+    };
+  }
+
+  /** Takes a page's users and reactions, and gives its rows. */
+  _getData(reply: MessageDetailModel | null, isLoadMore: boolean): MessageItemModel[] {
     const records = reply?.data?.content ?? null;
     const metadata = reply?.data?.metadata ?? null;
     if (!isLoadMore) {
@@ -211,10 +192,7 @@ export class MessageDetailViewModel extends ChangeNotifier {
         for (const [k, v] of pageReactions) this.reactions.set(k, v);
       }
     }
-    const rows = this._convertToMessageList(records ?? []);
-    this.messages = isLoadMore ? [...this.messages, ...rows] : rows;
-    this.offset = this.messages.length;
-    this.hasMore = (records?.length ?? 0) >= chatPageSize;
+    return this._convertToMessageList(records ?? []);
   }
 
   /** One page's records, newest first, as rows; the grouping looks within the page only. */
@@ -296,7 +274,7 @@ export class MessageDetailViewModel extends ChangeNotifier {
       isSameDate,
       showAvatar: true,
     });
-    this.messages.unshift(row);
+    this.list.prepend(row);
     const previous = this.messages[1];
     if (previous !== undefined && isSameSender) previous.showAvatar = false;
     this._sendNewSocketMsg(text, temporaryId);
@@ -403,7 +381,7 @@ export class MessageDetailViewModel extends ChangeNotifier {
     const newest = this.messages[0];
     const isSameSender = newest !== undefined && newest.senderId === senderId;
     const isSameDate = this._isSameSendDate(newest, DateTime.now());
-    this.messages.unshift(
+    this.list.prepend(
       new MessageItemModel({
         id: record.id ?? 0,
         isCurrentUser: false,
@@ -521,29 +499,25 @@ export class MessageDetailViewModel extends ChangeNotifier {
       this.messageApi.readAllCommunityMsg(this.community?.groupId ?? 0).catch(() => undefined);
     }
     this._offSocket();
-    this.messages = [];
+    this.list.clear();
     this.stopStatusPoll();
     this.friend = null;
     this.community = null;
     this.isCommunityChat = false;
-    this.navigator().close();
+    this.navigation.close();
   }
 
   navigateToContactCall(callingType: CallingType): void {
     const partner: JsonMap = { ...(this.friend?.toJson() ?? {}), callingType: callingType.value };
     const args = new DefaultArguments(JSON.stringify(partner), false).toMap();
-    this.navigator()
-      .open('/call', args)
-      .catch(() => undefined);
+    this.navigation.open('/call', args).catch(() => undefined);
   }
 
   goToProfile(): void {
     const friend = this.friend;
     if (friend === null) return;
     const args = new DefaultArguments(new MessageUserProfileViewArgs(friend), false).toMap();
-    this.navigator()
-      .open('/essageProfile', args)
-      .catch(() => undefined);
+    this.navigation.open('/essageProfile', args).catch(() => undefined);
   }
 
   override dispose(): void {

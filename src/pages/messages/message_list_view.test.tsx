@@ -109,10 +109,21 @@ function setUp(reply: () => MessageListModel | null) {
   dialogs = new CountingDialogService();
   setViewModelScope(
     new ViewModelScope([
-      provide(MessageListViewModel, () => new MessageListViewModel(api, dialogs, host, sockets)),
+      provide(
+        MessageListViewModel,
+        () =>
+          new MessageListViewModel(api, dialogs, host, sockets, HostAppBinding.instance.container),
+      ),
       provide(
         MessageDetailViewModel,
-        () => new MessageDetailViewModel(api, new CountingDialogService(), host, sockets),
+        () =>
+          new MessageDetailViewModel(
+            api,
+            new CountingDialogService(),
+            host,
+            sockets,
+            HostAppBinding.instance.container,
+          ),
       ),
     ]),
   );

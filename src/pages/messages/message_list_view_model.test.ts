@@ -52,7 +52,10 @@ class FakeMessageApi extends MessageApi {
   }
   getChatList(limit = 20, offset = 0) {
     this.calls.push([limit, offset]);
-    return Promise.resolve(this.replies.shift() ?? null);
+    // A queued null is a failed call; once the queue is empty, an empty page.
+    return Promise.resolve(
+      this.replies.length > 0 ? (this.replies.shift() ?? null) : listReply([]),
+    );
   }
   readAllCommunityMsg(): Promise<void> {
     return Promise.resolve();
@@ -99,7 +102,7 @@ beforeEach(() => {
   host = new RecordingHost();
   sockets = new FakeSockets();
   navigator = new RecordingNavigator();
-  vm = new MessageListViewModel(api, dialogs, host, sockets, { navigator: () => navigator });
+  vm = new MessageListViewModel(api, dialogs, host, sockets, navigator);
 });
 
 afterEach(() => {
@@ -175,7 +178,7 @@ describe('paging', () => {
     expect(vm.refreshController.headerStatus).toBe('completed');
   });
 
-  it('a failed first page empties the list and closes the loader', async () => {
+  it('a failed first page empties the list, says it failed and closes the loader', async () => {
     api.replies.push(SEEDED());
     await vm.initialize();
     api.replies.push(null);
@@ -184,7 +187,7 @@ describe('paging', () => {
     expect(vm.users).toBeNull();
     expect(dialogs.shown).toBe(2);
     expect(dialogs.open).toBe(0);
-    expect(vm.hasMore).toBe(false);
+    expect(vm.loadFailed).toBe(true);
   });
 });
 

@@ -3,79 +3,55 @@
 import { chatListPageSize, type MessageApi } from '../../api/messages/message_api';
 import { asJsonMap, JsonReadError } from '../../models/json_reader';
 import type { UserModel } from '../../models/user_model';
-import { ChangeNotifier } from '../../platform/change_notifier';
-import { HostAppBinding } from '../../platform/host_app_binding';
-import { RefreshController } from '../../platform/refresh_controller';
+import type { FetchedPage } from '../../platform/paged_list';
+import { PagedViewModel } from '../../platform/paged_view_model';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
+import type { NavigationService } from '../../services/navigation_service';
 import type { SocketService } from '../../services/socket_service';
 import { DateFormatter } from '../../utilities/app_date_formatter';
 import type { DateTime } from '../../utilities/date_time';
 import { mainData } from '../../utilities/globals';
-import type { ChatNavigator } from './message_detail_view_model';
 import { MessageDetailContentModel } from './models/message_detail_content_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 
-export interface MessageListOptions {
-  navigator?: () => ChatNavigator;
-}
-
-export class MessageListViewModel extends ChangeNotifier {
-  /** One record per conversation, its latest message; newest conversation first. */
-  messages: MessageDetailContentModel[] = [];
+export class MessageListViewModel extends PagedViewModel<MessageDetailContentModel> {
   users: Map<string, UserModel> | null = null;
-  offset = 0;
-  hasMore = true;
-  readonly refreshController = new RefreshController();
-
-  private readonly navigator: () => ChatNavigator;
 
   constructor(
     private readonly messageApi: MessageApi,
     private readonly dialogService: DialogService,
     private readonly hostChannelService: Pick<HostChannelService, 'sendEventToNative'>,
     private readonly socketService: Pick<SocketService, 'socket'>,
-    options: MessageListOptions = {},
+    private readonly navigation: Pick<NavigationService, 'open'>,
   ) {
-    super();
-    this.navigator = options.navigator ?? (() => HostAppBinding.instance.container);
+    super(chatListPageSize, (offset) => this.fetchPage(offset));
+  }
+
+  /** One record per conversation, its latest message; newest conversation first. */
+  get messages(): readonly MessageDetailContentModel[] {
+    return this.list.items;
   }
 
   async initialize(): Promise<void> {
-    this._resetLoadMore();
-    this.dialogService.showLoading();
-    try {
+    await this.dialogService.whileLoading(async () => {
       await this._getChatList();
       this._onSocket();
-    } finally {
-      this.dialogService.hideLoading();
-    }
+    });
     this.notifyListeners();
   }
 
   async refreshMessages(): Promise<void> {
-    this._resetLoadMore();
     this.refreshController.startRefreshing();
     try {
-      await this._getChatList();
+      await this.list.refresh();
     } finally {
-      this.refreshController.refreshCompleted();
+      this.notifyListeners();
     }
-    this.notifyListeners();
   }
 
-  async loadMoreMessages(): Promise<void> {
-    if (this.hasMore) {
-      this.refreshController.startLoading();
-      try {
-        await this._getChatList({ isLoadMore: true });
-      } finally {
-        this.refreshController.loadComplete();
-      }
-    } else {
-      this.refreshController.loadNoData();
-    }
-    this.notifyListeners();
+  loadMoreMessages(): Promise<void> {
+    return this.loadNextPage();
   }
 
   showBottomBar(): void {
@@ -86,9 +62,7 @@ export class MessageListViewModel extends ChangeNotifier {
     if (user === null) return;
     this._offSocket();
     const args = new MessageDetailViewArgs(false, user, null).toMap();
-    this.navigator()
-      .open('/messageDetail', args)
-      .catch(() => undefined);
+    this.navigation.open('/messageDetail', args).catch(() => undefined);
   }
 
   /** The other user of a conversation's message: the receiver of the user's own, else its sender. */
@@ -105,27 +79,29 @@ export class MessageListViewModel extends ChangeNotifier {
     return time == null ? '' : ` - ${DateFormatter.getDateFromChat(time)}`;
   }
 
-  _resetLoadMore(): void {
-    this.offset = 0;
-    this.hasMore = true;
-    this.refreshController.resetNoData();
+  /** The first page of the chat list, in place of what the last showing left. */
+  async _getChatList(): Promise<void> {
+    this.list.clear();
+    this.users = null;
+    await this.list.loadFirst();
   }
 
-  async _getChatList({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    const reply = await this.messageApi.getChatList(chatListPageSize, this.offset);
-    const records = reply?.data?.content ?? [];
-    const pageUsers = reply?.data?.metadata?.user ?? null;
-    if (!isLoadMore) {
-      this.users = pageUsers;
-      this.messages = records;
-    } else {
-      if (this.users !== null && pageUsers !== null) {
-        for (const [id, user] of pageUsers) this.users.set(id, user);
-      }
-      this.messages = [...this.messages, ...records];
-    }
-    this.offset = this.messages.length;
-    this.hasMore = records.length >= chatListPageSize;
+  /** A page of conversations; its users join those held when it lands. */
+  private async fetchPage(offset: number): Promise<FetchedPage<MessageDetailContentModel> | null> {
+    const reply = await this.messageApi.getChatList(chatListPageSize, offset);
+    if (reply === null) return null;
+    const records = reply.data?.content ?? [];
+    const pageUsers = reply.data?.metadata?.user ?? null;
+    return {
+      rows: records.length,
+      take: () => {
+        if (offset === 0) this.users = pageUsers;
+        else if (this.users !== null && pageUsers !== null) {
+          for (const [id, user] of pageUsers) this.users.set(id, user);
+        }
+        return records;
+      },
+    };
   }
 
   _onSocket(): void {
@@ -156,13 +132,10 @@ export class MessageListViewModel extends ChangeNotifier {
     const partner = this.getFriendId(record);
     const index =
       partner === null ? -1 : this.messages.findIndex((row) => this.getFriendId(row) === partner);
-    const rest = index < 0 ? this.messages : this.messages.filter((_, i) => i !== index);
-    this.messages = [record, ...rest];
+    const old = this.messages[index];
+    if (old !== undefined) this.list.removeWhere((row) => row === old);
+    // The conversation is the server's newest now: the next page starts one row later.
+    this.list.prepend(record);
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.refreshController.dispose();
-    super.dispose();
   }
 }

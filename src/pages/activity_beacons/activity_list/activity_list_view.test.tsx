@@ -1,3 +1,4 @@
+import { NavigationServiceImpl } from '../../../services/navigation_service';
 import { pagesLoaded } from '../../../platform/navigation/pages_loaded';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -47,13 +48,18 @@ beforeEach(() => {
       transport.send(JSON.stringify({ type: 'event', data: { [name]: value } })),
   };
   const dialogs = new CountingDialogService();
+  const navigation = new NavigationServiceImpl(binding.container);
   const scope: ViewModelScope = new ViewModelScope([
-    provide(ActivityBeaconsViewModel, () => new ActivityBeaconsViewModel(host, api, dialogs)),
+    provide(
+      ActivityBeaconsViewModel,
+      () => new ActivityBeaconsViewModel(host, api, dialogs, { navigation }),
+    ),
     provide(
       ActivityListViewModel,
-      () =>
+      (read) =>
         new ActivityListViewModel(api, dialogs, host, fixedLocation, {
-          home: () => scope.read(ActivityBeaconsViewModel),
+          home: () => read(ActivityBeaconsViewModel),
+          navigation,
         }),
     ),
   ]);

@@ -42,7 +42,7 @@ beforeEach(() => {
   closed = 0;
   vm = new ActivityListViewModel(api, dialogs, host, fixedLocation, {
     home: () => home,
-    close: () => (closed += 1),
+    navigation: { open: () => Promise.resolve(null), close: () => (closed += 1) },
   });
 });
 

@@ -3,100 +3,79 @@
 // subscriptions, taken at the first opening, keep answering while the page is closed.
 import type { ActivityApi } from '../../../api/activity/activity_api';
 import { CommonFilterModel } from '../../../models/common_filter_model';
-import { JsonReadError } from '../../../models/json_reader';
 import type { Subscription } from '../../../platform/broadcast';
-import { ChangeNotifier } from '../../../platform/change_notifier';
 import { consoleLog } from '../../../platform/developer_log';
-import { HostAppBinding } from '../../../platform/host_app_binding';
-import { RefreshController } from '../../../platform/refresh_controller';
+import { type FetchedPage, keptPage, wholePage } from '../../../platform/paged_list';
 import { FocusNode, TextEditingController } from '../../../platform/text_field_controllers';
 import type { DialogService } from '../../../services/dialog_service';
 import type { HostChannelService } from '../../../services/host_channel_service';
 import type { LocationService } from '../../../services/location_service';
-import { EventBus } from '../../../utilities/event_bus/app_event_bus';
-import {
-  ApplyActivityFilterEvent,
-  ReloadActivityEvent,
-} from '../../../utilities/event_bus/app_events';
+import { userLanguage } from '../../../utilities/globals';
+import { beaconListEvents, followListEvents } from '../../../utilities/event_bus/host_list_events';
+import type { ActivityDefaultModel } from '../models/activity_default_model';
 import type { ActivityDetailData } from '../models/activity_detail_data';
 import { ActivityRequest } from '../models/requests/activity_request';
 import { RecommendedActivityRequest } from '../models/requests/recommended_activity_request';
 import type { UserStateInActivity } from '../models/user_state_in_activity';
+import { BeaconCardsViewModel } from '../utils/beacon_cards_view_model';
 import {
-  afterLike,
-  afterRequest,
   beaconPageSize,
+  type BeaconPageLinks,
   type BeaconsHome,
-  PagingGuard,
-  replaceFirst,
-  sendBeaconLike,
-  sendBeaconRequest,
-  userLanguage,
   userTimeZone,
 } from '../utils/beacon_page_actions';
-import { lookUpBeaconsHome } from '../utils/beacons_home_lookup';
 import { ActivityListType } from './activity_list_view_arg';
 
-export interface ActivityListOptions {
-  /** The beacons home's view model, or null while the view tree has no context. */
-  home?: () => BeaconsHome | null;
-  /** Closes the page. */
-  close?: () => void;
-}
+type KindEndpoint = (
+  api: ActivityApi,
+  request: ActivityRequest,
+) => Promise<ActivityDefaultModel | null>;
 
-export class ActivityListViewModel extends ChangeNotifier {
+const nearbyEndpoint: KindEndpoint = (api, request) => api.getAllNearbyActivities(request);
+
+/** The endpoint of each kind but the recommended one, which pages through its own. */
+const endpointOfKind = new Map<ActivityListType, KindEndpoint>([
+  [ActivityListType.myActivity, (api, request) => api.getMyActivity(request)],
+  [ActivityListType.likedActivity, (api, request) => api.getLikedActivity(request)],
+  [ActivityListType.onlineActivity, nearbyEndpoint],
+  [ActivityListType.other, nearbyEndpoint],
+]);
+
+export class ActivityListViewModel extends BeaconCardsViewModel {
   listType = ActivityListType.other;
   activityTypeId: number | null = null;
-  /** The offset of the next page. */
-  offset = 0;
-  hasMore = true;
   /** The name searched for; null when not searching or when the text is empty. */
   name: string | null = null;
-  items: ActivityDetailData[] = [];
   filter = new CommonFilterModel();
-  /** False while a first page is being fetched; the empty state shows only when true. */
-  isLoaded = false;
   isSearching = false;
   readonly searchController = new TextEditingController();
   readonly searchFocusNode = new FocusNode();
-  readonly refreshController = new RefreshController();
   _activityVM: BeaconsHome | null = null;
 
-  private filterSubscription: Subscription | null = null;
-  private reloadSubscription: Subscription | null = null;
-  private readonly paging = new PagingGuard();
-  private readonly lookUpHome: () => BeaconsHome | null;
-  private readonly closePage: () => void;
+  private subscription: Subscription | null = null;
 
   constructor(
-    private readonly activityApi: ActivityApi,
+    activityApi: ActivityApi,
     private readonly dialogService: DialogService,
     private readonly hostChannelService: Pick<HostChannelService, 'sendEventToNative'>,
     private readonly locationService: Pick<LocationService, 'currentLocation'>,
-    options: ActivityListOptions = {},
+    links: BeaconPageLinks,
   ) {
-    super();
-    this.lookUpHome = options.home ?? lookUpBeaconsHome;
-    this.closePage = options.close ?? (() => HostAppBinding.instance.container.close());
+    super(activityApi, links);
+    this.list.useSource((offset) => this.fetchPage(offset));
   }
 
   async initialize(activityTypeId: number, type: ActivityListType): Promise<void> {
-    const home = this.lookUpHome();
-    if (home !== null) {
-      this._activityVM = home;
-      home.isMainPageActive = false;
-    }
+    const home = this.links.home();
+    this._activityVM = home;
+    home.isMainPageActive = false;
     this.hostChannelService.sendEventToNative('showBottomBar', false);
-    this.filterSubscription ??= EventBus.instance
-      .on(ApplyActivityFilterEvent)
-      .listen((event) => void this.onFilter(event));
-    this.reloadSubscription ??= EventBus.instance
-      .on(ReloadActivityEvent)
-      .listen(() => void this.onReload());
+    this.subscription ??= followListEvents(beaconListEvents, {
+      onFilter: (filter) => this.onFilter(filter),
+      onReload: () => this.onReload(),
+    });
 
-    this.isLoaded = false;
     this.filter = new CommonFilterModel();
-    this._resetLoadMore();
     this.name = null;
     this.listType = type;
     this.activityTypeId = activityTypeId;
@@ -106,31 +85,17 @@ export class ActivityListViewModel extends ChangeNotifier {
       this.notifyListeners();
       return load;
     });
-    this.isLoaded = true;
     this.notifyListeners();
   }
 
-  private async onFilter(event: ApplyActivityFilterEvent): Promise<void> {
-    let filter: CommonFilterModel;
-    try {
-      filter = CommonFilterModel.fromJsonText(event.data);
-    } catch (error) {
-      if (error instanceof JsonReadError) return;
-      throw error;
-    }
+  private async onFilter(filter: CommonFilterModel): Promise<void> {
     this.filter = filter;
-    this._resetLoadMore();
     await this.dialogService.whileLoading(() => this._getActivity());
     this.notifyListeners();
   }
 
   private async onReload(): Promise<void> {
-    this.isLoaded = false;
-    await this.dialogService.whileLoading(() => {
-      this._resetLoadMore();
-      return this._getActivity();
-    });
-    this.isLoaded = true;
+    await this.dialogService.whileLoading(() => this._getActivity());
     this.notifyListeners();
   }
 
@@ -168,140 +133,91 @@ export class ActivityListViewModel extends ChangeNotifier {
     });
   }
 
-  async _getActivity({ isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    if (!isLoadMore) this.items = [];
-    const requestedAt = this.offset;
-    const fetch = () => this.fetchPage(requestedAt);
-    const fetched = await this.paging.fetch(isLoadMore, fetch);
-    if (fetched === null) return;
-    const [page, count] = fetched.reply;
-    this.items = isLoadMore ? [...this.items, ...page] : page;
-    // Recommendations without a beacon row are left out of the page but were counted by the
-    // server: counting only the beacons kept would ask for rows already seen again.
-    this.offset =
-      this.listType === ActivityListType.recommendedActivity
-        ? requestedAt + count
-        : this.items.length;
-    this.hasMore = count >= beaconPageSize;
+  /**
+   * The first page of the current kind, name and filter. The rows of another query never show
+   * behind it, nor after it failed.
+   */
+  async _getActivity(): Promise<void> {
+    this.list.clear();
+    await this.list.loadFirst();
   }
 
-  /** One page of the current kind, and the number of rows the server counted for it. */
-  private async fetchPage(offset: number): Promise<[ActivityDetailData[], number]> {
-    let page: ActivityDetailData[];
-    switch (this.listType) {
-      case ActivityListType.recommendedActivity:
-        return this.recommendedPage(offset);
-      case ActivityListType.myActivity:
-        page = (await this.activityApi.getMyActivity(this._buildRequest()))?.data ?? [];
-        break;
-      case ActivityListType.likedActivity:
-        page = (await this.activityApi.getLikedActivity(this._buildRequest()))?.data ?? [];
-        break;
-      default:
-        page = (await this.activityApi.getAllNearbyActivities(this._buildRequest()))?.data ?? [];
-    }
-    return [page, page.length];
+  /** One page of the current kind; none when the call failed. */
+  private async fetchPage(offset: number): Promise<FetchedPage<ActivityDetailData> | null> {
+    if (this.listType === ActivityListType.recommendedActivity) return this.recommendedPage(offset);
+    const endpoint = endpointOfKind.get(this.listType) ?? nearbyEndpoint;
+    const reply = await endpoint(this.activityApi, this._buildRequest());
+    return reply === null ? null : wholePage(reply.data ?? []);
   }
 
-  /** One page of recommended beacons and the number of recommendations it held. */
-  private async recommendedPage(offset: number): Promise<[ActivityDetailData[], number]> {
+  /**
+   * One page of recommended beacons. Recommendations without a beacon row are left out of the page
+   * but were counted by the server: the offset moves by the recommendations fetched.
+   */
+  private async recommendedPage(offset: number): Promise<FetchedPage<ActivityDetailData> | null> {
     const reply = await this.activityApi.getRecommendedActivities(
       new RecommendedActivityRequest(beaconPageSize, offset),
     );
-    const data = reply?.data ?? null;
+    if (reply === null) return null;
+    const data = reply.data;
     const content = data?.content ?? [];
-    const page: ActivityDetailData[] = [];
-    if (data === null) return [page, 0];
+    const items: ActivityDetailData[] = [];
+    if (data === null) return keptPage(items, 0);
     try {
       for (const entry of content) {
         const beacon = data.toActivityDetail(entry, 'recommendation');
-        if (beacon.linkupId !== null) page.push(beacon);
+        if (beacon.linkupId !== null) items.push(beacon);
       }
     } catch (error) {
       consoleLog(`recommendedActivity.error: ${String(error)}`);
     }
-    return [page, content.length];
+    return keptPage(items, content.length);
   }
 
-  async loadMoreData(): Promise<void> {
-    if (this.hasMore) {
-      this.refreshController.startLoading();
-      try {
-        await this._getActivity({ isLoadMore: true });
-      } finally {
-        this.refreshController.loadComplete();
-      }
-    } else {
-      this.refreshController.loadNoData();
-    }
-    this.notifyListeners();
-  }
-
-  _resetLoadMore(): void {
-    this.offset = 0;
-    this.hasMore = true;
-    this.refreshController.resetNoData();
+  loadMoreData(): Promise<void> {
+    return this.loadNextPage();
   }
 
   async updateSearchField(flag: boolean): Promise<void> {
     this.isSearching = flag;
     this.name = null;
     if (!flag) {
-      await this.dialogService.whileLoading(() => {
-        this._resetLoadMore();
-        this.searchController.clear();
-        this.searchFocusNode.unfocus();
-        return this._getActivity();
-      });
+      this.searchController.clear();
+      this.searchFocusNode.unfocus();
+      await this.dialogService.whileLoading(() => this._getActivity());
     }
     this.notifyListeners();
   }
 
   async onSearchFieldChange(text: string): Promise<void> {
-    await this.dialogService.whileLoading(() => {
-      this._resetLoadMore();
-      this.name = text === '' ? null : text;
-      return this._getActivity();
-    });
+    this.name = text === '' ? null : text;
+    await this.dialogService.whileLoading(() => this._getActivity());
     this.notifyListeners();
   }
 
   /** Leaves the page: the home's tabs follow filters again and the host resets its filters. */
   goBack(): void {
-    this._activityVM ??= this.lookUpHome();
-    if (this._activityVM !== null) this._activityVM.isMainPageActive = true;
+    this._activityVM ??= this.links.home();
+    this._activityVM.isMainPageActive = true;
     this.hostChannelService.sendEventToNative('resetActivityFilters', '');
-    this.closePage();
+    this.links.navigation.close();
   }
 
-  async requestActivity(
-    data: ActivityDetailData,
-    state: UserStateInActivity | null,
-  ): Promise<void> {
-    const sent = await sendBeaconRequest(this.activityApi, this._activityVM, data.linkupId, state);
-    if (sent === 'join') EventBus.instance.fire(new ReloadActivityEvent());
-    const changed = replaceFirst(this.items, data.linkupId, (beacon) =>
-      afterRequest(beacon, state),
-    );
-    if (changed === null) return;
-    this.items = changed;
-    this.notifyListeners();
+  protected override requestsHome(): BeaconsHome | null {
+    return this._activityVM;
   }
 
-  async likeUnlikeActivity(data: ActivityDetailData, like: boolean): Promise<void> {
-    await sendBeaconLike(this.activityApi, data.linkupId, like);
-    const changed = replaceFirst(this.items, data.linkupId, (beacon) => afterLike(beacon, like));
-    if (changed === null) return;
-    this.items = changed;
-    this.notifyListeners();
+  requestActivity(data: ActivityDetailData, state: UserStateInActivity | null): Promise<void> {
+    return this.requestCard(data.linkupId, state);
+  }
+
+  likeUnlikeActivity(data: ActivityDetailData, like: boolean): Promise<void> {
+    return this.likeCard(data.linkupId, like);
   }
 
   override dispose(): void {
-    this.filterSubscription?.cancel();
-    this.reloadSubscription?.cancel();
-    this.filterSubscription = null;
-    this.reloadSubscription = null;
-    this.refreshController.dispose();
+    this.subscription?.cancel();
+    this.subscription = null;
     this.searchController.dispose();
     this.searchFocusNode.dispose();
     super.dispose();

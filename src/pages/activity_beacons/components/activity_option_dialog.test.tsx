@@ -31,7 +31,7 @@ beforeEach(() => {
     new RecordingHost(),
     api,
     new DialogServiceImpl(binding.overlays),
-    { pages },
+    { navigation: pages },
   );
   setViewModelScope(new ViewModelScope([provide(ActivityBeaconsViewModel, () => vm)]));
   render(<OverlayView stack={binding.overlays} />);
@@ -61,7 +61,7 @@ describe('the option sheet for other people’s beacons', () => {
     [UserStateInActivity.joined, ['Share', 'Report beacon', 'Cancel']],
     [UserStateInActivity.notJoined, ['Share', 'Report beacon', 'Cancel']],
   ])('for a beacon in state %s shows %j', (status, expected) => {
-    act(() => void showActivityOptionDialog(beacon(status)));
+    act(() => void showActivityOptionDialog(vm, beacon(status)));
     expect(entries()).toEqual(expected);
   });
 
@@ -80,16 +80,8 @@ describe('the option sheet for other people’s beacons', () => {
   });
 
   it('cancel only closes the sheet', async () => {
-    act(() => void showActivityOptionDialog(beacon(UserStateInActivity.joined)));
+    act(() => void showActivityOptionDialog(vm, beacon(UserStateInActivity.joined)));
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(overlays()).toEqual([]);
-    expect(pages.opened).toEqual([]);
-  });
-
-  it('an entry without a view context only closes the sheet', async () => {
-    unmount();
-    act(() => void showActivityOptionDialog(beacon(UserStateInActivity.joined)));
-    await userEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(overlays()).toEqual([]);
     expect(pages.opened).toEqual([]);
   });
@@ -102,13 +94,13 @@ describe('the option sheet for the user’s own beacons', () => {
     [UserStateInActivity.requestedToAdmin, ['Share', 'Go to beacon']],
     [UserStateInActivity.notJoined, ['Share', 'Go to beacon']],
   ])('for a beacon in state %s shows %j', (status, expected) => {
-    act(() => void showMyActivityOptionDialog(beacon(status)));
+    act(() => void showMyActivityOptionDialog(vm, beacon(status)));
     expect(entries()).toEqual([...expected, 'Cancel']);
   });
 
   it('boost opens its page while the sheet is still open', async () => {
     const data = beacon(UserStateInActivity.admin);
-    act(() => void showMyActivityOptionDialog(data));
+    act(() => void showMyActivityOptionDialog(vm, data));
     const before = pages.opened.length;
     let openWhenBoosted: string[] = [];
     const original = vm.navigateToBoostActivity.bind(vm);
@@ -130,7 +122,7 @@ describe('the option sheet for the user’s own beacons', () => {
       .listen(() => reloads.push(overlays()));
     api.hold = true;
     vm.selectedActivity = beacon(UserStateInActivity.admin);
-    act(() => void showMyActivityOptionDialog(vm.selectedActivity));
+    act(() => void showMyActivityOptionDialog(vm, vm.selectedActivity));
     await userEvent.click(screen.getByRole('button', { name: 'Archive' }));
     expect(overlays()).toEqual(['dialog']);
     await act(async () => {
@@ -150,7 +142,7 @@ describe('the option sheet for the user’s own beacons', () => {
     const subscription = EventBus.instance.on(ReloadActivityEvent).listen(() => (reloads += 1));
     api.failures.set('postDeleteActivity', new Error('down'));
     vm.selectedActivity = beacon(UserStateInActivity.admin);
-    act(() => void showMyActivityOptionDialog(vm.selectedActivity));
+    act(() => void showMyActivityOptionDialog(vm, vm.selectedActivity));
     await userEvent.click(screen.getByRole('button', { name: 'Archive' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(overlays()).toEqual([]);

@@ -1,29 +1,31 @@
 // The two option sheets of a beacon card: one for other people's beacons, one for the user's own.
-// Each entry closes the sheet and then hands the beacon to the home's view model, which every
-// beacon screen reaches through the root; boosting starts before the sheet closes.
+// Each entry closes the sheet and then hands the beacon to the home's view model, which the sheet
+// is given; boosting starts before the sheet closes.
 import { t } from '../../../locales/locale_service';
 import { type ActionSheetAction, showActionSheet } from '../../../platform/action_sheet';
-import { HostAppBinding } from '../../../platform/host_app_binding';
-import { readViewModel } from '../../../platform/view_model_provider';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
 import { ReloadActivityEvent } from '../../../utilities/event_bus/app_events';
 import { AppHelper } from '../../../utilities/helpers/app_helper';
-import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import type { ActivityDetailData } from '../models/activity_detail_data';
 import { UserStateInActivity } from '../models/user_state_in_activity';
 
 type OptionEntry = 'share' | 'report' | 'edit' | 'boost' | 'archive' | 'navigate';
 
-/** The home's view model, or null while the view tree has no context. */
-function beaconsViewModel(): ActivityBeaconsViewModel | null {
-  return HostAppBinding.hasViewContext ? readViewModel(ActivityBeaconsViewModel) : null;
+/** What the sheets hand their entries to: the beacons home's view model. */
+export interface BeaconOptionActions {
+  shareActivity(): void;
+  reportActivity(): void;
+  navigateToEditActivity(activity: ActivityDetailData): void;
+  navigateToBoostActivity(activity: ActivityDetailData): void;
+  navigateToActivityDetail(activity: ActivityDetailData): void;
+  deleteOrAchiveActivity(): Promise<void>;
 }
 
 /**
  * Archives, then asks every beacon list to load again. A failure is not shown: the lists stay as
  * they were and no reload is asked for.
  */
-async function archive(viewModel: ActivityBeaconsViewModel): Promise<void> {
+async function archive(viewModel: BeaconOptionActions): Promise<void> {
   try {
     await viewModel.deleteOrAchiveActivity();
   } catch (error) {
@@ -33,10 +35,12 @@ async function archive(viewModel: ActivityBeaconsViewModel): Promise<void> {
   EventBus.instance.fire(new ReloadActivityEvent());
 }
 
-function runEntry(entry: OptionEntry | undefined, activity: ActivityDetailData): void {
+function runEntry(
+  viewModel: BeaconOptionActions,
+  entry: OptionEntry | undefined,
+  activity: ActivityDetailData,
+): void {
   if (entry === undefined || entry === 'boost') return;
-  const viewModel = beaconsViewModel();
-  if (viewModel === null) return;
   switch (entry) {
     case 'share':
       viewModel.shareActivity();
@@ -57,16 +61,22 @@ function runEntry(entry: OptionEntry | undefined, activity: ActivityDetailData):
 }
 
 /** The sheet for a beacon seen from outside: share, and report unless the user created it. */
-export async function showActivityOptionDialog(activity: ActivityDetailData): Promise<void> {
+export async function showActivityOptionDialog(
+  viewModel: BeaconOptionActions,
+  activity: ActivityDetailData,
+): Promise<void> {
   const actions: ActionSheetAction<OptionEntry>[] = [{ label: t('share'), value: 'share' }];
   if (activity.status !== UserStateInActivity.admin) {
     actions.push({ label: t('reportActivity'), value: 'report' });
   }
-  runEntry(await showActionSheet(actions), activity);
+  runEntry(viewModel, await showActionSheet(actions), activity);
 }
 
 /** The sheet for the user's own beacons: edit, boost, share, archive and open, by the relation. */
-export async function showMyActivityOptionDialog(activity: ActivityDetailData): Promise<void> {
+export async function showMyActivityOptionDialog(
+  viewModel: BeaconOptionActions,
+  activity: ActivityDetailData,
+): Promise<void> {
   const admin = activity.status === UserStateInActivity.admin;
   const actions: ActionSheetAction<OptionEntry>[] = [];
   if (admin) actions.push({ label: t('edit'), value: 'edit' });
@@ -74,11 +84,11 @@ export async function showMyActivityOptionDialog(activity: ActivityDetailData): 
     actions.push({
       label: t('boostActivity'),
       value: 'boost',
-      beforeClose: () => beaconsViewModel()?.navigateToBoostActivity(activity),
+      beforeClose: () => viewModel.navigateToBoostActivity(activity),
     });
   }
   actions.push({ label: t('share'), value: 'share' });
   if (admin) actions.push({ label: t('archive'), value: 'archive', destructive: true });
   actions.push({ label: t('navigate'), value: 'navigate' });
-  runEntry(await showActionSheet(actions), activity);
+  runEntry(viewModel, await showActionSheet(actions), activity);
 }

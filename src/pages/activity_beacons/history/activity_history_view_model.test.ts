@@ -7,7 +7,13 @@ import {
 } from '../../../utilities/event_bus/app_events';
 import { setMainData } from '../../../utilities/globals';
 import { UserStateInActivity } from '../models/user_state_in_activity';
-import { FakeActivityApi, FakeHome, historyPage, settle } from '../utils/beacon_test_fakes';
+import {
+  FakeActivityApi,
+  FakeHome,
+  historyPage,
+  RecordingNavigation,
+  settle,
+} from '../utils/beacon_test_fakes';
 import { ActivityHistoryViewModel } from './activity_history_view_model';
 
 let api: FakeActivityApi;
@@ -18,7 +24,10 @@ beforeEach(() => {
   setMainData(new MainModel());
   api = new FakeActivityApi();
   home = new FakeHome();
-  vm = new ActivityHistoryViewModel(api, { home: () => home });
+  vm = new ActivityHistoryViewModel(api, {
+    home: () => home,
+    navigation: new RecordingNavigation(),
+  });
 });
 
 afterEach(() => vm.dispose());

@@ -39,7 +39,9 @@ beforeEach(() => {
   };
   const dialogs = new CountingDialogs();
   const pages = new RecordingPages();
-  const home = new ActivityBeaconsViewModel(new RecordingHost(), api, dialogs, { pages });
+  const home = new ActivityBeaconsViewModel(new RecordingHost(), api, dialogs, {
+    navigation: pages,
+  });
   scope = new ViewModelScope([
     provide(ActivityBeaconsViewModel, () => home),
     provide(
@@ -49,7 +51,7 @@ beforeEach(() => {
           api,
           dialogs,
           { currentLocation: new LocationModel() },
-          { home: () => home, pages },
+          { home: () => home, navigation: pages },
         ),
     ),
   ]);

@@ -98,14 +98,16 @@ function setUp(location = new LocationModel(10.77, 106.7)) {
   api.recommended = structuredClone(RECOMMENDED);
   dialogs = new CountingDialogs();
   pages = new RecordingPages();
-  home = new ActivityBeaconsViewModel(new RecordingHost(), api, dialogs, { pages });
+  home = new ActivityBeaconsViewModel(new RecordingHost(), api, dialogs, {
+    navigation: pages,
+  });
   vm = new ActivityBeaconsNearbyViewModel(
     api,
     dialogs,
     { currentLocation: location },
     {
       home: () => home,
-      pages,
+      navigation: pages,
     },
   );
   notified = 0;

@@ -6,27 +6,23 @@ import type { ActivityApi } from '../../../api/activity/activity_api';
 import { t } from '../../../locales/locale_service';
 import { CommonFilterModel } from '../../../models/common_filter_model';
 import { DefaultArguments } from '../../../models/default_arguments';
-import { JsonReadError } from '../../../models/json_reader';
 import type { Subscription } from '../../../platform/broadcast';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { HostAppBinding } from '../../../platform/host_app_binding';
 import { RefreshController } from '../../../platform/refresh_controller';
-import { readViewModel } from '../../../platform/view_model_provider';
 import type { DialogService } from '../../../services/dialog_service';
 import type { LocationService } from '../../../services/location_service';
-import { EventBus } from '../../../utilities/event_bus/app_event_bus';
-import {
-  ApplyActivityFilterEvent,
-  ReloadActivityEvent,
-} from '../../../utilities/event_bus/app_events';
-import { mainData } from '../../../utilities/globals';
 import { AppUtils } from '../../../utilities/app_utlis';
+import {
+  type CardActions,
+  type CardCalls,
+  likesAfter,
+  stepCount,
+} from '../../../utilities/card_actions';
+import { beaconListEvents, followListEvents } from '../../../utilities/event_bus/host_list_events';
+import { mainData, userLanguage } from '../../../utilities/globals';
 import { AppHelper } from '../../../utilities/helpers/app_helper';
-import { ActivityBeaconsViewModel, type PageOpener } from '../activity_beacons_view_model';
 import { ActivityListType, ActivityListViewArg } from '../activity_list/activity_list_view_arg';
-import type { ActivityCommonModel } from '../models/activity_common_model';
 import { ActivityDetailData } from '../models/activity_detail_data';
-import type { ActivityLikeModel } from '../models/activity_like_model';
 import type { ActivityNearbyData } from '../models/activity_nearby_model';
 import type {
   ActivityRecommendedData,
@@ -34,11 +30,15 @@ import type {
 } from '../models/activity_recommended_model';
 import { ActivitySectionModel } from '../models/activity_section_model';
 import { ActivityRequest } from '../models/requests/activity_request';
-import { JoinActivityRequest } from '../models/requests/join_activity_request';
-import { LeaveActivityRequest } from '../models/requests/leave_activity_request';
-import { LikeActivityRequest, LikeStatus } from '../models/requests/like_activity_request';
 import { RecommendedActivityRequest } from '../models/requests/recommended_activity_request';
 import { UserStateInActivity } from '../models/user_state_in_activity';
+import {
+  beaconCalls,
+  beaconCardActions,
+  type BeaconPageLinks,
+  type BeaconsHome,
+  userTimeZone,
+} from '../utils/beacon_page_actions';
 
 /** Beacons asked for per section; a section shows at most three of them. */
 export const NEARBY_LIMIT = 4;
@@ -47,34 +47,9 @@ export const RECOMMENDED_LIMIT = 6;
 /** The activity type id of the online section. */
 export const ONLINE_SECTION_ID = -1;
 
-export interface NearbyOptions {
-  /** The beacons home's view model, or null while the view tree has no context. */
-  home?: () => ActivityBeaconsViewModel | null;
-  /** The page stack; the application's container by default. */
-  pages?: PageOpener;
-}
-
-function lookUpHome(): ActivityBeaconsViewModel | null {
-  return HostAppBinding.hasViewContext ? readViewModel(ActivityBeaconsViewModel) : null;
-}
-
-const containerPages: PageOpener = {
-  open: (route, args) => HostAppBinding.instance.container.open(route, args ?? null),
-};
-
 /** The first letter in capitals, the rest in lower case. */
 function capitalise(text: string): string {
   return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
-
-/** A count moved by one step; a count never falls below 0. */
-function stepped(count: number, up: boolean): number {
-  return Math.max(0, count + (up ? 1 : -1));
-}
-
-/** The like count after a like or an unlike: an absent count becomes what the like leaves. */
-function likesAfter(count: number | null, like: boolean): number {
-  return count === null ? (like ? 1 : 0) : stepped(count, like);
 }
 
 /** The online section first, then one section per group of the reply, in its order. */
@@ -109,33 +84,33 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
   /** Once the banner is closed it stays closed while the module runs. */
   isShowCreate = true;
   readonly refreshController = new RefreshController();
-  _activityVM: ActivityBeaconsViewModel | null = null;
+  _activityVM: BeaconsHome | null = null;
 
-  private filterSubscription: Subscription | null = null;
-  private reloadSubscription: Subscription | null = null;
-  private readonly lookUpHome: () => ActivityBeaconsViewModel | null;
-  private readonly pages: PageOpener;
+  private subscription: Subscription | null = null;
+  private readonly calls: CardCalls<UserStateInActivity>;
+  private readonly actions: CardActions<ActivityDetailData, UserStateInActivity>;
+  /** The recommended cards, made again only when the recommendations change. */
+  private cards: ActivityDetailData[] | null = null;
 
   constructor(
     private readonly activityApi: ActivityApi,
     private readonly dialogService: DialogService,
     private readonly locationService: Pick<LocationService, 'currentLocation'>,
-    options: NearbyOptions = {},
+    private readonly links: BeaconPageLinks,
   ) {
     super();
-    this.lookUpHome = options.home ?? lookUpHome;
-    this.pages = options.pages ?? containerPages;
+    const home = () => (this._activityVM ??= this.links.home());
+    this.calls = beaconCalls(activityApi, home);
+    this.actions = beaconCardActions(activityApi, home);
   }
 
   /** Each showing of the tab: both loads behind the loader. */
   async initialize(): Promise<void> {
-    this._activityVM = this.lookUpHome() ?? this._activityVM;
-    this.filterSubscription ??= EventBus.instance
-      .on(ApplyActivityFilterEvent)
-      .listen((event) => void this.onFilter(event));
-    this.reloadSubscription ??= EventBus.instance
-      .on(ReloadActivityEvent)
-      .listen(() => void this.loadAll());
+    this._activityVM = this.links.home();
+    this.subscription ??= followListEvents(beaconListEvents, {
+      onFilter: (filter) => this.onFilter(filter),
+      onReload: () => this.loadAll(),
+    });
     await this.loadAll();
   }
 
@@ -159,17 +134,10 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
   }
 
   /** A host filter applies only while the home is the active page; an ignored one is lost. */
-  private async onFilter(event: ApplyActivityFilterEvent): Promise<void> {
+  private async onFilter(filter: CommonFilterModel): Promise<void> {
     // The home may not have been there to look up when the tab started.
-    this._activityVM ??= this.lookUpHome();
-    if (this._activityVM?.isMainPageActive !== true) return;
-    let filter: CommonFilterModel;
-    try {
-      filter = CommonFilterModel.fromJsonText(event.data);
-    } catch (error) {
-      if (error instanceof JsonReadError) return;
-      throw error;
-    }
+    this._activityVM ??= this.links.home();
+    if (!this._activityVM.isMainPageActive) return;
     this.filter = filter;
     await this.dialogService.whileLoading(() => this._getNearbyActivity());
     this.notifyListeners();
@@ -183,12 +151,12 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
       linkupLat: filter.lat ?? location.latitude,
       linkupLong: filter.long ?? location.longitude,
       activityType: filter.activityType,
-      timezone: mainData.timeZone ?? 'Asia/Ho_Chi_Minh',
+      timezone: userTimeZone(),
       linkupGender: filter.gender,
       linkupAgeGroup: filter.ageGroup,
       limit: NEARBY_LIMIT,
       offset: 0,
-      language: mainData.languageCode ?? 'en',
+      language: userLanguage(),
       startDate: filter.startDate,
       endDate: filter.endDate,
       activityProgress: filter.activityProgress,
@@ -203,14 +171,20 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
       new RecommendedActivityRequest(RECOMMENDED_LIMIT, 0, mainData.languageCode),
     );
     this.recommendedData = reply?.data ?? null;
+    this.cards = null;
   }
 
   /**
-   * The card records of the recommended beacons, made afresh at each call so that in-place changes
-   * show; every recommendation gets a card. One whose beacon row cannot be merged (an unreadable
-   * time) shows as an empty record, which like an absent row has no id and cannot be acted on.
+   * The card records of the recommended beacons; every recommendation gets a card. One whose
+   * beacon row cannot be merged (an unreadable time) shows as an empty record, which like an
+   * absent row has no id and cannot be acted on. Made again only after a change.
    */
   recommendedCards(): ActivityDetailData[] {
+    this.cards ??= this.buildRecommendedCards();
+    return this.cards;
+  }
+
+  private buildRecommendedCards(): ActivityDetailData[] {
     const data = this.recommendedData;
     if (data === null) return [];
     return (data.content ?? []).map((content) => {
@@ -236,7 +210,7 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
 
   /** Opens the list page and, once it is closed, loads the sections again (without the loader). */
   private async openList(arg: ActivityListViewArg): Promise<void> {
-    await this.pages.open('/activityList', new DefaultArguments(arg, false).toMap());
+    await this.links.navigation.open('/activityList', new DefaultArguments(arg, false).toMap());
     await this._getNearbyActivity();
     this.notifyListeners();
   }
@@ -246,46 +220,37 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
    * join one without a relation, open the requests page for an invitation from its admin; an own
    * beacon or a request already sent makes no call. A failed call rejects.
    */
-  async _requestJoinLeaveActivity(
-    linkupId: number,
-    state: UserStateInActivity,
-  ): Promise<ActivityCommonModel | null> {
-    const language = mainData.languageCode ?? 'en';
-    switch (state) {
-      case UserStateInActivity.joined:
-        return this.activityApi.postLeaveActivity(new LeaveActivityRequest(linkupId, language));
-      case UserStateInActivity.notJoined:
-        return this.activityApi.postRequestJoinActivity(
-          new JoinActivityRequest(linkupId, language),
-        );
-      case UserStateInActivity.requestedByAdmin:
-        (this._activityVM ??= this.lookUpHome())?.navigateToActivityRequest();
-        return null;
-      default:
-        return null;
-    }
+  _requestJoinLeaveActivity(linkupId: number, state: UserStateInActivity) {
+    return this.calls.request(linkupId, state);
   }
 
-  async _likeUnlikeActivity(linkupId: number, like: boolean): Promise<ActivityLikeModel> {
-    return this.activityApi.postLikeActivity(
-      new LikeActivityRequest(linkupId, like ? LikeStatus.like : LikeStatus.unlike),
-    );
-  }
-
-  /** Whether a request tap in this state sends a join or a leave (and so changes anything). */
-  private static sends(state: UserStateInActivity): boolean {
-    return state === UserStateInActivity.joined || state === UserStateInActivity.notJoined;
+  _likeUnlikeActivity(linkupId: number, like: boolean): Promise<void> {
+    return this.calls.like(linkupId, like);
   }
 
   private findInSection(section: ActivitySectionModel, linkupId: number) {
     const held = this.sections.find((s) => s.activityTypeId === section.activityTypeId);
-    return held?.activities.find((beacon) => beacon.linkupId === linkupId) ?? null;
+    const index = held?.activities.findIndex((beacon) => beacon.linkupId === linkupId) ?? -1;
+    return held === undefined || index < 0 ? null : { held, index };
+  }
+
+  /** Puts the beacon at `index` of `section` as `change` makes it. */
+  private replaceInSection(
+    found: { held: ActivitySectionModel; index: number },
+    change: (beacon: ActivityDetailData) => ActivityDetailData,
+  ): ActivityDetailData {
+    const { held, index } = found;
+    const next = [...held.activities];
+    const changed = change(next[index] as ActivityDetailData);
+    next[index] = changed;
+    held.activities = next;
+    return changed;
   }
 
   private moveCount(key: 'myActivityCount' | 'likedActivityCount', up: boolean): void {
     const data = this.nearbyData;
     const count = data?.[key];
-    if (data != null && count != null) data[key] = stepped(count, up);
+    if (data != null && count != null) data[key] = stepCount(count, up);
   }
 
   /**
@@ -297,21 +262,13 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
     linkupId: number,
     state: UserStateInActivity,
   ): Promise<void> {
-    await this._requestJoinLeaveActivity(linkupId, state);
-    if (!ActivityBeaconsNearbyViewModel.sends(state)) return;
-    const beacon = this.findInSection(section, linkupId);
-    if (beacon === null) return;
-    if (state === UserStateInActivity.notJoined) {
-      if (beacon.linkupJoinType === 1) {
-        beacon.status = UserStateInActivity.joined;
-        this.moveCount('myActivityCount', true);
-      } else {
-        beacon.status = UserStateInActivity.requestedToAdmin;
-      }
-    } else {
-      beacon.status = UserStateInActivity.notJoined;
-      this.moveCount('myActivityCount', false);
-    }
+    const change = await this.actions.request(linkupId, state);
+    if (change === null) return;
+    const found = this.findInSection(section, linkupId);
+    if (found === null) return;
+    const beacon = this.replaceInSection(found, change.apply);
+    if (change.sent === 'leave') this.moveCount('myActivityCount', false);
+    else if (beacon.status === UserStateInActivity.joined) this.moveCount('myActivityCount', true);
     this.notifyListeners();
   }
 
@@ -320,11 +277,11 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
     linkupId: number,
     like: boolean,
   ): Promise<void> {
-    await this._likeUnlikeActivity(linkupId, like);
-    const beacon = this.findInSection(section, linkupId);
-    if (beacon === null) return;
-    beacon.isLike = like ? 1 : 0;
-    beacon.likes = likesAfter(beacon.likes, like);
+    const change = await this.actions.like(linkupId, like);
+    if (change === null) return;
+    const found = this.findInSection(section, linkupId);
+    if (found === null) return;
+    this.replaceInSection(found, change.apply);
     this.moveCount('likedActivityCount', like);
     this.notifyListeners();
   }
@@ -339,8 +296,8 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
    * leave makes the relation "NONE".
    */
   async requestToRecommendedActivity(linkupId: number, state: UserStateInActivity): Promise<void> {
-    await this._requestJoinLeaveActivity(linkupId, state);
-    if (!ActivityBeaconsNearbyViewModel.sends(state)) return;
+    const sent = await this._requestJoinLeaveActivity(linkupId, state);
+    if (sent === null) return;
     const content = this.findRecommended(linkupId);
     if (content === null) return;
     const row = this.recommendedData?.linkupOf(content) ?? null;
@@ -359,6 +316,7 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
         this.moveCount('myActivityCount', false);
       }
     }
+    this.cards = null;
     this.notifyListeners();
   }
 
@@ -372,6 +330,7 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
       meta.totalLikes = likesAfter(meta.totalLikes, like);
     }
     this.moveCount('likedActivityCount', like);
+    this.cards = null;
     this.notifyListeners();
   }
 
@@ -403,10 +362,8 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.filterSubscription?.cancel();
-    this.reloadSubscription?.cancel();
-    this.filterSubscription = null;
-    this.reloadSubscription = null;
+    this.subscription?.cancel();
+    this.subscription = null;
     this.refreshController.dispose();
     super.dispose();
   }

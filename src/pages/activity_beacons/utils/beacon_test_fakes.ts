@@ -11,7 +11,11 @@ import { ActivityRecommendedModel } from '../models/activity_recommended_model';
 import type { ActivityRequest } from '../models/requests/activity_request';
 import type { RecommendedActivityRequest } from '../models/requests/recommended_activity_request';
 import type { BeaconsHome } from './beacon_page_actions';
-export { CountingDialogService, RecordingHost } from '../../../test_support/service_fakes';
+export {
+  CountingDialogService,
+  RecordingHost,
+  RecordingNavigation,
+} from '../../../test_support/service_fakes';
 
 export type Reply = ActivityDefaultModel | ActivityHistoryModel | ActivityRecommendedModel | null;
 
@@ -22,8 +26,9 @@ export interface Call {
 }
 
 /**
- * Answers each reading call with the next queued reply (none once the queue is empty) and each
- * changing call with an empty reply, or with `failure` when one is set.
+ * Answers each reading call with the next queued reply (a queued null is a failed call; once the
+ * queue is empty, an empty page) and each changing call with an empty reply, or with `failure`
+ * when one is set.
  */
 export class FakeActivityApi extends ActivityApi {
   readonly calls: Call[] = [];
@@ -51,9 +56,13 @@ export class FakeActivityApi extends ActivityApi {
     return () => release();
   }
 
-  private async read<T extends Reply>(op: string, body: Record<string, unknown>): Promise<T> {
+  private async read<T extends Reply>(
+    op: string,
+    body: Record<string, unknown>,
+    empty: () => T,
+  ): Promise<T> {
     this.calls.push({ op, body });
-    const reply = this.replies.shift() ?? null;
+    const reply = this.replies.length > 0 ? this.replies.shift() : empty();
     const held = this.held;
     this.held = null;
     if (held) await held;
@@ -70,26 +79,23 @@ export class FakeActivityApi extends ActivityApi {
     return Promise.resolve(null);
   }
   getAllNearbyActivities(request: ActivityRequest) {
-    return this.read<ActivityDefaultModel | null>('getAllNearbyActivities', request.toJson());
+    return this.read('getAllNearbyActivities', request.toJson(), emptyPage);
   }
   getLikedActivity(request: ActivityRequest) {
-    return this.read<ActivityDefaultModel | null>('getLikedActivity', request.toJson());
+    return this.read('getLikedActivity', request.toJson(), emptyPage);
   }
   getMyActivity(request: ActivityRequest) {
-    return this.read<ActivityDefaultModel | null>('getMyActivity', request.toJson());
+    return this.read('getMyActivity', request.toJson(), emptyPage);
   }
   getHistoryActivities(request: ActivityRequest) {
-    return this.read<ActivityHistoryModel | null>('getHistoryActivities', request.toJson());
+    return this.read('getHistoryActivities', request.toJson(), () => historyPage(0, null));
   }
   searchActivity(limit: number, offset: number, searchString: string) {
-    return this.read<ActivityDefaultModel | null>('searchActivity', {
-      search_string: searchString,
-      limit,
-      offset,
-    });
+    const body = { search_string: searchString, limit, offset };
+    return this.read('searchActivity', body, emptyPage);
   }
   getRecommendedActivities(request: RecommendedActivityRequest) {
-    return this.read<ActivityRecommendedModel | null>('getRecommendedActivities', request.toJson());
+    return this.read('getRecommendedActivities', request.toJson(), () => recommendedPage(0));
   }
   postRequestJoinActivity(request: { toJson(): JsonMap }) {
     return this.change('postRequestJoinActivity', request.toJson(), new ActivityCommonModel());
@@ -124,6 +130,8 @@ export function beaconJson(id: number, extra: JsonMap = {}): JsonMap {
 export function beacons(count: number, from = 1): ActivityDetailData[] {
   return Array.from({ length: count }, (_, i) => ActivityDetailData.fromJson(beaconJson(from + i)));
 }
+
+const emptyPage = (): ActivityDefaultModel | null => page(0);
 
 export function page(count: number, from = 1): ActivityDefaultModel {
   return new ActivityDefaultModel(beacons(count, from), 99);

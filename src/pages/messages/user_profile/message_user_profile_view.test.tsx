@@ -23,7 +23,7 @@ beforeEach(() => {
   const scope = new ViewModelScope([
     provide(
       MessageUserProfileViewModel,
-      () => new MessageUserProfileViewModel(() => ({ close: () => (closed += 1) })),
+      () => new MessageUserProfileViewModel({ close: () => (closed += 1) }),
     ),
   ]);
   setViewModelScope(scope);

@@ -1,6 +1,6 @@
 import type { UserModel } from '../../../models/user_model';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { HostAppBinding } from '../../../platform/host_app_binding';
+import type { NavigationService } from '../../../services/navigation_service';
 import { MessageUserProfileItem } from './message_user_profile_item';
 
 /** The chat partner's profile page: the user shown and the fixed option rows. */
@@ -9,10 +9,7 @@ export class MessageUserProfileViewModel extends ChangeNotifier {
   /** The last user shown, kept until the next opening replaces it. */
   user: UserModel | null = null;
 
-  constructor(
-    private readonly navigator: () => { close(result?: unknown): void } = () =>
-      HostAppBinding.instance.container,
-  ) {
+  constructor(private readonly navigation: Pick<NavigationService, 'close'>) {
     super();
   }
 
@@ -22,6 +19,6 @@ export class MessageUserProfileViewModel extends ChangeNotifier {
   }
 
   goBack(): void {
-    this.navigator().close();
+    this.navigation.close();
   }
 }

@@ -1,0 +1,210 @@
+// One list that loads in pages by limit and offset: what every paged screen holds. It keeps the
+// rows, the offset of the next page, whether more may follow, where the first load stands, and the
+// refresh controller of the list view that shows it. The offset counts the rows the server holds
+// before the next page, so rows added or removed here move it too.
+import { RefreshController } from './refresh_controller';
+
+/**
+ * One page as the server gave it: how many rows it counted for the offset, and the items it
+ * brings, taken only when the page lands on the list (a stale page is never taken).
+ */
+export interface FetchedPage<T> {
+  /** Rows the server sent; more than the items when some could not be kept. */
+  readonly rows: number;
+  take(): readonly T[];
+}
+
+/** Fetches the page at `offset`; none on failure. */
+export type PageSource<T> = (offset: number) => Promise<FetchedPage<T> | null>;
+
+/** A page whose rows are all kept; none stays none (a failed call). */
+export function wholePage<T>(items: readonly T[] | null | undefined): FetchedPage<T> | null {
+  return items == null ? null : keptPage(items, items.length);
+}
+
+/** A page of which `items` were kept out of `rows` sent. */
+export function keptPage<T>(items: readonly T[], rows: number): FetchedPage<T> {
+  return { rows, take: () => items };
+}
+
+/**
+ * Where the list's content stands: nothing asked yet, a first page on its way, shown, or the last
+ * first page failed (the rows shown, if any, are those from before).
+ */
+export type ListStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
+export class PagedList<T> {
+  items: readonly T[] = [];
+  /** The offset of the next page. */
+  offset = 0;
+  hasMore = true;
+  status: ListStatus = 'idle';
+  readonly refreshController: RefreshController;
+
+  private source: PageSource<T>;
+  /** Moves at every first load: a page asked for before it is stale when it lands. */
+  private generation = 0;
+  private firstLoads = 0;
+
+  constructor(
+    readonly pageSize: number,
+    source: PageSource<T> = () => Promise.resolve(null),
+    refreshController: RefreshController = new RefreshController(),
+  ) {
+    this.source = source;
+    this.refreshController = refreshController;
+  }
+
+  /** Points the list at another source (another kind of list, say) for the loads that follow. */
+  useSource(source: PageSource<T>): void {
+    this.source = source;
+  }
+
+  /** A first page has ended, well or not: the empty state may show. */
+  get isLoaded(): boolean {
+    return this.status === 'loaded' || this.status === 'failed';
+  }
+
+  get failed(): boolean {
+    return this.status === 'failed';
+  }
+
+  /** The next load starts from the first page again. */
+  reset(): void {
+    this.offset = 0;
+    this.hasMore = true;
+    this.refreshController.resetNoData();
+  }
+
+  /** Forgets the rows and any page on its way, so that an old list never shows again. */
+  clear(): void {
+    this.generation += 1;
+    this.items = [];
+    this.status = 'idle';
+    this.reset();
+  }
+
+  /**
+   * Loads the first page in place of the rows. The newest first load decides: one that lands after
+   * a newer one started is dropped, and so is a further page that lands after any first load
+   * started. A failure keeps the rows shown. Resolves true when this load decided the list.
+   */
+  async loadFirst(): Promise<boolean> {
+    this.reset();
+    this.generation += 1;
+    const generation = this.generation;
+    this.firstLoads += 1;
+    this.status = 'loading';
+    let page: FetchedPage<T> | null = null;
+    try {
+      page = await this.source(0);
+    } finally {
+      this.firstLoads -= 1;
+      if (generation === this.generation && page === null) this.status = 'failed';
+    }
+    if (generation !== this.generation || page === null) return false;
+    this.items = page.take();
+    this.offset = page.rows;
+    this.hasMore = page.rows >= this.pageSize;
+    this.status = 'loaded';
+    return true;
+  }
+
+  /**
+   * The pull-up: the next page appended, with the footer following. Nothing is asked while a
+   * first page loads; at the end of the data the footer says so. A failed page leaves the rows and
+   * lets the user pull again.
+   */
+  async loadMore(): Promise<void> {
+    const controller = this.refreshController;
+    if (!this.hasMore) {
+      controller.loadNoData();
+      return;
+    }
+    controller.startLoading();
+    let failed = false;
+    try {
+      failed = !(await this.fetchMore());
+    } catch (error) {
+      failed = true;
+      throw error;
+    } finally {
+      if (failed) controller.loadFailed();
+      else controller.loadComplete();
+    }
+  }
+
+  /** The pull-down: the first page again, the rows kept until it lands; the header follows. */
+  async refresh(): Promise<void> {
+    let decided = false;
+    try {
+      decided = await this.loadFirst();
+    } finally {
+      if (decided || this.status !== 'failed') this.refreshController.refreshCompleted();
+      else this.refreshController.refreshFailed();
+    }
+  }
+
+  /** Fetches and appends the next page; false when it failed. A stale page counts as done. */
+  private async fetchMore(): Promise<boolean> {
+    if (this.firstLoads > 0) return true;
+    const generation = this.generation;
+    const from = this.offset;
+    const page = await this.source(from);
+    if (generation !== this.generation) return true;
+    if (page === null) return false;
+    this.items = [...this.items, ...page.take()];
+    this.offset = from + page.rows;
+    this.hasMore = page.rows >= this.pageSize;
+    return true;
+  }
+
+  /**
+   * Replaces every row that `matches` by `change` of it; a change that gives null leaves the row.
+   * Resolves whether anything changed.
+   */
+  replaceWhere(matches: (item: T) => boolean, change: (item: T) => T | null): boolean {
+    let changed = false;
+    const next = this.items.map((item) => {
+      if (!matches(item)) return item;
+      const replaced = change(item);
+      if (replaced === null || replaced === item) return item;
+      changed = true;
+      return replaced;
+    });
+    if (changed) this.items = next;
+    return changed;
+  }
+
+  /** Replaces the first row that `matches` by `change` of it; resolves whether it changed. */
+  replaceFirst(matches: (item: T) => boolean, change: (item: T) => T | null): boolean {
+    const index = this.items.findIndex(matches);
+    const found = this.items[index];
+    if (found === undefined) return false;
+    const replaced = change(found);
+    if (replaced === null || replaced === found) return false;
+    this.items = this.items.map((item, i) => (i === index ? replaced : item));
+    return true;
+  }
+
+  /** Removes the rows that `matches`; the server no longer holds them, so the offset follows. */
+  removeWhere(matches: (item: T) => boolean): number {
+    const kept = this.items.filter((item) => !matches(item));
+    const removed = this.items.length - kept.length;
+    if (removed > 0) {
+      this.items = kept;
+      this.offset = Math.max(0, this.offset - removed);
+    }
+    return removed;
+  }
+
+  /** Puts a row the server now also holds at the start; the next page starts one row later. */
+  prepend(item: T): void {
+    this.items = [item, ...this.items];
+    this.offset += 1;
+  }
+
+  dispose(): void {
+    this.refreshController.dispose();
+  }
+}

@@ -1,0 +1,39 @@
+// The pieces a feature builds its route entries from: each page loads with its first opening,
+// and its arguments are decoded only when the page itself is built.
+import { type ComponentType, lazy, type ReactNode } from 'react';
+import { DefaultArguments } from '../models/default_arguments';
+import { asJsonMap } from '../models/json_reader';
+import type {
+  PageRoute,
+  PageTransition,
+  RouteSettings,
+} from '../platform/navigation/navigation_container';
+
+export type RouteBuilder = (settings: RouteSettings, uniqueId: string) => PageRoute;
+
+/** One entry of the route table: a route name and its builder. */
+export type RouteEntry = readonly [name: string, builder: RouteBuilder];
+
+/** A page route whose page is built, with its decoded arguments, only when shown. */
+export function pageRoute(build: () => ReactNode, transition: PageTransition = 'slide'): PageRoute {
+  return { build, transition };
+}
+
+/** A route whose page is built from the route's arguments by `build`. */
+export function route(
+  name: string,
+  build: (args: unknown) => ReactNode,
+  transition: PageTransition = 'slide',
+): RouteEntry {
+  return [name, (settings) => pageRoute(() => build(settings.arguments), transition)];
+}
+
+/** The "data" of a page's `DefaultArguments` map. */
+export function argumentsData(args: unknown): unknown {
+  return DefaultArguments.fromMap(asJsonMap(args, 'page arguments')).data;
+}
+
+/** A page component that loads with its first opening, so the first page comes up fast. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
