@@ -76,7 +76,8 @@ function run(command: string, args: readonly string[]): Run {
   child.stderr.on('data', (chunk: Buffer) => {
     err += chunk.toString();
   });
-  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  // 'close', not 'exit': the output is all read by then.
+  const exited = new Promise<number | null>((done) => child.on('close', (code) => done(code)));
   return {
     exited,
     stdout: () => out,
