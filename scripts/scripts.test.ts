@@ -160,8 +160,9 @@ describe.concurrent('npm start', () => {
         const address = `http://${HOST}:${port}/dev-host/`;
         await server.waitFor(`Velmora dev host: ${address}`);
         server.kill(signal);
-        await server.exited;
         await expectFreed(port);
+        // Nothing of it is left running: its output closes once every process of it has ended.
+        await server.exited;
       },
     );
   });
