@@ -29,3 +29,13 @@ export function findChromium() {
     'No Chromium found. Install one (Debian: apt-get install chromium) or set CHROME_PATH to its executable.',
   );
 }
+
+/** For the scripts: the Chromium's path, or its one-line reason on stderr and exit 1. */
+export function chromiumOrExit() {
+  try {
+    return findChromium();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}
