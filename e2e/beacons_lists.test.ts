@@ -275,12 +275,17 @@ describe('failures of the backend', () => {
   it.each([
     ['an error status', { status: 500 }],
     ['a malformed reply', { malformed: true }],
-  ])('%s shows the empty state, closes the loader and keeps the pages usable', async (_, fault) => {
+  ])('%s shows the failure, closes the loader and keeps the pages usable', async (_, fault) => {
     const host = await signedIn();
     session.standIn.faults.set('linkup_new/history_activities', { ...fault, times: 1 });
     const frame = await openHome(host);
     await home(frame).getByTestId('segment-history').click();
-    await frame.locator('[data-testid="beacon-history-empty"] .no-data-view').waitFor();
+    const history = frame.locator('[data-testid="beacon-history-page"]');
+    await history.getByTestId('load-failed').waitFor();
+    expect(await history.getByTestId('beacon-history-empty').count()).toBe(0);
+    // Trying again once the backend answers shows the history.
+    await history.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => cardsOf(history).count()).toBe(15);
 
     session.standIn.faults.set('linkup_new/nearby_all_activities', { ...fault, times: 1 });
     await home(frame).getByTestId('segment-nearby').click();
@@ -288,7 +293,7 @@ describe('failures of the backend', () => {
       .locator(`[data-testid="nearby-section"][data-type-id="${RUNNING}"]`)
       .locator('.beacons-nearby__see-all')
       .click();
-    await listPage(frame).getByTestId('beacon-list-empty').waitFor();
+    await listPage(frame).getByTestId('load-failed').waitFor();
     await settled(frame);
     // Still usable: a search fetches again and shows the beacons.
     const field = listPage(frame).getByRole('searchbox');

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { HostAppBinding } from './platform/host_app_binding';
 import { NavigationView } from './platform/navigation/navigation_view';
 import type { PageRoute, RouteSettings } from './platform/navigation/navigation_container';
+import { NoticeView } from './platform/overlay/notices';
 import { OverlayView } from './platform/overlay/overlay_view';
 import { AppRoutes } from './utilities/app_routes';
 import { themeNotifier, type ThemeMode } from './utilities/globals';
@@ -29,6 +30,7 @@ export function MyApp({ binding }: { binding: HostAppBinding }) {
     <div className="app" data-theme={theme} dir={i18n.dir(i18n.language)}>
       <NavigationView container={binding.container} />
       <OverlayView stack={binding.overlays} />
+      <NoticeView center={binding.notices} />
     </div>
   );
 }

@@ -3,6 +3,7 @@
 import { HostBridge } from './bridge/host_bridge';
 import { type HostTransport, selectTransport } from './bridge/host_transport';
 import { NavigationContainer } from './navigation/navigation_container';
+import { NoticeCenter } from './overlay/notices';
 import { OverlayStack } from './overlay/overlay_stack';
 import { settings } from './settings';
 
@@ -12,6 +13,8 @@ export class HostAppBinding {
   readonly bridge: HostBridge;
   readonly container: NavigationContainer;
   readonly overlays: OverlayStack;
+  /** Brief notices that never block the page. */
+  readonly notices = new NoticeCenter();
   private mounted = false;
 
   private constructor(transport: HostTransport) {

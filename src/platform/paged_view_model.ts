@@ -51,6 +51,15 @@ export abstract class PagedViewModel<T> extends ChangeNotifier {
     this.list.reset();
   }
 
+  /** The first page again after a failed load, then the screen is told. */
+  async retry(): Promise<void> {
+    try {
+      await this.list.loadFirst();
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
   /** The pull-up, then the screen is told. */
   protected async loadNextPage(): Promise<void> {
     try {

@@ -1,38 +1,41 @@
 // The beacon search results, the third body of the beacons home (and the page "/activitySearch").
 // The search field is the home's; before the first search the area stays blank.
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { NoDataView } from '../../components/no_data_view';
-import { PullToRefreshList } from '../../platform/pull_to_refresh_list';
+import { PagedCardGrid } from '../../components/paged_card_grid';
 import { readViewModel, useViewModel } from '../../platform/view_model_provider';
 import { ActivityBeaconsViewModel } from './activity_beacons_view_model';
 import { ActivitySearchViewModel } from './activity_search_view_model';
-import { BeaconGrid, type BeaconCardHandlers, likeOnTap } from './utils/beacon_grid';
+import type { ActivityDetailData } from './models/activity_detail_data';
+import { BeaconCard, type BeaconCardHandlers, beaconKey, likeOnTap } from './utils/beacon_grid';
 import { SearchHints } from './utils/search_hints';
 import '../../styles/beacon_pages.css';
 
 function SearchResults({ handlers }: { handlers: BeaconCardHandlers }) {
   const viewModel = useViewModel(ActivitySearchViewModel);
-  if (viewModel.items.length === 0) {
-    if (!viewModel.isSearched) return <div className="beacon-page__blank" />;
-    return (
-      <div className="beacon-page__empty" data-testid="beacon-search-empty">
-        <NoDataView />
-        <SearchHints />
-      </div>
-    );
-  }
+  const renderCard = useCallback(
+    (data: ActivityDetailData) => <BeaconCard data={data} handlers={handlers} />,
+    [handlers],
+  );
+  if (!viewModel.isSearched) return <div className="beacon-page__blank" />;
   return (
-    <PullToRefreshList
-      controller={viewModel.refreshController}
-      enablePullDown={false}
-      enablePullUp
-      onLoading={() => viewModel.loadMoreData()}
-      className="beacon-page__list"
-    >
-      <div className="beacon-box beacon-box--plain">
-        <BeaconGrid items={viewModel.items} handlers={handlers} />
-      </div>
-    </PullToRefreshList>
+    <PagedCardGrid
+      state={viewModel}
+      keyOf={beaconKey}
+      renderCard={renderCard}
+      onLoadMore={() => viewModel.loadMoreData()}
+      onRetry={() => viewModel.retry()}
+      empty={
+        <div className="beacon-page__empty" data-testid="beacon-search-empty">
+          <NoDataView />
+          <SearchHints />
+        </div>
+      }
+      listClassName="beacon-page__list"
+      boxClassName="beacon-box beacon-box--plain"
+      gridClassName="beacon-grid"
+      cellClassName="beacon-grid__cell"
+    />
   );
 }
 
@@ -42,13 +45,15 @@ export function ActivitySearchView() {
     void viewModel.initialize();
   }, [viewModel]);
 
-  const home = () => readViewModel(ActivityBeaconsViewModel);
-  const handlers: BeaconCardHandlers = {
-    like: (data) => viewModel.likeUnlikeActivity(data, likeOnTap(data)),
-    request: (data) => viewModel.requestActivity(data, data.status),
-    option: (data) => void home().showOptionDialog(data, false),
-    goDetail: (data) => home().navigateToActivityDetail(data),
-  };
+  const handlers = useMemo<BeaconCardHandlers>(() => {
+    const home = () => readViewModel(ActivityBeaconsViewModel);
+    return {
+      like: (data) => viewModel.likeUnlikeActivity(data, likeOnTap(data)),
+      request: (data) => viewModel.requestActivity(data, data.status),
+      option: (data) => void home().showOptionDialog(data, false),
+      goDetail: (data) => home().navigateToActivityDetail(data),
+    };
+  }, [viewModel]);
 
   return (
     <div className="beacon-page beacon-page--embedded" data-testid="beacon-search-page">

@@ -51,6 +51,11 @@ export class ActivitySearchViewModel extends BeaconCardsViewModel {
     this.notifyListeners();
   }
 
+  /** A failed search tried again. */
+  override retry(): Promise<void> {
+    return this.onSearchFieldChange(this.searchString);
+  }
+
   /** The first page of the current search; the results of another one never show behind it. */
   async _getCommunity(): Promise<void> {
     this.list.clear();

@@ -1,21 +1,21 @@
 // The beacon list page: a title bar with the filter button, the name search, and every beacon of
 // the kind in a grid that loads further pages when its end is reached. System back leaves the page
 // through the view model, which tells the home and the host first.
-import { useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import closeIcon from '../../../assets/svgs/ic_close.svg';
 import filterIcon from '../../../assets/svgs/ic_filter.svg';
 import { CommonSearchBar } from '../../../components/common_search_bar';
 import { NoDataView } from '../../../components/no_data_view';
 import { useBackHandler } from '../../../platform/navigation/navigation_view';
-import { PullToRefreshList } from '../../../platform/pull_to_refresh_list';
+import { PagedCardGrid } from '../../../components/paged_card_grid';
 import { readViewModel, useViewModel } from '../../../platform/view_model_provider';
 import { AssetIcon } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { buildNavigationBar } from '../../../utilities/navigation_bar';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import type { ActivityDetailData } from '../models/activity_detail_data';
-import { BeaconGrid, type BeaconCardHandlers, likeOnTap } from '../utils/beacon_grid';
+import { BeaconCard, type BeaconCardHandlers, beaconKey, likeOnTap } from '../utils/beacon_grid';
 import { SearchHints } from '../utils/search_hints';
 import { ActivityListType, type ActivityListViewArg } from './activity_list_view_arg';
 import { ActivityListViewModel } from './activity_list_view_model';
@@ -79,33 +79,37 @@ function ListTop({ arg }: { arg: ActivityListViewArg }) {
 function ListBody({ arg, handlers }: { arg: ActivityListViewArg; handlers: BeaconCardHandlers }) {
   const viewModel = useViewModel(ActivityListViewModel);
   const recommended = arg.type === ActivityListType.recommendedActivity;
-  if (viewModel.items.length === 0 && viewModel.isLoaded) {
-    return (
-      <div className="beacon-page__empty" data-testid="beacon-list-empty">
-        <NoDataView />
-        {viewModel.isSearching && <SearchHints />}
-      </div>
-    );
-  }
+  const renderCard = useCallback(
+    (data: ActivityDetailData) => (
+      <BeaconCard data={data} isRecommended={recommended} handlers={handlers} />
+    ),
+    [recommended, handlers],
+  );
   return (
-    <PullToRefreshList
-      controller={viewModel.refreshController}
-      enablePullDown={false}
-      enablePullUp
-      onLoading={() => viewModel.loadMoreData()}
-      className="beacon-page__list"
-      aria-label={arg.title}
-    >
-      <section className={`beacon-box ${recommended ? 'beacon-box--recommended' : ''}`}>
-        {buildCommonText(`${arg.title} (${arg.count})`, {
-          as: 'h2',
-          fontSize: 16,
-          color: recommended ? '#ffffff' : null,
-          className: 'beacon-box__title',
-        })}
-        <BeaconGrid items={viewModel.items} isRecommended={recommended} handlers={handlers} />
-      </section>
-    </PullToRefreshList>
+    <PagedCardGrid
+      state={viewModel}
+      keyOf={beaconKey}
+      renderCard={renderCard}
+      onLoadMore={() => viewModel.loadMoreData()}
+      onRetry={() => viewModel.retry()}
+      empty={
+        <div className="beacon-page__empty" data-testid="beacon-list-empty">
+          <NoDataView />
+          {viewModel.isSearching && <SearchHints />}
+        </div>
+      }
+      header={buildCommonText(`${arg.title} (${arg.count})`, {
+        as: 'h2',
+        fontSize: 16,
+        color: recommended ? '#ffffff' : null,
+        className: 'beacon-box__title',
+      })}
+      listClassName="beacon-page__list"
+      boxClassName={`beacon-box ${recommended ? 'beacon-box--recommended' : ''}`}
+      gridClassName="beacon-grid"
+      cellClassName="beacon-grid__cell"
+      label={arg.title}
+    />
   );
 }
 
@@ -117,13 +121,15 @@ export function ActivityListView({ arg }: { arg: ActivityListViewArg }) {
   // The page never closes by itself on system back: leaving must tell the home and the host.
   useBackHandler(() => viewModel.goBack());
 
-  const home = () => readViewModel(ActivityBeaconsViewModel);
-  const handlers: BeaconCardHandlers = {
-    like: (data: ActivityDetailData) => viewModel.likeUnlikeActivity(data, likeOnTap(data)),
-    request: (data) => viewModel.requestActivity(data, data.status),
-    option: (data) => void home().showOptionDialog(data, false, viewModel.listType),
-    goDetail: (data) => home().navigateToActivityDetail(data),
-  };
+  const handlers = useMemo<BeaconCardHandlers>(() => {
+    const home = () => readViewModel(ActivityBeaconsViewModel);
+    return {
+      like: (data) => viewModel.likeUnlikeActivity(data, likeOnTap(data)),
+      request: (data) => viewModel.requestActivity(data, data.status),
+      option: (data) => void home().showOptionDialog(data, false, viewModel.listType),
+      goDetail: (data) => home().navigateToActivityDetail(data),
+    };
+  }, [viewModel]);
 
   return (
     <div className="beacon-page" data-testid="beacon-list-page">

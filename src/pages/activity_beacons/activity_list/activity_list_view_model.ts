@@ -94,6 +94,11 @@ export class ActivityListViewModel extends BeaconCardsViewModel {
     this.notifyListeners();
   }
 
+  /** A failed load tried again, behind the loader as every load of the page. */
+  override retry(): Promise<void> {
+    return this.onReload();
+  }
+
   private async onReload(): Promise<void> {
     await this.dialogService.whileLoading(() => this._getActivity());
     this.notifyListeners();

@@ -1,6 +1,6 @@
 // The nearby tab: the create banner, the recommended beacons, the rows to the user's own and liked
 // beacons, then one section per group of nearby beacons, the online one first.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import createBeaconPicture from '../../../assets/images/img_create_beacon.png';
 import closeIcon from '../../../assets/svgs/ic_close.svg';
@@ -9,89 +9,50 @@ import { PullToRefreshList } from '../../../platform/pull_to_refresh_list';
 import { readViewModel, useViewModel } from '../../../platform/view_model_provider';
 import { AssetIcon } from '../../../utilities/app_icon_build';
 import { buildCommonText, WHITE } from '../../../utilities/app_text_style';
-import { AppHelper } from '../../../utilities/helpers/app_helper';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import { ActivityListType } from '../activity_list/activity_list_view_arg';
-import { BeaconItemView, type BeaconItemViewAction } from '../components/beacon_item_view';
 import type { ActivityDetailData } from '../models/activity_detail_data';
 import type { ActivitySectionModel } from '../models/activity_section_model';
+import { BeaconCard, type BeaconCardHandlers, beaconKey } from '../utils/beacon_grid';
 import { ActivityBeaconsNearbyViewModel } from './activity_beacons_nearby_view_model';
 import '../../../styles/activity_beacons_nearby.css';
 
 /** Cards a section shows; "seeAll" leads to the rest. */
 const SECTION_CARDS = 3;
 
-/**
- * The busy marks of the tab's cards, by card key: set while a card's call runs and cleared when it
- * ends, after a failure too. A failed call changes nothing shown, so it is only logged.
- */
-function useBusyMarks() {
-  const [marks, setMarks] = useState<ReadonlySet<string>>(() => new Set());
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+/** What a card's taps do on this tab: the card's section, none for a recommended card. */
+function useCardHandlers(section: ActivitySectionModel | null): BeaconCardHandlers {
+  return useMemo(() => {
+    const vm = readViewModel(ActivityBeaconsNearbyViewModel);
+    const home = readViewModel(ActivityBeaconsViewModel);
+    return {
+      like: (data) => vm.likeCard(data, section),
+      request: (data) => vm.requestCard(data, section),
+      option: (data) => void home.showOptionDialog(data),
+      goDetail: (data) => home.navigateToActivityDetail(data),
     };
-  }, []);
-  const run = useCallback(async (key: string, work: () => Promise<void>) => {
-    setMarks((current) => new Set(current).add(key));
-    try {
-      await work();
-    } catch (error) {
-      AppHelper.myLog(`${key} failed: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      if (mounted.current) {
-        setMarks((current) => {
-          const next = new Set(current);
-          next.delete(key);
-          return next;
-        });
-      }
-    }
-  }, []);
-  return { has: (key: string) => marks.has(key), run };
+  }, [section]);
 }
 
-type BusyMarks = ReturnType<typeof useBusyMarks>;
-
-interface CardProps {
-  data: ActivityDetailData;
-  /** The card's section; null for a recommended card. */
+function CardRow({
+  cards,
+  section,
+}: {
+  cards: readonly ActivityDetailData[];
   section: ActivitySectionModel | null;
-  cardKey: string;
-  marks: BusyMarks;
-}
-
-function NearbyCard({ data, section, cardKey, marks }: CardProps) {
-  const vm = readViewModel(ActivityBeaconsNearbyViewModel);
-  const home = readViewModel(ActivityBeaconsViewModel);
-  const likeKey = `${cardKey} like`;
-  const requestKey = `${cardKey} request`;
-  const onAction = (action: BeaconItemViewAction) => {
-    switch (action) {
-      case 'goDetail':
-        home.navigateToActivityDetail(data);
-        return;
-      case 'option':
-        void home.showOptionDialog(data);
-        return;
-      case 'like':
-        void marks.run(likeKey, () => vm.likeCard(data, section));
-        return;
-      case 'request':
-        void marks.run(requestKey, () => vm.requestCard(data, section));
-        return;
-    }
-  };
+}) {
+  const handlers = useCardHandlers(section);
   return (
-    <BeaconItemView
-      data={data}
-      isRecommended={section === null}
-      onAction={onAction}
-      isLikeLoading={marks.has(likeKey)}
-      isRequestLoading={marks.has(requestKey)}
-    />
+    <div className="beacons-nearby__grid">
+      {cards.map((data, index) => (
+        <BeaconCard
+          key={beaconKey(data, index)}
+          data={data}
+          isRecommended={section === null}
+          handlers={handlers}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -155,7 +116,6 @@ export function ActivityBeaconsNearbyView() {
   const { t } = useTranslation();
   const vm = useViewModel(ActivityBeaconsNearbyViewModel);
   const home = readViewModel(ActivityBeaconsViewModel);
-  const marks = useBusyMarks();
 
   // Each mounting of the tab loads it again, once it is on screen.
   useEffect(() => {
@@ -195,17 +155,7 @@ export function ActivityBeaconsNearbyView() {
             })}
             <span className="beacons-nearby__count-pill">{recommendedTotal}</span>
           </header>
-          <div className="beacons-nearby__grid">
-            {recommendedCards.map((data, index) => (
-              <NearbyCard
-                key={`recommended ${index}`}
-                cardKey={`recommended ${data.linkupId ?? `#${index}`}`}
-                data={data}
-                section={null}
-                marks={marks}
-              />
-            ))}
-          </div>
+          <CardRow cards={recommendedCards} section={null} />
           <SeeAll
             onTap={() =>
               void vm.onOpenSectionDetail(
@@ -254,17 +204,7 @@ export function ActivityBeaconsNearbyView() {
           })}
           {section.activities.length > 0 && (
             <>
-              <div className="beacons-nearby__grid">
-                {section.activities.slice(0, SECTION_CARDS).map((data, index) => (
-                  <NearbyCard
-                    key={`${data.linkupId ?? ''} ${index}`}
-                    cardKey={`${section.activityTypeId} ${data.linkupId ?? `#${index}`}`}
-                    data={data}
-                    section={section}
-                    marks={marks}
-                  />
-                ))}
-              </div>
+              <CardRow cards={section.activities.slice(0, SECTION_CARDS)} section={section} />
               <SeeAll onTap={() => void vm.onSeeAllTapped(section)} />
             </>
           )}

@@ -1,10 +1,9 @@
-// The grid of beacon cards that the list page, the search results and the history show: three
-// columns, one card per beacon. Each card keeps its own request and like marks while its screen's
-// call runs, and the card ignores taps on a busy button.
-import { useState } from 'react';
+// The card of one beacon with its busy marks, as every beacon screen shows it: the screen says
+// what each tap does; the card marks its like or request button busy while that call runs.
+import { memo } from 'react';
+import { useBusyMarks } from '../../../components/busy_marks';
 import type { ActivityDetailData } from '../models/activity_detail_data';
-import type { BeaconItemViewAction } from '../components/beacon_item_view';
-import { BeaconItemView as BeaconCard } from '../components/beacon_item_view';
+import { BeaconItemView, type BeaconItemViewAction } from '../components/beacon_item_view';
 import '../../../styles/beacon_pages.css';
 
 /** What a screen does with a card's taps. `like` and `request` end when their call has ended. */
@@ -20,31 +19,26 @@ export function likeOnTap(data: ActivityDetailData): boolean {
   return data.isLike === 0;
 }
 
-function BeaconCell({
-  data,
-  isRecommended,
-  handlers,
-}: {
+export interface BeaconCardProps {
   data: ActivityDetailData;
-  isRecommended: boolean;
+  isRecommended?: boolean;
+  /** Keep them stable: the card is drawn again only when its record or these change. */
   handlers: BeaconCardHandlers;
-}) {
-  const [isRequestLoading, setRequestLoading] = useState(false);
-  const [isLikeLoading, setLikeLoading] = useState(false);
+}
 
-  // A failed call changes nothing shown; the mark is cleared all the same.
-  const run = (work: Promise<void>, setBusy: (busy: boolean) => void) => {
-    setBusy(true);
-    work.catch(() => undefined).finally(() => setBusy(false));
-  };
-
+export const BeaconCard = memo(function BeaconCard({
+  data,
+  isRecommended = false,
+  handlers,
+}: BeaconCardProps) {
+  const marks = useBusyMarks<'like' | 'request'>();
   const onAction = (action: BeaconItemViewAction) => {
     switch (action) {
       case 'like':
-        if (!isLikeLoading) run(handlers.like(data), setLikeLoading);
+        marks.run('like', () => handlers.like(data));
         return;
       case 'request':
-        if (!isRequestLoading) run(handlers.request(data), setRequestLoading);
+        marks.run('request', () => handlers.request(data));
         return;
       case 'option':
         handlers.option(data);
@@ -53,34 +47,18 @@ function BeaconCell({
         handlers.goDetail(data);
     }
   };
-
   return (
-    <BeaconCard
+    <BeaconItemView
       data={data}
       isRecommended={isRecommended}
       onAction={onAction}
-      isRequestLoading={isRequestLoading}
-      isLikeLoading={isLikeLoading}
+      isRequestLoading={marks.isBusy('request')}
+      isLikeLoading={marks.isBusy('like')}
     />
   );
-}
+});
 
-export function BeaconGrid({
-  items,
-  isRecommended = false,
-  handlers,
-}: {
-  items: readonly ActivityDetailData[];
-  isRecommended?: boolean;
-  handlers: BeaconCardHandlers;
-}) {
-  return (
-    <ul className="beacon-grid">
-      {items.map((data, index) => (
-        <li key={`${index}:${data.linkupId ?? ''}`} className="beacon-grid__cell">
-          <BeaconCell data={data} isRecommended={isRecommended} handlers={handlers} />
-        </li>
-      ))}
-    </ul>
-  );
+/** The key of a beacon's cell in a grid. */
+export function beaconKey(data: ActivityDetailData, index: number): string {
+  return `${index}:${data.linkupId ?? ''}`;
 }

@@ -1,0 +1,25 @@
+// The failed-load view: what a list shows when its load failed, apart from an empty list, with a
+// way to try again.
+import { useTranslation } from 'react-i18next';
+import { buildCommonText } from '../utilities/app_text_style';
+import '../styles/load_failed_view.css';
+
+export function LoadFailedView({ onRetry }: { onRetry: () => unknown }) {
+  const { t } = useTranslation();
+  return (
+    <div className="load-failed-view" data-testid="load-failed">
+      <span className="load-failed-view__mark" aria-hidden="true">
+        !
+      </span>
+      {buildCommonText(t('loadFailedTitle'), {
+        fontSize: 16,
+        fontWeight: 500,
+        as: 'p',
+        maxLines: 3,
+      })}
+      <button type="button" className="load-failed-view__retry" onClick={() => void onRetry()}>
+        {t('tryAgain')}
+      </button>
+    </div>
+  );
+}
