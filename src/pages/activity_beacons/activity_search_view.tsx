@@ -1,13 +1,19 @@
 // The beacon search results, the third body of the beacons home (and the page "/activitySearch").
 // The search field is the home's; before the first search the area stays blank.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 import { NoDataView } from '../../components/no_data_view';
 import { PagedCardGrid } from '../../components/paged_card_grid';
 import { readViewModel, useViewModel } from '../../platform/view_model_provider';
 import { ActivityBeaconsViewModel } from './activity_beacons_view_model';
 import { ActivitySearchViewModel } from './activity_search_view_model';
 import type { ActivityDetailData } from './models/activity_detail_data';
-import { BeaconCard, type BeaconCardHandlers, beaconKey, likeOnTap } from './utils/beacon_grid';
+import {
+  BeaconCard,
+  type BeaconCardHandlers,
+  beaconKey,
+  likeOnTap,
+  useBeaconCardHandlers,
+} from './utils/beacon_grid';
 import { SearchHints } from './utils/search_hints';
 import '../../styles/beacon_pages.css';
 
@@ -39,21 +45,21 @@ function SearchResults({ handlers }: { handlers: BeaconCardHandlers }) {
   );
 }
 
+function searchTaps(viewModel: ActivitySearchViewModel, home: () => ActivityBeaconsViewModel) {
+  return {
+    like: (data: ActivityDetailData) => viewModel.likeUnlikeActivity(data, likeOnTap(data)),
+    request: (data: ActivityDetailData) => viewModel.requestActivity(data, data.status),
+    option: (data: ActivityDetailData) => void home().showOptionDialog(data, false),
+  };
+}
+
 export function ActivitySearchView() {
   const viewModel = readViewModel(ActivitySearchViewModel);
   useEffect(() => {
     void viewModel.initialize();
   }, [viewModel]);
 
-  const handlers = useMemo<BeaconCardHandlers>(() => {
-    const home = () => readViewModel(ActivityBeaconsViewModel);
-    return {
-      like: (data) => viewModel.likeUnlikeActivity(data, likeOnTap(data)),
-      request: (data) => viewModel.requestActivity(data, data.status),
-      option: (data) => void home().showOptionDialog(data, false),
-      goDetail: (data) => home().navigateToActivityDetail(data),
-    };
-  }, [viewModel]);
+  const handlers = useBeaconCardHandlers(viewModel, searchTaps);
 
   return (
     <div className="beacon-page beacon-page--embedded" data-testid="beacon-search-page">

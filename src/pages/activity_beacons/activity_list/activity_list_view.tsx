@@ -1,7 +1,7 @@
 // The beacon list page: a title bar with the filter button, the name search, and every beacon of
 // the kind in a grid that loads further pages when its end is reached. System back leaves the page
 // through the view model, which tells the home and the host first.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import closeIcon from '../../../assets/svgs/ic_close.svg';
 import filterIcon from '../../../assets/svgs/ic_filter.svg';
@@ -15,7 +15,13 @@ import { buildCommonText } from '../../../utilities/app_text_style';
 import { buildNavigationBar } from '../../../utilities/navigation_bar';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import type { ActivityDetailData } from '../models/activity_detail_data';
-import { BeaconCard, type BeaconCardHandlers, beaconKey, likeOnTap } from '../utils/beacon_grid';
+import {
+  BeaconCard,
+  type BeaconCardHandlers,
+  beaconKey,
+  likeOnTap,
+  useBeaconCardHandlers,
+} from '../utils/beacon_grid';
 import { SearchHints } from '../utils/search_hints';
 import { ActivityListType, type ActivityListViewArg } from './activity_list_view_arg';
 import { ActivityListViewModel } from './activity_list_view_model';
@@ -113,6 +119,15 @@ function ListBody({ arg, handlers }: { arg: ActivityListViewArg; handlers: Beaco
   );
 }
 
+function listTaps(viewModel: ActivityListViewModel, home: () => ActivityBeaconsViewModel) {
+  return {
+    like: (data: ActivityDetailData) => viewModel.likeUnlikeActivity(data, likeOnTap(data)),
+    request: (data: ActivityDetailData) => viewModel.requestActivity(data, data.status),
+    option: (data: ActivityDetailData) =>
+      void home().showOptionDialog(data, false, viewModel.listType),
+  };
+}
+
 export function ActivityListView({ arg }: { arg: ActivityListViewArg }) {
   const viewModel = readViewModel(ActivityListViewModel);
   useEffect(() => {
@@ -121,15 +136,7 @@ export function ActivityListView({ arg }: { arg: ActivityListViewArg }) {
   // The page never closes by itself on system back: leaving must tell the home and the host.
   useBackHandler(() => viewModel.goBack());
 
-  const handlers = useMemo<BeaconCardHandlers>(() => {
-    const home = () => readViewModel(ActivityBeaconsViewModel);
-    return {
-      like: (data) => viewModel.likeUnlikeActivity(data, likeOnTap(data)),
-      request: (data) => viewModel.requestActivity(data, data.status),
-      option: (data) => void home().showOptionDialog(data, false, viewModel.listType),
-      goDetail: (data) => home().navigateToActivityDetail(data),
-    };
-  }, [viewModel]);
+  const handlers = useBeaconCardHandlers(viewModel, listTaps);
 
   return (
     <div className="beacon-page" data-testid="beacon-list-page">

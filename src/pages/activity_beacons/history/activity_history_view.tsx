@@ -1,6 +1,6 @@
 // The history tab of the beacons home: the user's past beacons under their number, refreshed by
 // pulling down and paged by reaching the end.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NoDataView } from '../../../components/no_data_view';
 import { PagedCardGrid } from '../../../components/paged_card_grid';
@@ -8,7 +8,13 @@ import { readViewModel, useViewModel } from '../../../platform/view_model_provid
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import type { ActivityDetailData } from '../models/activity_detail_data';
-import { BeaconCard, type BeaconCardHandlers, beaconKey, likeOnTap } from '../utils/beacon_grid';
+import {
+  BeaconCard,
+  type BeaconCardHandlers,
+  beaconKey,
+  likeOnTap,
+  useBeaconCardHandlers,
+} from '../utils/beacon_grid';
 import { ActivityHistoryViewModel } from './activity_history_view_model';
 import '../../../styles/beacon_pages.css';
 
@@ -45,22 +51,24 @@ function HistoryBody({ handlers }: { handlers: BeaconCardHandlers }) {
   );
 }
 
+// A beacon without an id is acted on as beacon 0, as the history's calls take an id.
+function historyTaps(viewModel: ActivityHistoryViewModel, home: () => ActivityBeaconsViewModel) {
+  return {
+    like: (data: ActivityDetailData) =>
+      viewModel.likeUnlikeActivity(data.linkupId ?? 0, likeOnTap(data)),
+    request: (data: ActivityDetailData) =>
+      viewModel.requestActivity(data.linkupId ?? 0, data.status),
+    option: (data: ActivityDetailData) => void home().showOptionDialog(data),
+  };
+}
+
 export function ActivityHistoryView() {
   const viewModel = readViewModel(ActivityHistoryViewModel);
   useEffect(() => {
     void viewModel.initialize();
   }, [viewModel]);
 
-  // A beacon without an id is acted on as beacon 0, as the history's calls take an id.
-  const handlers = useMemo<BeaconCardHandlers>(() => {
-    const home = () => readViewModel(ActivityBeaconsViewModel);
-    return {
-      like: (data) => viewModel.likeUnlikeActivity(data.linkupId ?? 0, likeOnTap(data)),
-      request: (data) => viewModel.requestActivity(data.linkupId ?? 0, data.status),
-      option: (data) => void home().showOptionDialog(data),
-      goDetail: (data) => home().navigateToActivityDetail(data),
-    };
-  }, [viewModel]);
+  const handlers = useBeaconCardHandlers(viewModel, historyTaps);
 
   return (
     <div className="beacon-page beacon-page--embedded" data-testid="beacon-history-page">

@@ -1,7 +1,9 @@
 // The card of one beacon with its busy marks, as every beacon screen shows it: the screen says
 // what each tap does; the card marks its like or request button busy while that call runs.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useBusyMarks } from '../../../components/busy_marks';
+import { readViewModel } from '../../../platform/view_model_provider';
+import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import type { ActivityDetailData } from '../models/activity_detail_data';
 import { BeaconItemView, type BeaconItemViewAction } from '../components/beacon_item_view';
 import '../../../styles/beacon_pages.css';
@@ -57,6 +59,24 @@ export const BeaconCard = memo(function BeaconCard({
     />
   );
 });
+
+/**
+ * A screen's card handlers, made once per view model: `taps` says what like, request and the
+ * option button do there; a card tap opens the beacon's host page.
+ */
+export function useBeaconCardHandlers<V extends object>(
+  viewModel: V,
+  taps: (
+    viewModel: V,
+    home: () => ActivityBeaconsViewModel,
+  ) => Omit<BeaconCardHandlers, 'goDetail'>,
+): BeaconCardHandlers {
+  // `taps` is a module-level function of the screen: only the view model makes new handlers.
+  return useMemo(() => {
+    const home = () => readViewModel(ActivityBeaconsViewModel);
+    return { ...taps(viewModel, home), goDetail: (data) => home().navigateToActivityDetail(data) };
+  }, [viewModel, taps]);
+}
 
 /** The key of a beacon's cell in a grid. */
 export function beaconKey(data: ActivityDetailData, index: number): string {
