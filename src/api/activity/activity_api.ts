@@ -1,4 +1,3 @@
-import { asJsonMap, type JsonMap } from '../../models/json_reader';
 import { ActivityCommonModel } from '../../pages/activity_beacons/models/activity_common_model';
 import { ActivityDefaultModel } from '../../pages/activity_beacons/models/activity_default_model';
 import { ActivityHistoryModel } from '../../pages/activity_beacons/models/activity_history_model';
@@ -17,7 +16,7 @@ import {
   type NetworkService,
   RequestSettings,
 } from '../../services/network_service';
-import { AppHelper } from '../../utilities/helpers/app_helper';
+import { callApi, sendApi } from '../common/api_call';
 
 /** The search sends this page size whatever it is given. */
 export const searchPageSize = 15;
@@ -51,124 +50,99 @@ export class ActivityApiImpl extends ActivityApi {
     super();
   }
 
-  private async postForm(path: string, body: Record<string, unknown>): Promise<JsonMap> {
-    const reply = await this.network.post(path, body, {
-      options: new RequestSettings({ contentType: formContentType }),
-    });
-    return asJsonMap(reply, 'reply');
+  private postForm(path: string, body: Record<string, unknown>): () => Promise<unknown> {
+    return () =>
+      this.network.post(path, body, {
+        options: new RequestSettings({ contentType: formContentType }),
+      });
   }
 
-  async getNearbyActivities(request: ActivityRequest): Promise<ActivityNearbyModel | null> {
-    try {
-      return ActivityNearbyModel.fromJson(
-        await this.postForm('linkup_new/nearby_linkup_activities', request.toJson()),
-      );
-    } catch (error) {
-      AppHelper.myLog(`error: ${String(error)}`);
-      return null;
-    }
+  getNearbyActivities(request: ActivityRequest): Promise<ActivityNearbyModel | null> {
+    return callApi(
+      this.postForm('linkup_new/nearby_linkup_activities', request.toJson()),
+      ActivityNearbyModel.fromJson,
+    );
   }
 
-  async getAllNearbyActivities(request: ActivityRequest): Promise<ActivityDefaultModel | null> {
-    try {
-      return ActivityDefaultModel.fromJson(
-        await this.postForm('linkup_new/nearby_all_activities', request.toJson()),
-      );
-    } catch (error) {
-      AppHelper.myLog(`error: ${String(error)}`);
-      return null;
-    }
+  getAllNearbyActivities(request: ActivityRequest): Promise<ActivityDefaultModel | null> {
+    return callApi(
+      this.postForm('linkup_new/nearby_all_activities', request.toJson()),
+      ActivityDefaultModel.fromJson,
+    );
   }
 
-  async getLikedActivity(request: ActivityRequest): Promise<ActivityDefaultModel | null> {
-    try {
-      return ActivityDefaultModel.fromJson(
-        await this.postForm('linkup_new/get_liked_activities', request.toJson()),
-      );
-    } catch (error) {
-      AppHelper.myLog(`error: ${String(error)}`);
-      return null;
-    }
+  getLikedActivity(request: ActivityRequest): Promise<ActivityDefaultModel | null> {
+    return callApi(
+      this.postForm('linkup_new/get_liked_activities', request.toJson()),
+      ActivityDefaultModel.fromJson,
+    );
   }
 
-  async getMyActivity(request: ActivityRequest): Promise<ActivityDefaultModel | null> {
-    try {
-      return ActivityDefaultModel.fromJson(
-        await this.postForm('linkup_new/my_activities', request.toJson()),
-      );
-    } catch (error) {
-      AppHelper.myLog(`error: ${String(error)}`);
-      return null;
-    }
+  getMyActivity(request: ActivityRequest): Promise<ActivityDefaultModel | null> {
+    return callApi(
+      this.postForm('linkup_new/my_activities', request.toJson()),
+      ActivityDefaultModel.fromJson,
+    );
   }
 
-  async getHistoryActivities(request: ActivityRequest): Promise<ActivityHistoryModel | null> {
-    try {
-      return ActivityHistoryModel.fromJson(
-        await this.postForm('linkup_new/history_activities', request.toJson()),
-      );
-    } catch (error) {
-      AppHelper.myLog(`error: ${String(error)}`);
-      return null;
-    }
+  getHistoryActivities(request: ActivityRequest): Promise<ActivityHistoryModel | null> {
+    return callApi(
+      this.postForm('linkup_new/history_activities', request.toJson()),
+      ActivityHistoryModel.fromJson,
+    );
   }
 
   /** Sends the body as built: an empty search text is still sent. */
-  async searchActivity(
+  searchActivity(
     _limit: number,
     offset: number,
     searchString: string,
   ): Promise<ActivityDefaultModel | null> {
-    try {
-      return ActivityDefaultModel.fromJson(
-        await this.postForm('linkup_new/search_linkup_activity', {
-          search_string: searchString,
-          limit: searchPageSize,
-          offset,
-        }),
-      );
-    } catch (error) {
-      AppHelper.myLog(`error: ${String(error)}`);
-      return null;
-    }
+    const body = { search_string: searchString, limit: searchPageSize, offset };
+    return callApi(
+      this.postForm('linkup_new/search_linkup_activity', body),
+      ActivityDefaultModel.fromJson,
+    );
   }
 
-  async getRecommendedActivities(
+  getRecommendedActivities(
     request: RecommendedActivityRequest,
   ): Promise<ActivityRecommendedModel | null> {
-    try {
-      const reply = await this.network.get('v3/boost-action/getActivityRecommended', {
-        params: request.toJson(),
-        options: new RequestSettings({ contentType: jsonContentType }),
-      });
-      return ActivityRecommendedModel.fromJson(asJsonMap(reply, 'reply'));
-    } catch (error) {
-      AppHelper.myLog(`error: ${String(error)}`);
-      return null;
-    }
-  }
-
-  async postRequestJoinActivity(request: JoinActivityRequest): Promise<ActivityCommonModel> {
-    return ActivityCommonModel.fromJson(
-      await this.postForm('linkup_new/v2/join_request_linkup', request.toJson()),
+    return callApi(
+      () =>
+        this.network.get('v3/boost-action/getActivityRecommended', {
+          params: request.toJson(),
+          options: new RequestSettings({ contentType: jsonContentType }),
+        }),
+      ActivityRecommendedModel.fromJson,
     );
   }
 
-  async postLeaveActivity(request: LeaveActivityRequest): Promise<ActivityCommonModel> {
-    return ActivityCommonModel.fromJson(
-      await this.postForm('linkup_new/leave_linkup_activity', request.toJson()),
+  postRequestJoinActivity(request: JoinActivityRequest): Promise<ActivityCommonModel> {
+    return sendApi(
+      this.postForm('linkup_new/v2/join_request_linkup', request.toJson()),
+      ActivityCommonModel.fromJson,
     );
   }
 
-  async postLikeActivity(request: LikeActivityRequest): Promise<ActivityLikeModel> {
-    return ActivityLikeModel.fromJson(
-      await this.postForm('linkup_new/like_linkup', request.toJson()),
+  postLeaveActivity(request: LeaveActivityRequest): Promise<ActivityCommonModel> {
+    return sendApi(
+      this.postForm('linkup_new/leave_linkup_activity', request.toJson()),
+      ActivityCommonModel.fromJson,
     );
   }
 
-  async postDeleteActivity(request: DeleteActivityRequest): Promise<ActivityCommonModel> {
-    return ActivityCommonModel.fromJson(
-      await this.postForm('linkup_new/v2/delete_linkUp', request.toJson()),
+  postLikeActivity(request: LikeActivityRequest): Promise<ActivityLikeModel> {
+    return sendApi(
+      this.postForm('linkup_new/like_linkup', request.toJson()),
+      ActivityLikeModel.fromJson,
+    );
+  }
+
+  postDeleteActivity(request: DeleteActivityRequest): Promise<ActivityCommonModel> {
+    return sendApi(
+      this.postForm('linkup_new/v2/delete_linkUp', request.toJson()),
+      ActivityCommonModel.fromJson,
     );
   }
 }

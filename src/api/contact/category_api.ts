@@ -1,8 +1,7 @@
-import { asJsonMap } from '../../models/json_reader';
 import { CategoryResponseModel } from '../../pages/contacts/models/category_response_model';
 import type { CategoryType } from '../../pages/contacts/models/category_type';
 import type { NetworkService } from '../../services/network_service';
-import { AppHelper } from '../../utilities/helpers/app_helper';
+import { callApi } from '../common/api_call';
 
 /** The contact categories. */
 export abstract class CategoryApi {
@@ -15,15 +14,10 @@ export class CategoryApiImpl extends CategoryApi {
     super();
   }
 
-  async getAllByType(type: CategoryType): Promise<CategoryResponseModel | null> {
-    try {
-      const body = await this.network.get('v3/category-type/getAllByType', {
-        params: { type: type.value },
-      });
-      return CategoryResponseModel.fromJson(asJsonMap(body, 'category reply'));
-    } catch (error) {
-      AppHelper.myLog(`error: ${String(error)}`);
-      return null;
-    }
+  getAllByType(type: CategoryType): Promise<CategoryResponseModel | null> {
+    return callApi(
+      () => this.network.get('v3/category-type/getAllByType', { params: { type: type.value } }),
+      CategoryResponseModel.fromJson,
+    );
   }
 }

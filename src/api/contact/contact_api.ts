@@ -1,4 +1,3 @@
-import { asJsonMap, type JsonMap } from '../../models/json_reader';
 import { CommonResponseModel } from '../../models/common_response_model';
 import { NumberResponseModel } from '../../models/number_response_model';
 import { ContactResponseModel } from '../../pages/contacts/models/contact_response_model';
@@ -14,7 +13,7 @@ import {
 } from '../../services/network_service';
 import { mainData } from '../../utilities/globals';
 import { ApiHelper } from '../../utilities/helpers/api_helper';
-import { AppHelper } from '../../utilities/helpers/app_helper';
+import { callApi } from '../common/api_call';
 import { ContactApiHelper } from './helpers/contact_api_helper';
 
 /** The user's contacts, friend requests and the actions on them. Every call gives none on failure. */
@@ -70,21 +69,8 @@ export class ContactApiImpl extends ContactApi {
     return mainData.currentUser?.userID ?? 0;
   }
 
-  /** The reply read by `read`, or none after logging the failure. */
-  private async call<T>(
-    send: () => Promise<unknown>,
-    read: (json: JsonMap) => T,
-  ): Promise<T | null> {
-    try {
-      return read(asJsonMap(await send(), 'reply'));
-    } catch (error) {
-      AppHelper.myLog(`error: ${String(error)}`);
-      return null;
-    }
-  }
-
   getContactsByCategoryId(categoryTypeId: number | null, q: string | null) {
-    return this.call(
+    return callApi(
       () =>
         this.network.get('v3/friend-request/getContactsByCategoryId', {
           params: ApiHelper.clean({ categoryTypeId, q }),
@@ -103,7 +89,7 @@ export class ContactApiImpl extends ContactApi {
   }
 
   getContactPendingRequest(request: ContactListRequest) {
-    return this.call(
+    return callApi(
       () =>
         this.network.get('v3/friend-request/getContactsPendingRequest', {
           params: request.toJson(),
@@ -122,21 +108,21 @@ export class ContactApiImpl extends ContactApi {
   }
 
   getContactsCount() {
-    return this.call(
+    return callApi(
       () => this.network.get('v3/friend-request/getContactsCount'),
       NumberResponseModel.fromJson,
     );
   }
 
   getContactsPendingRequestCount() {
-    return this.call(
+    return callApi(
       () => this.network.get('v3/friend-request/getContactsPendingRequestCount'),
       NumberResponseModel.fromJson,
     );
   }
 
   putUpdateContactCategory(id: number, categoryTypeId: number | null) {
-    return this.call(
+    return callApi(
       () =>
         this.network.put(
           'v3/friend-request/updateContactCategory',
@@ -147,7 +133,7 @@ export class ContactApiImpl extends ContactApi {
   }
 
   postAcceptFriendRequest(request: AcceptFriendRequestRequest) {
-    return this.call(
+    return callApi(
       () =>
         this.network.post('friend/accept_friend_request', request.toJson(), { options: form() }),
       CommonResponseModel.fromJson,
@@ -155,7 +141,7 @@ export class ContactApiImpl extends ContactApi {
   }
 
   postBlockUser(blockedUserId: number) {
-    return this.call(
+    return callApi(
       () =>
         this.network.post('user/block', { blocked_user_id: blockedUserId }, { options: form() }),
       CommonResponseModel.fromJson,
@@ -163,7 +149,7 @@ export class ContactApiImpl extends ContactApi {
   }
 
   postUnfriend(userId: number, friendId: number) {
-    return this.call(
+    return callApi(
       () =>
         this.network.post(
           'friend/unfriend',
@@ -175,7 +161,7 @@ export class ContactApiImpl extends ContactApi {
   }
 
   getOtherUserProfile(userId: number, friendId: number) {
-    return this.call(
+    return callApi(
       () =>
         this.network.get('user/other_user_profile', {
           params: { user_id: userId, friend_id: friendId },

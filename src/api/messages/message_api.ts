@@ -1,4 +1,5 @@
-import { asJsonMap, decodeJsonMap } from '../../models/json_reader';
+import { decodeJsonMap, type JsonMap } from '../../models/json_reader';
+import { callApi } from '../common/api_call';
 import { MessageDetailModel } from '../../pages/messages/models/message_detail_model';
 import { MessageListModel } from '../../pages/messages/models/message_list_model';
 import {
@@ -38,11 +39,11 @@ export abstract class MessageApi {
 }
 
 /** Strict UTF-8: a byte sequence that is not valid UTF-8 fails instead of becoming U+FFFD. */
-function decodeHistory(body: unknown): MessageDetailModel {
+function decodeHistory(body: unknown): JsonMap {
   // A view test rather than instanceof: the bytes may come from another realm (a test's DOM).
   if (!ArrayBuffer.isView(body)) throw new TypeError('the history reply is not bytes');
   const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
-  return MessageDetailModel.fromJson(decodeJsonMap(text, 'history reply'));
+  return decodeJsonMap(text, 'history reply');
 }
 
 export class MessageApiImpl extends MessageApi {
@@ -57,16 +58,16 @@ export class MessageApiImpl extends MessageApi {
     limit: number,
     offset: number,
   ): Promise<MessageDetailModel | null> {
-    try {
-      const body = await this.network.get(path, {
-        params: { [idKey]: id, limit, offset },
-        options: new RequestSettings({ contentType: jsonContentType, responseType: 'bytes' }),
-      });
-      return decodeHistory(body);
-    } catch {
-      // A failed page is an empty page to the chat; nothing is logged or shown.
-      return null;
-    }
+    // A failed page is nothing to the chat's log.
+    return callApi(
+      () =>
+        this.network.get(path, {
+          params: { [idKey]: id, limit, offset },
+          options: new RequestSettings({ contentType: jsonContentType, responseType: 'bytes' }),
+        }),
+      MessageDetailModel.fromJson,
+      { log: false, decode: decodeHistory },
+    );
   }
 
   getChatDetail(friendId: number, limit = chatPageSize, offset = 0) {
@@ -83,13 +84,12 @@ export class MessageApiImpl extends MessageApi {
     );
   }
 
-  async getChatList(limit = chatListPageSize, offset = 0): Promise<MessageListModel | null> {
-    try {
-      const body = await this.network.get('v3/chat/message/list', { params: { limit, offset } });
-      return MessageListModel.fromJson(asJsonMap(body, 'chat list reply'));
-    } catch {
-      return null;
-    }
+  getChatList(limit = chatListPageSize, offset = 0): Promise<MessageListModel | null> {
+    return callApi(
+      () => this.network.get('v3/chat/message/list', { params: { limit, offset } }),
+      MessageListModel.fromJson,
+      { log: false },
+    );
   }
 
   async readAllCommunityMsg(groupId: number): Promise<void> {

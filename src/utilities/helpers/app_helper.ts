@@ -43,7 +43,12 @@ export class AppHelper {
   /** Writes "<calling function>: <message>" to the developer log. */
   static myLog(message: string): void {
     // The stack must be taken here, so that its second frame is our caller.
-    developerLog(`${callerFrameName(new Error().stack)}: ${message}`);
+    AppHelper.myLogAs(callerFrameName(new Error().stack), message);
+  }
+
+  /** Writes "<frame>: <message>", for a helper that names its own caller's frame. */
+  static myLogAs(frame: string, message: string): void {
+    developerLog(`${frame}: ${message}`);
   }
 
   /** The texts that are neither null nor empty, joined by ", ". */

@@ -1,0 +1,35 @@
+// The one rule of the REST clients: send, read the reply record from the decoded body, and turn
+// any failure (an `ErrorEntity` from the network service, a reply that is not the record) into
+// none — logged as "error: …" where the client's area asks for it.
+import { asJsonMap, type JsonMap } from '../../models/json_reader';
+import { AppHelper, callerFrameName } from '../../utilities/helpers/app_helper';
+
+export interface CallOptions {
+  /** Write "error: " and the failure to the developer log; true by default. */
+  log?: boolean;
+  /** Turns the body into the JSON object to read; by default the body must be one. */
+  decode?: (body: unknown) => JsonMap;
+}
+
+/** The reply read by `read`, or none on any failure; the log line names the client's method. */
+export function callApi<T>(
+  send: () => Promise<unknown>,
+  read: (json: JsonMap) => T,
+  { log = true, decode }: CallOptions = {},
+): Promise<T | null> {
+  // Taken before the first wait, while the client's method is still the calling frame.
+  const caller = log ? callerFrameName(new Error().stack) : '';
+  return sendApi(send, read, decode).catch((error: unknown) => {
+    if (log) AppHelper.myLogAs(caller, `error: ${String(error)}`);
+    return null;
+  });
+}
+
+/** The reply read by `read`; a failure passes on to the caller. */
+export async function sendApi<T>(
+  send: () => Promise<unknown>,
+  read: (json: JsonMap) => T,
+  decode: (body: unknown) => JsonMap = (body) => asJsonMap(body, 'reply'),
+): Promise<T> {
+  return read(decode(await send()));
+}
