@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// What may import what (docs/architecture.md): each zone names the imports its files may not make.
+const zone = (files, groups, message, ignores = []) => ({
+  files,
+  ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**', ...ignores],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: [{ group: groups, message, allowTypeImports: false }] },
+    ],
+  },
+});
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'coverage'] },
   js.configs.recommended,
@@ -21,6 +33,51 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
+  {
+    // A promise nobody waits for must say so (`void`), so that no failure goes unseen.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'dev-host/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+    },
+  },
+  zone(
+    ['src/platform/**'],
+    [
+      '**/pages/**',
+      '**/services/**',
+      '**/api/**',
+      '**/locator',
+      '**/utilities/**',
+      '**/models/**',
+      // The strict JSON readers are the platform's too.
+      '!**/models/json_reader',
+    ],
+    'The platform layers stand under the features: they import no feature, service, model or locator.',
+  ),
+  zone(
+    ['src/models/**', 'src/services/**', 'src/components/**', 'src/api/**'],
+    ['**/pages/*/*_view', '**/pages/**/*_view_model', '**/pages/**/wiring', '**/locator'],
+    'Models, services, clients and shared views import no page, view model or locator.',
+  ),
+  zone(
+    [
+      'src/pages/**/*_view.tsx',
+      'src/pages/**/components/**',
+      'src/pages/**/ui/**',
+      'src/components/**',
+    ],
+    ['**/services/**', '**/api/**', '**/locator'],
+    'Views talk to view models: they import no service, client or locator.',
+    // The first page starts the host bridge itself: it is the hand-over of the main data.
+    ['src/pages/root_view.tsx'],
+  ),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
