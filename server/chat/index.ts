@@ -1,18 +1,12 @@
-import type { Server, Socket } from 'socket.io';
-import { userById } from '../seed/users.js';
+import type { Server } from 'socket.io';
+import { isId } from '../fields.js';
 import type { Seed } from '../seed/index.js';
+import { userById } from '../seed/users.js';
+import type { ChatContext, ChatHandler } from './chat_handler.js';
 import { chatMessages } from './messages.js';
 import { onlineStatus } from './online_status.js';
-import { isUserId, splitAck } from './payload.js';
+import { splitAck } from './payload.js';
 import { ChatRegistry } from './registry.js';
-
-export interface ChatContext {
-  seed: Seed;
-  registry: ChatRegistry;
-}
-
-/** Installs one area's events on a newly connected socket. */
-export type ChatHandler = (socket: Socket, context: ChatContext) => void;
 
 /** The areas of the "/chat" namespace; registering the user is common to all. */
 const chatHandlers: readonly ChatHandler[] = [onlineStatus, chatMessages];
@@ -24,7 +18,7 @@ export function attachChat(io: Server, seed: Seed): ChatContext {
     // so the most the stand-in can do is refuse ids that are not seeded users.
     socket.on('register-user', (...args: unknown[]) => {
       const { payload, ack } = splitAck(args);
-      if (isUserId(payload) && userById(seed.users, payload) !== undefined) {
+      if (isId(payload) && userById(seed.users, payload) !== undefined) {
         context.registry.register(socket, payload);
         ack?.({ status: 200 });
       } else {

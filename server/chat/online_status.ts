@@ -1,5 +1,5 @@
-import type { ChatHandler } from './index.js';
-import { isUserId, readObject } from './payload.js';
+import type { ChatHandler } from './chat_handler.js';
+import { isId, objectOf } from '../fields.js';
 
 function answer(userId: number, friendId: number, status: string) {
   return { userId, friendId, isBlocked: false, status };
@@ -10,8 +10,8 @@ function answer(userId: number, friendId: number, status: string) {
 export const onlineStatus: ChatHandler = (socket, { registry }) => {
   socket.on('check-online-status', (payload: unknown) => {
     const asker = registry.userOf(socket);
-    const friendId = readObject(payload)?.friendId;
-    if (asker === undefined || !isUserId(friendId)) return;
+    const friendId = objectOf(payload)?.friendId;
+    if (asker === undefined || !isId(friendId)) return;
     const friendSockets = registry.socketsOf(friendId);
     if (friendSockets.length === 0) {
       socket.emit('response-online-status', answer(asker, friendId, 'offline'));
@@ -24,10 +24,10 @@ export const onlineStatus: ChatHandler = (socket, { registry }) => {
 
   socket.on('send-online-status', (payload: unknown) => {
     const answerer = registry.userOf(socket);
-    const fields = readObject(payload);
+    const fields = objectOf(payload);
     const askerId = fields?.friendId;
     const status = fields?.status;
-    if (answerer === undefined || !isUserId(askerId) || typeof status !== 'string') return;
+    if (answerer === undefined || !isId(askerId) || typeof status !== 'string') return;
     for (const askerSocket of registry.socketsOf(askerId)) {
       askerSocket.emit('response-online-status', answer(askerId, answerer, status));
     }

@@ -92,3 +92,16 @@ export function userJsonCamel(user: SeedUser): Record<string, unknown> {
     age: user.age,
   };
 }
+
+/** The replies' "user" metadata: each seeded user of `ids` by its id as text, in their order. */
+export function usersJsonCamel(
+  users: readonly SeedUser[],
+  ids: Iterable<number>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const id of ids) {
+    const user = userById(users, id);
+    if (user !== undefined) out[String(id)] = userJsonCamel(user);
+  }
+  return out;
+}
