@@ -432,7 +432,8 @@ renderTabs();
 
 async function loadConfig(): Promise<void> {
   try {
-    const reply = await fetch('/__dev/config');
+    // The stand-in refuses dev requests without this header, so that no other site can make them.
+    const reply = await fetch('/__dev/config', { headers: { 'x-velmora-dev': '1' } });
     if (reply.ok) state.config = (await reply.json()) as DevConfig;
   } catch {
     // No stand-in backend: the demo user serves.

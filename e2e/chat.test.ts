@@ -336,7 +336,7 @@ describe('failures', () => {
     const dropped = (await (
       await fetch(`${session.standIn.url}/__faults/drop-sockets`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'x-velmora-dev': '1' },
         body: JSON.stringify({ userId: 101 }),
       })
     ).json()) as { dropped: number };

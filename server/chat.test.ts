@@ -2,6 +2,7 @@
 import io from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './app.js';
+import { devHeaders } from './test_support.js';
 
 type Client = ReturnType<typeof io>;
 
@@ -132,7 +133,7 @@ describe('drop-sockets', () => {
   function drop(body: object): Promise<unknown> {
     return fetch(`${standIn.url}/__faults/drop-sockets`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...devHeaders },
       body: JSON.stringify(body),
     }).then((response) => response.json());
   }

@@ -1,5 +1,9 @@
 // Helpers shared by the stand-in's tests.
 import type { StandIn } from './app.js';
+import { DEV_HEADER } from './dev_routes.js';
+
+/** What the dev host and the tests send to the dev and fault endpoints. */
+export const devHeaders: Readonly<Record<string, string>> = { [DEV_HEADER]: '1' };
 
 export interface Reply {
   status: number;
