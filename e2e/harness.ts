@@ -2,6 +2,7 @@
 // page with helpers to read the bridge log and reach the module's frame.
 import { resolve } from 'node:path';
 import { type Browser, type Frame, type Page, chromium } from 'playwright-core';
+import io from 'socket.io-client';
 import { startStandIn, type StandIn } from '../server/app';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -32,6 +33,16 @@ export async function startSession(): Promise<Session> {
       await standIn.close();
     },
   };
+}
+
+/** A chat connection of a seeded user outside any dev host, carrying the user's token. */
+export function chatSocket(session: Session, userId: number): SocketIOClient.Socket {
+  const token = session.standIn.seed.users.find((u) => u.userId === userId)?.token ?? '';
+  return io(`${session.standIn.apiUrl}/chat`, {
+    transports: ['websocket'],
+    forceNew: true,
+    query: { token },
+  });
 }
 
 export interface LoggedMessage {

@@ -33,6 +33,8 @@ export interface StandInOptions {
 export interface StandIn {
   /** "http://127.0.0.1:PORT" */
   url: string;
+  /** Where the REST API, the image store and the chat are. */
+  apiUrl: string;
   /** The REST base, `${url}/api/`. */
   baseUrl: string;
   /** The live state; changes show in the next reply. */
@@ -72,8 +74,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   app.decorateRequest('user');
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!isApi(request)) return;
-    const token = request.headers.qz_token;
-    const user = typeof token === 'string' ? userByToken(seed.users, token) : undefined;
+    const user = userByToken(seed.users, request.headers.qz_token);
     if (user === undefined || request.headers.authorization !== `Basic ${config.basicAuth}`) {
       return reply.code(401).send(PERMISSION_DENIED);
     }
@@ -141,6 +142,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   return {
     url,
+    apiUrl: url,
     baseUrl: `${url}/api/`,
     seed,
     faults,

@@ -10,7 +10,7 @@ import {
   reactionEventJson,
   removeReaction,
 } from '../seed/chats.js';
-import { relationBetween } from '../seed/contacts.js';
+import { areFriends } from '../seed/contacts.js';
 import type { Seed } from '../seed/index.js';
 import { userById } from '../seed/users.js';
 import type { ChatContext, ChatHandler } from './chat_handler.js';
@@ -34,10 +34,15 @@ function socketsOfAll(registry: ChatRegistry, userIds: Iterable<number>, except:
   return [...out];
 }
 
-/** Who takes part in the message's conversation; undefined when the community is gone. */
+/**
+ * Who takes part in the message's conversation now: a community's members, or both sides of a
+ * private chat while they are friends. Undefined when the community is gone.
+ */
 function participants(seed: Seed, message: ChatMessage): readonly number[] | undefined {
   if (message.conversationId !== null) return memberIdsOf(seed, message.conversationId);
-  return message.friendId === null ? [message.userId] : [message.userId, message.friendId];
+  const { userId, friendId } = message;
+  if (friendId === null) return [userId];
+  return areFriends(seed.contacts, userId, friendId) ? [userId, friendId] : [];
 }
 
 interface Draft {
@@ -69,7 +74,7 @@ function onPrivateMessage(socket: Socket, { seed, registry }: ChatContext, args:
   if (!isId(friendId) || friendId === sender || userById(seed.users, friendId) === undefined) {
     return refuse(ack, 400, '"friendId" must name another seeded user');
   }
-  if (relationBetween(seed.contacts, sender, friendId)?.status !== 'accept') {
+  if (!areFriends(seed.contacts, sender, friendId)) {
     return refuse(ack, 403, 'Only friends chat with each other');
   }
   const draft = readDraft(fields);

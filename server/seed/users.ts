@@ -74,7 +74,9 @@ export function userById(users: readonly SeedUser[], userId: number): SeedUser |
   return users.find((user) => user.userId === userId);
 }
 
-export function userByToken(users: readonly SeedUser[], token: string): SeedUser | undefined {
+/** The user a credential names: the one table REST requests and chat sockets are checked against. */
+export function userByToken(users: readonly SeedUser[], token: unknown): SeedUser | undefined {
+  if (typeof token !== 'string' || token === '') return undefined;
   return users.find((user) => user.token === token);
 }
 
