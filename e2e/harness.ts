@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { type Browser, type Frame, type Page, chromium } from 'playwright-core';
 import io from 'socket.io-client';
-import { startStandIn, type StandIn } from '../server/app';
+import { startStandIn, type StandIn, type StandInOptions } from '../server/app';
 import { findChromium } from '../scripts/chromium.mjs';
 
 export interface Session {
@@ -12,8 +12,16 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function startSession(): Promise<Session> {
-  const standIn = await startStandIn({ port: 0, distDir: resolve('dist'), quiet: true });
+/** The stand-in serving the build, on one origin unless `crossOrigin` is given, and Chromium. */
+export async function startSession(
+  options: Pick<StandInOptions, 'crossOrigin'> = {},
+): Promise<Session> {
+  const standIn = await startStandIn({
+    port: 0,
+    distDir: resolve('dist'),
+    quiet: true,
+    ...options,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -81,7 +89,9 @@ export async function openDevHost(
     page,
     consoleLines,
     module() {
-      const frame = page.frames().find((f) => f.url().endsWith('/index.html'));
+      const frame = page
+        .frames()
+        .find((f) => URL.canParse(f.url()) && new URL(f.url()).pathname.endsWith('/index.html'));
       if (!frame) throw new Error('module frame not found');
       return frame;
     },

@@ -8,6 +8,8 @@ export interface DevOptions {
   config: StandInConfig;
   faults: Faults;
   baseUrl: () => string;
+  chatServerUrl: () => string;
+  imageStoreUrl: () => string;
   dropSockets: (userId?: number) => number;
 }
 
@@ -42,6 +44,9 @@ export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, options) =>
 
   app.get('/__dev/config', async () => ({
     baseUrl: options.baseUrl(),
+    // The module's chat and image settings, for a host that hands them to it at run time.
+    chatServerUrl: options.chatServerUrl(),
+    imageStoreUrl: options.imageStoreUrl(),
     auth: config.basicAuth,
     timeZone: config.timeZone,
     users: seed.users.map(({ userId, firstName, lastName, userPic, token }) => ({
