@@ -16,6 +16,9 @@ interface SeedUser {
 
 interface DevConfig {
   baseUrl: string;
+  /** Where the chat and the image store are; the module's own origin when absent. */
+  chatServerUrl?: string;
+  imageStoreUrl?: string;
   auth: string;
   timeZone: string;
   users: SeedUser[];
@@ -71,7 +74,6 @@ const state = {
 const iframe = h('iframe', {
   class: 'phone__module',
   title: 'Velmora module',
-  src: MODULE_URL.href,
   allow: 'geolocation',
 });
 const hostPageLayer = h('div', { class: 'host-page-layer', 'data-testid': 'host-page-layer' });
@@ -432,7 +434,8 @@ renderTabs();
 
 async function loadConfig(): Promise<void> {
   try {
-    const reply = await fetch('/__dev/config');
+    // The stand-in refuses dev requests without this header, so that no other site can make them.
+    const reply = await fetch('/__dev/config', { headers: { 'x-velmora-dev': '1' } });
     if (reply.ok) state.config = (await reply.json()) as DevConfig;
   } catch {
     // No stand-in backend: the demo user serves.
@@ -451,7 +454,25 @@ async function loadConfig(): Promise<void> {
   if (params.get('auto') === '0') devHost.setAutoAnswer(false);
 }
 
-const configReady = loadConfig();
+/**
+ * The module's address. When the stand-in serves the API on another origin, the module is told
+ * where the chat and the image store are in its query, as its build leaves them to its own origin.
+ */
+function moduleAddress(config: DevConfig): string {
+  const address = new URL(MODULE_URL);
+  for (const key of ['chatServerUrl', 'imageStoreUrl'] as const) {
+    const value = config[key];
+    if (value !== undefined && URL.canParse(value) && new URL(value).origin !== MODULE_ORIGIN) {
+      address.searchParams.set(key, value);
+    }
+  }
+  return address.href;
+}
+
+// The module loads once the configuration is known, so that it starts with the right addresses.
+const configReady = loadConfig().then(() => {
+  iframe.src = moduleAddress(state.config);
+});
 
 /** For the end-to-end tests and the curious: the host's side of the bridge. */
 const devHost = {

@@ -1,8 +1,7 @@
 import type { Frame, Locator } from 'playwright-core';
-import io from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { communityById, communityJson } from '../server/seed/communities';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import { chatSocket, type DevHostPage, openDevHost, type Session, startSession } from './harness';
 
 let session: Session;
 
@@ -132,7 +131,7 @@ async function reactByDrag(host: DevHostPage, text: string, emoji: string): Prom
 
 /** A user on the chat namespace outside any dev host. */
 async function socketUser(userId: number) {
-  const socket = io(`${session.standIn.url}/chat`, { transports: ['websocket'], forceNew: true });
+  const socket = chatSocket(session, userId);
   await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
   socket.emit('register-user', userId);
   return {
@@ -336,7 +335,7 @@ describe('failures', () => {
     const dropped = (await (
       await fetch(`${session.standIn.url}/__faults/drop-sockets`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'x-velmora-dev': '1' },
         body: JSON.stringify({ userId: 101 }),
       })
     ).json()) as { dropped: number };

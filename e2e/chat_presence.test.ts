@@ -1,6 +1,5 @@
-import io from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDevHost, type Session, startSession } from './harness';
+import { chatSocket, openDevHost, type Session, startSession } from './harness';
 
 let session: Session;
 
@@ -12,9 +11,9 @@ afterAll(async () => {
   await session?.close();
 });
 
-/** A second user on the chat namespace asking whether `friendId` is online. */
+/** A second user on the chat namespace asking whether the friend `friendId` is online. */
 async function askOnline(userId: number, friendId: number): Promise<string> {
-  const socket = io(`${session.standIn.url}/chat`, { transports: ['websocket'], forceNew: true });
+  const socket = chatSocket(session, userId);
   try {
     await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
     socket.emit('register-user', userId);
@@ -42,11 +41,12 @@ describe('the chat socket of a signed-in module', () => {
   it('registers the new user after a second start event', async () => {
     const host = await openDevHost(session, { user: '103' });
     await host.waitForModuleEvent('getMainData');
-    await expect.poll(() => askOnline(102, 103), { timeout: 10000 }).toBe('online');
+    // 101 is a friend of both 103 and 104.
+    await expect.poll(() => askOnline(101, 103), { timeout: 10000 }).toBe('online');
     await host.page.getByTestId('user').selectOption('104');
     await host.page.getByTestId('send-start').click();
-    await expect.poll(() => askOnline(102, 104), { timeout: 10000 }).toBe('online');
-    expect(await askOnline(102, 103)).toBe('offline');
+    await expect.poll(() => askOnline(101, 104), { timeout: 10000 }).toBe('online');
+    expect(await askOnline(101, 103)).toBe('offline');
     await host.page.context().close();
   });
 });

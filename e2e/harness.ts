@@ -2,7 +2,8 @@
 // page with helpers to read the bridge log and reach the module's frame.
 import { resolve } from 'node:path';
 import { type Browser, type Frame, type Page, chromium } from 'playwright-core';
-import { startStandIn, type StandIn } from '../server/app';
+import io from 'socket.io-client';
+import { startStandIn, type StandIn, type StandInOptions } from '../server/app';
 import { findChromium } from '../scripts/chromium.mjs';
 
 export interface Session {
@@ -11,8 +12,16 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function startSession(): Promise<Session> {
-  const standIn = await startStandIn({ port: 0, distDir: resolve('dist'), quiet: true });
+/** The stand-in serving the build, on one origin unless `crossOrigin` is given, and Chromium. */
+export async function startSession(
+  options: Pick<StandInOptions, 'crossOrigin'> = {},
+): Promise<Session> {
+  const standIn = await startStandIn({
+    port: 0,
+    distDir: resolve('dist'),
+    quiet: true,
+    ...options,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -32,6 +41,16 @@ export async function startSession(): Promise<Session> {
       await standIn.close();
     },
   };
+}
+
+/** A chat connection of a seeded user outside any dev host, carrying the user's token. */
+export function chatSocket(session: Session, userId: number): SocketIOClient.Socket {
+  const token = session.standIn.seed.users.find((u) => u.userId === userId)?.token ?? '';
+  return io(`${session.standIn.apiUrl}/chat`, {
+    transports: ['websocket'],
+    forceNew: true,
+    query: { token },
+  });
 }
 
 export interface LoggedMessage {
@@ -70,7 +89,9 @@ export async function openDevHost(
     page,
     consoleLines,
     module() {
-      const frame = page.frames().find((f) => f.url().endsWith('/index.html'));
+      const frame = page
+        .frames()
+        .find((f) => URL.canParse(f.url()) && new URL(f.url()).pathname.endsWith('/index.html'));
       if (!frame) throw new Error('module frame not found');
       return frame;
     },

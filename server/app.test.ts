@@ -9,7 +9,7 @@ import { readConfig } from './config.js';
 import { success } from './envelope.js';
 import { parseForm } from './form_body.js';
 import type { ApiArea } from './routes/index.js';
-import { call } from './test_support.js';
+import { call, devHeaders } from './test_support.js';
 
 // Answers who the caller is and what the stand-in read from the request.
 const probe: ApiArea = async (api) => {
@@ -110,7 +110,7 @@ describe('request bodies', () => {
 
 describe('dev config', () => {
   it('gives the REST base, the credentials and every seeded user', async () => {
-    const response = await fetch(`${standIn.url}/__dev/config`);
+    const response = await fetch(`${standIn.url}/__dev/config`, { headers: devHeaders });
     const config = (await response.json()) as {
       baseUrl: string;
       auth: string;
@@ -144,7 +144,9 @@ describe('dev config', () => {
     try {
       const ava = standIn.seed.users[0];
       if (ava) ava.firstName = 'Changed';
-      const config = (await (await fetch(`${other.url}/__dev/config`)).json()) as {
+      const config = (await (
+        await fetch(`${other.url}/__dev/config`, { headers: devHeaders })
+      ).json()) as {
         users: { firstName: string }[];
       };
       expect(config.users[0]?.firstName).toBe('Ava');

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import io from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './app.js';
+import { chatClient, devHeaders } from './test_support.js';
 
-type Client = ReturnType<typeof io>;
+type Client = SocketIOClient.Socket;
 
 let standIn: StandIn;
 let clients: Client[];
@@ -18,7 +18,7 @@ afterEach(async () => {
 
 /** A client as the module makes it; registers `userId` (with an acknowledgement) on every connection. */
 function connect(userId?: number): Promise<Client> {
-  const client = io(`${standIn.url}/chat`, { transports: ['websocket'], forceNew: true });
+  const client = chatClient(standIn, userId);
   clients.push(client);
   return new Promise((resolve) => {
     client.on('connect', () => {
@@ -54,7 +54,7 @@ describe('online status', () => {
   });
 
   it('takes a registration sent without acknowledgement', async () => {
-    const client = io(`${standIn.url}/chat`, { transports: ['websocket'], forceNew: true });
+    const client = chatClient(standIn, 101);
     clients.push(client);
     client.on('connect', () => {
       client.emit('register-user', 101);
@@ -109,12 +109,90 @@ describe('online status', () => {
     expect(minhHeard).toEqual([]);
   });
 
+  // 102 and 103 are strangers, 107 asked 101 to be friends, 101 blocks 110.
+  it.each([
+    ['strangers', 102, 103],
+    ['a request waiting', 101, 107],
+    ['a request waiting, asked the other way', 107, 101],
+    ['a block', 101, 110],
+    ['a block, asked the other way', 110, 101],
+  ])('tells nothing between %s', async (_case, askerId, otherId) => {
+    const [asker, other] = await Promise.all([connect(askerId), connect(otherId)]);
+    const askerHeard = collect(asker, 'response-online-status');
+    const otherAsked = collect(other, 'check-online-status');
+    asker.emit('check-online-status', { userId: askerId, friendId: otherId });
+    other.emit('send-online-status', { userId: otherId, friendId: askerId, status: 'online' });
+    await settle();
+    expect(otherAsked).toEqual([]);
+    expect(askerHeard).toEqual([]);
+  });
+
+  it('tells nothing about a user who is not a friend and has no socket', async () => {
+    const minh = await connect(102);
+    const heard = collect(minh, 'response-online-status');
+    minh.emit('check-online-status', { userId: 102, friendId: 103 });
+    await settle();
+    expect(heard).toEqual([]);
+  });
+
   it('forgets a socket when it disconnects', async () => {
     const [ava, minh] = await Promise.all([connect(101), connect(102)]);
     minh.close();
     await settle();
     ava.emit('check-online-status', { userId: 101, friendId: 102 });
     expect(await next(ava, 'response-online-status')).toMatchObject({ status: 'offline' });
+  });
+});
+
+describe('register-user', () => {
+  /** A client whose connection carries the token of `tokenOf`, registering `userId`; its ack. */
+  async function register(tokenOf: number | undefined, userId: number) {
+    const client = chatClient(standIn, tokenOf);
+    clients.push(client);
+    await next(client, 'connect');
+    const ack = await new Promise((resolve) => client.emit('register-user', userId, resolve));
+    return { client, ack };
+  }
+
+  it.each<[string, number | undefined]>([
+    ["another user's token", 102],
+    ['no token', undefined],
+  ])('refuses a registration with %s: the socket cannot act as that user', async (_c, token) => {
+    const ava = await connect(101);
+    const minh = await connect(102);
+    const { client: impostor, ack } = await register(token, 101);
+    expect(ack).toMatchObject({ status: 401 });
+
+    const heard = collect(impostor, 'message-receive');
+    const avaHeard = collect(ava, 'message-receive');
+    const asked = collect(impostor, 'check-online-status');
+    const said = await new Promise((resolve) =>
+      impostor.emit('message', { friendId: 102, message: 'It is me, Ava' }, resolve),
+    );
+    expect(said).toMatchObject({ status: 401 });
+    const reacted = await new Promise((resolve) =>
+      impostor.emit('reaction-send', { messageId: 1, emoji: '👍', action: 'add' }, resolve),
+    );
+    expect(reacted).toMatchObject({ status: 401 });
+    await new Promise((resolve) =>
+      minh.emit('message', { friendId: 101, message: 'For Ava only' }, resolve),
+    );
+    minh.emit('check-online-status', { userId: 102, friendId: 101 });
+    await settle();
+    expect(heard).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(avaHeard).toHaveLength(1);
+  });
+
+  it('drops a proven registration when the socket names someone else', async () => {
+    const { client, ack } = await register(101, 101);
+    expect(ack).toEqual({ status: 200 });
+    const again = await new Promise((resolve) => client.emit('register-user', 102, resolve));
+    expect(again).toMatchObject({ status: 401 });
+    const said = await new Promise((resolve) =>
+      client.emit('message', { friendId: 103, message: 'x' }, resolve),
+    );
+    expect(said).toMatchObject({ status: 401 });
   });
 });
 
@@ -132,7 +210,7 @@ describe('drop-sockets', () => {
   function drop(body: object): Promise<unknown> {
     return fetch(`${standIn.url}/__faults/drop-sockets`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...devHeaders },
       body: JSON.stringify(body),
     }).then((response) => response.json());
   }

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { StandInConfig } from './config.js';
 import { readFaultRequest, type Faults } from './faults.js';
 import type { Seed } from './seed/index.js';
@@ -8,6 +8,8 @@ export interface DevOptions {
   config: StandInConfig;
   faults: Faults;
   baseUrl: () => string;
+  chatServerUrl: () => string;
+  imageStoreUrl: () => string;
   dropSockets: (userId?: number) => number;
 }
 
@@ -15,13 +17,36 @@ interface UserChoice {
   userId?: unknown;
 }
 
-// The dev host's and the tests' own endpoints. They need no credentials: the stand-in listens on
-// loopback only.
+/** The header that marks a request as the dev host's or a test's own. */
+export const DEV_HEADER = 'x-velmora-dev';
+
+/**
+ * Whether another site could have made the browser send this request: a page elsewhere can post a
+ * form or load an image, but it cannot add a header of its own or send a JSON body without the
+ * browser asking first, and this origin answers no such question.
+ */
+function couldBeForged(request: FastifyRequest): boolean {
+  if (request.headers[DEV_HEADER] === '1') return false;
+  const type = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+  return type !== 'application/json';
+}
+
+// The dev host's and the tests' own endpoints. They need no credentials, since the stand-in listens
+// on loopback only, but every request must carry the dev header or a JSON body.
 export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, options) => {
   const { seed, config, faults } = options;
 
+  app.addHook('onRequest', async (request, reply) => {
+    if (couldBeForged(request)) {
+      return reply.code(403).send({ error: `send "${DEV_HEADER}: 1" or a JSON body` });
+    }
+  });
+
   app.get('/__dev/config', async () => ({
     baseUrl: options.baseUrl(),
+    // The module's chat and image settings, for a host that hands them to it at run time.
+    chatServerUrl: options.chatServerUrl(),
+    imageStoreUrl: options.imageStoreUrl(),
     auth: config.basicAuth,
     timeZone: config.timeZone,
     users: seed.users.map(({ userId, firstName, lastName, userPic, token }) => ({

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 
 /** The reply body of every REST path. */
@@ -13,6 +14,11 @@ export function envelope(status: number, message: string, data?: unknown): Envel
 
 export function success(data?: unknown, message = 'Success'): Envelope {
   return envelope(200, message, data);
+}
+
+/** Answers `status` with the envelope saying why. */
+export function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).send(envelope(status, message));
 }
 
 export function statusText(status: number): string {

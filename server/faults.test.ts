@@ -4,7 +4,7 @@ import { startStandIn, type StandIn } from './app.js';
 import { success } from './envelope.js';
 import { MALFORMED_BODY } from './faults.js';
 import type { ApiArea } from './routes/index.js';
-import { call } from './test_support.js';
+import { call, devHeaders } from './test_support.js';
 
 const like: ApiArea = async (api) => {
   api.post('/linkup_new/like_linkup', async () => success({ liked: true }));
@@ -23,7 +23,7 @@ const likeIt = () => call(standIn, 'linkup_new/like_linkup?language=en', { body:
 function setFault(body: unknown): Promise<Response> {
   return fetch(`${standIn.url}/__faults`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...devHeaders },
     body: JSON.stringify(body),
   });
 }
@@ -89,7 +89,9 @@ describe('faults over HTTP', () => {
     expect((await setFault({ path: 'linkup_new/like_linkup', status: 502 })).status).toBe(204);
     expect((await likeIt()).status).toBe(502);
     expect((await likeIt()).status).toBe(502);
-    expect((await fetch(`${standIn.url}/__faults`, { method: 'DELETE' })).status).toBe(204);
+    expect(
+      (await fetch(`${standIn.url}/__faults`, { method: 'DELETE', headers: devHeaders })).status,
+    ).toBe(204);
     expect((await likeIt()).status).toBe(200);
   });
 
@@ -110,6 +112,52 @@ describe('faults over HTTP', () => {
     [['linkup_new/like_linkup']],
   ])('refuses %j with 400 and switches nothing on', async (body) => {
     expect((await setFault(body)).status).toBe(400);
+    expect((await likeIt()).status).toBe(200);
+  });
+});
+
+describe('requests another site could forge', () => {
+  const form = 'application/x-www-form-urlencoded';
+  it.each<[string, string, RequestInit]>([
+    [
+      'a form that drops every socket',
+      '/__faults/drop-sockets',
+      { method: 'POST', body: '', headers: { 'Content-Type': form } },
+    ],
+    [
+      'a text that switches a fault on',
+      '/__faults',
+      {
+        method: 'POST',
+        body: '{"path":"linkup_new/like_linkup","status":500}',
+        headers: { 'Content-Type': 'text/plain' },
+      },
+    ],
+    [
+      'a form that switches a fault on',
+      '/__faults',
+      {
+        method: 'POST',
+        body: 'path=linkup_new/like_linkup&status=500',
+        headers: { 'Content-Type': form },
+      },
+    ],
+    ['a plain read of the fixtures', '/__dev/config', {}],
+    ['a clearing without the header', '/__faults', { method: 'DELETE' }],
+  ])('refuses %s with 403 and changes nothing', async (_case, path, init) => {
+    standIn.faults.set('linkup_new/like_linkup', { status: 502 });
+    const reply = await fetch(`${standIn.url}${path}`, init);
+    expect(reply.status).toBe(403);
+    expect(await reply.text()).not.toContain('tok-');
+    expect((await likeIt()).status).toBe(502);
+  });
+
+  it('takes the same requests with the dev header', async () => {
+    const headers = devHeaders;
+    expect((await fetch(`${standIn.url}/__dev/config`, { headers })).status).toBe(200);
+    await setFault({ path: 'linkup_new/like_linkup', status: 502 });
+    const cleared = await fetch(`${standIn.url}/__faults`, { method: 'DELETE', headers });
+    expect(cleared.status).toBe(204);
     expect((await likeIt()).status).toBe(200);
   });
 });

@@ -1,5 +1,10 @@
 // Helpers shared by the stand-in's tests.
+import io from 'socket.io-client';
 import type { StandIn } from './app.js';
+import { DEV_HEADER } from './dev_routes.js';
+
+/** What the dev host and the tests send to the dev and fault endpoints. */
+export const devHeaders: Readonly<Record<string, string>> = { [DEV_HEADER]: '1' };
 
 export interface Reply {
   status: number;
@@ -31,4 +36,17 @@ export async function call(
     text,
     json: () => JSON.parse(text) as unknown,
   };
+}
+
+/**
+ * A chat client as the module makes it, its connection carrying the token of `tokenOf` (a seeded
+ * user) or none; it still has to register.
+ */
+export function chatClient(standIn: StandIn, tokenOf?: number): SocketIOClient.Socket {
+  const token = standIn.seed.users.find((u) => u.userId === tokenOf)?.token;
+  return io(`${standIn.apiUrl}/chat`, {
+    transports: ['websocket'],
+    forceNew: true,
+    ...(token === undefined ? {} : { query: { token } }),
+  });
 }

@@ -1,34 +1,43 @@
 import type { Server, Socket } from 'socket.io';
-import { userById } from '../seed/users.js';
+import { isId, objectOf } from '../fields.js';
 import type { Seed } from '../seed/index.js';
+import { userById, userByToken } from '../seed/users.js';
+import type { ChatContext, ChatHandler } from './chat_handler.js';
 import { chatMessages } from './messages.js';
 import { onlineStatus } from './online_status.js';
-import { isUserId, splitAck } from './payload.js';
+import { splitAck } from './payload.js';
 import { ChatRegistry } from './registry.js';
-
-export interface ChatContext {
-  seed: Seed;
-  registry: ChatRegistry;
-}
-
-/** Installs one area's events on a newly connected socket. */
-export type ChatHandler = (socket: Socket, context: ChatContext) => void;
 
 /** The areas of the "/chat" namespace; registering the user is common to all. */
 const chatHandlers: readonly ChatHandler[] = [onlineStatus, chatMessages];
 
+/**
+ * The user whose token the connection carries: a handshake entry "token", sent by a 2.x client as a
+ * query entry (of the connection or of the namespace) and by a newer one in its auth record.
+ */
+function provenUser(seed: Seed, socket: Socket): number | undefined {
+  const { auth, query } = socket.handshake;
+  const token: unknown = objectOf(auth)?.token ?? query.token;
+  return userByToken(seed.users, token)?.userId;
+}
+
 export function attachChat(io: Server, seed: Seed): ChatContext {
   const context: ChatContext = { seed, registry: new ChatRegistry() };
   io.of('/chat').on('connection', (socket) => {
-    // The module names itself by id alone: there is no token on the socket to check it against,
-    // so the most the stand-in can do is refuse ids that are not seeded users.
+    const proven = provenUser(seed, socket);
+    // "register-user" names the user by id; the id counts only when the connection's token is
+    // that user's, so that nobody can read, send or react as another.
     socket.on('register-user', (...args: unknown[]) => {
       const { payload, ack } = splitAck(args);
-      if (isUserId(payload) && userById(seed.users, payload) !== undefined) {
+      if (isId(payload) && payload === proven) {
         context.registry.register(socket, payload);
         ack?.({ status: 200 });
+        return;
+      }
+      context.registry.unregister(socket);
+      if (isId(payload) && userById(seed.users, payload) !== undefined) {
+        ack?.({ status: 401, message: "The connection does not carry this user's token" });
       } else {
-        context.registry.unregister(socket);
         ack?.({ status: 400, message: 'Unknown user' });
       }
     });

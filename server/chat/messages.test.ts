@@ -1,10 +1,10 @@
 // @vitest-environment node
-import io from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app.js';
 import { privateChat } from '../seed/chats.js';
+import { chatClient } from '../test_support.js';
 
-type Client = ReturnType<typeof io>;
+type Client = SocketIOClient.Socket;
 
 let standIn: StandIn;
 let clients: Client[];
@@ -19,7 +19,7 @@ afterEach(async () => {
 
 /** A client registered as `userId` (acknowledged), or not registered at all. */
 function connect(userId?: number): Promise<Client> {
-  const client = io(`${standIn.url}/chat`, { transports: ['websocket'], forceNew: true });
+  const client = chatClient(standIn, userId);
   clients.push(client);
   return new Promise((resolve) => {
     client.on('connect', () => {
@@ -165,6 +165,25 @@ describe('"reaction-send"', () => {
     await settle();
     expect(heard).toEqual([added, removed]);
     expect(standIn.seed.chats.reactions.some((r) => r.id === added.id)).toBe(false);
+  });
+
+  it('refuses a reaction in a private chat once the two are no longer friends', async () => {
+    const seun = await connect(110);
+    const [target] = privateChat(standIn.seed.chats, 104, 110);
+    const friendship = standIn.seed.contacts.relations.find((r) => r.id === 15);
+    if (target === undefined || friendship === undefined) throw new Error('no chat 104-110');
+    Object.assign(friendship, { userId: 104, friendId: 110, status: 'block' });
+    const reply = await send(seun, 'reaction-send', {
+      messageId: target.id,
+      emoji: '👍',
+      action: 'add',
+    });
+    expect(reply).toMatchObject({ status: 403 });
+    expect(
+      standIn.seed.chats.reactions.some(
+        (r) => r.ownerId === 110 && r.messageId === target.id && r.emoji === '👍',
+      ),
+    ).toBe(false);
   });
 
   it('keeps one reaction per user and emoji on a message', async () => {

@@ -10,11 +10,12 @@ import {
   reactionEventJson,
   removeReaction,
 } from '../seed/chats.js';
-import { relationBetween } from '../seed/contacts.js';
+import { areFriends } from '../seed/contacts.js';
 import type { Seed } from '../seed/index.js';
 import { userById } from '../seed/users.js';
-import type { ChatContext, ChatHandler } from './index.js';
-import { isUserId, readObject, splitAck } from './payload.js';
+import type { ChatContext, ChatHandler } from './chat_handler.js';
+import { isId, objectOf } from '../fields.js';
+import { splitAck } from './payload.js';
 import type { ChatRegistry } from './registry.js';
 
 const MAX_TEXT = 4000;
@@ -33,10 +34,15 @@ function socketsOfAll(registry: ChatRegistry, userIds: Iterable<number>, except:
   return [...out];
 }
 
-/** Who takes part in the message's conversation; undefined when the community is gone. */
+/**
+ * Who takes part in the message's conversation now: a community's members, or both sides of a
+ * private chat while they are friends. Undefined when the community is gone.
+ */
 function participants(seed: Seed, message: ChatMessage): readonly number[] | undefined {
   if (message.conversationId !== null) return memberIdsOf(seed, message.conversationId);
-  return message.friendId === null ? [message.userId] : [message.userId, message.friendId];
+  const { userId, friendId } = message;
+  if (friendId === null) return [userId];
+  return areFriends(seed.contacts, userId, friendId) ? [userId, friendId] : [];
 }
 
 interface Draft {
@@ -51,7 +57,7 @@ function readDraft(fields: Record<string, unknown>): Draft | string {
     return `"message" must be a text of 1 to ${MAX_TEXT} characters`;
   }
   if (type !== undefined && type !== null && type !== 'text') return 'only text messages are taken';
-  if (mockId !== undefined && mockId !== null && !isUserId(mockId))
+  if (mockId !== undefined && mockId !== null && !isId(mockId))
     return '"mockId" must be an integer';
   return { text: message, type: 'text', mockId: mockId ?? null };
 }
@@ -62,13 +68,13 @@ function onPrivateMessage(socket: Socket, { seed, registry }: ChatContext, args:
   const { payload, ack } = splitAck(args);
   const sender = registry.userOf(socket);
   if (sender === undefined) return refuse(ack, 401, 'Register first');
-  const fields = readObject(payload);
+  const fields = objectOf(payload);
   if (fields === undefined) return refuse(ack, 400, 'Expected a message record');
   const friendId = fields.friendId;
-  if (!isUserId(friendId) || friendId === sender || userById(seed.users, friendId) === undefined) {
+  if (!isId(friendId) || friendId === sender || userById(seed.users, friendId) === undefined) {
     return refuse(ack, 400, '"friendId" must name another seeded user');
   }
-  if (relationBetween(seed.contacts, sender, friendId)?.status !== 'accept') {
+  if (!areFriends(seed.contacts, sender, friendId)) {
     return refuse(ack, 403, 'Only friends chat with each other');
   }
   const draft = readDraft(fields);
@@ -92,11 +98,11 @@ function onGroupMessage(socket: Socket, { seed, registry }: ChatContext, args: u
   const { payload, ack } = splitAck(args);
   const sender = registry.userOf(socket);
   if (sender === undefined) return refuse(ack, 401, 'Register first');
-  const fields = readObject(payload);
+  const fields = objectOf(payload);
   if (fields === undefined) return refuse(ack, 400, 'Expected a message record');
   const groupId = fields.conversationId;
-  const members = isUserId(groupId) ? memberIdsOf(seed, groupId) : undefined;
-  if (!isUserId(groupId) || members === undefined) return refuse(ack, 404, 'No such community');
+  const members = isId(groupId) ? memberIdsOf(seed, groupId) : undefined;
+  if (!isId(groupId) || members === undefined) return refuse(ack, 404, 'No such community');
   if (!members.includes(sender)) return refuse(ack, 403, 'Not a member of this community');
   const draft = readDraft(fields);
   if (typeof draft === 'string') return refuse(ack, 400, draft);
@@ -120,10 +126,10 @@ function onReaction(socket: Socket, { seed, registry }: ChatContext, args: unkno
   const { payload, ack } = splitAck(args);
   const sender = registry.userOf(socket);
   if (sender === undefined) return refuse(ack, 401, 'Register first');
-  const fields = readObject(payload);
+  const fields = objectOf(payload);
   if (fields === undefined) return refuse(ack, 400, 'Expected a reaction record');
   const { messageId, action, emoji, id } = fields;
-  const message = isUserId(messageId) ? messageById(seed.chats, messageId) : undefined;
+  const message = isId(messageId) ? messageById(seed.chats, messageId) : undefined;
   if (message === undefined) return refuse(ack, 404, 'No such message');
   const people = participants(seed, message);
   if (people === undefined || !people.includes(sender)) {
@@ -141,7 +147,7 @@ function onReaction(socket: Socket, { seed, registry }: ChatContext, args: unkno
       kind,
     );
   } else if (action === 'remove') {
-    const removed = isUserId(id) ? removeReaction(seed.chats, message, sender, id) : undefined;
+    const removed = isId(id) ? removeReaction(seed.chats, message, sender, id) : undefined;
     if (removed === undefined) return refuse(ack, 404, 'No such reaction of yours on this message');
     record = reactionEventJson(removed, 'remove', kind);
   } else {

@@ -1,17 +1,20 @@
-import type { ChatHandler } from './index.js';
-import { isUserId, readObject } from './payload.js';
+import { isId, objectOf } from '../fields.js';
+import { areFriends } from '../seed/contacts.js';
+import type { ChatHandler } from './chat_handler.js';
 
 function answer(userId: number, friendId: number, status: string) {
   return { userId, friendId, isBlocked: false, status };
 }
 
 // A asks about B: B's sockets are asked in turn, or A hears at once that B is offline. B's answer
-// goes back to A. The asker and the answerer are always the sockets' registered users.
-export const onlineStatus: ChatHandler = (socket, { registry }) => {
+// goes back to A. The asker and the answerer are always the sockets' registered users, and both
+// the question and the answer pass only between friends.
+export const onlineStatus: ChatHandler = (socket, { seed, registry }) => {
   socket.on('check-online-status', (payload: unknown) => {
     const asker = registry.userOf(socket);
-    const friendId = readObject(payload)?.friendId;
-    if (asker === undefined || !isUserId(friendId)) return;
+    const friendId = objectOf(payload)?.friendId;
+    if (asker === undefined || !isId(friendId) || !areFriends(seed.contacts, asker, friendId))
+      return;
     const friendSockets = registry.socketsOf(friendId);
     if (friendSockets.length === 0) {
       socket.emit('response-online-status', answer(asker, friendId, 'offline'));
@@ -24,10 +27,11 @@ export const onlineStatus: ChatHandler = (socket, { registry }) => {
 
   socket.on('send-online-status', (payload: unknown) => {
     const answerer = registry.userOf(socket);
-    const fields = readObject(payload);
+    const fields = objectOf(payload);
     const askerId = fields?.friendId;
     const status = fields?.status;
-    if (answerer === undefined || !isUserId(askerId) || typeof status !== 'string') return;
+    if (answerer === undefined || !isId(askerId) || typeof status !== 'string') return;
+    if (!areFriends(seed.contacts, answerer, askerId)) return;
     for (const askerSocket of registry.socketsOf(askerId)) {
       askerSocket.emit('response-online-status', answer(askerId, answerer, status));
     }

@@ -1,13 +1,3 @@
-export function readObject(payload: unknown): Record<string, unknown> | undefined {
-  return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
-    ? (payload as Record<string, unknown>)
-    : undefined;
-}
-
-export function isUserId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
-}
-
 /** Splits an event's arguments into its payload and the acknowledgement callback, if any. */
 export function splitAck(args: unknown[]): { payload: unknown; ack?: (reply: unknown) => void } {
   const last = args.at(-1);

@@ -1,75 +1,37 @@
-import type { FastifyReply } from 'fastify';
-import { envelope, success } from '../envelope.js';
+import { refuse, success } from '../envelope.js';
+import { camelCased } from '../json_case.js';
+import {
+  decimal,
+  type Fields,
+  fieldsOf,
+  idList,
+  own,
+  text,
+  texts,
+  wholeNumber,
+} from '../fields.js';
+import { page, pageOf, type Paging, readPaging } from '../paging.js';
 import {
   type ActivityStore,
-  activityTypeOf,
   beaconById,
-  COUNTRY,
-  cityDateTime,
   isPast,
-  memberCount,
-  RELATION_TEXT,
   relationOf,
-  type SeedActivityType,
   type SeedBeacon,
 } from '../seed/activities.js';
+import { activityTypeById, activityTypeRowJson } from '../seed/activity_types.js';
 import type { Seed, SeedUser } from '../seed/index.js';
-import { userById, userJsonCamel } from '../seed/users.js';
-import type { ApiArea } from './index.js';
+import { usersJsonCamel } from '../seed/users.js';
+import type { ApiArea } from './api_area.js';
+import { beaconJson, beaconRepeatJson, isoUtc, linkupRowJson } from './beacon_json.js';
 
 // The beacon endpoints. The older "linkup_new" paths take form bodies (lists as repeated
 // "key[]=value") and answer snake_case records; the recommended beacons are a camelCase "v3" GET.
 // The caller is always the token's user: a body names a beacon, never who is acting.
 
-type Fields = Record<string, unknown>;
-
-const MAX_LIMIT = 100;
 const NEARBY_PAGE = 4;
 const LIST_PAGE = 15;
 const RECOMMENDED_PAGE = 6;
 const KM_PER_MILE = 1.609344;
-
-const fail = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).send(envelope(status, message));
-
-/** The body's own fields; anything that is not a plain object has none. */
-function fieldsOf(body: unknown): Fields {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
-  return body as Fields;
-}
-
-function own(fields: Fields, key: string): unknown {
-  return Object.hasOwn(fields, key) ? fields[key] : undefined;
-}
-
-/** A whole number; `fallback` when absent or empty, undefined when malformed. */
-function wholeNumber(value: unknown, fallback?: number): number | undefined {
-  if (value === undefined || value === '') return fallback;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value !== 'string' || !/^-?\d{1,15}$/.test(value)) return undefined;
-  return Number(value);
-}
-
-/** A decimal number; null when absent or empty, undefined when malformed. */
-function decimal(value: unknown): number | null | undefined {
-  if (value === undefined || value === '') return null;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value !== 'string' || !/^-?\d{1,4}(\.\d{1,15})?$/.test(value)) return undefined;
-  return Number(value);
-}
-
-function text(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return null;
-}
-
-/** A list field: "k[]=a&k[]=b" arrives as a list, a single "k=a" as a text. */
-function list(value: unknown): string[] {
-  if (typeof value === 'string') return value === '' ? [] : [value];
-  if (Array.isArray(value)) return value.filter((v): v is string => typeof v === 'string');
-  return [];
-}
 
 /** Lower case without accents, so "ca phe" finds "Cà phê". */
 function fold(value: string): string {
@@ -81,25 +43,13 @@ function fold(value: string): string {
     .toLocaleLowerCase('en');
 }
 
-interface Paging {
-  limit: number;
-  offset: number;
-}
-
-function paging(fields: Fields, defaultLimit: number): Paging | string {
-  const limit = wholeNumber(own(fields, 'limit'), defaultLimit);
-  const offset = wholeNumber(own(fields, 'offset'), 0);
-  if (limit === undefined || offset === undefined || limit < 1 || offset < 0) {
-    return 'limit and offset must be whole numbers';
-  }
-  return { limit: Math.min(limit, MAX_LIMIT), offset };
-}
-
-function pageOf<T>(items: readonly T[], { limit, offset }: Paging): T[] {
-  return items.slice(offset, offset + limit);
-}
-
 /** The filters every list endpoint reads from its form body. */
+/** The beacon's name or its type's name holds the folded words. */
+function nameHolds(seed: Seed, beacon: SeedBeacon, words: string): boolean {
+  const typeName = activityTypeById(seed.activityTypes, beacon.activityId)?.activityName ?? '';
+  return fold(`${beacon.linkupName} ${typeName}`).includes(words);
+}
+
 interface BeaconQuery extends Paging {
   name: string | null;
   /** Miles; none or 0 means no limit. */
@@ -128,21 +78,16 @@ function validTimeZone(zone: string | null, fallback: string): string {
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}/;
 
 function readQuery(fields: Fields, defaultLimit: number, seedZone: string): BeaconQuery | string {
-  const page = paging(fields, defaultLimit);
-  if (typeof page === 'string') return page;
+  const paging = readPaging(fields, defaultLimit);
+  if (typeof paging === 'string') return paging;
   const distance = decimal(own(fields, 'distance'));
   const lat = decimal(own(fields, 'linkup_lat'));
   const long = decimal(own(fields, 'linkup_long'));
   if (distance === undefined || lat === undefined || long === undefined) {
     return 'distance, linkup_lat and linkup_long must be numbers';
   }
-  const typeText = text(own(fields, 'activity_type'));
-  let activityIds: number[] | null = null;
-  if (typeText !== null && typeText.trim() !== '') {
-    const ids = typeText.split(',').map((part) => wholeNumber(part.trim()));
-    if (ids.some((id) => id === undefined)) return 'activity_type must be activity type ids';
-    activityIds = ids as number[];
-  }
+  const activityIds = idList(own(fields, 'activity_type'));
+  if (activityIds === undefined) return 'activity_type must be activity type ids';
   const isOnline = text(own(fields, 'is_online'));
   const day = (key: string) => {
     const value = text(own(fields, key));
@@ -150,15 +95,15 @@ function readQuery(fields: Fields, defaultLimit: number, seedZone: string): Beac
   };
   const name = text(own(fields, 'name'));
   return {
-    ...page,
+    ...paging,
     name: name === null || name.trim() === '' ? null : name,
     distance: distance === null || distance <= 0 ? null : distance,
     position: lat === null || long === null || (lat === 0 && long === 0) ? null : { lat, long },
     timeZone: validTimeZone(text(own(fields, 'timezone')), seedZone),
     activityIds,
     isOnline: isOnline === '0' || isOnline === '1' ? isOnline : null,
-    genders: list(own(fields, 'linkup_gender')).map(fold),
-    ageGroups: list(own(fields, 'linkup_age_group')),
+    genders: texts(own(fields, 'linkup_gender')).map(fold),
+    ageGroups: texts(own(fields, 'linkup_age_group')),
     startDate: day('start_date'),
     endDate: day('end_date'),
   };
@@ -202,14 +147,13 @@ function dayIn(ms: number, timeZone: string): string {
   }).format(ms);
 }
 
-function matches(store: ActivityStore, beacon: SeedBeacon, query: BeaconQuery): boolean {
+function matches(seed: Seed, beacon: SeedBeacon, query: BeaconQuery): boolean {
   const online = beacon.onlineLink !== null;
   if (query.isOnline === '1' && !online) return false;
   if (query.isOnline === '0' && online) return false;
   if (query.activityIds !== null && !query.activityIds.includes(beacon.activityId)) return false;
   if (query.name !== null) {
-    const typeName = activityTypeOf(store, beacon)?.activityName ?? '';
-    if (!fold(`${beacon.linkupName} ${typeName}`).includes(fold(query.name))) return false;
+    if (!nameHolds(seed, beacon, fold(query.name))) return false;
   }
   if (query.distance !== null && !online) {
     const miles = distanceTo(beacon, query);
@@ -247,200 +191,29 @@ function isMine(beacon: SeedBeacon, userId: number): boolean {
   return relation === 1 || relation === 2;
 }
 
-function creatorOf(seed: Seed, beacon: SeedBeacon): SeedUser | undefined {
-  return userById(seed.users, beacon.creatorId);
-}
-
-function isoUtc(ms: number): string {
-  return new Date(ms).toISOString();
-}
-
-/** The beacon record with snake_case keys, as `viewerId` sees it. */
-function beaconJson(
-  seed: Seed,
-  beacon: SeedBeacon,
-  viewerId: number,
-  query: BeaconQuery | null = null,
-): Fields {
-  const type = activityTypeOf(seed.activities, beacon);
-  const creator = creatorOf(seed, beacon);
-  const place = beacon.place;
-  return {
-    linkup_id: beacon.linkupId,
-    linkup_user_id: beacon.creatorId,
-    linkup_name: beacon.linkupName,
-    linkup_location: place?.address ?? '',
-    timezone: 'Asia/Ho_Chi_Minh',
-    linkup_lat: place?.lat ?? '',
-    extra_location: 0,
-    linkup_long: place?.long ?? '',
-    linkup_image: beacon.linkupImage,
-    linkup_image_thumbnail: beacon.linkupImage,
-    linkup_status: 1,
-    activity_id: beacon.activityId,
-    place_name: place?.placeName ?? '',
-    all_day: 0,
-    linkup_start_time: cityDateTime(beacon.startMs),
-    linkup_end_time: cityDateTime(beacon.endMs),
-    private_public: 'public',
-    linkup_city: place?.city ?? '',
-    linkup_state: place === null ? '' : 'Ho Chi Minh',
-    linkup_country: COUNTRY,
-    linkup_country_code: 'VN',
-    linkup_single_activity: beacon.repeatType === null ? 1 : 0,
-    linkup_type: 1,
-    linkup_custom_name: '',
-    linkup_activity_type: 1,
-    linkup_join_type: beacon.joinType,
-    linkup_members_count: memberCount(beacon),
-    linkup_online_type: beacon.onlineLink === null ? 0 : 1,
-    linkup_online_link: beacon.onlineLink,
-    linkup_show_location: beacon.locationLater ? 0 : 1,
-    linkup_gender: beacon.gender,
-    linkup_age_group: beacon.ageGroup,
-    linkup_time_later: 0,
-    linkup_location_later: beacon.locationLater ? 1 : 0,
-    linkup_repeat_type: beacon.repeatType,
-    linkup_created_on: isoUtc(beacon.createdMs),
-    link_group_id: null,
-    link_group_friend_accept: beacon.memberIds.join(','),
-    link_group_send_pending: beacon.invitedIds.join(','),
-    likes: beacon.likedBy.length,
-    is_like: beacon.likedBy.includes(viewerId) ? 1 : 0,
-    activity_type: 1,
-    activity_name: type?.activityName ?? null,
-    activity_pic: type?.activityPic ?? null,
-    first_name: creator?.firstName ?? null,
-    last_name: creator?.lastName ?? null,
-    user_pic: creator?.userPic ?? null,
-    user_status: 1,
-    // The older endpoints send the relation as decimal text.
-    status: String(relationOf(beacon, viewerId)),
-    mute_status: 0,
-    is_reported: 0,
-    distance: distanceTo(beacon, query),
-    repeat_time: beacon.repeatRows.map((row) => ({
-      repeat_id: row.repeatId,
-      linkup_id: beacon.linkupId,
-      repeat_type: row.repeatType,
-      repeat_week: row.repeatWeek,
-      repeat_day: row.repeatDay,
-      repeat_time: row.repeatTime,
-      created_at: isoUtc(beacon.createdMs),
-      updated_at: isoUtc(beacon.createdMs),
-    })),
-    member_count: memberCount(beacon),
-    request_count: beacon.pendingIds.length,
-  };
-}
-
-/** A beacon row of the recommended payload: camelCase, times as ISO texts, the viewer's metadata. */
-function linkupRowJson(beacon: SeedBeacon, viewerId: number): Fields {
-  const place = beacon.place;
-  return {
-    linkupId: beacon.linkupId,
-    linkupUserId: beacon.creatorId,
-    linkupName: beacon.linkupName,
-    linkupLocation: place?.address ?? '',
-    timezone: 'Asia/Ho_Chi_Minh',
-    linkupLat: place?.lat ?? '',
-    extraLocation: 0,
-    linkupLong: place?.long ?? '',
-    linkupImage: beacon.linkupImage,
-    linkupImageThumbnail: beacon.linkupImage,
-    linkupStatus: 1,
-    activityId: beacon.activityId,
-    placeName: place?.placeName ?? '',
-    allDay: 0,
-    linkupStartTime: isoUtc(beacon.startMs),
-    linkupEndTime: isoUtc(beacon.endMs),
-    privatePublic: 'public',
-    linkupCity: place?.city ?? '',
-    linkupState: place === null ? '' : 'Ho Chi Minh',
-    linkupCountry: COUNTRY,
-    linkupCountryCode: 'VN',
-    linkupSingleActivity: beacon.repeatType === null ? 1 : 0,
-    linkupType: 1,
-    linkupCustomName: '',
-    linkupActivityType: 1,
-    linkupJoinType: beacon.joinType,
-    linkupMembersCount: memberCount(beacon),
-    linkupOnlineType: beacon.onlineLink === null ? 0 : 1,
-    linkupOnlineLink: beacon.onlineLink,
-    linkupShowLocation: beacon.locationLater ? 0 : 1,
-    linkupGender: beacon.gender,
-    linkupAgeGroup: beacon.ageGroup,
-    linkupTimeLater: 0,
-    linkupLocationLater: beacon.locationLater ? 1 : 0,
-    linkupRepeatType: beacon.repeatType,
-    linkupCreatedOn: isoUtc(beacon.createdMs),
-    linkGroupFriendAccept: beacon.memberIds.join(','),
-    linkGroupSendPending: beacon.invitedIds.join(','),
-    linkGroupId: null,
-    linkupMuteMembers: '',
-    metadata: {
-      metaCurrentUser: {
-        isLike: beacon.likedBy.includes(viewerId),
-        isMute: false,
-        isReported: false,
-        userStatus: RELATION_TEXT[relationOf(beacon, viewerId)],
-      },
-      totalLikes: beacon.likedBy.length,
-      totalMembers: memberCount(beacon),
-      totalMemberRequests: beacon.pendingIds.length,
-    },
-  };
-}
-
-function activityRowJson(type: SeedActivityType): Fields {
-  return {
-    activityId: type.activityId,
-    activityName: type.activityName,
-    activityPic: type.activityPic,
-    activityStatus: 1,
-    activityType: 1,
-    hasChild: 0,
-    activeStatus: 1,
-    createdOn: type.createdOn,
-    updatedOn: type.createdOn,
-  };
-}
-
 /** The recommended page: the boosts and the side tables of the beacons they still name. */
-function recommendedJson(seed: Seed, viewerId: number, page: Paging): Fields {
+function recommendedJson(seed: Seed, viewerId: number, paging: Paging): Fields {
   const store = seed.activities;
-  const boosts = pageOf(store.boosts, page);
+  const { content: boosts, counts } = page(store.boosts, paging);
   const linkups: Fields = {};
   const activities: Fields = {};
-  const users: Fields = {};
   const repeats: Fields = {};
   for (const boost of boosts) {
-    const booster = userById(seed.users, boost.userId);
-    if (booster !== undefined) users[String(booster.userId)] = userJsonCamel(booster);
     const beacon = beaconById(store, boost.linkupId);
     if (beacon === undefined || beacon.archived) continue;
     linkups[String(beacon.linkupId)] = linkupRowJson(beacon, viewerId);
-    const type = activityTypeOf(store, beacon);
-    if (type !== undefined) activities[String(type.activityId)] = activityRowJson(type);
+    const type = activityTypeById(seed.activityTypes, beacon.activityId);
+    if (type !== undefined) {
+      activities[String(type.activityId)] = camelCased(
+        activityTypeRowJson(seed.activityTypes, type),
+      );
+    }
     for (const row of beacon.repeatRows) {
-      repeats[String(row.repeatId)] = {
-        repeatId: row.repeatId,
-        linkupId: beacon.linkupId,
-        repeatType: row.repeatType,
-        repeatWeek: row.repeatWeek,
-        repeatDay: row.repeatDay,
-        repeatTime: row.repeatTime,
-        createdAt: isoUtc(beacon.createdMs),
-        updatedAt: isoUtc(beacon.createdMs),
-      };
+      repeats[String(row.repeatId)] = camelCased(beaconRepeatJson(beacon, row));
     }
   }
   return {
-    numberOfElements: boosts.length,
-    totalElements: store.boosts.length,
-    limit: page.limit,
-    offset: page.offset,
-    isLast: page.offset + boosts.length >= store.boosts.length,
+    ...counts,
     content: boosts.map((boost) => ({
       id: boost.id,
       userId: boost.userId,
@@ -458,7 +231,10 @@ function recommendedJson(seed: Seed, viewerId: number, page: Paging): Fields {
     metadata: {
       linkup_activity: linkups,
       activity: activities,
-      user: users,
+      user: usersJsonCamel(
+        seed.users,
+        boosts.map((boost) => boost.userId),
+      ),
       linkup_repeat_time: repeats,
     },
   };
@@ -468,7 +244,7 @@ function pageReply(seed: Seed, beacons: SeedBeacon[], viewerId: number, query: B
   return {
     status: 200,
     message: 'Success',
-    data: pageOf(beacons, query).map((b) => beaconJson(seed, b, viewerId, query)),
+    data: pageOf(beacons, query).map((b) => beaconJson(seed, b, viewerId, distanceTo(b, query))),
     total_count: beacons.length,
   };
 }
@@ -490,7 +266,7 @@ export const activityArea: ApiArea = async (api, { seed, config }) => {
   ): void {
     api.post(path, async (request, reply) => {
       const query = readQuery(fieldsOf(request.body), defaultLimit, config.timeZone);
-      if (typeof query === 'string') return fail(reply, 400, query);
+      if (typeof query === 'string') return refuse(reply, 400, query);
       return answer(query, request.user);
     });
   }
@@ -498,9 +274,9 @@ export const activityArea: ApiArea = async (api, { seed, config }) => {
   listRoute('/linkup_new/nearby_linkup_activities', NEARBY_PAGE, (query, user) => {
     const me = user.userId;
     const visible = current(store, now());
-    const found = visible.filter((b) => matches(store, b, query));
+    const found = visible.filter((b) => matches(seed, b, query));
     const online = found.filter((b) => b.onlineLink !== null);
-    const groups = store.types.flatMap((type) => {
+    const groups = seed.activityTypes.flatMap((type) => {
       const beacons = found.filter(
         (b) => b.onlineLink === null && b.activityId === type.activityId,
       );
@@ -518,33 +294,37 @@ export const activityArea: ApiArea = async (api, { seed, config }) => {
         pagination_id: index + 1,
         reference_id: type.activityId,
       })),
-      online_activities: pageOf(online, query).map((b) => beaconJson(seed, b, me, query)),
+      online_activities: pageOf(online, query).map((b) =>
+        beaconJson(seed, b, me, distanceTo(b, query)),
+      ),
       nearby_activities: groups.map(({ type, beacons }) => ({
         activity_type_id: type.activityId,
         activity_type_name: type.activityName,
         activity_type_image: type.activityPic,
         total_count: beacons.length,
-        activities: pageOf(beacons, query).map((b) => beaconJson(seed, b, me, query)),
+        activities: pageOf(beacons, query).map((b) =>
+          beaconJson(seed, b, me, distanceTo(b, query)),
+        ),
       })),
     });
   });
 
   listRoute('/linkup_new/nearby_all_activities', LIST_PAGE, (query, user) => {
-    const found = current(store, now()).filter((b) => matches(store, b, query));
+    const found = current(store, now()).filter((b) => matches(seed, b, query));
     return pageReply(seed, found, user.userId, query);
   });
 
   listRoute('/linkup_new/get_liked_activities', LIST_PAGE, (query, user) => {
     const me = user.userId;
     const found = current(store, now()).filter(
-      (b) => b.likedBy.includes(me) && matches(store, b, query),
+      (b) => b.likedBy.includes(me) && matches(seed, b, query),
     );
     return pageReply(seed, found, me, query);
   });
 
   listRoute('/linkup_new/my_activities', LIST_PAGE, (query, user) => {
     const me = user.userId;
-    const found = current(store, now()).filter((b) => isMine(b, me) && matches(store, b, query));
+    const found = current(store, now()).filter((b) => isMine(b, me) && matches(seed, b, query));
     return pageReply(seed, found, me, query);
   });
 
@@ -552,7 +332,7 @@ export const activityArea: ApiArea = async (api, { seed, config }) => {
     const me = user.userId;
     const latestFirst = (a: SeedBeacon, b: SeedBeacon) => byStart(b, a);
     const history = store.beacons
-      .filter((b) => !b.archived && isPast(b, now()) && isMine(b, me) && matches(store, b, query))
+      .filter((b) => !b.archived && isPast(b, now()) && isMine(b, me) && matches(seed, b, query))
       .sort(latestFirst);
     const archived = store.beacons
       .filter((b) => b.archived && b.creatorId === me)
@@ -560,32 +340,31 @@ export const activityArea: ApiArea = async (api, { seed, config }) => {
     return success({
       history_count: history.length,
       archive_count: archived.length,
-      history_activities: pageOf(history, query).map((b) => beaconJson(seed, b, me, query)),
-      archive_activities: archived.map((b) => beaconJson(seed, b, me, query)),
+      history_activities: pageOf(history, query).map((b) =>
+        beaconJson(seed, b, me, distanceTo(b, query)),
+      ),
+      archive_activities: archived.map((b) => beaconJson(seed, b, me, distanceTo(b, query))),
     });
   });
 
   api.post('/linkup_new/search_linkup_activity', async (request, reply) => {
     const fields = fieldsOf(request.body);
-    const page = paging(fields, LIST_PAGE);
-    if (typeof page === 'string') return fail(reply, 400, page);
+    const paging = readPaging(fields, LIST_PAGE);
+    if (typeof paging === 'string') return refuse(reply, 400, paging);
     const words = fold(text(own(fields, 'search_string')) ?? '').trim();
-    const found = current(store, now()).filter((b) => {
-      const typeName = activityTypeOf(store, b)?.activityName ?? '';
-      return fold(`${b.linkupName} ${typeName}`).includes(words);
-    });
+    const found = current(store, now()).filter((b) => nameHolds(seed, b, words));
     return {
       status: 200,
       message: 'Success',
-      data: pageOf(found, page).map((b) => beaconJson(seed, b, request.user.userId)),
+      data: pageOf(found, paging).map((b) => beaconJson(seed, b, request.user.userId)),
       total_count: found.length,
     };
   });
 
   api.get('/v3/boost-action/getActivityRecommended', async (request, reply) => {
-    const page = paging(fieldsOf(request.query), RECOMMENDED_PAGE);
-    if (typeof page === 'string') return fail(reply, 400, page);
-    return success(recommendedJson(seed, request.user.userId, page));
+    const paging = readPaging(fieldsOf(request.query), RECOMMENDED_PAGE);
+    if (typeof paging === 'string') return refuse(reply, 400, paging);
+    return success(recommendedJson(seed, request.user.userId, paging));
   });
 
   /** The beacon a changing call names, or the status and message that say why there is none. */
@@ -602,11 +381,11 @@ export const activityArea: ApiArea = async (api, { seed, config }) => {
 
   api.post('/linkup_new/v2/join_request_linkup', async (request, reply) => {
     const beacon = named(fieldsOf(request.body));
-    if (Array.isArray(beacon)) return fail(reply, ...beacon);
+    if (Array.isArray(beacon)) return refuse(reply, ...beacon);
     const me = request.user.userId;
     switch (relationOf(beacon, me)) {
       case 1:
-        return fail(reply, 400, 'You created this linkup');
+        return refuse(reply, 400, 'You created this linkup');
       case 2:
         return outcome(beacon, me, 'Already joined');
       case 3:
@@ -625,11 +404,11 @@ export const activityArea: ApiArea = async (api, { seed, config }) => {
 
   api.post('/linkup_new/leave_linkup_activity', async (request, reply) => {
     const beacon = named(fieldsOf(request.body));
-    if (Array.isArray(beacon)) return fail(reply, ...beacon);
+    if (Array.isArray(beacon)) return refuse(reply, ...beacon);
     const me = request.user.userId;
     switch (relationOf(beacon, me)) {
       case 1:
-        return fail(reply, 400, 'The creator cannot leave their linkup');
+        return refuse(reply, 400, 'The creator cannot leave their linkup');
       case 2:
         remove(beacon.memberIds, me);
         return outcome(beacon, me, 'Left');
@@ -647,9 +426,10 @@ export const activityArea: ApiArea = async (api, { seed, config }) => {
   api.post('/linkup_new/like_linkup', async (request, reply) => {
     const fields = fieldsOf(request.body);
     const beacon = named(fields);
-    if (Array.isArray(beacon)) return fail(reply, ...beacon);
+    if (Array.isArray(beacon)) return refuse(reply, ...beacon);
     const likeStatus = wholeNumber(own(fields, 'like_status'));
-    if (likeStatus !== 0 && likeStatus !== 1) return fail(reply, 400, 'like_status must be 0 or 1');
+    if (likeStatus !== 0 && likeStatus !== 1)
+      return refuse(reply, 400, 'like_status must be 0 or 1');
     const me = request.user.userId;
     remove(beacon.likedBy, me);
     if (likeStatus === 1) beacon.likedBy.push(me);
@@ -673,12 +453,12 @@ export const activityArea: ApiArea = async (api, { seed, config }) => {
   api.post('/linkup_new/v2/delete_linkUp', async (request, reply) => {
     const fields = fieldsOf(request.body);
     const beacon = named(fields);
-    if (Array.isArray(beacon)) return fail(reply, ...beacon);
+    if (Array.isArray(beacon)) return refuse(reply, ...beacon);
     if (wholeNumber(own(fields, 'historic_activity')) !== 1) {
-      return fail(reply, 400, 'historic_activity must be 1');
+      return refuse(reply, 400, 'historic_activity must be 1');
     }
     if (beacon.creatorId !== request.user.userId) {
-      return fail(reply, 403, 'Only the creator can archive this linkup');
+      return refuse(reply, 403, 'Only the creator can archive this linkup');
     }
     beacon.archived = true;
     return success({ linkup_id: beacon.linkupId, historic_activity: 1 }, 'Archived');

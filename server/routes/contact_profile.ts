@@ -3,6 +3,7 @@
 // of other services and payment ids are always empty.
 
 import { communityJson, type SeedCommunity } from '../seed/communities.js';
+import { activityTypeRowJson } from '../seed/activity_types.js';
 import { relationBetween } from '../seed/contacts.js';
 import type { Seed, SeedUser } from '../seed/index.js';
 import { userById } from '../seed/users.js';
@@ -135,6 +136,34 @@ export const SECRET_KEYS: readonly string[] = [
   'receipt',
 ];
 
+/**
+ * Keys that say how to reach, find or place the user: null for the other side of a block, whoever
+ * blocked whom. The name, the main picture and the block flags stay.
+ */
+export const PRIVATE_KEYS: readonly string[] = [
+  'email',
+  'user_multiple_pics',
+  'user_lat',
+  'user_long',
+  'distance',
+  'dob',
+  'dob_count',
+  'dob_max_count',
+  'user_country',
+  'user_state',
+  'user_city',
+  'zipcode',
+  'user_available_days',
+  'phone_country_code',
+  'phone_no',
+  'onboarding_country_code',
+  'user_onboarding_country',
+  'onboarding_phone_no',
+  'last_active_at',
+  'user_bio',
+  'age',
+];
+
 const RELATION_TEXT = [
   '',
   'ADMIN',
@@ -209,21 +238,8 @@ function userRecord(seed: Seed, viewerId: number, user: SeedUser, communities: S
     linkup_activity_count: 0,
     group_activity_count: communities.length,
   });
+  if (blocked) for (const key of PRIVATE_KEYS) record[key] = null;
   return record;
-}
-
-function activityRow(community: SeedCommunity) {
-  return {
-    activity_id: community.activity.activityId,
-    activity_name: community.activity.activityName,
-    activity_pic: community.activity.activityPic,
-    activity_status: 1,
-    activity_type: 1,
-    has_child: 0,
-    active_status: 1,
-    created_on: '2024-01-01T00:00:00.000Z',
-    updated_on: '2024-01-01T00:00:00.000Z',
-  };
 }
 
 function distinctActivities(communities: readonly SeedCommunity[]): SeedCommunity[] {
@@ -271,14 +287,14 @@ export function otherUserProfileJson(seed: Seed, viewerId: number, user: SeedUse
         pagination_id: index + 1,
         banner_image: c.activity.activityPic,
         path: `/${c.activity.activityId}`,
-        parent_id: 0,
-        level: 1,
-        created_date: '2024-01-01T00:00:00.000Z',
-        updated_date: '2024-01-01T00:00:00.000Z',
+        parent_id: c.activity.parentId,
+        level: c.activity.level,
+        created_date: c.activity.createdOn,
+        updated_date: c.activity.createdOn,
         deleted_date: null,
       })),
       activity_data: activities.map((c) => ({
-        ...activityRow(c),
+        ...activityTypeRowJson(seed.activityTypes, c.activity),
         selected: 1,
         is_like: 0,
         requested: 0,
@@ -286,7 +302,7 @@ export function otherUserProfileJson(seed: Seed, viewerId: number, user: SeedUse
       })),
       matched_preferences: activities
         .filter((c) => mine.has(c.activity.activityId))
-        .map(activityRow),
+        .map((c) => activityTypeRowJson(seed.activityTypes, c.activity)),
     },
     group_activity: theirs.map((c) => groupActivity(seed, viewerId, c)),
     linkup_activity: [],

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app.js';
 import { call } from '../test_support.js';
-import { PROFILE_USER_KEYS, SECRET_KEYS } from './contact_profile.js';
+import { PRIVATE_KEYS, PROFILE_USER_KEYS, SECRET_KEYS } from './contact_profile.js';
 
 let standIn: StandIn;
 
@@ -64,6 +64,43 @@ describe('other users profiles', () => {
       for (const key of SECRET_KEYS) expect(user[key]).toBe('');
       expect(user.user_id).toBe(userId);
     }
+  });
+
+  // 101 blocks 110 and 104 blocks 112 in the seed; 101 and 102 are friends.
+  it.each([
+    [110, 101, true],
+    [101, 110, true],
+    [112, 104, true],
+    [104, 112, true],
+    [102, 101, false],
+  ])(
+    '%i asking for the profile of %i: private details hidden %s',
+    async (viewer, owner, hidden) => {
+      const reply = await call(
+        standIn,
+        `user/other_user_profile?user_id=${viewer}&friend_id=${owner}`,
+        {
+          userId: viewer,
+        },
+      );
+      const user = (reply.json() as { data: { user: Record<string, unknown> } }).data.user;
+      expect(user).toMatchObject({ user_id: owner, is_block: hidden ? 1 : 0 });
+      expect(user.first_name).toEqual(expect.any(String));
+      for (const key of ['email', 'user_lat', 'user_long', 'dob', 'age', 'user_bio']) {
+        expect(user[key] === null, key).toBe(hidden);
+      }
+      if (hidden) for (const key of PRIVATE_KEYS) expect(user[key], key).toBeNull();
+    },
+  );
+
+  it('keeps them from a user blocked just now', async () => {
+    await form(101, 'user/block', 'blocked_user_id=102');
+    const reply = await call(standIn, 'user/other_user_profile?user_id=102&friend_id=101', {
+      userId: 102,
+    });
+    expect(reply.json()).toMatchObject({
+      data: { user: { email: null, dob: null, blocked_you: 1 } },
+    });
   });
 
   it.each([

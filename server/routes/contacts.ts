@@ -1,6 +1,6 @@
-import type { FastifyReply } from 'fastify';
-import { envelope, success } from '../envelope.js';
-import type { FormBody } from '../form_body.js';
+import { refuse, success } from '../envelope.js';
+import { fieldsOf, own, wholeNumber } from '../fields.js';
+import { page, readPaging } from '../paging.js';
 import {
   friendshipsOf,
   involves,
@@ -12,25 +12,11 @@ import {
   UNCATEGORISED,
 } from '../seed/contacts.js';
 import type { Seed } from '../seed/index.js';
-import { userById, userJsonCamel } from '../seed/users.js';
+import { userById, usersJsonCamel } from '../seed/users.js';
 import { otherUserProfileJson } from './contact_profile.js';
-import type { ApiArea } from './index.js';
+import type { ApiArea } from './api_area.js';
 
-type Query = Record<string, unknown>;
-
-const MAX_LIMIT = 100;
 const PENDING_PAGE = 12;
-
-/** A whole number from a query or form field; `fallback` when absent, undefined when malformed. */
-function wholeNumber(value: unknown, fallback?: number): number | undefined {
-  if (value === undefined || value === '') return fallback;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value !== 'string' || !/^-?\d{1,15}$/.test(value)) return undefined;
-  return Number(value);
-}
-
-const fail = (reply: FastifyReply, status: number, message: string) =>
-  reply.code(status).send(envelope(status, message));
 
 function categoryJson(category: SeedCategory): Record<string, unknown> {
   return {
@@ -69,12 +55,12 @@ function rowJson(seed: Seed, relation: SeedRelation, viewerId: number): Record<s
 }
 
 function metadataJson(seed: Seed, rows: readonly SeedRelation[], viewerId: number) {
-  const user: Record<string, unknown> = {};
-  for (const relation of rows) {
-    const other = userById(seed.users, otherSide(relation, viewerId));
-    if (other !== undefined) user[String(other.userId)] = userJsonCamel(other);
-  }
-  return { user };
+  return {
+    user: usersJsonCamel(
+      seed.users,
+      rows.map((r) => otherSide(r, viewerId)),
+    ),
+  };
 }
 
 /** Rows whose other user's name holds the search text, in any case. */
@@ -88,71 +74,55 @@ function matching(seed: Seed, rows: SeedRelation[], viewerId: number, q: unknown
   });
 }
 
-function field(body: unknown, key: string): unknown {
-  return typeof body === 'object' && body !== null
-    ? (body as Record<string, unknown>)[key]
-    : undefined;
-}
+/** One field of a body or query. */
+const field = (fields: unknown, key: string): unknown => own(fieldsOf(fields), key);
 
 // Contacts and friend requests of the token's user. Ids in a body name the relation or the other
 // user, never the caller: an action on a relation the caller is not part of is refused.
 export const contactsArea: ApiArea = async (api, { seed }) => {
   const store = seed.contacts;
 
-  api.get<{ Querystring: Query }>('/v3/category-type/getAllByType', async (request, reply) => {
-    const type = request.query.type;
-    if (typeof type !== 'string' || type === '') return fail(reply, 400, 'type is required');
+  api.get('/v3/category-type/getAllByType', async (request, reply) => {
+    const type = field(request.query, 'type');
+    if (typeof type !== 'string' || type === '') return refuse(reply, 400, 'type is required');
     const content = type === 'CONTACT' ? store.categories.map(categoryJson) : [];
     return success({ content, totalElements: content.length });
   });
 
-  api.get<{ Querystring: Query }>(
-    '/v3/friend-request/getContactsByCategoryId',
-    async (request, reply) => {
-      const categoryId = wholeNumber(request.query.categoryTypeId, UNCATEGORISED);
-      if (categoryId === undefined) return fail(reply, 400, 'categoryTypeId must be a number');
-      const me = request.user.userId;
-      const rows = matching(
-        seed,
-        friendshipsOf(store, me).filter(
-          (r) => (r.categoryOf.get(me) ?? UNCATEGORISED) === categoryId,
-        ),
-        me,
-        request.query.q,
-      );
-      return success({
-        totalElements: rows.length,
-        content: rows.map((r) => rowJson(seed, r, me)),
-        metadata: metadataJson(seed, rows, me),
-      });
-    },
-  );
+  api.get('/v3/friend-request/getContactsByCategoryId', async (request, reply) => {
+    const categoryId = wholeNumber(field(request.query, 'categoryTypeId'), UNCATEGORISED);
+    if (categoryId === undefined) return refuse(reply, 400, 'categoryTypeId must be a number');
+    const me = request.user.userId;
+    const rows = matching(
+      seed,
+      friendshipsOf(store, me).filter(
+        (r) => (r.categoryOf.get(me) ?? UNCATEGORISED) === categoryId,
+      ),
+      me,
+      field(request.query, 'q'),
+    );
+    return success({
+      totalElements: rows.length,
+      content: rows.map((r) => rowJson(seed, r, me)),
+      metadata: metadataJson(seed, rows, me),
+    });
+  });
 
-  api.get<{ Querystring: Query }>(
-    '/v3/friend-request/getContactsPendingRequest',
-    async (request, reply) => {
-      const limit = wholeNumber(request.query.limit, PENDING_PAGE);
-      const offset = wholeNumber(request.query.offset, 0);
-      if (limit === undefined || offset === undefined || limit < 1 || offset < 0) {
-        return fail(reply, 400, 'limit and offset must be whole numbers');
-      }
-      const me = request.user.userId;
-      // Newest request first.
-      const all = matching(seed, requestsTo(store, me), me, request.query.q).sort((a, b) =>
-        b.friendTime.localeCompare(a.friendTime),
-      );
-      const rows = all.slice(offset, offset + Math.min(limit, MAX_LIMIT));
-      return success({
-        numberOfElements: rows.length,
-        totalElements: all.length,
-        limit,
-        offset,
-        isLast: offset + rows.length >= all.length,
-        content: rows.map((r) => rowJson(seed, r, me)),
-        metadata: metadataJson(seed, rows, me),
-      });
-    },
-  );
+  api.get('/v3/friend-request/getContactsPendingRequest', async (request, reply) => {
+    const paging = readPaging(fieldsOf(request.query), PENDING_PAGE);
+    if (typeof paging === 'string') return refuse(reply, 400, paging);
+    const me = request.user.userId;
+    // Newest request first.
+    const all = matching(seed, requestsTo(store, me), me, field(request.query, 'q')).sort((a, b) =>
+      b.friendTime.localeCompare(a.friendTime),
+    );
+    const { content: rows, counts } = page(all, paging);
+    return success({
+      ...counts,
+      content: rows.map((r) => rowJson(seed, r, me)),
+      metadata: metadataJson(seed, rows, me),
+    });
+  });
 
   api.get('/v3/friend-request/getContactsCount', async (request) =>
     success(friendshipsOf(store, request.user.userId).length),
@@ -167,15 +137,15 @@ export const contactsArea: ApiArea = async (api, { seed }) => {
     const rawCategory = field(request.body, 'categoryTypeId');
     const categoryId = rawCategory === null ? UNCATEGORISED : wholeNumber(rawCategory, 0);
     if (id === undefined || categoryId === undefined) {
-      return fail(reply, 400, 'id and categoryTypeId must be numbers');
+      return refuse(reply, 400, 'id and categoryTypeId must be numbers');
     }
     const me = request.user.userId;
     const relation = store.relations.find(
       (r) => r.id === id && r.status === 'accept' && involves(r, me),
     );
-    if (relation === undefined) return fail(reply, 404, 'No such contact');
+    if (relation === undefined) return refuse(reply, 404, 'No such contact');
     if (categoryId !== UNCATEGORISED && !store.categories.some((c) => c.id === categoryId)) {
-      return fail(reply, 400, 'No such category');
+      return refuse(reply, 400, 'No such category');
     }
     const stored = categoryId === UNCATEGORISED ? null : categoryId;
     relation.categoryOf.set(me, stored);
@@ -191,18 +161,18 @@ export const contactsArea: ApiArea = async (api, { seed }) => {
     });
   });
 
-  api.post<{ Body: FormBody }>('/friend/accept_friend_request', async (request, reply) => {
+  api.post('/friend/accept_friend_request', async (request, reply) => {
     const id = wholeNumber(field(request.body, 'id'));
     const status = wholeNumber(field(request.body, 'status'));
     if (id === undefined || (status !== 2 && status !== 3)) {
-      return fail(reply, 400, 'id must be a number and status 2 or 3');
+      return refuse(reply, 400, 'id must be a number and status 2 or 3');
     }
     const me = request.user.userId;
     // Only the user a request was sent to may answer it.
     const relation = store.relations.find(
       (r) => r.id === id && r.status === 'pending' && r.friendId === me,
     );
-    if (relation === undefined) return fail(reply, 404, 'No such friend request');
+    if (relation === undefined) return refuse(reply, 404, 'No such friend request');
     if (status === 2) {
       relation.status = 'accept';
       relation.categoryOf = new Map([
@@ -215,13 +185,13 @@ export const contactsArea: ApiArea = async (api, { seed }) => {
     return success(undefined, 'Friend request rejected');
   });
 
-  api.post<{ Body: FormBody }>('/user/block', async (request, reply) => {
+  api.post('/user/block', async (request, reply) => {
     const blockedId = wholeNumber(field(request.body, 'blocked_user_id'));
     const me = request.user.userId;
     if (blockedId === undefined || blockedId === me) {
-      return fail(reply, 400, 'blocked_user_id must name another user');
+      return refuse(reply, 400, 'blocked_user_id must name another user');
     }
-    if (userById(seed.users, blockedId) === undefined) return fail(reply, 404, 'No such user');
+    if (userById(seed.users, blockedId) === undefined) return refuse(reply, 404, 'No such user');
     const held = relationBetween(store, me, blockedId);
     const relation: SeedRelation = held ?? {
       id: store.nextRelationId++,
@@ -237,33 +207,33 @@ export const contactsArea: ApiArea = async (api, { seed }) => {
     return success(undefined, 'User blocked');
   });
 
-  api.post<{ Body: FormBody }>('/friend/unfriend', async (request, reply) => {
+  api.post('/friend/unfriend', async (request, reply) => {
     const userId = wholeNumber(field(request.body, 'user_id'));
     const friendId = wholeNumber(field(request.body, 'friend_id'));
     const me = request.user.userId;
     if (userId === undefined || friendId === undefined) {
-      return fail(reply, 400, 'user_id and friend_id must be numbers');
+      return refuse(reply, 400, 'user_id and friend_id must be numbers');
     }
     if (userId !== me && friendId !== me) {
-      return fail(reply, 403, 'Only a friendship of your own can be ended');
+      return refuse(reply, 403, 'Only a friendship of your own can be ended');
     }
     const other = userId === me ? friendId : userId;
     const relation = relationBetween(store, me, other);
-    if (relation?.status !== 'accept') return fail(reply, 404, 'No such friend');
+    if (relation?.status !== 'accept') return refuse(reply, 404, 'No such friend');
     store.relations.splice(store.relations.indexOf(relation), 1);
     return success(undefined, 'Friend removed');
   });
 
-  api.get<{ Querystring: Query }>('/user/other_user_profile', async (request, reply) => {
-    const userId = wholeNumber(request.query.user_id);
-    const friendId = wholeNumber(request.query.friend_id);
+  api.get('/user/other_user_profile', async (request, reply) => {
+    const userId = wholeNumber(field(request.query, 'user_id'));
+    const friendId = wholeNumber(field(request.query, 'friend_id'));
     if (userId === undefined || friendId === undefined) {
-      return fail(reply, 400, 'user_id and friend_id must be numbers');
+      return refuse(reply, 400, 'user_id and friend_id must be numbers');
     }
     // The profile shown is the other user's, as the token's user sees it.
     const me = request.user.userId;
     const user = userById(seed.users, friendId === me ? userId : friendId);
-    if (user === undefined) return fail(reply, 404, 'No such user');
+    if (user === undefined) return refuse(reply, 404, 'No such user');
     return success(otherUserProfileJson(seed, me, user));
   });
 };

@@ -1,27 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { StandInConfig } from '../config.js';
-import type { Seed, SeedUser } from '../seed/index.js';
 import { activityArea } from './activity.js';
+import type { ApiArea } from './api_area.js';
 import { contactsArea } from './contacts.js';
 import { messagesArea } from './messages.js';
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The user whose token the request carries; set on every request that reaches an area. */
-    user: SeedUser;
-  }
-}
-
-export interface AreaOptions {
-  seed: Seed;
-  config: StandInConfig;
-}
-
-/**
- * One feature area's REST paths, registered under "/api/" (so `app.post('/linkup_new/like_linkup')`
- * answers "/api/linkup_new/like_linkup"). The caller is `request.user`, never an id of the body.
- */
-export type ApiArea = FastifyPluginAsync<AreaOptions>;
+export type { ApiArea, AreaOptions } from './api_area.js';
 
 /** Every area the stand-in answers; add a new `routes/<area>.ts` here. */
 export const apiAreas: readonly ApiArea[] = [messagesArea, contactsArea, activityArea];

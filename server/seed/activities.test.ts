@@ -47,7 +47,6 @@ describe('createActivities', () => {
     expect(days).toContain('2026-03-11');
     expect(days.some((day) => day < '2026-03-10')).toBe(true);
     for (const beacon of activities.beacons) expect(pictures.has(beacon.linkupImage)).toBe(true);
-    for (const type of activities.types) expect(pictures.has(type.activityPic)).toBe(true);
   });
 
   it('has every kind of repeat, a weekly beacon with two rows, and repeat days that match', () => {

@@ -1,32 +1,12 @@
-// Activity beacons ("linkups") around Ho Chi Minh City, the activity-type catalogue they use and the
-// boosts that make some of them recommended. Times are laid relative to the day the seed is made, in
-// the city's own time (UTC+7 all year, no daylight saving), so that "upcoming" and "past" mean what
-// they say on any run. Wire records are built per viewer, since "status" and "is_like" are the
-// caller's own relation.
+// Activity beacons ("linkups") around Ho Chi Minh City, of the seed's activity types, and the boosts
+// that make some of them recommended. Times are laid relative to the day the seed is made, in the
+// city's own time (UTC+7 all year, no daylight saving), so that "upcoming" and "past" mean what they
+// say on any run. Wire records are built per viewer, since "status" and "is_like" are the caller's
+// own relation.
 
+import { type ActivityKey, activityIdOf } from './activity_types.js';
 import { colourFor, type PictureTable } from './pictures.js';
-
-export interface SeedActivityType {
-  activityId: number;
-  /** May hold backslash-u escapes of emoji, as the catalogue stores them. */
-  activityName: string;
-  /** Path on the image store. */
-  activityPic: string;
-  /** ISO 8601, UTC. */
-  createdOn: string;
-}
-
-export interface SeedBeaconRepeatRow {
-  repeatId: number;
-  /** 1 everyday, 2 weekly, 3 monthly, 4 yearly. */
-  repeatType: number;
-  /** 1 to 4, for a monthly beacon. */
-  repeatWeek: number | null;
-  /** 1 is Sunday, for a weekly or monthly beacon. */
-  repeatDay: number | null;
-  /** "HH:mm:ss", or "yyyy-MM-ddTHH:mm:ss" for a yearly beacon. */
-  repeatTime: string;
-}
+import type { SeedRepeatRow } from './repeats.js';
 
 export interface SeedPlace {
   placeName: string;
@@ -65,7 +45,7 @@ export interface SeedBeacon {
   /** Epoch ms. */
   createdMs: number;
   repeatType: number | null;
-  repeatRows: SeedBeaconRepeatRow[];
+  repeatRows: SeedRepeatRow[];
   /** Archived by its creator: out of every list but the creator's archive. */
   archived: boolean;
   /** Path on the image store. */
@@ -84,7 +64,6 @@ export interface SeedBoost {
 }
 
 export interface ActivityStore {
-  types: SeedActivityType[];
   beacons: SeedBeacon[];
   boosts: SeedBoost[];
   /** The last like row's id. */
@@ -93,26 +72,6 @@ export interface ActivityStore {
 
 export const CITY_OFFSET_MS = 7 * 3600_000;
 const DAY_MS = 24 * 3600_000;
-
-// The catalogue shares its ids, names and pictures with the communities' activity types.
-const CATALOGUE = {
-  running: { activityId: 11, activityName: 'Running', glyph: '🏃' },
-  football: { activityId: 12, activityName: 'Football', glyph: '⚽' },
-  yoga: { activityId: 13, activityName: 'Yoga', glyph: '🧘' },
-  cycling: { activityId: 14, activityName: 'Cycling', glyph: '🚴' },
-  photography: { activityId: 15, activityName: 'Photography', glyph: '📷' },
-  boardGames: { activityId: 16, activityName: 'Board games', glyph: '🎲' },
-  badminton: { activityId: 17, activityName: 'Badminton', glyph: '🏸' },
-  cooking: { activityId: 18, activityName: 'Cooking', glyph: '🍜' },
-  languages: { activityId: 19, activityName: 'Language exchange', glyph: '💬' },
-  swimming: { activityId: 20, activityName: 'Swimming', glyph: '🏊' },
-  tennis: { activityId: 21, activityName: 'Tennis', glyph: '🎾' },
-  hiking: { activityId: 22, activityName: 'Hiking', glyph: '🥾' },
-  coffee: { activityId: 23, activityName: 'Coffee \\u2615', glyph: '☕' },
-  music: { activityId: 24, activityName: 'Live music', glyph: '🎸' },
-} as const;
-
-type ActivityKey = keyof typeof CATALOGUE;
 
 const PLACES = {
   bachDang: ['Bach Dang Wharf', 'Ton Duc Thang, District 1', '10.7740', '106.7068'],
@@ -928,7 +887,7 @@ export function cityDay(ms: number): string {
   return cityDateTime(ms).slice(0, 10);
 }
 
-function repeatRowsOf(row: Row, startMs: number, nextId: () => number): SeedBeaconRepeatRow[] {
+function repeatRowsOf(row: Row, startMs: number, nextId: () => number): SeedRepeatRow[] {
   const repeat = row.repeat;
   if (repeat === undefined || 'noRows' in repeat) return [];
   const time = `${row.at}:00`;
@@ -971,23 +930,6 @@ function repeatRowsOf(row: Row, startMs: number, nextId: () => number): SeedBeac
 }
 
 export function createActivities(pictures: PictureTable, nowMs: number): ActivityStore {
-  const types = Object.entries(CATALOGUE).map(([key, entry]) => {
-    const activityPic = `activity_types/${key}.svg`;
-    if (!pictures.has(activityPic)) {
-      pictures.set(activityPic, {
-        kind: 'scene',
-        glyph: entry.glyph,
-        colour: colourFor(activityPic),
-      });
-    }
-    return {
-      activityId: entry.activityId,
-      activityName: entry.activityName,
-      activityPic,
-      createdOn: '2024-01-01T00:00:00.000Z',
-    };
-  });
-
   const midnight = cityMidnight(nowMs);
   let repeatId = 500;
   const beacons = ROWS.map((row): SeedBeacon => {
@@ -1002,7 +944,7 @@ export function createActivities(pictures: PictureTable, nowMs: number): Activit
     return {
       linkupId: row.id,
       linkupName: row.name,
-      activityId: CATALOGUE[row.activity].activityId,
+      activityId: activityIdOf(row.activity),
       creatorId: row.creator,
       memberIds: [...(row.members ?? [])],
       pendingIds: [...(row.pending ?? [])],
@@ -1041,18 +983,11 @@ export function createActivities(pictures: PictureTable, nowMs: number): Activit
     endMs: midnight + (20 - id) * DAY_MS,
   }));
 
-  return { types, beacons, boosts, lastLikeId: 9000 };
+  return { beacons, boosts, lastLikeId: 9000 };
 }
 
 export function beaconById(store: ActivityStore, linkupId: number): SeedBeacon | undefined {
   return store.beacons.find((beacon) => beacon.linkupId === linkupId);
-}
-
-export function activityTypeOf(
-  store: ActivityStore,
-  beacon: SeedBeacon,
-): SeedActivityType | undefined {
-  return store.types.find((type) => type.activityId === beacon.activityId);
 }
 
 /** The viewer's relation as its wire value: 1 admin, 2 member, 3 invited, 4 asked, 5 none. */

@@ -3,26 +3,15 @@
 // gives its place later. Wire records are built per viewer, since "status" and "is_like" are the
 // caller's own relation.
 
+import {
+  type ActivityKey,
+  activityIdOf,
+  activityTypeById,
+  createActivityTypes,
+  type SeedActivityType,
+} from './activity_types.js';
 import { colourFor, type PictureTable } from './pictures.js';
-
-export interface SeedRepeatRow {
-  repeatId: number;
-  /** 1 everyday, 2 weekly, 3 monthly, 4 yearly. */
-  repeatType: number;
-  /** 1 to 4, for a monthly rule. */
-  repeatWeek: number | null;
-  /** 1 is Sunday. */
-  repeatDay: number | null;
-  /** "HH:mm:ss", or "yyyy-MM-ddTHH:mm:ss" for a yearly rule. */
-  repeatTime: string;
-}
-
-export interface SeedActivityType {
-  activityId: number;
-  activityName: string;
-  /** Path on the image store. */
-  activityPic: string;
-}
+import { repeatRowJson, type SeedRepeatRow } from './repeats.js';
 
 export interface SeedCommunity {
   groupId: number;
@@ -58,25 +47,6 @@ export interface SeedCommunity {
   createdOn: string;
   repeatType: number | null;
   repeatRows: SeedRepeatRow[];
-}
-
-const ACTIVITIES = {
-  running: { activityId: 11, activityName: 'Running', glyph: '🏃' },
-  football: { activityId: 12, activityName: 'Football', glyph: '⚽' },
-  yoga: { activityId: 13, activityName: 'Yoga', glyph: '🧘' },
-  cycling: { activityId: 14, activityName: 'Cycling', glyph: '🚴' },
-  photography: { activityId: 15, activityName: 'Photography', glyph: '📷' },
-  boardGames: { activityId: 16, activityName: 'Board games', glyph: '🎲' },
-  badminton: { activityId: 17, activityName: 'Badminton', glyph: '🏸' },
-  cooking: { activityId: 18, activityName: 'Cooking', glyph: '🍜' },
-  languages: { activityId: 19, activityName: 'Language exchange', glyph: '💬' },
-  swimming: { activityId: 20, activityName: 'Swimming', glyph: '🏊' },
-} as const;
-
-type ActivityKey = keyof typeof ACTIVITIES;
-
-function activityPic(key: ActivityKey): string {
-  return `activity_types/${key}.svg`;
 }
 
 interface Row {
@@ -310,16 +280,16 @@ const ROWS: readonly Row[] = [
   },
 ];
 
-export function createCommunities(pictures: PictureTable): SeedCommunity[] {
+export function createCommunities(
+  pictures: PictureTable,
+  types: readonly SeedActivityType[] = createActivityTypes(pictures),
+): SeedCommunity[] {
   let repeatId = 0;
   return ROWS.map((row) => {
     const groupImage = `communities/group_${row.id}.svg`;
     pictures.set(groupImage, { kind: 'scene', glyph: row.glyph, colour: colourFor(groupImage) });
-    const activity = ACTIVITIES[row.activity];
-    const pic = activityPic(row.activity);
-    if (!pictures.has(pic)) {
-      pictures.set(pic, { kind: 'scene', glyph: activity.glyph, colour: colourFor(pic) });
-    }
+    const activity = activityTypeById(types, activityIdOf(row.activity));
+    if (activity === undefined) throw new Error(`No activity type "${row.activity}"`);
     const [repeatType, repeatWeek, repeatDay, repeatTime] = row.repeat ?? [null, null, null, ''];
     return {
       groupId: row.id,
@@ -329,11 +299,7 @@ export function createCommunities(pictures: PictureTable): SeedCommunity[] {
       pendingIds: [...(row.pending ?? [])],
       invitedIds: [...(row.invited ?? [])],
       likedBy: [...(row.likedBy ?? [])],
-      activity: {
-        activityId: activity.activityId,
-        activityName: activity.activityName,
-        activityPic: pic,
-      },
+      activity,
       description: row.description,
       city: 'Ho Chi Minh City',
       location: row.location,
@@ -424,16 +390,9 @@ export function communityJson(
     activity_name: community.activity.activityName,
     activity_pic: community.activity.activityPic,
     group_delete_left_days: null,
-    repeat_time: community.repeatRows.map((row) => ({
-      repeat_id: row.repeatId,
-      group_id: community.groupId,
-      repeat_type: row.repeatType,
-      repeat_week: row.repeatWeek,
-      repeat_day: row.repeatDay,
-      repeat_time: row.repeatTime,
-      created_at: community.createdOn,
-      updated_at: community.createdOn,
-    })),
+    repeat_time: community.repeatRows.map((row) =>
+      repeatRowJson(row, 'group_id', community.groupId, community.createdOn),
+    ),
     member_count: community.memberIds.length,
   };
 }

@@ -144,3 +144,8 @@ export function friendshipsOf(store: ContactStore, userId: number): SeedRelation
 export function requestsTo(store: ContactStore, userId: number): SeedRelation[] {
   return store.relations.filter((r) => r.status === 'pending' && r.friendId === userId);
 }
+
+/** Accepted friends: not strangers, not a request waiting, not a block. */
+export function areFriends(store: ContactStore, a: number, b: number): boolean {
+  return relationBetween(store, a, b)?.status === 'accept';
+}

@@ -3,6 +3,7 @@
 
 import { readConfig, tokenFor, type StandInConfig } from '../config.js';
 import { type ActivityStore, createActivities } from './activities.js';
+import { createActivityTypes, type SeedActivityType } from './activity_types.js';
 import { type ChatStore, createChats } from './chats.js';
 import { REFERENCE_DATE } from './clock.js';
 import { createCommunities, type SeedCommunity } from './communities.js';
@@ -21,7 +22,9 @@ export interface Seed {
   contacts: ContactStore;
   /** Private and community chats, laid over the days before the seed was made. */
   chats: ChatStore;
-  /** Activity beacons, the activity-type catalogue and the boosts. */
+  /** The activity-type catalogue that beacons and communities share. */
+  activityTypes: SeedActivityType[];
+  /** Activity beacons and the boosts. */
   activities: ActivityStore;
 }
 
@@ -30,7 +33,8 @@ export function createSeed(config: StandInConfig = readConfig()): Seed {
   const users = createUsers((userId) => tokenFor(config, userId));
   const pictures: PictureTable = new Map();
   addUserPictures(users, pictures);
-  const communities = createCommunities(pictures);
+  const activityTypes = createActivityTypes(pictures);
+  const communities = createCommunities(pictures, activityTypes);
   const chats = createChats(communities, Date.now());
   const contacts = createContacts(pictures);
   const activities = createActivities(pictures, Date.now());
@@ -41,10 +45,12 @@ export function createSeed(config: StandInConfig = readConfig()): Seed {
     communities,
     chats,
     contacts,
+    activityTypes,
     activities,
   };
 }
 
 export type { SeedUser } from './users.js';
 export type { SeedCommunity } from './communities.js';
+export type { SeedActivityType } from './activity_types.js';
 export type { Picture, PictureTable } from './pictures.js';

@@ -74,7 +74,9 @@ export function userById(users: readonly SeedUser[], userId: number): SeedUser |
   return users.find((user) => user.userId === userId);
 }
 
-export function userByToken(users: readonly SeedUser[], token: string): SeedUser | undefined {
+/** The user a credential names: the one table REST requests and chat sockets are checked against. */
+export function userByToken(users: readonly SeedUser[], token: unknown): SeedUser | undefined {
+  if (typeof token !== 'string' || token === '') return undefined;
   return users.find((user) => user.token === token);
 }
 
@@ -91,4 +93,17 @@ export function userJsonCamel(user: SeedUser): Record<string, unknown> {
     subscriptionPremium: user.subscriptionPremium,
     age: user.age,
   };
+}
+
+/** The replies' "user" metadata: each seeded user of `ids` by its id as text, in their order. */
+export function usersJsonCamel(
+  users: readonly SeedUser[],
+  ids: Iterable<number>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const id of ids) {
+    const user = userById(users, id);
+    if (user !== undefined) out[String(id)] = userJsonCamel(user);
+  }
+  return out;
 }

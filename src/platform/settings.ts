@@ -1,6 +1,8 @@
 // Build settings agreed with the deployment and the host. Each has a default that points at the
 // local stand-in backend, which serves the module, the chat namespace and the image store on one
-// origin.
+// origin. Where the build leaves the chat or the image address to its default, the page's query may
+// name it instead ("?chatServerUrl=…&imageStoreUrl=…"), as a host that serves the API on another
+// origin does.
 
 function origin(): string {
   return typeof window !== 'undefined' && window.location.origin !== 'null'
@@ -11,6 +13,19 @@ function origin(): string {
 function env(name: string): string | undefined {
   const value = (import.meta.env as Record<string, string | undefined>)[name];
   return value === undefined || value === '' ? undefined : value;
+}
+
+/** An http(s) address the page's query gives under `name`; anything else is none. */
+function fromPage(name: string): string | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const value = new URLSearchParams(window.location.search).get(name);
+  if (value === null) return undefined;
+  try {
+    const address = new URL(value);
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function withoutTrailingSlash(address: string): string {
@@ -31,8 +46,12 @@ export interface ModuleSettings {
 }
 
 export const settings: ModuleSettings = {
-  chatServerUrl: withoutTrailingSlash(env('VITE_CHAT_SERVER_URL') ?? origin()),
-  imageStoreUrl: withoutTrailingSlash(env('VITE_IMAGE_STORE_URL') ?? `${origin()}/image-store`),
+  chatServerUrl: withoutTrailingSlash(
+    env('VITE_CHAT_SERVER_URL') ?? fromPage('chatServerUrl') ?? origin(),
+  ),
+  imageStoreUrl: withoutTrailingSlash(
+    env('VITE_IMAGE_STORE_URL') ?? fromPage('imageStoreUrl') ?? `${origin()}/image-store`,
+  ),
   methodChannel: env('VITE_METHOD_CHANNEL') ?? 'com.velmora.app',
   startEventName: env('VITE_START_EVENT') ?? 'sendMainData',
   hostOrigin: env('VITE_HOST_ORIGIN') ?? origin(),

@@ -44,6 +44,11 @@ interface Received {
   args: unknown[];
 }
 
+/** The token a connection carried: in the connection's query and in the namespace's. */
+function tokensOf(socket: ServerSocket): unknown[] {
+  return [socket.handshake.query.token, (socket.handshake.auth as { token?: unknown }).token];
+}
+
 /** A real socket.io 4 chat namespace on loopback that records what the clients send. */
 class ChatServer {
   readonly received: Received[] = [];
@@ -111,8 +116,8 @@ const watch = new Watch();
 let server: ChatServer;
 let service: SocketServiceImpl | undefined;
 
-function signIn(userID: number | null): void {
-  setMainData(MainModel.fromJson(userID === null ? {} : { currentUser: { userID } }));
+function signIn(userID: number | null, userToken = `token-of-${userID}`): void {
+  setMainData(MainModel.fromJson(userID === null ? {} : { currentUser: { userID }, userToken }));
 }
 
 function connected(socket: SocketIOClient.Socket): Promise<void> {
@@ -307,6 +312,27 @@ describe('SocketServiceImpl', () => {
     server.check({ userId: 7, friendId: 6 });
     await watch.until(() => answers().length === 1, 'an answer on the new connection');
     expect(answers()).toEqual([[{ userId: 7, friendId: 6, status: 'online' }]]);
+  });
+
+  it('proves the user with the token of the moment on each connection, and on reconnection', async () => {
+    signIn(7, 'tok-7');
+    const svc = await started();
+    expect(tokensOf(server.connection(-1))).toEqual(['tok-7', 'tok-7']);
+
+    signIn(8, 'tok-8');
+    svc.connectSocket();
+    await watch.until(() => server.events('register-user').length === 2, 'the next registration');
+    expect(tokensOf(server.connection(-1))).toEqual(['tok-8', 'tok-8']);
+
+    // A reconnection of the client's own takes the token the main data holds then.
+    const port = server.port;
+    const lost = disconnected(svc.socket);
+    await server.close();
+    await lost;
+    signIn(8, 'tok-8-renewed');
+    server = await ChatServer.start(watch, port);
+    await watch.until(() => server.events('register-user').length === 1, 'the registration');
+    expect(tokensOf(server.connection(0))).toEqual(['tok-8-renewed', 'tok-8-renewed']);
   });
 
   it('connects and registers once when a start event comes while the server is down', async () => {

@@ -89,6 +89,14 @@ export class SocketServiceImpl extends SocketService {
       randomizationFactor: 0.5,
       timeout: 20000,
       path: '/socket.io',
+      // The user's token, so that the server can check whom "register-user" names. The client
+      // copies the query at every connection and reconnection, so the getter gives the token of
+      // that moment; a server that does not know the entry ignores it.
+      query: {
+        get token(): string {
+          return mainData.userToken ?? '';
+        },
+      },
     });
     this.libraryListeners = lifecycleEvents.flatMap((event) =>
       this.socket.listeners(event).map((fn): [string, Listener] => [event, fn as Listener]),
