@@ -45,7 +45,7 @@ describe('CommonFilterModel', () => {
     ['null', { activityType: null }, null],
     ['the number -1', { activityType: -1 }, null],
     ['the text "12"', { activityType: '12' }, '12'],
-    ['the text "-1"', { activityType: '-1' }, '-1'],
+    ['the text "-1"', { activityType: '-1' }, null],
   ])('reads an "activityType" that is %s', (_, json, expected) => {
     expect(CommonFilterModel.fromJson(json).activityType).toBe(expected);
   });

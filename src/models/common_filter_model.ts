@@ -73,7 +73,12 @@ export class CommonFilterModel {
   }
 }
 
-/** A text; the number -1 means none, like an absent key. Any other number fails the reading. */
+/**
+ * A text; -1, as a number or as the text "-1", means none, like an absent key. Any other number
+ * fails the reading.
+ */
 function readActivityType(json: JsonMap): string | null {
-  return json.activityType === NO_ACTIVITY_TYPE ? null : readText(json, 'activityType');
+  const value = json.activityType;
+  if (value === NO_ACTIVITY_TYPE || value === String(NO_ACTIVITY_TYPE)) return null;
+  return readText(json, 'activityType');
 }

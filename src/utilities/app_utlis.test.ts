@@ -18,7 +18,8 @@ describe('AppUtils.getImgUrl', () => {
     ['users/7.png', false, 'https://img.example/users/7.png'],
     ['users/7.png', true, 'https://img.example/users/7.png&w=100&h=100'],
     ['https://cdn.example/a.png', false, 'https://cdn.example/a.png'],
-    ['https://cdn.example/a.png', true, 'https://cdn.example/a.png&w=100&h=100'],
+    // An outside address without a query takes the size as its query.
+    ['https://cdn.example/a.png', true, 'https://cdn.example/a.png?w=100&h=100'],
     ['http://cdn.example/a.png?v=2', true, 'http://cdn.example/a.png?v=2&w=100&h=100'],
   ])('gives %j with isScale %j as %j', (path, isScale, url) => {
     expect(AppUtils.getImgUrl(path, { isScale })).toBe(url);

@@ -17,8 +17,12 @@ export class AppUtils {
     { isScale = false }: { isScale?: boolean } = {},
   ): string {
     if (path == null || path === '') return '';
-    const url = path.startsWith('http') ? path : `${settings.imageStoreUrl}/${path}`;
-    return isScale ? `${url}&w=100&h=100` : url;
+    const outside = path.startsWith('http');
+    const url = outside ? path : `${settings.imageStoreUrl}/${path}`;
+    if (!isScale) return url;
+    // The store takes the size after the path; an outside address takes it as its query.
+    const joiner = outside && !url.includes('?') ? '?' : '&';
+    return `${url}${joiner}w=100&h=100`;
   }
 
   /**

@@ -145,4 +145,21 @@ describe('the beacon list page', () => {
     ]);
     expect(binding.container.pages.map((p) => p.settings.name)).toEqual(['/']);
   });
+
+  it('gives the home its host filters back when the host clears the stack over the page', async () => {
+    await openList(ActivityListType.likedActivity, 'Liked', 0);
+    expect(home.isMainPageActive).toBe(false);
+    await act(async () => {
+      transport.deliver({
+        type: 'openPage',
+        id: 'host-1',
+        route: '/activityBeacons',
+        arguments: null,
+        clearTop: true,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(binding.container.pages.map((p) => p.settings.name)).not.toContain('/activityList');
+    expect(home.isMainPageActive).toBe(true);
+  });
 });

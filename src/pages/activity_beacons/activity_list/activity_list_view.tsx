@@ -133,6 +133,8 @@ export function ActivityListView({ arg }: { arg: ActivityListViewArg }) {
   useEffect(() => {
     void viewModel.initialize(arg.activityTypeId, arg.type);
   }, [viewModel, arg]);
+  // A page is unmounted only when it leaves the stack, whatever closed it.
+  useEffect(() => () => viewModel.onPageClosed(), [viewModel]);
   // The page never closes by itself on system back: leaving must tell the home and the host.
   useBackHandler(() => viewModel.goBack());
 

@@ -208,6 +208,14 @@ export class ActivityListViewModel extends BeaconCardsViewModel {
     this.links.navigation.close();
   }
 
+  /**
+   * The page is gone, however it closed (back, a host clear-top, a page that could not be
+   * built): the home's tabs follow host filters again.
+   */
+  onPageClosed(): void {
+    (this._activityVM ?? this.links.home()).isMainPageActive = true;
+  }
+
   protected override requestsHome(): BeaconsHome | null {
     return this._activityVM;
   }
