@@ -48,12 +48,24 @@ async function serverNearby(): Promise<NearbyData> {
   return (reply.json() as { data: NearbyData }).data;
 }
 
-async function serverRecommended(): Promise<{ totalElements: number; content: Json[] }> {
+interface Recommended {
+  totalElements: number;
+  content: Json[];
+  metadata: { linkup_activity: Json };
+}
+
+async function serverRecommended(): Promise<Recommended> {
   const reply = await call(
     session.standIn,
     'v3/boost-action/getActivityRecommended?limit=6&offset=0',
   );
-  return (reply.json() as { data: { totalElements: number; content: Json[] } }).data;
+  return (reply.json() as { data: Recommended }).data;
+}
+
+/** The recommendations that have their beacon row: the others get no card. */
+function withRows(recommended: Recommended): Json[] {
+  const rows = recommended.metadata.linkup_activity;
+  return recommended.content.filter((entry) => String(entry.activityId) in rows);
 }
 
 function decodeEscapes(text: string): string {
@@ -71,8 +83,11 @@ async function noLoader(frame: Frame): Promise<void> {
   await expect.poll(() => frame.locator('.overlay--dialog').count()).toBe(0);
 }
 
-/** A dev host signed in as user 101, its Beacons tab tapped and the nearby tab loaded. */
-async function openHome(query: Record<string, string> = {}): Promise<Home> {
+/** A dev host signed in as user 101, its Beacons tab tapped and the nearby tab shown (`shownBy`). */
+async function openHome(
+  query: Record<string, string> = {},
+  shownBy = 'nearby-section',
+): Promise<Home> {
   const host = await openDevHost(session, { user: '101', ...query });
   await host.waitForModuleEvent('getMainData');
   // The start event must have reached the module before the tab asks for beacons.
@@ -84,7 +99,7 @@ async function openHome(query: Record<string, string> = {}): Promise<Home> {
   const opening = await host.mark();
   await tapBeaconsTab(host);
   const frame = host.module();
-  await frame.getByTestId('nearby-section').first().waitFor();
+  await frame.getByTestId(shownBy).first().waitFor();
   await noLoader(frame);
   // Once the page has slid in whole, it asks for the bottom bar.
   await expect.poll(() => bottomBarSince(host, opening)).toEqual([true]);
@@ -136,9 +151,12 @@ describe('the nearby tab', () => {
 
     const recommended = await serverRecommended();
     const grid = frame.getByTestId('recommended-section');
-    expect(await grid.getByTestId('beacon-card').count()).toBe(recommended.content.length);
+    const shown = withRows(recommended);
+    expect(shown.length).toBeLessThan(recommended.content.length);
+    expect(await grid.getByTestId('beacon-card').count()).toBe(shown.length);
+    // The count leaves out the recommendations that cannot be shown.
     expect(await grid.locator('.beacons-nearby__count-pill').textContent()).toBe(
-      String(recommended.totalElements),
+      String(recommended.totalElements - (recommended.content.length - shown.length)),
     );
     expect(await frame.getByTestId('my-beacons-row').textContent()).toBe(
       `My beacons (${data.my_activity_count})`,
@@ -311,25 +329,25 @@ describe('the host bottom bar and the search mode', () => {
 });
 
 describe('a failing backend', () => {
-  it('shows the empty tab, closes the loader and keeps the screen usable', async () => {
+  it('shows the failure, closes the loader, keeps the screen usable and tries again', async () => {
     const faults = session.standIn.faults;
     faults.set('linkup_new/nearby_linkup_activities', { status: 500 });
     faults.set('v3/boost-action/getActivityRecommended', { malformed: true });
     try {
-      const { host, frame } = await openHome();
-      const sections = frame.getByTestId('nearby-section');
-      expect(await sections.count()).toBe(1);
-      expect(await sections.locator('h2').textContent()).toBe('Online (0)');
-      expect(await frame.getByTestId('recommended-section').count()).toBe(0);
-      expect(await frame.getByTestId('my-beacons-row').textContent()).toBe('My beacons (0)');
+      const { host, frame } = await openHome({}, 'load-failed');
+      const failed = frame.getByTestId('beacons-body-0').getByTestId('load-failed');
+      await failed.waitFor();
+      await noLoader(frame);
+      expect(await frame.getByTestId('nearby-section').count()).toBe(0);
+      expect(await frame.getByTestId('my-beacons-row').count()).toBe(0);
 
       await frame.getByTestId('segment-history').click();
       expect(await frame.getByTestId('beacons-body-1').isVisible()).toBe(true);
       await frame.getByTestId('segment-nearby').click();
       faults.clear();
-      // The host's reload works again once the backend answers.
-      await host.page.evaluate(() => window.devHost.sendEvent('reloadDataActivity', ''));
-      await expect.poll(() => sections.count()).toBeGreaterThan(1);
+      // Trying again once the backend answers shows the tab.
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => frame.getByTestId('nearby-section').count()).toBeGreaterThan(1);
       await noLoader(frame);
       await host.page.context().close();
     } finally {
@@ -350,6 +368,9 @@ describe('a failing backend', () => {
         before,
         pressed,
       ]);
+      await expect
+        .poll(() => frame.locator('.notices').textContent())
+        .toBe("That didn't go through. Please try again.");
     } finally {
       session.standIn.faults.clear();
       await host.page.context().close();

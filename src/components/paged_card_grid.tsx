@@ -5,6 +5,7 @@
 import { memo, type ReactNode } from 'react';
 import { PullToRefreshList } from '../platform/pull_to_refresh_list';
 import type { RefreshController } from '../platform/refresh_controller';
+import { CardBoundary } from './card_boundary';
 import { LoadFailedView } from './load_failed_view';
 
 /** What the grid shows of a paged view model. */
@@ -45,8 +46,17 @@ interface CellProps {
   render(item: unknown): ReactNode;
 }
 
-const Cell = memo(function Cell({ item, render }: CellProps) {
+function Drawn({ item, render }: CellProps) {
   return render(item);
+}
+
+const Cell = memo(function Cell({ item, render }: CellProps) {
+  // The card is drawn inside the boundary, so that a card that cannot be drawn is left out.
+  return (
+    <CardBoundary>
+      <Drawn item={item} render={render} />
+    </CardBoundary>
+  );
 });
 
 export function PagedCardGrid<T>({

@@ -137,7 +137,7 @@ describe('the option sheet for the user’s own beacons', () => {
     subscription.cancel();
   });
 
-  it('a failed archive closes the loader and fires no reload', async () => {
+  it('a failed archive closes the loader, fires no reload and says it did not go through', async () => {
     let reloads = 0;
     const subscription = EventBus.instance.on(ReloadActivityEvent).listen(() => (reloads += 1));
     api.failures.set('postDeleteActivity', new Error('down'));
@@ -147,6 +147,9 @@ describe('the option sheet for the user’s own beacons', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(overlays()).toEqual([]);
     expect(reloads).toBe(0);
+    expect(HostAppBinding.instance.notices.current?.text).toBe(
+      "That didn't go through. Please try again.",
+    );
     subscription.cancel();
   });
 });

@@ -5,7 +5,7 @@ import { t } from '../../../locales/locale_service';
 import { type ActionSheetAction, showActionSheet } from '../../../platform/action_sheet';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
 import { ReloadActivityEvent } from '../../../utilities/event_bus/app_events';
-import { AppHelper } from '../../../utilities/helpers/app_helper';
+import { reportFailedAction } from '../../../components/busy_marks';
 import type { ActivityDetailData } from '../models/activity_detail_data';
 import { UserStateInActivity } from '../models/user_state_in_activity';
 
@@ -22,14 +22,14 @@ export interface BeaconOptionActions {
 }
 
 /**
- * Archives, then asks every beacon list to load again. A failure is not shown: the lists stay as
- * they were and no reload is asked for.
+ * Archives, then asks every beacon list to load again. A failure leaves the lists as they were,
+ * asks for no reload, and tells the user it did not go through.
  */
 async function archive(viewModel: BeaconOptionActions): Promise<void> {
   try {
     await viewModel.deleteOrAchiveActivity();
   } catch (error) {
-    AppHelper.myLog(`archive failed: ${error instanceof Error ? error.message : String(error)}`);
+    reportFailedAction('archive', error);
     return;
   }
   EventBus.instance.fire(new ReloadActivityEvent());

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import createBeaconPicture from '../../../assets/images/img_create_beacon.png';
 import closeIcon from '../../../assets/svgs/ic_close.svg';
 import nextIcon from '../../../assets/svgs/ic_next_small.svg';
+import { LoadFailedView } from '../../../components/load_failed_view';
 import { PullToRefreshList } from '../../../platform/pull_to_refresh_list';
 import { readViewModel, useViewModel } from '../../../platform/view_model_provider';
 import { AssetIcon } from '../../../utilities/app_icon_build';
@@ -122,12 +123,12 @@ export function ActivityBeaconsNearbyView() {
     void vm.initialize();
   }, [vm]);
 
-  const recommended = vm.recommendedData;
   const recommendedCards = vm.recommendedCards();
-  const recommendedTotal = recommended?.totalElements ?? 0;
+  const recommendedTotal = vm.recommendedTotal();
   const myCount = vm.nearbyData?.myActivityCount ?? 0;
   const likedCount = vm.nearbyData?.likedActivityCount ?? 0;
 
+  if (vm.loadFailed && vm.nearbyData === null) return <LoadFailedView onRetry={() => vm.retry()} />;
   return (
     <PullToRefreshList
       controller={vm.refreshController}

@@ -17,6 +17,7 @@ import {
   RecordingHost,
   RecordingPages,
 } from '../home_test_fakes';
+import { ActivityDetailData } from '../models/activity_detail_data';
 import { UserStateInActivity } from '../models/user_state_in_activity';
 import { ActivityBeaconsNearbyViewModel } from './activity_beacons_nearby_view_model';
 
@@ -193,14 +194,27 @@ describe('loading the nearby tab', () => {
     expect(api.callsOf('getRecommendedActivities')).toEqual([{ limit: 6, offset: 0 }]);
   });
 
-  it('a missing reply leaves the online section alone with 0, and no recommended beacons', async () => {
+  it('a failed load says so, shows no sections and no recommended beacons', async () => {
     api.nearby = null;
     api.recommended = null;
     await vm.initialize();
-    expect(vm.sections.map((s) => [s.name, s.count, s.activities.length])).toEqual([
-      ['Online', 0, 0],
-    ]);
+    expect(vm.loadFailed).toBe(true);
+    expect(vm.sections).toEqual([]);
     expect([vm.nearbyData, vm.recommendedData, vm.recommendedCards()]).toEqual([null, null, []]);
+    expect(dialogs.open).toBe(0);
+  });
+
+  it('a failed refresh keeps what was shown and says it failed; trying again loads it', async () => {
+    await vm.initialize();
+    const shown = vm.sections;
+    api.nearby = null;
+    api.recommended = null;
+    await vm.reload();
+    expect([vm.loadFailed, vm.sections, vm.recommendedCards().length]).toEqual([true, shown, 2]);
+    expect(vm.refreshController.headerStatus).toBe('failed');
+    api.nearby = structuredClone(NEARBY);
+    await vm.retry();
+    expect(vm.loadFailed).toBe(false);
     expect(dialogs.open).toBe(0);
   });
 
@@ -210,14 +224,15 @@ describe('loading the nearby tab', () => {
     expect([dialogs.shown, dialogs.hidden]).toEqual([1, 1]);
   });
 
-  it('makes a card for every recommendation, the creator from the beacon row', async () => {
+  it('makes a card for every recommendation with its beacon row, the creator from the row', async () => {
     await vm.initialize();
     const cards = vm.recommendedCards();
     expect(cards.map((c) => [c.linkupId, c.activityName, c.firstName, c.status])).toEqual([
       [50, 'Run', 'Ana', UserStateInActivity.notJoined],
       [51, null, null, UserStateInActivity.notJoined],
-      [null, null, null, UserStateInActivity.notJoined],
     ]);
+    // The server counted the one without a row: the count leaves it out too.
+    expect(vm.recommendedTotal()).toBe(8);
   });
 
   it('a pull-down refresh reloads both without the loader', async () => {
@@ -490,23 +505,42 @@ describe('taps on a recommended card', () => {
     expect(vm.nearbyData?.likedActivityCount).toBe(liked ? 3 : 1);
   });
 
-  it('a card whose beacon row is missing sends nothing for either button', async () => {
+  it('a card record without a beacon id sends nothing for either button', async () => {
     await vm.initialize();
     api.calls.length = 0;
     notified = 0;
-    const missing = must(vm.recommendedCards()[2]);
+    const missing = new ActivityDetailData();
     await vm.likeCard(missing, null);
     await vm.requestCard(missing, null);
     expect(api.calls).toEqual([]);
     expect(notified).toBe(0);
   });
 
-  it('a card whose beacon row has an unreadable time shows an empty record', async () => {
+  it('a card whose beacon row has an unreadable time is left out', async () => {
     api.recommended = structuredClone(RECOMMENDED);
     const rows = ((api.recommended.data as JsonMap).metadata as JsonMap).linkup_activity as JsonMap;
     (rows['51'] as JsonMap).linkupStartTime = 'next Tuesday';
     await vm.initialize();
-    expect(vm.recommendedCards().map((c) => c.linkupId)).toEqual([50, null, null]);
+    expect(vm.recommendedCards().map((c) => c.linkupId)).toEqual([50]);
+  });
+
+  it.each<[string, (card: ActivityDetailData) => Promise<void>]>([
+    ['a like on the recommended card', (card) => vm.likeCard(card, null)],
+    ['a join on the recommended card', (card) => vm.requestCard(card, null)],
+  ])('%s shows on its card in a section too', async (_, act) => {
+    const reply = structuredClone(NEARBY);
+    const online = (reply.data as JsonMap).online_activities as JsonMap[];
+    online.push(beacon(50, { is_like: 0, likes: 4, status: 5, linkup_join_type: 1 }));
+    api.nearby = reply;
+    await vm.initialize();
+    await act(must(vm.recommendedCards()[0]));
+    const inSection = held(-1, 50);
+    const recommended = must(vm.recommendedCards()[0]);
+    expect([inSection.isLike, inSection.likes, inSection.status]).toEqual([
+      recommended.isLike,
+      recommended.likes,
+      recommended.status,
+    ]);
   });
 });
 

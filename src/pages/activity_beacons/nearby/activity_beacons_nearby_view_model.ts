@@ -15,6 +15,7 @@ import { AppUtils } from '../../../utilities/app_utlis';
 import {
   type CardActions,
   type CardCalls,
+  type CardChange,
   likesAfter,
   stepCount,
 } from '../../../utilities/card_actions';
@@ -24,10 +25,8 @@ import { AppHelper } from '../../../utilities/helpers/app_helper';
 import { ActivityListType, ActivityListViewArg } from '../activity_list/activity_list_view_arg';
 import { ActivityDetailData } from '../models/activity_detail_data';
 import type { ActivityNearbyData } from '../models/activity_nearby_model';
-import type {
-  ActivityRecommendedData,
-  ActivityRecommendedDataContent,
-} from '../models/activity_recommended_model';
+import type { ActivityRecommendedData } from '../models/activity_recommended_model';
+import type { LinkupActivityMetadata } from '../models/linkup_activity_model';
 import { ActivitySectionModel } from '../models/activity_section_model';
 import { ActivityRequest } from '../models/requests/activity_request';
 import { RecommendedActivityRequest } from '../models/requests/recommended_activity_request';
@@ -46,6 +45,22 @@ export const NEARBY_LIMIT = 4;
 export const RECOMMENDED_LIMIT = 6;
 /** The activity type id of the online section. */
 export const ONLINE_SECTION_ID = -1;
+
+/** The relation text of the recommended payload for a state a card shows. */
+function relationOf(state: UserStateInActivity): string {
+  switch (state) {
+    case UserStateInActivity.admin:
+      return 'ADMIN';
+    case UserStateInActivity.joined:
+      return 'MEMBER';
+    case UserStateInActivity.requestedToAdmin:
+      return 'MEMBER_PENDING_REQUEST';
+    case UserStateInActivity.requestedByAdmin:
+      return 'MEMBER_SEND_PENDING_REQUEST';
+    default:
+      return 'NONE';
+  }
+}
 
 /** The first letter in capitals, the rest in lower case. */
 function capitalise(text: string): string {
@@ -83,6 +98,8 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
   filter = new CommonFilterModel();
   /** Once the banner is closed it stays closed while the module runs. */
   isShowCreate = true;
+  /** The last nearby request failed; the sections shown, if any, are those from before. */
+  loadFailed = false;
   readonly refreshController = new RefreshController();
   _activityVM: BeaconsHome | null = null;
 
@@ -114,15 +131,26 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
     await this.loadAll();
   }
 
-  /** Pull-down refresh: no loader, the refresh control is told when both loads are done. */
+  /**
+   * Pull-down refresh: no loader, the refresh control is told when both loads are done; a failed
+   * one keeps what was shown.
+   */
   async reload(): Promise<void> {
+    let failed = true;
     try {
       await this._getNearbyActivity();
       await this._getRecommendedActivities();
+      failed = this.loadFailed;
     } finally {
-      this.refreshController.refreshCompleted();
+      if (failed) this.refreshController.refreshFailed();
+      else this.refreshController.refreshCompleted();
     }
     this.notifyListeners();
+  }
+
+  /** Both loads again after a failure, behind the loader. */
+  retry(): Promise<void> {
+    return this.loadAll();
   }
 
   private async loadAll(): Promise<void> {
@@ -162,7 +190,10 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
       activityProgress: filter.activityProgress,
     });
     const reply = await this.activityApi.getNearbyActivities(request);
-    this.nearbyData = reply?.data ?? null;
+    // A failed request is not an empty neighbourhood: what was shown stays, marked as failed.
+    this.loadFailed = reply === null;
+    if (reply === null) return;
+    this.nearbyData = reply.data;
     this.sections = buildSections(this.nearbyData);
   }
 
@@ -170,29 +201,41 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
     const reply = await this.activityApi.getRecommendedActivities(
       new RecommendedActivityRequest(RECOMMENDED_LIMIT, 0, mainData.languageCode),
     );
-    this.recommendedData = reply?.data ?? null;
+    // The recommendations of before stay when a refresh of them fails.
+    if (reply === null) return;
+    this.recommendedData = reply.data;
     this.cards = null;
   }
 
   /**
-   * The card records of the recommended beacons; every recommendation gets a card. One whose
-   * beacon row cannot be merged (an unreadable time) shows as an empty record, which like an
-   * absent row has no id and cannot be acted on. Made again only after a change.
+   * The card records of the recommended beacons that can be shown: a recommendation whose beacon
+   * row is missing, or cannot be merged (an unreadable time), gets no card, since a card without
+   * its beacon could only pretend to act. Made again only after a change.
    */
   recommendedCards(): ActivityDetailData[] {
     this.cards ??= this.buildRecommendedCards();
     return this.cards;
   }
 
+  /** The recommended count as the pill shows it: the server's total, less the cards left out. */
+  recommendedTotal(): number {
+    const data = this.recommendedData;
+    const total = data?.totalElements ?? 0;
+    const left = (data?.content?.length ?? 0) - this.recommendedCards().length;
+    return Math.max(0, total - left);
+  }
+
   private buildRecommendedCards(): ActivityDetailData[] {
     const data = this.recommendedData;
     if (data === null) return [];
-    return (data.content ?? []).map((content) => {
+    return (data.content ?? []).flatMap((content) => {
+      if (data.linkupOf(content) === null) return [];
       try {
-        return data.toActivityDetail(content, 'beaconRow');
+        const card = data.toActivityDetail(content, 'beaconRow');
+        return card.linkupId === null ? [] : [card];
       } catch (error) {
         AppHelper.myLog(`recommended beacon ${content.activityId ?? ''}: ${String(error)}`);
-        return ActivityDetailData.from(null, null, [], null);
+        return [];
       }
     });
   }
@@ -228,29 +271,77 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
     return this.calls.like(linkupId, like);
   }
 
+  /** The tapped card of a section: the first beacon of that id in the held section of its type. */
   private findInSection(section: ActivitySectionModel, linkupId: number) {
     const held = this.sections.find((s) => s.activityTypeId === section.activityTypeId);
-    const index = held?.activities.findIndex((beacon) => beacon.linkupId === linkupId) ?? -1;
-    return held === undefined || index < 0 ? null : { held, index };
+    return held?.activities.find((beacon) => beacon.linkupId === linkupId) ?? null;
   }
 
-  /** Puts the beacon at `index` of `section` as `change` makes it. */
-  private replaceInSection(
-    found: { held: ActivitySectionModel; index: number },
-    change: (beacon: ActivityDetailData) => ActivityDetailData,
-  ): ActivityDetailData {
-    const { held, index } = found;
-    const next = [...held.activities];
-    const changed = change(next[index] as ActivityDetailData);
-    next[index] = changed;
-    held.activities = next;
-    return changed;
+  private findRecommendedCard(linkupId: number): ActivityDetailData | null {
+    return this.recommendedCards().find((card) => card.linkupId === linkupId) ?? null;
   }
 
   private moveCount(key: 'myActivityCount' | 'likedActivityCount', up: boolean): void {
     const data = this.nearbyData;
     const count = data?.[key];
     if (data != null && count != null) data[key] = stepCount(count, up);
+  }
+
+  /**
+   * A change the server took, shown on every card of its beacon (each section holding it and the
+   * recommended grid), so the screen never shows one beacon in two states. The recommended card
+   * is its beacon row's metadata: `changeRow` changes that.
+   */
+  private showEverywhere(
+    change: CardChange<ActivityDetailData>,
+    changeRow: (meta: LinkupActivityMetadata) => void,
+  ): void {
+    for (const section of this.sections) {
+      if (section.activities.some(change.matches)) {
+        section.activities = section.activities.map((b) =>
+          change.matches(b) ? change.apply(b) : b,
+        );
+      }
+    }
+    const content = this.recommendedData?.content?.find((c) => c.activityId === change.id);
+    const meta = content ? (this.recommendedData?.linkupOf(content)?.metadata ?? null) : null;
+    if (meta !== null) changeRow(meta);
+    this.cards = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * A join or a leave the server took, shown where the tapped card is (nothing when it is gone),
+   * and the count of the user's own beacons moved when the membership changed: up for a join that
+   * took effect at once, down for a leave.
+   */
+  private showMembership(
+    change: CardChange<ActivityDetailData> | null,
+    tapped: ActivityDetailData | null,
+  ): void {
+    if (change === null || tapped === null) return;
+    const after = change.apply(tapped).status;
+    if (change.sent === 'leave') this.moveCount('myActivityCount', false);
+    else if (after === UserStateInActivity.joined) this.moveCount('myActivityCount', true);
+    this.showEverywhere(change, (meta) => {
+      if (meta.metaCurrentUser !== null && after !== null) {
+        meta.metaCurrentUser.userStatus = relationOf(after);
+      }
+    });
+  }
+
+  /** A like or an unlike the server took, shown on every card of the beacon. */
+  private showLike(
+    change: CardChange<ActivityDetailData> | null,
+    tapped: ActivityDetailData | null,
+    like: boolean,
+  ): void {
+    if (change === null || tapped === null) return;
+    this.moveCount('likedActivityCount', like);
+    this.showEverywhere(change, (meta) => {
+      if (meta.metaCurrentUser !== null) meta.metaCurrentUser.isLike = like;
+      meta.totalLikes = likesAfter(meta.totalLikes, like);
+    });
   }
 
   /**
@@ -263,13 +354,7 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
     state: UserStateInActivity,
   ): Promise<void> {
     const change = await this.actions.request(linkupId, state);
-    if (change === null) return;
-    const found = this.findInSection(section, linkupId);
-    if (found === null) return;
-    const beacon = this.replaceInSection(found, change.apply);
-    if (change.sent === 'leave') this.moveCount('myActivityCount', false);
-    else if (beacon.status === UserStateInActivity.joined) this.moveCount('myActivityCount', true);
-    this.notifyListeners();
+    this.showMembership(change, this.findInSection(section, linkupId));
   }
 
   async likeUnlikeNearbyActivity(
@@ -278,60 +363,18 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
     like: boolean,
   ): Promise<void> {
     const change = await this.actions.like(linkupId, like);
-    if (change === null) return;
-    const found = this.findInSection(section, linkupId);
-    if (found === null) return;
-    this.replaceInSection(found, change.apply);
-    this.moveCount('likedActivityCount', like);
-    this.notifyListeners();
+    this.showLike(change, this.findInSection(section, linkupId), like);
   }
 
-  private findRecommended(linkupId: number): ActivityRecommendedDataContent | null {
-    return this.recommendedData?.content?.find((c) => c.activityId === linkupId) ?? null;
-  }
-
-  /**
-   * Join, leave or the requests page for a recommended beacon, then the change in place of the
-   * user's relation in the beacon row's metadata. A tap that sends nothing changes nothing; a
-   * leave makes the relation "NONE".
-   */
+  /** Join, leave or the requests page for a recommended beacon, then the change in place. */
   async requestToRecommendedActivity(linkupId: number, state: UserStateInActivity): Promise<void> {
-    const sent = await this._requestJoinLeaveActivity(linkupId, state);
-    if (sent === null) return;
-    const content = this.findRecommended(linkupId);
-    if (content === null) return;
-    const row = this.recommendedData?.linkupOf(content) ?? null;
-    const current = row?.metadata?.metaCurrentUser ?? null;
-    if (row !== null && current !== null) {
-      const relation = UserStateInActivity.getStateFromRec(current.userStatus);
-      if (relation === UserStateInActivity.notJoined) {
-        if (row.linkupJoinType === 1) {
-          current.userStatus = 'MEMBER';
-          this.moveCount('myActivityCount', true);
-        } else {
-          current.userStatus = 'MEMBER_PENDING_REQUEST';
-        }
-      } else if (state === UserStateInActivity.joined) {
-        current.userStatus = 'NONE';
-        this.moveCount('myActivityCount', false);
-      }
-    }
-    this.cards = null;
-    this.notifyListeners();
+    const change = await this.actions.request(linkupId, state);
+    this.showMembership(change, this.findRecommendedCard(linkupId));
   }
 
   async likeUnlikeRecommendedActivity(linkupId: number, like: boolean): Promise<void> {
-    await this._likeUnlikeActivity(linkupId, like);
-    const content = this.findRecommended(linkupId);
-    if (content === null) return;
-    const meta = this.recommendedData?.linkupOf(content)?.metadata ?? null;
-    if (meta !== null) {
-      if (meta.metaCurrentUser !== null) meta.metaCurrentUser.isLike = like;
-      meta.totalLikes = likesAfter(meta.totalLikes, like);
-    }
-    this.moveCount('likedActivityCount', like);
-    this.cards = null;
-    this.notifyListeners();
+    const change = await this.actions.like(linkupId, like);
+    this.showLike(change, this.findRecommendedCard(linkupId), like);
   }
 
   /**

@@ -2,6 +2,7 @@
 // what each tap does; the card marks its like or request button busy while that call runs.
 import { memo, useMemo } from 'react';
 import { useBusyMarks } from '../../../components/busy_marks';
+import { CardBoundary } from '../../../components/card_boundary';
 import { readViewModel } from '../../../platform/view_model_provider';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import type { ActivityDetailData } from '../models/activity_detail_data';
@@ -50,13 +51,15 @@ export const BeaconCard = memo(function BeaconCard({
     }
   };
   return (
-    <BeaconItemView
-      data={data}
-      isRecommended={isRecommended}
-      onAction={onAction}
-      isRequestLoading={marks.isBusy('request')}
-      isLikeLoading={marks.isBusy('like')}
-    />
+    <CardBoundary>
+      <BeaconItemView
+        data={data}
+        isRecommended={isRecommended}
+        onAction={onAction}
+        isRequestLoading={marks.isBusy('request')}
+        isLikeLoading={marks.isBusy('like')}
+      />
+    </CardBoundary>
   );
 });
 
