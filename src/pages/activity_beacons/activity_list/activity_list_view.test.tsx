@@ -84,8 +84,9 @@ async function openList(type: ActivityListType, title: string, count: number) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   await pagesLoaded();
-  // The page asks for its first rows once drawn; wait for them to be in.
+  // The page asks for its first rows once drawn; wait for them to be in and shown.
   await waitFor(() => expect(api.calls.length).toBeGreaterThan(0));
+  await waitFor(() => expect(vm.isLoaded).toBe(true));
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
