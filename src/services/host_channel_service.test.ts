@@ -11,7 +11,7 @@ import {
   ReloadCommunityEvent,
 } from '../utilities/event_bus/app_events';
 import { mainData, setMainData, themeNotifier } from '../utilities/globals';
-import { HostChannelService } from './host_channel_service';
+import { HostChannelService, METHOD_CALL_TIMEOUT_MS } from './host_channel_service';
 
 const START = settings.startEventName;
 
@@ -223,5 +223,21 @@ describe('HostChannelService.invokeMethod', () => {
     });
     await expect(ok).resolves.toBe(true);
     await expect(failing).rejects.toEqual(new PlatformError('unavailable', 'no'));
+  });
+});
+
+describe('HostChannelService.invokeMethod time limit', () => {
+  it('fails a call the host never answers like a host error, after the limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const { service } = setUp();
+      const outcome = service.invokeMethod('backToNative').catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(METHOD_CALL_TIMEOUT_MS);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(PlatformError);
+      expect((error as PlatformError).code).toBe('timeout');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -16,6 +16,9 @@ import {
 } from '../utilities/event_bus/app_events';
 import { mainData, setMainData, themeNotifier } from '../utilities/globals';
 
+/** How long a method call waits for the host's answer; the host answers at once. */
+export const METHOD_CALL_TIMEOUT_MS = 5000;
+
 /** Host language codes that are stored or shown under another code. */
 const LANGUAGE_MAP: Readonly<Record<string, { stored: string; shown: string }>> = {
   in: { stored: 'id', shown: 'id' },
@@ -66,9 +69,17 @@ export class HostChannelService {
     this.bridge.listenEvents((event) => this.handleEvent(event));
   }
 
-  /** Calls a method of the host; the host's failure reaches the caller. */
+  /**
+   * Calls a method of the host; the host's failure reaches the caller, and so does silence: a call
+   * the host has not answered within `METHOD_CALL_TIMEOUT_MS` fails with the code "timeout".
+   */
   invokeMethod(method: string, argument?: unknown): Promise<unknown> {
-    return this.bridge.invokeMethod(this.channelName, method, argument ?? null);
+    return this.bridge.invokeMethod(
+      this.channelName,
+      method,
+      argument ?? null,
+      METHOD_CALL_TIMEOUT_MS,
+    );
   }
 
   handleEvent(event: JsonMap): void {

@@ -15,6 +15,9 @@ export class PlatformError extends Error {
   }
 }
 
+/** Enough for any start-up burst; a host that floods before the first page is cut off. */
+const MAX_HELD_EVENTS = 100;
+
 export interface BridgeHandlers {
   onOpenPage?(id: string, route: string, args: unknown, clearTop: boolean): void;
   onPageClosed?(id: string, result: unknown): void;
@@ -31,6 +34,12 @@ export class HostBridge {
   private nextId = 1;
   private listening = false;
   private readonly eventListeners = new Set<(data: JsonMap) => void>();
+  /**
+   * Named events that came after "ready" but before anything listened (the first page starts
+   * listening once it is mounted), kept in order for the first listener; null once handed over.
+   */
+  private heldEvents: JsonMap[] | null = [];
+  private handOverScheduled = false;
 
   constructor(readonly transport: HostTransport) {}
 
@@ -62,16 +71,63 @@ export class HostBridge {
     this.post({ type: 'event', key: 'event', data: { [name]: value } });
   }
 
-  /** Listens to the host's named events; returns a function that stops listening. */
+  /**
+   * Listens to the host's named events; returns a function that stops listening. The events held
+   * so far reach the listeners after the current task (so the shell that mounts with the first
+   * page is mounted too), and before any event that arrives later.
+   */
   listenEvents(listener: (data: JsonMap) => void): () => void {
     this.eventListeners.add(listener);
+    if (this.heldEvents?.length === 0) this.heldEvents = null;
+    if (this.heldEvents !== null && !this.handOverScheduled) {
+      this.handOverScheduled = true;
+      queueMicrotask(() => {
+        const held = this.heldEvents ?? [];
+        this.heldEvents = null;
+        for (const data of held) this.deliverEvent(data);
+      });
+    }
     return () => this.eventListeners.delete(listener);
   }
 
-  invokeMethod(channel: string, method: string, args: unknown): Promise<unknown> {
+  private deliverEvent(data: JsonMap): void {
+    if (this.heldEvents !== null) {
+      if (this.heldEvents.length >= MAX_HELD_EVENTS) {
+        consoleLog('bridge: dropped the oldest held host event; nothing listens yet');
+        this.heldEvents.shift();
+      }
+      this.heldEvents.push(data);
+      return;
+    }
+    for (const listener of [...this.eventListeners]) listener(data);
+  }
+
+  /**
+   * Calls a method of the host. Without an answer within `timeoutMs` the call fails with the code
+   * "timeout", as a host error would; an answer that comes later is refused.
+   */
+  invokeMethod(
+    channel: string,
+    method: string,
+    args: unknown,
+    timeoutMs = Infinity,
+  ): Promise<unknown> {
     const id = this.newId('m');
     return new Promise((resolve, reject) => {
-      this.pendingCalls.set(id, { resolve, reject });
+      const timer = Number.isFinite(timeoutMs)
+        ? setTimeout(() => {
+            if (!this.pendingCalls.delete(id)) return;
+            consoleLog(`bridge: no answer to ${method} (${id}) within ${timeoutMs} ms`);
+            reject(new PlatformError('timeout', `no answer within ${timeoutMs} ms`));
+          }, timeoutMs)
+        : undefined;
+      const settle =
+        <T>(finish: (value: T) => void) =>
+        (value: T) => {
+          clearTimeout(timer);
+          finish(value);
+        };
+      this.pendingCalls.set(id, { resolve: settle(resolve), reject: settle(reject) });
       this.post({ type: 'invokeMethod', id, channel, method, arguments: args ?? null });
     });
   }
@@ -89,7 +145,7 @@ export class HostBridge {
   private dispatch(message: HostMessage): void {
     switch (message.type) {
       case 'event':
-        for (const listener of [...this.eventListeners]) listener(message.data);
+        this.deliverEvent(message.data);
         return;
       case 'openPage':
         this.handlers.onOpenPage?.(message.id, message.route, message.arguments, message.clearTop);
