@@ -33,6 +33,9 @@ let server: Server;
 let base: string;
 let closedBase: string;
 let seen: Seen[] = [];
+let other: Server;
+let otherBase: string;
+let otherSeen: Seen[] = [];
 let arrived: (() => void) | null = null;
 
 function after(ms: number, act: () => void): void {
@@ -96,6 +99,23 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
+  other = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      otherSeen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: '',
+        at: Date.now(),
+      });
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"status":1,"message":"other"}');
+    });
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}/`;
+
   const closed = createServer();
   await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
   closedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
@@ -103,14 +123,17 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  for (const s of [server, other]) {
+    s.closeAllConnections();
+    await new Promise<void>((resolve) => s.close(() => resolve()));
+  }
 });
 
 let debug: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   seen = [];
+  otherSeen = [];
   arrived = null;
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   signIn();
@@ -447,26 +470,50 @@ describe('the main data', () => {
     });
   });
 
-  it('takes the base address again after waiting for the host', async () => {
-    setMainData(MainModel.fromJson({ baseUrl: closedBase }));
-    const host = {
-      sendEventToNative: vi.fn(() => after(100, () => signIn({ userToken: token }))),
-    };
-    const network = service({}, host);
+  it('sends each request to the base address of the main data it carries the token of', async () => {
+    // Made before the first start event, as the first page's view model does.
+    setMainData(new MainModel());
+    const network = service();
+    signIn();
     await network.get('v3/first');
+    // A later start event for another backend: the next request goes there, with its token.
+    setMainData(MainModel.fromJson({ baseUrl: otherBase, userToken: 'tok-OTHER', auth }));
     await network.get('v3/second');
     expect(seen.map((r) => [r.url, r.headers['qz_token']])).toEqual([
       ['/v3/first?language=vi', token],
-      ['/v3/second?language=vi', token],
     ]);
-    expect(host.sendEventToNative).toHaveBeenCalledTimes(1);
+    expect(otherSeen.map((r) => [r.url, r.headers['qz_token']])).toEqual([
+      ['/v3/second?language=en', 'tok-OTHER'],
+    ]);
   });
 
-  it('keeps the base address of its creation while the token is there', async () => {
+  it.each([0, 30, 300, 900])(
+    'a start event %i ms into the wait for the host is what the request goes out with',
+    async (ms) => {
+      setMainData(MainModel.fromJson({ baseUrl: closedBase }));
+      const host = {
+        sendEventToNative: vi.fn(() => after(ms, () => signIn())),
+      };
+      const network = service({}, host);
+      await network.get('v3/first');
+      await network.get('v3/second');
+      expect(seen.map((r) => [r.url, r.headers['qz_token']])).toEqual([
+        ['/v3/first?language=vi', token],
+        ['/v3/second?language=vi', token],
+      ]);
+      expect(host.sendEventToNative).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('never sends a new token to the backend of the record before it', async () => {
     const network = service();
-    signIn({ baseUrl: closedBase });
-    await network.get('v3/items');
-    expect(seen).toHaveLength(1);
+    const slow = network.get('silent');
+    // The start event of another user on another backend lands while a request is out.
+    setMainData(MainModel.fromJson({ baseUrl: otherBase, userToken: 'tok-OTHER', auth }));
+    await network.post('v3/items', { a: 1 });
+    await failureOf(slow);
+    expect(seen.map((r) => r.headers['qz_token'])).toEqual([token]);
+    expect(otherSeen.map((r) => r.headers['qz_token'])).toEqual(['tok-OTHER']);
   });
 
   it('writes a failure to reach the host to the console and goes on', async () => {

@@ -6,6 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import type { MainModel } from '../models/main_model';
 import { consoleLog } from '../platform/developer_log';
 import { mainData, userLanguage } from '../utilities/globals';
 import type { HostChannelService } from './host_channel_service';
@@ -167,8 +168,8 @@ export class NetworkServiceImpl extends NetworkService {
     options: NetworkServiceOptions = {},
   ) {
     super();
+    // No base address here: each request takes the one of the main data it is sent with.
     this.client = axios.create({
-      baseURL: mainData.baseUrl ?? '',
       adapter: fetchAdapter({
         connectMs: options.connectTimeoutMs ?? defaultTimeoutMs,
         receiveMs: options.receiveTimeoutMs ?? defaultTimeoutMs,
@@ -218,24 +219,28 @@ export class NetworkServiceImpl extends NetworkService {
     return this.send('put', path, {}, body, opts.options);
   }
 
-  /** Asks the host for the main data when there is no token yet, then takes the base address anew. */
-  async _getMainData(): Promise<void> {
+  /**
+   * Asks the host for the main data when there is no token yet and gives it a second to answer.
+   * Returns the main data to send with: base address, credentials and language always come from
+   * one record, so a token never goes to another record's backend.
+   */
+  async _getMainData(): Promise<MainModel> {
     try {
       const token = mainData.userToken;
-      if (token !== null && token !== '') return;
+      if (token !== null && token !== '') return mainData;
       this.host.sendEventToNative('getMainData', '');
       await new Promise((resolve) => setTimeout(resolve, mainDataWaitMs));
-      this.client.defaults.baseURL = mainData.baseUrl ?? '';
     } catch (error) {
       consoleLog(`Error getMainData: ${String(error)}`);
     }
+    return mainData;
   }
 
-  /** The credential headers, read from the main data at the moment of the request. */
-  _getAuthorization(): Record<string, string> {
+  /** The credential headers of a main-data record (the current one unless given). */
+  _getAuthorization(data: MainModel = mainData): Record<string, string> {
     return {
-      qz_token: mainData.userToken ?? '',
-      Authorization: `Basic ${mainData.auth ?? ''}`,
+      qz_token: data.userToken ?? '',
+      Authorization: `Basic ${data.auth ?? ''}`,
     };
   }
 
@@ -246,14 +251,15 @@ export class NetworkServiceImpl extends NetworkService {
     body: unknown,
     settings: RequestSettings | undefined,
   ): Promise<unknown> {
-    await this._getMainData();
-    const headers = new AxiosHeaders(this._getAuthorization());
+    const data = await this._getMainData();
+    const headers = new AxiosHeaders(this._getAuthorization(data));
     headers.set('content-type', settings?.contentType ?? jsonContentType);
-    query['language'] = userLanguage();
+    query['language'] = userLanguage(data);
     const bytes = settings?.responseType === 'bytes';
     try {
       const response = await this.client.request({
         method,
+        baseURL: data.baseUrl ?? '',
         url: path,
         params: query,
         data: body,
@@ -261,8 +267,8 @@ export class NetworkServiceImpl extends NetworkService {
         responseType: bytes ? 'arraybuffer' : 'json',
         signal: settings?.signal,
       });
-      const data: unknown = response.data;
-      return bytes && data instanceof ArrayBuffer ? new Uint8Array(data) : data;
+      const reply: unknown = response.data;
+      return bytes && reply instanceof ArrayBuffer ? new Uint8Array(reply) : reply;
     } catch (error) {
       const failure = classifyFailure(error);
       throw failure === null ? error : createErrorEntity(failure);

@@ -23,6 +23,6 @@ export function colorScheme(): ColorScheme {
 }
 
 /** The user's language as requests send it: English until the host says otherwise. */
-export function userLanguage(): string {
-  return mainData.languageCode ?? 'en';
+export function userLanguage(data: MainModel = mainData): string {
+  return data.languageCode ?? 'en';
 }
