@@ -21,12 +21,18 @@ export class HostAppBinding {
     this.bridge = new HostBridge(transport);
     this.container = new NavigationContainer(this.bridge);
     this.overlays = new OverlayStack();
-    // System back closes a dismissible dialog or sheet first; a loader swallows it.
+    // System back closes the top dismissible dialog or sheet first. A loader is never closed by
+    // it, nor does it swallow it: the back goes on to what lies below, so every back is answered.
     this.container.overlayBack = () => {
-      const top = this.overlays.top;
-      if (!top) return false;
-      if (top.dismissible) this.overlays.pop();
-      return true;
+      const entries = this.overlays.entries;
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const entry = entries[i];
+        if (entry?.dismissible) {
+          this.overlays.remove(entry.id);
+          return true;
+        }
+      }
+      return false;
     };
   }
 

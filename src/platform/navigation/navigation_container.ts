@@ -117,14 +117,21 @@ export class NavigationContainer extends ChangeNotifier {
     list.push(handler);
     this.backHandlers.set(uniqueId, list);
     return () => {
-      const current = this.backHandlers.get(uniqueId) ?? [];
-      this.backHandlers.set(
-        uniqueId,
-        current.filter((h) => h !== handler),
-      );
+      // The page may have closed already; its handlers went with it.
+      const current = this.backHandlers.get(uniqueId);
+      if (current)
+        this.backHandlers.set(
+          uniqueId,
+          current.filter((h) => h !== handler),
+        );
     };
   }
 
+  /**
+   * The host's system back. Each one has exactly one answer: a dialog or sheet closes, the top
+   * page's own handler runs (it closes the page or hands the user back to the host), the top page
+   * closes, or, with nothing of the module's to close, the host is told "backUnhandled".
+   */
   systemBack(): void {
     if (this.overlayBack()) return;
     const top = this.top;
