@@ -135,7 +135,7 @@ describe('LocationServiceImpl.getCurrentLocation', () => {
     },
   );
 
-  it('ignores a position that comes after the time-out', async () => {
+  it('takes a position that comes after the time-out, without having waited for it', async () => {
     let late: (position: PositionLike) => void = () => {};
     const service = new LocationServiceImpl({
       permissions: { query: () => Promise.resolve({ state: 'granted' }) },
@@ -148,8 +148,34 @@ describe('LocationServiceImpl.getCurrentLocation', () => {
     const done = service.getCurrentLocation();
     await vi.advanceTimersByTimeAsync(10000);
     await done;
-    late({ coords: { latitude: 1, longitude: 2 } });
     expect({ ...service.currentLocation }).toStrictEqual(zero);
+    // The prompt is answered a minute later.
+    await vi.advanceTimersByTimeAsync(60_000);
+    late({ coords: { latitude: 1, longitude: 2 } });
+    expect({ ...service.currentLocation }).toStrictEqual({ latitude: 1, longitude: 2 });
+    expect(debug.mock.calls.map(([line]) => String(line))).toEqual([
+      `${PREFIX}Location request timed out`,
+      `LocationServiceImpl.takeLatePosition: A position came after the time-out; it is used from now on`,
+    ]);
+  });
+
+  it('a permission prompt answered after the time-out gives the position then', async () => {
+    const states: PermissionState[] = ['prompt', 'prompt', 'granted'];
+    const service = new LocationServiceImpl({
+      permissions: { query: () => Promise.resolve({ state: states.shift() ?? 'granted' }) },
+      geolocation: {
+        getCurrentPosition: (onPosition) => {
+          setTimeout(() => onPosition({ coords: { latitude: 3, longitude: 4 } }), 25_000);
+        },
+      },
+    });
+    let finished = false;
+    void service.getCurrentLocation().then(() => (finished = true));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(finished).toBe(true);
+    expect({ ...service.currentLocation }).toStrictEqual(zero);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect({ ...service.currentLocation }).toStrictEqual({ latitude: 3, longitude: 4 });
   });
 
   it('reads the browser navigator by default', async () => {

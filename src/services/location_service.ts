@@ -1,9 +1,9 @@
 import { LocationModel, type PositionLike } from '../models/location_model';
 import { AppHelper } from '../utilities/helpers/app_helper';
 
-/** The device's position, read once at start. */
+/** The device's position, read once at start (a reading that comes late is taken when it comes). */
 export abstract class LocationService {
-  /** The last reading; latitude 0 and longitude 0 until a reading succeeds. */
+  /** The latest reading; latitude 0 and longitude 0 until a reading succeeds. */
   abstract readonly currentLocation: LocationModel;
 
   /** Takes one reading of the device's position. Never fails: a failure is logged. */
@@ -110,6 +110,15 @@ export class LocationServiceImpl extends LocationService {
     return 'deniedForever';
   }
 
+  private takeLatePosition(position: PositionLike): void {
+    try {
+      this.current = LocationModel.fromPosition(position);
+      AppHelper.myLog('A position came after the time-out; it is used from now on');
+    } catch (error) {
+      AppHelper.myLog(failureText(error));
+    }
+  }
+
   /** The permission after a prompt that gave no position. */
   private async permissionAfterRequest(): Promise<Permission> {
     try {
@@ -119,12 +128,19 @@ export class LocationServiceImpl extends LocationService {
     }
   }
 
-  /** One low-accuracy reading; settles within the time-out whatever the device does. */
+  /**
+   * One low-accuracy reading; settles within the time-out whatever the device does. A position
+   * that comes later (a permission prompt answered after the time-out) still becomes the current
+   * one: start-up has gone on without it, the next request uses it.
+   */
   private read(geolocation: NonNullable<GeolocationSource['geolocation']>): Promise<Reading> {
     return new Promise((resolve) => {
       let settled = false;
       const settle = (reading: Reading) => {
-        if (settled) return;
+        if (settled) {
+          if ('position' in reading) this.takeLatePosition(reading.position);
+          return;
+        }
         settled = true;
         clearTimeout(timer);
         resolve(reading);
