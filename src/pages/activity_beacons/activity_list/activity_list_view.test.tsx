@@ -91,6 +91,25 @@ async function openList(type: ActivityListType, title: string, count: number) {
 }
 
 describe('the beacon list page', () => {
+  it('opens from a host with its argument as JSON text and loads that activity type', async () => {
+    api.replies.push(page(3));
+    const data = JSON.stringify({ type: 'other', activityTypeId: 12, title: 'Tennis', count: 3 });
+    await act(async () => {
+      transport.deliver({
+        type: 'openPage',
+        id: 'h1',
+        route: '/activityList',
+        arguments: { data, isPresent: false },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await pagesLoaded();
+    expect(await screen.findByRole('heading', { name: 'Tennis (3)' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('beacon-card')).toHaveLength(3));
+    expect(vm.activityTypeId).toBe(12);
+    expect(vm.listType).toBe(ActivityListType.other);
+  });
+
   it('shows the recommended beacons boosted, without search row or filter button', async () => {
     api.replies.push(recommendedPage(3));
     await openList(ActivityListType.recommendedActivity, 'Recommended', 40);

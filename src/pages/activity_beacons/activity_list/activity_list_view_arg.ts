@@ -1,3 +1,6 @@
+import { JsonReadError, readInt, readText } from '../../../models/json_reader';
+import { readRecordArgument } from '../../../platform/navigation/page_arguments';
+
 /** The kind of beacons a list page shows. */
 export class ActivityListType {
   static readonly myActivity = new ActivityListType('myActivity');
@@ -23,7 +26,7 @@ export class ActivityListType {
   }
 }
 
-/** The argument of the list page, handed over in memory as the "data" of its arguments. */
+/** The argument of the list page, the "data" of its arguments. */
 export class ActivityListViewArg {
   constructor(
     readonly type: ActivityListType,
@@ -36,8 +39,28 @@ export class ActivityListViewArg {
   ) {}
 }
 
-/** The page's argument from the "data" of its `DefaultArguments`; anything else cannot build it. */
+/**
+ * The page's argument from the "data" of its `DefaultArguments`: the record itself when the module
+ * opens the page, or, from a host, a JSON object (or its JSON text) with "type" (a kind's name),
+ * "activityTypeId" (an integer; needed for "other", else -1 for the online list and 0 for the
+ * rest), "title" (a text, "" when absent) and "count" (an integer, 0 when absent). Anything else
+ * cannot build the page.
+ */
 export function readActivityListArg(data: unknown): ActivityListViewArg {
   if (data instanceof ActivityListViewArg) return data;
-  throw new TypeError('"/activityList" needs an ActivityListViewArg as its data');
+  const map = readRecordArgument(data, '"/activityList" data');
+  const typeName = readText(map, 'type');
+  const type = ActivityListType.values.find((kind) => kind.name === typeName);
+  if (type === undefined)
+    throw new JsonReadError(`"type": no list kind ${JSON.stringify(typeName)}`);
+  const activityTypeId = readInt(map, 'activityTypeId');
+  if (activityTypeId === null && type === ActivityListType.other) {
+    throw new JsonReadError('"activityTypeId": needed for a list of one activity type');
+  }
+  return new ActivityListViewArg(
+    type,
+    activityTypeId ?? (type === ActivityListType.onlineActivity ? -1 : 0),
+    readText(map, 'title') ?? '',
+    readInt(map, 'count') ?? 0,
+  );
 }

@@ -36,10 +36,46 @@ describe('MessageDetailViewArgs', () => {
     expect(back.communityDetail?.toJson()).toEqual(community.toJson());
   });
 
+  // The partner in each form the module itself hands out: to the chat page (camelCase), to the
+  // host's "/call" (snake_case with "callingType"), and the main data's user.
+  it.each<[string, unknown]>([
+    ['camelCase JSON text', JSON.stringify(minh.toJsonCamel())],
+    ['snake_case JSON text', JSON.stringify({ ...minh.toJson(), callingType: 2 })],
+    ['a snake_case object', { ...minh.toJson(), callingType: 1 }],
+    [
+      'the main data’s user',
+      JSON.stringify({
+        userID: 102,
+        firstName: 'Minh',
+        lastName: 'Nguyễn',
+        userPic: 'users/minh_102.svg',
+      }),
+    ],
+  ])('reads a partner given as %s', (_form, friendDetail) => {
+    const args = MessageDetailViewArgs.fromMap({ isCommunityChat: false, friendDetail });
+    expect(args.friendDetail?.userId).toBe(102);
+    expect(args.friendDetail?.getFullName()).toBe('Minh Nguyễn');
+    expect(args.friendDetail?.userPic).toBe('users/minh_102.svg');
+    expect(args.communityDetail).toBeNull();
+  });
+
+  it('reads the community record as the module hands it to the host, as text or object', () => {
+    const community = CommunityDetailData.fromJson({ group_id: 201, group_name: 'Trail runners' });
+    for (const communityDetail of [JSON.stringify(community.toJson()), community.toJson()]) {
+      const args = MessageDetailViewArgs.fromMap({ isCommunityChat: true, communityDetail });
+      expect(args.communityDetail?.groupId).toBe(201);
+      expect(args.communityDetail?.groupName).toBe('Trail runners');
+    }
+  });
+
   it.each<[string, JsonMap]>([
-    ['a missing key', { isCommunityChat: false, friendDetail: '' }],
+    ['no flag', { friendDetail: JSON.stringify(minh.toJsonCamel()) }],
+    ['a private chat without a partner', { isCommunityChat: false, communityDetail: '' }],
+    ['a partner without an id', { isCommunityChat: false, friendDetail: '{"firstName":"Minh"}' }],
+    ['a community chat without a community', { isCommunityChat: true, friendDetail: '' }],
+    ['a community without an id', { isCommunityChat: true, communityDetail: '{"group_name":"x"}' }],
     ['a text flag', { isCommunityChat: 'false', friendDetail: '', communityDetail: '' }],
-    ['a detail that is no text', { isCommunityChat: false, friendDetail: {}, communityDetail: '' }],
+    ['a detail that is a number', { isCommunityChat: false, friendDetail: 102 }],
     [
       'a detail that is no JSON',
       { isCommunityChat: false, friendDetail: 'Minh', communityDetail: '' },

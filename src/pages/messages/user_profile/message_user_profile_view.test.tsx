@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import mediaIcon from '../../../assets/svgs/ic_media.svg';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../../locales/locale_service';
+import { JsonReadError } from '../../../models/json_reader';
 import { UserModel } from '../../../models/user_model';
 import { UserOnlineStatus } from '../../../models/user_online_status';
 import { settings } from '../../../platform/settings';
@@ -133,7 +134,22 @@ describe('the route "/essageProfile"', () => {
     expect(await screen.findByRole('heading', { name: 'Zoë Dubois' })).toBeInTheDocument();
   });
 
-  it('cannot be built from anything else', () => {
-    expect(() => build('{"user":{}}')).toThrow(TypeError);
+  // What a host can send: the partner in the forms the module itself hands out.
+  it.each<[string, unknown]>([
+    ['camelCase JSON text', '{"userId":7,"firstName":"Zoë","lastName":"Dubois"}'],
+    ['a snake_case object', { user_id: 7, first_name: 'Zoë', last_name: 'Dubois', callingType: 1 }],
+    ['the main data’s user', '{"userID":7,"firstName":"Zoë","lastName":"Dubois"}'],
+  ])('builds the page from the partner as %s', async (_form, data) => {
+    render(<>{build(data)}</>);
+    expect(await screen.findByRole('heading', { name: 'Zoë Dubois' })).toBeInTheDocument();
+  });
+
+  it.each<[string, unknown]>([
+    ['a record without a user id', '{"user":{}}'],
+    ['text that is no JSON', 'Zoë'],
+    ['nothing', ''],
+    ['a user id of the wrong type', { userId: '7' }],
+  ])('cannot be built from %s', (_what, data) => {
+    expect(() => build(data)).toThrow(JsonReadError);
   });
 });
