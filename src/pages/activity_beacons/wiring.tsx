@@ -14,6 +14,7 @@ import { lazyPage, argumentsData, route, type RouteEntry } from '../../utilities
 import { ActivityBeaconsViewModel } from './activity_beacons_view_model';
 import { readActivityListArg } from './activity_list/activity_list_view_arg';
 import { ActivityListViewModel } from './activity_list/activity_list_view_model';
+import { readActivitySearchArg } from './activity_search_view_arg';
 import { ActivitySearchViewModel } from './activity_search_view_model';
 import { ActivityHistoryViewModel } from './history/activity_history_view_model';
 import { ActivityBeaconsNearbyViewModel } from './nearby/activity_beacons_nearby_view_model';
@@ -25,8 +26,8 @@ const ActivityBeaconsView = lazyPage(() =>
 const ActivityListView = lazyPage(() =>
   import('./activity_list/activity_list_view').then((m) => m.ActivityListView),
 );
-const ActivitySearchView = lazyPage(() =>
-  import('./activity_search_view').then((m) => m.ActivitySearchView),
+const ActivitySearchPage = lazyPage(() =>
+  import('./activity_search_view').then((m) => m.ActivitySearchPage),
 );
 
 export const activityBeaconsProviders: readonly ProviderEntry[] = [
@@ -88,5 +89,5 @@ export const activityBeaconsRoutes: readonly RouteEntry[] = [
   route('/activityList', (args) => (
     <ActivityListView arg={readActivityListArg(argumentsData(args))} />
   )),
-  route('/activitySearch', () => <ActivitySearchView />),
+  route('/activitySearch', (args) => <ActivitySearchPage query={readActivitySearchArg(args)} />),
 ];
