@@ -4,6 +4,7 @@ import { LocaleService } from './locales/locale_service';
 import { locator, setupLocator } from './locator';
 import { MyApp } from './my_app';
 import { HostAppBinding } from './platform/host_app_binding';
+import { followSafeArea } from './platform/safe_area';
 import { LocationService } from './services/location_service';
 import { AppLifecycleObserver } from './utilities/app_lifecycle_observer';
 import { ProviderApp } from './utilities/app_provider';
@@ -17,6 +18,7 @@ export async function main(): Promise<void> {
   setupLocator(binding);
   await locator.get(LocationService).getCurrentLocation();
   await LocaleService.init();
+  followSafeArea();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('no #root element');
   binding.container.attach(MyApp.routeFactory);
