@@ -3,8 +3,10 @@
 import type { HostMessage, ModuleMessage } from '../src/platform/bridge/messages';
 import { supportedLocales } from '../src/locales/supported_locales';
 import { h } from './dom';
+import { phoneChrome, updateModuleInsets, withInsets } from './phone_frame';
 import { TABS } from './tabs';
 import './dev_host.css';
+import './phone_frame.css';
 
 interface SeedUser {
   userID: number;
@@ -261,6 +263,7 @@ function openModulePage(route: string, args: unknown, clearTop: boolean): void {
 
 function renderTabs(): void {
   tabBar.hidden = !state.bottomBarVisible;
+  updateModuleInsets(iframe, state.bottomBarVisible);
   tabBar.replaceChildren(
     ...TABS.map((tab) =>
       h(
@@ -425,7 +428,7 @@ const panel = h(
 const phone = h(
   'div',
   { class: 'phone', 'data-testid': 'phone' },
-  h('div', { class: 'phone__screen' }, iframe, hostPageLayer, tabBar),
+  h('div', { class: 'phone__screen' }, iframe, hostPageLayer, tabBar, ...phoneChrome()),
 );
 
 document.getElementById('dev-host')?.append(h('div', { class: 'dev-host' }, phone, panel));
@@ -471,7 +474,7 @@ function moduleAddress(config: DevConfig): string {
 
 // The module loads once the configuration is known, so that it starts with the right addresses.
 const configReady = loadConfig().then(() => {
-  iframe.src = moduleAddress(state.config);
+  iframe.src = withInsets(moduleAddress(state.config), state.bottomBarVisible);
 });
 
 /** For the end-to-end tests and the curious: the host's side of the bridge. */
