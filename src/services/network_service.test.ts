@@ -488,14 +488,16 @@ describe('the main data', () => {
   });
 
   it.each([0, 30, 300, 900])(
-    'a start event %i ms into the wait for the host is what the request goes out with',
+    'a start event %i ms into the wait for the host is what the request goes out with, at once',
     async (ms) => {
       setMainData(MainModel.fromJson({ baseUrl: closedBase }));
       const host = {
         sendEventToNative: vi.fn(() => after(ms, () => signIn())),
       };
       const network = service({}, host);
+      const started = Date.now();
       await network.get('v3/first');
+      expect((seen[0]?.at ?? 0) - started).toBeLessThan(ms + 250);
       await network.get('v3/second');
       expect(seen.map((r) => [r.url, r.headers['qz_token']])).toEqual([
         ['/v3/first?language=vi', token],
@@ -504,6 +506,19 @@ describe('the main data', () => {
       expect(host.sendEventToNative).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('goes on waiting through main data that still has no token', async () => {
+    setMainData(MainModel.fromJson({ baseUrl: base }));
+    const host = {
+      sendEventToNative: vi.fn(() =>
+        after(100, () => setMainData(MainModel.fromJson({ baseUrl: base, languageCode: 'de' }))),
+      ),
+    };
+    const started = Date.now();
+    await service({}, host).get('v3/items');
+    expect((seen[0]?.at ?? 0) - started).toBeGreaterThanOrEqual(990);
+    expect(seen[0]?.url).toBe('/v3/items?language=de');
+  });
 
   it('never sends a new token to the backend of the record before it', async () => {
     const network = service();

@@ -8,7 +8,7 @@ import axios, {
 } from 'axios';
 import type { MainModel } from '../models/main_model';
 import { consoleLog } from '../platform/developer_log';
-import { mainData, userLanguage } from '../utilities/globals';
+import { mainData, mainDataChanges, userLanguage } from '../utilities/globals';
 import type { HostChannelService } from './host_channel_service';
 import { CurlLogInterceptor } from './interceptors/curl_log_interceptor';
 import { RequestLogInterceptor } from './interceptors/request_log_interceptor';
@@ -20,6 +20,10 @@ const defaultTimeoutMs = 15000;
 const mainDataWaitMs = 1000;
 
 export type ReplyType = 'json' | 'bytes';
+
+function hasToken(data: MainModel): boolean {
+  return data.userToken !== null && data.userToken !== '';
+}
 
 /** What a caller may set for one request. Its headers never go out: the service puts its own. */
 export class RequestSettings {
@@ -220,16 +224,27 @@ export class NetworkServiceImpl extends NetworkService {
   }
 
   /**
-   * Asks the host for the main data when there is no token yet and gives it a second to answer.
-   * Returns the main data to send with: base address, credentials and language always come from
-   * one record, so a token never goes to another record's backend.
+   * Asks the host for the main data when there is no token yet and gives it a second to answer;
+   * the request goes on as soon as main data with a token is there. Returns the main data to send
+   * with: base address, credentials and language always come from one record, so a token never
+   * goes to another record's backend.
    */
   async _getMainData(): Promise<MainModel> {
     try {
-      const token = mainData.userToken;
-      if (token !== null && token !== '') return mainData;
+      if (hasToken(mainData)) return mainData;
       this.host.sendEventToNative('getMainData', '');
-      await new Promise((resolve) => setTimeout(resolve, mainDataWaitMs));
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          mainDataChanges.removeListener(onChange);
+          resolve();
+        };
+        const onChange = () => {
+          if (hasToken(mainData)) done();
+        };
+        const timer = setTimeout(done, mainDataWaitMs);
+        mainDataChanges.addListener(onChange);
+      });
     } catch (error) {
       consoleLog(`Error getMainData: ${String(error)}`);
     }

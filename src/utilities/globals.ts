@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../platform/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../platform/change_notifier';
 import { MainModel } from '../models/main_model';
 
 export type ThemeMode = 'light' | 'dark';
@@ -6,8 +6,12 @@ export type ThemeMode = 'light' | 'dark';
 /** The host's main data; replaced as a whole, so a reader sees either the old or the new one. */
 export let mainData: MainModel = new MainModel();
 
+/** Notifies whenever `mainData` is replaced (a start event, a logout). */
+export const mainDataChanges = new ChangeNotifier();
+
 export function setMainData(next: MainModel): void {
   mainData = next;
+  mainDataChanges.notifyListeners();
 }
 
 /** The theme mode the shell follows; dark until the host says otherwise. */
