@@ -73,9 +73,12 @@ export interface DevHostPage {
 export async function openDevHost(
   session: Session,
   query: Record<string, string> = {},
+  /** Runs before the dev host loads (an init script, say). */
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<DevHostPage> {
   const context = await session.browser.newContext({ viewport: { width: 1200, height: 900 } });
   const page = await context.newPage();
+  await prepare?.(page);
   const consoleLines: string[] = [];
   page.on('console', (line) => consoleLines.push(line.text()));
   const search = new URLSearchParams(query).toString();

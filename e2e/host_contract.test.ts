@@ -1,0 +1,244 @@
+// The host contract as a native host meets it: timing of the start, system back, the pages a host
+// opens with what it can send, and the screen's safe areas.
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { communityById, communityJson } from '../server/seed/communities';
+import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+type ModuleMessage = { type: string; id?: string; data?: Record<string, unknown> };
+
+/** What the module sent since `mark`, as "type" or "type id" lines, events left out. */
+async function replies(host: DevHostPage, mark: number): Promise<string[]> {
+  return (await host.log())
+    .slice(mark)
+    .filter((line) => line.direction === 'from module')
+    .map((line) => line.message as ModuleMessage)
+    .filter((m) => m.type !== 'event')
+    .map((m) => (m.id ? `${m.type} ${m.id}` : m.type));
+}
+
+const overlays = (frame: Frame) => frame.locator('.overlay').count();
+
+async function openPage(host: DevHostPage, route: string, args: unknown): Promise<void> {
+  await host.page.evaluate(
+    ([r, a]) => window.devHost.openModulePage(r as string, a, false),
+    [route, args],
+  );
+}
+
+describe('start-up as a native host times it', () => {
+  // Times in ms after "ready": the host opens its home page and sends the start event (the host
+  // here never answers "getMainData").
+  it.each([
+    { open: 0, start: 0 },
+    { open: 0, start: 30 },
+    { open: 0, start: 120 },
+    { open: 0, start: 300 },
+    { open: 0, start: 800 },
+    { open: 150, start: 0 },
+  ])(
+    'home page at $open ms and start event at $start ms: the chat list loads for the user',
+    async ({ open, start }) => {
+      const host = await openDevHost(session, { user: '101', auto: '0' }, (page) =>
+        page.addInitScript(
+          ([openAt, startAt]) => {
+            window.addEventListener('message', (event) => {
+              if (event.data !== '{"type":"ready"}') return;
+              setTimeout(() => window.devHost.openModulePage('/messages', {}, true), openAt);
+              setTimeout(
+                () => void window.devHost.configReady.then(() => window.devHost.sendStartEvent()),
+                startAt,
+              );
+            });
+          },
+          [open, start] as const,
+        ),
+      );
+      const frame = host.module();
+      await frame.waitForSelector('[data-route="/messages"] .message-list-item', {
+        timeout: 8000,
+      });
+      await expect.poll(() => overlays(frame)).toBe(0);
+      expect(
+        await frame.locator('[data-route="/messages"] .message-list-item').count(),
+      ).toBeGreaterThan(0);
+      await host.page.context().close();
+    },
+  );
+
+  it('a start event later than the module waits for still serves every load after it', async () => {
+    const host = await openDevHost(session, { user: '101', auto: '0' }, (page) =>
+      page.addInitScript(() => {
+        window.addEventListener('message', (event) => {
+          if (event.data !== '{"type":"ready"}') return;
+          window.devHost.openModulePage('/messages', {}, true);
+          setTimeout(() => window.devHost.sendStartEvent(), 1500);
+        });
+      }),
+    );
+    const frame = host.module();
+    // The first load went out after its second of waiting, without credentials, and failed.
+    await host.page.waitForTimeout(2500);
+    await expect.poll(() => overlays(frame)).toBe(0);
+    expect(await frame.locator('[data-route="/messages"] .message-list-item').count()).toBe(0);
+    await host.page.click('[data-route="/messages"]');
+    await frame.waitForSelector('[data-route="/messages"] .message-list-item', { timeout: 8000 });
+    await host.page.context().close();
+  });
+});
+
+describe('system back', () => {
+  it('pressed every 300 ms two pages deep gets exactly one answer each time', async () => {
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    const mark = await host.mark();
+    await host.page.evaluate(() => {
+      window.devHost.openModulePage('/activityBeacons', {}, true);
+      window.devHost.openModulePage(
+        '/activityList',
+        { data: '{"type":"onlineActivity","title":"Online","count":2}', isPresent: false },
+        false,
+      );
+    });
+    const opened = (await host.log()).length;
+    for (let i = 0; i < 4; i++) {
+      await host.page.waitForTimeout(300);
+      await host.page.evaluate(() => window.devHost.send({ type: 'back' }));
+    }
+    await expect.poll(() => replies(host, opened)).toHaveLength(4);
+    await host.page.waitForTimeout(500);
+    // The home is h1 and the list h2; each back closes one, then the host is told.
+    expect(await replies(host, mark)).toEqual([
+      'pageClosed h2',
+      'pageClosed h1',
+      'backUnhandled',
+      'backUnhandled',
+    ]);
+    await host.page.context().close();
+  });
+});
+
+describe('pages a host opens with what it can send', () => {
+  it('the beacon list from JSON text, with its title and its beacons', async () => {
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    await openPage(host, '/activityList', {
+      data: JSON.stringify({ type: 'onlineActivity', title: 'Online now', count: 2 }),
+      isPresent: false,
+    });
+    const list = host.module().locator('[data-route="/activityList"]');
+    await expect
+      .poll(() => list.getByRole('heading', { name: 'Online now', exact: true }).count())
+      .toBe(1);
+    await expect.poll(() => list.getByTestId('beacon-card').count()).toBeGreaterThan(0);
+    await host.page.context().close();
+  });
+
+  it('the search page, searching the text it was opened with', async () => {
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    await openPage(host, '/activitySearch', { data: 'Running', isPresent: false });
+    const page = host.module().locator('[data-route="/activitySearch"]');
+    await expect.poll(() => page.getByTestId('beacon-card').count()).toBeGreaterThan(0);
+    expect(await page.getByRole('searchbox').inputValue()).toBe('Running');
+    await host.page.getByTestId('back').click();
+    await expect.poll(() => page.count()).toBe(0);
+    await host.page.context().close();
+  });
+
+  it('the partner’s profile from the partner as "/call" gets it', async () => {
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    await openPage(host, '/essageProfile', {
+      data: JSON.stringify({
+        user_id: 102,
+        first_name: 'Minh',
+        last_name: 'Nguyễn',
+        callingType: 1,
+      }),
+      isPresent: false,
+    });
+    const page = host.module().locator('[data-route="/essageProfile"]');
+    await expect.poll(() => page.getByRole('heading', { name: 'Minh Nguyễn' }).count()).toBe(1);
+    await host.page.context().close();
+  });
+
+  const minh = {
+    user_id: 102,
+    first_name: 'Minh',
+    last_name: 'Nguyễn',
+    user_pic: 'users/minh_102.svg',
+  };
+  it.each([
+    ['the partner as "/call" gets it', JSON.stringify({ ...minh, callingType: 2 })],
+    [
+      'the main data’s user form',
+      JSON.stringify({ userID: 102, firstName: 'Minh', lastName: 'Nguyễn' }),
+    ],
+    ['a snake_case object', minh],
+  ])('a private chat with %s shows the partner and the history', async (_form, friendDetail) => {
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    await openPage(host, '/messageDetail', { isCommunityChat: false, friendDetail });
+    const chat = host.module().locator('[data-route="/messageDetail"]');
+    await expect.poll(() => chat.getByTestId('message-row').count()).toBeGreaterThan(0);
+    expect(await chat.getByTestId('chat-title').textContent()).toContain('Minh Nguyễn');
+    await host.page.context().close();
+  });
+
+  it('a community chat with the community record as an object', async () => {
+    const community = communityById(session.standIn.seed.communities, 201);
+    if (!community) throw new Error('no community 201');
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    await openPage(host, '/messageDetail', {
+      isCommunityChat: true,
+      communityDetail: communityJson(community, 101, undefined),
+    });
+    const chat = host.module().locator('[data-route="/messageDetail"]');
+    await expect.poll(() => chat.getByTestId('message-row').count()).toBeGreaterThan(0);
+    expect(await chat.getByTestId('chat-title').textContent()).toContain(community.groupName);
+    await host.page.context().close();
+  });
+});
+
+describe('safe areas', () => {
+  const padding = (frame: Frame, selector: string, side: 'top' | 'bottom') =>
+    frame.$eval(
+      selector,
+      (element, s) => getComputedStyle(element).getPropertyValue(`padding-${s}`),
+      side,
+    );
+
+  it('title bars clear the status bar; the bottom bars clear the home indicator once the host bar hides', async () => {
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    await host.page.click('[data-route="/messages"]');
+    const frame = host.module();
+    await frame.waitForSelector('[data-route="/messages"] .message-list-item');
+    expect(await padding(frame, '[data-route="/messages"] .nav-bar', 'top')).toBe('47px');
+    // The host's bar is shown: the module's frame ends above it, no bottom inset.
+    expect(await padding(frame, '[data-route="/messages"] .ptr__content', 'bottom')).toBe('0px');
+
+    await frame.locator('.message-list-item__button').first().click();
+    await frame.waitForSelector('[data-route="/messageDetail"] .message-input-bar');
+    await expect
+      .poll(() => host.page.evaluate(() => window.devHost.isBottomBarVisible()))
+      .toBe(false);
+    await expect
+      .poll(() => padding(frame, '[data-route="/messageDetail"] .message-input-bar', 'bottom'))
+      .toBe('42px');
+    expect(await padding(frame, '[data-route="/messageDetail"] .nav-bar', 'top')).toBe('47px');
+    await host.page.context().close();
+  });
+});
