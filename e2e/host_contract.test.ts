@@ -76,6 +76,29 @@ describe('start-up as a native host times it', () => {
     },
   );
 
+  it('events sent the moment "ready" arrives, before the first page listens, are all applied', async () => {
+    const host = await openDevHost(session, { auto: '0' }, (page) =>
+      page.addInitScript(() => {
+        window.addEventListener('message', (event) => {
+          if (event.data !== '{"type":"ready"}') return;
+          const name = window.devHost.startEventName;
+          window.devHost.sendEvent(name, JSON.stringify({ languageCode: 'de', userToken: 't' }));
+          window.devHost.sendEvent('darkModeChange', true);
+        });
+      }),
+    );
+    const frame = host.module();
+    await expect
+      .poll(() =>
+        frame.evaluate(() => [
+          document.documentElement.lang,
+          document.documentElement.dataset.theme,
+        ]),
+      )
+      .toEqual(['de', 'dark']);
+    await host.page.context().close();
+  });
+
   it('a start event later than the module waits for still serves every load after it', async () => {
     const host = await openDevHost(session, { user: '101', auto: '0' }, (page) =>
       page.addInitScript(() => {
