@@ -70,11 +70,17 @@ export interface DevHostPage {
   consoleLines: string[];
 }
 
+export interface DevHostOptions {
+  /** Runs before the dev host loads (an init script, a route, say). */
+  prepare?: (page: Page) => Promise<unknown>;
+  /** Where the dev host (and so the module) is loaded from; the stand-in's pages by default. */
+  origin?: string;
+}
+
 export async function openDevHost(
   session: Session,
   query: Record<string, string> = {},
-  /** Runs before the dev host loads (an init script, say). */
-  prepare?: (page: Page) => Promise<unknown>,
+  { prepare, origin = session.standIn.url }: DevHostOptions = {},
 ): Promise<DevHostPage> {
   const context = await session.browser.newContext({ viewport: { width: 1200, height: 900 } });
   const page = await context.newPage();
@@ -82,7 +88,7 @@ export async function openDevHost(
   const consoleLines: string[] = [];
   page.on('console', (line) => consoleLines.push(line.text()));
   const search = new URLSearchParams(query).toString();
-  await page.goto(`${session.standIn.url}/dev-host/${search ? `?${search}` : ''}`);
+  await page.goto(`${origin}/dev-host/${search ? `?${search}` : ''}`);
   await page.waitForFunction(() => window.devHost?.isReady());
   const log = () =>
     page.evaluate(() =>

@@ -49,20 +49,26 @@ describe('start-up as a native host times it', () => {
   ])(
     'home page at $open ms and start event at $start ms: the chat list loads for the user',
     async ({ open, start }) => {
-      const host = await openDevHost(session, { user: '101', auto: '0' }, (page) =>
-        page.addInitScript(
-          ([openAt, startAt]) => {
-            window.addEventListener('message', (event) => {
-              if (event.data !== '{"type":"ready"}') return;
-              setTimeout(() => window.devHost.openModulePage('/messages', {}, true), openAt);
-              setTimeout(
-                () => void window.devHost.configReady.then(() => window.devHost.sendStartEvent()),
-                startAt,
-              );
-            });
-          },
-          [open, start] as const,
-        ),
+      const host = await openDevHost(
+        session,
+        { user: '101', auto: '0' },
+        {
+          prepare: (page) =>
+            page.addInitScript(
+              ([openAt, startAt]) => {
+                window.addEventListener('message', (event) => {
+                  if (event.data !== '{"type":"ready"}') return;
+                  setTimeout(() => window.devHost.openModulePage('/messages', {}, true), openAt);
+                  setTimeout(
+                    () =>
+                      void window.devHost.configReady.then(() => window.devHost.sendStartEvent()),
+                    startAt,
+                  );
+                });
+              },
+              [open, start] as const,
+            ),
+        },
       );
       const frame = host.module();
       await frame.waitForSelector('[data-route="/messages"] .message-list-item', {
@@ -77,15 +83,23 @@ describe('start-up as a native host times it', () => {
   );
 
   it('events sent the moment "ready" arrives, before the first page listens, are all applied', async () => {
-    const host = await openDevHost(session, { auto: '0' }, (page) =>
-      page.addInitScript(() => {
-        window.addEventListener('message', (event) => {
-          if (event.data !== '{"type":"ready"}') return;
-          const name = window.devHost.startEventName;
-          window.devHost.sendEvent(name, JSON.stringify({ languageCode: 'de', userToken: 't' }));
-          window.devHost.sendEvent('darkModeChange', true);
-        });
-      }),
+    const host = await openDevHost(
+      session,
+      { auto: '0' },
+      {
+        prepare: (page) =>
+          page.addInitScript(() => {
+            window.addEventListener('message', (event) => {
+              if (event.data !== '{"type":"ready"}') return;
+              const name = window.devHost.startEventName;
+              window.devHost.sendEvent(
+                name,
+                JSON.stringify({ languageCode: 'de', userToken: 't' }),
+              );
+              window.devHost.sendEvent('darkModeChange', true);
+            });
+          }),
+      },
     );
     const frame = host.module();
     await expect
@@ -100,14 +114,19 @@ describe('start-up as a native host times it', () => {
   });
 
   it('a start event later than the module waits for still serves every load after it', async () => {
-    const host = await openDevHost(session, { user: '101', auto: '0' }, (page) =>
-      page.addInitScript(() => {
-        window.addEventListener('message', (event) => {
-          if (event.data !== '{"type":"ready"}') return;
-          window.devHost.openModulePage('/messages', {}, true);
-          setTimeout(() => window.devHost.sendStartEvent(), 1500);
-        });
-      }),
+    const host = await openDevHost(
+      session,
+      { user: '101', auto: '0' },
+      {
+        prepare: (page) =>
+          page.addInitScript(() => {
+            window.addEventListener('message', (event) => {
+              if (event.data !== '{"type":"ready"}') return;
+              window.devHost.openModulePage('/messages', {}, true);
+              setTimeout(() => window.devHost.sendStartEvent(), 1500);
+            });
+          }),
+      },
     );
     const frame = host.module();
     // The first load went out after its second of waiting, without credentials, and failed.
