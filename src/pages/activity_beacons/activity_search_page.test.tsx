@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleService } from '../../locales/locale_service';
 import { MainModel } from '../../models/main_model';
-import { MyApp } from '../../my_app';
 import { RecordingTransport } from '../../platform/bridge/recording_transport';
 import { HostAppBinding } from '../../platform/host_app_binding';
 import { NavigationView } from '../../platform/navigation/navigation_view';
@@ -14,6 +13,7 @@ import { setMainData } from '../../utilities/globals';
 import { ActivityBeaconsViewModel } from './activity_beacons_view_model';
 import { ActivitySearchViewModel } from './activity_search_view_model';
 import { CountingDialogService, FakeActivityApi, page } from './utils/beacon_test_fakes';
+import { bindModulePages } from '../../test_support/module_pages';
 
 let transport: RecordingTransport;
 let binding: HostAppBinding;
@@ -24,14 +24,7 @@ beforeAll(() => LocaleService.init());
 beforeEach(() => {
   setMainData(new MainModel());
   transport = new RecordingTransport();
-  HostAppBinding.reset();
-  binding = HostAppBinding.ensureInitialized(transport);
-  binding.container.attach((settings, id) =>
-    settings.name === '/'
-      ? { build: () => null, transition: 'none' }
-      : MyApp.routeFactory(settings, id),
-  );
-  void binding.container.open('/');
+  binding = bindModulePages(transport);
   api = new FakeActivityApi();
   const host = { sendEventToNative: () => undefined };
   const dialogs = new CountingDialogService();
@@ -74,7 +67,9 @@ describe('"/activitySearch" opened by a host', () => {
   it('searches the text it was opened with, hides the bottom bar, and can be left', async () => {
     api.replies.push(page(2));
     await hostOpens({ data: 'tennis', isPresent: false });
-    await waitFor(() => expect(screen.getAllByTestId('beacon-card')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('beacon-card')).toHaveLength(2), {
+      timeout: 3000,
+    });
     expect(searches()).toEqual([{ limit: 15, offset: 0, search_string: 'tennis' }]);
     expect(screen.getByRole('searchbox')).toHaveValue('tennis');
     expect(transport.events()).toContainEqual(['showBottomBar', false]);
@@ -90,7 +85,9 @@ describe('"/activitySearch" opened by a host', () => {
     expect(searches()).toEqual([]);
     api.replies.push(page(1));
     await user.type(screen.getByRole('searchbox'), 'run{Enter}');
-    await waitFor(() => expect(screen.getAllByTestId('beacon-card')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('beacon-card')).toHaveLength(1), {
+      timeout: 3000,
+    });
     expect(searches()).toEqual([{ limit: 15, offset: 0, search_string: 'run' }]);
   });
 

@@ -16,7 +16,6 @@ import type { NetworkService } from '../../services/network_service';
 import type { SocketService, UserStatusStream } from '../../services/socket_service';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
-import { MyApp } from '../../my_app';
 import { CommunityDetailData } from '../community/models/community_detail_data';
 import { CallingType } from '../contacts/models/calling_type';
 import { CountingDialogService, RecordingHost } from './chat_test_fakes';
@@ -24,6 +23,7 @@ import { MessageDetailViewModel } from './message_detail_view_model';
 import { MessageDetailModel } from './models/message_detail_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 import { MessageUserProfileViewModel } from './user_profile/message_user_profile_view_model';
+import { bindModulePages } from '../../test_support/module_pages';
 
 type Ack = (data: unknown) => void;
 
@@ -171,15 +171,7 @@ beforeEach(() => {
   main.currentUser = new CurrentUserModel(101, 'Ava', 'Thompson');
   setMainData(main);
   transport = new RecordingTransport();
-  HostAppBinding.reset();
-  binding = HostAppBinding.ensureInitialized(transport);
-  // The root page talks to the host; an empty one stands in for it.
-  binding.container.attach((settings, id) =>
-    settings.name === '/'
-      ? { build: () => null, transition: 'none' }
-      : MyApp.routeFactory(settings, id),
-  );
-  void binding.container.open('/');
+  binding = bindModulePages(transport);
 });
 
 afterEach(() => {

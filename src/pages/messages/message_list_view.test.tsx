@@ -15,11 +15,11 @@ import type { NetworkService } from '../../services/network_service';
 import type { SocketService, UserStatusStream } from '../../services/socket_service';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
-import { MyApp } from '../../my_app';
 import { CountingDialogService, RecordingHost } from './chat_test_fakes';
 import { MessageDetailViewModel } from './message_detail_view_model';
 import { MessageListViewModel } from './message_list_view_model';
 import { MessageListModel } from './models/message_list_model';
+import { bindModulePages } from '../../test_support/module_pages';
 
 class FakeSocket {
   connected = false;
@@ -155,15 +155,7 @@ beforeEach(() => {
   const main = new MainModel();
   main.currentUser = new CurrentUserModel(ME, 'Ava', 'Thompson');
   setMainData(main);
-  HostAppBinding.reset();
-  binding = HostAppBinding.ensureInitialized(new RecordingTransport());
-  // The root page talks to the host; an empty one stands in for it.
-  binding.container.attach((settings, id) =>
-    settings.name === '/'
-      ? { build: () => null, transition: 'none' }
-      : MyApp.routeFactory(settings, id),
-  );
-  void binding.container.open('/');
+  binding = bindModulePages(new RecordingTransport());
 });
 
 afterEach(() => {

@@ -11,7 +11,6 @@ import { HostAppBinding } from '../../../platform/host_app_binding';
 import { NavigationView } from '../../../platform/navigation/navigation_view';
 import { provide, setViewModelScope, ViewModelScope } from '../../../platform/view_model_provider';
 import { setMainData } from '../../../utilities/globals';
-import { MyApp } from '../../../my_app';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import {
   CountingDialogService,
@@ -22,6 +21,7 @@ import {
 } from '../utils/beacon_test_fakes';
 import { ActivityListType, ActivityListViewArg } from './activity_list_view_arg';
 import { ActivityListViewModel } from './activity_list_view_model';
+import { bindModulePages } from '../../../test_support/module_pages';
 
 let transport: RecordingTransport;
 let binding: HostAppBinding;
@@ -34,14 +34,7 @@ beforeAll(() => LocaleService.init());
 beforeEach(() => {
   setMainData(new MainModel());
   transport = new RecordingTransport();
-  HostAppBinding.reset();
-  binding = HostAppBinding.ensureInitialized(transport);
-  binding.container.attach((settings, id) =>
-    settings.name === '/'
-      ? { build: () => null, transition: 'none' }
-      : MyApp.routeFactory(settings, id),
-  );
-  void binding.container.open('/');
+  binding = bindModulePages(transport);
   api = new FakeActivityApi();
   const host = {
     sendEventToNative: (name: string, value: unknown) =>
