@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainModel } from '../models/main_model';
 import { HostBridge, PlatformError } from '../platform/bridge/host_bridge';
-import { RecordingTransport } from '../platform/bridge/recording_transport';
+import { RecordingTransport } from '../test_support/recording_transport';
 import { settings } from '../platform/settings';
 import { EventBus } from '../utilities/event_bus/app_event_bus';
 import {

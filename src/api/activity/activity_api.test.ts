@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The activity client against the stand-in, over real HTTP through the module's own network
 // service. Requests are watched where they leave the module: at fetch.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/app';
 import { JsonReadError } from '../../models/json_reader';
 import { MainModel } from '../../models/main_model';
@@ -16,19 +16,18 @@ import {
 import { RecommendedActivityRequest } from '../../pages/activity_beacons/models/requests/recommended_activity_request';
 import { UserStateInActivity } from '../../pages/activity_beacons/models/user_state_in_activity';
 import { ErrorEntity, NetworkService, NetworkServiceImpl } from '../../services/network_service';
+import {
+  captureDebugLines,
+  type SentRequest,
+  watchRequests,
+} from '../../test_support/watch_requests';
 import { setMainData } from '../../utilities/globals';
 import { ActivityApiImpl } from './activity_api';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 
-interface Sent {
-  method: string;
-  path: string;
-  query: [string, string][];
-  contentType: string | null;
-  body: [string, string][] | null;
-}
+type Sent = SentRequest<[string, string][]>;
 
 let standIn: StandIn;
 let sent: Sent[];
@@ -63,25 +62,8 @@ const last = (): Sent => {
 
 beforeEach(async () => {
   standIn = await startStandIn({ port: 0, quiet: true });
-  sent = [];
-  debugLines = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
-    debugLines.push(parts.map(String).join(' '));
-  });
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(String(input));
-    const headers = new Headers(init?.headers);
-    sent.push({
-      method: init?.method ?? 'GET',
-      path: url.pathname.replace(/^\/api\//, ''),
-      query: [...url.searchParams],
-      contentType: headers.get('content-type'),
-      body: typeof init?.body === 'string' ? [...new URLSearchParams(init.body)] : null,
-    });
-    return realFetch(input, init);
-  });
+  debugLines = captureDebugLines();
+  sent = watchRequests((text) => [...new URLSearchParams(text)]);
 });
 
 afterEach(async () => {

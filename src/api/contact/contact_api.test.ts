@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The contact and category clients against the stand-in, over real HTTP through the module's own
 // network service. Requests are watched where they leave the module: at fetch.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/app';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { CategoryType } from '../../pages/contacts/models/category_type';
@@ -9,6 +9,11 @@ import { AcceptFriendRequestRequest } from '../../pages/contacts/models/requests
 import { ContactListRequest } from '../../pages/contacts/models/requests/contact_list_request';
 import { ResponseFriendRequestStatus } from '../../pages/contacts/models/response_friend_request_status';
 import { NetworkServiceImpl } from '../../services/network_service';
+import {
+  captureDebugLines,
+  type SentRequest,
+  watchRequests,
+} from '../../test_support/watch_requests';
 import { setMainData } from '../../utilities/globals';
 import { CategoryApiImpl } from './category_api';
 import { ContactApiImpl } from './contact_api';
@@ -16,13 +21,7 @@ import { ContactApiImpl } from './contact_api';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 
-interface Sent {
-  method: string;
-  path: string;
-  query: [string, string][];
-  contentType: string | null;
-  body: string | null;
-}
+type Sent = SentRequest<string>;
 
 let standIn: StandIn;
 let sent: Sent[];
@@ -56,25 +55,8 @@ const last = () => sent[sent.length - 1];
 
 beforeEach(async () => {
   standIn = await startStandIn({ port: 0, quiet: true });
-  sent = [];
-  debugLines = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
-    debugLines.push(parts.map(String).join(' '));
-  });
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = new URL(String(input));
-    const headers = new Headers(init?.headers);
-    sent.push({
-      method: init?.method ?? 'GET',
-      path: url.pathname.replace(/^\/api\//, ''),
-      query: [...url.searchParams],
-      contentType: headers.get('content-type'),
-      body: typeof init?.body === 'string' ? init.body : null,
-    });
-    return realFetch(input, init);
-  });
+  debugLines = captureDebugLines();
+  sent = watchRequests((text) => text);
 });
 
 afterEach(async () => {

@@ -1,35 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ErrorEntity, NetworkService, type RequestSettings } from '../../services/network_service';
+import { ErrorEntity } from '../../services/network_service';
+import { RecordingNetwork } from '../../test_support/recording_network';
 import { MessageApiImpl } from './message_api';
-
-interface Call {
-  verb: 'get' | 'post' | 'put';
-  path: string;
-  params?: Record<string, unknown>;
-  body?: unknown;
-  options?: RequestSettings;
-}
-
-/** Answers every call with `reply` (thrown when it is an error) and records the calls. */
-class FakeNetwork extends NetworkService {
-  readonly calls: Call[] = [];
-  constructor(private readonly reply: unknown) {
-    super();
-  }
-  private answer(call: Call): Promise<unknown> {
-    this.calls.push(call);
-    return this.reply instanceof Error ? Promise.reject(this.reply) : Promise.resolve(this.reply);
-  }
-  get(path: string, opts: { params?: Record<string, unknown>; options?: RequestSettings } = {}) {
-    return this.answer({ verb: 'get', path, ...opts });
-  }
-  post(path: string, body?: unknown, opts: { options?: RequestSettings } = {}) {
-    return this.answer({ verb: 'post', path, body, ...opts });
-  }
-  put(path: string, body?: unknown, opts: { options?: RequestSettings } = {}) {
-    return this.answer({ verb: 'put', path, body, ...opts });
-  }
-}
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const page = JSON.stringify({
@@ -43,7 +15,7 @@ describe('MessageApiImpl histories', () => {
     ['getChatDetail', 'v3/chat/message/detail', 'friendId'],
     ['getCommunityChatDetail', 'v3/chat/group-discussion/detail', 'conversationId'],
   ] as const)('%s asks for raw bytes and decodes them as UTF-8', async (operation, path, key) => {
-    const network = new FakeNetwork(utf8(page));
+    const network = new RecordingNetwork(utf8(page));
     const reply = await new MessageApiImpl(network)[operation](102, 30, 60);
     expect(reply?.data?.content?.[0]?.message).toBe('Grüße 🌿');
     const [call] = network.calls;
@@ -66,13 +38,13 @@ describe('MessageApiImpl histories', () => {
     ['a decoded object instead of bytes', JSON.parse(page)],
     ['an item of the wrong kind', utf8('{"data":{"content":[{"id":"1"}]}}')],
   ])('gives none for %s', async (_what, reply) => {
-    expect(await new MessageApiImpl(new FakeNetwork(reply)).getChatDetail(102)).toBeNull();
+    expect(await new MessageApiImpl(new RecordingNetwork(reply)).getChatDetail(102)).toBeNull();
   });
 });
 
 describe('MessageApiImpl.getChatList', () => {
   it('reads the decoded reply with paging 20', async () => {
-    const network = new FakeNetwork(JSON.parse(page));
+    const network = new RecordingNetwork(JSON.parse(page));
     const reply = await new MessageApiImpl(network).getChatList(20, 0);
     expect(reply?.data?.content).toHaveLength(1);
     expect(network.calls[0]).toMatchObject({
@@ -83,15 +55,15 @@ describe('MessageApiImpl.getChatList', () => {
   });
 
   it('gives none for a failure', async () => {
-    expect(await new MessageApiImpl(new FakeNetwork(new ErrorEntity(-1, 'x'))).getChatList()).toBe(
-      null,
-    );
+    expect(
+      await new MessageApiImpl(new RecordingNetwork(new ErrorEntity(-1, 'x'))).getChatList(),
+    ).toBe(null);
   });
 });
 
 describe('MessageApiImpl.readAllCommunityMsg', () => {
   it('puts a form body with the group id', async () => {
-    const network = new FakeNetwork({ status: 200, message: 'Success' });
+    const network = new RecordingNetwork({ status: 200, message: 'Success' });
     await new MessageApiImpl(network).readAllCommunityMsg(201);
     expect(network.calls[0]).toMatchObject({
       verb: 'put',
@@ -105,8 +77,8 @@ describe('MessageApiImpl.readAllCommunityMsg', () => {
 
   it('passes its failure on', async () => {
     const failure = new ErrorEntity(404, 'Cannot reach server');
-    await expect(new MessageApiImpl(new FakeNetwork(failure)).readAllCommunityMsg(1)).rejects.toBe(
-      failure,
-    );
+    await expect(
+      new MessageApiImpl(new RecordingNetwork(failure)).readAllCommunityMsg(1),
+    ).rejects.toBe(failure);
   });
 });

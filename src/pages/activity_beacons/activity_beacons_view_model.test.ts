@@ -3,7 +3,12 @@ import { MainModel } from '../../models/main_model';
 import { setMainData } from '../../utilities/globals';
 import { ActivityBeaconsViewModel, type OptionSheets } from './activity_beacons_view_model';
 import { ActivityListType } from './activity_list/activity_list_view_arg';
-import { CountingDialogs, FakeActivityApi, RecordingHost, RecordingPages } from './home_test_fakes';
+import { FakeActivityApi } from '../../test_support/beacon_fakes';
+import {
+  CountingDialogService,
+  RecordingHost,
+  RecordingNavigation,
+} from '../../test_support/service_fakes';
 import { ActivityDetailData } from './models/activity_detail_data';
 import { UserStateInActivity } from './models/user_state_in_activity';
 
@@ -30,8 +35,8 @@ class HeldSheets implements OptionSheets {
 function setUp() {
   const host = new RecordingHost();
   const api = new FakeActivityApi();
-  const dialogs = new CountingDialogs();
-  const pages = new RecordingPages();
+  const dialogs = new CountingDialogService();
+  const pages = new RecordingNavigation();
   const sheets = new HeldSheets();
   const vm = new ActivityBeaconsViewModel(host, api, dialogs, { navigation: pages, sheets });
   return { vm, host, api, dialogs, pages, sheets };
@@ -144,7 +149,7 @@ describe('ActivityBeaconsViewModel archive', () => {
     setMainData(main);
     const { vm, api, dialogs } = setUp();
     vm.selectedActivity = beacon({ linkupId: 7 });
-    api.hold = true;
+    api.holdChanges();
     const done = vm.deleteOrAchiveActivity();
     expect(dialogs.open).toBe(1);
     api.release();

@@ -1,35 +1,30 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleService } from '../../locales/locale_service';
 import { MainModel } from '../../models/main_model';
-import { RecordingTransport } from '../../platform/bridge/recording_transport';
-import { HostAppBinding } from '../../platform/host_app_binding';
-import { NavigationView } from '../../platform/navigation/navigation_view';
-import { pagesLoaded } from '../../platform/navigation/pages_loaded';
-import { provide, setViewModelScope, ViewModelScope } from '../../platform/view_model_provider';
+import { provide } from '../../platform/view_model_provider';
 import { NavigationServiceImpl } from '../../services/navigation_service';
+import { FakeActivityApi, page } from '../../test_support/beacon_fakes';
+import { PageHarness } from '../../test_support/page_harness';
+import { CountingDialogService } from '../../test_support/service_fakes';
 import { setMainData } from '../../utilities/globals';
 import { ActivityBeaconsViewModel } from './activity_beacons_view_model';
 import { ActivitySearchViewModel } from './activity_search_view_model';
-import { CountingDialogService, FakeActivityApi, page } from './utils/beacon_test_fakes';
-import { bindModulePages } from '../../test_support/module_pages';
 
-let transport: RecordingTransport;
-let binding: HostAppBinding;
+let pages: PageHarness;
 let api: FakeActivityApi;
 
 beforeAll(() => LocaleService.init());
 
 beforeEach(() => {
   setMainData(new MainModel());
-  transport = new RecordingTransport();
-  binding = bindModulePages(transport);
+  pages = new PageHarness();
   api = new FakeActivityApi();
   const host = { sendEventToNative: () => undefined };
   const dialogs = new CountingDialogService();
-  const navigation = new NavigationServiceImpl(binding.container);
-  const scope: ViewModelScope = new ViewModelScope([
+  const navigation = new NavigationServiceImpl(pages.container);
+  pages.provide([
     provide(
       ActivityBeaconsViewModel,
       () => new ActivityBeaconsViewModel(host, api, dialogs, { navigation }),
@@ -43,23 +38,12 @@ beforeEach(() => {
         }),
     ),
   ]);
-  setViewModelScope(scope);
-  render(<NavigationView container={binding.container} />);
+  pages.render();
 });
 
-afterEach(() => {
-  cleanup();
-  setViewModelScope(null);
-  HostAppBinding.reset();
-});
+afterEach(() => pages.dispose());
 
-async function hostOpens(args: unknown) {
-  await act(async () => {
-    transport.deliver({ type: 'openPage', id: 'h1', route: '/activitySearch', arguments: args });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  await pagesLoaded();
-}
+const hostOpens = (args: unknown) => pages.hostOpens('/activitySearch', args);
 
 const searches = () => api.calls.filter((c) => c.op === 'searchActivity').map((c) => c.body);
 
@@ -72,10 +56,10 @@ describe('"/activitySearch" opened by a host', () => {
     });
     expect(searches()).toEqual([{ limit: 15, offset: 0, search_string: 'tennis' }]);
     expect(screen.getByRole('searchbox')).toHaveValue('tennis');
-    expect(transport.events()).toContainEqual(['showBottomBar', false]);
+    expect(pages.transport.events()).toContainEqual(['showBottomBar', false]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(transport.sent).toContainEqual({ type: 'pageClosed', id: 'h1', result: null });
+    expect(pages.transport.sent).toContainEqual({ type: 'pageClosed', id: 'h1', result: null });
   });
 
   it.each([null, {}, { data: '' }])('opened with %j waits for the user’s text', async (args) => {
@@ -95,7 +79,7 @@ describe('"/activitySearch" opened by a host', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await hostOpens({ data: 5 });
     await waitFor(() =>
-      expect(transport.sent).toContainEqual({ type: 'pageClosed', id: 'h1', result: null }),
+      expect(pages.transport.sent).toContainEqual({ type: 'pageClosed', id: 'h1', result: null }),
     );
     expect(log).toHaveBeenCalledWith(expect.stringContaining('page /activitySearch failed'));
   });

@@ -7,15 +7,9 @@ import { ActivitySearchViewModel } from './activity_search_view_model';
 import { ActivityDefaultModel } from './models/activity_default_model';
 import { ActivityDetailData } from './models/activity_detail_data';
 import { UserStateInActivity } from './models/user_state_in_activity';
-import {
-  beaconJson,
-  CountingDialogService,
-  FakeActivityApi,
-  FakeHome,
-  page,
-  RecordingNavigation,
-  settle,
-} from './utils/beacon_test_fakes';
+import { beaconJson, FakeActivityApi, FakeHome, page } from '../../test_support/beacon_fakes';
+import { CountingDialogService, RecordingNavigation } from '../../test_support/service_fakes';
+import { settle } from '../../test_support/settle';
 
 let api: FakeActivityApi;
 let dialogs: CountingDialogService;
@@ -132,7 +126,7 @@ describe('in-place changes of the results', () => {
 
   it('a failed leave changes nothing', async () => {
     const beacon = await searchWith({ status: 2 });
-    api.failure = new Error('500');
+    api.failChanges(new Error('500'));
     await expect(vm.requestActivity(beacon, S.joined)).rejects.toThrow('500');
     expect(vm.items[0]?.status).toBe(S.joined);
   });

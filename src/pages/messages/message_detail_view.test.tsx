@@ -1,79 +1,23 @@
-import { pagesLoaded } from '../../platform/navigation/pages_loaded';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageApi } from '../../api/messages/message_api';
 import { LocaleService } from '../../locales/locale_service';
 import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
-import { RecordingTransport } from '../../platform/bridge/recording_transport';
-import { HostAppBinding } from '../../platform/host_app_binding';
-import { NavigationView } from '../../platform/navigation/navigation_view';
-import { OverlayView } from '../../platform/overlay/overlay_view';
-import { provide, setViewModelScope, ViewModelScope } from '../../platform/view_model_provider';
-import type { NetworkService } from '../../services/network_service';
-import type { SocketService, UserStatusStream } from '../../services/socket_service';
+import { provide } from '../../platform/view_model_provider';
+import { FakeMessageApi, historyReply } from '../../test_support/chat_fakes';
+import { FakeSocketService } from '../../test_support/fake_socket';
+import { PageHarness } from '../../test_support/page_harness';
+import { CountingDialogService } from '../../test_support/service_fakes';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
 import { CommunityDetailData } from '../community/models/community_detail_data';
 import { CallingType } from '../contacts/models/calling_type';
-import { CountingDialogService, RecordingHost } from './chat_test_fakes';
 import { MessageDetailViewModel } from './message_detail_view_model';
-import { MessageDetailModel } from './models/message_detail_model';
+import type { MessageDetailModel } from './models/message_detail_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 import { MessageUserProfileViewModel } from './user_profile/message_user_profile_view_model';
-import { bindModulePages } from '../../test_support/module_pages';
-
-type Ack = (data: unknown) => void;
-
-/** The parts of the socket the chat uses; emits are kept with their acknowledgements. */
-class FakeSocket {
-  connected = true;
-  readonly sent: { event: string; payload: unknown; ack?: Ack }[] = [];
-  emit(event: string, payload: unknown, ack?: Ack): this {
-    this.sent.push({ event, payload, ack });
-    return this;
-  }
-  on(): this {
-    return this;
-  }
-  off(): this {
-    return this;
-  }
-  last(event: string) {
-    return this.sent.filter((s) => s.event === event).at(-1);
-  }
-}
-
-class FakeSockets implements Pick<SocketService, 'socket' | 'getUserStatus'> {
-  readonly fake = new FakeSocket();
-  get socket(): SocketIOClient.Socket {
-    return this.fake as unknown as SocketIOClient.Socket;
-  }
-  getUserStatus(): UserStatusStream {
-    return { listen: () => ({ cancel: () => undefined }) };
-  }
-}
-
-class OnePageApi extends MessageApi {
-  readonly network = null as unknown as NetworkService;
-  constructor(private readonly page: MessageDetailModel | null) {
-    super();
-  }
-  getChatDetail() {
-    return Promise.resolve(this.page);
-  }
-  getCommunityChatDetail() {
-    return Promise.resolve(this.page);
-  }
-  getChatList() {
-    return Promise.resolve(null);
-  }
-  readAllCommunityMsg(): Promise<void> {
-    return Promise.resolve();
-  }
-}
 
 const MARKUP = '<b>bold</b><img src=x onerror="alert(1)">';
 const at = (day: number, hour: number) => DateTime.local(2025, 6, day, hour).epochMs;
@@ -89,72 +33,46 @@ function history(): MessageDetailModel {
     type: 'text',
     chatReaction: id === 4 ? [7] : [],
   });
-  return MessageDetailModel.fromJson({
-    status: 200,
-    message: 'Success',
-    data: {
-      content: [
-        message(4, 102, 3, 12, MARKUP),
-        message(3, 102, 3, 11, 'second'),
-        message(2, 102, 3, 10, 'first'),
-        message(1, 101, 2, 9, 'mine'),
-      ],
-      metadata: { chat_reaction: { '7': { id: 7, emoji: '🎉', ownerId: 101 } } },
-    },
-  });
+  return historyReply(
+    [
+      message(4, 102, 3, 12, MARKUP),
+      message(3, 102, 3, 11, 'second'),
+      message(2, 102, 3, 10, 'first'),
+      message(1, 101, 2, 9, 'mine'),
+    ],
+    { chat_reaction: { '7': { id: 7, emoji: '🎉', ownerId: 101 } } },
+  );
 }
 
 const minh = () => new UserModel({ userId: 102, firstName: 'Minh', lastName: 'Nguyễn' });
 
-let transport: RecordingTransport;
-let binding: HostAppBinding;
-let api: OnePageApi;
-let sockets: FakeSockets;
-let host: RecordingHost;
+let pages: PageHarness;
+let api: FakeMessageApi;
+let sockets: FakeSocketService;
 let dialogs: CountingDialogService;
 
+/** Every history page of the chat is `page`. */
 function setUp(page: MessageDetailModel | null = history()) {
-  api = new OnePageApi(page);
-  sockets = new FakeSockets();
-  host = new RecordingHost();
+  api = new FakeMessageApi();
+  api.history.standing = () => page;
+  sockets = new FakeSocketService();
   dialogs = new CountingDialogService();
-  setViewModelScope(
-    new ViewModelScope([
-      provide(
-        MessageDetailViewModel,
-        () =>
-          new MessageDetailViewModel(
-            api,
-            dialogs,
-            host,
-            sockets,
-            HostAppBinding.instance.container,
-          ),
-      ),
-      provide(
-        MessageUserProfileViewModel,
-        () => new MessageUserProfileViewModel(HostAppBinding.instance.container),
-      ),
-    ]),
-  );
-  render(
-    <>
-      <NavigationView container={binding.container} />
-      <OverlayView stack={binding.overlays} />
-    </>,
-  );
+  const { host, container } = pages;
+  pages.provide([
+    provide(
+      MessageDetailViewModel,
+      () => new MessageDetailViewModel(api, dialogs, host, sockets, container),
+    ),
+    provide(MessageUserProfileViewModel, () => new MessageUserProfileViewModel(container)),
+  ]);
+  pages.render();
 }
 
 async function openChat(args: MessageDetailViewArgs | JsonMap) {
-  const map = args instanceof MessageDetailViewArgs ? args.toMap() : args;
-  await act(async () => {
-    void binding.container.open('/messageDetail', map);
-    await Promise.resolve();
-  });
-  await pagesLoaded();
+  await pages.open('/messageDetail', args instanceof MessageDetailViewArgs ? args.toMap() : args);
   // The first page has come in once its loader has closed.
   await waitFor(() => expect(dialogs.hidden).toBeGreaterThan(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await pages.settle();
 }
 
 const rows = () => screen.queryAllByTestId('message-row');
@@ -170,16 +88,10 @@ beforeEach(() => {
   const main = new MainModel();
   main.currentUser = new CurrentUserModel(101, 'Ava', 'Thompson');
   setMainData(main);
-  transport = new RecordingTransport();
-  binding = bindModulePages(transport);
+  pages = new PageHarness();
 });
 
-afterEach(() => {
-  cleanup();
-  setViewModelScope(null);
-  HostAppBinding.reset();
-  setMainData(new MainModel());
-});
+afterEach(() => pages.dispose());
 
 describe('the rows of a private chat', () => {
   it('groups a run of one sender: name on the oldest, avatar on the newest, chips per day', async () => {
@@ -266,7 +178,7 @@ describe('the title bar', () => {
     expect(screen.getByTestId('partner-status')).toHaveTextContent('offline');
 
     await userEvent.click(screen.getByRole('button', { name: 'Video call' }));
-    const call = transport.sent.find(
+    const call = pages.transport.sent.find(
       (m) => (m as { type?: string; route?: string }).route === '/call',
     ) as { arguments: { data: string; isPresent: boolean } };
     expect(call.arguments.isPresent).toBe(false);
@@ -276,7 +188,7 @@ describe('the title bar', () => {
     });
 
     await userEvent.click(title);
-    expect(binding.container.top?.settings.name).toBe('/essageProfile');
+    expect(pages.top).toBe('/essageProfile');
     expect(await screen.findByRole('heading', { name: 'Minh Nguyễn' })).toBeInTheDocument();
   });
 
@@ -294,8 +206,8 @@ describe('the title bar', () => {
     setUp();
     await openChat(new MessageDetailViewArgs(false, minh()));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(binding.container.top?.settings.name).toBe('/');
-    expect(host.valuesOf('onMessageDetail')).toEqual([102, 0]);
+    expect(pages.top).toBe('/');
+    expect(pages.transport.valuesOf('onMessageDetail')).toEqual([102, 0]);
   });
 });
 
@@ -328,7 +240,7 @@ describe('failures', () => {
     setUp(null);
     await openChat(new MessageDetailViewArgs(false, minh()));
     expect(rows()).toHaveLength(0);
-    expect(binding.overlays.top).toBeUndefined();
+    expect(pages.binding.overlays.top).toBeUndefined();
     await userEvent.type(screen.getByRole('textbox', { name: 'Type a message' }), 'hello');
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(rows()).toHaveLength(1);
@@ -344,11 +256,8 @@ describe('failures', () => {
   ])('an opening with %s is refused', async (_case, args) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setUp();
-    await act(async () => {
-      void binding.container.open('/messageDetail', args);
-      await Promise.resolve();
-    });
-    expect(binding.container.top?.settings.name).toBe('/');
+    await pages.open('/messageDetail', args);
+    expect(pages.top).toBe('/');
     expect(
       log.mock.calls.some(([line]) => String(line).startsWith('page /messageDetail failed')),
     ).toBe(true);

@@ -14,12 +14,12 @@ import { NetworkServiceImpl } from '../../services/network_service';
 import { SocketServiceImpl } from '../../services/socket_service';
 import { setMainData } from '../../utilities/globals';
 import { CommunityDetailData } from '../community/models/community_detail_data';
+import { ManualTimers } from '../../test_support/chat_fakes';
 import {
   CountingDialogService,
-  ManualTimers,
   RecordingHost,
-  RecordingNavigator,
-} from './chat_test_fakes';
+  RecordingNavigation,
+} from '../../test_support/service_fakes';
 import { MessageDetailViewModel } from './message_detail_view_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 import type { MessageItemModel } from './models/message_item_model';
@@ -100,7 +100,7 @@ async function signIn(userId: number): Promise<Module> {
     dialogs,
     host,
     sockets,
-    new RecordingNavigator(),
+    new RecordingNavigation(),
     { timers },
   );
   const module = { main, sockets, dialogs, host, timers, vm };
@@ -186,7 +186,7 @@ describe('history', () => {
         ava.dialogs,
         ava.host,
         ava.sockets,
-        new RecordingNavigator(),
+        new RecordingNavigation(),
         { timers: ava.timers },
       );
     }

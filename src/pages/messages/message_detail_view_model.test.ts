@@ -1,99 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MessageApi } from '../../api/messages/message_api';
 import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
 import { UserOnlineStatus, UserOnlineStatusModel } from '../../models/user_online_status';
-import { Broadcast } from '../../platform/broadcast';
-import type { NetworkService } from '../../services/network_service';
-import type { SocketService, UserStatusStream } from '../../services/socket_service';
+import { FakeMessageApi, historyReply as reply, ManualTimers } from '../../test_support/chat_fakes';
+import { type FakeSocket, FakeSocketService } from '../../test_support/fake_socket';
+import {
+  CountingDialogService,
+  RecordingHost,
+  RecordingNavigation,
+} from '../../test_support/service_fakes';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
 import { CommunityDetailData } from '../community/models/community_detail_data';
 import { CallingType } from '../contacts/models/calling_type';
-import {
-  CountingDialogService,
-  ManualTimers,
-  RecordingHost,
-  RecordingNavigator,
-} from './chat_test_fakes';
 import { MessageDetailViewModel } from './message_detail_view_model';
-import { MessageDetailModel } from './models/message_detail_model';
+import type { MessageDetailModel } from './models/message_detail_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 import { MessageUserProfileViewArgs } from './user_profile/message_user_profile_view_args';
-
-type Ack = (data: unknown) => void;
-
-/** The parts of the socket.io client the chat uses, with a switch for the connection. */
-class FakeSocket {
-  connected = true;
-  readonly sent: { event: string; payload: unknown; ack?: Ack }[] = [];
-  private readonly listeners = new Map<string, ((data: unknown) => void)[]>();
-
-  emit(event: string, payload: unknown, ack?: Ack): this {
-    this.sent.push({ event, payload, ack });
-    return this;
-  }
-  on(event: string, fn: (data: unknown) => void): this {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), fn]);
-    return this;
-  }
-  off(event: string): this {
-    this.listeners.delete(event);
-    return this;
-  }
-  listenerCount(event: string): number {
-    return this.listeners.get(event)?.length ?? 0;
-  }
-  deliver(event: string, data: unknown): void {
-    for (const fn of this.listeners.get(event) ?? []) fn(data);
-  }
-  last(event: string) {
-    return this.sent.filter((s) => s.event === event).at(-1);
-  }
-}
-
-class FakeSocketService implements Pick<SocketService, 'socket' | 'getUserStatus'> {
-  readonly fake = new FakeSocket();
-  readonly status = new Broadcast<UserOnlineStatusModel>();
-  get socket(): SocketIOClient.Socket {
-    return this.fake as unknown as SocketIOClient.Socket;
-  }
-  getUserStatus(): UserStatusStream {
-    return { listen: (fn) => this.status.listen(fn) };
-  }
-}
-
-/**
- * Answers each history call with the next queued reply (a queued null is a failed call; once the
- * queue is empty, an empty page).
- */
-class FakeMessageApi extends MessageApi {
-  readonly network = null as unknown as NetworkService;
-  readonly replies: (MessageDetailModel | null | Promise<MessageDetailModel | null>)[] = [];
-  readonly calls: [string, number, number, number][] = [];
-  readAll: number[] = [];
-  readAllFails = false;
-
-  private next(): Promise<MessageDetailModel | null> {
-    return Promise.resolve(this.replies.length > 0 ? (this.replies.shift() ?? null) : reply([]));
-  }
-  getChatDetail(friendId: number, limit = 30, offset = 0) {
-    this.calls.push(['private', friendId, limit, offset]);
-    return this.next();
-  }
-  getCommunityChatDetail(conversationId: number, limit = 30, offset = 0) {
-    this.calls.push(['community', conversationId, limit, offset]);
-    return this.next();
-  }
-  getChatList() {
-    return Promise.resolve(null);
-  }
-  readAllCommunityMsg(groupId: number): Promise<void> {
-    this.readAll.push(groupId);
-    return this.readAllFails ? Promise.reject(new Error('offline')) : Promise.resolve();
-  }
-}
 
 const me = new CurrentUserModel(101, 'Ava', 'Thompson', 'users/ava_101.svg');
 const minh = () =>
@@ -117,14 +41,6 @@ function message(fields: JsonMap): JsonMap {
   return { type: 'text', message: `text ${String(fields.id)}`, ...fields };
 }
 
-function reply(content: JsonMap[], metadata: JsonMap = {}): MessageDetailModel {
-  return MessageDetailModel.fromJson({
-    status: 200,
-    message: 'Success',
-    data: { content, metadata },
-  });
-}
-
 function pageOf(count: number, firstId: number): MessageDetailModel {
   return reply(
     Array.from({ length: count }, (_, i) =>
@@ -142,7 +58,7 @@ let api: FakeMessageApi;
 let dialogs: CountingDialogService;
 let host: RecordingHost;
 let sockets: FakeSocketService;
-let navigator: RecordingNavigator;
+let navigator: RecordingNavigation;
 let timers: ManualTimers;
 let vm: MessageDetailViewModel;
 
@@ -154,7 +70,7 @@ beforeEach(() => {
   dialogs = new CountingDialogService();
   host = new RecordingHost();
   sockets = new FakeSocketService();
-  navigator = new RecordingNavigator();
+  navigator = new RecordingNavigation();
   timers = new ManualTimers();
   vm = new MessageDetailViewModel(api, dialogs, host, sockets, navigator, {
     timers,
@@ -247,20 +163,20 @@ describe('a history page as rows', () => {
       },
     ],
   ])('row %i of a community page', async (index, expected) => {
-    api.replies.push(page());
+    api.history.push(page());
     await openCommunity();
     expect(vm.messages[index]).toMatchObject(expected);
   });
 
   it('shows only the reactions that the page names', async () => {
-    api.replies.push(page());
+    api.history.push(page());
     await openCommunity();
     expect(vm.messages[0]?.reactions).toEqual([{ id: 11, emoji: '🎉', userId: 101 }]);
     expect(vm.messages[1]?.reactions).toEqual([]);
   });
 
   it('groups a private page by the receiver and names the partner as sender', async () => {
-    api.replies.push(
+    api.history.push(
       reply([
         message({ id: 2, userId: 102, friendId: 101, msgTime: at(2, 10) }),
         message({ id: 1, userId: 102, friendId: 101, msgTime: at(2, 9) }),
@@ -306,11 +222,11 @@ describe('opening a chat', () => {
   });
 
   it('closes the loader and adds no listener when the chat is left while loading', async () => {
-    let answer: (value: MessageDetailModel | null) => void = () => undefined;
-    api.replies.push(new Promise((resolve) => (answer = resolve)));
+    api.history.push(pageOf(3, 10));
+    const answer = api.history.holdNext();
     const opening = openPrivate();
     vm.goBack();
-    answer(pageOf(3, 10));
+    answer();
     await opening;
     expect(dialogs.open).toBe(0);
     expect(vm.messages).toEqual([]);
@@ -324,7 +240,7 @@ describe('paging', () => {
     [30, true],
     [29, false],
   ])('a first page of %i records allows a further load: %s', async (count, more) => {
-    api.replies.push(pageOf(count, 100));
+    api.history.push(pageOf(count, 100));
     await openPrivate();
     expect([vm.offset, vm.hasMore]).toEqual([count, more]);
     await vm.loadMoreMessages();
@@ -333,14 +249,14 @@ describe('paging', () => {
   });
 
   it('appends an older page after the held rows and merges its maps', async () => {
-    api.replies.push(
+    api.history.push(
       reply([message({ id: 50, userId: 102, conversationId: 201 })], {
         user: { '102': { userId: 102 } },
       }),
     );
     await openCommunity();
     vm.hasMore = true;
-    api.replies.push(
+    api.history.push(
       reply([message({ id: 20, userId: 104, conversationId: 201 })], {
         user: { '104': { userId: 104, firstName: 'Kenji', lastName: 'Tanaka' } },
       }),
@@ -352,7 +268,7 @@ describe('paging', () => {
   });
 
   it('keeps the rows after a failed further page and pages on at the next pull', async () => {
-    api.replies.push(pageOf(30, 100), null, pageOf(30, 70));
+    api.history.push(pageOf(30, 100), null, pageOf(30, 70));
     await openPrivate();
     await vm.loadMoreMessages();
     expect([vm.messages.length, vm.hasMore]).toEqual([30, true]);
@@ -362,10 +278,10 @@ describe('paging', () => {
   });
 
   it('refreshes from the first page', async () => {
-    api.replies.push(pageOf(30, 100), pageOf(30, 70));
+    api.history.push(pageOf(30, 100), pageOf(30, 70));
     await openPrivate();
     await vm.loadMoreMessages();
-    api.replies.push(pageOf(2, 200));
+    api.history.push(pageOf(2, 200));
     await vm.refreshMessages();
     expect(api.calls.at(-1)).toEqual(['private', 102, 30, 0]);
     expect(vm.messages.map((m) => m.id)).toEqual([200, 199]);
@@ -374,7 +290,7 @@ describe('paging', () => {
 
 describe('sending', () => {
   beforeEach(async () => {
-    api.replies.push(
+    api.history.push(
       reply([message({ id: 5, userId: 102, friendId: 101, msgTime: Date.now() - 60000 })]),
     );
     await openPrivate();
@@ -497,7 +413,7 @@ describe('receiving', () => {
 
 describe('reactions', () => {
   beforeEach(async () => {
-    api.replies.push(
+    api.history.push(
       reply([message({ id: 5, userId: 102, friendId: 101, chatReaction: [1, 2] })], {
         chat_reaction: {
           '1': { id: 1, emoji: '👍', ownerId: 102 },

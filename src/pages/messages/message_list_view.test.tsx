@@ -1,93 +1,28 @@
-import { pagesLoaded } from '../../platform/navigation/pages_loaded';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MessageApi } from '../../api/messages/message_api';
 import { LocaleService } from '../../locales/locale_service';
 import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
-import { RecordingTransport } from '../../platform/bridge/recording_transport';
-import { HostAppBinding } from '../../platform/host_app_binding';
-import { NavigationView } from '../../platform/navigation/navigation_view';
-import { OverlayView } from '../../platform/overlay/overlay_view';
-import { provide, setViewModelScope, ViewModelScope } from '../../platform/view_model_provider';
-import type { NetworkService } from '../../services/network_service';
-import type { SocketService, UserStatusStream } from '../../services/socket_service';
+import { provide } from '../../platform/view_model_provider';
+import { chatListReply, FakeMessageApi } from '../../test_support/chat_fakes';
+import { FakeSocketService } from '../../test_support/fake_socket';
+import { PageHarness, pagesLoaded } from '../../test_support/page_harness';
+import { CountingDialogService } from '../../test_support/service_fakes';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
-import { CountingDialogService, RecordingHost } from './chat_test_fakes';
+import type { MessageListModel } from './models/message_list_model';
 import { MessageDetailViewModel } from './message_detail_view_model';
 import { MessageListViewModel } from './message_list_view_model';
-import { MessageListModel } from './models/message_list_model';
-import { bindModulePages } from '../../test_support/module_pages';
-
-class FakeSocket {
-  connected = false;
-  private readonly listeners = new Map<string, ((data: unknown) => void)[]>();
-  emit(): this {
-    return this;
-  }
-  on(event: string, fn: (data: unknown) => void): this {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), fn]);
-    return this;
-  }
-  off(event: string): this {
-    this.listeners.delete(event);
-    return this;
-  }
-  deliver(event: string, data: unknown): void {
-    for (const fn of this.listeners.get(event) ?? []) fn(data);
-  }
-}
-
-class FakeSockets implements Pick<SocketService, 'socket' | 'getUserStatus'> {
-  readonly fake = new FakeSocket();
-  get socket(): SocketIOClient.Socket {
-    return this.fake as unknown as SocketIOClient.Socket;
-  }
-  getUserStatus(): UserStatusStream {
-    return { listen: () => ({ cancel: () => undefined }) };
-  }
-}
-
-class ListApi extends MessageApi {
-  readonly network = null as unknown as NetworkService;
-  calls = 0;
-  constructor(private readonly reply: () => MessageListModel | null) {
-    super();
-  }
-  getChatDetail() {
-    return Promise.resolve(null);
-  }
-  getCommunityChatDetail() {
-    return Promise.resolve(null);
-  }
-  getChatList() {
-    this.calls += 1;
-    return Promise.resolve(this.reply());
-  }
-  readAllCommunityMsg(): Promise<void> {
-    return Promise.resolve();
-  }
-}
 
 const ME = 101;
 const today = DateTime.now().epochMs;
 
 function listReply(content: JsonMap[]): MessageListModel {
-  return MessageListModel.fromJson({
-    status: 200,
-    message: 'Success',
-    data: {
-      content,
-      metadata: {
-        user: {
-          '102': { userId: 102, firstName: 'Minh', lastName: 'Nguyễn', userPic: 'users/m.svg' },
-          '103': { userId: 103, firstName: 'Sofia', lastName: 'Rossi' },
-        },
-      },
-    },
-  });
+  return chatListReply(content, [
+    { userId: 102, firstName: 'Minh', lastName: 'Nguyễn', userPic: 'users/m.svg' },
+    { userId: 103, firstName: 'Sofia', lastName: 'Rossi' },
+  ]);
 }
 
 const SEEDED: JsonMap[] = [
@@ -96,54 +31,36 @@ const SEEDED: JsonMap[] = [
   { id: 1, userId: 107, friendId: ME, message: 'From someone unnamed', msgTime: today },
 ];
 
-let binding: HostAppBinding;
-let host: RecordingHost;
-let sockets: FakeSockets;
-let api: ListApi;
+let pages: PageHarness;
+let sockets: FakeSocketService;
+let api: FakeMessageApi;
 let dialogs: CountingDialogService;
 
+/** Every showing of the list is answered with `reply`. */
 function setUp(reply: () => MessageListModel | null) {
-  api = new ListApi(reply);
-  host = new RecordingHost();
-  sockets = new FakeSockets();
+  api = new FakeMessageApi();
+  api.chatList.standing = reply;
+  sockets = new FakeSocketService();
+  sockets.fake.connected = false;
   dialogs = new CountingDialogService();
-  setViewModelScope(
-    new ViewModelScope([
-      provide(
-        MessageListViewModel,
-        () =>
-          new MessageListViewModel(api, dialogs, host, sockets, HostAppBinding.instance.container),
-      ),
-      provide(
-        MessageDetailViewModel,
-        () =>
-          new MessageDetailViewModel(
-            api,
-            new CountingDialogService(),
-            host,
-            sockets,
-            HostAppBinding.instance.container,
-          ),
-      ),
-    ]),
-  );
-  render(
-    <>
-      <NavigationView container={binding.container} />
-      <OverlayView stack={binding.overlays} />
-    </>,
-  );
+  const { host, container } = pages;
+  pages.provide([
+    provide(
+      MessageListViewModel,
+      () => new MessageListViewModel(api, dialogs, host, sockets, container),
+    ),
+    provide(
+      MessageDetailViewModel,
+      () => new MessageDetailViewModel(api, new CountingDialogService(), host, sockets, container),
+    ),
+  ]);
+  pages.render();
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 async function openList() {
-  act(() => {
-    void binding.container.open('/messages', {});
-  });
-  await pagesLoaded();
-  await waitFor(() => expect(api.calls).toBeGreaterThan(0));
-  await settle();
+  await pages.open('/messages', {});
+  await waitFor(() => expect(api.calls.length).toBeGreaterThan(0));
+  await pages.settle();
 }
 
 const rowButtons = () =>
@@ -155,15 +72,10 @@ beforeEach(() => {
   const main = new MainModel();
   main.currentUser = new CurrentUserModel(ME, 'Ava', 'Thompson');
   setMainData(main);
-  binding = bindModulePages(new RecordingTransport());
+  pages = new PageHarness();
 });
 
-afterEach(() => {
-  cleanup();
-  setViewModelScope(null);
-  HostAppBinding.reset();
-  setMainData(new MainModel());
-});
+afterEach(() => pages.dispose());
 
 describe('the chat list', () => {
   it('shows each conversation with its partner, its latest text and day', async () => {
@@ -180,7 +92,7 @@ describe('the chat list', () => {
   });
 
   it('an empty list shows the empty view, which cannot be pulled', async () => {
-    setUp(() => null);
+    setUp(() => listReply([]));
     await openList();
     expect(screen.getByText('No data found')).toBeInTheDocument();
     expect(document.querySelector('[data-route="/messages"] .ptr')).toBeNull();
@@ -207,25 +119,25 @@ describe('the chat list', () => {
     setUp(() => listReply(SEEDED));
     await openList();
     await userEvent.click(rowButtons()[2] as HTMLElement);
-    expect(binding.container.top?.settings.name).toBe('/messages');
+    expect(pages.top).toBe('/messages');
     await userEvent.click(rowButtons()[0] as HTMLElement);
-    expect(binding.container.top?.settings.name).toBe('/messageDetail');
-    expect(binding.container.top?.settings.arguments).toMatchObject({ isCommunityChat: false });
+    expect(pages.top).toBe('/messageDetail');
+    expect(pages.container.top?.settings.arguments).toMatchObject({ isCommunityChat: false });
   });
 
   it('shows the bottom bar and loads afresh each time it is shown again', async () => {
     setUp(() => listReply(SEEDED));
     await openList();
-    expect(host.valuesOf('showBottomBar')).toEqual([true]);
-    expect(api.calls).toBe(1);
+    expect(pages.transport.valuesOf('showBottomBar')).toEqual([true]);
+    expect(api.listCalls()).toHaveLength(1);
     await userEvent.click(rowButtons()[0] as HTMLElement);
     await pagesLoaded();
-    await settle();
+    await pages.settle();
     const detail = within(document.querySelector('[data-route="/messageDetail"]') as HTMLElement);
     await userEvent.click(detail.getByRole('button', { name: 'Back' }));
-    await settle();
-    expect(host.valuesOf('showBottomBar')).toEqual([true, false, true]);
-    expect(api.calls).toBe(2);
+    await pages.settle();
+    expect(pages.transport.valuesOf('showBottomBar')).toEqual([true, false, true]);
+    expect(api.listCalls()).toHaveLength(2);
     // Listening again: a message moves its row.
     act(() => sockets.fake.deliver('message-receive', { userId: 107, friendId: ME }));
     expect(rowButtons()[0]?.dataset.partner).toBe('107');

@@ -1,66 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MessageApi } from '../../api/messages/message_api';
 import { LocaleService } from '../../locales/locale_service';
 import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
-import type { NetworkService } from '../../services/network_service';
-import type { SocketService } from '../../services/socket_service';
+import { chatListReply, FakeMessageApi } from '../../test_support/chat_fakes';
+import { FakeSocketService } from '../../test_support/fake_socket';
+import {
+  CountingDialogService,
+  RecordingHost,
+  RecordingNavigation,
+} from '../../test_support/service_fakes';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
-import { CountingDialogService, RecordingHost, RecordingNavigator } from './chat_test_fakes';
 import { MessageListViewModel } from './message_list_view_model';
-import { MessageDetailContentModel } from './models/message_detail_content_model';
+import type { MessageDetailContentModel } from './models/message_detail_content_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
-import { MessageListModel } from './models/message_list_model';
-
-class FakeSocket {
-  private readonly listeners = new Map<string, ((data: unknown) => void)[]>();
-  on(event: string, fn: (data: unknown) => void): this {
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), fn]);
-    return this;
-  }
-  off(event: string): this {
-    this.listeners.delete(event);
-    return this;
-  }
-  listenerCount(event: string): number {
-    return this.listeners.get(event)?.length ?? 0;
-  }
-  deliver(event: string, data: unknown): void {
-    for (const fn of this.listeners.get(event) ?? []) fn(data);
-  }
-}
-
-class FakeSockets implements Pick<SocketService, 'socket'> {
-  readonly fake = new FakeSocket();
-  get socket(): SocketIOClient.Socket {
-    return this.fake as unknown as SocketIOClient.Socket;
-  }
-}
-
-/** Answers each list call with the next queued reply (none once the queue is empty). */
-class FakeMessageApi extends MessageApi {
-  readonly network = null as unknown as NetworkService;
-  readonly replies: (MessageListModel | null)[] = [];
-  readonly calls: [number, number][] = [];
-  getChatDetail() {
-    return Promise.resolve(null);
-  }
-  getCommunityChatDetail() {
-    return Promise.resolve(null);
-  }
-  getChatList(limit = 20, offset = 0) {
-    this.calls.push([limit, offset]);
-    // A queued null is a failed call; once the queue is empty, an empty page.
-    return Promise.resolve(
-      this.replies.length > 0 ? (this.replies.shift() ?? null) : listReply([]),
-    );
-  }
-  readAllCommunityMsg(): Promise<void> {
-    return Promise.resolve();
-  }
-}
+import type { MessageListModel } from './models/message_list_model';
 
 const ME = 101;
 
@@ -69,13 +24,10 @@ function record(userId: number, friendId: number, id = userId * 1000 + friendId)
 }
 
 function listReply(content: JsonMap[], users: number[] = []): MessageListModel {
-  const user: JsonMap = {};
-  for (const id of users) user[String(id)] = { userId: id, firstName: `U${id}`, lastName: 'X' };
-  return MessageListModel.fromJson({
-    status: 200,
-    message: 'Success',
-    data: { content, metadata: { user } },
-  });
+  return chatListReply(
+    content,
+    users.map((id) => ({ userId: id, firstName: `U${id}`, lastName: 'X' })),
+  );
 }
 
 /** Conversations with 103 (its message to me), 102 (mine to it) and 105 (its message to me). */
@@ -87,8 +39,8 @@ const partners = (vm: MessageListViewModel) => vm.messages.map((m) => vm.getFrie
 let api: FakeMessageApi;
 let dialogs: CountingDialogService;
 let host: RecordingHost;
-let sockets: FakeSockets;
-let navigator: RecordingNavigator;
+let sockets: FakeSocketService;
+let navigator: RecordingNavigation;
 let vm: MessageListViewModel;
 
 beforeAll(() => LocaleService.init());
@@ -100,8 +52,8 @@ beforeEach(() => {
   api = new FakeMessageApi();
   dialogs = new CountingDialogService();
   host = new RecordingHost();
-  sockets = new FakeSockets();
-  navigator = new RecordingNavigator();
+  sockets = new FakeSocketService();
+  navigator = new RecordingNavigation();
   vm = new MessageListViewModel(api, dialogs, host, sockets, navigator);
 });
 
@@ -117,7 +69,7 @@ describe('a new message on the chat socket', () => {
     ['the top conversation again: order kept, no copy', record(103, ME), [103, 102, 105]],
     ['a new partner: the list grows at the top', record(106, ME), [106, 103, 102, 105]],
   ])('%s', async (_case, incoming, expected) => {
-    api.replies.push(SEEDED());
+    api.chatList.push(SEEDED());
     await vm.initialize();
     sockets.fake.deliver('message-receive', { ...incoming, id: 9999 });
     expect(partners(vm)).toEqual(expected);
@@ -125,7 +77,7 @@ describe('a new message on the chat socket', () => {
   });
 
   it('drops data it cannot read and keeps listening', async () => {
-    api.replies.push(SEEDED());
+    api.chatList.push(SEEDED());
     await vm.initialize();
     sockets.fake.deliver('message-receive', 'not an object');
     sockets.fake.deliver('message-receive', { userId: 'x' });
@@ -150,19 +102,19 @@ describe('paging', () => {
     [20, true, [[20, 20]]],
     [19, false, []],
   ])('a first page of %i: more=%s, the next pull-up asks %j', async (count, more, further) => {
-    api.replies.push(full(count));
+    api.chatList.push(full(count));
     await vm.initialize();
     expect(vm.hasMore).toBe(more);
     await vm.loadMoreMessages();
-    expect(api.calls.slice(1)).toEqual(further);
+    expect(api.listCalls().slice(1)).toEqual(further);
     expect(vm.refreshController.footerStatus).toBe(more ? 'idle' : 'noMore');
   });
 
   it('appends a further page and adds its users; a refresh starts over', async () => {
-    api.replies.push(listReply([record(103, ME)], [103]));
+    api.chatList.push(listReply([record(103, ME)], [103]));
     await vm.initialize();
     vm.hasMore = true;
-    api.replies.push(listReply([record(105, ME)], [105]));
+    api.chatList.push(listReply([record(105, ME)], [105]));
     await vm.loadMoreMessages();
     expect(partners(vm)).toEqual([103, 105]);
     expect(vm.getFriendDetail('105')?.firstName).toBe('U105');
@@ -170,18 +122,18 @@ describe('paging', () => {
     expect(api.calls).toHaveLength(2);
     expect(vm.refreshController.footerStatus).toBe('noMore');
 
-    api.replies.push(SEEDED());
+    api.chatList.push(SEEDED());
     await vm.refreshMessages();
-    expect(api.calls.at(-1)).toEqual([20, 0]);
+    expect(api.listCalls().at(-1)).toEqual([20, 0]);
     expect(partners(vm)).toEqual([103, 102, 105]);
     expect(vm.refreshController.footerStatus).toBe('idle');
     expect(vm.refreshController.headerStatus).toBe('completed');
   });
 
   it('a failed first page empties the list, says it failed and closes the loader', async () => {
-    api.replies.push(SEEDED());
+    api.chatList.push(SEEDED());
     await vm.initialize();
-    api.replies.push(null);
+    api.chatList.push(null);
     await vm.initialize();
     expect(vm.messages).toEqual([]);
     expect(vm.users).toBeNull();
@@ -193,7 +145,7 @@ describe('paging', () => {
 
 describe('rows', () => {
   it('a row whose partner the page does not name has no partner and opens nothing', async () => {
-    api.replies.push(listReply([record(107, ME)], []));
+    api.chatList.push(listReply([record(107, ME)], []));
     await vm.initialize();
     const [row] = vm.messages;
     const friend = vm.getFriendDetail(String(vm.getFriendId(row as MessageDetailContentModel)));
@@ -204,7 +156,7 @@ describe('rows', () => {
   });
 
   it('a tapped row opens the private chat with its partner', async () => {
-    api.replies.push(SEEDED());
+    api.chatList.push(SEEDED());
     await vm.initialize();
     vm.onMessageItemTapped(vm.getFriendDetail('103'));
     const [[route, args]] = navigator.opened as [[string, JsonMap]];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge, PlatformError } from './host_bridge';
-import { RecordingTransport } from './recording_transport';
+import { RecordingTransport } from '../../test_support/recording_transport';
 
 function started() {
   const transport = new RecordingTransport();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../bridge/host_bridge';
-import { RecordingTransport } from '../bridge/recording_transport';
+import { RecordingTransport } from '../../test_support/recording_transport';
 import { NavigationContainer, type PageObserver } from './navigation_container';
 
 const MODULE_PAGES = new Set(['/', '/a', '/b']);

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../bridge/host_bridge';
-import { RecordingTransport } from '../bridge/recording_transport';
+import { RecordingTransport } from '../../test_support/recording_transport';
 import { NavigationContainer } from './navigation_container';
 import { NavigationView } from './navigation_view';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingTransport } from '../bridge/recording_transport';
+import { RecordingTransport } from '../../test_support/recording_transport';
 import { HostAppBinding } from '../host_app_binding';
 import type { OverlayOptions } from '../overlay/overlay_stack';
 

@@ -1,30 +1,25 @@
-import { NavigationServiceImpl } from '../../../services/navigation_service';
-import { pagesLoaded } from '../../../platform/navigation/pages_loaded';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../../locales/locale_service';
 import { DefaultArguments } from '../../../models/default_arguments';
 import { MainModel } from '../../../models/main_model';
-import { RecordingTransport } from '../../../platform/bridge/recording_transport';
-import { HostAppBinding } from '../../../platform/host_app_binding';
-import { NavigationView } from '../../../platform/navigation/navigation_view';
-import { provide, setViewModelScope, ViewModelScope } from '../../../platform/view_model_provider';
-import { setMainData } from '../../../utilities/globals';
-import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
+import { provide } from '../../../platform/view_model_provider';
+import { NavigationServiceImpl } from '../../../services/navigation_service';
 import {
-  CountingDialogService,
   FakeActivityApi,
   fixedLocation,
   page,
   recommendedPage,
-} from '../utils/beacon_test_fakes';
+} from '../../../test_support/beacon_fakes';
+import { PageHarness } from '../../../test_support/page_harness';
+import { CountingDialogService } from '../../../test_support/service_fakes';
+import { setMainData } from '../../../utilities/globals';
+import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import { ActivityListType, ActivityListViewArg } from './activity_list_view_arg';
 import { ActivityListViewModel } from './activity_list_view_model';
-import { bindModulePages } from '../../../test_support/module_pages';
 
-let transport: RecordingTransport;
-let binding: HostAppBinding;
+let pages: PageHarness;
 let api: FakeActivityApi;
 let home: ActivityBeaconsViewModel;
 let vm: ActivityListViewModel;
@@ -33,16 +28,12 @@ beforeAll(() => LocaleService.init());
 
 beforeEach(() => {
   setMainData(new MainModel());
-  transport = new RecordingTransport();
-  binding = bindModulePages(transport);
+  pages = new PageHarness();
   api = new FakeActivityApi();
-  const host = {
-    sendEventToNative: (name: string, value: unknown) =>
-      transport.send(JSON.stringify({ type: 'event', data: { [name]: value } })),
-  };
+  const host = pages.host;
   const dialogs = new CountingDialogService();
-  const navigation = new NavigationServiceImpl(binding.container);
-  const scope: ViewModelScope = new ViewModelScope([
+  const navigation = new NavigationServiceImpl(pages.container);
+  const scope = pages.provide([
     provide(
       ActivityBeaconsViewModel,
       () => new ActivityBeaconsViewModel(host, api, dialogs, { navigation }),
@@ -56,47 +47,29 @@ beforeEach(() => {
         }),
     ),
   ]);
-  setViewModelScope(scope);
   home = scope.read(ActivityBeaconsViewModel);
   vm = scope.read(ActivityListViewModel);
-  render(<NavigationView container={binding.container} />);
+  pages.render();
 });
 
-afterEach(() => {
-  cleanup();
-  setViewModelScope(null);
-  HostAppBinding.reset();
-});
+afterEach(() => pages.dispose());
 
 async function openList(type: ActivityListType, title: string, count: number) {
-  await act(async () => {
-    void binding.container.open(
-      '/activityList',
-      new DefaultArguments(new ActivityListViewArg(type, 0, title, count)).toMap(),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  await pagesLoaded();
+  await pages.open(
+    '/activityList',
+    new DefaultArguments(new ActivityListViewArg(type, 0, title, count)).toMap(),
+  );
   // The page asks for its first rows once drawn; wait for them to be in and shown.
   await waitFor(() => expect(api.calls.length).toBeGreaterThan(0));
   await waitFor(() => expect(vm.isLoaded).toBe(true));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await pages.settle();
 }
 
 describe('the beacon list page', () => {
   it('opens from a host with its argument as JSON text and loads that activity type', async () => {
     api.replies.push(page(3));
     const data = JSON.stringify({ type: 'other', activityTypeId: 12, title: 'Tennis', count: 3 });
-    await act(async () => {
-      transport.deliver({
-        type: 'openPage',
-        id: 'h1',
-        route: '/activityList',
-        arguments: { data, isPresent: false },
-      });
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    await pagesLoaded();
+    await pages.hostOpens('/activityList', { data, isPresent: false });
     expect(await screen.findByRole('heading', { name: 'Tennis (3)' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('beacon-card')).toHaveLength(3));
     expect(vm.activityTypeId).toBe(12);
@@ -141,7 +114,7 @@ describe('the beacon list page', () => {
     await openList(ActivityListType.myActivity, 'My beacons', 0);
     await user.click(screen.getByRole('searchbox'));
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    act(() => binding.container.systemBack());
+    pages.systemBack();
     await openList(ActivityListType.recommendedActivity, 'Recommended', 0);
     expect(vm.isSearching).toBe(true);
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
@@ -150,29 +123,20 @@ describe('the beacon list page', () => {
   it('takes the system back: tells the home and the host, then closes', async () => {
     await openList(ActivityListType.likedActivity, 'Liked', 0);
     expect(home.isMainPageActive).toBe(false);
-    act(() => binding.container.systemBack());
+    pages.systemBack();
     expect(home.isMainPageActive).toBe(true);
-    expect(transport.events()).toEqual([
+    expect(pages.transport.events()).toEqual([
       ['showBottomBar', false],
       ['resetActivityFilters', ''],
     ]);
-    expect(binding.container.pages.map((p) => p.settings.name)).toEqual(['/']);
+    expect(pages.routes()).toEqual(['/']);
   });
 
   it('gives the home its host filters back when the host clears the stack over the page', async () => {
     await openList(ActivityListType.likedActivity, 'Liked', 0);
     expect(home.isMainPageActive).toBe(false);
-    await act(async () => {
-      transport.deliver({
-        type: 'openPage',
-        id: 'host-1',
-        route: '/activityBeacons',
-        arguments: null,
-        clearTop: true,
-      });
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(binding.container.pages.map((p) => p.settings.name)).not.toContain('/activityList');
+    await pages.hostOpens('/activityBeacons', null, { id: 'host-1', clearTop: true });
+    expect(pages.routes()).not.toContain('/activityList');
     expect(home.isMainPageActive).toBe(true);
   });
 });

@@ -11,15 +11,14 @@ import { ActivityDetailData } from '../models/activity_detail_data';
 import { UserStateInActivity } from '../models/user_state_in_activity';
 import {
   beaconJson,
-  CountingDialogService,
   FakeActivityApi,
   FakeHome,
   fixedLocation,
   page,
   recommendedPage,
-  RecordingHost,
-  settle,
-} from '../utils/beacon_test_fakes';
+} from '../../../test_support/beacon_fakes';
+import { CountingDialogService, RecordingHost } from '../../../test_support/service_fakes';
+import { settle } from '../../../test_support/settle';
 import { ActivityListType } from './activity_list_view_arg';
 import { ActivityListViewModel } from './activity_list_view_model';
 
@@ -357,7 +356,7 @@ describe('in-place changes', () => {
 
   it('a failed join changes nothing and fires no reload', async () => {
     const beacon = await openWith({ status: 5 });
-    api.failure = new Error('500');
+    api.failChanges(new Error('500'));
     const reloads = vi.fn();
     const sub = EventBus.instance.on(ReloadActivityEvent).listen(reloads);
     await expect(vm.requestActivity(beacon, S.notJoined)).rejects.toThrow('500');

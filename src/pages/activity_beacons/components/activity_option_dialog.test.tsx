@@ -1,48 +1,42 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../../locales/locale_service';
-import { HostAppBinding } from '../../../platform/host_app_binding';
-import { OverlayView } from '../../../platform/overlay/overlay_view';
-import { provide, setViewModelScope, ViewModelScope } from '../../../platform/view_model_provider';
+import { provide } from '../../../platform/view_model_provider';
 import { DialogServiceImpl } from '../../../services/dialog_service';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
 import { ReloadActivityEvent } from '../../../utilities/event_bus/app_events';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
-import { FakeActivityApi, RecordingHost, RecordingPages } from '../home_test_fakes';
+import { FakeActivityApi } from '../../../test_support/beacon_fakes';
+import { PageHarness } from '../../../test_support/page_harness';
+import { RecordingHost, RecordingNavigation } from '../../../test_support/service_fakes';
 import { ActivityDetailData } from '../models/activity_detail_data';
 import { UserStateInActivity } from '../models/user_state_in_activity';
 import { showActivityOptionDialog, showMyActivityOptionDialog } from './activity_option_dialog';
 
 beforeAll(() => LocaleService.init());
 
-let unmount: () => void = () => undefined;
+let pages: PageHarness;
 let api: FakeActivityApi;
-let pages: RecordingPages;
+let navigation: RecordingNavigation;
 let vm: ActivityBeaconsViewModel;
 
 beforeEach(() => {
-  HostAppBinding.reset();
-  const binding = HostAppBinding.instance;
-  unmount = binding.markAppMounted();
+  pages = new PageHarness();
+  pages.mountApp();
   api = new FakeActivityApi();
-  pages = new RecordingPages();
+  navigation = new RecordingNavigation();
   vm = new ActivityBeaconsViewModel(
     new RecordingHost(),
     api,
-    new DialogServiceImpl(binding.overlays),
-    { navigation: pages },
+    new DialogServiceImpl(pages.binding.overlays),
+    { navigation },
   );
-  setViewModelScope(new ViewModelScope([provide(ActivityBeaconsViewModel, () => vm)]));
-  render(<OverlayView stack={binding.overlays} />);
+  pages.provide([provide(ActivityBeaconsViewModel, () => vm)]);
+  pages.render();
 });
 
-afterEach(() => {
-  cleanup();
-  unmount();
-  setViewModelScope(null);
-  HostAppBinding.reset();
-});
+afterEach(() => pages.dispose());
 
 const beacon = (status: UserStateInActivity) =>
   new ActivityDetailData({ linkupId: 9, activityName: 'Chess', status });
@@ -53,7 +47,7 @@ function entries(): string[] {
     .map((button) => button.textContent ?? '');
 }
 
-const overlays = () => HostAppBinding.instance.overlays.entries.map((entry) => entry.kind);
+const overlays = () => pages.binding.overlays.entries.map((entry) => entry.kind);
 
 describe('the option sheet for other people’s beacons', () => {
   it.each([
@@ -73,7 +67,7 @@ describe('the option sheet for other people’s beacons', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'Share' }));
     await done;
-    expect(pages.opened).toEqual([
+    expect(navigation.opened).toEqual([
       ['/shareActivity', { data: JSON.stringify(data.toJson()), isPresent: false }],
     ]);
     expect(overlays()).toEqual([]);
@@ -83,7 +77,7 @@ describe('the option sheet for other people’s beacons', () => {
     act(() => void showActivityOptionDialog(vm, beacon(UserStateInActivity.joined)));
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(overlays()).toEqual([]);
-    expect(pages.opened).toEqual([]);
+    expect(navigation.opened).toEqual([]);
   });
 });
 
@@ -101,7 +95,7 @@ describe('the option sheet for the user’s own beacons', () => {
   it('boost opens its page while the sheet is still open', async () => {
     const data = beacon(UserStateInActivity.admin);
     act(() => void showMyActivityOptionDialog(vm, data));
-    const before = pages.opened.length;
+    const before = navigation.opened.length;
     let openWhenBoosted: string[] = [];
     const original = vm.navigateToBoostActivity.bind(vm);
     vm.navigateToBoostActivity = (activity) => {
@@ -111,7 +105,7 @@ describe('the option sheet for the user’s own beacons', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Boost beacon' }));
     expect(before).toBe(0);
     expect(openWhenBoosted).toEqual(['sheet']);
-    expect(pages.routes()).toEqual(['/boostActivity']);
+    expect(navigation.routes()).toEqual(['/boostActivity']);
     expect(overlays()).toEqual([]);
   });
 
@@ -120,7 +114,7 @@ describe('the option sheet for the user’s own beacons', () => {
     const subscription = EventBus.instance
       .on(ReloadActivityEvent)
       .listen(() => reloads.push(overlays()));
-    api.hold = true;
+    api.holdChanges();
     vm.selectedActivity = beacon(UserStateInActivity.admin);
     act(() => void showMyActivityOptionDialog(vm, vm.selectedActivity));
     await userEvent.click(screen.getByRole('button', { name: 'Archive' }));
@@ -147,9 +141,7 @@ describe('the option sheet for the user’s own beacons', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(overlays()).toEqual([]);
     expect(reloads).toBe(0);
-    expect(HostAppBinding.instance.notices.current?.text).toBe(
-      "That didn't go through. Please try again.",
-    );
+    expect(pages.binding.notices.current?.text).toBe("That didn't go through. Please try again.");
     subscription.cancel();
   });
 });

@@ -7,13 +7,9 @@ import {
 } from '../../../utilities/event_bus/app_events';
 import { setMainData } from '../../../utilities/globals';
 import { UserStateInActivity } from '../models/user_state_in_activity';
-import {
-  FakeActivityApi,
-  FakeHome,
-  historyPage,
-  RecordingNavigation,
-  settle,
-} from '../utils/beacon_test_fakes';
+import { FakeActivityApi, FakeHome, historyPage } from '../../../test_support/beacon_fakes';
+import { RecordingNavigation } from '../../../test_support/service_fakes';
+import { settle } from '../../../test_support/settle';
 import { ActivityHistoryViewModel } from './activity_history_view_model';
 
 let api: FakeActivityApi;

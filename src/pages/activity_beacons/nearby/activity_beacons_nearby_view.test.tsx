@@ -1,17 +1,18 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../../locales/locale_service';
 import type { JsonMap } from '../../../models/json_reader';
 import { LocationModel } from '../../../models/location_model';
-import { provide, setViewModelScope, ViewModelScope } from '../../../platform/view_model_provider';
+import { provide } from '../../../platform/view_model_provider';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
+import { FakeActivityApi } from '../../../test_support/beacon_fakes';
+import { PageHarness } from '../../../test_support/page_harness';
 import {
-  CountingDialogs,
-  FakeActivityApi,
+  CountingDialogService,
   RecordingHost,
-  RecordingPages,
-} from '../home_test_fakes';
+  RecordingNavigation,
+} from '../../../test_support/service_fakes';
 import { ActivityBeaconsNearbyView } from './activity_beacons_nearby_view';
 import { ActivityBeaconsNearbyViewModel } from './activity_beacons_nearby_view_model';
 
@@ -21,7 +22,7 @@ const beacons = (...ids: number[]): JsonMap[] =>
   ids.map((id) => ({ linkup_id: id, activity_name: `B${id}`, status: 5, linkup_join_type: 1 }));
 
 let api: FakeActivityApi;
-let scope: ViewModelScope;
+let pages: PageHarness;
 
 beforeEach(() => {
   api = new FakeActivityApi();
@@ -37,12 +38,11 @@ beforeEach(() => {
       ],
     },
   };
-  const dialogs = new CountingDialogs();
-  const pages = new RecordingPages();
-  const home = new ActivityBeaconsViewModel(new RecordingHost(), api, dialogs, {
-    navigation: pages,
-  });
-  scope = new ViewModelScope([
+  const dialogs = new CountingDialogService();
+  const navigation = new RecordingNavigation();
+  const home = new ActivityBeaconsViewModel(new RecordingHost(), api, dialogs, { navigation });
+  pages = new PageHarness();
+  pages.provide([
     provide(ActivityBeaconsViewModel, () => home),
     provide(
       ActivityBeaconsNearbyViewModel,
@@ -51,18 +51,13 @@ beforeEach(() => {
           api,
           dialogs,
           { currentLocation: new LocationModel() },
-          { home: () => home, navigation: pages },
+          { home: () => home, navigation },
         ),
     ),
   ]);
-  setViewModelScope(scope);
 });
 
-afterEach(() => {
-  cleanup();
-  scope.dispose();
-  setViewModelScope(null);
-});
+afterEach(() => pages.dispose());
 
 async function show() {
   render(<ActivityBeaconsNearbyView />);
@@ -88,7 +83,7 @@ describe('ActivityBeaconsNearbyView', () => {
 
   it('marks a card busy while its join runs and frees it after a failure, unchanged', async () => {
     const sections = await show();
-    api.hold = true;
+    api.holdChanges();
     api.failures.set('postRequestJoinActivity', new Error('offline'));
     const request = within(sections[1] as HTMLElement).getByTestId('beacon-request');
     await userEvent.click(request);

@@ -11,20 +11,18 @@ import {
 import { setMainData } from '../../../utilities/globals';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import { ActivityListType, ActivityListViewArg } from '../activity_list/activity_list_view_arg';
+import { FakeActivityApi } from '../../../test_support/beacon_fakes';
 import {
-  CountingDialogs,
-  FakeActivityApi,
+  CountingDialogService,
   RecordingHost,
-  RecordingPages,
-} from '../home_test_fakes';
+  RecordingNavigation,
+} from '../../../test_support/service_fakes';
+import { must, settle } from '../../../test_support/settle';
 import { ActivityDetailData } from '../models/activity_detail_data';
 import { UserStateInActivity } from '../models/user_state_in_activity';
 import { ActivityBeaconsNearbyViewModel } from './activity_beacons_nearby_view_model';
 
 beforeAll(() => LocaleService.init());
-
-/** Lets the bus deliver and the awaited fakes settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function beacon(id: number, fields: JsonMap = {}): JsonMap {
   return { linkup_id: id, activity_name: `Beacon ${id}`, ...fields };
@@ -87,8 +85,8 @@ const RECOMMENDED: JsonMap = {
 };
 
 let api: FakeActivityApi;
-let dialogs: CountingDialogs;
-let pages: RecordingPages;
+let dialogs: CountingDialogService;
+let pages: RecordingNavigation;
 let home: ActivityBeaconsViewModel;
 let vm: ActivityBeaconsNearbyViewModel;
 let notified: number;
@@ -97,8 +95,8 @@ function setUp(location = new LocationModel(10.77, 106.7)) {
   api = new FakeActivityApi();
   api.nearby = structuredClone(NEARBY);
   api.recommended = structuredClone(RECOMMENDED);
-  dialogs = new CountingDialogs();
-  pages = new RecordingPages();
+  dialogs = new CountingDialogService();
+  pages = new RecordingNavigation();
   home = new ActivityBeaconsViewModel(new RecordingHost(), api, dialogs, {
     navigation: pages,
   });
@@ -128,12 +126,6 @@ afterEach(() => {
   setMainData(new MainModel());
 });
 
-/** The value, which a test's fixture guarantees. */
-function must<T>(value: T | null | undefined): T {
-  if (value == null) throw new Error('missing from the fixture');
-  return value;
-}
-
 const section = (typeId: number) => must(vm.sections.find((s) => s.activityTypeId === typeId));
 const held = (typeId: number, id: number) =>
   must(section(typeId).activities.find((b) => b.linkupId === id));
@@ -150,10 +142,7 @@ function setYogaBeacon(index: number, json: JsonMap): void {
 describe('loading the nearby tab', () => {
   it('loads nearby then recommended behind one loader, and builds the sections', async () => {
     await vm.initialize();
-    expect(api.calls.map(([method]) => method)).toEqual([
-      'getNearbyActivities',
-      'getRecommendedActivities',
-    ]);
+    expect(api.ops()).toEqual(['getNearbyActivities', 'getRecommendedActivities']);
     expect([dialogs.shown, dialogs.hidden]).toEqual([1, 1]);
     expect(vm.sections.map((s) => [s.name, s.count, s.activities.length, s.isOnline])).toEqual([
       ['Online', 5, 1, true],
@@ -239,7 +228,7 @@ describe('loading the nearby tab', () => {
     await vm.initialize();
     api.calls.length = 0;
     await vm.reload();
-    expect(api.calls.map(([m]) => m)).toEqual(['getNearbyActivities', 'getRecommendedActivities']);
+    expect(api.ops()).toEqual(['getNearbyActivities', 'getRecommendedActivities']);
     expect(dialogs.shown).toBe(1);
     expect(vm.refreshController.headerStatus).toBe('completed');
   });
@@ -253,7 +242,7 @@ describe('host events on the nearby tab', () => {
     api.calls.length = 0;
     EventBus.instance.fire(new ApplyActivityFilterEvent(FILTER));
     await settle();
-    expect(api.calls.map(([m]) => m)).toEqual(['getNearbyActivities']);
+    expect(api.ops()).toEqual(['getNearbyActivities']);
     expect(api.callsOf('getNearbyActivities')[0]).toMatchObject({
       distance: 25,
       linkup_lat: 11.5,
@@ -264,7 +253,7 @@ describe('host events on the nearby tab', () => {
     expect([dialogs.shown, dialogs.hidden]).toEqual([2, 2]);
     EventBus.instance.fire(new ReloadActivityEvent());
     await settle();
-    expect(api.calls.map(([m]) => m)).toEqual([
+    expect(api.ops()).toEqual([
       'getNearbyActivities',
       'getNearbyActivities',
       'getRecommendedActivities',
@@ -329,7 +318,7 @@ describe('opening the list page', () => {
       expect(api.calls).toEqual([]);
       pages.closeAll();
       await done;
-      expect(api.calls.map(([m]) => m)).toEqual(['getNearbyActivities']);
+      expect(api.ops()).toEqual(['getNearbyActivities']);
       expect(dialogs.shown).toBe(1);
     },
   );
@@ -367,7 +356,9 @@ describe('a request tap on a section card', () => {
       api.calls.length = 0;
       notified = 0;
       await vm.requestCard(held(7, 12), section(7));
-      expect(api.calls).toEqual(call === null ? [] : [[call, { linkup_id: 12, language: 'vi' }]]);
+      expect(api.calls).toEqual(
+        call === null ? [] : [{ op: call, body: { linkup_id: 12, language: 'vi' } }],
+      );
       expect(held(7, 12).status).toBe(after);
       expect(vm.nearbyData?.myActivityCount).toBe(count);
       expect(notified).toBe(call === null ? 0 : 1);
@@ -425,7 +416,9 @@ describe('a like tap on a section card', () => {
       await vm.initialize();
       api.calls.length = 0;
       await vm.likeCard(held(7, 11), section(7));
-      expect(api.calls).toEqual([['postLikeActivity', { linkup_id: 11, like_status: status }]]);
+      expect(api.calls).toEqual([
+        { op: 'postLikeActivity', body: { linkup_id: 11, like_status: status } },
+      ]);
       expect([held(7, 11).isLike, held(7, 11).likes]).toEqual([status, after]);
       expect(vm.nearbyData?.likedActivityCount).toBe(count);
     },
@@ -467,7 +460,7 @@ describe('taps on a recommended card', () => {
     await vm.initialize();
     api.calls.length = 0;
     await vm.requestCard(card(id), null);
-    expect(api.calls).toEqual([[call, { linkup_id: id, language: 'vi' }]]);
+    expect(api.calls).toEqual([{ op: call, body: { linkup_id: id, language: 'vi' } }]);
     expect(
       vm.recommendedData?.metadata?.linkupActivity?.get(String(id))?.metadata?.metaCurrentUser
         ?.userStatus,
@@ -488,7 +481,7 @@ describe('taps on a recommended card', () => {
     await vm.initialize();
     api.calls.length = 0;
     await vm.requestCard(card(50), null);
-    expect(api.calls.map(([m]) => m)).toEqual(call === null ? [] : [call]);
+    expect(api.ops()).toEqual(call === null ? [] : [call]);
     expect(card(50).metadata?.metaCurrentUser?.userStatus).toBe(after);
     expect(vm.nearbyData?.myActivityCount).toBe(count);
   });
@@ -500,7 +493,9 @@ describe('taps on a recommended card', () => {
     await vm.initialize();
     api.calls.length = 0;
     await vm.likeCard(card(id), null);
-    expect(api.calls).toEqual([['postLikeActivity', { linkup_id: id, like_status: status }]]);
+    expect(api.calls).toEqual([
+      { op: 'postLikeActivity', body: { linkup_id: id, like_status: status } },
+    ]);
     expect([card(id).likes, card(id).isLike]).toEqual([likes, liked ? 1 : 0]);
     expect(vm.nearbyData?.likedActivityCount).toBe(liked ? 3 : 1);
   });

@@ -1,4 +1,4 @@
-import type { HostTransport } from './host_transport';
+import type { HostTransport } from '../platform/bridge/host_transport';
 
 /** A transport for tests: keeps what the module sends and lets a test play the host. */
 export class RecordingTransport implements HostTransport {
@@ -26,5 +26,12 @@ export class RecordingTransport implements HostTransport {
         return typeof m === 'object' && m !== null && (m as { type?: unknown }).type === 'event';
       })
       .map((m) => Object.entries(m.data)[0] as [string, unknown]);
+  }
+
+  /** The values the module sent under the event `name`, in turn. */
+  valuesOf(name: string): unknown[] {
+    return this.events()
+      .filter(([event]) => event === name)
+      .map(([, value]) => value);
   }
 }
