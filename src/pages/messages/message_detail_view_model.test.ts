@@ -236,18 +236,6 @@ describe('opening a chat', () => {
 });
 
 describe('paging', () => {
-  it.each([
-    [30, true],
-    [29, false],
-  ])('a first page of %i records allows a further load: %s', async (count, more) => {
-    api.history.push(pageOf(count, 100));
-    await openPrivate();
-    expect([vm.offset, vm.hasMore]).toEqual([count, more]);
-    await vm.loadMoreMessages();
-    expect(api.calls.length).toBe(more ? 2 : 1);
-    if (more) expect(api.calls[1]).toEqual(['private', 102, 30, 30]);
-  });
-
   it('appends an older page after the held rows and merges its maps', async () => {
     api.history.push(
       reply([message({ id: 50, userId: 102, conversationId: 201 })], {
@@ -265,26 +253,6 @@ describe('paging', () => {
     expect(vm.messages.map((m) => m.id)).toEqual([50, 20]);
     expect([...(vm.users?.keys() ?? [])]).toEqual(['102', '104']);
     expect(vm.messages[1]?.senderName).toBe('Kenji Tanaka');
-  });
-
-  it('keeps the rows after a failed further page and pages on at the next pull', async () => {
-    api.history.push(pageOf(30, 100), null, pageOf(30, 70));
-    await openPrivate();
-    await vm.loadMoreMessages();
-    expect([vm.messages.length, vm.hasMore]).toEqual([30, true]);
-    await vm.loadMoreMessages();
-    expect(api.calls.map((call) => call[3])).toEqual([0, 30, 30]);
-    expect(vm.messages).toHaveLength(60);
-  });
-
-  it('refreshes from the first page', async () => {
-    api.history.push(pageOf(30, 100), pageOf(30, 70));
-    await openPrivate();
-    await vm.loadMoreMessages();
-    api.history.push(pageOf(2, 200));
-    await vm.refreshMessages();
-    expect(api.calls.at(-1)).toEqual(['private', 102, 30, 0]);
-    expect(vm.messages.map((m) => m.id)).toEqual([200, 199]);
   });
 });
 

@@ -95,39 +95,15 @@ describe('a new message on the chat socket', () => {
 });
 
 describe('paging', () => {
-  const full = (n: number, from = 200) =>
-    listReply(Array.from({ length: n }, (_, i) => record(from + i, ME)));
-
-  it.each([
-    [20, true, [[20, 20]]],
-    [19, false, []],
-  ])('a first page of %i: more=%s, the next pull-up asks %j', async (count, more, further) => {
-    api.chatList.push(full(count));
-    await vm.initialize();
-    expect(vm.hasMore).toBe(more);
-    await vm.loadMoreMessages();
-    expect(api.listCalls().slice(1)).toEqual(further);
-    expect(vm.refreshController.footerStatus).toBe(more ? 'idle' : 'noMore');
-  });
-
-  it('appends a further page and adds its users; a refresh starts over', async () => {
+  it('a further page adds its users to those held', async () => {
     api.chatList.push(listReply([record(103, ME)], [103]));
     await vm.initialize();
     vm.hasMore = true;
     api.chatList.push(listReply([record(105, ME)], [105]));
     await vm.loadMoreMessages();
     expect(partners(vm)).toEqual([103, 105]);
+    expect(vm.getFriendDetail('103')?.firstName).toBe('U103');
     expect(vm.getFriendDetail('105')?.firstName).toBe('U105');
-    await vm.loadMoreMessages();
-    expect(api.calls).toHaveLength(2);
-    expect(vm.refreshController.footerStatus).toBe('noMore');
-
-    api.chatList.push(SEEDED());
-    await vm.refreshMessages();
-    expect(api.listCalls().at(-1)).toEqual([20, 0]);
-    expect(partners(vm)).toEqual([103, 102, 105]);
-    expect(vm.refreshController.footerStatus).toBe('idle');
-    expect(vm.refreshController.headerStatus).toBe('completed');
   });
 
   it('a failed first page empties the list, says it failed and closes the loader', async () => {

@@ -115,60 +115,7 @@ describe('the request of each kind of list', () => {
   });
 });
 
-describe('paging', () => {
-  it.each([
-    [14, false, 0],
-    [15, true, 1],
-  ])('a first page of %i beacons: hasMore %s, %i further request', async (size, more, further) => {
-    api.replies.push(page(size));
-    await vm.initialize(0, ActivityListType.likedActivity);
-    expect(vm.hasMore).toBe(more);
-    await vm.loadMoreData();
-    expect(api.calls).toHaveLength(1 + further);
-    if (more) expect(api.last()?.body.offset).toBe(15);
-    expect(vm.refreshController.footerStatus).toBe(more ? 'idle' : 'noMore');
-  });
-
-  it('appends the next pages and ends at an empty one', async () => {
-    api.replies.push(page(15), page(15, 16), page(0));
-    await vm.initialize(4, ActivityListType.other);
-    await vm.loadMoreData();
-    expect(vm.items.map((b) => b.linkupId)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
-    expect(vm.offset).toBe(30);
-    await vm.loadMoreData();
-    expect(api.calls.map((c) => c.body.offset)).toEqual([0, 15, 30]);
-    expect(vm.hasMore).toBe(false);
-    expect(vm.items).toHaveLength(30);
-  });
-
-  it('drops a further page that ends after the list was started again', async () => {
-    api.replies.push(page(15));
-    await vm.initialize(0, ActivityListType.myActivity);
-    api.replies.push(page(15, 16));
-    const release = api.holdNext();
-    const more = vm.loadMoreData();
-    api.replies.push(page(15, 100));
-    EventBus.instance.fire(new ReloadActivityEvent());
-    await settle();
-    release();
-    await more;
-    expect(vm.items.map((b) => b.linkupId)).toEqual(Array.from({ length: 15 }, (_, i) => 100 + i));
-    expect(vm.offset).toBe(15);
-  });
-
-  it('asks for no further page while a first page loads', async () => {
-    api.replies.push(page(15));
-    await vm.initialize(0, ActivityListType.myActivity);
-    api.replies.push(page(15));
-    const release = api.holdNext();
-    const search = vm.onSearchFieldChange('run');
-    await vm.loadMoreData();
-    release();
-    await search;
-    expect(api.calls.map((c) => c.body.offset)).toEqual([0, 0]);
-    expect(vm.items).toHaveLength(15);
-  });
-
+describe('the recommended beacons', () => {
   it('counts the recommendations fetched, not the beacons kept, for the next offset', async () => {
     // Three of the first fifteen have no beacon row and are left out.
     api.replies.push(recommendedPage(15, 1, [2, 7, 11]), recommendedPage(15, 16), page(0));

@@ -40,18 +40,6 @@ describe('the history', () => {
     expect(vm).toMatchObject({ items: [], historyCount: 0, hasMore: false });
   });
 
-  it.each([
-    [14, false, 0],
-    [15, true, 1],
-  ])('a first page of %i: hasMore %s, %i further request', async (size, more, further) => {
-    api.replies.push(historyPage(size, 40));
-    await vm.initialize();
-    await vm.loadMoreData();
-    expect(api.calls).toHaveLength(1 + further);
-    if (more) expect(api.last()?.body.offset).toBe(15);
-    expect(vm.refreshController.footerStatus).toBe(more ? 'idle' : 'noMore');
-  });
-
   it("shows the server's count, taken from every page", async () => {
     api.replies.push(historyPage(15, 40), historyPage(15, 41, 16));
     await vm.initialize();

@@ -1,0 +1,202 @@
+// Every screen that pages a list, held to the one paging contract. A new paged screen adds its
+// adapter to the table.
+import { chatListPageSize, chatPageSize } from '../api/messages/message_api';
+import type { JsonMap } from '../models/json_reader';
+import { UserModel } from '../models/user_model';
+import {
+  FakeActivityApi,
+  FakeHome,
+  fixedLocation,
+  historyPage,
+  page,
+  recommendedPage,
+} from '../test_support/beacon_fakes';
+import {
+  chatListReply,
+  FakeMessageApi,
+  historyReply,
+  ManualTimers,
+} from '../test_support/chat_fakes';
+import { FakeSocketService } from '../test_support/fake_socket';
+import { describePagingContract, type PagedScreen } from '../test_support/paging_contract';
+import {
+  CountingDialogService,
+  RecordingHost,
+  RecordingNavigation,
+} from '../test_support/service_fakes';
+import { ActivityListType } from './activity_beacons/activity_list/activity_list_view_arg';
+import { ActivityListViewModel } from './activity_beacons/activity_list/activity_list_view_model';
+import { ActivitySearchViewModel } from './activity_beacons/activity_search_view_model';
+import { ActivityHistoryViewModel } from './activity_beacons/history/activity_history_view_model';
+import { beaconPageSize } from './activity_beacons/utils/beacon_page_actions';
+import { CommunityDetailData } from './community/models/community_detail_data';
+import { MessageDetailViewModel } from './messages/message_detail_view_model';
+import { MessageListViewModel } from './messages/message_list_view_model';
+import { MessageDetailViewArgs } from './messages/models/message_detail_view_args';
+
+/** The beacon client with the pages of `op` as the list asks them. */
+function beaconFakes(op: string) {
+  const api = new FakeActivityApi();
+  const dialogs = new CountingDialogService();
+  const links = { home: () => new FakeHome(), navigation: new RecordingNavigation() };
+  const asked = (): [number, number][] =>
+    api.calls
+      .filter((call) => call.op === op)
+      .map((call) => [call.body.limit as number, call.body.offset as number]);
+  return { api, dialogs, links, asked };
+}
+
+/** What every beacon screen's adapter shares. */
+function beaconScreen(api: FakeActivityApi, dialogs: CountingDialogService | null) {
+  return {
+    pageSize: beaconPageSize,
+    fail: () => api.replies.push(null),
+    holdNext: () => api.holdNext(),
+    loadersOpen: dialogs ? () => dialogs.open : undefined,
+    showsController: true,
+  };
+}
+
+function beaconListPage(type: ActivityListType): PagedScreen {
+  const recommended = type === ActivityListType.recommendedActivity;
+  const op = recommended ? 'getRecommendedActivities' : 'getLikedActivity';
+  const { api, dialogs, links, asked } = beaconFakes(op);
+  const vm = new ActivityListViewModel(api, dialogs, new RecordingHost(), fixedLocation, links);
+  return {
+    ...beaconScreen(api, dialogs),
+    vm,
+    ids: () => vm.items.map((beacon) => beacon.linkupId),
+    feed: (count, from) =>
+      api.replies.push(recommended ? recommendedPage(count, from) : page(count, from)),
+    asked,
+    open: () => vm.initialize(0, type),
+    restart: () => vm.retry(),
+    more: () => vm.loadMoreData(),
+    openOther: () => vm.onSearchFieldChange('another name'),
+    dispose: () => vm.dispose(),
+  };
+}
+
+function beaconHistory(): PagedScreen {
+  const { api, links, asked } = beaconFakes('getHistoryActivities');
+  const vm = new ActivityHistoryViewModel(api, links);
+  return {
+    ...beaconScreen(api, null),
+    vm,
+    ids: () => vm.items.map((beacon) => beacon.linkupId),
+    feed: (count, from) => api.replies.push(historyPage(count, 40, from)),
+    asked,
+    open: () => vm.initialize(),
+    restart: () => vm.reload(),
+    more: () => vm.loadMoreData(),
+    refresh: () => vm.reload(),
+    dispose: () => vm.dispose(),
+  };
+}
+
+function beaconSearch(): PagedScreen {
+  const { api, dialogs, links, asked } = beaconFakes('searchActivity');
+  const vm = new ActivitySearchViewModel(api, dialogs, links);
+  return {
+    ...beaconScreen(api, dialogs),
+    vm,
+    ids: () => vm.items.map((beacon) => beacon.linkupId),
+    feed: (count, from) => api.replies.push(page(count, from)),
+    asked,
+    open: () => vm.onSearchFieldChange('run'),
+    restart: () => vm.retry(),
+    more: () => vm.loadMoreData(),
+    openOther: () => vm.onSearchFieldChange('walk'),
+    dispose: () => vm.dispose(),
+  };
+}
+
+function chatList(): PagedScreen {
+  const api = new FakeMessageApi();
+  const dialogs = new CountingDialogService();
+  const vm = new MessageListViewModel(
+    api,
+    dialogs,
+    new RecordingHost(),
+    new FakeSocketService(),
+    new RecordingNavigation(),
+  );
+  const conversation = (id: number): JsonMap => ({ id, userId: 1000 + id, friendId: 101 });
+  return {
+    pageSize: chatListPageSize,
+    vm,
+    ids: () => vm.messages.map((row) => row.id),
+    feed: (count, from) =>
+      api.chatList.push(
+        chatListReply(Array.from({ length: count }, (_, i) => conversation(from + i))),
+      ),
+    fail: () => api.chatList.push(null),
+    holdNext: () => api.chatList.holdNext(),
+    asked: () => api.listCalls(),
+    open: () => vm.initialize(),
+    restart: () => vm.refreshMessages(),
+    more: () => vm.loadMoreMessages(),
+    refresh: () => vm.refreshMessages(),
+    loadersOpen: () => dialogs.open,
+    showsController: true,
+    dispose: () => vm.dispose(),
+  };
+}
+
+/** An open chat; its page keeps a refresh controller of its own, not the view model's. */
+function chat(community: boolean): PagedScreen {
+  const api = new FakeMessageApi();
+  const dialogs = new CountingDialogService();
+  const vm = new MessageDetailViewModel(
+    api,
+    dialogs,
+    new RecordingHost(),
+    new FakeSocketService(),
+    new RecordingNavigation(),
+    { timers: new ManualTimers() },
+  );
+  const [kind, id] = community ? (['community', 201] as const) : (['private', 102] as const);
+  const args = (groupId: number, userId: number) =>
+    new MessageDetailViewArgs(
+      community,
+      new UserModel({ userId }),
+      CommunityDetailData.fromJson({ group_id: groupId, group_name: 'Runners' }),
+    );
+  const message = (messageId: number): JsonMap => ({
+    id: messageId,
+    userId: id,
+    ...(community ? { conversationId: id } : { friendId: 101 }),
+  });
+  return {
+    pageSize: chatPageSize,
+    vm,
+    ids: () => vm.messages.map((row) => row.id),
+    feed: (count, from) =>
+      api.history.push(historyReply(Array.from({ length: count }, (_, i) => message(from + i)))),
+    fail: () => api.history.push(null),
+    holdNext: () => api.history.holdNext(),
+    // Only the pages of the chat that was opened count.
+    asked: () =>
+      api.calls.flatMap((call) =>
+        call[0] === kind && call[1] === id ? [[call[2], call[3]] as [number, number]] : [],
+      ),
+    open: () => vm.initialize(args(201, 102)),
+    restart: () => vm.refreshMessages(),
+    more: () => vm.loadMoreMessages(),
+    refresh: () => vm.refreshMessages(),
+    openOther: () => vm.initialize(args(202, 103)),
+    loadersOpen: () => dialogs.open,
+    showsController: false,
+    dispose: () => vm.dispose(),
+  };
+}
+
+describePagingContract([
+  ['the beacon list page', () => beaconListPage(ActivityListType.likedActivity)],
+  ['the recommended beacons', () => beaconListPage(ActivityListType.recommendedActivity)],
+  ['the beacon history', beaconHistory],
+  ['the beacon search', beaconSearch],
+  ['the chat list', chatList],
+  ['a private chat', () => chat(false)],
+  ['a community chat', () => chat(true)],
+]);

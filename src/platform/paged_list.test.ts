@@ -1,0 +1,200 @@
+// The list itself: what its screens' contract does not reach (src/pages/paging_contract.test.ts
+// holds every screen to the paging rules).
+import { describe, expect, it } from 'vitest';
+import { type FetchedPage, keptPage, PagedList, wholePage } from './paged_list';
+
+/** A source whose pages answer only when the test says, each with the ids it is given. */
+class ManualSource {
+  readonly asked: number[] = [];
+  private answers: ((page: FetchedPage<number> | null) => void)[] = [];
+
+  readonly fetch = (offset: number): Promise<FetchedPage<number> | null> => {
+    this.asked.push(offset);
+    return new Promise((resolve) => this.answers.push(resolve));
+  };
+
+  /** Answers the oldest page still waiting. */
+  answer(page: FetchedPage<number> | null): void {
+    const next = this.answers.shift();
+    if (next === undefined) throw new Error('no page is waiting');
+    next(page);
+  }
+}
+
+const ids = (count: number, from = 1) => Array.from({ length: count }, (_, i) => from + i);
+
+async function loaded(rows: number[], pageSize = 3) {
+  const list = new PagedList<number>(pageSize, () => Promise.resolve(wholePage(rows)));
+  await list.loadFirst();
+  return list;
+}
+
+describe('PagedList', () => {
+  it('lets the newest of two first loads decide, whichever lands last', async () => {
+    const source = new ManualSource();
+    const list = new PagedList<number>(3, source.fetch);
+    const older = list.loadFirst();
+    const newer = list.loadFirst();
+    source.answer(wholePage([1, 2, 3]));
+    source.answer(wholePage([7]));
+    expect(await older).toBe(false);
+    expect(await newer).toBe(true);
+    expect([list.items, list.offset, list.hasMore, list.status]).toEqual([[7], 1, false, 'loaded']);
+  });
+
+  it('takes a page only when it lands on the list', async () => {
+    const source = new ManualSource();
+    const list = new PagedList<number>(3, source.fetch);
+    let taken = 0;
+    const counted = (items: number[]): FetchedPage<number> => ({
+      rows: items.length,
+      take: () => {
+        taken += 1;
+        return items;
+      },
+    });
+    const stale = list.loadFirst();
+    const current = list.loadFirst();
+    source.answer(counted([1]));
+    source.answer(counted([2]));
+    await Promise.all([stale, current]);
+    expect([taken, list.items]).toEqual([1, [2]]);
+  });
+
+  it('moves the offset by the rows the server sent, not the items kept', async () => {
+    const list = new PagedList<number>(3, () => Promise.resolve(keptPage([1], 3)));
+    await list.loadFirst();
+    expect([list.items, list.offset, list.hasMore]).toEqual([[1], 3, true]);
+  });
+
+  it('forgets the rows at a clear, and a page that lands after it', async () => {
+    const source = new ManualSource();
+    const list = new PagedList<number>(3, source.fetch);
+    const first = list.loadFirst();
+    source.answer(wholePage(ids(3)));
+    await first;
+    const more = list.loadMore();
+    list.clear();
+    source.answer(wholePage(ids(3, 4)));
+    await more;
+    expect([list.items, list.offset, list.hasMore, list.status]).toEqual([[], 0, true, 'idle']);
+  });
+
+  it('a refresh keeps the rows when it fails, and says so on the header', async () => {
+    let fail = false;
+    const list = new PagedList<number>(3, () => Promise.resolve(fail ? null : wholePage(ids(3))));
+    await list.loadFirst();
+    fail = true;
+    await list.refresh();
+    expect([list.items, list.status]).toEqual([ids(3), 'failed']);
+    expect(list.refreshController.headerStatus).toBe('failed');
+    fail = false;
+    await list.refresh();
+    expect([list.status, list.refreshController.headerStatus]).toEqual(['loaded', 'completed']);
+    list.dispose();
+  });
+
+  it('a source that throws fails the load and passes the error on', async () => {
+    const list = new PagedList<number>(3, () => Promise.reject(new Error('boom')));
+    await expect(list.loadFirst()).rejects.toThrow('boom');
+    expect(list.status).toBe('failed');
+    list.hasMore = true;
+    await expect(list.loadMore()).rejects.toThrow('boom');
+    expect(list.refreshController.footerStatus).toBe('failed');
+  });
+
+  describe('in-place changes', () => {
+    it('replaceFirst changes the first match only and leaves the offset', async () => {
+      const list = await loaded([1, 2, 1]);
+      expect(
+        list.replaceFirst(
+          (n) => n === 1,
+          () => 10,
+        ),
+      ).toBe(true);
+      expect([list.items, list.offset]).toEqual([[10, 2, 1], 3]);
+    });
+
+    it.each<[string, (list: PagedList<number>) => boolean]>([
+      [
+        'replaceFirst with no match',
+        (list) =>
+          list.replaceFirst(
+            (n) => n === 9,
+            () => 10,
+          ),
+      ],
+      [
+        'replaceFirst to none',
+        (list) =>
+          list.replaceFirst(
+            (n) => n === 1,
+            () => null,
+          ),
+      ],
+      [
+        'replaceFirst to the same row',
+        (list) =>
+          list.replaceFirst(
+            (n) => n === 1,
+            (n) => n,
+          ),
+      ],
+      [
+        'replaceWhere to none',
+        (list) =>
+          list.replaceWhere(
+            () => true,
+            () => null,
+          ),
+      ],
+      [
+        'replaceWhere to the same rows',
+        (list) =>
+          list.replaceWhere(
+            () => true,
+            (n) => n,
+          ),
+      ],
+    ])('%s changes nothing and keeps the same rows', async (_what, change) => {
+      const list = await loaded([1, 2, 3]);
+      const before = list.items;
+      expect(change(list)).toBe(false);
+      expect(list.items).toBe(before);
+    });
+
+    it('replaceWhere changes every match', async () => {
+      const list = await loaded([1, 2, 1]);
+      expect(
+        list.replaceWhere(
+          (n) => n === 1,
+          (n) => n + 10,
+        ),
+      ).toBe(true);
+      expect(list.items).toEqual([11, 2, 11]);
+    });
+
+    it('removeWhere moves the offset back by the rows removed, never below 0', async () => {
+      const list = await loaded([1, 2, 3]);
+      expect(list.removeWhere((n) => n !== 2)).toBe(2);
+      expect([list.items, list.offset]).toEqual([[2], 1]);
+      list.offset = 0;
+      list.removeWhere(() => true);
+      expect(list.offset).toBe(0);
+    });
+
+    it('prepend moves the next page one row on', async () => {
+      const source = new ManualSource();
+      const list = new PagedList<number>(3, source.fetch);
+      const first = list.loadFirst();
+      source.answer(wholePage(ids(3)));
+      await first;
+      list.prepend(0);
+      expect([list.items, list.offset]).toEqual([[0, 1, 2, 3], 4]);
+      const more = list.loadMore();
+      source.answer(wholePage([]));
+      await more;
+      expect(source.asked).toEqual([0, 4]);
+    });
+  });
+});

@@ -1,0 +1,204 @@
+// What every screen that pages a list by limit and offset must do, as one table of cases over an
+// adapter per screen. An adapter says how to open the screen, feed its next page (n rows, or a
+// failed call), pull more, and read what it shows; a new paged screen joins with one entry.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PagedViewModel } from '../platform/paged_view_model';
+
+/** What the cases read of the screen's view model. */
+export type PagedState = Pick<
+  PagedViewModel<unknown>,
+  'offset' | 'hasMore' | 'isLoaded' | 'loadFailed' | 'refreshController' | 'retry'
+>;
+
+export interface PagedScreen {
+  readonly pageSize: number;
+  readonly vm: PagedState;
+  /** The ids of the rows shown, in order. */
+  ids(): (number | null)[];
+  /** Answers the next page asked with `count` rows of ids `from`, `from + 1`… in that order. */
+  feed(count: number, from: number): void;
+  /** Answers the next page asked with a failed call. */
+  fail(): void;
+  /** Holds the answer of the next page asked until the returned function is called. */
+  holdNext(): () => void;
+  /** The limit and offset of every page the screen asked for its list, in turn. */
+  asked(): [limit: number, offset: number][];
+  /** Opens the screen; settles once its first page has landed. */
+  open(): Promise<void>;
+  /** Starts the open list again from the first page, as a reload does. */
+  restart(): Promise<void>;
+  /** The pull-up. */
+  more(): Promise<void>;
+  /** The pull-down, on a screen that has one. */
+  refresh?(): Promise<void>;
+  /** Opens another list in place of the one shown: another kind, another text, another chat. */
+  openOther?(): Promise<void>;
+  /** The loaders open now, on a screen that loads behind one. */
+  loadersOpen?(): number;
+  /** Whether the screen's list shows the view model's refresh controller (header and footer). */
+  readonly showsController: boolean;
+  dispose(): void;
+}
+
+export type PagedScreenEntry = [name: string, make: () => PagedScreen];
+
+const range = (count: number, from: number) => Array.from({ length: count }, (_, i) => from + i);
+
+/** Runs every case of the contract over each screen. */
+export function describePagingContract(screens: readonly PagedScreenEntry[]): void {
+  describe.each(screens)('the paging of %s', (_name, make) => {
+    const probe = make();
+    const hasRefresh = probe.refresh !== undefined;
+    const hasOther = probe.openOther !== undefined;
+    probe.dispose();
+    let s: PagedScreen;
+    let n: number;
+    const offsets = () => s.asked().map(([, offset]) => offset);
+    const footer = () => s.vm.refreshController.footerStatus;
+    const header = () => s.vm.refreshController.headerStatus;
+
+    beforeEach(() => {
+      s = make();
+      n = s.pageSize;
+    });
+
+    afterEach(() => {
+      // No path leaves a loader open.
+      expect(s.loadersOpen?.() ?? 0).toBe(0);
+      s.dispose();
+    });
+
+    it.each([
+      ['one row short', -1, false],
+      ['full', 0, true],
+    ])('a %s first page: more may follow only after a full one', async (_what, short, more) => {
+      const count = n + short;
+      s.feed(count, 1);
+      await s.open();
+      expect([s.vm.offset, s.vm.hasMore]).toEqual([count, more]);
+      await s.more();
+      expect(offsets()).toEqual(more ? [0, n] : [0]);
+      if (s.showsController) expect(footer()).toBe(more ? 'idle' : 'noMore');
+    });
+
+    it('asks every page with the page size as its limit', async () => {
+      s.feed(n, 1);
+      await s.open();
+      await s.more();
+      expect(s.asked().map(([limit]) => limit)).toEqual([n, n]);
+    });
+
+    it('appends the further pages in order and ends at an empty one', async () => {
+      s.feed(n, 1);
+      s.feed(n, n + 1);
+      s.feed(0, 0);
+      await s.open();
+      await s.more();
+      expect(s.ids()).toEqual(range(2 * n, 1));
+      expect(s.vm.offset).toBe(2 * n);
+      await s.more();
+      expect(offsets()).toEqual([0, n, 2 * n]);
+      expect(s.vm.hasMore).toBe(false);
+      expect(s.ids()).toHaveLength(2 * n);
+      // The end of the data: the next pull asks nothing and says so.
+      await s.more();
+      expect(offsets()).toHaveLength(3);
+      if (s.showsController) expect(footer()).toBe('noMore');
+    });
+
+    it('drops a further page that lands after the list started again', async () => {
+      s.feed(n, 1);
+      await s.open();
+      s.feed(n, n + 1);
+      const release = s.holdNext();
+      const more = s.more();
+      s.feed(n, 100);
+      await s.restart();
+      release();
+      await more;
+      expect(s.ids()).toEqual(range(n, 100));
+      expect(s.vm.offset).toBe(n);
+    });
+
+    it('asks no further page while a first page loads', async () => {
+      s.feed(n, 1);
+      await s.open();
+      s.feed(n, 100);
+      const release = s.holdNext();
+      const restart = s.restart();
+      await s.more();
+      release();
+      await restart;
+      expect(offsets()).toEqual([0, 0]);
+      expect(s.ids()).toEqual(range(n, 100));
+    });
+
+    it('keeps the rows after a failed further page, and the next pull asks it again', async () => {
+      s.feed(n, 1);
+      s.fail();
+      s.feed(n, n + 1);
+      await s.open();
+      await s.more();
+      expect([s.ids().length, s.vm.hasMore, s.vm.offset]).toEqual([n, true, n]);
+      if (s.showsController) expect(footer()).toBe('failed');
+      await s.more();
+      expect(offsets()).toEqual([0, n, n]);
+      expect(s.ids()).toEqual(range(2 * n, 1));
+    });
+
+    it('says a failed first page failed, shows no rows, and can be tried again', async () => {
+      s.fail();
+      await s.open();
+      expect(s.ids()).toEqual([]);
+      expect([s.vm.loadFailed, s.vm.isLoaded, s.vm.hasMore]).toEqual([true, true, true]);
+      expect(s.loadersOpen?.() ?? 0).toBe(0);
+      s.feed(2, 1);
+      await s.vm.retry();
+      expect(s.ids()).toEqual([1, 2]);
+      expect([s.vm.loadFailed, s.vm.offset]).toEqual([false, 2]);
+    });
+
+    it.runIf(hasRefresh)(
+      'a pull-down starts again from the first page and lets the list page on',
+      async () => {
+        s.feed(n, 1);
+        s.feed(0, 0);
+        await s.open();
+        await s.more();
+        await s.more();
+        s.feed(2, 200);
+        await s.refresh?.();
+        expect(s.asked().at(-1)).toEqual([n, 0]);
+        expect(s.ids()).toEqual([200, 201]);
+        expect(s.vm.offset).toBe(2);
+        if (s.showsController) expect([header(), footer()]).toEqual(['completed', 'idle']);
+      },
+    );
+
+    it.runIf(hasRefresh)('a failed pull-down keeps the rows', async () => {
+      s.feed(n, 1);
+      await s.open();
+      s.fail();
+      await s.refresh?.();
+      expect(s.ids()).toEqual(range(n, 1));
+      expect(s.vm.loadFailed).toBe(true);
+      if (s.showsController) expect(header()).toBe('failed');
+    });
+
+    it.runIf(hasOther)(
+      'shows none of the rows of the list before, while another loads and after it failed',
+      async () => {
+        s.feed(n, 1);
+        await s.open();
+        s.fail();
+        const release = s.holdNext();
+        const other = s.openOther?.();
+        expect(s.ids()).toEqual([]);
+        release();
+        await other;
+        expect(s.ids()).toEqual([]);
+        expect(s.vm.loadFailed).toBe(true);
+      },
+    );
+  });
+}
