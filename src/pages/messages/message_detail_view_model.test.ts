@@ -4,12 +4,13 @@ import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
 import { UserOnlineStatus, UserOnlineStatusModel } from '../../models/user_online_status';
 import { FakeMessageApi, historyReply as reply, ManualTimers } from '../../test_support/chat_fakes';
-import { type FakeSocket, FakeSocketService } from '../../test_support/fake_socket';
+import { FakeSocketService } from '../../test_support/fake_socket';
 import {
   CountingDialogService,
   RecordingHost,
   RecordingNavigation,
 } from '../../test_support/service_fakes';
+import { must } from '../../test_support/settle';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
 import { CommunityDetailData } from '../community/models/community_detail_data';
@@ -309,15 +310,17 @@ describe('sending', () => {
     ]);
   });
 
-  it.each<[string, (socket: FakeSocket) => void]>([
-    ['the socket is not connected', (socket) => (socket.connected = false)],
-    ['the server stores nothing', (socket) => socket.on('never', () => undefined)],
-  ])('marks the message not sent when %s', (what, arrange) => {
-    arrange(sockets.fake);
+  it.each([
+    // case, connected, emits, marked before any answer
+    ['the socket is not connected', false, 0, true],
+    ['the server answers without a stored message', true, 1, false],
+  ])('marks the message not sent when %s', (_what, connected, emits, markedAtOnce) => {
+    sockets.fake.connected = connected;
     vm.onSendMessage('hello');
-    if (what.startsWith('the server'))
-      sockets.fake.last('message')?.ack?.({ status: 403, message: 'Not friends' });
-    else expect(sockets.fake.last('message')).toBeUndefined();
+    expect(vm.messages[0]).toMatchObject({ text: 'hello', isNotSent: markedAtOnce });
+    const sent = sockets.fake.sentOf('message');
+    expect(sent).toHaveLength(emits);
+    for (const emitted of sent) emitted.ack?.({ status: 403, message: 'Not friends' });
     expect(vm.messages[0]).toMatchObject({ text: 'hello', isNotSent: true });
   });
 });
@@ -409,14 +412,12 @@ describe('reactions', () => {
       { id: 2, userId: 101, messageId: 5, emoji: '😂', action: 'remove', type: 'private' },
     ],
   ])('tapping %s sends the right record', (_what, emoji, expected) => {
-    const row = vm.messages[0];
-    if (row) vm.onReactionMsg(emoji, row);
+    vm.onReactionMsg(emoji, must(vm.messages[0]));
     expect(sockets.fake.last('reaction-send')?.payload).toEqual(expected);
   });
 
   it('shows what the answer says and what others send', () => {
-    const row = vm.messages[0];
-    if (row) vm.onReactionMsg('😮', row);
+    vm.onReactionMsg('😮', must(vm.messages[0]));
     sockets.fake
       .last('reaction-send')
       ?.ack?.({ id: 3, userId: 101, messageId: 5, emoji: '😮', action: 'add', type: 'private' });
@@ -448,9 +449,41 @@ describe('reactions', () => {
 
   it('sends nothing while the socket is not connected', () => {
     sockets.fake.connected = false;
-    const row = vm.messages[0];
-    if (row) vm.onReactionMsg('👍', row);
+    vm.onReactionMsg('👍', must(vm.messages[0], 'the row reacted to'));
     expect(sockets.fake.last('reaction-send')).toBeUndefined();
+  });
+
+  it('shows one reaction heard twice once: the answer and its echo', () => {
+    const added = { id: 3, userId: 101, messageId: 5, emoji: '😮', action: 'add', type: 'private' };
+    vm.onReactionMsg('😮', must(vm.messages[0]));
+    sockets.fake.acknowledge('reaction-send', added);
+    sockets.fake.deliver('reaction-receive', added);
+    sockets.fake.deliver('reaction-receive', added);
+    expect(vm.messages[0]?.reactions?.map((r) => r.id)).toEqual([3, 1, 2]);
+  });
+});
+
+describe('reactions in a community chat', () => {
+  it('are sent as of the type "group" and shown from a "group" echo', async () => {
+    api.history.push(reply([message({ id: 5, userId: 104, conversationId: 201 })]));
+    await openCommunity();
+    vm.onReactionMsg('🔥', must(vm.messages[0]));
+    expect(sockets.fake.last('reaction-send')?.payload).toEqual({
+      userId: 101,
+      messageId: 5,
+      emoji: '🔥',
+      action: 'add',
+      type: 'group',
+    });
+    sockets.fake.deliver('reaction-receive', {
+      id: 9,
+      userId: 104,
+      messageId: 5,
+      emoji: '🔥',
+      action: 'add',
+      type: 'group',
+    });
+    expect(vm.messages[0]?.reactions?.map((r) => r.id)).toEqual([9]);
   });
 });
 
