@@ -10,7 +10,7 @@ import {
   ReloadActivityEvent,
   ReloadCommunityEvent,
 } from '../utilities/event_bus/app_events';
-import { mainData, setMainData, themeNotifier } from '../utilities/globals';
+import { mainData, setMainData, themeNotifier, type ThemeMode } from '../utilities/globals';
 import { HostChannelService, METHOD_CALL_TIMEOUT_MS } from './host_channel_service';
 
 const START = settings.startEventName;
@@ -52,6 +52,7 @@ beforeEach(() => {
 describe('HostChannelService start event', () => {
   it('stores the main data, applies language and theme, and reconnects the socket', () => {
     const { deps, event } = setUp();
+    themeNotifier.value = 'light';
     event(START, JSON.stringify(fullStart));
     expect(mainData.userToken).toBe('tok');
     expect(mainData.currentUser?.getFullname()).toBe('Ana Lima');
@@ -123,13 +124,17 @@ describe('HostChannelService language', () => {
 });
 
 describe('HostChannelService other events', () => {
-  it.each([
-    [true, 'dark'],
-    [false, 'light'],
-    ['true', 'dark'],
-    [1, 'dark'],
-  ])('darkModeChange %j leaves the theme %s (from dark)', (value, theme) => {
+  it.each<[unknown, ThemeMode, ThemeMode]>([
+    [true, 'light', 'dark'],
+    [false, 'dark', 'light'],
+    // Not booleans: the theme stays whatever it was.
+    ['true', 'light', 'light'],
+    [1, 'light', 'light'],
+    ['false', 'dark', 'dark'],
+    [0, 'dark', 'dark'],
+  ])('darkModeChange %j from %s leaves the theme %s', (value, from, theme) => {
     const { event } = setUp();
+    themeNotifier.value = from;
     event('darkModeChange', value);
     expect(themeNotifier.value).toBe(theme);
   });
