@@ -131,9 +131,15 @@ describe('the recommended beacons', () => {
   });
 
   it('takes the recommended creator from the recommendation', async () => {
-    api.replies.push(recommendedPage(1));
+    // The beacon row was made by 201; the recommendation is 301's.
+    const users = [
+      { userId: 201, firstName: 'Rowan', lastName: 'Maker' },
+      { userId: 301, firstName: 'Bea', lastName: 'Booster' },
+    ];
+    api.replies.push(recommendedPage(1, 1, [], users));
     await vm.initialize(0, ActivityListType.recommendedActivity);
     expect(vm.items[0]?.linkupUserId).toBe(201);
+    expect([vm.items[0]?.firstName, vm.items[0]?.lastName]).toEqual(['Bea', 'Booster']);
   });
 
   it('keeps the beacons made before a merge fails, and says so on the console', async () => {

@@ -540,8 +540,17 @@ describe('taps on a recommended card', () => {
 });
 
 describe('the create banner', () => {
-  it('stays closed once closed', () => {
+  it('stays closed once closed', async () => {
+    expect(vm.isShowCreate).toBe(true);
     vm.hideCreateCommunity();
     expect([vm.isShowCreate, notified]).toEqual([false, 1]);
+    // The tab shown again, pulled down, reloaded by the host and filtered: still closed.
+    await vm.initialize();
+    await vm.reload();
+    EventBus.instance.fire(new ReloadActivityEvent());
+    EventBus.instance.fire(new ApplyActivityFilterEvent('{"distance": 5}'));
+    await settle();
+    expect(api.ops()).toHaveLength(7);
+    expect(vm.isShowCreate).toBe(false);
   });
 });
