@@ -95,7 +95,14 @@ describe('the option sheet for the user’s own beacons', () => {
   it('boost opens its page while the sheet is still open', async () => {
     const data = beacon(UserStateInActivity.admin);
     act(() => void showMyActivityOptionDialog(vm, data));
-    const before = navigation.opened.length;
+    // The pages opened by the time the sheet has left the overlays.
+    let openedWhenClosed: string[] | null = null;
+    const watchSheet = () => {
+      if (openedWhenClosed === null && !overlays().includes('sheet')) {
+        openedWhenClosed = navigation.routes();
+      }
+    };
+    pages.binding.overlays.addListener(watchSheet);
     let openWhenBoosted: string[] = [];
     const original = vm.navigateToBoostActivity.bind(vm);
     vm.navigateToBoostActivity = (activity) => {
@@ -103,7 +110,8 @@ describe('the option sheet for the user’s own beacons', () => {
       original(activity);
     };
     await userEvent.click(screen.getByRole('button', { name: 'Boost beacon' }));
-    expect(before).toBe(0);
+    pages.binding.overlays.removeListener(watchSheet);
+    expect(openedWhenClosed).toEqual(['/boostActivity']);
     expect(openWhenBoosted).toEqual(['sheet']);
     expect(navigation.routes()).toEqual(['/boostActivity']);
     expect(overlays()).toEqual([]);
