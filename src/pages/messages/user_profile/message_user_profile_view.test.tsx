@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import mediaIcon from '../../../assets/svgs/ic_media.svg';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -8,32 +8,29 @@ import { UserModel } from '../../../models/user_model';
 import { UserOnlineStatus } from '../../../models/user_online_status';
 import { settings } from '../../../platform/settings';
 import { AppRoutes } from '../../../utilities/app_routes';
-import { provide, setViewModelScope, ViewModelScope } from '../../../platform/view_model_provider';
+import { provide } from '../../../platform/view_model_provider';
+import { PageHarness } from '../../../test_support/page_harness';
+import { RecordingNavigation } from '../../../test_support/service_fakes';
 import { MessageUserProfileItem, MessageUserProfileItemExt } from './message_user_profile_item';
 import { MessageUserProfileView } from './message_user_profile_view';
 import { MessageUserProfileViewArgs } from './message_user_profile_view_args';
 import { MessageUserProfileViewModel } from './message_user_profile_view_model';
 
-let closed: number;
+let pages: PageHarness;
+let navigation: RecordingNavigation;
 let viewModel: MessageUserProfileViewModel;
 
 beforeAll(() => LocaleService.init());
 beforeEach(() => {
-  closed = 0;
   settings.imageStoreUrl = 'https://images.example/store';
-  const scope = new ViewModelScope([
-    provide(
-      MessageUserProfileViewModel,
-      () => new MessageUserProfileViewModel({ close: () => (closed += 1) }),
-    ),
+  pages = new PageHarness();
+  navigation = new RecordingNavigation();
+  const scope = pages.provide([
+    provide(MessageUserProfileViewModel, () => new MessageUserProfileViewModel(navigation)),
   ]);
-  setViewModelScope(scope);
   viewModel = scope.read(MessageUserProfileViewModel);
 });
-afterEach(() => {
-  cleanup();
-  setViewModelScope(null);
-});
+afterEach(() => pages.dispose());
 
 function show(user: UserModel) {
   return render(<MessageUserProfileView args={new MessageUserProfileViewArgs(user)} />);
@@ -81,15 +78,19 @@ describe('MessageUserProfileView', () => {
     expect(rows[3]?.querySelectorAll('.message-profile__tile')).toHaveLength(3);
     expect(rows[3]?.querySelector('img')?.getAttribute('src')).toBe(mediaIcon);
     expect(within(rows[0] as HTMLElement).queryByRole('button')).toBeNull();
+    const sentBefore = [...pages.transport.sent];
     for (const row of rows) await userEvent.click(row);
-    expect(closed).toBe(0);
+    // A tap on a row does nothing at all: no page opened or closed, nothing to the host, no sheet.
+    expect([navigation.opened, navigation.closed]).toEqual([[], 0]);
+    expect(pages.transport.sent).toEqual(sentBefore);
+    expect(pages.binding.overlays.entries).toEqual([]);
     expect(container.querySelectorAll('button')).toHaveLength(1);
   });
 
   it('closes the page with the back button', async () => {
     show(new UserModel({ userId: 102 }));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(closed).toBe(1);
+    expect(navigation.closed).toBe(1);
   });
 
   it('shows the user of each new opening', () => {
