@@ -202,12 +202,17 @@ describe('the title bar', () => {
     expect(screen.getByRole('button', { name: 'More options' })).toBeInTheDocument();
   });
 
-  it('the back button leaves the chat', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['the back button', () => userEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back', () => Promise.resolve(pages.systemBack())],
+  ])('%s leaves the chat through its leave routine', async (_what, goBack) => {
     setUp();
     await openChat(new MessageDetailViewArgs(false, minh()));
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(sockets.fake.listenerCount('message-receive')).toBe(1);
+    await goBack();
     expect(pages.top).toBe('/');
     expect(pages.transport.valuesOf('onMessageDetail')).toEqual([102, 0]);
+    expect(sockets.fake.listenerCount('message-receive')).toBe(0);
   });
 });
 
