@@ -108,6 +108,18 @@ export class PageHarness {
     await pagesLoaded();
   }
 
+  /** The host closes the page of its own that the module asked for last under `route`. */
+  closeHostPage(route: string, result: unknown = null): void {
+    const ask = this.transport.sent
+      .filter((m): m is { type: 'openPage'; id: string; route: string } => {
+        const message = m as { type?: unknown; route?: unknown };
+        return message.type === 'openPage' && message.route === route;
+      })
+      .at(-1);
+    if (ask === undefined) throw new Error(`the host was not asked for ${route}`);
+    act(() => this.transport.deliver({ type: 'pageClosed', id: ask.id, result }));
+  }
+
   /** The host's system back, as the user's back gesture sends it. */
   systemBack(): void {
     act(() => this.container.systemBack());
