@@ -1,5 +1,6 @@
 // The network service as a client's test drives it: every call is kept as it was asked, and each
-// is answered with the next reply queued (one that is an Error is thrown, as the service throws).
+// is answered with the next reply queued, then with the standing reply if there is one (a reply
+// that is an Error is thrown, as the service throws).
 import { ErrorEntity, NetworkService, type RequestSettings } from '../services/network_service';
 
 export interface NetworkCall {
@@ -13,10 +14,18 @@ export interface NetworkCall {
 export class RecordingNetwork extends NetworkService {
   readonly calls: NetworkCall[] = [];
   readonly replies: unknown[];
+  private standing: { reply: unknown } | null = null;
 
   constructor(...replies: unknown[]) {
     super();
     this.replies = replies;
+  }
+
+  /** A network service that answers every call with `reply`. */
+  static answering(reply: unknown): RecordingNetwork {
+    const network = new RecordingNetwork();
+    network.standing = { reply };
+    return network;
   }
 
   /** The call made last. */
@@ -42,7 +51,9 @@ export class RecordingNetwork extends NetworkService {
     const reply =
       this.replies.length > 0
         ? this.replies.shift()
-        : new ErrorEntity(-1, `no reply queued for ${call.verb} ${call.path}`);
+        : this.standing
+          ? this.standing.reply
+          : new ErrorEntity(-1, `no reply queued for ${call.verb} ${call.path}`);
     return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
   }
 }

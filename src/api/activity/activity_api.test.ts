@@ -15,7 +15,8 @@ import {
 } from '../../pages/activity_beacons/models/requests/like_activity_request';
 import { RecommendedActivityRequest } from '../../pages/activity_beacons/models/requests/recommended_activity_request';
 import { UserStateInActivity } from '../../pages/activity_beacons/models/user_state_in_activity';
-import { ErrorEntity, NetworkService, NetworkServiceImpl } from '../../services/network_service';
+import { ErrorEntity, NetworkServiceImpl } from '../../services/network_service';
+import { RecordingNetwork } from '../../test_support/recording_network';
 import {
   captureDebugLines,
   type SentRequest,
@@ -401,22 +402,6 @@ describe('failures', () => {
 });
 
 describe('replies of the wrong shape', () => {
-  /** A network service that answers every call with one decoded body. */
-  class Answering extends NetworkService {
-    constructor(private readonly body: unknown) {
-      super();
-    }
-    get(): Promise<unknown> {
-      return Promise.resolve(this.body);
-    }
-    post(): Promise<unknown> {
-      return Promise.resolve(this.body);
-    }
-    put(): Promise<unknown> {
-      return Promise.resolve(this.body);
-    }
-  }
-
   const bodies: [string, unknown][] = [
     ['no body', null],
     ['a list', [{ data: [] }]],
@@ -436,7 +421,7 @@ describe('replies of the wrong shape', () => {
   ];
 
   it.each(bodies)('never throws past a reading call: %s', async (_what, body) => {
-    const api = new ActivityApiImpl(new Answering(body));
+    const api = new ActivityApiImpl(RecordingNetwork.answering(body));
     const replies = await Promise.all([
       api.getNearbyActivities(page(4)),
       api.getHistoryActivities(page(15)),
@@ -447,7 +432,7 @@ describe('replies of the wrong shape', () => {
   });
 
   it('fails a changing call whose reply is not an object', async () => {
-    const api = new ActivityApiImpl(new Answering('OK'));
+    const api = new ActivityApiImpl(RecordingNetwork.answering('OK'));
     await expect(api.postRequestJoinActivity(new JoinActivityRequest(1))).rejects.toBeInstanceOf(
       JsonReadError,
     );
@@ -462,7 +447,7 @@ describe('replies of the wrong shape', () => {
       "content": [{"userId": 1, "activityId": 1}],
       "metadata": {"user": {"__proto__": {"userId": 1, "firstName": ${JSON.stringify(html)}}}}
     }}`);
-    const api = new ActivityApiImpl(new Answering(body));
+    const api = new ActivityApiImpl(RecordingNetwork.answering(body));
     const nearby = await api.getNearbyActivities(page(4));
     const beacon = nearby?.data?.onlineActivities?.[0];
     expect(beacon?.linkupName).toBe(html);
