@@ -15,7 +15,19 @@ import { ActivityNearbyModel } from '../pages/activity_beacons/models/activity_n
 import { ActivityRecommendedModel } from '../pages/activity_beacons/models/activity_recommended_model';
 import type { ActivityRequest } from '../pages/activity_beacons/models/requests/activity_request';
 import type { RecommendedActivityRequest } from '../pages/activity_beacons/models/requests/recommended_activity_request';
-import type { BeaconsHome } from '../pages/activity_beacons/utils/beacon_page_actions';
+import { ActivityBeaconsViewModel } from '../pages/activity_beacons/activity_beacons_view_model';
+import { ActivityListViewModel } from '../pages/activity_beacons/activity_list/activity_list_view_model';
+import { ActivitySearchViewModel } from '../pages/activity_beacons/activity_search_view_model';
+import { ActivityHistoryViewModel } from '../pages/activity_beacons/history/activity_history_view_model';
+import { ActivityBeaconsNearbyViewModel } from '../pages/activity_beacons/nearby/activity_beacons_nearby_view_model';
+import type {
+  BeaconPageLinks,
+  BeaconsHome,
+} from '../pages/activity_beacons/utils/beacon_page_actions';
+import { provide, type ProviderEntry, type ReadViewModel } from '../platform/view_model_provider';
+import type { DialogService } from '../services/dialog_service';
+import type { HostChannelService } from '../services/host_channel_service';
+import type { LocationService } from '../services/location_service';
 import { ReplyQueue } from './reply_queue';
 
 /** A reply of a reading call; null is a failed call. */
@@ -164,6 +176,43 @@ export class FakeHome implements BeaconsHome {
 }
 
 export const fixedLocation = { currentLocation: new LocationModel(10.75, 106.66) };
+
+/** What the beacon view models are made with in a screen test. */
+export interface BeaconServices {
+  api: ActivityApi;
+  dialogs: DialogService;
+  host: Pick<HostChannelService, 'sendEventToNative'>;
+  navigation: BeaconPageLinks['navigation'];
+  location?: Pick<LocationService, 'currentLocation'>;
+}
+
+/** The beacon feature's view models over a test's services, as its wiring provides them. */
+export function beaconProviders(services: BeaconServices): ProviderEntry[] {
+  const { api, dialogs, host, navigation, location = fixedLocation } = services;
+  const links = (read: ReadViewModel): BeaconPageLinks => ({
+    home: () => read(ActivityBeaconsViewModel),
+    navigation,
+  });
+  return [
+    provide(
+      ActivityBeaconsViewModel,
+      () => new ActivityBeaconsViewModel(host, api, dialogs, { navigation }),
+    ),
+    provide(
+      ActivityBeaconsNearbyViewModel,
+      (read) => new ActivityBeaconsNearbyViewModel(api, dialogs, location, links(read)),
+    ),
+    provide(ActivityHistoryViewModel, (read) => new ActivityHistoryViewModel(api, links(read))),
+    provide(
+      ActivityListViewModel,
+      (read) => new ActivityListViewModel(api, dialogs, host, location, links(read)),
+    ),
+    provide(
+      ActivitySearchViewModel,
+      (read) => new ActivitySearchViewModel(api, dialogs, links(read)),
+    ),
+  ];
+}
 
 /** A beacon as the list endpoints send it. */
 export function beaconJson(id: number, extra: JsonMap = {}): JsonMap {

@@ -2,9 +2,19 @@
 // only when told, with the fixtures that fill them.
 import { MessageApi } from '../api/messages/message_api';
 import type { JsonMap } from '../models/json_reader';
-import type { ChatTimers } from '../pages/messages/message_detail_view_model';
+import {
+  type ChatTimers,
+  MessageDetailViewModel,
+} from '../pages/messages/message_detail_view_model';
+import { MessageListViewModel } from '../pages/messages/message_list_view_model';
 import { MessageDetailModel } from '../pages/messages/models/message_detail_model';
 import { MessageListModel } from '../pages/messages/models/message_list_model';
+import { MessageUserProfileViewModel } from '../pages/messages/user_profile/message_user_profile_view_model';
+import { provide, type ProviderEntry } from '../platform/view_model_provider';
+import type { DialogService } from '../services/dialog_service';
+import type { HostChannelService } from '../services/host_channel_service';
+import type { NavigationService } from '../services/navigation_service';
+import type { SocketService } from '../services/socket_service';
 import { RecordingNetwork } from './recording_network';
 import { ReplyQueue } from './reply_queue';
 
@@ -54,6 +64,31 @@ export class FakeMessageApi extends MessageApi {
     this.readAll.push(groupId);
     return this.readAllFails ? Promise.reject(new Error('offline')) : Promise.resolve();
   }
+}
+
+/** What the chat view models are made with in a screen test. */
+export interface ChatServices {
+  api: MessageApi;
+  dialogs: DialogService;
+  host: Pick<HostChannelService, 'sendEventToNative'>;
+  sockets: SocketService;
+  navigation: Pick<NavigationService, 'open' | 'close'>;
+}
+
+/** The messages feature's view models over a test's services, as its wiring provides them. */
+export function chatProviders(services: ChatServices): ProviderEntry[] {
+  const { api, dialogs, host, sockets, navigation } = services;
+  return [
+    provide(
+      MessageListViewModel,
+      () => new MessageListViewModel(api, dialogs, host, sockets, navigation),
+    ),
+    provide(
+      MessageDetailViewModel,
+      () => new MessageDetailViewModel(api, dialogs, host, sockets, navigation),
+    ),
+    provide(MessageUserProfileViewModel, () => new MessageUserProfileViewModel(navigation)),
+  ];
 }
 
 /** A reply of the chat list: the conversations' latest messages and the users they name. */

@@ -2,15 +2,10 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../locales/locale_service';
-import { provide } from '../../platform/view_model_provider';
 import { NavigationServiceImpl } from '../../services/navigation_service';
-import { FakeActivityApi, fixedLocation } from '../../test_support/beacon_fakes';
+import { beaconProviders, FakeActivityApi } from '../../test_support/beacon_fakes';
 import { PageHarness } from '../../test_support/page_harness';
 import { CountingDialogService } from '../../test_support/service_fakes';
-import { ActivityBeaconsViewModel } from './activity_beacons_view_model';
-import { ActivitySearchViewModel } from './activity_search_view_model';
-import { ActivityHistoryViewModel } from './history/activity_history_view_model';
-import { ActivityBeaconsNearbyViewModel } from './nearby/activity_beacons_nearby_view_model';
 
 let pages: PageHarness;
 
@@ -21,37 +16,7 @@ beforeEach(() => {
   const api = new FakeActivityApi();
   const dialogs = new CountingDialogService();
   const navigation = new NavigationServiceImpl(pages.container);
-  const host = pages.host;
-  pages.provide([
-    provide(
-      ActivityBeaconsViewModel,
-      () => new ActivityBeaconsViewModel(host, api, dialogs, { navigation }),
-    ),
-    provide(
-      ActivityBeaconsNearbyViewModel,
-      (read) =>
-        new ActivityBeaconsNearbyViewModel(api, dialogs, fixedLocation, {
-          home: () => read(ActivityBeaconsViewModel),
-          navigation,
-        }),
-    ),
-    provide(
-      ActivityHistoryViewModel,
-      (read) =>
-        new ActivityHistoryViewModel(api, {
-          home: () => read(ActivityBeaconsViewModel),
-          navigation,
-        }),
-    ),
-    provide(
-      ActivitySearchViewModel,
-      (read) =>
-        new ActivitySearchViewModel(api, dialogs, {
-          home: () => read(ActivityBeaconsViewModel),
-          navigation,
-        }),
-    ),
-  ]);
+  pages.provide(beaconProviders({ api, dialogs, host: pages.host, navigation }));
   pages.render();
 });
 

@@ -3,14 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleService } from '../../locales/locale_service';
 import { MainModel } from '../../models/main_model';
-import { provide } from '../../platform/view_model_provider';
 import { NavigationServiceImpl } from '../../services/navigation_service';
-import { FakeActivityApi, page } from '../../test_support/beacon_fakes';
+import { beaconProviders, FakeActivityApi, page } from '../../test_support/beacon_fakes';
 import { PageHarness } from '../../test_support/page_harness';
 import { CountingDialogService } from '../../test_support/service_fakes';
 import { setMainData } from '../../utilities/globals';
-import { ActivityBeaconsViewModel } from './activity_beacons_view_model';
-import { ActivitySearchViewModel } from './activity_search_view_model';
 
 let pages: PageHarness;
 let api: FakeActivityApi;
@@ -24,20 +21,7 @@ beforeEach(() => {
   const host = { sendEventToNative: () => undefined };
   const dialogs = new CountingDialogService();
   const navigation = new NavigationServiceImpl(pages.container);
-  pages.provide([
-    provide(
-      ActivityBeaconsViewModel,
-      () => new ActivityBeaconsViewModel(host, api, dialogs, { navigation }),
-    ),
-    provide(
-      ActivitySearchViewModel,
-      (read) =>
-        new ActivitySearchViewModel(api, dialogs, {
-          home: () => read(ActivityBeaconsViewModel),
-          navigation,
-        }),
-    ),
-  ]);
+  pages.provide(beaconProviders({ api, dialogs, host, navigation }));
   pages.render();
 });
 

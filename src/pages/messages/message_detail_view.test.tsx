@@ -5,8 +5,7 @@ import { LocaleService } from '../../locales/locale_service';
 import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
-import { provide } from '../../platform/view_model_provider';
-import { FakeMessageApi, historyReply } from '../../test_support/chat_fakes';
+import { chatProviders, FakeMessageApi, historyReply } from '../../test_support/chat_fakes';
 import { FakeSocketService } from '../../test_support/fake_socket';
 import { PageHarness } from '../../test_support/page_harness';
 import { CountingDialogService } from '../../test_support/service_fakes';
@@ -14,10 +13,8 @@ import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
 import { CommunityDetailData } from '../community/models/community_detail_data';
 import { CallingType } from '../contacts/models/calling_type';
-import { MessageDetailViewModel } from './message_detail_view_model';
 import type { MessageDetailModel } from './models/message_detail_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
-import { MessageUserProfileViewModel } from './user_profile/message_user_profile_view_model';
 
 const MARKUP = '<b>bold</b><img src=x onerror="alert(1)">';
 const at = (day: number, hour: number) => DateTime.local(2025, 6, day, hour).epochMs;
@@ -57,14 +54,9 @@ function setUp(page: MessageDetailModel | null = history()) {
   api.history.standing = () => page;
   sockets = new FakeSocketService();
   dialogs = new CountingDialogService();
-  const { host, container } = pages;
-  pages.provide([
-    provide(
-      MessageDetailViewModel,
-      () => new MessageDetailViewModel(api, dialogs, host, sockets, container),
-    ),
-    provide(MessageUserProfileViewModel, () => new MessageUserProfileViewModel(container)),
-  ]);
+  pages.provide(
+    chatProviders({ api, dialogs, host: pages.host, sockets, navigation: pages.container }),
+  );
   pages.render();
 }
 

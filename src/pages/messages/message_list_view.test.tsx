@@ -4,16 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../locales/locale_service';
 import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
-import { provide } from '../../platform/view_model_provider';
-import { chatListReply, FakeMessageApi } from '../../test_support/chat_fakes';
+import { chatListReply, chatProviders, FakeMessageApi } from '../../test_support/chat_fakes';
 import { FakeSocketService } from '../../test_support/fake_socket';
 import { PageHarness, pagesLoaded } from '../../test_support/page_harness';
 import { CountingDialogService } from '../../test_support/service_fakes';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
 import type { MessageListModel } from './models/message_list_model';
-import { MessageDetailViewModel } from './message_detail_view_model';
-import { MessageListViewModel } from './message_list_view_model';
 
 const ME = 101;
 const today = DateTime.now().epochMs;
@@ -43,17 +40,9 @@ function setUp(reply: () => MessageListModel | null) {
   sockets = new FakeSocketService();
   sockets.fake.connected = false;
   dialogs = new CountingDialogService();
-  const { host, container } = pages;
-  pages.provide([
-    provide(
-      MessageListViewModel,
-      () => new MessageListViewModel(api, dialogs, host, sockets, container),
-    ),
-    provide(
-      MessageDetailViewModel,
-      () => new MessageDetailViewModel(api, new CountingDialogService(), host, sockets, container),
-    ),
-  ]);
+  pages.provide(
+    chatProviders({ api, dialogs, host: pages.host, sockets, navigation: pages.container }),
+  );
   pages.render();
 }
 

@@ -4,11 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../../locales/locale_service';
 import { DefaultArguments } from '../../../models/default_arguments';
 import { MainModel } from '../../../models/main_model';
-import { provide } from '../../../platform/view_model_provider';
 import { NavigationServiceImpl } from '../../../services/navigation_service';
 import {
+  beaconProviders,
   FakeActivityApi,
-  fixedLocation,
   page,
   recommendedPage,
 } from '../../../test_support/beacon_fakes';
@@ -33,20 +32,7 @@ beforeEach(() => {
   const host = pages.host;
   const dialogs = new CountingDialogService();
   const navigation = new NavigationServiceImpl(pages.container);
-  const scope = pages.provide([
-    provide(
-      ActivityBeaconsViewModel,
-      () => new ActivityBeaconsViewModel(host, api, dialogs, { navigation }),
-    ),
-    provide(
-      ActivityListViewModel,
-      (read) =>
-        new ActivityListViewModel(api, dialogs, host, fixedLocation, {
-          home: () => read(ActivityBeaconsViewModel),
-          navigation,
-        }),
-    ),
-  ]);
+  const scope = pages.provide(beaconProviders({ api, dialogs, host, navigation }));
   home = scope.read(ActivityBeaconsViewModel);
   vm = scope.read(ActivityListViewModel);
   pages.render();

@@ -4,9 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../../locales/locale_service';
 import type { JsonMap } from '../../../models/json_reader';
 import { LocationModel } from '../../../models/location_model';
-import { provide } from '../../../platform/view_model_provider';
-import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
-import { FakeActivityApi } from '../../../test_support/beacon_fakes';
+import { beaconProviders, FakeActivityApi } from '../../../test_support/beacon_fakes';
 import { PageHarness } from '../../../test_support/page_harness';
 import {
   CountingDialogService,
@@ -14,7 +12,6 @@ import {
   RecordingNavigation,
 } from '../../../test_support/service_fakes';
 import { ActivityBeaconsNearbyView } from './activity_beacons_nearby_view';
-import { ActivityBeaconsNearbyViewModel } from './activity_beacons_nearby_view_model';
 
 beforeAll(() => LocaleService.init());
 
@@ -38,23 +35,16 @@ beforeEach(() => {
       ],
     },
   };
-  const dialogs = new CountingDialogService();
-  const navigation = new RecordingNavigation();
-  const home = new ActivityBeaconsViewModel(new RecordingHost(), api, dialogs, { navigation });
   pages = new PageHarness();
-  pages.provide([
-    provide(ActivityBeaconsViewModel, () => home),
-    provide(
-      ActivityBeaconsNearbyViewModel,
-      () =>
-        new ActivityBeaconsNearbyViewModel(
-          api,
-          dialogs,
-          { currentLocation: new LocationModel() },
-          { home: () => home, navigation },
-        ),
-    ),
-  ]);
+  pages.provide(
+    beaconProviders({
+      api,
+      dialogs: new CountingDialogService(),
+      host: new RecordingHost(),
+      navigation: new RecordingNavigation(),
+      location: { currentLocation: new LocationModel() },
+    }),
+  );
 });
 
 afterEach(() => pages.dispose());
