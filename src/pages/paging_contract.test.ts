@@ -52,6 +52,7 @@ function beaconScreen(api: FakeActivityApi, dialogs: CountingDialogService | nul
     pageSize: beaconPageSize,
     fail: () => api.replies.push(null),
     holdNext: () => api.holdNext(),
+    calls: () => api.calls.length,
     loadersOpen: dialogs ? () => dialogs.open : undefined,
     showsController: true,
   };
@@ -133,6 +134,7 @@ function chatList(): PagedScreen {
     fail: () => api.chatList.push(null),
     holdNext: () => api.chatList.holdNext(),
     asked: () => api.listCalls(),
+    calls: () => api.calls.length,
     open: () => vm.initialize(),
     restart: () => vm.refreshMessages(),
     more: () => vm.loadMoreMessages(),
@@ -180,6 +182,7 @@ function chat(community: boolean): PagedScreen {
       api.calls.flatMap((call) =>
         call[0] === kind && call[1] === id ? [[call[2], call[3]] as [number, number]] : [],
       ),
+    calls: () => api.calls.length,
     open: () => vm.initialize(args(201, 102)),
     restart: () => vm.refreshMessages(),
     more: () => vm.loadMoreMessages(),

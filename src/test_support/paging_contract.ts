@@ -23,6 +23,8 @@ export interface PagedScreen {
   holdNext(): () => void;
   /** The limit and offset of every page the screen asked for its list, in turn. */
   asked(): [limit: number, offset: number][];
+  /** Every call the screen made to its client, its list's pages and anything else. */
+  calls(): number;
   /** Opens the screen; settles once its first page has landed. */
   open(): Promise<void>;
   /** Starts the open list again from the first page, as a reload does. */
@@ -78,6 +80,8 @@ export function describePagingContract(screens: readonly PagedScreenEntry[]): vo
       expect([s.vm.offset, s.vm.hasMore]).toEqual([count, more]);
       await s.more();
       expect(offsets()).toEqual(more ? [0, n] : [0]);
+      // It asks nothing but its pages.
+      expect(s.calls()).toBe(s.asked().length);
       if (s.showsController) expect(footer()).toBe(more ? 'idle' : 'noMore');
     });
 
