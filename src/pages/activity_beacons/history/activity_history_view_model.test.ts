@@ -64,6 +64,18 @@ describe('the history', () => {
     expect(vm.refreshController.headerStatus).toBe('completed');
   });
 
+  it('shows no rows of the old filter while a new one loads, nor after it failed', async () => {
+    api.replies.push(historyPage(3, 3));
+    await vm.initialize();
+    api.replies.push(null);
+    const seen: number[] = [];
+    vm.addListener(() => seen.push(vm.items.length));
+    EventBus.instance.fire(new ApplyActivityFilterEvent('{"distance": 8}'));
+    await settle();
+    expect(seen.every((length) => length === 0)).toBe(true);
+    expect([vm.items, vm.loadFailed]).toEqual([[], true]);
+  });
+
   it('reloads on the reload event whatever the flag, and subscribes once', async () => {
     await vm.initialize();
     await vm.initialize();

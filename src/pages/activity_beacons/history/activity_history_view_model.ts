@@ -48,6 +48,9 @@ export class ActivityHistoryViewModel extends BeaconCardsViewModel {
   private async onFilter(filter: CommonFilterModel): Promise<void> {
     if (this._activityVM?.isMainPageActive !== true) return;
     this.filter = filter;
+    // The rows of the old filter never stand for the new one, nor after it failed.
+    this.list.clear();
+    this.notifyListeners();
     await this._getHistoryActivities();
     this.notifyListeners();
   }
