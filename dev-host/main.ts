@@ -2,9 +2,13 @@
 // shows host pages as placeholder screens and logs every message both ways.
 import type { HostMessage, ModuleMessage } from '../src/platform/bridge/messages';
 import { supportedLocales } from '../src/locales/supported_locales';
+import { communityChatArgs, communityChoices } from './communities';
 import { h } from './dom';
+import { masked } from './log_text';
+import { argumentsText, hostPageTitle, readResult } from './host_pages';
+import { HOME_TAB, type HostTab, MODULE_PAGES, TABS } from './module_pages';
 import { phoneChrome, updateModuleInsets, withInsets } from './phone_frame';
-import { TABS } from './tabs';
+import { activityFilterSamples, COMMUNITY_FILTER_SAMPLES, type FilterSample } from './samples';
 import './dev_host.css';
 import './phone_frame.css';
 
@@ -44,6 +48,8 @@ const MODULE_URL = new URL('../index.html', window.location.href);
 const MODULE_ORIGIN = MODULE_URL.origin;
 // The module's languages and the host codes it maps.
 const LANGUAGES = [...supportedLocales, 'en-GB', 'no', 'nb-NO', 'iw', 'in', 'tl', 'fil-PH'];
+// The stand-in's dev endpoints take only requests a page of another site could not forge.
+const DEV_HEADERS = { 'content-type': 'application/json', 'x-velmora-dev': '1' };
 
 const demoUser: SeedUser = {
   userID: 1,
@@ -59,12 +65,19 @@ const fallbackConfig: DevConfig = {
   users: [demoUser],
 };
 
+const params = new URLSearchParams(window.location.search);
+
 const state = {
   config: fallbackConfig,
   log: [] as LogLine[],
   hostPages: [] as HostPage[],
   bottomBarVisible: true,
   autoAnswer: true,
+  /** Whether a start event also opens the selected tab's page (`?home=0` leaves the module be). */
+  openHomeOnStart: params.get('home') !== '0',
+  /** The home has been opened since the module last started. */
+  homeOpened: false,
+  tab: HOME_TAB,
   methodAnswer: 'null' as 'null' | 'error',
   modulePagesOpened: new Map<string, string>(),
   ready: false,
@@ -79,6 +92,7 @@ const iframe = h('iframe', {
   allow: 'geolocation',
 });
 const hostPageLayer = h('div', { class: 'host-page-layer', 'data-testid': 'host-page-layer' });
+const notBuiltLayer = h('div', { class: 'not-built', 'data-testid': 'not-built' });
 const tabBar = h('nav', { class: 'tab-bar', 'data-testid': 'tab-bar', 'aria-label': 'Host tabs' });
 const logList = h('ol', { class: 'log', 'data-testid': 'log' });
 const userSelect = h('select', { 'data-testid': 'user' });
@@ -100,7 +114,7 @@ function record(direction: LogLine['direction'], text: string, message: unknown)
       'li',
       { class: `log__line log__line--${direction.replace(' ', '-')}` },
       h('span', { class: 'log__meta' }, `${time} ${direction}`),
-      h('code', {}, text),
+      h('code', {}, masked(text)),
     ),
   );
   while (logList.childElementCount > 300) logList.lastElementChild?.remove();
@@ -155,19 +169,26 @@ function setHostDark(dark: boolean): void {
   document.body.classList.toggle('host-dark', dark);
 }
 
+/**
+ * Signs the chosen user in and, as a host does after a sign-in, shows the selected tab's page
+ * with clear-top: whatever the previous user had open is closed.
+ */
 function sendStartEvent(): void {
   sendEvent(START_EVENT, startEventValue());
   setHostDark(darkCheckbox.checked);
+  renderCommunities();
+  if (state.openHomeOnStart) selectTab(HOME_TAB);
 }
 
 function onModuleMessage(message: ModuleMessage): void {
   switch (message.type) {
     case 'ready':
       state.ready = true;
+      state.homeOpened = false;
       return;
     case 'event': {
       const [name, value] = Object.entries(message.data)[0] ?? [];
-      if (name === 'getMainData' && state.autoAnswer) void configReady.then(sendStartEvent);
+      if (name === 'getMainData' && state.autoAnswer) void configReady.then(answerMainData);
       if (name === 'showBottomBar' && typeof value === 'boolean') {
         state.bottomBarVisible = value;
         renderTabs();
@@ -197,6 +218,16 @@ function onModuleMessage(message: ModuleMessage): void {
   }
 }
 
+/** The module asks for the main data when it starts and when a call finds no token. */
+function answerMainData(): void {
+  if (state.homeOpened) {
+    sendEvent(START_EVENT, startEventValue());
+    setHostDark(darkCheckbox.checked);
+  } else {
+    sendStartEvent();
+  }
+}
+
 window.addEventListener('message', (event: MessageEvent) => {
   if (event.source !== iframe.contentWindow || event.origin !== MODULE_ORIGIN) {
     record('refused', `message from ${event.origin}`, event.data);
@@ -223,12 +254,19 @@ function renderHostPage(): void {
   const page = state.hostPages[state.hostPages.length - 1];
   hostPageLayer.hidden = !page;
   if (!page) return;
-  let args: string;
-  try {
-    args = JSON.stringify(page.arguments, null, 2);
-  } catch {
-    args = String(page.arguments);
-  }
+  const resultArea = h('textarea', {
+    rows: '2',
+    spellcheck: 'false',
+    placeholder: 'null',
+    'aria-label': 'Result',
+    'data-testid': 'host-page-result',
+  });
+  const resultError = h('p', { class: 'host-page__error', role: 'alert' });
+  const closeWithResult = () => {
+    const result = readResult(resultArea.value);
+    if (result === undefined) resultError.textContent = 'Not JSON: the page stays open.';
+    else closeHostPage(result);
+  };
   hostPageLayer.append(
     h(
       'div',
@@ -239,16 +277,44 @@ function renderHostPage(): void {
         h(
           'button',
           {
+            type: 'button',
             class: 'host-page__close',
             'data-testid': 'host-page-close',
             onclick: () => closeHostPage(),
           },
           'Close',
         ),
-        h('strong', {}, page.route),
+        h('strong', { class: 'host-page__title' }, hostPageTitle(page.route)),
       ),
-      h('p', { class: 'host-page__note' }, 'A native page of the host'),
-      h('pre', { class: 'host-page__args', 'data-testid': 'host-page-args' }, args),
+      h(
+        'p',
+        { class: 'host-page__note' },
+        'A native page of the host, opened by the module at ',
+        h('code', {}, page.route),
+        '. Its arguments, with records sent as JSON text decoded:',
+      ),
+      h(
+        'pre',
+        { class: 'host-page__args', 'data-testid': 'host-page-args' },
+        argumentsText(page.arguments),
+      ),
+      h(
+        'details',
+        { class: 'host-page__result' },
+        h('summary', {}, 'Close with a result'),
+        h(
+          'p',
+          { class: 'host-page__note' },
+          'Sent in pageClosed; the opening that waits on this page receives it.',
+        ),
+        resultArea,
+        resultError,
+        h(
+          'button',
+          { type: 'button', onclick: closeWithResult, 'data-testid': 'host-page-close-result' },
+          'Close with this result',
+        ),
+      ),
     ),
   );
 }
@@ -258,25 +324,57 @@ function renderHostPage(): void {
 function openModulePage(route: string, args: unknown, clearTop: boolean): void {
   const id = `h${state.nextId++}`;
   state.modulePagesOpened.set(id, route);
+  if (clearTop && state.hostPages.length > 0) {
+    // The module closes every page above its first one, the host's pages among them.
+    state.hostPages = [];
+    renderHostPage();
+  }
   send({ type: 'openPage', id, route, arguments: args, clearTop });
+}
+
+/** A tap on a tab: its page as the new home, or a word that the page is not built yet. */
+function selectTab(tab: HostTab): void {
+  state.tab = tab;
+  if (tab.built) {
+    state.homeOpened = true;
+    openModulePage(tab.route, {}, true);
+  }
+  renderTabs();
 }
 
 function renderTabs(): void {
   tabBar.hidden = !state.bottomBarVisible;
   updateModuleInsets(iframe, state.bottomBarVisible);
   tabBar.replaceChildren(
-    ...TABS.map((tab) =>
-      h(
+    ...TABS.map((tab) => {
+      const selected = tab === state.tab;
+      return h(
         'button',
         {
-          class: 'tab-bar__tab',
-          disabled: !tab.ready,
+          type: 'button',
+          class: `tab-bar__tab${selected ? ' tab-bar__tab--selected' : ''}`,
+          'aria-current': selected ? 'page' : undefined,
           'data-route': tab.route,
-          onclick: () => openModulePage(tab.route, {}, true),
+          'data-built': String(tab.built),
+          onclick: () => selectTab(tab),
         },
         h('span', { class: 'tab-bar__glyph', 'aria-hidden': 'true' }, tab.glyph),
         h('span', {}, tab.label),
-      ),
+        tab.built ? null : h('span', { class: 'tab-bar__soon' }, 'not built'),
+      );
+    }),
+  );
+  const tab = state.tab;
+  notBuiltLayer.hidden = tab.built;
+  notBuiltLayer.replaceChildren(
+    h('span', { class: 'not-built__glyph', 'aria-hidden': 'true' }, tab.glyph),
+    h('strong', {}, `${tab.label} is not built yet`),
+    h(
+      'p',
+      {},
+      `The module has no page at ${tab.route} yet. Once the feature lands, its flag in `,
+      h('code', {}, 'dev-host/module_pages.ts'),
+      ' turns this tab on.',
     ),
   );
 }
@@ -287,8 +385,13 @@ function button(label: string, onclick: () => void, testId?: string): HTMLButton
   return h('button', { type: 'button', onclick, 'data-testid': testId }, label);
 }
 
-function jsonArea(testId: string, value: string): HTMLTextAreaElement {
-  const area = h('textarea', { rows: '3', spellcheck: 'false', 'data-testid': testId });
+function jsonArea(testId: string, value: string, label: string): HTMLTextAreaElement {
+  const area = h('textarea', {
+    rows: '2',
+    spellcheck: 'false',
+    'aria-label': label,
+    'data-testid': testId,
+  });
   area.value = value;
   return area;
 }
@@ -297,24 +400,87 @@ function section(title: string, ...children: Node[]): HTMLElement {
   return h('section', { class: 'panel__section' }, h('h2', {}, title), ...children);
 }
 
-function row(...children: Node[]): HTMLElement {
-  return h('div', { class: 'panel__row' }, ...children);
+/** One control (or a few that belong together) and a line on what the host event does. */
+function control(hint: string, ...children: (Node | string)[]): HTMLElement {
+  return h(
+    'div',
+    { class: 'panel__control' },
+    h('div', { class: 'panel__row' }, ...children),
+    h('p', { class: 'panel__hint' }, hint),
+  );
 }
 
-const languageCode = h('input', {
-  placeholder: 'any code',
-  value: 'en-GB',
-  'data-testid': 'change-language-code',
+function label(text: string, field: HTMLElement): HTMLLabelElement {
+  return h('label', {}, `${text} `, field);
+}
+
+/** A picker of samples that fills `area` with the chosen one. */
+function samplePicker(testId: string, samples: readonly FilterSample[], area: HTMLTextAreaElement) {
+  const select = h(
+    'select',
+    { 'data-testid': testId, 'aria-label': 'Sample' },
+    ...samples.map((sample, index) => h('option', { value: String(index) }, sample.label)),
+  );
+  const fill = () => {
+    const sample = samples[Number(select.value)];
+    if (sample) area.value = JSON.stringify(sample.filter);
+  };
+  select.addEventListener('change', fill);
+  fill();
+  return select;
+}
+
+const activityFilter = jsonArea('activity-filter', '', 'Beacon filter');
+const communityFilter = jsonArea('community-filter', '', 'Community filter');
+const routeInput = h('input', {
+  value: '/activitySearch',
+  list: 'module-routes',
+  'aria-label': 'Route',
+  'data-testid': 'open-route',
 });
-const activityFilter = jsonArea(
-  'activity-filter',
-  '{"distance": 25, "activityType": -1, "gender": [], "ageGroup": []}',
+const routeList = h(
+  'datalist',
+  { id: 'module-routes' },
+  ...MODULE_PAGES.map((page) =>
+    h('option', { value: page.route }, `${page.label}${page.built ? '' : ' (not built)'}`),
+  ),
 );
-const communityFilter = jsonArea('community-filter', '{"distance": 25}');
-const routeInput = h('input', { value: '/', 'data-testid': 'open-route' });
-const routeArgs = jsonArea('open-args', '{}');
+const routeArgs = jsonArea('open-args', '{}', 'Arguments');
+routeInput.addEventListener('change', () => {
+  const page = MODULE_PAGES.find((p) => p.route === routeInput.value);
+  if (page) routeArgs.value = JSON.stringify(page.sampleArgs ?? {});
+});
 const clearTopBox = h('input', { type: 'checkbox', 'data-testid': 'open-clear-top' });
-const rawArea = jsonArea('raw', '{"type": "event", "key": "event", "data": {}}');
+const communitySelect = h('select', { 'data-testid': 'community', 'aria-label': 'Community' });
+
+const RAW_SAMPLES: readonly { label: string; text: string }[] = [
+  {
+    label: 'An event with an empty map (refused)',
+    text: '{"type":"event","key":"event","data":{}}',
+  },
+  {
+    label: 'darkModeChange with the text "true" (ignored)',
+    text: '{"type":"event","key":"event","data":{"darkModeChange":"true"}}',
+  },
+  { label: 'A start event that is not JSON (refused)', text: '' },
+  { label: 'Not JSON at all (refused)', text: 'plain text' },
+];
+const rawArea = jsonArea('raw', '', 'Raw message');
+const rawSamples = h(
+  'select',
+  { 'data-testid': 'raw-sample', 'aria-label': 'Sample' },
+  ...RAW_SAMPLES.map((sample, index) => h('option', { value: String(index) }, sample.label)),
+);
+const fillRaw = () => {
+  const sample = RAW_SAMPLES[Number(rawSamples.value)];
+  if (!sample) return;
+  rawArea.value =
+    sample.text ||
+    JSON.stringify({ type: 'event', key: 'event', data: { [START_EVENT]: 'not json' } });
+};
+rawSamples.addEventListener('change', fillRaw);
+fillRaw();
+
 const autoAnswerBox = h('input', { type: 'checkbox', checked: true, 'data-testid': 'auto-answer' });
 autoAnswerBox.addEventListener('change', () => (state.autoAnswer = autoAnswerBox.checked));
 const methodSelect = h(
@@ -328,133 +494,206 @@ methodSelect.addEventListener(
   () => (state.methodAnswer = methodSelect.value as 'null' | 'error'),
 );
 
-function parseArea(area: HTMLTextAreaElement): unknown {
-  return safeParse(area.value);
+userSelect.addEventListener('change', () => {
+  const url = new URL(window.location.href);
+  url.searchParams.set('user', userSelect.value);
+  window.history.replaceState(null, '', url);
+  sendStartEvent();
+});
+languageSelect.addEventListener('change', () => sendEvent('changeLanguage', languageSelect.value));
+darkCheckbox.addEventListener('change', () => {
+  sendEvent('darkModeChange', darkCheckbox.checked);
+  setHostDark(darkCheckbox.checked);
+});
+
+/** System back: the host's own page on top is the host's to close; otherwise the module's. */
+function systemBack(): void {
+  if (state.hostPages.length > 0) closeHostPage();
+  else send({ type: 'back' });
+}
+
+function openCommunityChat(groupId: number): void {
+  const args = communityChatArgs(groupId, currentUser().userID);
+  if (args) openModulePage('/messageDetail', args, false);
+}
+
+function renderCommunities(): void {
+  const chosen = communitySelect.value;
+  communitySelect.replaceChildren(
+    ...communityChoices(currentUser().userID).map((c) =>
+      h('option', { value: String(c.groupId) }, c.label),
+    ),
+  );
+  if (chosen) communitySelect.value = chosen;
 }
 
 const panel = h(
-  'aside',
-  { class: 'panel' },
+  'section',
+  { class: 'panel', 'aria-label': 'Host controls' },
   h('h1', {}, 'Velmora dev host'),
   section(
-    'Start event',
-    row(h('label', {}, 'User ', userSelect)),
-    row(h('label', {}, 'Language ', languageSelect), h('label', {}, darkCheckbox, ' dark mode')),
-    row(h('label', {}, 'Time zone ', timeZoneInput)),
-    row(
+    'Signed-in user',
+    control(
+      'Picking a user signs them in (the start event below) and goes back to the home; the previous user’s screens close.',
+      label('User', userSelect),
+    ),
+    control('Sent with the next start event.', label('Time zone', timeZoneInput)),
+    control(
+      `${START_EVENT}: the backend address, the user’s token, language, time zone and theme; then the beacons home opens with clear-top.`,
       button('Send start event', sendStartEvent, 'send-start'),
-      h('label', {}, autoAnswerBox, ' answer "getMainData"'),
+    ),
+    control(
+      'The module asks for the main data when it starts; a host answers within a second.',
+      h('label', {}, autoAnswerBox, ' answer "getMainData" with the start event'),
+    ),
+    control(
+      'logout: the module forgets the main data of the user.',
+      button('logout', () => sendEvent('logout', ''), 'logout'),
     ),
   ),
   section(
-    'Host events',
-    row(
-      languageCode,
-      button(
-        'changeLanguage',
-        () => sendEvent('changeLanguage', languageCode.value),
-        'change-language',
-      ),
+    'Appearance',
+    control(
+      'changeLanguage: the module switches at once; the start event carries it too. Host codes (iw, in, no, tl) are mapped.',
+      label('Language', languageSelect),
     ),
-    row(
-      button(
-        'darkModeChange true',
-        () => {
-          sendEvent('darkModeChange', true);
-          setHostDark(true);
-        },
-        'dark-true',
-      ),
-      button(
-        'darkModeChange false',
-        () => {
-          sendEvent('darkModeChange', false);
-          setHostDark(false);
-        },
-        'dark-false',
-      ),
-      button(
-        'darkModeChange "true" (text)',
-        () => sendEvent('darkModeChange', 'true'),
-        'dark-text',
-      ),
+    control(
+      'darkModeChange with true or false; the host’s own tab bar and pages follow.',
+      h('label', {}, darkCheckbox, ' dark mode'),
     ),
-    row(button('logout', () => sendEvent('logout', ''), 'logout')),
-    activityFilter,
-    row(
+  ),
+  section(
+    'Beacons and communities',
+    control(
+      'onApplyActivityFilter: the beacon list page applies it, the home’s tabs while the home is the page in front.',
+      samplePicker('activity-filter-sample', activityFilterSamples(), activityFilter),
       button(
-        'onApplyActivityFilter',
+        'Apply beacon filter',
         () => sendEvent('onApplyActivityFilter', activityFilter.value),
         'activity-filter-send',
       ),
-      button('reloadDataActivity', () => sendEvent('reloadDataActivity', ''), 'reload-activity'),
     ),
-    communityFilter,
-    row(
+    activityFilter,
+    control(
+      'reloadDataActivity: the beacon tabs and list load again.',
+      button('Reload beacons', () => sendEvent('reloadDataActivity', ''), 'reload-activity'),
+    ),
+    control(
+      'onApplyCommunityFilter: for the community lists.',
+      samplePicker('community-filter-sample', COMMUNITY_FILTER_SAMPLES, communityFilter),
       button(
-        'onApplyCommunityFilter',
+        'Apply community filter',
         () => sendEvent('onApplyCommunityFilter', communityFilter.value),
         'community-filter-send',
       ),
-      button('reloadDataCommunity', () => sendEvent('reloadDataCommunity', ''), 'reload-community'),
+    ),
+    communityFilter,
+    control(
+      'reloadDataCommunity: the community lists load again.',
+      button('Reload communities', () => sendEvent('reloadDataCommunity', ''), 'reload-community'),
     ),
   ),
   section(
-    'Container',
-    row(routeInput, h('label', {}, clearTopBox, ' clear top')),
-    routeArgs,
-    row(
+    'Chats',
+    control(
+      'Opens the community’s chat (/messageDetail with its record), as the host’s community page does.',
+      communitySelect,
+      button(
+        'Open community chat',
+        () => openCommunityChat(Number(communitySelect.value)),
+        'open-community-chat',
+      ),
+    ),
+    control(
+      'How the host answers the module’s method calls (contact chat and call, back to the app).',
+      label('Method calls', methodSelect),
+    ),
+  ),
+  section(
+    'Pages and signals',
+    control(
+      'openPage: the module shows the page; a route it does not hold comes back as a host page.',
+      routeInput,
+      routeList,
+      h('label', {}, clearTopBox, ' clear top'),
       button(
         'Open module page',
-        () => openModulePage(routeInput.value, parseArea(routeArgs), clearTopBox.checked),
+        () => openModulePage(routeInput.value, safeParse(routeArgs.value), clearTopBox.checked),
         'open-page',
       ),
-      button('System back', () => send({ type: 'back' }), 'back'),
     ),
-    row(
+    routeArgs,
+    control(
+      'back: closes the host page on top, else the module closes its top sheet or page (or answers backUnhandled).',
+      button('System back', systemBack, 'back'),
+    ),
+    control(
+      'lifecycle: the app leaves the screen and comes back.',
       button('Background', () => send({ type: 'lifecycle', state: 'background' }), 'background'),
       button('Foreground', () => send({ type: 'lifecycle', state: 'foreground' }), 'foreground'),
     ),
-    row(h('label', {}, 'Method calls ', methodSelect)),
   ),
   section(
     'Raw message',
+    control(
+      'Sent as it stands; the module refuses what is not a message it knows and logs why.',
+      rawSamples,
+      button('Send raw text', () => sendRaw(rawArea.value), 'send-raw'),
+    ),
     rawArea,
-    row(button('Send raw text', () => sendRaw(rawArea.value), 'send-raw')),
   ),
-  section('Log', logList),
+);
+
+const logPane = h(
+  'section',
+  { class: 'log-pane', 'aria-label': 'Bridge log' },
+  h(
+    'header',
+    { class: 'log-pane__bar' },
+    h('h2', {}, 'Bridge log'),
+    button('Clear', () => logList.replaceChildren(), 'log-clear'),
+  ),
+  logList,
 );
 
 const phone = h(
   'div',
   { class: 'phone', 'data-testid': 'phone' },
-  h('div', { class: 'phone__screen' }, iframe, hostPageLayer, tabBar, ...phoneChrome()),
+  h(
+    'div',
+    { class: 'phone__screen' },
+    iframe,
+    notBuiltLayer,
+    hostPageLayer,
+    tabBar,
+    ...phoneChrome(),
+  ),
 );
 
-document.getElementById('dev-host')?.append(h('div', { class: 'dev-host' }, phone, panel));
+document.getElementById('dev-host')?.append(h('div', { class: 'dev-host' }, phone, logPane, panel));
 hostPageLayer.hidden = true;
 renderTabs();
 
 async function loadConfig(): Promise<void> {
   try {
-    // The stand-in refuses dev requests without this header, so that no other site can make them.
-    const reply = await fetch('/__dev/config', { headers: { 'x-velmora-dev': '1' } });
+    // The stand-in refuses dev requests without the dev header, so that no other site can make them.
+    const reply = await fetch('/__dev/config', { headers: DEV_HEADERS });
     if (reply.ok) state.config = (await reply.json()) as DevConfig;
   } catch {
     // No stand-in backend: the demo user serves.
   }
   userSelect.replaceChildren(
     ...state.config.users.map((u) =>
-      h('option', { value: String(u.userID) }, `${u.firstName} ${u.lastName}`),
+      h('option', { value: String(u.userID) }, `${u.firstName} ${u.lastName} (${u.userID})`),
     ),
   );
   timeZoneInput.value = state.config.timeZone;
-  const params = new URLSearchParams(window.location.search);
   const user = params.get('user');
   if (user) userSelect.value = user;
   languageSelect.value = params.get('lang') ?? 'en';
   darkCheckbox.checked = params.get('dark') === '1';
   if (params.get('auto') === '0') devHost.setAutoAnswer(false);
+  renderCommunities();
 }
 
 /**
@@ -488,8 +727,10 @@ const devHost = {
   sendStartEvent,
   startEventValue,
   openModulePage,
+  openCommunityChat,
   closeHostPage,
   hostPages: () => [...state.hostPages],
+  selectedTab: () => state.tab.route,
   setAutoAnswer(on: boolean) {
     state.autoAnswer = on;
     autoAnswerBox.checked = on;

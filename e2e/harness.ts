@@ -75,20 +75,39 @@ export interface DevHostOptions {
   prepare?: (page: Page) => Promise<unknown>;
   /** Where the dev host (and so the module) is loaded from; the stand-in's pages by default. */
   origin?: string;
+  /** The window's size; 1200 × 900 by default. */
+  viewport?: { width: number; height: number };
 }
 
+/**
+ * A dev host page. Unless `query` says otherwise (`home: '1'`), the start event does not open a
+ * home page, so a journey opens the pages it means to and counts their messages alone.
+ */
 export async function openDevHost(
   session: Session,
   query: Record<string, string> = {},
-  { prepare, origin = session.standIn.url }: DevHostOptions = {},
+  options: DevHostOptions = {},
 ): Promise<DevHostPage> {
-  const context = await session.browser.newContext({ viewport: { width: 1200, height: 900 } });
+  const search = new URLSearchParams({ home: '0', ...query }).toString();
+  return openDevHostAt(session, `/dev-host/?${search}`, options);
+}
+
+/** The dev host at `path` (the address `npm start` prints is "/dev-host/"), in a window of its own. */
+export async function openDevHostAt(
+  session: Session,
+  path: string,
+  {
+    prepare,
+    origin = session.standIn.url,
+    viewport = { width: 1200, height: 900 },
+  }: DevHostOptions = {},
+): Promise<DevHostPage> {
+  const context = await session.browser.newContext({ viewport });
   const page = await context.newPage();
   await prepare?.(page);
   const consoleLines: string[] = [];
   page.on('console', (line) => consoleLines.push(line.text()));
-  const search = new URLSearchParams(query).toString();
-  await page.goto(`${origin}/dev-host/${search ? `?${search}` : ''}`);
+  await page.goto(`${origin}${path}`);
   await page.waitForFunction(() => window.devHost?.isReady());
   const log = () =>
     page.evaluate(() =>
