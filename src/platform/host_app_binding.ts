@@ -34,6 +34,7 @@ export class HostAppBinding {
       }
       return false;
     };
+    this.container.closeOverlays = () => this.overlays.closeDismissible();
   }
 
   /** Whether the application shell is mounted, so that a language can be handed to it. */

@@ -52,6 +52,8 @@ export class NavigationContainer extends ChangeNotifier {
   private nextId = 1;
   /** Asked first on system back; true when it handled it (an open dialog or sheet). */
   overlayBack: () => boolean = () => false;
+  /** Closes what lies over the pages when the host clears them (a loader stays for its call). */
+  closeOverlays: () => void = () => {};
 
   constructor(private readonly bridge: HostBridge) {
     super();
@@ -62,7 +64,10 @@ export class NavigationContainer extends ChangeNotifier {
     this.routeFactory = routeFactory;
     this.bridge.start({
       onOpenPage: (id, route, args, clearTop) => {
-        if (clearTop) this.closeAllAboveRoot();
+        if (clearTop) {
+          this.closeOverlays();
+          this.closeAllAboveRoot();
+        }
         void this.push(route, args, id);
       },
       onPageClosed: (id, result) => this.hostPageClosed(id, result),

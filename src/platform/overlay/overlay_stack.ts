@@ -69,6 +69,13 @@ export class OverlayStack extends ChangeNotifier {
     return true;
   }
 
+  /** Closes every entry a person could close (sheets, boxes), the top first; loaders stay. */
+  closeDismissible(): void {
+    for (const entry of [...this.stack].reverse()) {
+      if (entry.dismissible) this.remove(entry.id);
+    }
+  }
+
   remove(id: number, result?: unknown): void {
     const index = this.stack.findIndex((entry) => entry.id === id);
     if (index < 0) return;
