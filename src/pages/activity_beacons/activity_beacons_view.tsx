@@ -66,7 +66,7 @@ function Segments({ vm }: { vm: ActivityBeaconsViewModel }) {
           type="button"
           role="tab"
           aria-selected={vm.currentIndex === index}
-          className="beacons-home__segment"
+          className="beacons-home__segment touch-target"
           data-testid={index === 0 ? 'segment-nearby' : 'segment-history'}
           onClick={() => vm.onIndexChange(index)}
         >
@@ -110,7 +110,7 @@ export function ActivityBeaconsView() {
           {vm.isSearching && (
             <button
               type="button"
-              className="beacons-home__close"
+              className="beacons-home__close touch-target"
               aria-label={t('close')}
               data-testid="search-close"
               onClick={() => {

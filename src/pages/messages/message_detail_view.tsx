@@ -96,7 +96,7 @@ function ChatActions() {
         <>
           <button
             type="button"
-            className="chat-action"
+            className="chat-action touch-target"
             aria-label={t('voiceCall')}
             onClick={() => vm.navigateToContactCall(CallingType.voiceCall)}
           >
@@ -104,7 +104,7 @@ function ChatActions() {
           </button>
           <button
             type="button"
-            className="chat-action"
+            className="chat-action touch-target"
             aria-label={t('videoCall')}
             onClick={() => vm.navigateToContactCall(CallingType.videoCall)}
           >
@@ -113,7 +113,7 @@ function ChatActions() {
         </>
       )}
       {/* Its menu is not part of the chat. */}
-      <button type="button" className="chat-action" aria-label={t('moreOptions')}>
+      <button type="button" className="chat-action touch-target" aria-label={t('moreOptions')}>
         <AssetIcon src={optionIcon} size={24} />
       </button>
     </>

@@ -126,7 +126,7 @@ export function BeaconItemView({
         {isRecommended && <AssetIcon src={boostSmallIcon} size={14} />}
         <button
           type="button"
-          className="beacon-card__option"
+          className="beacon-card__option touch-target"
           aria-label={t('moreOptions')}
           data-testid="beacon-option"
           onClick={inner(BeaconItemViewAction.option)}
@@ -159,7 +159,11 @@ export function BeaconItemView({
       {title === '' ? (
         <span className="beacon-card__title" data-testid="beacon-title" />
       ) : (
-        <button type="button" className="beacon-card__title" data-testid="beacon-title">
+        <button
+          type="button"
+          className="beacon-card__title touch-target"
+          data-testid="beacon-title"
+        >
           {buildCommonText(title, { fontSize: 13, fontWeight: 700, maxLines: 2, color: textColor })}
         </button>
       )}
@@ -201,7 +205,7 @@ export function BeaconItemView({
       <div className="beacon-card__actions">
         <button
           type="button"
-          className={`beacon-card__button ${liked ? 'beacon-card__button--filled' : ''}`}
+          className={`beacon-card__button touch-target${liked ? ' beacon-card__button--filled' : ''}`}
           aria-label={t('like')}
           aria-pressed={liked}
           aria-busy={isLikeLoading}
@@ -219,7 +223,7 @@ export function BeaconItemView({
         </button>
         <button
           type="button"
-          className={`beacon-card__button ${joinedLike ? 'beacon-card__button--filled' : ''}`}
+          className={`beacon-card__button touch-target${joinedLike ? ' beacon-card__button--filled' : ''}`}
           aria-label={t(requestLabelKey(status))}
           aria-busy={isRequestLoading}
           data-testid="beacon-request"

@@ -62,7 +62,7 @@ function SeeAll({ onTap }: { onTap: () => void }) {
   return (
     <>
       <hr className="beacons-nearby__divider" />
-      <button type="button" className="beacons-nearby__see-all" onClick={onTap}>
+      <button type="button" className="beacons-nearby__see-all touch-target" onClick={onTap}>
         {t('seeAll')}
       </button>
     </>
@@ -88,13 +88,13 @@ function CreateBanner({ onCreate, onClose }: { onCreate: () => void; onClose: ()
           color: WHITE,
         })}
         {buildCommonText(t('createABeacon'), { as: 'p', fontSize: 13, maxLines: 2, color: WHITE })}
-        <button type="button" className="beacons-nearby__pill" onClick={onCreate}>
+        <button type="button" className="beacons-nearby__pill touch-target" onClick={onCreate}>
           {t('create')}
         </button>
       </div>
       <button
         type="button"
-        className="beacons-nearby__banner-close"
+        className="beacons-nearby__banner-close touch-target"
         aria-label={t('close')}
         onClick={onClose}
       >

@@ -37,8 +37,10 @@ export function MessageInputBarWidget({
     const style = getComputedStyle(element);
     const line = parseFloat(style.lineHeight) || 20;
     const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom) || 0;
+    // The height set is the border box's; the scroll height leaves the border out.
+    const border = parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth) || 0;
     const most = line * INPUT_MAX_LINES + padding;
-    element.style.height = `${Math.min(element.scrollHeight, most)}px`;
+    element.style.height = `${Math.min(element.scrollHeight, most) + border}px`;
     element.style.overflowY = element.scrollHeight > most ? 'auto' : 'hidden';
   }, [text]);
 
@@ -63,7 +65,7 @@ export function MessageInputBarWidget({
       />
       <button
         type="button"
-        className="message-input-bar__send"
+        className="message-input-bar__send touch-target"
         aria-label={t('sendMessage')}
         // An empty field has nothing to send or to clear; blanks are cleared without sending.
         disabled={text === ''}

@@ -149,7 +149,7 @@ export function ReactionButton<T>({
     <button
       ref={buttonRef}
       type="button"
-      className="reaction-button"
+      className="reaction-button touch-target"
       aria-label={label}
       aria-haspopup="dialog"
       onPointerDown={onPointerDown}

@@ -272,7 +272,7 @@ export function ReactionsBox<T>({
             ))}
             <button
               type="button"
-              className="reactions-box__add"
+              className="reactions-box__add touch-target"
               aria-label={t('reactionMore')}
               onClick={() => {
                 if (closingRef.current) return;

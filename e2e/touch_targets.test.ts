@@ -1,0 +1,261 @@
+// Every page the dev host reaches, in light, dark and Arabic: a screenshot of the phone under
+// test-results/touch-targets/, and the hit area of every tappable element measured where a finger
+// would land. A page added to the module is covered by one more line in PAGES.
+import { mkdirSync } from 'node:fs';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+
+const MIN_TARGET = 44;
+const SHOTS = 'test-results/touch-targets';
+
+interface PageCase {
+  name: string;
+  /** Gets there from the beacons home, just after a start event. */
+  open(host: DevHostPage, frame: Frame): Promise<void>;
+}
+
+const top = '.nav-stack > .nav-page:not([hidden])';
+
+async function tab(host: DevHostPage, route: string): Promise<void> {
+  await host.page.locator(`[data-testid="tab-bar"] [data-route="${route}"]`).click();
+}
+
+async function chatWith(host: DevHostPage, frame: Frame, partner: number): Promise<void> {
+  await tab(host, '/messages');
+  await frame.locator(`.message-list-item__button[data-partner="${partner}"]`).click();
+  await frame.waitForSelector(`[data-route="/messageDetail"] [data-testid="message-row"]`);
+}
+
+async function reactionBox(host: DevHostPage, frame: Frame): Promise<void> {
+  await chatWith(host, frame, 102);
+  await frame.locator('.message-item--theirs .reaction-button').last().click();
+  await frame.locator('.reactions-box--measured').waitFor();
+}
+
+const PAGES: readonly PageCase[] = [
+  {
+    name: 'beacons-nearby',
+    open: async (_host, frame) => {
+      await frame.locator(`${top} [data-testid="nearby-section"]`).first().waitFor();
+    },
+  },
+  {
+    name: 'beacons-history',
+    open: async (_host, frame) => {
+      await frame.getByTestId('segment-history').click();
+    },
+  },
+  {
+    name: 'beacons-search',
+    open: async (_host, frame) => {
+      await frame.locator(`${top} .search-bar__input`).click();
+      await frame.locator(`${top} .search-bar__input`).fill('run');
+      await frame.locator(`${top} .search-bar__input`).press('Enter');
+      await frame
+        .locator(`${top} [data-testid="beacons-body-2"] [data-testid="beacon-card"]`)
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'beacon-options',
+    open: async (_host, frame) => {
+      await frame.getByTestId('nearby-section').getByTestId('beacon-option').first().click();
+      await frame.locator('.action-sheet').waitFor();
+    },
+  },
+  {
+    name: 'beacon-list',
+    open: async (_host, frame) => {
+      await frame.getByTestId('my-beacons-row').click();
+      await frame
+        .locator('[data-route="/activityList"] [data-testid="beacon-card"]')
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'chats',
+    open: async (host, frame) => {
+      await tab(host, '/messages');
+      await frame.locator('.message-list-item').first().waitFor();
+    },
+  },
+  { name: 'chat', open: (host, frame) => chatWith(host, frame, 102) },
+  { name: 'reaction-box', open: reactionBox },
+  {
+    name: 'emoji-sheet',
+    open: async (host, frame) => {
+      await reactionBox(host, frame);
+      await frame.locator('.reactions-box__add').click();
+      await frame.getByTestId('emoji-sheet').locator('[role="gridcell"]').first().waitFor();
+    },
+  },
+  {
+    name: 'chat-profile',
+    open: async (host, frame) => {
+      await chatWith(host, frame, 102);
+      await frame.locator(`${top} [data-testid="chat-title"]`).click();
+      await frame.locator('[data-route="/essageProfile"] .message-profile__items').waitFor();
+    },
+  },
+  {
+    name: 'community-chat',
+    open: async (host, frame) => {
+      await host.page.getByTestId('community').selectOption('201');
+      await host.page.getByTestId('open-community-chat').click();
+      await frame.waitForSelector(`[data-route="/messageDetail"] [data-testid="message-row"]`);
+    },
+  },
+];
+
+const VARIANTS: readonly [string, Record<string, string>][] = [
+  ['light', {}],
+  ['dark', { dark: '1' }],
+  ['arabic', { lang: 'ar' }],
+];
+
+/** Where taps land: the module's top page and its overlays; the host's tab bar and pages. */
+const MODULE_SCOPES = '.nav-stack > .nav-page:not([hidden]), .overlay';
+const HOST_SCOPES = '.tab-bar:not([hidden]), .host-page-layer:not([hidden])';
+
+/**
+ * Picked by the reaction box's own rule (the choice's square, and one square above and below it,
+ * under a finger that slides), not by where a tap lands; the squares sit 15 apart as the box is
+ * drawn, so none can take 44 in width without taking a neighbour's.
+ */
+const EXEMPT = '.reactions-box-item__button';
+
+interface Measured {
+  what: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * In the module's frame: each tappable element of the top page and of the overlays, up to three of
+ * each kind, scrolled into view and probed from its centre outwards with `elementFromPoint`. What
+ * answers a tap there is its hit area, a grown `::after` or a neighbour on top included.
+ */
+function measureTargets([min, scopes, exempt]: readonly [number, string, string]): Measured[] {
+  const TAPPABLE =
+    'button, a[href], [role="button"], [role="tab"], [role="gridcell"], input, textarea, select, summary, [data-tappable]';
+  const found = [...document.querySelectorAll(scopes)];
+  const overlays = found.filter((el) => el.matches('.overlay'));
+  // Under an overlay the page does not take taps.
+  const scope = overlays.length > 0 ? overlays.slice(-1) : found;
+  const seen = new Map<string, number>();
+  const results: Measured[] = [];
+  const within = (el: Element, x: number, y: number) => {
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (el === hit || el.contains(hit));
+  };
+  const reach = (el: Element, x: number, y: number, dx: number, dy: number) => {
+    let steps = 0;
+    while (steps < min && within(el, x + dx * (steps + 1), y + dy * (steps + 1))) steps++;
+    return steps;
+  };
+  for (const root of scope) {
+    for (const el of root.querySelectorAll(TAPPABLE)) {
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
+      if (el.closest('[inert], [aria-hidden="true"]') || el.matches(exempt)) continue;
+      const kind = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}[${el.getAttribute('data-testid') ?? ''}]`;
+      const count = seen.get(kind) ?? 0;
+      if (count >= 3) continue;
+      seen.set(kind, count + 1);
+      el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+      const box = el.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const label =
+        el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 24) ?? '';
+      const what = `${kind} "${label}"`;
+      if (!within(el, x, y)) {
+        // Covered where a finger would land: it cannot be tapped at all.
+        results.push({ what: `${what} (covered)`, width: 0, height: 0 });
+        continue;
+      }
+      const width = 1 + reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0);
+      const height = 1 + reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1);
+      results.push({ what, width: Math.min(width, min), height: Math.min(height, min) });
+    }
+  }
+  return results;
+}
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe.each(VARIANTS)('touch targets, %s', (variant, query) => {
+  let host: DevHostPage;
+
+  beforeAll(async () => {
+    host = await openDevHost(session, { user: '101', home: '1', ...query });
+  });
+
+  afterAll(async () => {
+    await host?.page.context().close();
+  });
+
+  it.each(PAGES.map((p) => [p.name, p] as const))('%s', async (name, pageCase) => {
+    // A start event takes the module back to the beacons home with nothing above it; the home
+    // keeps its segment and search mode from before, so those are set back too.
+    await host.page.evaluate(() => window.devHost.sendStartEvent());
+    const frame = host.module();
+    await expect.poll(() => frame.locator(top).getAttribute('data-route')).toBe('/activityBeacons');
+    await expect.poll(() => frame.locator('.overlay').count()).toBe(0);
+    if ((await frame.getByTestId('search-close').count()) > 0) {
+      await frame.getByTestId('search-close').click();
+    }
+    await frame.getByTestId('segment-nearby').click();
+    await frame
+      .locator(`${top} [data-testid="beacons-body-0"] [data-testid="nearby-section"]`)
+      .first()
+      .waitFor();
+    await expect.poll(() => frame.locator('.overlay--dialog').count()).toBe(0);
+    await pageCase.open(host, frame);
+    await expect.poll(() => frame.locator('.overlay--dialog').count()).toBe(0);
+    // Slides, sheets and boxes have come to rest.
+    await expect
+      .poll(() =>
+        frame.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter(
+                (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+              ).length,
+        ),
+      )
+      .toBe(0);
+    await host.page.getByTestId('phone').screenshot({ path: `${SHOTS}/${variant}-${name}.png` });
+    const measured = [
+      ...(await frame.evaluate(measureTargets, [MIN_TARGET, MODULE_SCOPES, EXEMPT] as [
+        number,
+        string,
+        string,
+      ])),
+      ...(await host.page.evaluate(measureTargets, [MIN_TARGET, HOST_SCOPES, EXEMPT] as [
+        number,
+        string,
+        string,
+      ])),
+    ];
+    expect(measured.length).toBeGreaterThan(0);
+    const small = measured
+      .filter((m) => m.width < MIN_TARGET || m.height < MIN_TARGET)
+      .map((m) => `${m.what}: ${m.width}×${m.height}`);
+    expect(small).toEqual([]);
+  });
+});
