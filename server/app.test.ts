@@ -180,14 +180,17 @@ describe('image store', () => {
     expect(svg).toContain('>AT</text>');
   });
 
-  it('draws a picture added to the live seed, its glyph escaped', async () => {
-    standIn.seed.pictures.set('activities/run.svg', {
-      kind: 'scene',
-      glyph: '<&>',
-      colour: '#3f88c5',
-    });
+  it('draws a picture added to the live seed in shapes alone, so it needs no emoji font', async () => {
+    const scene = { kind: 'scene', glyph: '<&>', colour: '#3f88c5' } as const;
+    standIn.seed.pictures.set('activities/run.svg', scene);
+    standIn.seed.pictures.set('activities/ride.svg', { ...scene, glyph: '⚽' });
     const svg = await (await fetch(`${standIn.url}/image-store/activities/run.svg`)).text();
-    expect(svg).toContain('>&lt;&amp;&gt;</text>');
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    expect(svg).not.toContain('<text');
+    expect(svg).not.toContain('<&>');
+    const ride = await (await fetch(`${standIn.url}/image-store/activities/ride.svg`)).text();
+    expect(ride).not.toContain('<text');
+    expect(ride).not.toBe(svg);
   });
 
   it.each([

@@ -10,7 +10,7 @@ afterEach(cleanup);
 describe('NoDataView', () => {
   it('shows the large picture, the gap and the translated text at 17', () => {
     const { container } = render(<NoDataView gap={24} />);
-    const text = screen.getByText('No data found');
+    const text = screen.getByText('Nothing to show');
     expect(text.style.fontSize).toBe('17px');
     expect(text.style.fontWeight).toBe('500');
     expect(container.querySelector('img')).toHaveAttribute('src', largePicture);

@@ -148,7 +148,7 @@ describe('PullToRefreshList', () => {
     act(() => controller.startLoading());
     expect(footer()).toHaveTextContent('Loading more…');
     act(() => controller.loadNoData());
-    expect(footer()).toHaveTextContent('No more data');
+    expect(footer()).toHaveTextContent('That’s everything');
     act(() => controller.loadFailed());
     expect(footer()).toHaveTextContent('Could not load more');
     act(() => controller.loadComplete());

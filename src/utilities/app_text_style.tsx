@@ -76,6 +76,12 @@ export interface CommonTextOptions {
   color?: string | null;
   overflow?: TextOverflow;
   lineHeight?: CSSProperties['lineHeight'];
+  /**
+   * "auto" for a text from outside (a name, a title, a message): it takes the direction of its
+   * first strong letter, so a Latin name in a right-to-left layout keeps its first letters when it
+   * is cut, while its alignment still follows the layout.
+   */
+  dir?: 'auto';
   /** The element to render; a span by default. */
   as?: ElementType;
   className?: string;
@@ -98,6 +104,7 @@ export function CommonText({
   color,
   overflow = 'ellipsis',
   lineHeight,
+  dir,
   as: Element = 'span',
   className,
   style,
@@ -105,7 +112,11 @@ export function CommonText({
 }: CommonTextProps) {
   const scheme = useColorScheme();
   const clamped = Number.isFinite(maxLines) && maxLines > 0;
+  // "start" and "end" of a text in its own direction would be its own sides, not the layout's:
+  // those two are set by class against the layout's direction.
+  const layoutAlign = dir === 'auto' && (textAlign === 'start' || textAlign === 'end');
   const classes = ['common-text'];
+  if (layoutAlign) classes.push(`common-text--own-dir-${textAlign}`);
   if (clamped) classes.push(maxLines === 1 ? 'common-text--one-line' : 'common-text--lines');
   if (overflow === 'ellipsis') classes.push('common-text--ellipsis');
   if (overflow === 'visible') classes.push('common-text--visible');
@@ -114,12 +125,13 @@ export function CommonText({
     <Element
       className={classes.join(' ')}
       title={title}
+      dir={dir}
       style={{
         fontFamily: fontStack(fontFamily),
         fontSize,
         fontWeight,
         lineHeight,
-        textAlign,
+        textAlign: layoutAlign ? undefined : textAlign,
         color: textColorRule(color, scheme),
         ...(clamped && maxLines > 1 ? { WebkitLineClamp: maxLines } : null),
         ...style,

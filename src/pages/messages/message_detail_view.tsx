@@ -37,14 +37,18 @@ function ChatTitleInfo() {
     return (
       <div className="chat-title" data-testid="chat-title">
         <CommonNetworkImage
-          className="chat-title__avatar"
+          className="chat-title__avatar avatar-ring"
           imageUrl={AppUtils.getImgUrl(community?.groupImage)}
           width={TITLE_AVATAR}
           height={TITLE_AVATAR}
           style={{ borderRadius: '50%' }}
         />
         <span className="chat-title__text">
-          {buildCommonText(community?.groupName ?? '', { fontSize: 16, fontWeight: 500 })}
+          {buildCommonText(AppUtils.decodeEmoji(community?.groupName ?? ''), {
+            fontSize: 16,
+            fontWeight: 500,
+            dir: 'auto',
+          })}
           {buildCommonText(t('memberCount', { count: community?.memberCount ?? 0 }), {
             fontSize: 12,
             fontWeight: 400,
@@ -66,14 +70,18 @@ function ChatTitleInfo() {
       onClick={() => vm.goToProfile()}
     >
       <CommonNetworkImage
-        className="chat-title__avatar"
+        className="chat-title__avatar avatar-ring"
         imageUrl={AppUtils.getImgUrl(friend?.userPic)}
         width={TITLE_AVATAR}
         height={TITLE_AVATAR}
         style={{ borderRadius: '50%' }}
       />
       <span className="chat-title__text">
-        {buildCommonText(friend?.getFullName() ?? '', { fontSize: 16, fontWeight: 500 })}
+        {buildCommonText(AppUtils.decodeEmoji(friend?.getFullName() ?? ''), {
+          fontSize: 16,
+          fontWeight: 500,
+          dir: 'auto',
+        })}
         <span
           className="chat-title__status"
           data-testid="partner-status"

@@ -83,7 +83,7 @@ describe('the chat list', () => {
   it('an empty list shows the empty view, which cannot be pulled', async () => {
     setUp(() => listReply([]));
     await openList();
-    expect(screen.getByText('No data found')).toBeInTheDocument();
+    expect(screen.getByText('Nothing to show')).toBeInTheDocument();
     expect(document.querySelector('[data-route="/messages"] .ptr')).toBeNull();
     expect(dialogs.open).toBe(0);
   });

@@ -54,7 +54,7 @@ function MessageListItem({
 }) {
   const friendId = vm.getFriendId(record);
   const friend = vm.getFriendDetail(String(friendId));
-  const name = friend?.getFullName() ?? '';
+  const name = AppUtils.decodeEmoji(friend?.getFullName() ?? '');
   return (
     <li className="message-list-item">
       <button
@@ -64,7 +64,7 @@ function MessageListItem({
         data-partner={friendId ?? undefined}
       >
         <CommonNetworkImage
-          className="message-list-item__avatar"
+          className="message-list-item__avatar avatar-ring"
           imageUrl={AppUtils.getImgUrl(friend?.userPic)}
           width={AVATAR_SIZE}
           height={AVATAR_SIZE}
@@ -72,12 +72,14 @@ function MessageListItem({
         />
         <span className="message-list-item__body">
           {buildCommonText(name, {
+            dir: 'auto',
             fontSize: 16,
             fontWeight: 500,
             className: 'message-list-item__name',
           })}
           <span className="message-list-item__line">
             {buildCommonText(record.message ?? '', {
+              dir: 'auto',
               fontSize: 14,
               fontWeight: 400,
               color: MUTED,

@@ -17,6 +17,7 @@ import { setMainData } from '../../../utilities/globals';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import { ActivityListType, ActivityListViewArg } from './activity_list_view_arg';
 import { ActivityListViewModel } from './activity_list_view_model';
+import { isolate } from '../../../utilities/bidi';
 
 let pages: PageHarness;
 let api: FakeActivityApi;
@@ -65,7 +66,9 @@ describe('the beacon list page', () => {
   it('shows the recommended beacons boosted, without search row or filter button', async () => {
     api.replies.push(recommendedPage(3));
     await openList(ActivityListType.recommendedActivity, 'Recommended', 40);
-    expect(screen.getByRole('heading', { name: 'Recommended (40)' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: `${isolate('Recommended')} (40)` }),
+    ).toBeInTheDocument();
     expect(screen.queryByRole('search')).toBeNull();
     expect(screen.queryByTestId('beacon-list-filter')).toBeNull();
     expect(screen.getAllByTestId('beacon-card')).toHaveLength(3);
@@ -83,7 +86,7 @@ describe('the beacon list page', () => {
     await user.type(field, 'zzz{Enter}');
     expect(api.last()?.body.name).toBe('zzz');
     expect(screen.getByTestId('search-hints')).toHaveTextContent(
-      'Try searching with anotherkeywords',
+      'Try searching withother keywords',
     );
     // Tapping the field again keeps the name the next pages are fetched with.
     await user.click(field);

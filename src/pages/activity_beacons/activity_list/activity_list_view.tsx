@@ -12,6 +12,7 @@ import { PagedCardGrid } from '../../../components/paged_card_grid';
 import { readViewModel, useViewModel } from '../../../platform/view_model_provider';
 import { AssetIcon } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
+import { isolate } from '../../../utilities/bidi';
 import { buildNavigationBar } from '../../../utilities/navigation_bar';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import type { ActivityDetailData } from '../models/activity_detail_data';
@@ -38,7 +39,7 @@ function ListTop({ arg }: { arg: ActivityListViewArg }) {
       {showBar &&
         buildNavigationBar(
           () => viewModel.goBack(),
-          buildCommonText(arg.title, { fontSize: 17, textAlign: 'center', as: 'h1' }),
+          buildCommonText(arg.title, { fontSize: 17, textAlign: 'center', as: 'h1', dir: 'auto' }),
           {
             actions: recommended ? null : (
               <button
@@ -104,7 +105,7 @@ function ListBody({ arg, handlers }: { arg: ActivityListViewArg; handlers: Beaco
           {viewModel.isSearching && <SearchHints />}
         </div>
       }
-      header={buildCommonText(`${arg.title} (${arg.count})`, {
+      header={buildCommonText(`${isolate(arg.title)} (${arg.count})`, {
         as: 'h2',
         fontSize: 16,
         color: recommended ? '#ffffff' : null,

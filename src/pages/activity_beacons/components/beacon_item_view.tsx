@@ -164,7 +164,13 @@ export function BeaconItemView({
           className="beacon-card__title touch-target"
           data-testid="beacon-title"
         >
-          {buildCommonText(title, { fontSize: 13, fontWeight: 700, maxLines: 2, color: textColor })}
+          {buildCommonText(title, {
+            fontSize: 13,
+            fontWeight: 700,
+            maxLines: 2,
+            color: textColor,
+            dir: 'auto',
+          })}
         </button>
       )}
 
@@ -173,7 +179,7 @@ export function BeaconItemView({
       {repeat !== null &&
         buildCommonText(repeat, {
           as: 'p',
-          fontSize: 11,
+          fontSize: 12,
           maxLines: 2,
           color: textColor,
           className: 'beacon-card__line',
@@ -181,7 +187,8 @@ export function BeaconItemView({
       {data.linkupOnlineType === 0 ? (
         buildCommonText(data.getAddress(), {
           as: 'p',
-          fontSize: 11,
+          dir: 'auto',
+          fontSize: 12,
           maxLines: 2,
           color: textColor,
           className: 'beacon-card__line',

@@ -12,6 +12,7 @@ import {
   RecordingNavigation,
 } from '../../../test_support/service_fakes';
 import { ActivityBeaconsNearbyView } from './activity_beacons_nearby_view';
+import { isolate } from '../../../utilities/bidi';
 
 beforeAll(() => LocaleService.init());
 
@@ -51,7 +52,7 @@ afterEach(() => pages.dispose());
 
 async function show() {
   render(<ActivityBeaconsNearbyView />);
-  await screen.findByText('Online (9)');
+  await screen.findByText(`${isolate('Online')} (9)`);
   return screen.getAllByTestId('nearby-section');
 }
 
@@ -59,9 +60,10 @@ describe('ActivityBeaconsNearbyView', () => {
   it('shows at most three cards a section and "See all" only under cards', async () => {
     const sections = await show();
     expect(sections.map((s) => within(s).getByRole('heading').textContent)).toEqual([
-      'Online (9)',
-      'Yoga (1)',
-      'Chess (0)',
+      // Each name keeps its own direction; the count stays outside it.
+      `${isolate('Online')} (9)`,
+      `${isolate('Yoga')} (1)`,
+      `${isolate('Chess')} (0)`,
     ]);
     expect(sections.map((s) => within(s).queryAllByTestId('beacon-card').length)).toEqual([
       3, 1, 0,

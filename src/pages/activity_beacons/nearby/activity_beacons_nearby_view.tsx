@@ -10,6 +10,7 @@ import { PullToRefreshList } from '../../../platform/pull_to_refresh_list';
 import { readViewModel, useViewModel } from '../../../platform/view_model_provider';
 import { AssetIcon } from '../../../utilities/app_icon_build';
 import { buildCommonText, WHITE } from '../../../utilities/app_text_style';
+import { isolate } from '../../../utilities/bidi';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import { ActivityListType } from '../activity_list/activity_list_view_arg';
 import type { ActivityDetailData } from '../models/activity_detail_data';
@@ -197,7 +198,7 @@ export function ActivityBeaconsNearbyView() {
           data-testid="nearby-section"
           data-type-id={section.activityTypeId}
         >
-          {buildCommonText(`${section.name} (${section.count})`, {
+          {buildCommonText(`${isolate(section.name)} (${section.count})`, {
             as: 'h2',
             fontSize: 16,
             fontWeight: 700,

@@ -69,7 +69,7 @@ export function MessageItemWidget({ item, onEmojiPicker, onReaction }: MessageIt
 
   const avatar = item.showAvatar ? (
     <CommonNetworkImage
-      className="message-item__avatar"
+      className="message-item__avatar avatar-ring"
       imageUrl={AppUtils.getImgUrl(item.senderAvatar)}
       width={AVATAR_SIZE}
       height={AVATAR_SIZE}
@@ -116,7 +116,8 @@ export function MessageItemWidget({ item, onEmojiPicker, onReaction }: MessageIt
         <div className="message-item__content">
           {item.isSameSender
             ? null
-            : buildCommonText(item.senderName, {
+            : buildCommonText(AppUtils.decodeEmoji(item.senderName), {
+                dir: 'auto',
                 fontSize: 13,
                 fontWeight: 500,
                 color: 'var(--c-text-muted)',

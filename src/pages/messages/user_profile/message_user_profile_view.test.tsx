@@ -55,6 +55,16 @@ describe('MessageUserProfileView', () => {
     );
   });
 
+  it('writes the badge in the user’s language', async () => {
+    await LocaleService.setLanguage('ar', { save: false });
+    try {
+      show(new UserModel({ userId: 102, firstName: 'Minh' }));
+      expect(await screen.findByText('متصل')).toBeInTheDocument();
+    } finally {
+      await LocaleService.setLanguage('en', { save: false });
+    }
+  });
+
   it('shows the placeholder for a partner without a picture, the last name alone without a first name', () => {
     const { container } = show(new UserModel({ userId: 103, lastName: 'Rossi' }));
     expect(screen.getByRole('heading', { name: 'Rossi' })).toBeInTheDocument();

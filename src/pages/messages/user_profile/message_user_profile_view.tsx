@@ -1,6 +1,7 @@
 // The chat partner's profile page: the picture, the name and an online badge on the accent colour,
 // then the option rows. The page only shows; its one action is the back button.
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import nextIcon from '../../../assets/svgs/ic_next_small.svg';
 import { CommonNetworkImage } from '../../../components/common_network_image';
 import { readViewModel, useViewModel } from '../../../platform/view_model_provider';
@@ -17,6 +18,7 @@ const AVATAR_SIZE = 96;
 
 /** The only part that watches the view model: the user shown. */
 function UserProfileBlock() {
+  const { t } = useTranslation();
   const { user } = useViewModel(MessageUserProfileViewModel);
   return (
     <div className="message-profile__user">
@@ -24,11 +26,12 @@ function UserProfileBlock() {
         imageUrl={AppUtils.getImgUrl(user?.userPic)}
         width={AVATAR_SIZE}
         height={AVATAR_SIZE}
-        className="message-profile__avatar"
+        className="message-profile__avatar avatar-ring"
         style={{ borderRadius: '50%' }}
       />
-      {buildCommonText(user?.getFullName() ?? '', {
+      {buildCommonText(AppUtils.decodeEmoji(user?.getFullName() ?? ''), {
         as: 'h1',
+        dir: 'auto',
         fontSize: 20,
         maxLines: 2,
         textAlign: 'center',
@@ -38,7 +41,7 @@ function UserProfileBlock() {
       {/* Always "online": the page does not follow the chat's status. */}
       <span className="message-profile__badge">
         <span className="message-profile__dot" aria-hidden="true" />
-        online
+        {t('online')}
       </span>
     </div>
   );
