@@ -4,6 +4,7 @@ import { LocaleService } from './locales/locale_service';
 import { locator, setupLocator } from './locator';
 import { MyApp } from './my_app';
 import { HostAppBinding } from './platform/host_app_binding';
+import { preloadPagesWhenIdle } from './platform/navigation/lazy_page';
 import { followSafeArea } from './platform/safe_area';
 import { LocationService } from './services/location_service';
 import { AppLifecycleObserver } from './utilities/app_lifecycle_observer';
@@ -30,6 +31,7 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   void binding.container.open('/');
+  preloadPagesWhenIdle();
 }
 
 void main();

@@ -1,6 +1,6 @@
-// The pieces a feature builds its route entries from: each page loads with its first opening,
-// and its arguments are decoded only when the page itself is built.
-import { type ComponentType, lazy, type ReactNode } from 'react';
+// The pieces a feature builds its route entries from: each page's code loads apart from the first
+// page's, and its arguments are decoded only when the page itself is built.
+import type { ReactNode } from 'react';
 import { DefaultArguments } from '../models/default_arguments';
 import { asJsonMap } from '../models/json_reader';
 import type {
@@ -33,7 +33,8 @@ export function argumentsData(args: unknown): unknown {
   return DefaultArguments.fromMap(asJsonMap(args, 'page arguments')).data;
 }
 
-/** A page component that loads with its first opening, so the first page comes up fast. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
-}
+/**
+ * A page component whose code loads apart from the first page, so that it comes up fast, and then
+ * while the browser is idle (`preloadPagesWhenIdle`).
+ */
+export { lazyPage } from '../platform/navigation/lazy_page';

@@ -61,11 +61,17 @@ export function NavigationView({ container }: { container: NavigationContainer }
   );
 }
 
-/** Builds a page once, while its code loads shows an empty page, and contains its failures. */
+/** Builds a page once, while its code loads shows a loader, and contains its failures. */
 function PageHost({ entry }: { entry: PageEntry }) {
   return (
     <PageErrorBoundary route={entry.settings.name}>
-      <Suspense fallback={<div className="nav-page__loading" aria-busy="true" />}>
+      <Suspense
+        fallback={
+          <div className="nav-page__loading" aria-busy="true">
+            <span className="nav-page__spinner" />
+          </div>
+        }
+      >
         <BuiltPage entry={entry} />
       </Suspense>
     </PageErrorBoundary>
