@@ -186,9 +186,13 @@ describe('the title bar', () => {
 
   it('of a community chat: name and member count, no call buttons', async () => {
     setUp();
-    const community = CommunityDetailData.fromJson({ group_id: 201, group_name: 'Runners' });
+    // The name as a backend sends it, its emoji escaped; the title shows it decoded, as cards do.
+    const community = CommunityDetailData.fromJson({
+      group_id: 201,
+      group_name: 'Runners \\ud83c\\udfc3',
+    });
     await openChat(new MessageDetailViewArgs(true, null, community));
-    expect(screen.getByTestId('chat-title')).toHaveTextContent('Runners0 members');
+    expect(screen.getByTestId('chat-title')).toHaveTextContent('Runners 🏃0 members');
     expect(screen.queryByRole('button', { name: 'Voice call' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Video call' })).toBeNull();
     expect(screen.getByRole('button', { name: 'More options' })).toBeInTheDocument();
