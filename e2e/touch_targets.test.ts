@@ -1,6 +1,7 @@
 // Every page the dev host reaches, in light, dark and Arabic: a screenshot of the phone under
-// test-results/touch-targets/, and the hit area of every tappable element measured where a finger
-// would land. A page added to the module is covered by one more line in PAGES.
+// test-results/touch-targets/, the hit area of every tappable element measured where a finger
+// would land, and the size of every text. A page added to the module is covered by one more line
+// in PAGES.
 import { mkdirSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -186,6 +187,25 @@ function measureTargets([min, scopes, exempt]: readonly [number, string, string]
   return results;
 }
 
+/** In the module's frame: every visible text of the top page or overlay smaller than `min` px. */
+function smallTexts([min, scopes]: readonly [number, string]): string[] {
+  const found = [...document.querySelectorAll(scopes)];
+  const overlays = found.filter((el) => el.matches('.overlay'));
+  const scope = overlays.length > 0 ? overlays.slice(-1) : found;
+  const small: string[] = [];
+  for (const root of scope) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      if (text === '' || !parent || parent.getClientRects().length === 0) continue;
+      const size = parseFloat(getComputedStyle(parent).fontSize);
+      if (size < min) small.push(`"${text.slice(0, 24)}" at ${size}px`);
+    }
+  }
+  return small;
+}
+
 let session: Session;
 
 beforeAll(async () => {
@@ -197,7 +217,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-describe.each(VARIANTS)('touch targets, %s', (variant, query) => {
+describe.each(VARIANTS)('touch targets and text sizes, %s', (variant, query) => {
   let host: DevHostPage;
 
   beforeAll(async () => {
@@ -257,5 +277,7 @@ describe.each(VARIANTS)('touch targets, %s', (variant, query) => {
       .filter((m) => m.width < MIN_TARGET || m.height < MIN_TARGET)
       .map((m) => `${m.what}: ${m.width}×${m.height}`);
     expect(small).toEqual([]);
+    // And no text a person has to read is smaller than 12 px.
+    expect(await frame.evaluate(smallTexts, [12, MODULE_SCOPES] as [number, string])).toEqual([]);
   });
 });
