@@ -161,7 +161,7 @@ describe('right to left', () => {
   });
 
   it('keeps a count after a name that holds an unterminated right-to-left override', async () => {
-    const yoga = session.standIn.seed.activities.types.find((t) => t.activityId === 13);
+    const yoga = session.standIn.seed.activityTypes.find((t) => t.activityId === 13);
     if (!yoga) throw new Error('no Yoga');
     yoga.activityName = 'Yoga \u202eclub';
     const { host, frame } = await home();

@@ -57,7 +57,9 @@ describe('the beacon list page', () => {
     api.replies.push(page(3));
     const data = JSON.stringify({ type: 'other', activityTypeId: 12, title: 'Tennis', count: 3 });
     await pages.hostOpens('/activityList', { data, isPresent: false });
-    expect(await screen.findByRole('heading', { name: 'Tennis (3)' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: `${isolate('Tennis')} (3)` }),
+    ).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('beacon-card')).toHaveLength(3));
     expect(vm.activityTypeId).toBe(12);
     expect(vm.listType).toBe(ActivityListType.other);
