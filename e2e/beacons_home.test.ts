@@ -129,10 +129,11 @@ describe('the nearby tab', () => {
   it('shows the sections, online first, at most three cards each, with the server counts', async () => {
     const { host, frame } = await openHome();
     const data = await serverNearby();
+    // Each name is isolated (U+2068 … U+2069), so its own direction cannot move the count.
     const expected = [
-      { title: `Online (${data.online_count})`, cards: data.online_activities.length },
+      { title: `\u2068Online\u2069 (${data.online_count})`, cards: data.online_activities.length },
       ...data.nearby_activities.map((group) => ({
-        title: `${decodeEscapes(group.activity_type_name)} (${group.total_count})`,
+        title: `\u2068${decodeEscapes(group.activity_type_name)}\u2069 (${group.total_count})`,
         cards: group.activities.length,
       })),
     ];
@@ -238,16 +239,18 @@ describe('the nearby tab', () => {
     const page = host.page.getByTestId('host-page');
     await page.waitFor();
     expect(await page.getAttribute('data-route')).toBe('/shareActivity');
-    const args = JSON.parse(
-      (await host.page.getByTestId('host-page-args').textContent()) ?? '',
-    ) as {
-      data: string;
-      isPresent: boolean;
-    };
+    // The module sends the beacon as JSON text; the placeholder shows it decoded.
+    const opening = (await host.log())
+      .slice(mark)
+      .map((l) => l.message as { type?: string; route?: string; arguments?: unknown })
+      .find((m) => m.type === 'openPage' && m.route === '/shareActivity');
+    const args = opening?.arguments as { data: string; isPresent: boolean };
     expect(args.isPresent).toBe(false);
     const sent = JSON.parse(args.data) as Json;
     expect(String(sent.linkup_id)).toBe(id);
     expect(Object.keys(sent)).toHaveLength(56);
+    const shown = JSON.parse((await host.page.getByTestId('host-page-args').textContent()) ?? '');
+    expect(shown).toEqual({ data: sent, isPresent: false });
     await expect.poll(() => bottomBarSince(host, mark)).toEqual([false, true]);
 
     // Closing the host page over the home makes it fully visible again.

@@ -210,10 +210,9 @@ describe('two friends chat', () => {
     await chat(ava.module()).getByRole('button', { name: 'Voice call' }).click();
     const page = ava.page.getByTestId('host-page');
     await expect.poll(() => page.getAttribute('data-route')).toBe('/call');
-    const args = JSON.parse((await ava.page.getByTestId('host-page-args').textContent()) ?? '') as {
-      data: string;
-      isPresent: boolean;
-    };
+    // The arguments as the module sent them: the partner as JSON text.
+    const [shown] = await ava.page.evaluate(() => window.devHost.hostPages());
+    const args = shown?.arguments as { data: string; isPresent: boolean };
     expect(args.isPresent).toBe(false);
     expect(JSON.parse(args.data)).toMatchObject({
       user_id: 102,
