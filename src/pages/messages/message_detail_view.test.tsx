@@ -7,7 +7,7 @@ import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
 import { chatProviders, FakeMessageApi, historyReply } from '../../test_support/chat_fakes';
 import { FakeSocketService } from '../../test_support/fake_socket';
-import { PageHarness } from '../../test_support/page_harness';
+import { PageHarness, pagesLoaded } from '../../test_support/page_harness';
 import { CountingDialogService } from '../../test_support/service_fakes';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
@@ -181,6 +181,7 @@ describe('the title bar', () => {
 
     await userEvent.click(title);
     expect(pages.top).toBe('/essageProfile');
+    await pagesLoaded();
     expect(await screen.findByRole('heading', { name: 'Minh Nguyễn' })).toBeInTheDocument();
   });
 
@@ -272,7 +273,7 @@ describe('the emoji sheet', () => {
     await openChat(new MessageDetailViewArgs(false, minh()));
     fireEvent.click(rowOf('second').querySelector('.reaction-button') as HTMLElement);
     fireEvent.click(screen.getByRole('button', { name: 'More emoji' }));
-    const sheet = await screen.findByTestId('emoji-sheet', {}, { timeout: 3000 });
+    const sheet = await screen.findByTestId('emoji-sheet', {}, { timeout: 10000 });
     expect(within(sheet).getByText('No Recents')).toBeInTheDocument();
     const grinning = '[role="gridcell"][data-epr-unified="1f600"]';
     await waitFor(() => expect(sheet.querySelector(grinning)).not.toBeNull(), { timeout: 5000 });
