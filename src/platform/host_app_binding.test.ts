@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingTransport } from './bridge/recording_transport';
+import { RecordingTransport } from '../test_support/recording_transport';
 import { HostAppBinding } from './host_app_binding';
 
 afterEach(() => HostAppBinding.reset());
