@@ -1,5 +1,5 @@
 // How the module looks in a real browser where a test of the markup cannot tell: the first frames
-// of a page's slide, the dark theme's sheet and buttons, texts of their own direction in Arabic,
+// of a page's slide, the dark theme's buttons and the white emoji sheet, texts of their own direction in Arabic,
 // and a name that carries an unterminated right-to-left override.
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -100,7 +100,7 @@ describe('a page pushed on the stack', () => {
 });
 
 describe('the dark theme', () => {
-  it('draws the emoji sheet dark, unselected card buttons dark, and a ring round avatars', async () => {
+  it('draws unselected card buttons dark, a ring round avatars, and the emoji sheet white', async () => {
     const { host, frame } = await home({ dark: '1' });
     const colours = await frame.evaluate(() => {
       const unliked = [...document.querySelectorAll('[data-testid="beacon-like"]')].find(
@@ -128,7 +128,7 @@ describe('the dark theme', () => {
       const picker = el.querySelector('.EmojiPickerReact') ?? el;
       return [getComputedStyle(el).backgroundColor, getComputedStyle(picker).backgroundColor];
     });
-    expect(background).toEqual(['rgb(28, 28, 30)', 'rgb(28, 28, 30)']);
+    expect(background).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     await host.page.context().close();
   });
 });

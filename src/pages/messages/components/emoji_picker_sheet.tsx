@@ -4,7 +4,6 @@ import { Categories, type EmojiClickData } from 'emoji-picker-react';
 import * as Picker from 'emoji-picker-react/primitives';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useColorScheme } from '../../../utilities/app_text_style';
 import { RecentEmojiStore, emojiToUnified } from './recent_emoji';
 
 export const EMOJI_COLUMNS = 7;
@@ -23,7 +22,6 @@ export function emojiSize(width: number): number {
 
 export default function EmojiPickerSheet({ onPick, store }: EmojiPickerSheetProps) {
   const { t, i18n } = useTranslation();
-  const dark = useColorScheme().brightness === 'dark';
   const [recentStore] = useState(() => store ?? new RecentEmojiStore());
   const [recent] = useState(() => recentStore.list());
   const box = useRef<HTMLDivElement>(null);
@@ -51,7 +49,8 @@ export default function EmojiPickerSheet({ onPick, store }: EmojiPickerSheetProp
         appearance="default"
         className="emoji-sheet__picker"
         columns={EMOJI_COLUMNS}
-        colorScheme={dark ? 'dark' : 'light'}
+        // The sheet is white whatever the theme.
+        colorScheme="light"
         dir={i18n.dir(i18n.language)}
         emojiStyle="native"
         lazyLoadEmojis

@@ -1,7 +1,6 @@
 // The chat partner's profile page: the picture, the name and an online badge on the accent colour,
 // then the option rows. The page only shows; its one action is the back button.
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
 import nextIcon from '../../../assets/svgs/ic_next_small.svg';
 import { CommonNetworkImage } from '../../../components/common_network_image';
 import { readViewModel, useViewModel } from '../../../platform/view_model_provider';
@@ -18,7 +17,6 @@ const AVATAR_SIZE = 96;
 
 /** The only part that watches the view model: the user shown. */
 function UserProfileBlock() {
-  const { t } = useTranslation();
   const { user } = useViewModel(MessageUserProfileViewModel);
   return (
     <div className="message-profile__user">
@@ -38,10 +36,10 @@ function UserProfileBlock() {
         color: 'var(--c-accent-text)',
         className: 'message-profile__name',
       })}
-      {/* Always "online": the page does not follow the chat's status. */}
-      <span className="message-profile__badge">
+      {/* Always the fixed text "online": the page does not follow the chat's status. */}
+      <span className="message-profile__badge" lang="en">
         <span className="message-profile__dot" aria-hidden="true" />
-        {t('online')}
+        online
       </span>
     </div>
   );
