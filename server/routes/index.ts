@@ -2,8 +2,9 @@ import { activityArea } from './activity.js';
 import type { ApiArea } from './api_area.js';
 import { contactsArea } from './contacts.js';
 import { messagesArea } from './messages.js';
+import { whoAmIArea } from './who_am_i.js';
 
 export type { ApiArea, AreaOptions } from './api_area.js';
 
 /** Every area the stand-in answers; add a new `routes/<area>.ts` here. */
-export const apiAreas: readonly ApiArea[] = [messagesArea, contactsArea, activityArea];
+export const apiAreas: readonly ApiArea[] = [messagesArea, contactsArea, activityArea, whoAmIArea];

@@ -10,6 +10,7 @@ import { createCommunities, type SeedCommunity } from './communities.js';
 import { type ContactStore, createContacts } from './contacts.js';
 import type { PictureTable } from './pictures.js';
 import { addUserPictures, createUsers, type SeedUser } from './users.js';
+import { createWhoAmI, type WhoAmIQuestion } from './who_am_i.js';
 
 export interface Seed {
   /** The seed's "today" ("yyyy-MM-dd"). */
@@ -26,6 +27,8 @@ export interface Seed {
   activityTypes: SeedActivityType[];
   /** Activity beacons and the boosts. */
   activities: ActivityStore;
+  /** The who-am-I option tree, the same for every user. */
+  whoAmI: WhoAmIQuestion;
 }
 
 /** A fresh state: nothing is shared with another seed. */
@@ -38,6 +41,7 @@ export function createSeed(config: StandInConfig = readConfig()): Seed {
   const chats = createChats(communities, Date.now());
   const contacts = createContacts(pictures);
   const activities = createActivities(pictures, Date.now());
+  const whoAmI = createWhoAmI(pictures);
   return {
     referenceDate: REFERENCE_DATE,
     users,
@@ -47,6 +51,7 @@ export function createSeed(config: StandInConfig = readConfig()): Seed {
     contacts,
     activityTypes,
     activities,
+    whoAmI,
   };
 }
 
@@ -54,3 +59,4 @@ export type { SeedUser } from './users.js';
 export type { SeedCommunity } from './communities.js';
 export type { SeedActivityType } from './activity_types.js';
 export type { Picture, PictureTable } from './pictures.js';
+export type { WhoAmIGroup, WhoAmIOption, WhoAmIQuestion } from './who_am_i.js';

@@ -1,0 +1,31 @@
+import { asJsonMap } from '../../models/json_reader';
+import { DataWhoAmI } from '../../models/who_am_i/who_am_i_model';
+import { consoleLog } from '../../platform/developer_log';
+import type { NetworkService } from '../../services/network_service';
+import { sendApi } from '../common/api_call';
+
+/** The who-am-I option tree. */
+export abstract class WhoAmIAPI {
+  abstract readonly network: NetworkService;
+
+  /** The whole tree; a failed request or a refused reply reaches the caller. */
+  abstract getDataQuestionWhoAmI(): Promise<DataWhoAmI>;
+}
+
+export class WhoAmIAPIImpl extends WhoAmIAPI {
+  constructor(readonly network: NetworkService) {
+    super();
+  }
+
+  getDataQuestionWhoAmI(): Promise<DataWhoAmI> {
+    return sendApi(
+      () => this.network.get('v3/settings/whoAmI'),
+      DataWhoAmI.fromJson,
+      (body) => {
+        // Written before the body is read, so a refused reply is still on the console.
+        consoleLog(`Data Who Am I: ${JSON.stringify(body)}`);
+        return asJsonMap(body, 'reply');
+      },
+    );
+  }
+}
