@@ -6,8 +6,6 @@ import { sendApi } from '../common/api_call';
 
 /** The who-am-I option tree. */
 export abstract class WhoAmIAPI {
-  abstract readonly network: NetworkService;
-
   /** The whole tree; a failed request or a refused reply reaches the caller. */
   abstract getDataQuestionWhoAmI(): Promise<DataWhoAmI>;
 }
