@@ -71,6 +71,8 @@ export default tseslint.config(
       'src/pages/**/*_view.tsx',
       'src/pages/**/components/**',
       'src/pages/**/ui/**',
+      'src/pages/**/widget/**',
+      'src/pages/**/*_widget.tsx',
       'src/components/**',
     ],
     ['**/services/**', '**/api/**', '**/locator'],

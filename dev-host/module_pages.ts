@@ -28,7 +28,7 @@ export const MODULE_PAGES: readonly ModulePage[] = [
     built: false,
     sampleArgs: { pageType: 'onboarding' },
   },
-  { route: '/jobSelection', label: 'Who am I', built: false },
+  { route: '/jobSelection', label: 'Who am I', built: true },
 ];
 
 export interface HostTab {

@@ -4,6 +4,7 @@ import { CategoryApi, CategoryApiImpl } from './api/contact/category_api';
 import { ContactApi, ContactApiImpl } from './api/contact/contact_api';
 import { MessageApi, MessageApiImpl } from './api/messages/message_api';
 import { PreferencesApi, PreferencesApiImpl } from './api/preferences/preferences_api';
+import { WhoAmIAPI, WhoAmIAPIImpl } from './api/whoami/who_am_i_api';
 import { HostAppBinding } from './platform/host_app_binding';
 import { ServiceRegistry } from './platform/service_registry';
 import { settings } from './platform/settings';
@@ -56,4 +57,5 @@ export function _setupFactory(): void {
   locator.registerFactory(ContactApi, () => new ContactApiImpl(locator.get(NetworkService)));
   locator.registerFactory(CategoryApi, () => new CategoryApiImpl(locator.get(NetworkService)));
   locator.registerFactory(MessageApi, () => new MessageApiImpl(locator.get(NetworkService)));
+  locator.registerFactory(WhoAmIAPI, () => new WhoAmIAPIImpl(locator.get(NetworkService)));
 }

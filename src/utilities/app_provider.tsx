@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { LocaleService } from '../locales/locale_service';
 import { activityBeaconsProviders } from '../pages/activity_beacons/wiring';
+import { jobSelectionProviders } from '../pages/job_selection/wiring';
 import { messageProviders } from '../pages/messages/wiring';
 import {
   type ProviderEntry,
@@ -13,6 +14,7 @@ import {
 export const providers: readonly ProviderEntry[] = [
   ...activityBeaconsProviders,
   ...messageProviders,
+  ...jobSelectionProviders,
 ];
 
 /** The root of the view tree: the view models around the localisation layer around the shell. */

@@ -1,4 +1,5 @@
 import { activityBeaconsRoutes } from '../pages/activity_beacons/wiring';
+import { jobSelectionRoutes } from '../pages/job_selection/wiring';
 import { messageRoutes } from '../pages/messages/wiring';
 import { RootView } from '../pages/root_view';
 import { route, type RouteBuilder } from './route_builders';
@@ -11,5 +12,6 @@ export class AppRoutes {
     route('/', () => <RootView />),
     ...activityBeaconsRoutes,
     ...messageRoutes,
+    ...jobSelectionRoutes,
   ]);
 }

@@ -1,7 +1,13 @@
 // The two shared text builders and the text colour rule every shared view follows.
-import { type CSSProperties, type ElementType, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type CSSProperties,
+  type ElementType,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
 import { HostAppBinding } from '../platform/host_app_binding';
-import { type ColorScheme, colorScheme, themeNotifier } from './globals';
+import { type ColorScheme, colorScheme, themeNotifier, type ThemeMode } from './globals';
 import '../styles/app_text_style.css';
 
 export const BLACK = '#000000';
@@ -40,13 +46,17 @@ function subscribeTheme(listener: () => void): () => void {
   return () => themeNotifier.removeListener(listener);
 }
 
+/** A part of the view tree drawn in one theme whatever the theme in force (see `LightDrawn`). */
+export const ThemeOverride = createContext<ThemeMode | null>(null);
+
 /**
  * The theme in force for a view being rendered, re-rendering it when the theme changes. A view
  * that renders is inside the view tree, so it always has a context.
  */
 export function useColorScheme(): ColorScheme {
+  const forced = useContext(ThemeOverride);
   useSyncExternalStore(subscribeTheme, () => themeNotifier.value);
-  return colorScheme();
+  return forced === null ? colorScheme() : { brightness: forced };
 }
 
 /** A text style in CircularStd, medium weight, at `fontSize`, coloured by the text colour rule. */

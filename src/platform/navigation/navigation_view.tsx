@@ -147,6 +147,24 @@ export function usePageVisibility(onShow: () => void, onHide?: () => void): void
   }, [container, entry]);
 }
 
+/**
+ * Calls `onOpened` once per opening of the page, after its first frame: not again when the page
+ * is drawn anew, shown again after being covered, or its effects run twice in development.
+ */
+export function usePageOpened(onOpened: () => void): void {
+  const { entry } = usePageScope();
+  const callback = useRef(onOpened);
+  const opened = useRef<PageEntry | null>(null);
+  useEffect(() => {
+    callback.current = onOpened;
+  });
+  useEffect(() => {
+    if (opened.current === entry) return;
+    opened.current = entry;
+    callback.current();
+  }, [entry]);
+}
+
 /** Takes the system back while this page is on top. */
 export function useBackHandler(handler: () => void): void {
   const { container, entry } = usePageScope();

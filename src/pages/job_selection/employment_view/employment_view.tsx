@@ -1,0 +1,111 @@
+// The working branch: the company typed, then a profession and a job picked from the tree.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import buildingIcon from '../../../assets/svgs/ic_building.svg';
+import majorIcon from '../../../assets/svgs/ic_major.svg';
+import professionIcon from '../../../assets/svgs/ic_profession.svg';
+import avatarIcon from '../../../assets/svgs/avatar_circle.svg';
+import marketingIcon from '../../../assets/svgs/icon_marketing_sales.svg';
+import { usePageOpened } from '../../../platform/navigation/navigation_view';
+import { TextEditingController } from '../../../platform/text_field_controllers';
+import { useViewModel } from '../../../platform/view_model_provider';
+import { AnswerKey, JobSelectionViewModel, pickedLabel } from '../job_selection_view_model';
+import { CustomGridWidget } from '../widget/custom_grid_widget';
+import { CustomListWidget } from '../widget/custom_list_widget';
+import { ItemJobInfor } from '../widget/item_job_infor';
+import { JobPageButton, JobPageFrame } from '../widget/job_page_frame';
+import { JobTextField, PickedText } from '../widget/job_text_field';
+import { showPickerSheet } from '../widget/picker_sheet';
+
+export function EmploymentView() {
+  const { t } = useTranslation();
+  const viewModel = useViewModel(JobSelectionViewModel);
+  const [company] = useState(() => new TextEditingController());
+  // Once per opening, so typing never moves the cursor.
+  usePageOpened(() => company.setText(viewModel.company ?? ''));
+
+  const chooseYourProfession = () =>
+    showPickerSheet(t('chooseYourProfession'), (close) => (
+      <CustomGridWidget
+        title={t('chooseYourProfession')}
+        hint={t('searchSchoolDepartment')}
+        options={viewModel.getListProfession()}
+        isSearch
+        placeholderIcon={professionIcon}
+        onPick={(option) => {
+          close();
+          viewModel.updateEmploymentInfor(option.key, AnswerKey.profession);
+        }}
+      />
+    ));
+  const chooseYourJob = () =>
+    showPickerSheet(t('chooseYourJob'), (close) => (
+      <CustomListWidget
+        title={t('chooseYourJob')}
+        headerIcon={marketingIcon}
+        header={t('marketingSales')}
+        hint={t('searchSchoolMajor')}
+        options={viewModel.getListJob()}
+        isSearch
+        itemIcon={avatarIcon}
+        onPick={(option) => {
+          close();
+          viewModel.updateEmploymentInfor(option.key, AnswerKey.job);
+        }}
+      />
+    ));
+
+  const { profession, job } = viewModel;
+  return (
+    <JobPageFrame
+      testId="employment-page"
+      onBack={() => viewModel.goBack()}
+      totalStep={viewModel.totalStepWorking}
+      currentStep={2}
+      // Finishing keeps the answers here: the module has nowhere to send them.
+      button={
+        <JobPageButton
+          label={t('done')}
+          enabled={viewModel.isFillAllEmployment}
+          testId="employment-done"
+        />
+      }
+    >
+      <div className="job-rows">
+        <ItemJobInfor
+          icon={buildingIcon}
+          content={
+            <JobTextField
+              controller={company}
+              hint={t('enterCompanyName')}
+              testId="company-field"
+              onChanged={(text) => viewModel.updateEmploymentInfor(text, AnswerKey.company)}
+            />
+          }
+        />
+        <ItemJobInfor
+          icon={professionIcon}
+          onTap={chooseYourProfession}
+          content={
+            <PickedText
+              value={
+                profession === null ? null : pickedLabel(viewModel.getListProfession(), profession)
+              }
+              placeholder={t('chooseYourProfession')}
+            />
+          }
+        />
+        <ItemJobInfor
+          icon={majorIcon}
+          onTap={chooseYourJob}
+          content={
+            <PickedText
+              value={job === null ? null : pickedLabel(viewModel.getListJob(), job)}
+              placeholder={t('chooseYourJob')}
+            />
+          }
+        />
+      </div>
+    </JobPageFrame>
+  );
+}

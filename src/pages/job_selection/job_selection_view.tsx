@@ -1,0 +1,57 @@
+// The wizard's first page: working or studying. Each opening loads the option tree.
+import { useTranslation } from 'react-i18next';
+import studyingImage from '../../assets/images/ic_studying.png';
+import workingImage from '../../assets/images/ic_working.png';
+import { LoadFailedView } from '../../components/load_failed_view';
+import { usePageOpened } from '../../platform/navigation/navigation_view';
+import { useViewModel } from '../../platform/view_model_provider';
+import { JobSelectionViewModel, JobTitle } from './job_selection_view_model';
+import { JobPageButton, JobPageFrame } from './widget/job_page_frame';
+import { OptionSelectWidget } from './widget/option_select_widget';
+
+export function JobSelectionView() {
+  const { t } = useTranslation();
+  const viewModel = useViewModel(JobSelectionViewModel);
+  usePageOpened(() => void viewModel.getDataWhoAmI());
+  const working = viewModel.jobTitle === JobTitle.working;
+  const next = () => {
+    if (viewModel.jobTitle === JobTitle.working) viewModel.navigateToEmploymentView();
+    else if (viewModel.jobTitle === JobTitle.studying) viewModel.navigateToStudentView();
+  };
+  return (
+    <JobPageFrame
+      testId="job-selection-page"
+      onBack={() => viewModel.goBack()}
+      totalStep={working ? viewModel.totalStepWorking : viewModel.totalStepStudying}
+      currentStep={1}
+      button={
+        <JobPageButton
+          label={t('next')}
+          enabled={viewModel.jobTitle !== null}
+          onTap={next}
+          testId="job-next"
+        />
+      }
+    >
+      <div className="job-cards">
+        <OptionSelectWidget
+          label={t('iAmWorking')}
+          image={workingImage}
+          isSelected={working}
+          onTap={() => viewModel.changeJobTitle(JobTitle.working)}
+        />
+        <OptionSelectWidget
+          label={t('iAmStudying')}
+          image={studyingImage}
+          isSelected={viewModel.jobTitle === JobTitle.studying}
+          onTap={() => viewModel.changeJobTitle(JobTitle.studying)}
+        />
+      </div>
+      {viewModel.treeStatus === 'failed' && viewModel.lacksTree && (
+        <div className="job-page__failed">
+          <LoadFailedView onRetry={() => viewModel.getDataWhoAmI()} />
+        </div>
+      )}
+    </JobPageFrame>
+  );
+}

@@ -1,0 +1,156 @@
+// Step 3 of a university student: the school's name typed, then level, seniority, department and
+// major picked from the tree.
+import { useTranslation } from 'react-i18next';
+import agricultureIcon from '../../../assets/svgs/icon_agricalture.svg';
+import chooseMajorIcon from '../../../assets/svgs/icon_choose_major.svg';
+import departmentIcon from '../../../assets/svgs/icon_department.svg';
+import levelIcon from '../../../assets/svgs/icon_level.svg';
+import levelItemIcon from '../../../assets/svgs/icon_level_item.svg';
+import majorItemIcon from '../../../assets/svgs/icon_major_item.svg';
+import schoolNameIcon from '../../../assets/svgs/icon_school_name.svg';
+import seniorityIcon from '../../../assets/svgs/icon_seniority.svg';
+import seniorityItemIcon from '../../../assets/svgs/icon_seniority_item.svg';
+import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
+import type { TextEditingController } from '../../../platform/text_field_controllers';
+import { useViewModel } from '../../../platform/view_model_provider';
+import { AnswerKey, JobSelectionViewModel, pickedLabel } from '../job_selection_view_model';
+import { CustomGridWidget } from '../widget/custom_grid_widget';
+import { CustomListWidget } from '../widget/custom_list_widget';
+import { ItemJobInfor } from '../widget/item_job_infor';
+import { JobTextField, PickedText } from '../widget/job_text_field';
+import { showPickerSheet } from '../widget/picker_sheet';
+
+interface ListPicker {
+  title: string;
+  headerIcon?: string;
+  header?: string;
+  hint: string;
+  isSearch: boolean;
+  options: () => readonly DataOption[];
+  itemIcon: string;
+  storesUnder: string;
+}
+
+export function UniversityInforWidget({ controller }: { controller: TextEditingController }) {
+  const { t } = useTranslation();
+  const viewModel = useViewModel(JobSelectionViewModel);
+  const store = (option: DataOption, key: string) => viewModel.updateStudentInfor(option.key, key);
+
+  const openList = (picker: ListPicker) =>
+    showPickerSheet(picker.title, (close) => (
+      <CustomListWidget
+        title={picker.title}
+        headerIcon={picker.headerIcon}
+        header={picker.header}
+        hint={picker.hint}
+        options={picker.options()}
+        isSearch={picker.isSearch}
+        itemIcon={picker.itemIcon}
+        onPick={(option) => {
+          close();
+          store(option, picker.storesUnder);
+        }}
+      />
+    ));
+  const chooseLevel = () =>
+    openList({
+      title: t('chooseYourLevel'),
+      hint: '',
+      isSearch: false,
+      options: () => viewModel.getStudyLevel(),
+      itemIcon: levelItemIcon,
+      storesUnder: AnswerKey.studyLevel,
+    });
+  const chooseSeniority = () =>
+    openList({
+      title: t('chooseYourSeniority'),
+      hint: '',
+      isSearch: false,
+      options: () => viewModel.getSeniorty(),
+      itemIcon: seniorityItemIcon,
+      storesUnder: AnswerKey.seniority,
+    });
+  const chooseMajor = () =>
+    openList({
+      title: t('chooseYourMajor'),
+      headerIcon: agricultureIcon,
+      header: t('agricultureNaturalResourcesConservation'),
+      hint: t('searchSchoolMajor'),
+      isSearch: true,
+      options: () => viewModel.getMajor(),
+      itemIcon: majorItemIcon,
+      storesUnder: AnswerKey.major,
+    });
+  const chooseDepartment = () =>
+    showPickerSheet(t('chooseYourDepartment'), (close) => (
+      <CustomGridWidget
+        title={t('chooseYourDepartment')}
+        hint={t('searchSchoolDepartment')}
+        options={viewModel.getDepartment()}
+        isSearch
+        placeholderIcon={departmentIcon}
+        onPick={(option) => {
+          close();
+          store(option, AnswerKey.department);
+        }}
+      />
+    ));
+
+  const shown = (options: readonly DataOption[], key: string | null) =>
+    key === null ? null : pickedLabel(options, key);
+  return (
+    <div className="job-rows">
+      <ItemJobInfor
+        icon={schoolNameIcon}
+        content={
+          <JobTextField
+            controller={controller}
+            hint={t('enterSchoolName')}
+            testId="university-field"
+            onChanged={(text) => viewModel.updateStudentInfor(text, AnswerKey.universityName)}
+          />
+        }
+      />
+      <ItemJobInfor
+        icon={levelIcon}
+        onTap={chooseLevel}
+        content={
+          <PickedText
+            value={shown(viewModel.getStudyLevel(), viewModel.studyLevel)}
+            placeholder={t('chooseYourLevel')}
+          />
+        }
+      />
+      <ItemJobInfor
+        icon={seniorityIcon}
+        onTap={chooseSeniority}
+        content={
+          <PickedText
+            value={shown(viewModel.getSeniorty(), viewModel.seniority)}
+            placeholder={t('chooseYourSeniority')}
+          />
+        }
+      />
+      <ItemJobInfor
+        icon={departmentIcon}
+        onTap={chooseDepartment}
+        content={
+          <PickedText
+            value={shown(viewModel.getDepartment(), viewModel.department)}
+            placeholder={t('chooseYourDepartment')}
+          />
+        }
+      />
+      <ItemJobInfor
+        icon={chooseMajorIcon}
+        onTap={chooseMajor}
+        content={
+          <PickedText
+            value={shown(viewModel.getMajor(), viewModel.major)}
+            placeholder={t('chooseYourMajor')}
+          />
+        }
+      />
+    </div>
+  );
+}

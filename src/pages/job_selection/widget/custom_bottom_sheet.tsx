@@ -1,0 +1,95 @@
+// The frame of both pickers: the title, an optional header with its icon, a divider, the search
+// field when the picker searches, and the picker's body filling the rest.
+import { type ReactNode, useCallback, useState } from 'react';
+import searchIcon from '../../../assets/svgs/ic_search.svg';
+import { LightDrawn } from '../../../components/light_drawn';
+import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
+import { AssetIcon } from '../../../utilities/app_icon_build';
+import { buildCommonText } from '../../../utilities/app_text_style';
+import { JOB_COLORS } from './job_colors';
+import '../../../styles/job_selection.css';
+
+export interface CustomBottomSheetProps {
+  title: string;
+  /** A vector asset drawn in its own colours. */
+  headerIcon?: string | null;
+  header?: string | null;
+  hint?: string | null;
+  /** Called with the whole search text on every change; no search field without it. */
+  onSearch?: ((text: string) => void) | null;
+  body: ReactNode;
+}
+
+export function CustomBottomSheet({
+  title,
+  headerIcon,
+  header,
+  hint,
+  onSearch,
+  body,
+}: CustomBottomSheetProps) {
+  return (
+    <LightDrawn className="job-sheet">
+      {buildCommonText(title, {
+        as: 'h2',
+        fontSize: 18,
+        textAlign: 'center',
+        maxLines: 2,
+        color: JOB_COLORS.text,
+        className: 'job-sheet__title',
+      })}
+      {(headerIcon || header) && (
+        <div className="job-sheet__header">
+          {headerIcon && <img src={headerIcon} alt="" width={24} height={24} />}
+          {header && buildCommonText(header, { fontSize: 15, maxLines: 2, color: JOB_COLORS.text })}
+        </div>
+      )}
+      <div className="job-sheet__divider" role="presentation" />
+      {onSearch && (
+        <div className="job-search" role="search">
+          <AssetIcon className="job-search__icon" src={searchIcon} size={20} />
+          <input
+            className="job-search__input"
+            type="search"
+            dir="auto"
+            autoComplete="off"
+            spellCheck={false}
+            enterKeyHint="search"
+            placeholder={hint ?? ''}
+            aria-label={hint || title}
+            onChange={(event) => onSearch(event.target.value)}
+          />
+        </div>
+      )}
+      <div className="job-sheet__body">{body}</div>
+    </LightDrawn>
+  );
+}
+
+/**
+ * The options a picker shows: all of them at first, then those whose label holds the search text,
+ * letter case aside. The options are the ones the picker was opened with; later trees are not
+ * followed. `keyOf` gives each option a key that a search does not change.
+ */
+export function useShownOptions(options: readonly DataOption[]) {
+  const [opened] = useState(() => ({
+    all: options,
+    // Lower-cased once per opening, not at each key stroke.
+    labels: options.map((option) => option.label.toLowerCase()),
+    keys: new Map(options.map((option, i) => [option, i])),
+  }));
+  const [shownOptions, setShown] = useState<readonly DataOption[]>(opened.all);
+  const onSearch = useCallback(
+    (text: string) => {
+      if (text === '') {
+        setShown(opened.all);
+        return;
+      }
+      const wanted = text.toLowerCase();
+      setShown(opened.all.filter((_, i) => opened.labels[i]?.includes(wanted)));
+    },
+    [opened],
+  );
+  const keyOf = useCallback((option: DataOption) => opened.keys.get(option) ?? -1, [opened]);
+  return { shownOptions, onSearch, keyOf };
+}

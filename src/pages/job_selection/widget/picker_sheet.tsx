@@ -1,0 +1,46 @@
+// Opens a picker in a modal bottom sheet whose box is the screen's height less 70 (the sheet's
+// own height limit still applies). While no option tree has come in, the sheet says the options
+// could not be loaded and offers to try again, instead of showing an empty list.
+import { type ReactNode, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { LoadFailedView } from '../../../components/load_failed_view';
+import { showBottomSheet } from '../../../platform/bottom_sheet';
+import { useViewModel } from '../../../platform/view_model_provider';
+import { JobSelectionViewModel } from '../job_selection_view_model';
+import { CustomBottomSheet } from './custom_bottom_sheet';
+
+/** Builds the picker; `close` closes the sheet. */
+export type PickerBuilder = (close: () => void) => ReactNode;
+
+function PickerGate({ title, build }: { title: string; build: () => ReactNode }) {
+  const { t } = useTranslation();
+  const viewModel = useViewModel(JobSelectionViewModel);
+  // The picker is built once, from the tree there is when it can first be built.
+  const [picker, setPicker] = useState<ReactNode>(() => (viewModel.lacksTree ? null : build()));
+  if (picker === null && !viewModel.lacksTree) setPicker(build());
+  if (picker !== null) return picker;
+  return (
+    <CustomBottomSheet
+      title={title}
+      body={
+        viewModel.treeStatus === 'loading' ? (
+          <div className="job-sheet__waiting" aria-busy="true" aria-label={t('loading')} />
+        ) : (
+          <LoadFailedView onRetry={() => viewModel.getDataWhoAmI()} />
+        )
+      }
+    />
+  );
+}
+
+export function showPickerSheet(title: string, build: PickerBuilder): void {
+  const height = window.innerHeight;
+  void showBottomSheet(
+    (close) => (
+      <div className="job-picker-box" style={{ blockSize: Math.max(0, height - 70) }}>
+        <PickerGate title={title} build={() => build(() => close())} />
+      </div>
+    ),
+    { label: title, className: 'light-drawn job-picker-sheet' },
+  );
+}
