@@ -1,0 +1,338 @@
+// The three wizard pages through the page stack and the overlays, with a fake tree client.
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocaleService } from '../../locales/locale_service';
+import { JsonReadError } from '../../models/json_reader';
+import { MainModel } from '../../models/main_model';
+import { RecordingTransport } from '../../platform/bridge/recording_transport';
+import { HostAppBinding } from '../../platform/host_app_binding';
+import { NavigationView } from '../../platform/navigation/navigation_view';
+import { pagesLoaded } from '../../platform/navigation/pages_loaded';
+import { OverlayView } from '../../platform/overlay/overlay_view';
+import { provide, setViewModelScope, ViewModelScope } from '../../platform/view_model_provider';
+import { DialogServiceImpl } from '../../services/dialog_service';
+import { NavigationServiceImpl } from '../../services/navigation_service';
+import { ErrorEntity } from '../../services/network_service';
+import { FakeWhoAmIAPI, optionIn, tree, treeOptions } from '../../test_support/who_am_i_fakes';
+import { AppRoutes } from '../../utilities/app_routes';
+import { providers } from '../../utilities/app_provider';
+import { setMainData, themeNotifier } from '../../utilities/globals';
+import { MyApp } from '../../my_app';
+import {
+  AnswerKey,
+  JobSelectionViewModel,
+  JobTitle,
+  SchoolTitle,
+} from './job_selection_view_model';
+
+let transport: RecordingTransport;
+let binding: HostAppBinding;
+let api: FakeWhoAmIAPI;
+let vm: JobSelectionViewModel;
+
+beforeAll(() => LocaleService.init());
+
+beforeEach(() => {
+  setMainData(new MainModel());
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  transport = new RecordingTransport();
+  HostAppBinding.reset();
+  binding = HostAppBinding.ensureInitialized(transport);
+  binding.container.attach((settings, id) =>
+    settings.name === '/'
+      ? { build: () => null, transition: 'none' }
+      : MyApp.routeFactory(settings, id),
+  );
+  void binding.container.open('/');
+  api = new FakeWhoAmIAPI();
+  vm = new JobSelectionViewModel(
+    new DialogServiceImpl(binding.overlays),
+    api,
+    new NavigationServiceImpl(binding.container),
+  );
+  setViewModelScope(new ViewModelScope([provide(JobSelectionViewModel, () => vm)]));
+  render(
+    <>
+      <NavigationView container={binding.container} />
+      <OverlayView stack={binding.overlays} />
+    </>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  setViewModelScope(null);
+  HostAppBinding.reset();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const overlays = () => binding.overlays.entries.length;
+const top = () => binding.container.top?.settings.name;
+
+async function open(route: string): Promise<void> {
+  await act(async () => {
+    void binding.container.open(route);
+    await Promise.resolve();
+  });
+  await pagesLoaded();
+  await settle();
+}
+
+async function close(): Promise<void> {
+  await act(async () => binding.container.close());
+  await settle();
+}
+
+async function loadTree(options = treeOptions()): Promise<void> {
+  api.replies.push(tree(options));
+  await act(() => vm.getDataWhoAmI());
+}
+
+const page = (testId: string) => within(screen.getByTestId(testId));
+const steps = () => screen.getAllByTestId('job-steps').at(-1)?.getAttribute('aria-label');
+const sheet = (name: string) => within(screen.getByRole('dialog', { name }));
+
+describe('the first page', () => {
+  it('loads the tree once per opening, however often it is drawn or shown again', async () => {
+    const user = userEvent.setup();
+    api.replies.push(tree(), tree());
+    await open('/jobSelection');
+    expect([api.calls, overlays()]).toEqual([1, 0]);
+    const first = page('job-selection-page');
+    for (const name of ["I'm working", "I'm studying", "I'm working"]) {
+      await user.click(first.getByRole('button', { name }));
+    }
+    await user.click(first.getByTestId('job-next'));
+    await pagesLoaded();
+    expect(top()).toBe('/employmentView');
+    await close();
+    expect(api.calls).toBe(1);
+    await close();
+    await open('/jobSelection');
+    expect([api.calls, overlays()]).toEqual([2, 0]);
+  });
+
+  it('enables next only once a check button is tapped; the steps follow the branch', async () => {
+    const user = userEvent.setup();
+    api.replies.push(tree());
+    await open('/jobSelection');
+    const first = page('job-selection-page');
+    expect(steps()).toBe('Step 1 of 3');
+    await user.click(first.getByText("I'm working"));
+    expect(first.getByTestId('job-next')).toBeDisabled();
+    await user.click(first.getByRole('button', { name: "I'm working" }));
+    expect(first.getByTestId('job-next')).toBeEnabled();
+    expect(steps()).toBe('Step 1 of 2');
+    await user.click(first.getByRole('button', { name: "I'm studying" }));
+    expect(steps()).toBe('Step 1 of 3');
+    await user.click(first.getByTestId('job-next'));
+    await pagesLoaded();
+    expect(top()).toBe('/studentView');
+  });
+
+  it.each([
+    ['a REST error', new ErrorEntity(500, 'Internal server error')],
+    ['a malformed tree', new JsonReadError('"label": expected a text, found number 5')],
+  ])(
+    'after %s shows the failure state, closes the loader, and trying again loads',
+    async (_, error) => {
+      const user = userEvent.setup();
+      api.replies.push(error);
+      await open('/jobSelection');
+      const failed = page('job-selection-page').getByTestId('load-failed');
+      expect(failed).toHaveTextContent("Couldn't load this right now.");
+      expect(overlays()).toBe(0);
+      api.replies.push(tree());
+      await user.click(within(failed).getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      expect([api.calls, overlays(), vm.lacksTree]).toEqual([2, 0, false]);
+    },
+  );
+
+  it('is drawn light in the dark theme, its failure view included', async () => {
+    act(() => {
+      themeNotifier.value = 'dark';
+    });
+    api.replies.push(new ErrorEntity(-1, 'Connection timed out'));
+    await open('/jobSelection');
+    const frame = screen.getByTestId('job-selection-page').closest('.light-drawn');
+    expect(frame).not.toBeNull();
+    const title = within(screen.getByTestId('load-failed')).getByText(
+      "Couldn't load this right now.",
+    );
+    expect(title).toHaveStyle({ color: '#000000' });
+  });
+});
+
+describe('the employment page', () => {
+  it('sets the company field once per opening; typing keeps the cursor where it types', async () => {
+    const user = userEvent.setup();
+    vm.updateEmploymentInfor('Velmora', AnswerKey.company);
+    await open('/employmentView');
+    const field = screen.getByTestId<HTMLInputElement>('company-field');
+    expect(field).toHaveValue('Velmora');
+    await user.type(field, 'X', { initialSelectionStart: 3, initialSelectionEnd: 3 });
+    expect([field.value, field.selectionStart, vm.company]).toEqual(['VelXmora', 4, 'VelXmora']);
+    // An answer changed elsewhere while the page is open is not forced into the field...
+    act(() => vm.updateEmploymentInfor('Elsewhere', AnswerKey.company));
+    expect(field).toHaveValue('VelXmora');
+    // ...but the next opening shows it.
+    await close();
+    await open('/employmentView');
+    expect(screen.getByTestId('company-field')).toHaveValue('Elsewhere');
+  });
+
+  it('picks a profession and a job through searchable pickers, shows their labels, and done calls nothing', async () => {
+    const user = userEvent.setup();
+    await loadTree();
+    await open('/employmentView');
+    const employment = page('employment-page');
+    await user.click(employment.getByRole('button', { name: 'Choose your profession' }));
+    const grid = sheet('Choose your profession');
+    await user.type(grid.getByRole('searchbox', { name: 'Search by name' }), 'GIÁO');
+    await user.click(grid.getByRole('button', { name: 'Giáo viên' }));
+    expect(overlays()).toBe(0);
+    expect(employment.getByRole('button', { name: 'Giáo viên' })).toBeInTheDocument();
+    expect(vm.profession).toBe('PROFESSION_3');
+
+    await user.click(employment.getByRole('button', { name: 'Choose your job' }));
+    const jobs = sheet('Choose your job');
+    expect(jobs.getByText('Marketing & sales')).toBeInTheDocument();
+    await user.click(jobs.getByRole('button', { name: 'SEO lead' }));
+    expect(employment.getByRole('button', { name: 'SEO lead' })).toBeInTheDocument();
+    expect(employment.queryByText('JOB_2')).toBeNull();
+
+    const done = employment.getByTestId('employment-done');
+    expect(done).toBeDisabled();
+    await user.type(employment.getByTestId('company-field'), 'Velmora');
+    expect(done).toBeEnabled();
+    const sent = transport.sent.length;
+    await user.click(done);
+    await settle();
+    expect([api.calls, top(), overlays(), transport.sent.length]).toEqual([
+      1,
+      '/employmentView',
+      0,
+      sent,
+    ]);
+    await user.clear(employment.getByTestId('company-field'));
+    expect(done).toBeDisabled();
+  });
+
+  it('opens the job picker on its empty view for a tree without the job group', async () => {
+    const user = userEvent.setup();
+    const options = treeOptions();
+    optionIn(options, ['I_AM_WORKING', 'JOB', 'MARKETING_SALE']).key = 'SOMETHING_ELSE';
+    await loadTree(options);
+    await open('/employmentView');
+    await user.click(screen.getByRole('button', { name: 'Choose your job' }));
+    const jobs = sheet('Choose your job');
+    expect(jobs.getByTestId('job-picker-empty')).toHaveTextContent('NO RESULTS FOUND');
+    expect(jobs.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('without a tree, a picker says it could not load, and trying again fills it', async () => {
+    const user = userEvent.setup();
+    await open('/employmentView');
+    await user.click(screen.getByRole('button', { name: 'Choose your profession' }));
+    const picker = sheet('Choose your profession');
+    expect(picker.queryByTestId('job-picker-empty')).toBeNull();
+    api.replies.push(tree());
+    await user.click(picker.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(sheet('Choose your profession').getAllByRole('listitem')).toHaveLength(3);
+    expect(overlays()).toBe(1);
+  });
+});
+
+describe('the student page', () => {
+  it('goes from the kind of school to its details and back; a system back keeps the step', async () => {
+    const user = userEvent.setup();
+    await open('/studentView');
+    const student = page('student-page');
+    expect(steps()).toBe('Step 2 of 3');
+    expect(student.getByTestId('student-next')).toBeDisabled();
+    await user.click(student.getByRole('button', { name: 'University' }));
+    const images = student.getAllByRole('presentation').map((img) => img.getAttribute('src'));
+    expect(images.some((src) => src?.includes('ic_graduation_selected'))).toBe(true);
+    expect(images.some((src) => src?.includes('ic_school_selected'))).toBe(false);
+    await user.click(student.getByTestId('student-next'));
+    expect(steps()).toBe('Step 3 of 3');
+    expect(student.getByRole('button', { name: 'Choose your level' })).toBeInTheDocument();
+    await user.click(student.getByRole('button', { name: 'Back' }));
+    expect([steps(), top()]).toEqual(['Step 2 of 3', '/studentView']);
+    await user.click(student.getByTestId('student-next'));
+    act(() => binding.container.systemBack());
+    await settle();
+    expect(top()).toBe('/');
+    await open('/studentView');
+    expect(steps()).toBe('Step 3 of 3');
+  });
+
+  it('the university form: a level list without search, a department grid with it, then done', async () => {
+    const user = userEvent.setup();
+    await loadTree();
+    vm.changeSchoolTitle(SchoolTitle.university);
+    vm.gotoNextStepOfStudent();
+    await open('/studentView');
+    const student = page('student-page');
+    const pick = async (row: string, option: string, search: boolean) => {
+      await user.click(student.getByRole('button', { name: row }));
+      const picker = sheet(row);
+      expect(picker.queryByRole('searchbox') !== null).toBe(search);
+      await user.click(picker.getByRole('button', { name: option }));
+    };
+    await user.type(student.getByTestId('university-field'), 'HCMUT');
+    await pick('Choose your level', 'Master', false);
+    await pick('Choose your year', 'Final year', false);
+    await pick('Choose your department', '言語学', true);
+    expect(student.getByTestId('student-done')).toBeDisabled();
+    await pick('Choose your major', 'Агрохимия', true);
+    expect(vm).toMatchObject({
+      studyLevel: 'LEVEL_2',
+      seniority: 'YEAR_3',
+      department: 'DEPARTMENT_3',
+      major: 'MAJOR_3',
+    });
+    for (const label of ['Master', 'Final year', '言語学', 'Агрохимия']) {
+      expect(student.getByRole('button', { name: label })).toBeInTheDocument();
+    }
+    expect(student.getByTestId('student-done')).toBeEnabled();
+  });
+
+  it('a high-school student is done with a school name', async () => {
+    const user = userEvent.setup();
+    vm.changeJobTitle(JobTitle.studying);
+    vm.changeSchoolTitle(SchoolTitle.highSchool);
+    vm.gotoNextStepOfStudent();
+    await open('/studentView');
+    const student = page('student-page');
+    expect(student.getByTestId('student-done')).toBeDisabled();
+    await user.type(student.getByTestId('high-school-field'), 'Lê Quý Đôn');
+    expect(student.getByTestId('student-done')).toBeEnabled();
+  });
+});
+
+describe('wiring', () => {
+  it('puts the three pages last in the route table and the view model last in the root list', () => {
+    expect([...AppRoutes.routerMap.keys()].slice(-3)).toEqual([
+      '/jobSelection',
+      '/employmentView',
+      '/studentView',
+    ]);
+    expect(providers.at(-1)?.type).toBe(JobSelectionViewModel);
+  });
+});
+
+// The loader must be closed even while a picker is open over the page.
+it('a retry from a picker closes only its loader', async () => {
+  const user = userEvent.setup();
+  await open('/employmentView');
+  await user.click(screen.getByRole('button', { name: 'Choose your job' }));
+  api.replies.push(new ErrorEntity(503, 'Server hangs'));
+  await user.click(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(overlays()).toBe(1));
+  expect(sheet('Choose your job').getByTestId('load-failed')).toBeInTheDocument();
+});
