@@ -1,9 +1,10 @@
+import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../bridge/host_bridge';
 import { RecordingTransport } from '../../test_support/recording_transport';
 import { NavigationContainer } from './navigation_container';
-import { NavigationView } from './navigation_view';
+import { NavigationView, usePageOpened } from './navigation_view';
 
 afterEach(cleanup);
 
@@ -40,5 +41,31 @@ describe('NavigationView', () => {
     expect(screen.getByText('/')).toBeVisible();
     expect(log).toHaveBeenCalledWith('page /broken failed: bad arguments');
     expect(transport.sent).toContainEqual({ type: 'pageClosed', id: 'h1', result: null });
+  });
+
+  it('tells a page of each opening once: not when drawn again, shown again or run twice', () => {
+    const openings: string[] = [];
+    function Counted({ name }: { name: string }) {
+      usePageOpened(() => openings.push(name));
+      return <p>{name}</p>;
+    }
+    const container = new NavigationContainer(new HostBridge(new RecordingTransport()));
+    container.attach((s) => ({ build: () => <Counted name={s.name} />, transition: 'none' }));
+    const view = render(
+      <StrictMode>
+        <NavigationView container={container} />
+      </StrictMode>,
+    );
+    act(() => void container.open('/a'));
+    act(() => void container.open('/b'));
+    act(() => container.close());
+    view.rerender(
+      <StrictMode>
+        <NavigationView container={container} />
+      </StrictMode>,
+    );
+    act(() => container.close());
+    act(() => void container.open('/a'));
+    expect(openings).toEqual(['/a', '/b', '/a']);
   });
 });
