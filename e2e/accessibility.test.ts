@@ -125,7 +125,55 @@ async function checkChats(host: DevHostPage, name: string): Promise<void> {
   await expectAccessible(frame, `emoji sheet, ${name}`);
 }
 
+async function checkWizard(host: DevHostPage, name: string): Promise<void> {
+  const frame = host.module();
+  const page = (route: string) => frame.locator(`section[data-route="${route}"]:not([hidden])`);
+  await host.page.getByTestId('open-job-selection').click();
+  const first = page('/jobSelection');
+  await first.getByTestId('job-selection-page').waitFor();
+  await noOverlay(frame);
+  await expectAccessible(frame, `who am I, ${name}`);
+
+  await first.getByTestId('job-card').first().getByRole('button').click();
+  await first.getByTestId('job-next').click();
+  const employment = page('/employmentView');
+  await employment.getByTestId('employment-page').waitFor();
+  await employment.getByTestId('company-field').fill('Velmora Labs');
+  await expectAccessible(frame, `employment page, ${name}`);
+  await employment.locator('.job-row--tappable').nth(1).click();
+  await frame.getByRole('dialog').getByRole('listitem').first().waitFor();
+  await expectAccessible(frame, `job picker, ${name}`);
+  await frame.getByRole('dialog').getByRole('listitem').first().getByRole('button').click();
+  await noOverlay(frame);
+
+  await employment.locator('.job-title__back').click();
+  await first.getByTestId('job-card').nth(1).getByRole('button').click();
+  await first.getByTestId('job-next').click();
+  const student = page('/studentView');
+  await student.getByTestId('student-page').waitFor();
+  await student.getByTestId('job-card').nth(1).getByRole('button').click();
+  await expectAccessible(frame, `student page, ${name}`);
+  await student.getByTestId('student-next').click();
+  await student.getByTestId('university-field').waitFor();
+  await expectAccessible(frame, `university form, ${name}`);
+  await student.locator('.job-row--tappable').nth(2).click();
+  await frame.getByRole('dialog').locator('.job-grid__cell').first().waitFor();
+  await frame.getByRole('dialog').getByRole('searchbox').fill('zzz');
+  await frame.getByTestId('job-picker-empty').waitFor();
+  await expectAccessible(frame, `department picker with no match, ${name}`);
+}
+
 describe('accessibility', () => {
+  it.each([
+    ['light', {}],
+    ['dark', { dark: '1' }],
+    ['Arabic', { lang: 'ar' }],
+  ])('the who-am-I pages and an open picker, %s', async (name, query) => {
+    const host = await signedIn(query);
+    await checkWizard(host, name);
+    await host.page.context().close();
+  });
+
   it.each([
     ['light', {}],
     ['dark', { dark: '1' }],

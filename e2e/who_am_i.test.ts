@@ -1,0 +1,329 @@
+// The who-am-I wizard in Chromium through the dev host and the stand-in: both branches with their
+// pickers, answers kept across openings, a failed or malformed tree, the light drawing in dark
+// mode and in Arabic (screenshots under test-results/ for a look), and a picker of thousands.
+import { mkdirSync } from 'node:fs';
+import type { Frame, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { optionAt } from '../server/seed/who_am_i';
+import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+
+let session: Session;
+const SHOTS = 'test-results';
+
+beforeAll(async () => {
+  session = await startSession();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage> {
+  const host = await openDevHost(session, { user: '101', ...query });
+  await host.page.waitForFunction(() =>
+    window.devHost.log.some(
+      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
+    ),
+  );
+  await host.module().waitForSelector('.root-view__title');
+  return host;
+}
+
+const settled = (frame: Frame) => expect.poll(() => frame.locator('.overlay').count()).toBe(0);
+const onTop = (frame: Frame, route: string) =>
+  frame.locator(`section[data-route="${route}"]:not([hidden])`);
+const steps = (scope: Locator) => scope.getByTestId('job-steps').getAttribute('aria-label');
+const sheet = (frame: Frame) => frame.getByRole('dialog');
+
+/** The dev host's panel opens the wizard's first page; its tree has loaded once the loader is gone. */
+async function openWizard(host: DevHostPage): Promise<Locator> {
+  const frame = host.module();
+  await host.page.getByTestId('open-job-selection').click();
+  const first = onTop(frame, '/jobSelection');
+  await first.getByTestId('job-selection-page').waitFor();
+  await settled(frame);
+  return first;
+}
+
+function treeRequests(host: DevHostPage): () => number {
+  let count = 0;
+  host.page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v3/settings/whoAmI') count += 1;
+  });
+  return () => count;
+}
+
+async function pick(frame: Frame, row: Locator, search: string | null, option: string) {
+  await row.click();
+  const picker = sheet(frame);
+  await picker.waitFor();
+  if (search !== null) await picker.getByRole('searchbox').fill(search);
+  await picker.getByRole('button', { name: option, exact: true }).click();
+  await settled(frame);
+}
+
+describe('the who-am-I wizard', () => {
+  it('goes through the working branch, then the studying one, and keeps every answer', async () => {
+    const host = await signedIn();
+    const requests = treeRequests(host);
+    const frame = host.module();
+    let first = await openWizard(host);
+    expect(requests()).toBe(1);
+    expect(await steps(first)).toBe('Step 1 of 3');
+    await expect(first.getByTestId('job-next').isDisabled()).resolves.toBe(true);
+
+    // Working: company typed, then a profession and a job picked through searchable pickers.
+    await first.getByRole('button', { name: "I'm working" }).click();
+    expect(await steps(first)).toBe('Step 1 of 2');
+    await first.getByTestId('job-next').click();
+    const employment = onTop(frame, '/employmentView');
+    await employment.getByTestId('employment-page').waitFor();
+    expect(await steps(employment)).toBe('Step 2 of 2');
+    await employment.getByTestId('company-field').fill('Velmora Labs');
+    await pick(
+      frame,
+      employment.getByRole('button', { name: 'Choose your profession' }),
+      'PHOTO',
+      'Photographer',
+    );
+    const done = employment.getByTestId('employment-done');
+    await expect(done.isDisabled()).resolves.toBe(true);
+
+    // A search that matches nothing shows the empty view; then a job is picked.
+    await employment.getByRole('button', { name: 'Choose your job' }).click();
+    const jobs = sheet(frame);
+    await jobs.getByRole('searchbox').fill('astronaut');
+    await expect(jobs.getByTestId('job-picker-empty').innerText()).resolves.toContain(
+      'NO RESULTS FOUND',
+    );
+    await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-empty-search.png` });
+    await jobs.getByRole('searchbox').fill('MANAGER');
+    expect(await jobs.getByRole('listitem').count()).toBeGreaterThan(5);
+    await jobs.getByRole('button', { name: 'Key account manager' }).click();
+    await settled(frame);
+    await expect(employment.locator('.job-picked').allInnerTexts()).resolves.toEqual([
+      'Photographer',
+      'Key account manager',
+    ]);
+    await expect(done.isEnabled()).resolves.toBe(true);
+    await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-employment.png` });
+    await done.click();
+    await expect.poll(() => onTop(frame, '/employmentView').count()).toBe(1);
+
+    // Back to the first page, and the studying branch through each step.
+    await employment.getByRole('button', { name: 'Back' }).click();
+    await first.getByRole('button', { name: "I'm studying" }).click();
+    await first.getByTestId('job-next').click();
+    const student = onTop(frame, '/studentView');
+    await student.getByTestId('student-page').waitFor();
+    expect(await steps(student)).toBe('Step 2 of 3');
+    await student.getByRole('button', { name: 'University' }).click();
+    await student.getByTestId('student-next').click();
+    expect(await steps(student)).toBe('Step 3 of 3');
+    await student.getByTestId('university-field').fill('Nông Lâm University');
+    await pick(
+      frame,
+      student.getByRole('button', { name: 'Choose your level' }),
+      null,
+      'Master’s degree',
+    );
+    await pick(
+      frame,
+      student.getByRole('button', { name: 'Choose your year' }),
+      null,
+      'Third year',
+    );
+    await pick(
+      frame,
+      student.getByRole('button', { name: 'Choose your department' }),
+      'LÂM',
+      'Lâm nghiệp',
+    );
+    await expect(student.getByTestId('student-done').isDisabled()).resolves.toBe(true);
+    await pick(
+      frame,
+      student.getByRole('button', { name: 'Choose your major' }),
+      'soil',
+      'Soil science',
+    );
+    await expect(student.getByTestId('student-done').isEnabled()).resolves.toBe(true);
+    await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-student.png` });
+
+    // The host closes the pages (system back) and opens the wizard again: nothing is lost.
+    await host.page.getByTestId('back').click();
+    await host.page.getByTestId('back').click();
+    await expect.poll(() => frame.locator('section[data-route="/jobSelection"]').count()).toBe(0);
+    first = await openWizard(host);
+    expect(requests()).toBe(2);
+    await expect(
+      first.getByRole('button', { name: "I'm studying" }).getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
+    await first.getByTestId('job-next').click();
+    const again = onTop(frame, '/studentView');
+    await again.getByTestId('student-page').waitFor();
+    expect(await steps(again)).toBe('Step 3 of 3');
+    expect(await again.getByTestId('university-field').inputValue()).toBe('Nông Lâm University');
+    await expect(again.locator('.job-picked').allInnerTexts()).resolves.toEqual([
+      'Master’s degree',
+      'Third year',
+      'Lâm nghiệp',
+      'Soil science',
+    ]);
+    await again.getByRole('button', { name: 'Back' }).click();
+    expect(await steps(again)).toBe('Step 2 of 3');
+    await again.getByRole('button', { name: 'Back' }).click();
+    await first.getByRole('button', { name: "I'm working" }).click();
+    await first.getByTestId('job-next').click();
+    const employmentAgain = onTop(frame, '/employmentView');
+    await employmentAgain.getByTestId('employment-page').waitFor();
+    expect(await employmentAgain.getByTestId('company-field').inputValue()).toBe('Velmora Labs');
+    await expect(employmentAgain.locator('.job-picked').allInnerTexts()).resolves.toEqual([
+      'Photographer',
+      'Key account manager',
+    ]);
+    await host.page.context().close();
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a malformed body', { malformed: true }],
+  ])(
+    'shows a failure state with a way to try again after %s, and closes the loader',
+    async (_, fault) => {
+      session.standIn.faults.set('v3/settings/whoAmI', { ...fault, times: 1 });
+      const host = await signedIn();
+      const frame = host.module();
+      const first = await openWizard(host);
+      await first.getByTestId('load-failed').waitFor();
+      await first.getByRole('button', { name: 'Try again' }).click();
+      await settled(frame);
+      await expect.poll(() => first.getByTestId('load-failed').count()).toBe(0);
+      await first.getByRole('button', { name: "I'm working" }).click();
+      await first.getByTestId('job-next').click();
+      const employment = onTop(frame, '/employmentView');
+      await employment.getByRole('button', { name: 'Choose your profession' }).click();
+      expect(await sheet(frame).getByRole('listitem').count()).toBeGreaterThan(10);
+      await host.page.context().close();
+    },
+  );
+
+  it('a tree the module cannot read is a failure too, and a picker offers to try again', async () => {
+    const working = optionAt(session.standIn.seed.whoAmI, ['I_AM_WORKING']);
+    const label = working.label;
+    Object.assign(working, { label: 5 });
+    try {
+      const host = await signedIn();
+      const frame = host.module();
+      const first = await openWizard(host);
+      await first.getByTestId('load-failed').waitFor();
+      await first.getByRole('button', { name: "I'm working" }).click();
+      await first.getByTestId('job-next').click();
+      const employment = onTop(frame, '/employmentView');
+      await employment.getByRole('button', { name: 'Choose your job' }).click();
+      const picker = sheet(frame);
+      await picker.getByTestId('load-failed').waitFor();
+      expect(await picker.getByTestId('job-picker-empty').count()).toBe(0);
+      Object.assign(working, { label });
+      await picker.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => picker.getByRole('listitem').count()).toBeGreaterThan(10);
+      await expect.poll(() => frame.locator('.overlay').count()).toBe(1);
+      await host.page.context().close();
+    } finally {
+      Object.assign(working, { label });
+    }
+  });
+
+  it.each([
+    ['dark', { dark: '1' }],
+    ['ar', { lang: 'ar' }],
+  ])('is drawn light and whole in %s', async (name, query) => {
+    const host = await signedIn(query);
+    const frame = host.module();
+    const first = await openWizard(host);
+    const white = 'rgb(255, 255, 255)';
+    const background = (locator: Locator) =>
+      locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+    await expect(background(first.locator('.job-page'))).resolves.toBe(white);
+    await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-first-${name}.png` });
+    await first.getByTestId('job-card').first().getByRole('button').click();
+    await first.getByTestId('job-next').click();
+    const employment = onTop(frame, '/employmentView');
+    await employment.getByTestId('company-field').fill('Velmora Labs');
+    await pick(frame, employment.locator('.job-row--tappable').first(), null, 'صيدلي');
+    await employment.locator('.job-row--tappable').nth(1).click();
+    const picker = sheet(frame);
+    await picker.getByRole('searchbox').fill(name === 'ar' ? 'مدير' : 'manager');
+    await expect(background(frame.locator('.bottom-sheet'))).resolves.toBe(white);
+    await host.page
+      .locator('.phone')
+      .screenshot({ path: `${SHOTS}/who_am_i-job-picker-${name}.png` });
+    // Nothing sticks out of the screen sideways.
+    const overflow = await frame.evaluate(
+      () => document.documentElement.scrollWidth - window.innerWidth,
+    );
+    expect(overflow).toBeLessThanOrEqual(0);
+    await picker.getByRole('listitem').first().getByRole('button').click();
+    await settled(frame);
+    await host.page
+      .locator('.phone')
+      .screenshot({ path: `${SHOTS}/who_am_i-employment-${name}.png` });
+    await employment.locator('.job-title__back').click();
+    const first2 = onTop(frame, '/jobSelection');
+    await first2.getByTestId('job-card').nth(1).getByRole('button').click();
+    await first2.getByTestId('job-next').click();
+    const student = onTop(frame, '/studentView');
+    await student.getByTestId('job-card').nth(1).getByRole('button').click();
+    await student.getByTestId('student-next').click();
+    await student.locator('.job-row--tappable').nth(2).click();
+    await sheet(frame).locator('.job-grid__cell img').first().waitFor();
+    await host.page
+      .locator('.phone')
+      .screenshot({ path: `${SHOTS}/who_am_i-department-${name}.png` });
+    await host.page.context().close();
+  });
+
+  it('searches a picker of thousands at a key stroke and draws only a window of them', async () => {
+    const group = optionAt(session.standIn.seed.whoAmI, ['I_AM_WORKING', 'JOB', 'MARKETING_SALE']);
+    const kept = group.options?.data ?? [];
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      key: `JOB_${i}`,
+      label: `Sales role ${i}`,
+    }));
+    group.options = { display: 'list', data: [...kept, ...many] };
+    try {
+      const host = await signedIn();
+      const frame = host.module();
+      const first = await openWizard(host);
+      await first.getByRole('button', { name: "I'm working" }).click();
+      await first.getByTestId('job-next').click();
+      const employment = onTop(frame, '/employmentView');
+      const opened = Date.now();
+      await employment.getByRole('button', { name: 'Choose your job' }).click();
+      const picker = sheet(frame);
+      await picker.getByRole('listitem').first().waitFor();
+      const openMs = Date.now() - opened;
+      expect(await picker.getByRole('listitem').count()).toBeLessThan(100);
+      const search = picker.getByRole('searchbox');
+      const typed = await search.evaluate(async (field: HTMLInputElement) => {
+        const start = performance.now();
+        field.focus();
+        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+        setter?.call(field, 'role 4999');
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        return performance.now() - start;
+      });
+      await expect(picker.getByRole('listitem').allInnerTexts()).resolves.toEqual([
+        'Sales role 4999',
+      ]);
+      console.info(
+        `job picker of ${kept.length + many.length}: opened in ${openMs} ms, a search drawn in ${typed.toFixed(1)} ms`,
+      );
+      expect(typed).toBeLessThan(250);
+      await host.page.context().close();
+    } finally {
+      group.options = { display: 'list', data: kept };
+    }
+  });
+});
