@@ -9,12 +9,11 @@ import marketingIcon from '../../../assets/svgs/icon_marketing_sales.svg';
 import { usePageOpened } from '../../../platform/navigation/navigation_view';
 import { TextEditingController } from '../../../platform/text_field_controllers';
 import { useViewModel } from '../../../platform/view_model_provider';
-import { AnswerKey, JobSelectionViewModel, pickedLabel } from '../job_selection_view_model';
+import { AnswerKey, JobSelectionViewModel } from '../job_selection_view_model';
 import { CustomGridWidget } from '../widget/custom_grid_widget';
 import { CustomListWidget } from '../widget/custom_list_widget';
-import { ItemJobInfor } from '../widget/item_job_infor';
 import { JobPageButton, JobPageFrame } from '../widget/job_page_frame';
-import { JobTextField, PickedText } from '../widget/job_text_field';
+import { PickerRow, TextFieldRow } from '../widget/job_form_fields';
 import { showPickerSheet } from '../widget/picker_sheet';
 
 export function EmploymentView() {
@@ -55,7 +54,6 @@ export function EmploymentView() {
       />
     ));
 
-  const { profession, job } = viewModel;
   return (
     <JobPageFrame
       testId="employment-page"
@@ -72,38 +70,26 @@ export function EmploymentView() {
       }
     >
       <div className="job-rows">
-        <ItemJobInfor
+        <TextFieldRow
           icon={buildingIcon}
-          content={
-            <JobTextField
-              controller={company}
-              hint={t('enterCompanyName')}
-              testId="company-field"
-              onChanged={(text) => viewModel.updateEmploymentInfor(text, AnswerKey.company)}
-            />
-          }
+          controller={company}
+          hint={t('enterCompanyName')}
+          testId="company-field"
+          onChanged={(text) => viewModel.updateEmploymentInfor(text, AnswerKey.company)}
         />
-        <ItemJobInfor
+        <PickerRow
           icon={professionIcon}
+          options={viewModel.getListProfession()}
+          picked={viewModel.profession}
+          placeholder={t('chooseYourProfession')}
           onTap={chooseYourProfession}
-          content={
-            <PickedText
-              value={
-                profession === null ? null : pickedLabel(viewModel.getListProfession(), profession)
-              }
-              placeholder={t('chooseYourProfession')}
-            />
-          }
         />
-        <ItemJobInfor
+        <PickerRow
           icon={majorIcon}
+          options={viewModel.getListJob()}
+          picked={viewModel.job}
+          placeholder={t('chooseYourJob')}
           onTap={chooseYourJob}
-          content={
-            <PickedText
-              value={job === null ? null : pickedLabel(viewModel.getListJob(), job)}
-              placeholder={t('chooseYourJob')}
-            />
-          }
         />
       </div>
     </JobPageFrame>

@@ -10,9 +10,8 @@ import { usePageOpened } from '../../../platform/navigation/navigation_view';
 import { TextEditingController } from '../../../platform/text_field_controllers';
 import { useViewModel } from '../../../platform/view_model_provider';
 import { AnswerKey, JobSelectionViewModel, SchoolTitle } from '../job_selection_view_model';
-import { ItemJobInfor } from '../widget/item_job_infor';
 import { JobPageButton, JobPageFrame } from '../widget/job_page_frame';
-import { JobTextField } from '../widget/job_text_field';
+import { TextFieldRow } from '../widget/job_form_fields';
 import { OptionSelectWidget } from '../widget/option_select_widget';
 import { UniversityInforWidget } from './university_infor_widget';
 
@@ -72,16 +71,12 @@ export function StudentView() {
       )}
       {detailsStep && schoolTitle === SchoolTitle.highSchool && (
         <div className="job-rows">
-          <ItemJobInfor
+          <TextFieldRow
             icon={schoolNameIcon}
-            content={
-              <JobTextField
-                controller={highSchool}
-                hint={t('enterSchoolName')}
-                testId="high-school-field"
-                onChanged={(text) => viewModel.updateStudentInfor(text, AnswerKey.highSchoolName)}
-              />
-            }
+            controller={highSchool}
+            hint={t('enterSchoolName')}
+            testId="high-school-field"
+            onChanged={(text) => viewModel.updateStudentInfor(text, AnswerKey.highSchoolName)}
           />
         </div>
       )}

@@ -13,11 +13,10 @@ import seniorityItemIcon from '../../../assets/svgs/icon_seniority_item.svg';
 import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
 import type { TextEditingController } from '../../../platform/text_field_controllers';
 import { useViewModel } from '../../../platform/view_model_provider';
-import { AnswerKey, JobSelectionViewModel, pickedLabel } from '../job_selection_view_model';
+import { AnswerKey, JobSelectionViewModel } from '../job_selection_view_model';
 import { CustomGridWidget } from '../widget/custom_grid_widget';
 import { CustomListWidget } from '../widget/custom_list_widget';
-import { ItemJobInfor } from '../widget/item_job_infor';
-import { JobTextField, PickedText } from '../widget/job_text_field';
+import { PickerRow, TextFieldRow } from '../widget/job_form_fields';
 import { showPickerSheet } from '../widget/picker_sheet';
 
 interface ListPicker {
@@ -96,60 +95,42 @@ export function UniversityInforWidget({ controller }: { controller: TextEditingC
       />
     ));
 
-  const shown = (options: readonly DataOption[], key: string | null) =>
-    key === null ? null : pickedLabel(options, key);
   return (
     <div className="job-rows">
-      <ItemJobInfor
+      <TextFieldRow
         icon={schoolNameIcon}
-        content={
-          <JobTextField
-            controller={controller}
-            hint={t('enterSchoolName')}
-            testId="university-field"
-            onChanged={(text) => viewModel.updateStudentInfor(text, AnswerKey.universityName)}
-          />
-        }
+        controller={controller}
+        hint={t('enterSchoolName')}
+        testId="university-field"
+        onChanged={(text) => viewModel.updateStudentInfor(text, AnswerKey.universityName)}
       />
-      <ItemJobInfor
+      <PickerRow
         icon={levelIcon}
+        options={viewModel.getStudyLevel()}
+        picked={viewModel.studyLevel}
+        placeholder={t('chooseYourLevel')}
         onTap={chooseLevel}
-        content={
-          <PickedText
-            value={shown(viewModel.getStudyLevel(), viewModel.studyLevel)}
-            placeholder={t('chooseYourLevel')}
-          />
-        }
       />
-      <ItemJobInfor
+      <PickerRow
         icon={seniorityIcon}
+        options={viewModel.getSeniorty()}
+        picked={viewModel.seniority}
+        placeholder={t('chooseYourSeniority')}
         onTap={chooseSeniority}
-        content={
-          <PickedText
-            value={shown(viewModel.getSeniorty(), viewModel.seniority)}
-            placeholder={t('chooseYourSeniority')}
-          />
-        }
       />
-      <ItemJobInfor
+      <PickerRow
         icon={departmentIcon}
+        options={viewModel.getDepartment()}
+        picked={viewModel.department}
+        placeholder={t('chooseYourDepartment')}
         onTap={chooseDepartment}
-        content={
-          <PickedText
-            value={shown(viewModel.getDepartment(), viewModel.department)}
-            placeholder={t('chooseYourDepartment')}
-          />
-        }
       />
-      <ItemJobInfor
+      <PickerRow
         icon={chooseMajorIcon}
+        options={viewModel.getMajor()}
+        picked={viewModel.major}
+        placeholder={t('chooseYourMajor')}
         onTap={chooseMajor}
-        content={
-          <PickedText
-            value={shown(viewModel.getMajor(), viewModel.major)}
-            placeholder={t('chooseYourMajor')}
-          />
-        }
       />
     </div>
   );

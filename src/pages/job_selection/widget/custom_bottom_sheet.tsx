@@ -1,11 +1,13 @@
 // The frame of both pickers: the title, an optional header with its icon, a divider, the search
 // field when the picker searches, and the picker's body filling the rest.
-import { type ReactNode, useCallback, useState } from 'react';
+import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import searchIcon from '../../../assets/svgs/ic_search.svg';
 import { LightDrawn } from '../../../components/light_drawn';
 import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
+import { useRevealedRows } from '../../../platform/revealed_rows';
 import { AssetIcon } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
+import { EmptyDataWidget } from './empty_data_widget';
 import { JOB_COLORS } from './job_colors';
 import '../../../styles/job_selection.css';
 
@@ -92,4 +94,46 @@ export function useShownOptions(options: readonly DataOption[]) {
   );
   const keyOf = useCallback((option: DataOption) => opened.keys.get(option) ?? -1, [opened]);
   return { shownOptions, onSearch, keyOf };
+}
+
+/** The picker's `onPick` as a callback that keeps its identity, so rows need not be drawn again. */
+export function useStablePick(onPick: (option: DataOption) => void) {
+  const current = useRef(onPick);
+  useEffect(() => {
+    current.current = onPick;
+  });
+  return useCallback((option: DataOption) => current.current(option), []);
+}
+
+export interface ShownOptionsProps {
+  options: readonly DataOption[];
+  keyOf: (option: DataOption) => number;
+  /** One row or cell; keep it a memoised view, so a search leaves the rows it keeps alone. */
+  renderOption: (option: DataOption) => ReactNode;
+  className: string;
+  testId: string;
+}
+
+/**
+ * A picker's body: the options shown, a window at a time as the list scrolls, or the empty view,
+ * centred in the whole body, when there is none to show.
+ */
+export function ShownOptions({
+  options,
+  keyOf,
+  renderOption,
+  className,
+  testId,
+}: ShownOptionsProps) {
+  const scroller = useRef<HTMLUListElement>(null);
+  const { count, sentinel } = useRevealedRows(options.length, scroller, options);
+  if (options.length === 0) return <EmptyDataWidget />;
+  return (
+    <ul ref={scroller} className={className} data-testid={testId}>
+      {options.slice(0, count).map((option) => (
+        <Fragment key={keyOf(option)}>{renderOption(option)}</Fragment>
+      ))}
+      {count < options.length && <li ref={sentinel} className="job-more" aria-hidden="true" />}
+    </ul>
+  );
 }

@@ -1,14 +1,16 @@
 // The grid picker: two columns of cells, each the option's picture from the image store and its
 // label under it, in the bottom-sheet frame with its search field; the empty view when nothing is
 // left to show.
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { CommonCachedImage } from '../../../components/common_cached_image';
 import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
-import { useRevealedRows } from '../../../platform/revealed_rows';
 import { buildCommonText } from '../../../utilities/app_text_style';
-import { CustomBottomSheet, useShownOptions } from './custom_bottom_sheet';
-import { useStablePick } from './custom_list_widget';
-import { EmptyDataWidget } from './empty_data_widget';
+import {
+  CustomBottomSheet,
+  ShownOptions,
+  useShownOptions,
+  useStablePick,
+} from './custom_bottom_sheet';
 import { JOB_COLORS } from './job_colors';
 
 export interface CustomGridWidgetProps {
@@ -63,31 +65,21 @@ export function CustomGridWidget({
 }: CustomGridWidgetProps) {
   const { shownOptions, onSearch, keyOf } = useShownOptions(options);
   const pick = useStablePick(onPick);
-  const scroller = useRef<HTMLUListElement>(null);
-  const { count, sentinel } = useRevealedRows(shownOptions.length, scroller, shownOptions);
   return (
     <CustomBottomSheet
       title={title}
       hint={hint}
       onSearch={onSearch}
       body={
-        shownOptions.length === 0 ? (
-          <EmptyDataWidget />
-        ) : (
-          <ul ref={scroller} className="job-grid" data-testid="job-picker-grid">
-            {shownOptions.slice(0, count).map((option) => (
-              <GridCell
-                key={keyOf(option)}
-                option={option}
-                placeholder={placeholderIcon}
-                onPick={pick}
-              />
-            ))}
-            {count < shownOptions.length && (
-              <li ref={sentinel} className="job-grid__more" aria-hidden="true" />
-            )}
-          </ul>
-        )
+        <ShownOptions
+          options={shownOptions}
+          keyOf={keyOf}
+          renderOption={(option) => (
+            <GridCell option={option} placeholder={placeholderIcon} onPick={pick} />
+          )}
+          className="job-grid"
+          testId="job-picker-grid"
+        />
       }
     />
   );

@@ -1,11 +1,14 @@
 // The list picker: one row per option, its icon and its label, in the bottom-sheet frame; the
 // empty view when nothing is left to show.
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
-import { useRevealedRows } from '../../../platform/revealed_rows';
 import { buildCommonText } from '../../../utilities/app_text_style';
-import { CustomBottomSheet, useShownOptions } from './custom_bottom_sheet';
-import { EmptyDataWidget } from './empty_data_widget';
+import {
+  CustomBottomSheet,
+  ShownOptions,
+  useShownOptions,
+  useStablePick,
+} from './custom_bottom_sheet';
 import { JOB_COLORS } from './job_colors';
 
 export interface CustomListWidgetProps {
@@ -43,15 +46,6 @@ const ListRow = memo(function ListRow({ option, icon, onPick }: RowProps) {
   );
 });
 
-/** The picker's `onPick` as a callback that keeps its identity, so rows need not be drawn again. */
-export function useStablePick(onPick: (option: DataOption) => void) {
-  const current = useRef(onPick);
-  useEffect(() => {
-    current.current = onPick;
-  });
-  return useCallback((option: DataOption) => current.current(option), []);
-}
-
 export function CustomListWidget({
   title,
   headerIcon,
@@ -64,8 +58,6 @@ export function CustomListWidget({
 }: CustomListWidgetProps) {
   const { shownOptions, onSearch, keyOf } = useShownOptions(options);
   const pick = useStablePick(onPick);
-  const scroller = useRef<HTMLUListElement>(null);
-  const { count, sentinel } = useRevealedRows(shownOptions.length, scroller, shownOptions);
   return (
     <CustomBottomSheet
       title={title}
@@ -74,18 +66,13 @@ export function CustomListWidget({
       hint={hint}
       onSearch={isSearch ? onSearch : null}
       body={
-        shownOptions.length === 0 ? (
-          <EmptyDataWidget />
-        ) : (
-          <ul ref={scroller} className="job-list" data-testid="job-picker-list">
-            {shownOptions.slice(0, count).map((option) => (
-              <ListRow key={keyOf(option)} option={option} icon={itemIcon} onPick={pick} />
-            ))}
-            {count < shownOptions.length && (
-              <li ref={sentinel} className="job-list__more" aria-hidden="true" />
-            )}
-          </ul>
-        )
+        <ShownOptions
+          options={shownOptions}
+          keyOf={keyOf}
+          renderOption={(option) => <ListRow option={option} icon={itemIcon} onPick={pick} />}
+          className="job-list"
+          testId="job-picker-list"
+        />
       }
     />
   );

@@ -1,0 +1,81 @@
+// The contents of the wizard's form rows: a borderless text field whose text the page's controller
+// holds, and a picker row showing the picked option by its label.
+import { useControllerText } from '../../../components/common_search_bar';
+import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
+import type { TextEditingController } from '../../../platform/text_field_controllers';
+import { pickedLabel } from '../job_selection_view_model';
+import { ItemJobInfor } from './item_job_infor';
+
+export interface JobTextFieldProps {
+  controller: TextEditingController;
+  hint: string;
+  onChanged: (text: string) => void;
+  testId: string;
+}
+
+export function JobTextField({ controller, hint, onChanged, testId }: JobTextFieldProps) {
+  const text = useControllerText(controller);
+  return (
+    <input
+      className="job-field"
+      type="text"
+      dir="auto"
+      autoComplete="off"
+      placeholder={hint}
+      aria-label={hint}
+      value={text}
+      data-testid={testId}
+      onChange={(event) => {
+        controller.setText(event.target.value);
+        onChanged(event.target.value);
+      }}
+    />
+  );
+}
+
+export interface TextFieldRowProps extends JobTextFieldProps {
+  icon: string;
+}
+
+/** A form row holding a text field. */
+export function TextFieldRow({ icon, ...field }: TextFieldRowProps) {
+  return <ItemJobInfor icon={icon} content={<JobTextField {...field} />} />;
+}
+
+/** A picker row's content: the picked option's label, or the row's invitation while none. */
+function PickedText({ value, placeholder }: { value: string | null; placeholder: string }) {
+  return (
+    <span
+      className={value === null ? 'job-picked job-picked--none' : 'job-picked'}
+      dir={value === null ? undefined : 'auto'}
+    >
+      {value ?? placeholder}
+    </span>
+  );
+}
+
+export interface PickerRowProps {
+  icon: string;
+  /** The list the option was picked from, for its label. */
+  options: readonly DataOption[];
+  /** The picked option's key; none before a pick. */
+  picked: string | null;
+  placeholder: string;
+  onTap: () => void;
+}
+
+/** A form row that opens a picker and shows what was picked there by its label. */
+export function PickerRow({ icon, options, picked, placeholder, onTap }: PickerRowProps) {
+  return (
+    <ItemJobInfor
+      icon={icon}
+      onTap={onTap}
+      content={
+        <PickedText
+          value={picked === null ? null : pickedLabel(options, picked)}
+          placeholder={placeholder}
+        />
+      }
+    />
+  );
+}
