@@ -3,6 +3,10 @@
 import { WhoAmIAPI } from '../api/whoami/who_am_i_api';
 import type { JsonMap } from '../models/json_reader';
 import { DataWhoAmI } from '../models/who_am_i/who_am_i_model';
+import { JobSelectionViewModel } from '../pages/job_selection/job_selection_view_model';
+import { provide, type ProviderEntry } from '../platform/view_model_provider';
+import type { DialogService } from '../services/dialog_service';
+import type { NavigationService } from '../services/navigation_service';
 
 export interface OptionJson {
   key: string;
@@ -125,4 +129,18 @@ export class FakeWhoAmIAPI extends WhoAmIAPI {
     const reply = this.replies.shift() ?? new Error('no reply queued');
     return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
   }
+}
+
+/** What the wizard's view model is made with in a screen test. */
+export interface WhoAmIServices {
+  api: WhoAmIAPI;
+  dialogs: DialogService;
+  navigation: Pick<NavigationService, 'open' | 'close'>;
+}
+
+/** The wizard's view model over a test's services, as its wiring provides it. */
+export function whoAmIProviders({ api, dialogs, navigation }: WhoAmIServices): ProviderEntry[] {
+  return [
+    provide(JobSelectionViewModel, () => new JobSelectionViewModel(dialogs, api, navigation)),
+  ];
 }

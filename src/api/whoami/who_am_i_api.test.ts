@@ -6,12 +6,14 @@ import { optionAt } from '../../../server/seed/who_am_i';
 import { JsonReadError } from '../../models/json_reader';
 import { MainModel } from '../../models/main_model';
 import { ErrorEntity, NetworkServiceImpl } from '../../services/network_service';
+import { RecordingNetwork } from '../../test_support/recording_network';
+import { type SentRequest, watchRequests } from '../../test_support/watch_requests';
 import { setMainData } from '../../utilities/globals';
 import { WhoAmIAPIImpl } from './who_am_i_api';
 
 let standIn: StandIn;
 let consoleLines: string[];
-let urls: URL[];
+let sent: SentRequest<string>[];
 
 function client() {
   setMainData(
@@ -28,20 +30,14 @@ function client() {
 beforeEach(async () => {
   standIn = await startStandIn({ port: 0, quiet: true });
   consoleLines = [];
-  urls = [];
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     consoleLines.push(parts.map(String).join(' '));
   });
-  const realFetch = globalThis.fetch;
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    urls.push(new URL(String(input)));
-    return realFetch(input, init);
-  });
+  sent = watchRequests((text) => text);
 });
 
 afterEach(async () => {
-  vi.restoreAllMocks();
   setMainData(new MainModel());
   await standIn.close();
 });
@@ -51,8 +47,8 @@ const treeLines = () => consoleLines.filter((line) => line.startsWith('Data Who 
 describe('WhoAmIAPIImpl.getDataQuestionWhoAmI', () => {
   it('gets the whole tree with the language alone in the query, and writes it to the console', async () => {
     const tree = await client().getDataQuestionWhoAmI();
-    expect(urls.map((url) => [url.pathname, [...url.searchParams]])).toEqual([
-      ['/api/v3/settings/whoAmI', [['language', 'vi']]],
+    expect(sent.map(({ method, path, query, body }) => [method, path, query, body])).toEqual([
+      ['GET', 'v3/settings/whoAmI', [['language', 'vi']], null],
     ]);
     const branches = tree.data.content.options.data.map((option) => option.key);
     expect(branches).toEqual(['I_AM_WORKING', 'I_AM_STUDYING']);
@@ -77,5 +73,15 @@ describe('WhoAmIAPIImpl.getDataQuestionWhoAmI', () => {
     Object.assign(optionAt(standIn.seed.whoAmI, ['I_AM_WORKING']), { label: 5 });
     await expect(client().getDataQuestionWhoAmI()).rejects.toBeInstanceOf(JsonReadError);
     expect(treeLines()).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['no body', null],
+    ['a list', [{ status: 200 }]],
+    ['a text', 'OK'],
+  ])('refuses %s after writing it out', async (_, body) => {
+    const api = new WhoAmIAPIImpl(RecordingNetwork.answering(body));
+    await expect(api.getDataQuestionWhoAmI()).rejects.toBeInstanceOf(JsonReadError);
+    expect(treeLines()).toEqual([`Data Who Am I: ${JSON.stringify(body)}`]);
   });
 });

@@ -1,24 +1,22 @@
 // The three wizard pages through the page stack and the overlays, with a fake tree client.
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleService } from '../../locales/locale_service';
 import { JsonReadError } from '../../models/json_reader';
-import { MainModel } from '../../models/main_model';
-import { RecordingTransport } from '../../platform/bridge/recording_transport';
-import { HostAppBinding } from '../../platform/host_app_binding';
-import { NavigationView } from '../../platform/navigation/navigation_view';
-import { pagesLoaded } from '../../platform/navigation/pages_loaded';
-import { OverlayView } from '../../platform/overlay/overlay_view';
-import { provide, setViewModelScope, ViewModelScope } from '../../platform/view_model_provider';
 import { DialogServiceImpl } from '../../services/dialog_service';
-import { NavigationServiceImpl } from '../../services/navigation_service';
 import { ErrorEntity } from '../../services/network_service';
-import { FakeWhoAmIAPI, optionIn, tree, treeOptions } from '../../test_support/who_am_i_fakes';
-import { AppRoutes } from '../../utilities/app_routes';
+import { PageHarness, pagesLoaded } from '../../test_support/page_harness';
+import {
+  FakeWhoAmIAPI,
+  optionIn,
+  tree,
+  treeOptions,
+  whoAmIProviders,
+} from '../../test_support/who_am_i_fakes';
 import { providers } from '../../utilities/app_provider';
-import { setMainData, themeNotifier } from '../../utilities/globals';
-import { MyApp } from '../../my_app';
+import { AppRoutes } from '../../utilities/app_routes';
+import { themeNotifier } from '../../utilities/globals';
 import {
   AnswerKey,
   JobSelectionViewModel,
@@ -26,62 +24,40 @@ import {
   SchoolTitle,
 } from './job_selection_view_model';
 
-let transport: RecordingTransport;
-let binding: HostAppBinding;
+let pages: PageHarness;
 let api: FakeWhoAmIAPI;
 let vm: JobSelectionViewModel;
 
 beforeAll(() => LocaleService.init());
 
 beforeEach(() => {
-  setMainData(new MainModel());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  transport = new RecordingTransport();
-  HostAppBinding.reset();
-  binding = HostAppBinding.ensureInitialized(transport);
-  binding.container.attach((settings, id) =>
-    settings.name === '/'
-      ? { build: () => null, transition: 'none' }
-      : MyApp.routeFactory(settings, id),
-  );
-  void binding.container.open('/');
+  pages = new PageHarness();
   api = new FakeWhoAmIAPI();
-  vm = new JobSelectionViewModel(
-    new DialogServiceImpl(binding.overlays),
-    api,
-    new NavigationServiceImpl(binding.container),
+  const scope = pages.provide(
+    whoAmIProviders({
+      api,
+      dialogs: new DialogServiceImpl(pages.binding.overlays),
+      navigation: pages.container,
+    }),
   );
-  setViewModelScope(new ViewModelScope([provide(JobSelectionViewModel, () => vm)]));
-  render(
-    <>
-      <NavigationView container={binding.container} />
-      <OverlayView stack={binding.overlays} />
-    </>,
-  );
+  vm = scope.read(JobSelectionViewModel);
+  pages.render();
 });
 
-afterEach(() => {
-  cleanup();
-  setViewModelScope(null);
-  HostAppBinding.reset();
-});
+afterEach(() => pages.dispose());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-const overlays = () => binding.overlays.entries.length;
-const top = () => binding.container.top?.settings.name;
+const overlays = () => pages.binding.overlays.entries.length;
+const top = () => pages.top;
 
 async function open(route: string): Promise<void> {
-  await act(async () => {
-    void binding.container.open(route);
-    await Promise.resolve();
-  });
-  await pagesLoaded();
-  await settle();
+  await pages.open(route);
+  await pages.settle();
 }
 
 async function close(): Promise<void> {
-  await act(async () => binding.container.close());
-  await settle();
+  await act(async () => pages.container.close());
+  await pages.settle();
 }
 
 async function loadTree(options = treeOptions()): Promise<void> {
@@ -145,7 +121,7 @@ describe('the first page', () => {
       expect(overlays()).toBe(0);
       api.replies.push(tree());
       await user.click(within(failed).getByRole('button', { name: 'Try again' }));
-      await settle();
+      await pages.settle();
       expect(screen.queryByTestId('load-failed')).toBeNull();
       expect([api.calls, overlays(), vm.lacksTree]).toEqual([2, 0, false]);
     },
@@ -208,10 +184,10 @@ describe('the employment page', () => {
     expect(done).toBeDisabled();
     await user.type(employment.getByTestId('company-field'), 'Velmora');
     expect(done).toBeEnabled();
-    const sent = transport.sent.length;
+    const sent = pages.transport.sent.length;
     await user.click(done);
-    await settle();
-    expect([api.calls, top(), overlays(), transport.sent.length]).toEqual([
+    await pages.settle();
+    expect([api.calls, top(), overlays(), pages.transport.sent.length]).toEqual([
       1,
       '/employmentView',
       0,
@@ -241,7 +217,7 @@ describe('the employment page', () => {
     expect(picker.queryByTestId('job-picker-empty')).toBeNull();
     api.replies.push(tree());
     await user.click(picker.getByRole('button', { name: 'Try again' }));
-    await settle();
+    await pages.settle();
     expect(sheet('Choose your profession').getAllByRole('listitem')).toHaveLength(3);
     expect(overlays()).toBe(1);
   });
@@ -264,8 +240,8 @@ describe('the student page', () => {
     await user.click(student.getByRole('button', { name: 'Back' }));
     expect([steps(), top()]).toEqual(['Step 2 of 3', '/studentView']);
     await user.click(student.getByTestId('student-next'));
-    act(() => binding.container.systemBack());
-    await settle();
+    pages.systemBack();
+    await pages.settle();
     expect(top()).toBe('/');
     await open('/studentView');
     expect(steps()).toBe('Step 3 of 3');

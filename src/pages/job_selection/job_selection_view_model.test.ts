@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorEntity } from '../../services/network_service';
 import { CountingDialogService, RecordingNavigation } from '../../test_support/service_fakes';
 import {
@@ -33,8 +33,6 @@ beforeEach(() => {
   consoleLines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => consoleLines.push(String(line)));
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 async function load(options: OptionJson[] = treeOptions()): Promise<void> {
   api.replies.push(tree(options));

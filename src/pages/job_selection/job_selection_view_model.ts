@@ -87,7 +87,7 @@ export class JobSelectionViewModel extends ChangeNotifier {
   constructor(
     private readonly dialogService: DialogService,
     private readonly whoAmIApi: WhoAmIAPI,
-    private readonly navigation: NavigationService,
+    private readonly navigation: Pick<NavigationService, 'open' | 'close'>,
   ) {
     super();
   }
