@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import { type DevHostPage, openDevHost, openRoute, type Session, startSession } from './harness';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -128,7 +128,7 @@ async function checkChats(host: DevHostPage, name: string): Promise<void> {
 async function checkWizard(host: DevHostPage, name: string): Promise<void> {
   const frame = host.module();
   const page = (route: string) => frame.locator(`section[data-route="${route}"]:not([hidden])`);
-  await host.page.getByTestId('open-job-selection').click();
+  await openRoute(host, '/jobSelection');
   const first = page('/jobSelection');
   await first.getByTestId('job-selection-page').waitFor();
   await noOverlay(frame);

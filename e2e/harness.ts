@@ -149,3 +149,10 @@ export async function openDevHostAt(
     },
   };
 }
+
+/** Opens a module page from the dev host's panel, as a person would: its route, no arguments. */
+export async function openRoute(host: DevHostPage, route: string): Promise<void> {
+  await host.page.getByTestId('open-route').fill(route);
+  await host.page.getByTestId('open-args').fill('{}');
+  await host.page.getByTestId('open-page').click();
+}

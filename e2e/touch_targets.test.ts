@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import { type DevHostPage, openDevHost, openRoute, type Session, startSession } from './harness';
 
 const MIN_TARGET = 44;
 const SHOTS = 'test-results/touch-targets';
@@ -32,6 +32,26 @@ async function reactionBox(host: DevHostPage, frame: Frame): Promise<void> {
   await chatWith(host, frame, 102);
   await frame.locator('.message-item--theirs .reaction-button').last().click();
   await frame.locator('.reactions-box--measured').waitFor();
+}
+
+/** The who-am-I wizard's first page, then through a branch's choice card to its page. */
+async function wizard(host: DevHostPage, frame: Frame, branch?: 0 | 1): Promise<void> {
+  await openRoute(host, '/jobSelection');
+  await frame.locator(`${top} [data-testid="job-selection-page"]`).waitFor();
+  await expect.poll(() => frame.locator('.overlay').count()).toBe(0);
+  if (branch === undefined) return;
+  await frame.locator(`${top} [data-testid="job-card"]`).nth(branch).getByRole('button').click();
+  await frame.locator(`${top} [data-testid="job-next"]`).click();
+}
+
+async function universityForm(host: DevHostPage, frame: Frame): Promise<void> {
+  await wizard(host, frame, 1);
+  const student = frame.locator(`${top} [data-testid="student-page"]`);
+  if ((await student.getByTestId('university-field').count()) === 0) {
+    await student.getByTestId('job-card').nth(1).getByRole('button').click();
+    await student.getByTestId('student-next').click();
+  }
+  await student.getByTestId('university-field').waitFor();
 }
 
 const PAGES: readonly PageCase[] = [
@@ -99,6 +119,24 @@ const PAGES: readonly PageCase[] = [
       await chatWith(host, frame, 102);
       await frame.locator(`${top} [data-testid="chat-title"]`).click();
       await frame.locator('[data-route="/essageProfile"] .message-profile__items').waitFor();
+    },
+  },
+  { name: 'who-am-i', open: (host, frame) => wizard(host, frame) },
+  {
+    name: 'who-am-i-job-picker',
+    open: async (host, frame) => {
+      await wizard(host, frame, 0);
+      await frame.locator(`${top} .job-row--tappable`).nth(1).click();
+      await frame.locator('.overlay .job-list__row').first().waitFor();
+    },
+  },
+  { name: 'who-am-i-university', open: universityForm },
+  {
+    name: 'who-am-i-department-picker',
+    open: async (host, frame) => {
+      await universityForm(host, frame);
+      await frame.locator(`${top} .job-row--tappable`).nth(2).click();
+      await frame.locator('.overlay .job-grid__cell').first().waitFor();
     },
   },
   {

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { optionAt } from '../server/seed/who_am_i';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import { type DevHostPage, openDevHost, openRoute, type Session, startSession } from './harness';
 
 let session: Session;
 const SHOTS = 'test-results';
@@ -39,7 +39,7 @@ const sheet = (frame: Frame) => frame.getByRole('dialog');
 /** The dev host's panel opens the wizard's first page; its tree has loaded once the loader is gone. */
 async function openWizard(host: DevHostPage): Promise<Locator> {
   const frame = host.module();
-  await host.page.getByTestId('open-job-selection').click();
+  await openRoute(host, '/jobSelection');
   const first = onTop(frame, '/jobSelection');
   await first.getByTestId('job-selection-page').waitFor();
   await settled(frame);

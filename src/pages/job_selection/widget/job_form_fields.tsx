@@ -3,8 +3,10 @@
 import { useControllerText } from '../../../components/common_search_bar';
 import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
 import type { TextEditingController } from '../../../platform/text_field_controllers';
+import { buildCommonText } from '../../../utilities/app_text_style';
 import { pickedLabel } from '../job_selection_view_model';
 import { ItemJobInfor } from './item_job_infor';
+import { JOB_COLORS } from './job_colors';
 
 export interface JobTextFieldProps {
   controller: TextEditingController;
@@ -44,14 +46,20 @@ export function TextFieldRow({ icon, ...field }: TextFieldRowProps) {
 
 /** A picker row's content: the picked option's label, or the row's invitation while none. */
 function PickedText({ value, placeholder }: { value: string | null; placeholder: string }) {
-  return (
-    <span
-      className={value === null ? 'job-picked job-picked--none' : 'job-picked'}
-      dir={value === null ? undefined : 'auto'}
-    >
-      {value ?? placeholder}
-    </span>
-  );
+  return value === null
+    ? buildCommonText(placeholder, {
+        fontSize: 16,
+        fontWeight: 400,
+        maxLines: 2,
+        color: JOB_COLORS.muted,
+      })
+    : buildCommonText(value, {
+        fontSize: 16,
+        maxLines: 2,
+        dir: 'auto',
+        color: JOB_COLORS.text,
+        className: 'job-picked',
+      });
 }
 
 export interface PickerRowProps {
