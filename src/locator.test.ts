@@ -6,6 +6,7 @@ import { CategoryApi } from './api/contact/category_api';
 import { ContactApi } from './api/contact/contact_api';
 import { MessageApi } from './api/messages/message_api';
 import { PreferencesApi } from './api/preferences/preferences_api';
+import { WhoAmIAPI } from './api/whoami/who_am_i_api';
 import { locator, setupLocator } from './locator';
 import { HostAppBinding } from './platform/host_app_binding';
 import type { Token } from './platform/service_registry';
@@ -74,6 +75,7 @@ const clients: [string, Token<unknown>][] = [
   ['ContactApi', ContactApi],
   ['CategoryApi', CategoryApi],
   ['MessageApi', MessageApi],
+  ['WhoAmIAPI', WhoAmIAPI],
 ];
 
 /** The network service a REST client was built with. */
