@@ -47,11 +47,19 @@ function present(map: JsonMap, key: string): unknown {
   return value === undefined ? null : value;
 }
 
+/**
+ * An integer this number type holds exactly: past 2^53 - 1 either way neighbouring integers read
+ * the same, so an id or a count there is refused rather than read as another one.
+ */
+function isExactInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
 /** An integral number. JavaScript has one number type, so 3.0 reads as 3. */
 export function readInt(map: JsonMap, key: string): number | null {
   const value = present(map, key);
   if (value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
+  if (!isExactInteger(value)) fail(key, 'a safe integer', value);
   return value;
 }
 
@@ -100,7 +108,7 @@ export const item = {
     return value;
   },
   int(value: unknown): number {
-    if (typeof value !== 'number' || !Number.isInteger(value)) fail('item', 'an integer', value);
+    if (!isExactInteger(value)) fail('item', 'a safe integer', value);
     return value;
   },
   map<T>(reader: (m: JsonMap) => T): (value: unknown) => T {
@@ -108,7 +116,8 @@ export const item = {
   },
 };
 
-/** An ISO 8601 date-time text; other types and malformed texts fail. */
+/** An ISO 8601 date-time text of a real instant; other types, malformed texts and days or moments
+ * that do not exist fail. */
 export function readDate(map: JsonMap, key: string): DateTime | null {
   const value = present(map, key);
   if (value === null) return null;

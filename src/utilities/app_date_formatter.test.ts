@@ -7,6 +7,7 @@ import {
   intlLocale,
   setDefaultDateLocale,
 } from './app_date_formatter';
+import { formatPattern } from './date_patterns';
 import { DateTime } from './date_time';
 import { mainData, setMainData } from './globals';
 
@@ -143,5 +144,35 @@ describe('DateFormatter.getDaysOfWeek', () => {
   it.each([null, ''])('takes %j as English', (code) => {
     setDefaultDateLocale(code);
     expect(defaultDateLocale()).toBe('en');
+  });
+});
+
+describe('formatting a date that is no real instant', () => {
+  // What a bad record or a far-off moment could hand a card or a chat row.
+  const dates: [string, DateTime][] = [
+    ['not a number', DateTime.fromEpochMs(Number.NaN)],
+    ['past the range of a date', DateTime.fromEpochMs(8.64e15 + 1, true)],
+    ['the last moment of the range, on a clock behind UTC', DateTime.fromEpochMs(8.64e15)],
+    ['the first moment of the range', DateTime.fromEpochMs(-8.64e15, true)],
+  ];
+  const routines: [string, (date: DateTime) => string][] = [
+    ['getHour24', (date) => DateFormatter.getHour24(date)],
+    ['getDateFromChat', (date) => DateFormatter.getDateFromChat(date)],
+    ['formatPattern "h:mm a"', (date) => formatPattern(date, 'h:mm a', 'en')],
+    ['formatPattern "dd MMM, h:mm a"', (date) => formatPattern(date, 'dd MMM, h:mm a', 'de')],
+    ['toIso8601String', (date) => date.toIso8601String()],
+    ['toDateString', (date) => date.toDateString()],
+    ['JSON', (date) => JSON.stringify({ date }).slice(9, -2)],
+  ];
+
+  it.each(
+    routines.flatMap(([routine, run]) =>
+      dates.map(([what, date]) => [routine, what, run, date] as const),
+    ),
+  )('%s of a date %s gives a text, never a failure', (_routine, _what, run, date) => {
+    useLanguage('en');
+    const text = run(date);
+    expect(typeof text).toBe('string');
+    if (!date.isValid) expect(text).toBe('');
   });
 });

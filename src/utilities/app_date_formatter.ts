@@ -38,7 +38,7 @@ export function defaultDateLocale(): string {
 /**
  * Formats the wall-clock fields of `date` as they are, whatever the device's zone: the fields are
  * laid on a UTC instant and formatted in UTC, so a time that a daylight-saving change skips on the
- * device still shows as written.
+ * device still shows as written. Never fails: a date that cannot be shown gives the empty text.
  */
 function format(
   date: DateTime,
@@ -48,6 +48,8 @@ function format(
   const instant = new Date(0);
   instant.setUTCFullYear(date.year, date.month - 1, date.day);
   instant.setUTCHours(date.hour, date.minute, date.second, 0);
+  // No real instant, or one whose fields leave the range of a date: no text rather than a throw.
+  if (Number.isNaN(instant.getTime())) return '';
   const text = new Intl.DateTimeFormat(intlLocale(languageCode), {
     ...options,
     timeZone: 'UTC',

@@ -60,13 +60,17 @@ function localeOf(code: string | null | undefined): Locale {
 
 /**
  * `date`'s own wall-clock fields written with a date-fns pattern. Narrow and ordinary no-break
- * spaces become plain blanks so that texts compare and wrap the same in every language.
+ * spaces become plain blanks so that texts compare and wrap the same in every language. A date
+ * that is no real instant gives the empty text.
  */
 export function formatPattern(
   date: DateTime,
   pattern: string,
   languageCode: string | null | undefined,
 ): string {
-  const text = format(date.toWallClockDate(), pattern, { locale: localeOf(languageCode) });
+  const wallClock = date.toWallClockDate();
+  // No real instant, or one the device's clock cannot show: no text rather than a throw.
+  if (Number.isNaN(wallClock.getTime())) return '';
+  const text = format(wallClock, pattern, { locale: localeOf(languageCode) });
   return text.replace(/[\u00a0\u202f]/g, ' ');
 }

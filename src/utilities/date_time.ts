@@ -10,8 +10,43 @@ function pad(n: number, width = 2): string {
   return sign + String(Math.abs(n)).padStart(width, '0');
 }
 
+// The range of an ECMAScript date: 10^8 days either side of the epoch.
+const MAX_EPOCH_MS = 8.64e15;
+
+/** Milliseconds of a UTC date and time; years 0 to 99 are years of the first century. */
+function utcMs(
+  year: number,
+  month: number,
+  day: number,
+  h: number,
+  m: number,
+  s: number,
+  ms: number,
+) {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(h, m, s, ms);
+  return date.getTime();
+}
+
+/** Milliseconds of a date and time on the device's clock, the same way. */
+function localMs(
+  year: number,
+  month: number,
+  day: number,
+  h: number,
+  m: number,
+  s: number,
+  ms: number,
+) {
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(h, m, s, ms);
+  return date.getTime();
+}
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return new Date(utcMs(year, month + 1, 0, 0, 0, 0, 0)).getUTCDate();
 }
 
 export class DateTime {
@@ -31,13 +66,17 @@ export class DateTime {
 
   /** A wall-clock moment on the device's clock. */
   static local(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0) {
-    return new DateTime(new Date(year, month - 1, day, hour, minute, second, ms).getTime(), false);
+    return new DateTime(localMs(year, month, day, hour, minute, second, ms), false);
   }
 
   static utc(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0) {
-    return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), true);
+    return new DateTime(utcMs(year, month, day, hour, minute, second, ms), true);
   }
 
+  /**
+   * Reads an ISO 8601 date-time; none for a text that is not one or that names no real instant
+   * (a day the month does not have, an offset past 23:59, a moment outside the range of a date).
+   */
   static tryParse(text: string): DateTime | null {
     const m = ISO.exec(text.trim());
     if (!m) return null;
@@ -51,15 +90,27 @@ export class DateTime {
     const ms = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
-    if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, ms);
+    if (zone === undefined) {
+      const local = DateTime.local(year, month, day, hour, minute, second, ms);
+      return local.isValid ? local : null;
+    }
     let offsetMinutes = 0;
     if (zone !== 'Z' && zone !== 'z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+      const offsetHours = Number(digits.slice(0, 2));
+      const minutesPart = Number(digits.slice(2) || '0');
+      if (offsetHours > 23 || minutesPart > 59) return null;
+      offsetMinutes = sign * (offsetHours * 60 + minutesPart);
     }
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000;
-    return new DateTime(utc, true);
+    const utc = utcMs(year, month, day, hour, minute, second, ms) - offsetMinutes * 60000;
+    const moment = new DateTime(utc, true);
+    return moment.isValid ? moment : null;
+  }
+
+  /** Whether this is a real instant, inside the range of a date. */
+  get isValid(): boolean {
+    return Number.isFinite(this.epochMs) && Math.abs(this.epochMs) <= MAX_EPOCH_MS;
   }
 
   private get d(): Date {
@@ -105,24 +156,31 @@ export class DateTime {
     return new DateTime(this.epochMs + ms, this.isUtc);
   }
 
-  /** A Date whose local fields show this moment's own fields, for formatting. */
+  /**
+   * A Date whose local fields show this moment's own fields, for formatting; an invalid Date when
+   * this is no real instant or its fields cannot be shown on the device's clock.
+   */
   toWallClockDate(): Date {
-    return new Date(this.year, this.month - 1, this.day, this.hour, this.minute, this.second);
+    return new Date(
+      localMs(this.year, this.month, this.day, this.hour, this.minute, this.second, 0),
+    );
   }
 
   toDate(): Date {
     return this.d;
   }
 
-  /** "yyyy-MM-ddTHH:mm:ss.SSS", followed by "Z" for a UTC moment. */
+  /** "yyyy-MM-ddTHH:mm:ss.SSS", followed by "Z" for a UTC moment; empty for no real instant. */
   toIso8601String(): string {
+    if (!this.isValid) return '';
     const date = `${pad(this.year, 4)}-${pad(this.month)}-${pad(this.day)}`;
     const time = `${pad(this.hour)}:${pad(this.minute)}:${pad(this.second)}.${pad(this.millisecond, 3)}`;
     return `${date}T${time}${this.isUtc ? 'Z' : ''}`;
   }
 
-  /** "yyyy-MM-dd". */
+  /** "yyyy-MM-dd"; empty for no real instant. */
   toDateString(): string {
+    if (!this.isValid) return '';
     return `${pad(this.year, 4)}-${pad(this.month)}-${pad(this.day)}`;
   }
 
