@@ -1,11 +1,12 @@
 import { t } from '../locales/locale_service';
 import { type JsonMap, readBool, readInt, readText } from './json_reader';
+import { EnumMember, enumValues } from './wire_enum';
 
-export class UserOnlineStatus {
+export class UserOnlineStatus extends EnumMember<'online' | 'offline'> {
   static readonly online = new UserOnlineStatus('online');
   static readonly offline = new UserOnlineStatus('offline');
 
-  private constructor(readonly value: 'online' | 'offline') {}
+  static readonly values = enumValues(UserOnlineStatus, 'UserOnlineStatus');
 
   /** "online" is online; any other text is offline. */
   static fromWire(text: string): UserOnlineStatus {

@@ -1,8 +1,9 @@
 import { JsonReadError, readInt, readText } from '../../../models/json_reader';
+import { EnumMember, enumValues } from '../../../models/wire_enum';
 import { readRecordArgument } from '../../../platform/navigation/page_arguments';
 
 /** The kind of beacons a list page shows. */
-export class ActivityListType {
+export class ActivityListType extends EnumMember {
   static readonly myActivity = new ActivityListType('myActivity');
   static readonly likedActivity = new ActivityListType('likedActivity');
   /** The boosted beacons; paged from the recommended endpoint. */
@@ -11,19 +12,7 @@ export class ActivityListType {
   /** The beacons of one activity type. */
   static readonly other = new ActivityListType('other');
 
-  static readonly values: readonly ActivityListType[] = [
-    ActivityListType.myActivity,
-    ActivityListType.likedActivity,
-    ActivityListType.recommendedActivity,
-    ActivityListType.onlineActivity,
-    ActivityListType.other,
-  ];
-
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `ActivityListType.${this.name}`;
-  }
+  static readonly values = enumValues(ActivityListType, 'ActivityListType');
 }
 
 /** The argument of the list page, the "data" of its arguments. */

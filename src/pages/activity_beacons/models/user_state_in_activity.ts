@@ -1,5 +1,7 @@
+import { EnumMember, enumValues, memberOf } from '../../../models/wire_enum';
+
 /** The signed-in user's relation to a beacon. */
-export class UserStateInActivity {
+export class UserStateInActivity extends EnumMember<number> {
   /** The user created the beacon. */
   static readonly admin = new UserStateInActivity('admin', 1);
   static readonly joined = new UserStateInActivity('joined', 2);
@@ -9,25 +11,11 @@ export class UserStateInActivity {
   static readonly requestedToAdmin = new UserStateInActivity('requestedToAdmin', 4);
   static readonly notJoined = new UserStateInActivity('notJoined', 5);
 
-  static readonly values: readonly UserStateInActivity[] = [
-    UserStateInActivity.admin,
-    UserStateInActivity.joined,
-    UserStateInActivity.requestedByAdmin,
-    UserStateInActivity.requestedToAdmin,
-    UserStateInActivity.notJoined,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly value: number,
-  ) {}
+  static readonly values = enumValues(UserStateInActivity, 'UserStateInActivity');
 
   /** The member of a wire value; any value outside 1 to 5 is `notJoined`. */
   static fromValue(value: number | null): UserStateInActivity {
-    return (
-      UserStateInActivity.values.find((state) => state.value === value) ??
-      UserStateInActivity.notJoined
-    );
+    return memberOf(UserStateInActivity.values, value) ?? UserStateInActivity.notJoined;
   }
 
   /**
@@ -63,9 +51,5 @@ export class UserStateInActivity {
   /** The wire value as decimal text, "1" to "5". */
   toValue(): string {
     return String(this.value);
-  }
-
-  toString(): string {
-    return `UserStateInActivity.${this.name}`;
   }
 }

@@ -8,6 +8,7 @@ import { formatPattern } from '../../../utilities/date_patterns';
 import { DateTime } from '../../../utilities/date_time';
 import { mainData } from '../../../utilities/globals';
 import { AppHelper } from '../../../utilities/helpers/app_helper';
+import { enumValues, memberOf } from '../../../models/wire_enum';
 import type { LinkupRepeatTime } from '../models/linkup_repeat_time';
 
 const ORDINALS: Readonly<Record<number, string>> = {
@@ -31,12 +32,7 @@ export class ActivityRepeatTimeType {
   static readonly monthly = new ActivityRepeatTimeType('monthly', 3, 'Monthly');
   static readonly yearly = new ActivityRepeatTimeType('yearly', 4, 'Yearly');
 
-  static readonly values: readonly ActivityRepeatTimeType[] = [
-    ActivityRepeatTimeType.everyday,
-    ActivityRepeatTimeType.weekly,
-    ActivityRepeatTimeType.monthly,
-    ActivityRepeatTimeType.yearly,
-  ];
+  static readonly values = enumValues(ActivityRepeatTimeType, 'ActivityRepeatTimeType');
 
   private constructor(
     readonly key: string,
@@ -48,7 +44,7 @@ export class ActivityRepeatTimeType {
 
   /** The member of a wire value, or null. */
   static from(value: number | null | undefined): ActivityRepeatTimeType | null {
-    return ActivityRepeatTimeType.values.find((member) => member.value === value) ?? null;
+    return memberOf(ActivityRepeatTimeType.values, value);
   }
 
   /**

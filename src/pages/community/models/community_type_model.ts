@@ -1,27 +1,16 @@
 import { item, type JsonMap, readInt, readList, readText } from '../../../models/json_reader';
+import { EnumMember, enumValues } from '../../../models/wire_enum';
 import { CommunityDetailData } from './community_detail_data';
 
 /** The list kinds of the list page; not on the wire. */
-export class CommunityType {
+export class CommunityType extends EnumMember {
   static readonly recommended = new CommunityType('recommended');
   static readonly myCommunity = new CommunityType('myCommunity');
   static readonly likedCommunity = new CommunityType('likedCommunity');
   static readonly onlineCommunity = new CommunityType('onlineCommunity');
   static readonly other = new CommunityType('other');
 
-  static readonly values: readonly CommunityType[] = [
-    CommunityType.recommended,
-    CommunityType.myCommunity,
-    CommunityType.likedCommunity,
-    CommunityType.onlineCommunity,
-    CommunityType.other,
-  ];
-
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `CommunityType.${this.name}`;
-  }
+  static readonly values = enumValues(CommunityType, 'CommunityType');
 }
 
 /** A reply that carries a list of communities under "data". */

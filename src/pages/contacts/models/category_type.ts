@@ -1,15 +1,10 @@
+import { EnumMember, enumValues } from '../../../models/wire_enum';
+
 /** The kind of categories asked for; contacts are the only kind. */
-export class CategoryType {
+export class CategoryType extends EnumMember<'CONTACT'> {
+  declare readonly name: 'contact';
+
   static readonly contact = new CategoryType('contact', 'CONTACT');
 
-  static readonly values: readonly CategoryType[] = [CategoryType.contact];
-
-  private constructor(
-    readonly name: 'contact',
-    readonly value: 'CONTACT',
-  ) {}
-
-  toString(): string {
-    return `CategoryType.${this.name}`;
-  }
+  static readonly values = enumValues(CategoryType, 'CategoryType');
 }

@@ -1,19 +1,11 @@
+import { EnumMember, enumValues } from '../../../models/wire_enum';
+
 /** The answer to a friend request. */
-export class ResponseFriendRequestStatus {
+export class ResponseFriendRequestStatus extends EnumMember<2 | 3> {
+  declare readonly name: 'accept' | 'reject';
+
   static readonly accept = new ResponseFriendRequestStatus('accept', 2);
   static readonly reject = new ResponseFriendRequestStatus('reject', 3);
 
-  static readonly values: readonly ResponseFriendRequestStatus[] = [
-    ResponseFriendRequestStatus.accept,
-    ResponseFriendRequestStatus.reject,
-  ];
-
-  private constructor(
-    readonly name: 'accept' | 'reject',
-    readonly value: 2 | 3,
-  ) {}
-
-  toString(): string {
-    return `ResponseFriendRequestStatus.${this.name}`;
-  }
+  static readonly values = enumValues(ResponseFriendRequestStatus, 'ResponseFriendRequestStatus');
 }

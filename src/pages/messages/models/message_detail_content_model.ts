@@ -8,9 +8,10 @@ import {
   readText,
 } from '../../../models/json_reader';
 import { DateTime } from '../../../utilities/date_time';
+import { EnumMember, enumValues, memberOf } from '../../../models/wire_enum';
 
 /** The kinds of chat message; the module itself builds only text messages. */
-export class MessageType {
+export class MessageType extends EnumMember {
   static readonly text = new MessageType('text');
   static readonly image = new MessageType('image');
   static readonly video = new MessageType('video');
@@ -19,21 +20,11 @@ export class MessageType {
   static readonly gif = new MessageType('gif');
   static readonly sticker = new MessageType('sticker');
 
-  static readonly values: readonly MessageType[] = [
-    MessageType.text,
-    MessageType.image,
-    MessageType.video,
-    MessageType.audio,
-    MessageType.file,
-    MessageType.gif,
-    MessageType.sticker,
-  ];
-
-  private constructor(readonly value: string) {}
+  static readonly values = enumValues(MessageType, 'MessageType');
 
   /** The member of a wire value; any other text gives none. */
   static getType(text: string | null | undefined): MessageType | null {
-    return MessageType.values.find((type) => type.value === text) ?? null;
+    return memberOf(MessageType.values, text);
   }
 }
 

@@ -1,31 +1,27 @@
 import { type JsonMap, readInt, readText } from '../../../models/json_reader';
+import { EnumMember, enumValues, memberOf } from '../../../models/wire_enum';
 
-export class MessageReactionAction {
+export class MessageReactionAction extends EnumMember {
   static readonly add = new MessageReactionAction('add');
   static readonly remove = new MessageReactionAction('remove');
 
-  private constructor(readonly value: string) {}
+  static readonly values = enumValues(MessageReactionAction, 'MessageReactionAction');
 
   /** "add" or "remove"; any other text gives none. */
   static fromWire(text: string): MessageReactionAction | null {
-    return (
-      [MessageReactionAction.add, MessageReactionAction.remove].find((a) => a.value === text) ??
-      null
-    );
+    return memberOf(MessageReactionAction.values, text);
   }
 }
 
-export class MessageReactionType {
+export class MessageReactionType extends EnumMember {
   static readonly private = new MessageReactionType('private');
   static readonly group = new MessageReactionType('group');
 
-  private constructor(readonly value: string) {}
+  static readonly values = enumValues(MessageReactionType, 'MessageReactionType');
 
   /** "private" or "group"; any other text gives none. */
   static fromWire(text: string): MessageReactionType | null {
-    return (
-      [MessageReactionType.private, MessageReactionType.group].find((t) => t.value === text) ?? null
-    );
+    return memberOf(MessageReactionType.values, text);
   }
 }
 

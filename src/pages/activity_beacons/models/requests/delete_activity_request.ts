@@ -1,17 +1,11 @@
 import { withoutNulls } from '../../../../models/json_reader';
+import { EnumMember, enumValues } from '../../../../models/wire_enum';
 
-export class DeleteActivityStatus {
+export class DeleteActivityStatus extends EnumMember<number> {
   /** The only status the module sends. */
   static readonly archive = new DeleteActivityStatus('archive', 1);
 
-  private constructor(
-    readonly name: string,
-    readonly value: number,
-  ) {}
-
-  toString(): string {
-    return `DeleteActivityStatus.${this.name}`;
-  }
+  static readonly values = enumValues(DeleteActivityStatus, 'DeleteActivityStatus');
 }
 
 /** Archiving one of the user's own beacons. */

@@ -1,17 +1,11 @@
 import { withoutNulls } from '../../../../models/json_reader';
+import { EnumMember, enumValues } from '../../../../models/wire_enum';
 
-export class LikeStatus {
+export class LikeStatus extends EnumMember<number> {
   static readonly unlike = new LikeStatus('unlike', 0);
   static readonly like = new LikeStatus('like', 1);
 
-  private constructor(
-    readonly name: string,
-    readonly value: number,
-  ) {}
-
-  toString(): string {
-    return `LikeStatus.${this.name}`;
-  }
+  static readonly values = enumValues(LikeStatus, 'LikeStatus');
 }
 
 /** A like or an unlike of a beacon. */

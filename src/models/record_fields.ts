@@ -1,0 +1,248 @@
+// Records from one field table. A record states each field once: its property name, its wire key
+// and its kind. The table gives the record its fields (none unless given), its readers and its
+// writers, all in the table's order, with the strictness of the readers of json_reader.ts: a value
+// of the wrong JSON type fails the whole reading with a JsonReadError.
+import type { DateTime } from '../utilities/date_time';
+import {
+  item,
+  type JsonMap,
+  JsonReadError,
+  readBool,
+  readDate,
+  readInt,
+  readList,
+  readObject,
+  readReal,
+  readText,
+} from './json_reader';
+
+/**
+ * Which key of a field a reader or writer uses: "wire" is the key the table names (snake_case on
+ * most endpoints), "camel" is the property name itself.
+ */
+export type KeyStyle = 'wire' | 'camel';
+
+/** How one field's value reads from a JSON map and writes back. */
+export interface FieldKind<T> {
+  /** The value under `key`, or none when the key is absent or null; fails on a wrong type. */
+  read(map: JsonMap, key: string, style: KeyStyle): T | null;
+  /** The JSON form of a value that is there. */
+  write(value: T, style: KeyStyle): unknown;
+}
+
+interface FieldOptions<V> {
+  /** A value none fails the reading, and a constructor must be given one. */
+  readonly required: boolean;
+  /** What a field left out reads and constructs as; none when not set. */
+  readonly fallback: V | null;
+  /** Written after every other field. */
+  readonly last: boolean;
+  /** What an absent value is written as. */
+  readonly absent: unknown;
+}
+
+/**
+ * One row of a table: `V` is the value the record holds, `Optional` whether a constructor may
+ * leave it out.
+ */
+export class Field<V, Optional extends boolean = true> {
+  /** Only for typing: the value and whether it may be left out. */
+  declare readonly value?: V;
+  declare readonly optional: Optional;
+
+  constructor(
+    readonly key: string,
+    readonly kind: FieldKind<NonNullable<V>>,
+    readonly options: FieldOptions<V> = {
+      required: false,
+      fallback: null,
+      last: false,
+      absent: null,
+    },
+  ) {}
+
+  /** None is not a value: a reading without it fails, a constructor must be given it. */
+  required(): Field<NonNullable<V>, false> {
+    const options = { ...this.options, fallback: null, required: true };
+    return new Field<NonNullable<V>, false>(this.key, this.kind, options);
+  }
+
+  /** None reads, and a constructor without it builds, as `fallback`. */
+  orElse(fallback: NonNullable<V>): Field<NonNullable<V>> {
+    return new Field<NonNullable<V>>(this.key, this.kind, { ...this.options, fallback });
+  }
+
+  /** Written after all the fields that are not, in table order. */
+  writtenLast(): Field<V, Optional> {
+    return new Field(this.key, this.kind, { ...this.options, last: true });
+  }
+
+  /** None is written as the empty list. */
+  emptyWhenAbsent(): Field<V, Optional> {
+    return new Field(this.key, this.kind, { ...this.options, absent: [] });
+  }
+}
+
+interface RecordReader<R> {
+  fromJson(json: JsonMap): R;
+  fromJsonCamel?(json: JsonMap): R;
+}
+
+interface RecordWriter {
+  toJson?(): JsonMap;
+  toJsonCamel?(): JsonMap;
+}
+
+function readerOf<R>(type: RecordReader<R>, style: KeyStyle): (json: JsonMap) => R {
+  return style === 'camel' && type.fromJsonCamel ? type.fromJsonCamel : type.fromJson;
+}
+
+/** A nested record's JSON in the same style as its holder's, where it has one. */
+function writeRecord(value: RecordWriter, style: KeyStyle): JsonMap {
+  const write = style === 'camel' && value.toJsonCamel ? value.toJsonCamel : value.toJson;
+  if (!write) throw new TypeError('a record without a writer was written');
+  return write.call(value);
+}
+
+function plain<T>(read: (map: JsonMap, key: string) => T | null): FieldKind<T> {
+  return { read: (map, key) => read(map, key), write: (value) => value };
+}
+
+/** The kinds every record uses; a record with a rule of its own states a `FieldKind`. */
+export const kinds = {
+  int: plain(readInt),
+  /** Any finite number; an integral 10 reads as 10.0. */
+  real: plain(readReal),
+  text: plain(readText),
+  bool: plain(readBool),
+  /** An ISO 8601 text of a real instant, written back with milliseconds and "Z" for UTC. */
+  date: {
+    read: (map, key) => readDate(map, key),
+    write: (value) => value.toIso8601String(),
+  } satisfies FieldKind<DateTime>,
+  /** A JSON object read by a record's reader of the holder's key style. */
+  record<R extends object>(type: RecordReader<R>): FieldKind<R> {
+    return {
+      read: (map, key, style) => readObject(map, key, readerOf(type, style)),
+      write: (value, style) => writeRecord(value, style),
+    };
+  },
+  /** A list of JSON objects, each read by a record's reader of the holder's key style. */
+  list<R extends object>(type: RecordReader<R>): FieldKind<R[]> {
+    return {
+      read: (map, key, style) => readList(map, key, item.map(readerOf(type, style))),
+      write: (rows, style) => rows.map((row) => writeRecord(row, style)),
+    };
+  },
+  /** A list of any JSON values, kept as they came. */
+  values: {
+    read: (map, key) => readList(map, key, (value) => value),
+    write: (values) => [...values],
+  } satisfies FieldKind<unknown[]>,
+};
+
+/** The table rows of the common kinds: `linkupId: field.int('linkup_id')`. */
+export const field = {
+  int: (key: string) => new Field<number | null>(key, kinds.int),
+  real: (key: string) => new Field<number | null>(key, kinds.real),
+  text: (key: string) => new Field<string | null>(key, kinds.text),
+  bool: (key: string) => new Field<boolean | null>(key, kinds.bool),
+  date: (key: string) => new Field<DateTime | null>(key, kinds.date),
+  record: <R extends object>(key: string, type: RecordReader<R>) =>
+    new Field<R | null>(key, kinds.record(type)),
+  list: <R extends object>(key: string, type: RecordReader<R>) =>
+    new Field<R[] | null>(key, kinds.list(type)),
+  values: (key: string) => new Field<unknown[] | null>(key, kinds.values),
+  of: <T extends object | string | number | boolean>(key: string, kind: FieldKind<T>) =>
+    new Field<T | null>(key, kind),
+};
+
+// Method parameters are compared both ways, so every field fits this type.
+type AnyField = Field<unknown, boolean>;
+
+/** A record's table: property name to field. */
+export type Fields = Readonly<Record<string, AnyField>>;
+
+type ValueOf<F> = F extends Field<infer V, boolean> ? V : never;
+type KeysWhere<T extends Fields, Optional extends boolean> = {
+  [K in keyof T]: T[K] extends Field<unknown, infer O> ? (O extends Optional ? K : never) : never;
+}[keyof T];
+
+/** The fields of a record, with the types the table gives them. */
+export type RecordValues<T extends Fields> = { -readonly [K in keyof T]: ValueOf<T[K]> };
+
+/** What a constructor takes: any field may be left out or none, but the required ones. */
+export type RecordInit<T extends Fields> = {
+  [K in KeysWhere<T, true>]?: ValueOf<T[K]> | null;
+} & { [K in KeysWhere<T, false>]: ValueOf<T[K]> };
+
+type InitArgs<T extends Fields> =
+  object extends RecordInit<T> ? [init?: RecordInit<T>] : [init: RecordInit<T>];
+
+/** The constructor argument of a table's record. */
+export type InitOf<Table> = Table extends FieldTable<infer T> ? RecordInit<T> : never;
+
+/** The base class of a record with mutable fields. */
+export type RecordBase<T extends Fields> = new (...args: InitArgs<T>) => RecordValues<T>;
+/** The base class of a record whose fields are not changed once built. */
+export type ReadonlyRecordBase<T extends Fields> = new (
+  ...args: InitArgs<T>
+) => Readonly<RecordValues<T>>;
+
+/** A record's field table, with the base class, the readers and the writers it gives. */
+export class FieldTable<T extends Fields> {
+  /** A base class whose constructor sets every field from its argument, none when not given. */
+  readonly Base: RecordBase<T>;
+  /** The property names in writing order: the table's order, the fields written last at the end. */
+  private readonly writeOrder: readonly (keyof T & string)[];
+
+  constructor(readonly fields: T) {
+    const names = Object.keys(fields) as (keyof T & string)[];
+    const last = (name: keyof T) => fields[name]?.options.last === true;
+    this.writeOrder = [...names.filter((name) => !last(name)), ...names.filter(last)];
+    this.Base = class {
+      constructor(init: Partial<Record<string, unknown>> = {}) {
+        const self = this as Record<string, unknown>;
+        for (const [name, row] of Object.entries(fields)) {
+          self[name] = init[name] ?? row.options.fallback;
+        }
+      }
+    } as unknown as RecordBase<T>;
+  }
+
+  /** The same base class, typed with read-only fields. */
+  get ReadonlyBase(): ReadonlyRecordBase<T> {
+    return this.Base;
+  }
+
+  /** Every field of the table from `json`; a value of the wrong type fails the whole reading. */
+  read(json: JsonMap, style: KeyStyle = 'wire'): RecordValues<T> {
+    const out: Record<string, unknown> = {};
+    for (const [name, row] of Object.entries(this.fields)) {
+      const key = style === 'camel' ? name : row.key;
+      const value = row.kind.read(json, key, style) ?? row.options.fallback;
+      if (value === null && row.options.required) {
+        throw new JsonReadError(`"${key}": required, found none`);
+      }
+      out[name] = value;
+    }
+    return out as RecordValues<T>;
+  }
+
+  /** Every field under its key, in writing order; a field without a value as null. */
+  write(record: Readonly<RecordValues<T>>, style: KeyStyle = 'wire'): JsonMap {
+    const out: JsonMap = {};
+    const values = record as Readonly<Record<string, unknown>>;
+    for (const name of this.writeOrder) {
+      const row = this.fields[name] as AnyField;
+      const value = values[name];
+      out[style === 'camel' ? name : row.key] =
+        value === null || value === undefined ? row.options.absent : row.kind.write(value, style);
+    }
+    return out;
+  }
+}
+
+export function fieldTable<T extends Fields>(fields: T): FieldTable<T> {
+  return new FieldTable(fields);
+}
