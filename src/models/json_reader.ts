@@ -101,6 +101,15 @@ export function readList<T>(map: JsonMap, key: string, reader: (item: unknown) =
   return value.map((item) => reader(item));
 }
 
+/**
+ * Type-tests the "status" and "message" of a reply envelope: they are not kept, but a value of the
+ * wrong type still fails the reading.
+ */
+export function testEnvelope(json: JsonMap): void {
+  readInt(json, 'status');
+  readText(json, 'message');
+}
+
 /** Item readers for `readList`. */
 export const item = {
   text(value: unknown): string {

@@ -1,13 +1,11 @@
-import { type JsonMap, readInt, readText } from './json_reader';
+import { type JsonMap, testEnvelope, readInt } from './json_reader';
 
 /** A reply envelope whose "data" is a count. */
 export class NumberResponseModel {
   constructor(readonly data: number | null = null) {}
 
   static fromJson(json: JsonMap): NumberResponseModel {
-    // "status" and "message" are not kept, but a value of the wrong type still fails the reading.
-    readInt(json, 'status');
-    readText(json, 'message');
+    testEnvelope(json);
     return new NumberResponseModel(readInt(json, 'data'));
   }
 }

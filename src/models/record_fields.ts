@@ -229,6 +229,12 @@ export class FieldTable<T extends Fields> {
     return out as RecordValues<T>;
   }
 
+  /** The record's values in table order, for comparing two records field by field. */
+  valuesOf(record: Readonly<RecordValues<T>>): unknown[] {
+    const values = record as Readonly<Record<string, unknown>>;
+    return Object.keys(this.fields).map((name) => values[name]);
+  }
+
   /** Every field under its key, in writing order; a field without a value as null. */
   write(record: Readonly<RecordValues<T>>, style: KeyStyle = 'wire'): JsonMap {
     const out: JsonMap = {};

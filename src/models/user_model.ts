@@ -1,91 +1,46 @@
 import type { DateTime } from '../utilities/date_time';
-import { type JsonMap, readDate, readInt, readText } from './json_reader';
+import { type JsonMap, readDate, readText } from './json_reader';
 import { fullName } from './main_model';
+import { field, fieldTable, type InitOf } from './record_fields';
 import { UserOnlineStatus } from './user_online_status';
 
-export interface UserFields {
-  userId?: number | null;
-  firstName?: string | null;
-  lastName?: string | null;
+const FIELDS = fieldTable({
+  userId: field.int('user_id'),
+  firstName: field.text('first_name'),
+  lastName: field.text('last_name'),
   /** An image path, made absolute with `AppUtils.getImgUrl`. */
-  userPic?: string | null;
-  dob?: DateTime | null;
-  ageVisibility?: number | null;
-  gender?: string | null;
-  subscriptionPremium?: number | null;
-  age?: number | null;
-}
+  userPic: field.text('user_pic'),
+  /** An empty text reads as none; written as yyyy-MM-dd in snake_case, as ISO 8601 in camelCase. */
+  dob: field.of<DateTime>('dob', {
+    read: (map, key) => (readText(map, key) === '' ? null : readDate(map, key)),
+    write: (date, style) => (style === 'camel' ? date.toIso8601String() : date.toDateString()),
+  }),
+  ageVisibility: field.int('age_visibility'),
+  gender: field.text('gender'),
+  subscriptionPremium: field.int('subscription_premium'),
+  age: field.int('age'),
+});
+
+export type UserFields = InitOf<typeof FIELDS>;
 
 /** A user as the backend sends it. */
-export class UserModel {
-  userId: number | null;
-  firstName: string | null;
-  lastName: string | null;
-  userPic: string | null;
-  dob: DateTime | null;
-  ageVisibility: number | null;
-  gender: string | null;
-  subscriptionPremium: number | null;
-  age: number | null;
+export class UserModel extends FIELDS.Base {
   /** Set by the chat from the socket's answers; never read from or written to JSON. */
   onlineStatus: UserOnlineStatus = UserOnlineStatus.offline;
 
-  constructor(fields: UserFields = {}) {
-    this.userId = fields.userId ?? null;
-    this.firstName = fields.firstName ?? null;
-    this.lastName = fields.lastName ?? null;
-    this.userPic = fields.userPic ?? null;
-    this.dob = fields.dob ?? null;
-    this.ageVisibility = fields.ageVisibility ?? null;
-    this.gender = fields.gender ?? null;
-    this.subscriptionPremium = fields.subscriptionPremium ?? null;
-    this.age = fields.age ?? null;
-  }
-
-  /** Reads the camelCase keys; an empty "dob" means none. */
+  /** Reads the camelCase keys. */
   static fromJson(json: JsonMap): UserModel {
-    const dobText = readText(json, 'dob');
-    return new UserModel({
-      userId: readInt(json, 'userId'),
-      firstName: readText(json, 'firstName'),
-      lastName: readText(json, 'lastName'),
-      userPic: readText(json, 'userPic'),
-      dob: dobText === null || dobText === '' ? null : readDate(json, 'dob'),
-      ageVisibility: readInt(json, 'ageVisibility'),
-      gender: readText(json, 'gender'),
-      subscriptionPremium: readInt(json, 'subscriptionPremium'),
-      age: readInt(json, 'age'),
-    });
+    return new UserModel(FIELDS.read(json, 'camel'));
   }
 
-  /** Every snake_case key, null entries included; "dob" as yyyy-MM-dd. */
+  /** Every snake_case key, null entries included. */
   toJson(): JsonMap {
-    return {
-      user_id: this.userId,
-      first_name: this.firstName,
-      last_name: this.lastName,
-      user_pic: this.userPic,
-      dob: this.dob?.toDateString() ?? null,
-      age_visibility: this.ageVisibility,
-      gender: this.gender,
-      subscription_premium: this.subscriptionPremium,
-      age: this.age,
-    };
+    return FIELDS.write(this);
   }
 
-  /** Every camelCase key, null entries included; "dob" as ISO 8601. */
+  /** Every camelCase key, null entries included. */
   toJsonCamel(): JsonMap {
-    return {
-      userId: this.userId,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      userPic: this.userPic,
-      dob: this.dob?.toIso8601String() ?? null,
-      ageVisibility: this.ageVisibility,
-      gender: this.gender,
-      subscriptionPremium: this.subscriptionPremium,
-      age: this.age,
-    };
+    return FIELDS.write(this, 'camel');
   }
 
   getFullName(): string {

@@ -1,4 +1,4 @@
-import { type JsonMap, readInt, readText } from '../../../models/json_reader';
+import { type JsonMap, testEnvelope } from '../../../models/json_reader';
 
 /** The reply of a join, a leave or an archive; its "status" is not looked at. */
 export class ActivityCommonModel {
@@ -8,8 +8,7 @@ export class ActivityCommonModel {
   ) {}
 
   static fromJson(json: JsonMap): ActivityCommonModel {
-    readInt(json, 'status');
-    readText(json, 'message');
+    testEnvelope(json);
     return new ActivityCommonModel(json.data ?? null);
   }
 }

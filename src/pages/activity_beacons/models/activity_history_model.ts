@@ -1,10 +1,10 @@
 import {
   item,
   type JsonMap,
+  testEnvelope,
   readInt,
   readList,
   readObject,
-  readText,
 } from '../../../models/json_reader';
 import { ActivityDetailData } from './activity_detail_data';
 
@@ -30,8 +30,7 @@ export class ActivityHistoryModel {
   constructor(public data: ActivityHistoryData | null = null) {}
 
   static fromJson(json: JsonMap): ActivityHistoryModel {
-    readInt(json, 'status');
-    readText(json, 'message');
+    testEnvelope(json);
     return new ActivityHistoryModel(readObject(json, 'data', ActivityHistoryData.fromJson));
   }
 }

@@ -1,4 +1,10 @@
-import { type JsonMap, readDate, readInt, readObject, readText } from '../../../models/json_reader';
+import {
+  type JsonMap,
+  testEnvelope,
+  readDate,
+  readInt,
+  readObject,
+} from '../../../models/json_reader';
 
 /** The like row of a like reply. Nothing in it is kept, but it must be well formed. */
 export class ActivityLikeData {
@@ -16,8 +22,7 @@ export class ActivityLikeModel {
   constructor(public data: ActivityLikeData | null = null) {}
 
   static fromJson(json: JsonMap): ActivityLikeModel {
-    readInt(json, 'status');
-    readText(json, 'message');
+    testEnvelope(json);
     return new ActivityLikeModel(readObject(json, 'data', ActivityLikeData.fromJson));
   }
 }

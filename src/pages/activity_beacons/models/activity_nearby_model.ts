@@ -1,6 +1,7 @@
 import {
   item,
   type JsonMap,
+  testEnvelope,
   readInt,
   readList,
   readObject,
@@ -58,8 +59,7 @@ export class ActivityNearbyModel {
   constructor(public data: ActivityNearbyData | null = null) {}
 
   static fromJson(json: JsonMap): ActivityNearbyModel {
-    readInt(json, 'status');
-    readText(json, 'message');
+    testEnvelope(json);
     return new ActivityNearbyModel(readObject(json, 'data', ActivityNearbyData.fromJson));
   }
 }

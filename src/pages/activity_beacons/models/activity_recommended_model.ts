@@ -2,6 +2,7 @@ import {
   asJsonMap,
   item,
   type JsonMap,
+  testEnvelope,
   readBool,
   readDate,
   readInt,
@@ -149,8 +150,7 @@ export class ActivityRecommendedModel {
   constructor(public data: ActivityRecommendedData | null = null) {}
 
   static fromJson(json: JsonMap): ActivityRecommendedModel {
-    readInt(json, 'status');
-    readText(json, 'message');
+    testEnvelope(json);
     return new ActivityRecommendedModel(readObject(json, 'data', ActivityRecommendedData.fromJson));
   }
 }

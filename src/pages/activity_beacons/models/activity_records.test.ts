@@ -306,12 +306,17 @@ describe('ActivityDetailData.from', () => {
       linkupJoinType: 1,
       linkupCreatedOn: ActivityDetailData.fromJson({ linkup_start_time: '2025-05-01T02:30:00Z' })
         .linkupStartTime,
-      metadata: new LinkupActivityMetadata(
-        new MetaCurrentUser(true, true, false, 'MEMBER_SEND_PENDING_REQUEST'),
-        5,
-        8,
-        2,
-      ),
+      metadata: new LinkupActivityMetadata({
+        metaCurrentUser: new MetaCurrentUser({
+          isLike: true,
+          isMute: true,
+          isReported: false,
+          userStatus: 'MEMBER_SEND_PENDING_REQUEST',
+        }),
+        totalLikes: 5,
+        totalMembers: 8,
+        totalMemberRequests: 2,
+      }),
     });
 
   it('with no parts gives an empty record but for the flags, the state and the rows', () => {

@@ -1,19 +1,12 @@
 import type { JsonMap } from '../../../models/json_reader';
 import { field, fieldTable, type InitOf } from '../../../models/record_fields';
+import { repeatSlotFields } from '../../../models/row_fields';
 
 const FIELDS = fieldTable({
   repeatId: field.int('repeat_id'),
   /** The beacon the row belongs to. */
   linkupId: field.int('linkup_id'),
-  repeatType: field.int('repeat_type'),
-  /** Week of the month, 1 to 4, for a monthly beacon. */
-  repeatWeek: field.int('repeat_week'),
-  /** Day of the week, 1 (Sunday) to 7, for a weekly or monthly beacon. */
-  repeatDay: field.int('repeat_day'),
-  /** "HH:mm:ss", or an ISO 8601 date-time for a yearly beacon; kept as sent. */
-  repeatTime: field.text('repeat_time'),
-  createdAt: field.date('created_at'),
-  updatedAt: field.date('updated_at'),
+  ...repeatSlotFields,
 });
 
 export type LinkupRepeatTimeFields = InitOf<typeof FIELDS>;

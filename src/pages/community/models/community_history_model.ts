@@ -1,10 +1,10 @@
 import {
   item,
   type JsonMap,
+  testEnvelope,
   readInt,
   readList,
   readObject,
-  readText,
 } from '../../../models/json_reader';
 import { CommunityDetailData } from './community_detail_data';
 
@@ -28,9 +28,7 @@ export class CommunityHistoryModel {
   constructor(readonly data: CommunityHistoryData | null = null) {}
 
   static fromJson(json: JsonMap): CommunityHistoryModel {
-    // "status" and "message" are not kept, but a value of the wrong type still fails the reading.
-    readInt(json, 'status');
-    readText(json, 'message');
+    testEnvelope(json);
     return new CommunityHistoryModel(readObject(json, 'data', CommunityHistoryData.fromJson));
   }
 }

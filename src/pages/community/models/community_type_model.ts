@@ -1,4 +1,4 @@
-import { item, type JsonMap, readInt, readList, readText } from '../../../models/json_reader';
+import { item, type JsonMap, testEnvelope, readList } from '../../../models/json_reader';
 import { EnumMember, enumValues } from '../../../models/wire_enum';
 import { CommunityDetailData } from './community_detail_data';
 
@@ -18,9 +18,7 @@ export class CommunityDeafultModel {
   constructor(readonly data: CommunityDetailData[] | null = null) {}
 
   static fromJson(json: JsonMap): CommunityDeafultModel {
-    // "status" and "message" are not kept, but a value of the wrong type still fails the reading.
-    readInt(json, 'status');
-    readText(json, 'message');
+    testEnvelope(json);
     return new CommunityDeafultModel(
       readList(json, 'data', item.map(CommunityDetailData.fromJson)),
     );

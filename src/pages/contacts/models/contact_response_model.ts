@@ -2,6 +2,7 @@ import {
   asJsonMap,
   item,
   type JsonMap,
+  testEnvelope,
   readInt,
   readList,
   readObject,
@@ -131,9 +132,7 @@ export class ContactResponseModel {
   constructor(public data: ContactData | null = null) {}
 
   static fromJson(json: JsonMap): ContactResponseModel {
-    // "status" and "message" are not kept, but a value of the wrong type still fails the reading.
-    readInt(json, 'status');
-    readText(json, 'message');
+    testEnvelope(json);
     return new ContactResponseModel(readObject(json, 'data', ContactData.fromJson));
   }
 }

@@ -1,11 +1,11 @@
 import {
   item,
   type JsonMap,
+  testEnvelope,
   readBool,
   readInt,
   readList,
   readObject,
-  readText,
 } from '../../../models/json_reader';
 import { ContactDataContent, ContactDataMetadata } from './contact_response_model';
 
@@ -57,9 +57,7 @@ export class PendingContactModel {
   constructor(public data: PendingContactData | null = null) {}
 
   static fromJson(json: JsonMap): PendingContactModel {
-    // "status" and "message" are not kept, but a value of the wrong type still fails the reading.
-    readInt(json, 'status');
-    readText(json, 'message');
+    testEnvelope(json);
     return new PendingContactModel(readObject(json, 'data', PendingContactData.fromJson));
   }
 }

@@ -2,6 +2,7 @@ import {
   asJsonMap,
   item,
   type JsonMap,
+  testEnvelope,
   readBool,
   readDate,
   readInt,
@@ -94,8 +95,7 @@ export class MessageDetailModel {
   constructor(readonly data: MessageDetailDataModel | null = null) {}
 
   static fromJson(json: JsonMap): MessageDetailModel {
-    readInt(json, 'status');
-    readText(json, 'message');
+    testEnvelope(json);
     return new MessageDetailModel(readObject(json, 'data', MessageDetailDataModel.fromJson));
   }
 }

@@ -1,10 +1,9 @@
 import {
   type JsonMap,
+  testEnvelope,
   item,
-  readInt,
   readList,
   readObject,
-  readText,
 } from '../../../models/json_reader';
 import { UserModel } from '../../../models/user_model';
 import { MessageDetailContentModel } from './message_detail_content_model';
@@ -42,8 +41,7 @@ export class MessageListModel {
   constructor(readonly data: MessageListDataModel | null = null) {}
 
   static fromJson(json: JsonMap): MessageListModel {
-    readInt(json, 'status');
-    readText(json, 'message');
+    testEnvelope(json);
     return new MessageListModel(readObject(json, 'data', MessageListDataModel.fromJson));
   }
 }
