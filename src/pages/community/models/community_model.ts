@@ -1,4 +1,11 @@
-import { type JsonMap, readDate, readInt, readText } from '../../../models/json_reader';
+import { type JsonMap, readInt } from '../../../models/json_reader';
+import { field, fieldTable, type FieldKind, type InitOf } from '../../../models/record_fields';
+import {
+  communityOwnerFields,
+  communityPlaceFields,
+  repeatSlotFields,
+} from '../../../models/row_fields';
+import { EnumMember, enumValues, memberOf } from '../../../models/wire_enum';
 import {
   DateFormatter,
   defaultDateLocale,
@@ -7,10 +14,9 @@ import {
 import { formatPattern } from '../../../utilities/date_patterns';
 import { DateTime } from '../../../utilities/date_time';
 import { mainData } from '../../../utilities/globals';
-import type { CommunityDetailData } from './community_detail_data';
 
 /** The signed-in user's relation to a community. */
-export class UserStateInCommunity {
+export class UserStateInCommunity extends EnumMember<number> {
   static readonly admin = new UserStateInCommunity('admin', 1);
   static readonly joined = new UserStateInCommunity('joined', 2);
   /** An invitation from the admin that the user has not answered. */
@@ -19,29 +25,11 @@ export class UserStateInCommunity {
   static readonly requestedToAdmin = new UserStateInCommunity('requestedToAdmin', 3);
   static readonly notJoined = new UserStateInCommunity('notJoined', 4);
 
-  static readonly values: readonly UserStateInCommunity[] = [
-    UserStateInCommunity.admin,
-    UserStateInCommunity.joined,
-    UserStateInCommunity.requestedByAdmin,
-    UserStateInCommunity.requestedToAdmin,
-    UserStateInCommunity.notJoined,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly value: number,
-  ) {}
+  static readonly values = enumValues(UserStateInCommunity, 'UserStateInCommunity');
 
   /** The member of a wire value; none or an unknown value is `notJoined`. */
   static fromWire(value: number | null): UserStateInCommunity {
-    return (
-      UserStateInCommunity.values.find((state) => state.value === value) ??
-      UserStateInCommunity.notJoined
-    );
-  }
-
-  toString(): string {
-    return `UserStateInCommunity.${this.name}`;
+    return memberOf(UserStateInCommunity.values, value) ?? UserStateInCommunity.notJoined;
   }
 }
 
@@ -63,147 +51,150 @@ export const UserStateInCommunityExtension = {
 };
 
 /** How a community repeats. */
-export class ActivityRepeatType {
+export class ActivityRepeatType extends EnumMember<number> {
   static readonly everyday = new ActivityRepeatType('everyday', 1, 'Everyday');
   static readonly weekly = new ActivityRepeatType('weekly', 2, 'Weekly');
   static readonly monthly = new ActivityRepeatType('monthly', 3, 'Monthly');
   static readonly yearly = new ActivityRepeatType('yearly', 4, 'Yearly');
 
-  static readonly values: readonly ActivityRepeatType[] = [
-    ActivityRepeatType.everyday,
-    ActivityRepeatType.weekly,
-    ActivityRepeatType.monthly,
-    ActivityRepeatType.yearly,
-  ];
+  static readonly values = enumValues(ActivityRepeatType, 'ActivityRepeatType');
 
   private constructor(
-    readonly name: string,
-    readonly value: number,
+    name: string,
+    value: number,
     /** The name the card shows, in English whatever the language. */
     readonly englishName: string,
-  ) {}
+  ) {
+    super(name, value);
+  }
 
   /** The member of a wire value; none or an unknown value gives none. */
   static fromWire(value: number | null): ActivityRepeatType | null {
-    return ActivityRepeatType.values.find((type) => type.value === value) ?? null;
-  }
-
-  toString(): string {
-    return `ActivityRepeatType.${this.name}`;
+    return memberOf(ActivityRepeatType.values, value);
   }
 }
 
 /** The week of the month of a monthly rule. */
-export class WeekNumber {
+export class WeekNumber extends EnumMember<number> {
   static readonly first = new WeekNumber('first', 1, 'First');
   static readonly second = new WeekNumber('second', 2, 'Second');
   static readonly third = new WeekNumber('third', 3, 'Third');
   static readonly fourth = new WeekNumber('fourth', 4, 'Fourth');
 
-  static readonly values: readonly WeekNumber[] = [
-    WeekNumber.first,
-    WeekNumber.second,
-    WeekNumber.third,
-    WeekNumber.fourth,
-  ];
+  static readonly values = enumValues(WeekNumber, 'WeekNumber');
 
   private constructor(
-    readonly name: string,
-    readonly value: number,
+    name: string,
+    value: number,
     readonly englishWord: string,
-  ) {}
+  ) {
+    super(name, value);
+  }
 
   /** The member of a wire value; anything else gives none. */
   static fromWire(value: number | null): WeekNumber | null {
-    return WeekNumber.values.find((week) => week.value === value) ?? null;
-  }
-
-  toString(): string {
-    return `WeekNumber.${this.name}`;
+    return memberOf(WeekNumber.values, value);
   }
 }
 
 /** The taps of a community card. */
-export class CommunityItemViewAction {
+export class CommunityItemViewAction extends EnumMember {
   static readonly like = new CommunityItemViewAction('like');
   static readonly option = new CommunityItemViewAction('option');
   static readonly request = new CommunityItemViewAction('request');
   static readonly goDetail = new CommunityItemViewAction('goDetail');
 
-  static readonly values: readonly CommunityItemViewAction[] = [
-    CommunityItemViewAction.like,
-    CommunityItemViewAction.option,
-    CommunityItemViewAction.request,
-    CommunityItemViewAction.goDetail,
-  ];
-
-  private constructor(readonly name: string) {}
-
-  toString(): string {
-    return `CommunityItemViewAction.${this.name}`;
-  }
+  static readonly values = enumValues(CommunityItemViewAction, 'CommunityItemViewAction');
 }
 
-export interface CommunityRepeatTimeFields {
-  repeatId?: number | null;
-  groupId?: number | null;
-  repeatType?: number | null;
-  repeatWeek?: WeekNumber | null;
-  repeatDay?: number | null;
-  repeatTime?: string | null;
-  createdAt?: DateTime | null;
-  updatedAt?: DateTime | null;
+/** An enumeration read from its integer wire value and written as it. */
+function wireValue<E extends { readonly value: number }>(
+  fromWire: (value: number | null) => E | null,
+): FieldKind<E> {
+  return { read: (map, key) => fromWire(readInt(map, key)), write: (member) => member.value };
 }
+
+// The row's "repeat_type" is a plain number: the community's own "group_repeat_type" is what the
+// card follows.
+const REPEAT_FIELDS = fieldTable({
+  repeatId: field.int('repeat_id'),
+  groupId: field.int('group_id'),
+  ...repeatSlotFields,
+  /** 1 to 4; anything else reads as none. */
+  repeatWeek: field.of('repeat_week', wireValue(WeekNumber.fromWire)),
+});
+
+export type CommunityRepeatTimeFields = InitOf<typeof REPEAT_FIELDS>;
 
 /** One repeat row of a community. */
-export class CommunityRepeatTime {
-  repeatId: number | null;
-  groupId: number | null;
-  /** A plain number; the community's own "group_repeat_type" is what the card follows. */
-  repeatType: number | null;
-  repeatWeek: WeekNumber | null;
-  /** The day's position in the week's day names, 1 first (Sunday). */
-  repeatDay: number | null;
-  /** "HH:mm:ss", or a date and time for a yearly rule. */
-  repeatTime: string | null;
-  createdAt: DateTime | null;
-  updatedAt: DateTime | null;
-
-  constructor(fields: CommunityRepeatTimeFields = {}) {
-    this.repeatId = fields.repeatId ?? null;
-    this.groupId = fields.groupId ?? null;
-    this.repeatType = fields.repeatType ?? null;
-    this.repeatWeek = fields.repeatWeek ?? null;
-    this.repeatDay = fields.repeatDay ?? null;
-    this.repeatTime = fields.repeatTime ?? null;
-    this.createdAt = fields.createdAt ?? null;
-    this.updatedAt = fields.updatedAt ?? null;
-  }
-
+export class CommunityRepeatTime extends REPEAT_FIELDS.Base {
   static fromJson(json: JsonMap): CommunityRepeatTime {
-    return new CommunityRepeatTime({
-      repeatId: readInt(json, 'repeat_id'),
-      groupId: readInt(json, 'group_id'),
-      repeatType: readInt(json, 'repeat_type'),
-      repeatWeek: WeekNumber.fromWire(readInt(json, 'repeat_week')),
-      repeatDay: readInt(json, 'repeat_day'),
-      repeatTime: readText(json, 'repeat_time'),
-      createdAt: readDate(json, 'created_at'),
-      updatedAt: readDate(json, 'updated_at'),
-    });
+    return new CommunityRepeatTime(REPEAT_FIELDS.read(json));
   }
 
   toJson(): JsonMap {
-    return {
-      repeat_id: this.repeatId,
-      group_id: this.groupId,
-      repeat_type: this.repeatType,
-      repeat_week: this.repeatWeek?.value ?? null,
-      repeat_day: this.repeatDay,
-      repeat_time: this.repeatTime,
-      created_at: this.createdAt?.toIso8601String() ?? null,
-      updated_at: this.updatedAt?.toIso8601String() ?? null,
-    };
+    return REPEAT_FIELDS.write(this);
+  }
+}
+
+const FIELDS = fieldTable({
+  ...communityOwnerFields,
+  ...communityPlaceFields,
+  /** 1 to 4; anything else reads as none. Written after the others, as are the state and rows. */
+  groupRepeatType: field
+    .of('group_repeat_type', wireValue(ActivityRepeatType.fromWire))
+    .writtenLast(),
+  groupAdminLeftOn: field.text('group_admin_left_on'),
+  groupCreatedOn: field.text('group_created_on'),
+  likes: field.int('likes'),
+  /** 1: the signed-in user likes the community. */
+  isLike: field.int('is_like'),
+  adminName: field.text('admin_name'),
+  adminPic: field.text('admin_pic'),
+  /** 1: the card shows the premium badge. */
+  subscriptionPremium: field.int('subscription_premium'),
+  /** The signed-in user's relation to the community; none or an unknown value is `notJoined`. */
+  status: field
+    .of('status', wireValue(UserStateInCommunity.fromWire))
+    .orElse(UserStateInCommunity.notJoined)
+    .writtenLast(),
+  muteStatus: field.int('mute_status'),
+  isReported: field.int('is_reported'),
+  activityId: field.int('activity_id'),
+  activityName: field.text('activity_name'),
+  activityPic: field.text('activity_pic'),
+  groupDeleteLeftDays: field.int('group_delete_left_days'),
+  /** The schedule text uses the first row. */
+  repeatTime: field.list('repeat_time', CommunityRepeatTime).writtenLast(),
+  memberCount: field.int('member_count'),
+});
+
+export type CommunityDetailFields = InitOf<typeof FIELDS>;
+
+/**
+ * The community record: what the list endpoints send, what a card shows, what the host's community
+ * pages get as JSON text and what a community chat takes as its argument. Every field may be none
+ * but the state.
+ */
+export class CommunityDetailData extends FIELDS.Base {
+  /** Reads the snake_case keys; other keys are ignored. */
+  static fromJson(json: JsonMap): CommunityDetailData {
+    return new CommunityDetailData(FIELDS.read(json));
+  }
+
+  /** All 46 keys, none as null; the repeat type, the state and the repeat rows come last. */
+  toJson(): JsonMap {
+    return FIELDS.write(this);
+  }
+
+  /** The address line of a card. */
+  getAdderess(): string {
+    if (this.groupOnlineType === 1) {
+      const link = this.groupOnlineLink ?? '';
+      return link.startsWith('http') ? link : `http://${link}`;
+    }
+    if (this.groupLocationLater === 1) return this.groupCountry ?? '';
+    return this.groupLocation ?? '';
   }
 }
 
