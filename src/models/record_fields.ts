@@ -182,17 +182,20 @@ type InitArgs<T extends Fields> =
 /** The constructor argument of a table's record. */
 export type InitOf<Table> = Table extends FieldTable<infer T> ? RecordInit<T> : never;
 
-/** The base class of a record with mutable fields. */
-export type RecordBase<T extends Fields> = new (...args: InitArgs<T>) => RecordValues<T>;
-/** The base class of a record whose fields are not changed once built. */
-export type ReadonlyRecordBase<T extends Fields> = new (
-  ...args: InitArgs<T>
-) => Readonly<RecordValues<T>>;
+type ReaderName = 'fromJson' | 'fromJsonCamel';
+type WriterName = 'toJson' | 'toJsonCamel';
 
-/** A record's field table, with the base class, the readers and the writers it gives. */
+/** The readers (static) and writers a record class gets, each with the key style it uses. */
+export type RecordMethods = Partial<Record<ReaderName | WriterName, KeyStyle>>;
+
+type Writers<M> = { [K in keyof M & WriterName]: () => JsonMap };
+type Readers<M, I> = { [K in keyof M & ReaderName]: (json: JsonMap) => I };
+
+/** A record class: built from its fields (none unless given), with the readers asked for. */
+export type RecordClass<T extends Fields, M, I> = (new (...args: InitArgs<T>) => I) & Readers<M, I>;
+
+/** A record's field table, with the record class, the readers and the writers it gives. */
 export class FieldTable<T extends Fields> {
-  /** A base class whose constructor sets every field from its argument, none when not given. */
-  readonly Base: RecordBase<T>;
   /** The property names in writing order: the table's order, the fields written last at the end. */
   private readonly writeOrder: readonly (keyof T & string)[];
 
@@ -200,19 +203,50 @@ export class FieldTable<T extends Fields> {
     const names = Object.keys(fields) as (keyof T & string)[];
     const last = (name: keyof T) => fields[name]?.options.last === true;
     this.writeOrder = [...names.filter((name) => !last(name)), ...names.filter(last)];
-    this.Base = class {
+  }
+
+  /**
+   * A class whose constructor sets every field from its argument (none when not given), with the
+   * static readers and the writers that `methods` names. A subclass that adds behaviour states
+   * its readers itself, so that they build the subclass.
+   */
+  record<const M extends RecordMethods>(
+    methods: M,
+  ): RecordClass<T, M, RecordValues<T> & Writers<M>> {
+    const fields = this.fields;
+    const read = (json: JsonMap, style: KeyStyle) => this.read(json, style);
+    const write = (record: RecordValues<T>, style: KeyStyle) => this.write(record, style);
+    const Built = class {
       constructor(init: Partial<Record<string, unknown>> = {}) {
         const self = this as Record<string, unknown>;
         for (const [name, row] of Object.entries(fields)) {
           self[name] = init[name] ?? row.options.fallback;
         }
       }
-    } as unknown as RecordBase<T>;
+    };
+    for (const [name, style] of Object.entries(methods) as [string, KeyStyle][]) {
+      const method = name.startsWith('from')
+        ? { target: Built, value: (json: JsonMap) => new Built(read(json, style)) }
+        : {
+            target: Built.prototype,
+            value: function (this: RecordValues<T>) {
+              return write(this, style);
+            },
+          };
+      Object.defineProperty(method.target, name, {
+        value: method.value,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return Built as unknown as RecordClass<T, M, RecordValues<T> & Writers<M>>;
   }
 
-  /** The same base class, typed with read-only fields. */
-  get ReadonlyBase(): ReadonlyRecordBase<T> {
-    return this.Base;
+  /** The same, typed with fields that are not changed once built. */
+  readonlyRecord<const M extends RecordMethods>(
+    methods: M,
+  ): RecordClass<T, M, Readonly<RecordValues<T>> & Writers<M>> {
+    return this.record(methods);
   }
 
   /** Every field of the table from `json`; a value of the wrong type fails the whole reading. */

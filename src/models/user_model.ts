@@ -23,24 +23,17 @@ const FIELDS = fieldTable({
 
 export type UserFields = InitOf<typeof FIELDS>;
 
-/** A user as the backend sends it. */
-export class UserModel extends FIELDS.Base {
+/**
+ * A user as the backend sends it. `toJson` writes every snake_case key, `toJsonCamel` every
+ * camelCase key, none as null.
+ */
+export class UserModel extends FIELDS.record({ toJson: 'wire', toJsonCamel: 'camel' }) {
   /** Set by the chat from the socket's answers; never read from or written to JSON. */
   onlineStatus: UserOnlineStatus = UserOnlineStatus.offline;
 
   /** Reads the camelCase keys. */
   static fromJson(json: JsonMap): UserModel {
     return new UserModel(FIELDS.read(json, 'camel'));
-  }
-
-  /** Every snake_case key, null entries included. */
-  toJson(): JsonMap {
-    return FIELDS.write(this);
-  }
-
-  /** Every camelCase key, null entries included. */
-  toJsonCamel(): JsonMap {
-    return FIELDS.write(this, 'camel');
   }
 
   getFullName(): string {

@@ -50,9 +50,10 @@ export type ActivityDetailFields = InitOf<typeof FIELDS>;
  * pages get as JSON text. Every field may be none; fields the module does not interpret are kept
  * so that they reach the host unchanged. Date-times are written back as ISO 8601 with a "T" and
  * milliseconds, with "Z" only when the text they were read from carried a zone. With no fields it
- * is the empty record, whose status is none too.
+ * is the empty record, whose status is none too. `toJson` writes all 56 snake_case keys in
+ * declaration order, none as null: the host pages' argument.
  */
-export class ActivityDetailData extends FIELDS.Base {
+export class ActivityDetailData extends FIELDS.record({ toJson: 'wire' }) {
   /** Reads the snake_case keys of the older endpoints. */
   static fromJson(json: JsonMap): ActivityDetailData {
     return new ActivityDetailData(FIELDS.read(json));
@@ -61,11 +62,6 @@ export class ActivityDetailData extends FIELDS.Base {
   /** Reads the camelCase keys, as the parts of a recommendation are written. */
   static fromJsonCamel(json: JsonMap): ActivityDetailData {
     return new ActivityDetailData(FIELDS.read(json, 'camel'));
-  }
-
-  /** All 56 snake_case keys in declaration order, none as null; the host pages' argument. */
-  toJson(): JsonMap {
-    return FIELDS.write(this);
   }
 
   /**

@@ -12,7 +12,7 @@ const FIELDS = fieldTable({
 export type ActivityTypeFields = InitOf<typeof FIELDS>;
 
 /** An activity-type entry of the nearby reply; equal to another entry with the same five fields. */
-export class ActivityType extends FIELDS.ReadonlyBase {
+export class ActivityType extends FIELDS.readonlyRecord({}) {
   static fromJson(json: JsonMap): ActivityType {
     return new ActivityType(FIELDS.read(json));
   }

@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../../models/json_reader';
 import { field, fieldTable, type InitOf } from '../../../models/record_fields';
 import { beaconRowFieldsWithTimeTexts } from '../../../models/row_fields';
 
@@ -11,15 +10,8 @@ const CURRENT_USER_FIELDS = fieldTable({
 });
 
 /** The signed-in user's relation to one beacon, as the recommended payload sends it. */
-export class MetaCurrentUser extends CURRENT_USER_FIELDS.Base {
-  static fromJson(json: JsonMap): MetaCurrentUser {
-    return new MetaCurrentUser(CURRENT_USER_FIELDS.read(json));
-  }
-
-  toJson(): JsonMap {
-    return CURRENT_USER_FIELDS.write(this);
-  }
-}
+export const MetaCurrentUser = CURRENT_USER_FIELDS.record({ fromJson: 'wire', toJson: 'wire' });
+export type MetaCurrentUser = InstanceType<typeof MetaCurrentUser>;
 
 const METADATA_FIELDS = fieldTable({
   metaCurrentUser: field.record('metaCurrentUser', MetaCurrentUser),
@@ -29,15 +21,8 @@ const METADATA_FIELDS = fieldTable({
 });
 
 /** A beacon's totals and the signed-in user's relation; the same camelCase keys in every form. */
-export class LinkupActivityMetadata extends METADATA_FIELDS.Base {
-  static fromJson(json: JsonMap): LinkupActivityMetadata {
-    return new LinkupActivityMetadata(METADATA_FIELDS.read(json));
-  }
-
-  toJson(): JsonMap {
-    return METADATA_FIELDS.write(this);
-  }
-}
+export const LinkupActivityMetadata = METADATA_FIELDS.record({ fromJson: 'wire', toJson: 'wire' });
+export type LinkupActivityMetadata = InstanceType<typeof LinkupActivityMetadata>;
 
 const FIELDS = fieldTable({
   ...beaconRowFieldsWithTimeTexts,
@@ -54,19 +39,9 @@ export type LinkupActivityFields = InitOf<typeof FIELDS>;
  * A beacon row of the recommended payload. Its start and end times stay texts until the row is
  * merged into an `ActivityDetailData`, so one unreadable time fails that beacon, not the reply.
  */
-export class LinkupActivityModel extends FIELDS.Base {
-  /** Reads the camelCase keys. */
-  static fromJson(json: JsonMap): LinkupActivityModel {
-    return new LinkupActivityModel(FIELDS.read(json, 'camel'));
-  }
-
-  /** All 41 camelCase keys in declaration order, none as null. */
-  toJsonCamel(): JsonMap {
-    return FIELDS.write(this, 'camel');
-  }
-
-  /** All 41 snake_case keys in declaration order, none as null. */
-  toJson(): JsonMap {
-    return FIELDS.write(this);
-  }
-}
+export const LinkupActivityModel = FIELDS.record({
+  fromJson: 'camel',
+  toJsonCamel: 'camel',
+  toJson: 'wire',
+});
+export type LinkupActivityModel = InstanceType<typeof LinkupActivityModel>;

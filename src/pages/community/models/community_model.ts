@@ -127,15 +127,8 @@ const REPEAT_FIELDS = fieldTable({
 export type CommunityRepeatTimeFields = InitOf<typeof REPEAT_FIELDS>;
 
 /** One repeat row of a community. */
-export class CommunityRepeatTime extends REPEAT_FIELDS.Base {
-  static fromJson(json: JsonMap): CommunityRepeatTime {
-    return new CommunityRepeatTime(REPEAT_FIELDS.read(json));
-  }
-
-  toJson(): JsonMap {
-    return REPEAT_FIELDS.write(this);
-  }
-}
+export const CommunityRepeatTime = REPEAT_FIELDS.record({ fromJson: 'wire', toJson: 'wire' });
+export type CommunityRepeatTime = InstanceType<typeof CommunityRepeatTime>;
 
 const FIELDS = fieldTable({
   ...communityOwnerFields,
@@ -174,17 +167,13 @@ export type CommunityDetailFields = InitOf<typeof FIELDS>;
 /**
  * The community record: what the list endpoints send, what a card shows, what the host's community
  * pages get as JSON text and what a community chat takes as its argument. Every field may be none
- * but the state.
+ * but the state. `toJson` writes all 46 keys, none as null; the repeat type, the state and the
+ * repeat rows come last.
  */
-export class CommunityDetailData extends FIELDS.Base {
+export class CommunityDetailData extends FIELDS.record({ toJson: 'wire' }) {
   /** Reads the snake_case keys; other keys are ignored. */
   static fromJson(json: JsonMap): CommunityDetailData {
     return new CommunityDetailData(FIELDS.read(json));
-  }
-
-  /** All 46 keys, none as null; the repeat type, the state and the repeat rows come last. */
-  toJson(): JsonMap {
-    return FIELDS.write(this);
   }
 
   /** The address line of a card. */
