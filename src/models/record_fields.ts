@@ -24,6 +24,10 @@ export type KeyStyle = 'wire' | 'camel';
 
 /** How one field's value reads from a JSON map and writes back. */
 export interface FieldKind<T> {
+  /** What the kind reads, for tools that walk a table (tests that generate records). */
+  readonly type?: 'int' | 'real' | 'text' | 'bool' | 'date' | 'record' | 'list' | 'values';
+  /** The record type of a record or list kind. */
+  readonly of?: RecordReader<unknown>;
   /** The value under `key`, or none when the key is absent or null; fails on a wrong type. */
   read(map: JsonMap, key: string, style: KeyStyle): T | null;
   /** The JSON form of a value that is there. */
@@ -83,7 +87,7 @@ export class Field<V, Optional extends boolean = true> {
   }
 }
 
-interface RecordReader<R> {
+export interface RecordReader<R> {
   fromJson(json: JsonMap): R;
   fromJsonCamel?(json: JsonMap): R;
 }
@@ -104,25 +108,31 @@ function writeRecord(value: RecordWriter, style: KeyStyle): JsonMap {
   return write.call(value);
 }
 
-function plain<T>(read: (map: JsonMap, key: string) => T | null): FieldKind<T> {
-  return { read: (map, key) => read(map, key), write: (value) => value };
+function plain<T>(
+  type: FieldKind<T>['type'],
+  read: (map: JsonMap, key: string) => T | null,
+): FieldKind<T> {
+  return { type, read: (map, key) => read(map, key), write: (value) => value };
 }
 
 /** The kinds every record uses; a record with a rule of its own states a `FieldKind`. */
 export const kinds = {
-  int: plain(readInt),
+  int: plain('int', readInt),
   /** Any finite number; an integral 10 reads as 10.0. */
-  real: plain(readReal),
-  text: plain(readText),
-  bool: plain(readBool),
+  real: plain('real', readReal),
+  text: plain('text', readText),
+  bool: plain('bool', readBool),
   /** An ISO 8601 text of a real instant, written back with milliseconds and "Z" for UTC. */
   date: {
+    type: 'date',
     read: (map, key) => readDate(map, key),
     write: (value) => value.toIso8601String(),
   } satisfies FieldKind<DateTime>,
   /** A JSON object read by a record's reader of the holder's key style. */
   record<R extends object>(type: RecordReader<R>): FieldKind<R> {
     return {
+      type: 'record',
+      of: type,
       read: (map, key, style) => readObject(map, key, readerOf(type, style)),
       write: (value, style) => writeRecord(value, style),
     };
@@ -130,12 +140,15 @@ export const kinds = {
   /** A list of JSON objects, each read by a record's reader of the holder's key style. */
   list<R extends object>(type: RecordReader<R>): FieldKind<R[]> {
     return {
+      type: 'list',
+      of: type,
       read: (map, key, style) => readList(map, key, item.map(readerOf(type, style))),
       write: (rows, style) => rows.map((row) => writeRecord(row, style)),
     };
   },
   /** A list of any JSON values, kept as they came. */
   values: {
+    type: 'values',
     read: (map, key) => readList(map, key, (value) => value),
     write: (values) => [...values],
   } satisfies FieldKind<unknown[]>,
@@ -192,7 +205,11 @@ type Writers<M> = { [K in keyof M & WriterName]: () => JsonMap };
 type Readers<M, I> = { [K in keyof M & ReaderName]: (json: JsonMap) => I };
 
 /** A record class: built from its fields (none unless given), with the readers asked for. */
-export type RecordClass<T extends Fields, M, I> = (new (...args: InitArgs<T>) => I) & Readers<M, I>;
+export type RecordClass<T extends Fields, M, I> = (new (...args: InitArgs<T>) => I) &
+  Readers<M, I> & {
+    /** The table the class was built from. */
+    readonly table: FieldTable<T>;
+  };
 
 /** A record's field table, with the record class, the readers and the writers it gives. */
 export class FieldTable<T extends Fields> {
@@ -224,6 +241,7 @@ export class FieldTable<T extends Fields> {
         }
       }
     };
+    Object.defineProperty(Built, 'table', { value: this });
     for (const [name, style] of Object.entries(methods) as [string, KeyStyle][]) {
       const method = name.startsWith('from')
         ? { target: Built, value: (json: JsonMap) => new Built(read(json, style)) }
