@@ -146,6 +146,23 @@ export const kinds = {
       write: (rows, style) => rows.map((row) => writeRecord(row, style)),
     };
   },
+  /**
+   * A member of an enum-like class, read from its wire value by `base` and `fromWire` (a value
+   * without a member reads as none), written as its wire value.
+   */
+  member<V, E extends { readonly value: V }>(
+    base: FieldKind<V>,
+    fromWire: (value: V) => E | null,
+  ): FieldKind<E> {
+    return {
+      type: base.type,
+      read(map, key, style) {
+        const value = base.read(map, key, style);
+        return value === null ? null : fromWire(value);
+      },
+      write: (member) => member.value,
+    };
+  },
   /** A list of any JSON values, kept as they came. */
   values: {
     type: 'values',

@@ -1,5 +1,5 @@
-import { type JsonMap, readInt } from '../../../models/json_reader';
-import { field, fieldTable, type FieldKind, type InitOf } from '../../../models/record_fields';
+import { type JsonMap } from '../../../models/json_reader';
+import { field, fieldTable, type InitOf, kinds } from '../../../models/record_fields';
 import {
   communityOwnerFields,
   communityPlaceFields,
@@ -107,13 +107,6 @@ export class CommunityItemViewAction extends EnumMember {
   static readonly values = enumValues(CommunityItemViewAction, 'CommunityItemViewAction');
 }
 
-/** An enumeration read from its integer wire value and written as it. */
-function wireValue<E extends { readonly value: number }>(
-  fromWire: (value: number | null) => E | null,
-): FieldKind<E> {
-  return { read: (map, key) => fromWire(readInt(map, key)), write: (member) => member.value };
-}
-
 // The row's "repeat_type" is a plain number: the community's own "group_repeat_type" is what the
 // card follows.
 const REPEAT_FIELDS = fieldTable({
@@ -121,7 +114,7 @@ const REPEAT_FIELDS = fieldTable({
   groupId: field.int('group_id'),
   ...repeatSlotFields,
   /** 1 to 4; anything else reads as none. */
-  repeatWeek: field.of('repeat_week', wireValue(WeekNumber.fromWire)),
+  repeatWeek: field.of('repeat_week', kinds.member(kinds.int, WeekNumber.fromWire)),
 });
 
 export type CommunityRepeatTimeFields = InitOf<typeof REPEAT_FIELDS>;
@@ -135,7 +128,7 @@ const FIELDS = fieldTable({
   ...communityPlaceFields,
   /** 1 to 4; anything else reads as none. Written after the others, as are the state and rows. */
   groupRepeatType: field
-    .of('group_repeat_type', wireValue(ActivityRepeatType.fromWire))
+    .of('group_repeat_type', kinds.member(kinds.int, ActivityRepeatType.fromWire))
     .writtenLast(),
   groupAdminLeftOn: field.text('group_admin_left_on'),
   groupCreatedOn: field.text('group_created_on'),
@@ -148,7 +141,7 @@ const FIELDS = fieldTable({
   subscriptionPremium: field.int('subscription_premium'),
   /** The signed-in user's relation to the community; none or an unknown value is `notJoined`. */
   status: field
-    .of('status', wireValue(UserStateInCommunity.fromWire))
+    .of('status', kinds.member(kinds.int, UserStateInCommunity.fromWire))
     .orElse(UserStateInCommunity.notJoined)
     .writtenLast(),
   muteStatus: field.int('mute_status'),

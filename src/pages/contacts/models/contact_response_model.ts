@@ -1,76 +1,29 @@
-import {
-  asJsonMap,
-  item,
-  type JsonMap,
-  testEnvelope,
-  readInt,
-  readList,
-  readObject,
-  readText,
-} from '../../../models/json_reader';
+import { asJsonMap, type JsonMap, testEnvelope, readObject } from '../../../models/json_reader';
 import { UserModel } from '../../../models/user_model';
 import { CategoryDataContent } from './category_response_model';
+import { field, fieldTable, type InitOf } from '../../../models/record_fields';
 
-export interface ContactDataContentFields {
-  id?: number | null;
-  userId?: number | null;
-  friendId?: number | null;
-  status?: string | null;
-  friendTime?: string | null;
-  categoryTypeId?: number | null;
-  categoryType?: CategoryDataContent | null;
-}
+const CONTENT_FIELDS = fieldTable({
+  /** The relation's id, which the contact events carry. */
+  id: field.int('id'),
+  /** One party; once the rows are turned, the signed-in user. */
+  userId: field.int('userId'),
+  /** The other party; once the rows are turned, the other user. */
+  friendId: field.int('friendId'),
+  /** "accept" for an accepted contact; anything else is not (yet) accepted. */
+  status: field.text('status'),
+  /** Kept as text. */
+  friendTime: field.text('friendTime'),
+  /** None for a contact without a category. */
+  categoryTypeId: field.int('categoryTypeId'),
+  categoryType: field.record('categoryType', CategoryDataContent),
+});
+
+export type ContactDataContentFields = InitOf<typeof CONTENT_FIELDS>;
 
 /** One contact relation or friend request. */
-export class ContactDataContent {
-  /** The relation's id, which the contact events carry. */
-  id: number | null;
-  /** One party; once the rows are turned, the signed-in user. */
-  userId: number | null;
-  /** The other party; once the rows are turned, the other user. */
-  friendId: number | null;
-  /** "accept" for an accepted contact; anything else is not (yet) accepted. */
-  status: string | null;
-  /** Kept as text. */
-  friendTime: string | null;
-  /** None for a contact without a category. */
-  categoryTypeId: number | null;
-  categoryType: CategoryDataContent | null;
-
-  constructor(fields: ContactDataContentFields = {}) {
-    this.id = fields.id ?? null;
-    this.userId = fields.userId ?? null;
-    this.friendId = fields.friendId ?? null;
-    this.status = fields.status ?? null;
-    this.friendTime = fields.friendTime ?? null;
-    this.categoryTypeId = fields.categoryTypeId ?? null;
-    this.categoryType = fields.categoryType ?? null;
-  }
-
-  static fromJson(json: JsonMap): ContactDataContent {
-    return new ContactDataContent({
-      id: readInt(json, 'id'),
-      userId: readInt(json, 'userId'),
-      friendId: readInt(json, 'friendId'),
-      status: readText(json, 'status'),
-      friendTime: readText(json, 'friendTime'),
-      categoryTypeId: readInt(json, 'categoryTypeId'),
-      categoryType: readObject(json, 'categoryType', CategoryDataContent.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      friendId: this.friendId,
-      status: this.status,
-      friendTime: this.friendTime,
-      categoryTypeId: this.categoryTypeId,
-      categoryType: this.categoryType?.toJson() ?? null,
-    };
-  }
-}
+export const ContactDataContent = CONTENT_FIELDS.record({ fromJson: 'wire', toJson: 'wire' });
+export type ContactDataContent = InstanceType<typeof ContactDataContent>;
 
 /** The users of a page of rows, by user id written as decimal text. */
 export class ContactDataMetadata {
@@ -110,22 +63,15 @@ export class ContactDataMetadata {
   }
 }
 
-/** A page of contacts. */
-export class ContactData {
-  constructor(
-    public totalElements: number | null = null,
-    public content: ContactDataContent[] | null = null,
-    public metadata: ContactDataMetadata | null = null,
-  ) {}
+const DATA_FIELDS = fieldTable({
+  totalElements: field.int('totalElements'),
+  content: field.list('content', ContactDataContent),
+  metadata: field.record('metadata', ContactDataMetadata),
+});
 
-  static fromJson(json: JsonMap): ContactData {
-    return new ContactData(
-      readInt(json, 'totalElements'),
-      readList(json, 'content', item.map(ContactDataContent.fromJson)),
-      readObject(json, 'metadata', ContactDataMetadata.fromJson),
-    );
-  }
-}
+/** A page of contacts. */
+export const ContactData = DATA_FIELDS.record({ fromJson: 'wire' });
+export type ContactData = InstanceType<typeof ContactData>;
 
 /** The reply of the contacts of a category. */
 export class ContactResponseModel {

@@ -1,56 +1,22 @@
-import {
-  item,
-  type JsonMap,
-  testEnvelope,
-  readBool,
-  readInt,
-  readList,
-  readObject,
-} from '../../../models/json_reader';
+import { type JsonMap, testEnvelope, readObject } from '../../../models/json_reader';
+import { field, fieldTable, type InitOf } from '../../../models/record_fields';
 import { ContactDataContent, ContactDataMetadata } from './contact_response_model';
 
-export interface PendingContactDataFields {
-  numberOfElements?: number | null;
-  totalElements?: number | null;
-  limit?: number | null;
-  offset?: number | null;
-  isLast?: boolean | null;
-  content?: ContactDataContent[] | null;
-  metadata?: ContactDataMetadata | null;
-}
+const DATA_FIELDS = fieldTable({
+  numberOfElements: field.int('numberOfElements'),
+  totalElements: field.int('totalElements'),
+  limit: field.int('limit'),
+  offset: field.int('offset'),
+  isLast: field.bool('isLast'),
+  content: field.list('content', ContactDataContent),
+  metadata: field.record('metadata', ContactDataMetadata),
+});
+
+export type PendingContactDataFields = InitOf<typeof DATA_FIELDS>;
 
 /** A page of pending friend requests. */
-export class PendingContactData {
-  numberOfElements: number | null;
-  totalElements: number | null;
-  limit: number | null;
-  offset: number | null;
-  isLast: boolean | null;
-  content: ContactDataContent[] | null;
-  metadata: ContactDataMetadata | null;
-
-  constructor(fields: PendingContactDataFields = {}) {
-    this.numberOfElements = fields.numberOfElements ?? null;
-    this.totalElements = fields.totalElements ?? null;
-    this.limit = fields.limit ?? null;
-    this.offset = fields.offset ?? null;
-    this.isLast = fields.isLast ?? null;
-    this.content = fields.content ?? null;
-    this.metadata = fields.metadata ?? null;
-  }
-
-  static fromJson(json: JsonMap): PendingContactData {
-    return new PendingContactData({
-      numberOfElements: readInt(json, 'numberOfElements'),
-      totalElements: readInt(json, 'totalElements'),
-      limit: readInt(json, 'limit'),
-      offset: readInt(json, 'offset'),
-      isLast: readBool(json, 'isLast'),
-      content: readList(json, 'content', item.map(ContactDataContent.fromJson)),
-      metadata: readObject(json, 'metadata', ContactDataMetadata.fromJson),
-    });
-  }
-}
+export const PendingContactData = DATA_FIELDS.record({ fromJson: 'wire' });
+export type PendingContactData = InstanceType<typeof PendingContactData>;
 
 /** The reply of the pending friend requests. */
 export class PendingContactModel {

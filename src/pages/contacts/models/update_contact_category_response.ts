@@ -1,94 +1,39 @@
-import {
-  type JsonMap,
-  JsonReadError,
-  readDate,
-  readInt,
-  readObject,
-  readText,
-} from '../../../models/json_reader';
-import type { DateTime } from '../../../utilities/date_time';
+import { field, fieldTable, type InitOf } from '../../../models/record_fields';
 
-export interface UpdateContactCategoryContentFields {
-  id?: number | null;
-  userId?: number | null;
-  friendId?: number | null;
-  status?: string | null;
-  friendTime?: DateTime | null;
-  categoryTypeId?: number | null;
-}
+const CONTENT_FIELDS = fieldTable({
+  id: field.int('id'),
+  userId: field.int('userId'),
+  friendId: field.int('friendId'),
+  status: field.text('status'),
+  friendTime: field.date('friendTime'),
+  categoryTypeId: field.int('categoryTypeId'),
+});
+
+export type UpdateContactCategoryContentFields = InitOf<typeof CONTENT_FIELDS>;
 
 /** The relation as it stands after the move. */
-export class UpdateContactCategoryContent {
-  id: number | null;
-  userId: number | null;
-  friendId: number | null;
-  status: string | null;
-  friendTime: DateTime | null;
-  categoryTypeId: number | null;
+export const UpdateContactCategoryContent = CONTENT_FIELDS.record({
+  fromJson: 'wire',
+  toJson: 'wire',
+});
+export type UpdateContactCategoryContent = InstanceType<typeof UpdateContactCategoryContent>;
 
-  constructor(fields: UpdateContactCategoryContentFields = {}) {
-    this.id = fields.id ?? null;
-    this.userId = fields.userId ?? null;
-    this.friendId = fields.friendId ?? null;
-    this.status = fields.status ?? null;
-    this.friendTime = fields.friendTime ?? null;
-    this.categoryTypeId = fields.categoryTypeId ?? null;
-  }
+const DATA_FIELDS = fieldTable({
+  content: field.record('content', UpdateContactCategoryContent),
+});
 
-  static fromJson(json: JsonMap): UpdateContactCategoryContent {
-    return new UpdateContactCategoryContent({
-      id: readInt(json, 'id'),
-      userId: readInt(json, 'userId'),
-      friendId: readInt(json, 'friendId'),
-      status: readText(json, 'status'),
-      friendTime: readDate(json, 'friendTime'),
-      categoryTypeId: readInt(json, 'categoryTypeId'),
-    });
-  }
+export const UpdateContactCategoryData = DATA_FIELDS.record({ fromJson: 'wire', toJson: 'wire' });
+export type UpdateContactCategoryData = InstanceType<typeof UpdateContactCategoryData>;
 
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      userId: this.userId,
-      friendId: this.friendId,
-      status: this.status,
-      friendTime: this.friendTime?.toIso8601String() ?? null,
-      categoryTypeId: this.categoryTypeId,
-    };
-  }
-}
-
-export class UpdateContactCategoryData {
-  constructor(public content: UpdateContactCategoryContent | null = null) {}
-
-  static fromJson(json: JsonMap): UpdateContactCategoryData {
-    return new UpdateContactCategoryData(
-      readObject(json, 'content', UpdateContactCategoryContent.fromJson),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { content: this.content?.toJson() ?? null };
-  }
-}
+const RESPONSE_FIELDS = fieldTable({
+  status: field.int('status'),
+  message: field.text('message'),
+  data: field.record('data', UpdateContactCategoryData).required(),
+});
 
 /** The reply of a move to another category; a reply without "data" is unreadable. */
-export class UpdateContactCategoryResponse {
-  constructor(
-    public status: number | null,
-    public message: string | null,
-    public data: UpdateContactCategoryData,
-  ) {}
-
-  static fromJson(json: JsonMap): UpdateContactCategoryResponse {
-    const status = readInt(json, 'status');
-    const message = readText(json, 'message');
-    const data = readObject(json, 'data', UpdateContactCategoryData.fromJson);
-    if (data === null) throw new JsonReadError('"data": required, found none');
-    return new UpdateContactCategoryResponse(status, message, data);
-  }
-
-  toJson(): JsonMap {
-    return { status: this.status, message: this.message, data: this.data.toJson() };
-  }
-}
+export const UpdateContactCategoryResponse = RESPONSE_FIELDS.record({
+  fromJson: 'wire',
+  toJson: 'wire',
+});
+export type UpdateContactCategoryResponse = InstanceType<typeof UpdateContactCategoryResponse>;

@@ -5,8 +5,9 @@ import {
   readBool,
   readInt,
   readList,
-  readText,
+  withoutNulls,
 } from '../../../models/json_reader';
+import { field, fieldTable, type InitOf, kinds } from '../../../models/record_fields';
 import { DateTime } from '../../../utilities/date_time';
 import { EnumMember, enumValues, memberOf } from '../../../models/wire_enum';
 
@@ -31,86 +32,59 @@ export class MessageType extends EnumMember {
 // The range of an ECMAScript date: 10^8 days either side of the epoch.
 const MAX_EPOCH_MS = 8.64e15;
 
-function readMsgTime(json: JsonMap): DateTime | null {
-  const ms = readInt(json, 'msgTime');
-  if (ms === null) return null;
-  if (Math.abs(ms) > MAX_EPOCH_MS) {
-    throw new JsonReadError(`"msgTime": ${ms} is outside the range of a date`);
-  }
-  return DateTime.fromEpochMs(ms, false);
-}
+const FIELDS = fieldTable({
+  id: field.int('id'),
+  userId: field.int('userId'),
+  friendId: field.int('friendId'),
+  /** The community's id in a community chat. */
+  conversationId: field.int('conversationId'),
+  message: field.text('message'),
+  /** Milliseconds since the epoch, read as a local date and time. */
+  msgTime: field.of<DateTime>('msgTime', {
+    type: 'int',
+    read(map, key) {
+      const ms = readInt(map, key);
+      if (ms === null) return null;
+      if (Math.abs(ms) > MAX_EPOCH_MS) {
+        throw new JsonReadError(`"${key}": ${ms} is outside the range of a date`);
+      }
+      return DateTime.fromEpochMs(ms, false);
+    },
+    write: (time) => time.epochMs,
+  }),
+  /** A text that names no kind reads as none. */
+  type: field.of('type', kinds.member(kinds.text, MessageType.getType)),
+  /** The sender's temporary number for a message being sent. */
+  mockId: field.int('mockId'),
+  /** Ids of the message's reactions, keys into the page's reaction map. */
+  chatReaction: field.of<number[]>('chatReaction', {
+    read: (map, key) => readList(map, key, item.int),
+    write: (ids) => [...ids],
+  }),
+});
 
-export interface MessageDetailContentFields {
-  id?: number | null;
-  userId?: number | null;
-  friendId?: number | null;
-  conversationId?: number | null;
-  message?: string | null;
-  msgTime?: DateTime | null;
-  type?: MessageType | null;
-  mockId?: number | null;
-  chatReaction?: number[] | null;
-}
+export type MessageDetailContentFields = InitOf<typeof FIELDS>;
 
 /**
  * One chat message: a history item, a chat-list row, the payload of "message" and
  * "group-discussion", and the reader of the messages the socket delivers.
  */
-export class MessageDetailContentModel {
-  id: number | null;
-  userId: number | null;
-  friendId: number | null;
-  /** The community's id in a community chat. */
-  conversationId: number | null;
-  message: string | null;
-  /** A local date and time. */
-  msgTime: DateTime | null;
-  type: MessageType | null;
-  /** The sender's temporary number for a message being sent. */
-  mockId: number | null;
-  /** Ids of the message's reactions, keys into the page's reaction map. */
-  chatReaction: number[] | null;
-
-  constructor(fields: MessageDetailContentFields = {}) {
-    this.id = fields.id ?? null;
-    this.userId = fields.userId ?? null;
-    this.friendId = fields.friendId ?? null;
-    this.conversationId = fields.conversationId ?? null;
-    this.message = fields.message ?? null;
-    this.msgTime = fields.msgTime ?? null;
-    this.type = fields.type ?? null;
-    this.mockId = fields.mockId ?? null;
-    this.chatReaction = fields.chatReaction ?? null;
-  }
-
+export class MessageDetailContentModel extends FIELDS.record({}) {
   static fromJson(json: JsonMap): MessageDetailContentModel {
+    // Not kept, but a value of the wrong type still fails the reading.
     readBool(json, 'isRead');
-    const type = readText(json, 'type');
-    return new MessageDetailContentModel({
-      id: readInt(json, 'id'),
-      userId: readInt(json, 'userId'),
-      friendId: readInt(json, 'friendId'),
-      conversationId: readInt(json, 'conversationId'),
-      message: readText(json, 'message'),
-      msgTime: readMsgTime(json),
-      type: type === null ? null : MessageType.getType(type),
-      mockId: readInt(json, 'mockId'),
-      chatReaction: readList(json, 'chatReaction', item.int),
-    });
+    return new MessageDetailContentModel(FIELDS.read(json));
   }
 
   /** The socket payload: six keys at most, in this order, entries without a value left out. */
   toJson(): JsonMap {
-    const entries: [string, unknown][] = [
-      ['userId', this.userId],
-      ['friendId', this.friendId],
-      ['message', this.message],
-      ['type', this.type?.value ?? null],
-      ['mockId', this.mockId],
-      ['conversationId', this.conversationId],
-    ];
-    const out: JsonMap = {};
-    for (const [key, value] of entries) if (value !== null) out[key] = value;
-    return out;
+    return withoutNulls({
+      userId: this.userId,
+      friendId: this.friendId,
+      message: this.message,
+      type: this.type?.value ?? null,
+      mockId: this.mockId,
+      conversationId: this.conversationId,
+    });
   }
 }

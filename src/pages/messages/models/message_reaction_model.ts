@@ -1,4 +1,5 @@
-import { type JsonMap, readInt, readText } from '../../../models/json_reader';
+import { type JsonMap, withoutNulls } from '../../../models/json_reader';
+import { field, fieldTable, type InitOf, kinds } from '../../../models/record_fields';
 import { EnumMember, enumValues, memberOf } from '../../../models/wire_enum';
 
 export class MessageReactionAction extends EnumMember {
@@ -25,59 +26,28 @@ export class MessageReactionType extends EnumMember {
   }
 }
 
-export interface MessageReactionFields {
-  id?: number | null;
-  userId?: number | null;
-  messageId?: number | null;
-  emoji?: string | null;
-  action?: MessageReactionAction | null;
-  type?: MessageReactionType | null;
-}
+const FIELDS = fieldTable({
+  /** None for a new reaction. */
+  id: field.int('id'),
+  userId: field.int('userId'),
+  messageId: field.int('messageId'),
+  emoji: field.text('emoji'),
+  /** "add" or "remove"; any other text reads as none. */
+  action: field.of('action', kinds.member(kinds.text, MessageReactionAction.fromWire)),
+  /** "private" or "group"; any other text reads as none. */
+  type: field.of('type', kinds.member(kinds.text, MessageReactionType.fromWire)),
+});
+
+export type MessageReactionFields = InitOf<typeof FIELDS>;
 
 /** A reaction as the chat socket carries it, both ways. */
-export class MessageReactionModel {
-  /** None for a new reaction. */
-  readonly id: number | null;
-  readonly userId: number | null;
-  readonly messageId: number | null;
-  readonly emoji: string | null;
-  readonly action: MessageReactionAction | null;
-  readonly type: MessageReactionType | null;
-
-  constructor(fields: MessageReactionFields = {}) {
-    this.id = fields.id ?? null;
-    this.userId = fields.userId ?? null;
-    this.messageId = fields.messageId ?? null;
-    this.emoji = fields.emoji ?? null;
-    this.action = fields.action ?? null;
-    this.type = fields.type ?? null;
-  }
-
+export class MessageReactionModel extends FIELDS.readonlyRecord({}) {
   static fromJson(json: JsonMap): MessageReactionModel {
-    const action = readText(json, 'action');
-    const type = readText(json, 'type');
-    return new MessageReactionModel({
-      id: readInt(json, 'id'),
-      userId: readInt(json, 'userId'),
-      messageId: readInt(json, 'messageId'),
-      emoji: readText(json, 'emoji'),
-      action: action === null ? null : MessageReactionAction.fromWire(action),
-      type: type === null ? null : MessageReactionType.fromWire(type),
-    });
+    return new MessageReactionModel(FIELDS.read(json));
   }
 
   /** The six keys in their order, entries without a value left out. */
   toJson(): JsonMap {
-    const entries: [string, unknown][] = [
-      ['id', this.id],
-      ['userId', this.userId],
-      ['messageId', this.messageId],
-      ['emoji', this.emoji],
-      ['action', this.action?.value ?? null],
-      ['type', this.type?.value ?? null],
-    ];
-    const out: JsonMap = {};
-    for (const [key, value] of entries) if (value !== null) out[key] = value;
-    return out;
+    return withoutNulls(FIELDS.write(this));
   }
 }
