@@ -1,11 +1,5 @@
-import { type JsonMap, testEnvelope } from './json_reader';
+import { kinds, replyOf } from './record_fields';
 
 /** A reply envelope whose "data" is kept as it came. */
-export class CommonResponseModel {
-  constructor(readonly data: unknown = null) {}
-
-  static fromJson(json: JsonMap): CommonResponseModel {
-    testEnvelope(json);
-    return new CommonResponseModel(json.data ?? null);
-  }
-}
+export const CommonResponseModel = replyOf(kinds.json);
+export type CommonResponseModel = InstanceType<typeof CommonResponseModel>;

@@ -1,11 +1,5 @@
-import { type JsonMap, testEnvelope, readInt } from './json_reader';
+import { kinds, replyOf } from './record_fields';
 
 /** A reply envelope whose "data" is a count. */
-export class NumberResponseModel {
-  constructor(readonly data: number | null = null) {}
-
-  static fromJson(json: JsonMap): NumberResponseModel {
-    testEnvelope(json);
-    return new NumberResponseModel(readInt(json, 'data'));
-  }
-}
+export const NumberResponseModel = replyOf(kinds.int);
+export type NumberResponseModel = InstanceType<typeof NumberResponseModel>;

@@ -7,6 +7,7 @@ import {
   item,
   type JsonMap,
   JsonReadError,
+  testEnvelope,
   readBool,
   readDate,
   readInt,
@@ -163,6 +164,11 @@ export const kinds = {
       write: (member) => member.value,
     };
   },
+  /** Any JSON value, kept as it came. */
+  json: {
+    read: (map, key) => map[key] ?? null,
+    write: (value) => value,
+  } satisfies FieldKind<unknown>,
   /** A list of any JSON values, kept as they came. */
   values: {
     type: 'values',
@@ -320,4 +326,22 @@ export class FieldTable<T extends Fields> {
 
 export function fieldTable<T extends Fields>(fields: T): FieldTable<T> {
   return new FieldTable(fields);
+}
+
+/** A reply envelope: its "data", read by a kind; "status" and "message" type-tested, not kept. */
+export type ReplyClass<D> = (new (data?: D | null) => { data: D | null }) & {
+  fromJson(json: JsonMap): { data: D | null };
+};
+
+/** The class of a reply envelope whose "data" is read by `data`. */
+export function replyOf<D>(data: FieldKind<D>): ReplyClass<D> {
+  const Reply = class {
+    constructor(public data: D | null = null) {}
+
+    static fromJson(json: JsonMap) {
+      testEnvelope(json);
+      return new Reply(data.read(json, 'data', 'wire'));
+    }
+  };
+  return Reply;
 }

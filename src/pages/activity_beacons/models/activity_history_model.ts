@@ -1,11 +1,5 @@
-import {
-  item,
-  type JsonMap,
-  testEnvelope,
-  readInt,
-  readList,
-  readObject,
-} from '../../../models/json_reader';
+import { item, type JsonMap, readInt, readList } from '../../../models/json_reader';
+import { kinds, replyOf } from '../../../models/record_fields';
 import { ActivityDetailData } from './activity_detail_data';
 
 /** A page of the user's past beacons; the archived ones are read and dropped. */
@@ -26,11 +20,5 @@ export class ActivityHistoryData {
 }
 
 /** The reply of the history endpoint. */
-export class ActivityHistoryModel {
-  constructor(public data: ActivityHistoryData | null = null) {}
-
-  static fromJson(json: JsonMap): ActivityHistoryModel {
-    testEnvelope(json);
-    return new ActivityHistoryModel(readObject(json, 'data', ActivityHistoryData.fromJson));
-  }
-}
+export const ActivityHistoryModel = replyOf(kinds.record(ActivityHistoryData));
+export type ActivityHistoryModel = InstanceType<typeof ActivityHistoryModel>;

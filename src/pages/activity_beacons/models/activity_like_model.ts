@@ -1,10 +1,5 @@
-import {
-  type JsonMap,
-  testEnvelope,
-  readDate,
-  readInt,
-  readObject,
-} from '../../../models/json_reader';
+import { type JsonMap, readDate, readInt } from '../../../models/json_reader';
+import { kinds, replyOf } from '../../../models/record_fields';
 
 /** The like row of a like reply. Nothing in it is kept, but it must be well formed. */
 export class ActivityLikeData {
@@ -18,11 +13,5 @@ export class ActivityLikeData {
 }
 
 /** The reply of a like or an unlike; its "status" is not looked at. */
-export class ActivityLikeModel {
-  constructor(public data: ActivityLikeData | null = null) {}
-
-  static fromJson(json: JsonMap): ActivityLikeModel {
-    testEnvelope(json);
-    return new ActivityLikeModel(readObject(json, 'data', ActivityLikeData.fromJson));
-  }
-}
+export const ActivityLikeModel = replyOf(kinds.record(ActivityLikeData));
+export type ActivityLikeModel = InstanceType<typeof ActivityLikeModel>;

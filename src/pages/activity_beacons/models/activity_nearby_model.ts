@@ -1,12 +1,5 @@
-import {
-  item,
-  type JsonMap,
-  testEnvelope,
-  readInt,
-  readList,
-  readObject,
-  readText,
-} from '../../../models/json_reader';
+import { item, type JsonMap, readInt, readList, readText } from '../../../models/json_reader';
+import { kinds, replyOf } from '../../../models/record_fields';
 import { ActivityDetailData } from './activity_detail_data';
 import { ActivityType } from './activity_type';
 
@@ -55,11 +48,5 @@ export class ActivityNearbyData {
 }
 
 /** The reply of the nearby endpoint. */
-export class ActivityNearbyModel {
-  constructor(public data: ActivityNearbyData | null = null) {}
-
-  static fromJson(json: JsonMap): ActivityNearbyModel {
-    testEnvelope(json);
-    return new ActivityNearbyModel(readObject(json, 'data', ActivityNearbyData.fromJson));
-  }
-}
+export const ActivityNearbyModel = replyOf(kinds.record(ActivityNearbyData));
+export type ActivityNearbyModel = InstanceType<typeof ActivityNearbyModel>;

@@ -2,7 +2,6 @@ import {
   asJsonMap,
   item,
   type JsonMap,
-  testEnvelope,
   readBool,
   readDate,
   readInt,
@@ -10,6 +9,7 @@ import {
   readObject,
   readText,
 } from '../../../models/json_reader';
+import { kinds, replyOf } from '../../../models/record_fields';
 import { UserModel } from '../../../models/user_model';
 import { ActivityDetailData } from './activity_detail_data';
 import { ActivityModel } from './activity_model';
@@ -146,11 +146,5 @@ export class ActivityRecommendedData {
 }
 
 /** The reply of the recommended-beacons endpoint. */
-export class ActivityRecommendedModel {
-  constructor(public data: ActivityRecommendedData | null = null) {}
-
-  static fromJson(json: JsonMap): ActivityRecommendedModel {
-    testEnvelope(json);
-    return new ActivityRecommendedModel(readObject(json, 'data', ActivityRecommendedData.fromJson));
-  }
-}
+export const ActivityRecommendedModel = replyOf(kinds.record(ActivityRecommendedData));
+export type ActivityRecommendedModel = InstanceType<typeof ActivityRecommendedModel>;

@@ -1,11 +1,5 @@
-import {
-  item,
-  type JsonMap,
-  testEnvelope,
-  readInt,
-  readList,
-  readObject,
-} from '../../../models/json_reader';
+import { item, type JsonMap, readInt, readList } from '../../../models/json_reader';
+import { kinds, replyOf } from '../../../models/record_fields';
 import { CommunityDetailData } from './community_detail_data';
 
 /** The history page's data: the communities and how many there are in all. */
@@ -24,11 +18,5 @@ export class CommunityHistoryData {
 }
 
 /** The reply of the history endpoint. */
-export class CommunityHistoryModel {
-  constructor(readonly data: CommunityHistoryData | null = null) {}
-
-  static fromJson(json: JsonMap): CommunityHistoryModel {
-    testEnvelope(json);
-    return new CommunityHistoryModel(readObject(json, 'data', CommunityHistoryData.fromJson));
-  }
-}
+export const CommunityHistoryModel = replyOf(kinds.record(CommunityHistoryData));
+export type CommunityHistoryModel = InstanceType<typeof CommunityHistoryModel>;

@@ -1,4 +1,4 @@
-import { item, type JsonMap, testEnvelope, readList } from '../../../models/json_reader';
+import { kinds, replyOf } from '../../../models/record_fields';
 import { EnumMember, enumValues } from '../../../models/wire_enum';
 import { CommunityDetailData } from './community_detail_data';
 
@@ -14,13 +14,5 @@ export class CommunityType extends EnumMember {
 }
 
 /** A reply that carries a list of communities under "data". */
-export class CommunityDeafultModel {
-  constructor(readonly data: CommunityDetailData[] | null = null) {}
-
-  static fromJson(json: JsonMap): CommunityDeafultModel {
-    testEnvelope(json);
-    return new CommunityDeafultModel(
-      readList(json, 'data', item.map(CommunityDetailData.fromJson)),
-    );
-  }
-}
+export const CommunityDeafultModel = replyOf(kinds.list(CommunityDetailData));
+export type CommunityDeafultModel = InstanceType<typeof CommunityDeafultModel>;

@@ -1,7 +1,7 @@
-import { asJsonMap, type JsonMap, testEnvelope, readObject } from '../../../models/json_reader';
+import { asJsonMap, type JsonMap, readObject } from '../../../models/json_reader';
 import { UserModel } from '../../../models/user_model';
 import { CategoryDataContent } from './category_response_model';
-import { field, fieldTable, type InitOf } from '../../../models/record_fields';
+import { field, fieldTable, type InitOf, kinds, replyOf } from '../../../models/record_fields';
 
 const CONTENT_FIELDS = fieldTable({
   /** The relation's id, which the contact events carry. */
@@ -74,11 +74,5 @@ export const ContactData = DATA_FIELDS.record({ fromJson: 'wire' });
 export type ContactData = InstanceType<typeof ContactData>;
 
 /** The reply of the contacts of a category. */
-export class ContactResponseModel {
-  constructor(public data: ContactData | null = null) {}
-
-  static fromJson(json: JsonMap): ContactResponseModel {
-    testEnvelope(json);
-    return new ContactResponseModel(readObject(json, 'data', ContactData.fromJson));
-  }
-}
+export const ContactResponseModel = replyOf(kinds.record(ContactData));
+export type ContactResponseModel = InstanceType<typeof ContactResponseModel>;

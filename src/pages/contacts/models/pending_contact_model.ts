@@ -1,5 +1,4 @@
-import { type JsonMap, testEnvelope, readObject } from '../../../models/json_reader';
-import { field, fieldTable, type InitOf } from '../../../models/record_fields';
+import { field, fieldTable, type InitOf, kinds, replyOf } from '../../../models/record_fields';
 import { ContactDataContent, ContactDataMetadata } from './contact_response_model';
 
 const DATA_FIELDS = fieldTable({
@@ -19,11 +18,5 @@ export const PendingContactData = DATA_FIELDS.record({ fromJson: 'wire' });
 export type PendingContactData = InstanceType<typeof PendingContactData>;
 
 /** The reply of the pending friend requests. */
-export class PendingContactModel {
-  constructor(public data: PendingContactData | null = null) {}
-
-  static fromJson(json: JsonMap): PendingContactModel {
-    testEnvelope(json);
-    return new PendingContactModel(readObject(json, 'data', PendingContactData.fromJson));
-  }
-}
+export const PendingContactModel = replyOf(kinds.record(PendingContactData));
+export type PendingContactModel = InstanceType<typeof PendingContactModel>;

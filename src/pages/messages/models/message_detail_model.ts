@@ -2,7 +2,6 @@ import {
   asJsonMap,
   item,
   type JsonMap,
-  testEnvelope,
   readBool,
   readDate,
   readInt,
@@ -10,6 +9,7 @@ import {
   readObject,
   readText,
 } from '../../../models/json_reader';
+import { kinds, replyOf } from '../../../models/record_fields';
 import { UserModel } from '../../../models/user_model';
 import { MessageDetailContentModel } from './message_detail_content_model';
 
@@ -91,11 +91,5 @@ export class MessageDetailDataModel {
 }
 
 /** The reply of a chat's history page. */
-export class MessageDetailModel {
-  constructor(readonly data: MessageDetailDataModel | null = null) {}
-
-  static fromJson(json: JsonMap): MessageDetailModel {
-    testEnvelope(json);
-    return new MessageDetailModel(readObject(json, 'data', MessageDetailDataModel.fromJson));
-  }
-}
+export const MessageDetailModel = replyOf(kinds.record(MessageDetailDataModel));
+export type MessageDetailModel = InstanceType<typeof MessageDetailModel>;

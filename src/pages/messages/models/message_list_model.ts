@@ -1,10 +1,5 @@
-import {
-  type JsonMap,
-  testEnvelope,
-  item,
-  readList,
-  readObject,
-} from '../../../models/json_reader';
+import { type JsonMap, item, readList, readObject } from '../../../models/json_reader';
+import { kinds, replyOf } from '../../../models/record_fields';
 import { UserModel } from '../../../models/user_model';
 import { MessageDetailContentModel } from './message_detail_content_model';
 import { readKeyedMap, testPagingKeys } from './message_detail_model';
@@ -37,11 +32,5 @@ export class MessageListDataModel {
 }
 
 /** The reply of a page of the chat list. */
-export class MessageListModel {
-  constructor(readonly data: MessageListDataModel | null = null) {}
-
-  static fromJson(json: JsonMap): MessageListModel {
-    testEnvelope(json);
-    return new MessageListModel(readObject(json, 'data', MessageListDataModel.fromJson));
-  }
-}
+export const MessageListModel = replyOf(kinds.record(MessageListDataModel));
+export type MessageListModel = InstanceType<typeof MessageListModel>;
