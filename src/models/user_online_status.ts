@@ -3,8 +3,8 @@ import { type JsonMap, readBool, readInt, readText } from './json_reader';
 import { EnumMember, enumValues } from './wire_enum';
 
 export class UserOnlineStatus extends EnumMember<'online' | 'offline'> {
-  static readonly online = new UserOnlineStatus('online');
-  static readonly offline = new UserOnlineStatus('offline');
+  static readonly online = new UserOnlineStatus();
+  static readonly offline = new UserOnlineStatus();
 
   static readonly values = enumValues(UserOnlineStatus, 'UserOnlineStatus');
 

@@ -4,13 +4,13 @@ import { readRecordArgument } from '../../../platform/navigation/page_arguments'
 
 /** The kind of beacons a list page shows. */
 export class ActivityListType extends EnumMember {
-  static readonly myActivity = new ActivityListType('myActivity');
-  static readonly likedActivity = new ActivityListType('likedActivity');
+  static readonly myActivity = new ActivityListType();
+  static readonly likedActivity = new ActivityListType();
   /** The boosted beacons; paged from the recommended endpoint. */
-  static readonly recommendedActivity = new ActivityListType('recommendedActivity');
-  static readonly onlineActivity = new ActivityListType('onlineActivity');
+  static readonly recommendedActivity = new ActivityListType();
+  static readonly onlineActivity = new ActivityListType();
   /** The beacons of one activity type. */
-  static readonly other = new ActivityListType('other');
+  static readonly other = new ActivityListType();
 
   static readonly values = enumValues(ActivityListType, 'ActivityListType');
 }

@@ -3,13 +3,13 @@ import { EnumMember, enumValues, memberOf } from '../../../models/wire_enum';
 /** The signed-in user's relation to a beacon. */
 export class UserStateInActivity extends EnumMember<number> {
   /** The user created the beacon. */
-  static readonly admin = new UserStateInActivity('admin', 1);
-  static readonly joined = new UserStateInActivity('joined', 2);
+  static readonly admin = new UserStateInActivity(1);
+  static readonly joined = new UserStateInActivity(2);
   /** The beacon's admin asked the user to join; the user has not answered. */
-  static readonly requestedByAdmin = new UserStateInActivity('requestedByAdmin', 3);
+  static readonly requestedByAdmin = new UserStateInActivity(3);
   /** The user asked to join; the admin has not answered. */
-  static readonly requestedToAdmin = new UserStateInActivity('requestedToAdmin', 4);
-  static readonly notJoined = new UserStateInActivity('notJoined', 5);
+  static readonly requestedToAdmin = new UserStateInActivity(4);
+  static readonly notJoined = new UserStateInActivity(5);
 
   static readonly values = enumValues(UserStateInActivity, 'UserStateInActivity');
 

@@ -17,13 +17,13 @@ import { mainData } from '../../../utilities/globals';
 
 /** The signed-in user's relation to a community. */
 export class UserStateInCommunity extends EnumMember<number> {
-  static readonly admin = new UserStateInCommunity('admin', 1);
-  static readonly joined = new UserStateInCommunity('joined', 2);
+  static readonly admin = new UserStateInCommunity(1);
+  static readonly joined = new UserStateInCommunity(2);
   /** An invitation from the admin that the user has not answered. */
-  static readonly requestedByAdmin = new UserStateInCommunity('requestedByAdmin', 5);
+  static readonly requestedByAdmin = new UserStateInCommunity(5);
   /** The user's own pending request to join. */
-  static readonly requestedToAdmin = new UserStateInCommunity('requestedToAdmin', 3);
-  static readonly notJoined = new UserStateInCommunity('notJoined', 4);
+  static readonly requestedToAdmin = new UserStateInCommunity(3);
+  static readonly notJoined = new UserStateInCommunity(4);
 
   static readonly values = enumValues(UserStateInCommunity, 'UserStateInCommunity');
 
@@ -52,20 +52,19 @@ export const UserStateInCommunityExtension = {
 
 /** How a community repeats. */
 export class ActivityRepeatType extends EnumMember<number> {
-  static readonly everyday = new ActivityRepeatType('everyday', 1, 'Everyday');
-  static readonly weekly = new ActivityRepeatType('weekly', 2, 'Weekly');
-  static readonly monthly = new ActivityRepeatType('monthly', 3, 'Monthly');
-  static readonly yearly = new ActivityRepeatType('yearly', 4, 'Yearly');
+  static readonly everyday = new ActivityRepeatType(1, 'Everyday');
+  static readonly weekly = new ActivityRepeatType(2, 'Weekly');
+  static readonly monthly = new ActivityRepeatType(3, 'Monthly');
+  static readonly yearly = new ActivityRepeatType(4, 'Yearly');
 
   static readonly values = enumValues(ActivityRepeatType, 'ActivityRepeatType');
 
   private constructor(
-    name: string,
     value: number,
     /** The name the card shows, in English whatever the language. */
     readonly englishName: string,
   ) {
-    super(name, value);
+    super(value);
   }
 
   /** The member of a wire value; none or an unknown value gives none. */
@@ -76,19 +75,18 @@ export class ActivityRepeatType extends EnumMember<number> {
 
 /** The week of the month of a monthly rule. */
 export class WeekNumber extends EnumMember<number> {
-  static readonly first = new WeekNumber('first', 1, 'First');
-  static readonly second = new WeekNumber('second', 2, 'Second');
-  static readonly third = new WeekNumber('third', 3, 'Third');
-  static readonly fourth = new WeekNumber('fourth', 4, 'Fourth');
+  static readonly first = new WeekNumber(1, 'First');
+  static readonly second = new WeekNumber(2, 'Second');
+  static readonly third = new WeekNumber(3, 'Third');
+  static readonly fourth = new WeekNumber(4, 'Fourth');
 
   static readonly values = enumValues(WeekNumber, 'WeekNumber');
 
   private constructor(
-    name: string,
     value: number,
     readonly englishWord: string,
   ) {
-    super(name, value);
+    super(value);
   }
 
   /** The member of a wire value; anything else gives none. */
@@ -99,10 +97,10 @@ export class WeekNumber extends EnumMember<number> {
 
 /** The taps of a community card. */
 export class CommunityItemViewAction extends EnumMember {
-  static readonly like = new CommunityItemViewAction('like');
-  static readonly option = new CommunityItemViewAction('option');
-  static readonly request = new CommunityItemViewAction('request');
-  static readonly goDetail = new CommunityItemViewAction('goDetail');
+  static readonly like = new CommunityItemViewAction();
+  static readonly option = new CommunityItemViewAction();
+  static readonly request = new CommunityItemViewAction();
+  static readonly goDetail = new CommunityItemViewAction();
 
   static readonly values = enumValues(CommunityItemViewAction, 'CommunityItemViewAction');
 }

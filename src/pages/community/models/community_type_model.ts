@@ -4,11 +4,11 @@ import { CommunityDetailData } from './community_detail_data';
 
 /** The list kinds of the list page; not on the wire. */
 export class CommunityType extends EnumMember {
-  static readonly recommended = new CommunityType('recommended');
-  static readonly myCommunity = new CommunityType('myCommunity');
-  static readonly likedCommunity = new CommunityType('likedCommunity');
-  static readonly onlineCommunity = new CommunityType('onlineCommunity');
-  static readonly other = new CommunityType('other');
+  static readonly recommended = new CommunityType();
+  static readonly myCommunity = new CommunityType();
+  static readonly likedCommunity = new CommunityType();
+  static readonly onlineCommunity = new CommunityType();
+  static readonly other = new CommunityType();
 
   static readonly values = enumValues(CommunityType, 'CommunityType');
 }

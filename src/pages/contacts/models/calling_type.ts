@@ -4,8 +4,8 @@ import { EnumMember, enumValues } from '../../../models/wire_enum';
 export class CallingType extends EnumMember<1 | 2> {
   declare readonly name: 'voiceCall' | 'videoCall';
 
-  static readonly voiceCall = new CallingType('voiceCall', 1);
-  static readonly videoCall = new CallingType('videoCall', 2);
+  static readonly voiceCall = new CallingType(1);
+  static readonly videoCall = new CallingType(2);
 
   static readonly values = enumValues(CallingType, 'CallingType');
 }

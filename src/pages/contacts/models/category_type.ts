@@ -4,7 +4,7 @@ import { EnumMember, enumValues } from '../../../models/wire_enum';
 export class CategoryType extends EnumMember<'CONTACT'> {
   declare readonly name: 'contact';
 
-  static readonly contact = new CategoryType('contact', 'CONTACT');
+  static readonly contact = new CategoryType('CONTACT');
 
   static readonly values = enumValues(CategoryType, 'CategoryType');
 }

@@ -4,8 +4,8 @@ import { EnumMember, enumValues } from '../../../models/wire_enum';
 export class ResponseFriendRequestStatus extends EnumMember<2 | 3> {
   declare readonly name: 'accept' | 'reject';
 
-  static readonly accept = new ResponseFriendRequestStatus('accept', 2);
-  static readonly reject = new ResponseFriendRequestStatus('reject', 3);
+  static readonly accept = new ResponseFriendRequestStatus(2);
+  static readonly reject = new ResponseFriendRequestStatus(3);
 
   static readonly values = enumValues(ResponseFriendRequestStatus, 'ResponseFriendRequestStatus');
 }

@@ -13,13 +13,13 @@ import { EnumMember, enumValues, memberOf } from '../../../models/wire_enum';
 
 /** The kinds of chat message; the module itself builds only text messages. */
 export class MessageType extends EnumMember {
-  static readonly text = new MessageType('text');
-  static readonly image = new MessageType('image');
-  static readonly video = new MessageType('video');
-  static readonly audio = new MessageType('audio');
-  static readonly file = new MessageType('file');
-  static readonly gif = new MessageType('gif');
-  static readonly sticker = new MessageType('sticker');
+  static readonly text = new MessageType();
+  static readonly image = new MessageType();
+  static readonly video = new MessageType();
+  static readonly audio = new MessageType();
+  static readonly file = new MessageType();
+  static readonly gif = new MessageType();
+  static readonly sticker = new MessageType();
 
   static readonly values = enumValues(MessageType, 'MessageType');
 

@@ -3,8 +3,8 @@ import { field, fieldTable, type InitOf, kinds } from '../../../models/record_fi
 import { EnumMember, enumValues, memberOf } from '../../../models/wire_enum';
 
 export class MessageReactionAction extends EnumMember {
-  static readonly add = new MessageReactionAction('add');
-  static readonly remove = new MessageReactionAction('remove');
+  static readonly add = new MessageReactionAction();
+  static readonly remove = new MessageReactionAction();
 
   static readonly values = enumValues(MessageReactionAction, 'MessageReactionAction');
 
@@ -15,8 +15,8 @@ export class MessageReactionAction extends EnumMember {
 }
 
 export class MessageReactionType extends EnumMember {
-  static readonly private = new MessageReactionType('private');
-  static readonly group = new MessageReactionType('group');
+  static readonly private = new MessageReactionType();
+  static readonly group = new MessageReactionType();
 
   static readonly values = enumValues(MessageReactionType, 'MessageReactionType');
 

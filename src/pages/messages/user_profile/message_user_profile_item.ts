@@ -6,45 +6,27 @@ import shareIcon from '../../../assets/svgs/ic_share.svg';
 import blockIcon from '../../../assets/svgs/ic_block.svg';
 import reportIcon from '../../../assets/svgs/ic_report.svg';
 import { t } from '../../../locales/locale_service';
+import { EnumMember, enumValues } from '../../../models/wire_enum';
 
 /** The option rows of the chat partner's profile page, in their order. */
-export class MessageUserProfileItem {
-  static readonly changeColor = new MessageUserProfileItem(
-    'changeColor',
-    changeColorIcon,
-    'changeColor',
-  );
-  static readonly mute = new MessageUserProfileItem('mute', muteIcon, 'muteCommunication');
-  static readonly searchConversation = new MessageUserProfileItem(
-    'searchConversation',
-    searchIcon,
-    'searchConversation',
-  );
-  static readonly viewMediaAndFile = new MessageUserProfileItem(
-    'viewMediaAndFile',
-    mediaIcon,
-    'viewMediaAndFiles',
-  );
-  static readonly share = new MessageUserProfileItem('share', shareIcon, 'shareContact');
-  static readonly block = new MessageUserProfileItem('block', blockIcon, 'blockUser');
-  static readonly report = new MessageUserProfileItem('report', reportIcon, 'report');
+export class MessageUserProfileItem extends EnumMember {
+  static readonly changeColor = new MessageUserProfileItem(changeColorIcon, 'changeColor');
+  static readonly mute = new MessageUserProfileItem(muteIcon, 'muteCommunication');
+  static readonly searchConversation = new MessageUserProfileItem(searchIcon, 'searchConversation');
+  static readonly viewMediaAndFile = new MessageUserProfileItem(mediaIcon, 'viewMediaAndFiles');
+  static readonly share = new MessageUserProfileItem(shareIcon, 'shareContact');
+  static readonly block = new MessageUserProfileItem(blockIcon, 'blockUser');
+  static readonly report = new MessageUserProfileItem(reportIcon, 'report');
 
-  static readonly values: readonly MessageUserProfileItem[] = [
-    MessageUserProfileItem.changeColor,
-    MessageUserProfileItem.mute,
-    MessageUserProfileItem.searchConversation,
-    MessageUserProfileItem.viewMediaAndFile,
-    MessageUserProfileItem.share,
-    MessageUserProfileItem.block,
-    MessageUserProfileItem.report,
-  ];
+  static readonly values = enumValues(MessageUserProfileItem, 'MessageUserProfileItem');
 
   private constructor(
-    readonly name: string,
     /** The row's picture, an asset address. */
     readonly icon: string,
     readonly titleKey: string,
-  ) {}
+  ) {
+    super();
+  }
 }
 
 export class MessageUserProfileItemExt {

@@ -3,7 +3,7 @@ import { EnumMember, enumValues } from '../../../../models/wire_enum';
 
 export class DeleteActivityStatus extends EnumMember<number> {
   /** The only status the module sends. */
-  static readonly archive = new DeleteActivityStatus('archive', 1);
+  static readonly archive = new DeleteActivityStatus(1);
 
   static readonly values = enumValues(DeleteActivityStatus, 'DeleteActivityStatus');
 }

@@ -2,8 +2,8 @@ import { withoutNulls } from '../../../../models/json_reader';
 import { EnumMember, enumValues } from '../../../../models/wire_enum';
 
 export class LikeStatus extends EnumMember<number> {
-  static readonly unlike = new LikeStatus('unlike', 0);
-  static readonly like = new LikeStatus('like', 1);
+  static readonly unlike = new LikeStatus(0);
+  static readonly like = new LikeStatus(1);
 
   static readonly values = enumValues(LikeStatus, 'LikeStatus');
 }
