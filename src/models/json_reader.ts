@@ -110,6 +110,25 @@ export function testEnvelope(json: JsonMap): void {
   readText(json, 'message');
 }
 
+/**
+ * An object keyed by id text, each entry read by `reader`; the map keeps the order of the decoded
+ * object.
+ */
+export function readKeyedMap<T>(
+  map: JsonMap,
+  key: string,
+  reader: (entry: JsonMap) => T,
+): Map<string, T> | null {
+  return readObject(
+    map,
+    key,
+    (table) =>
+      new Map(
+        Object.entries(table).map(([id, entry]) => [id, reader(asJsonMap(entry, `${key} ${id}`))]),
+      ),
+  );
+}
+
 /** Item readers for `readList`. */
 export const item = {
   text(value: unknown): string {

@@ -10,6 +10,7 @@ import {
   testEnvelope,
   readBool,
   readDate,
+  readKeyedMap,
   readInt,
   readList,
   readObject,
@@ -26,7 +27,8 @@ export type KeyStyle = 'wire' | 'camel';
 /** How one field's value reads from a JSON map and writes back. */
 export interface FieldKind<T> {
   /** What the kind reads, for tools that walk a table (tests that generate records). */
-  readonly type?: 'int' | 'real' | 'text' | 'bool' | 'date' | 'record' | 'list' | 'values';
+  readonly type?:
+    'int' | 'real' | 'text' | 'bool' | 'date' | 'record' | 'list' | 'keyed' | 'values';
   /** The record type of a record or list kind. */
   readonly of?: RecordReader<unknown>;
   /** The value under `key`, or none when the key is absent or null; fails on a wrong type. */
@@ -169,6 +171,16 @@ export const kinds = {
     read: (map, key) => map[key] ?? null,
     write: (value) => value,
   } satisfies FieldKind<unknown>,
+  /** An object keyed by id text, each entry a record read in the holder's key style. */
+  keyed<R extends object>(type: RecordReader<R>): FieldKind<Map<string, R>> {
+    return {
+      type: 'keyed',
+      of: type,
+      read: (map, key, style) => readKeyedMap(map, key, readerOf(type, style)),
+      write: (table, style) =>
+        Object.fromEntries([...table].map(([id, row]) => [id, writeRecord(row, style)])),
+    };
+  },
   /** A list of any JSON values, kept as they came. */
   values: {
     type: 'values',
@@ -188,6 +200,8 @@ export const field = {
     new Field<R | null>(key, kinds.record(type)),
   list: <R extends object>(key: string, type: RecordReader<R>) =>
     new Field<R[] | null>(key, kinds.list(type)),
+  keyed: <R extends object>(key: string, type: RecordReader<R>) =>
+    new Field<Map<string, R> | null>(key, kinds.keyed(type)),
   values: (key: string) => new Field<unknown[] | null>(key, kinds.values),
   of: <T extends object | string | number | boolean>(key: string, kind: FieldKind<T>) =>
     new Field<T | null>(key, kind),
@@ -239,7 +253,11 @@ export class FieldTable<T extends Fields> {
   /** The property names in writing order: the table's order, the fields written last at the end. */
   private readonly writeOrder: readonly (keyof T & string)[];
 
-  constructor(readonly fields: T) {
+  constructor(
+    readonly fields: T,
+    /** Keys read only to test their type: not kept, but a wrong type still fails the reading. */
+    readonly tested: Readonly<Record<string, FieldKind<unknown>>> = {},
+  ) {
     const names = Object.keys(fields) as (keyof T & string)[];
     const last = (name: keyof T) => fields[name]?.options.last === true;
     this.writeOrder = [...names.filter((name) => !last(name)), ...names.filter(last)];
@@ -292,6 +310,7 @@ export class FieldTable<T extends Fields> {
 
   /** Every field of the table from `json`; a value of the wrong type fails the whole reading. */
   read(json: JsonMap, style: KeyStyle = 'wire'): RecordValues<T> {
+    for (const [key, kind] of Object.entries(this.tested)) kind.read(json, key, 'wire');
     const out: Record<string, unknown> = {};
     for (const [name, row] of Object.entries(this.fields)) {
       const key = style === 'camel' ? name : row.key;
@@ -324,8 +343,12 @@ export class FieldTable<T extends Fields> {
   }
 }
 
-export function fieldTable<T extends Fields>(fields: T): FieldTable<T> {
-  return new FieldTable(fields);
+/** A record's table, and the keys it reads only to test their type. */
+export function fieldTable<T extends Fields>(
+  fields: T,
+  tested?: Readonly<Record<string, FieldKind<unknown>>>,
+): FieldTable<T> {
+  return new FieldTable(fields, tested);
 }
 
 /** A reply envelope: its "data", read by a kind; "status" and "message" type-tested, not kept. */

@@ -1,84 +1,53 @@
-import {
-  asJsonMap,
-  item,
-  type JsonMap,
-  readBool,
-  readDate,
-  readInt,
-  readList,
-  readObject,
-  readText,
-} from '../../../models/json_reader';
-import { kinds, replyOf } from '../../../models/record_fields';
+import type { JsonMap } from '../../../models/json_reader';
+import { field, fieldTable, kinds, replyOf } from '../../../models/record_fields';
 import { UserModel } from '../../../models/user_model';
 import { ActivityDetailData } from './activity_detail_data';
 import { ActivityModel } from './activity_model';
 import { LinkupActivityModel } from './linkup_activity_model';
 import { LinkupRepeatTime } from './linkup_repeat_time';
 
-/** One recommendation: a boosted beacon and the user whose boost it is. */
-export class ActivityRecommendedDataContent {
-  constructor(
+const CONTENT_FIELDS = fieldTable(
+  {
     /** The user whose beacon is recommended. */
-    public userId: number | null = null,
+    userId: field.int('userId'),
     /** The recommended beacon's `linkupId`. */
-    public activityId: number | null = null,
-  ) {}
+    activityId: field.int('activityId'),
+  },
+  // Not kept, but each must have its kind: the boost's own row.
+  {
+    id: kinds.int,
+    profileId: kinds.int,
+    communityId: kinds.int,
+    subscription: kinds.int,
+    type: kinds.text,
+    status: kinds.text,
+    showBoostAgain: kinds.int,
+    startDate: kinds.date,
+    endDate: kinds.date,
+  },
+);
 
-  static fromJson(json: JsonMap): ActivityRecommendedDataContent {
-    // Not kept, but each must have its kind: the boost's own row.
-    readInt(json, 'id');
-    const userId = readInt(json, 'userId');
-    readInt(json, 'profileId');
-    const activityId = readInt(json, 'activityId');
-    for (const key of ['communityId', 'subscription']) readInt(json, key);
-    readText(json, 'type');
-    readText(json, 'status');
-    readInt(json, 'showBoostAgain');
-    readDate(json, 'startDate');
-    readDate(json, 'endDate');
-    return new ActivityRecommendedDataContent(userId, activityId);
-  }
-}
+/** One recommendation: a boosted beacon and the user whose boost it is. */
+export const ActivityRecommendedDataContent = CONTENT_FIELDS.record({ fromJson: 'wire' });
+export type ActivityRecommendedDataContent = InstanceType<typeof ActivityRecommendedDataContent>;
 
-/** A side table: id text to row, in the order of the decoded JSON object. */
-function readTable<T>(
-  json: JsonMap,
-  key: string,
-  reader: (row: JsonMap) => T,
-): Map<string, T> | null {
-  return readObject(
-    json,
-    key,
-    (table) =>
-      new Map(
-        Object.entries(table).map(([id, row]) => [id, reader(asJsonMap(row, `${key} ${id}`))]),
-      ),
-  );
-}
+const METADATA_FIELDS = fieldTable({
+  /** Beacon rows by beacon id. */
+  linkupActivity: field.keyed('linkup_activity', LinkupActivityModel),
+  /** Activity-type rows by activity-type id. */
+  activity: field.keyed('activity', ActivityModel),
+  /** Users by user id. */
+  user: field.keyed('user', UserModel),
+  /** Repeat rows by the row's key, in camelCase. */
+  linkupRepeatTime: field.of(
+    'linkup_repeat_time',
+    kinds.keyed({ fromJson: LinkupRepeatTime.fromJsonCamel }),
+  ),
+});
 
-/** The side tables of a page of recommendations, each keyed by id text. */
-export class ActivityRecommendedDataMetadata {
-  constructor(
-    /** Beacon rows by beacon id. */
-    public linkupActivity: Map<string, LinkupActivityModel> | null = null,
-    /** Activity-type rows by activity-type id. */
-    public activity: Map<string, ActivityModel> | null = null,
-    /** Users by user id. */
-    public user: Map<string, UserModel> | null = null,
-    /** Repeat rows by the row's key. */
-    public linkupRepeatTime: Map<string, LinkupRepeatTime> | null = null,
-  ) {}
-
-  static fromJson(json: JsonMap): ActivityRecommendedDataMetadata {
-    return new ActivityRecommendedDataMetadata(
-      readTable(json, 'linkup_activity', LinkupActivityModel.fromJson),
-      readTable(json, 'activity', ActivityModel.fromJson),
-      readTable(json, 'user', UserModel.fromJson),
-      readTable(json, 'linkup_repeat_time', LinkupRepeatTime.fromJsonCamel),
-    );
-  }
-}
+/** The side tables of a page of recommendations, each keyed by id text in the decoded order. */
+export const ActivityRecommendedDataMetadata = METADATA_FIELDS.record({ fromJson: 'wire' });
+export type ActivityRecommendedDataMetadata = InstanceType<typeof ActivityRecommendedDataMetadata>;
 
 /**
  * Whose user row becomes a recommended beacon's creator: the beacon row's `linkupUserId` (the
@@ -94,26 +63,20 @@ function lookUp<T>(
   return table.get(String(id)) ?? null;
 }
 
-/** One page of recommendations with their side tables. */
-export class ActivityRecommendedData {
-  constructor(
+const DATA_FIELDS = fieldTable(
+  {
     /** The number of recommendations in all pages. */
-    public totalElements: number | null = null,
-    public content: ActivityRecommendedDataContent[] | null = null,
-    public metadata: ActivityRecommendedDataMetadata | null = null,
-  ) {}
+    totalElements: field.int('totalElements'),
+    content: field.list('content', ActivityRecommendedDataContent),
+    metadata: field.record('metadata', ActivityRecommendedDataMetadata),
+  },
+  { numberOfElements: kinds.int, limit: kinds.int, offset: kinds.int, isLast: kinds.bool },
+);
 
+/** One page of recommendations with their side tables. */
+export class ActivityRecommendedData extends DATA_FIELDS.record({}) {
   static fromJson(json: JsonMap): ActivityRecommendedData {
-    readInt(json, 'numberOfElements');
-    const totalElements = readInt(json, 'totalElements');
-    readInt(json, 'limit');
-    readInt(json, 'offset');
-    readBool(json, 'isLast');
-    return new ActivityRecommendedData(
-      totalElements,
-      readList(json, 'content', item.map(ActivityRecommendedDataContent.fromJson)),
-      readObject(json, 'metadata', ActivityRecommendedDataMetadata.fromJson),
-    );
+    return new ActivityRecommendedData(DATA_FIELDS.read(json));
   }
 
   /** The beacon row that a recommendation names, or none. */

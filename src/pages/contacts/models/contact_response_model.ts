@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap, readObject } from '../../../models/json_reader';
+import { type JsonMap } from '../../../models/json_reader';
 import { UserModel } from '../../../models/user_model';
 import { CategoryDataContent } from './category_response_model';
 import { field, fieldTable, type InitOf, kinds, replyOf } from '../../../models/record_fields';
@@ -25,24 +25,15 @@ export type ContactDataContentFields = InitOf<typeof CONTENT_FIELDS>;
 export const ContactDataContent = CONTENT_FIELDS.record({ fromJson: 'wire', toJson: 'wire' });
 export type ContactDataContent = InstanceType<typeof ContactDataContent>;
 
-/** The users of a page of rows, by user id written as decimal text. */
-export class ContactDataMetadata {
-  constructor(public user: Map<string, UserModel> | null = null) {}
+const METADATA_FIELDS = fieldTable({
+  /** By user id written as decimal text. */
+  user: field.keyed('user', UserModel),
+});
 
+/** The users of a page of rows. */
+export class ContactDataMetadata extends METADATA_FIELDS.record({ toJson: 'wire' }) {
   static fromJson(json: JsonMap): ContactDataMetadata {
-    return new ContactDataMetadata(
-      readObject(
-        json,
-        'user',
-        (table) =>
-          new Map(
-            Object.entries(table).map(([id, value]) => [
-              id,
-              UserModel.fromJson(asJsonMap(value, `user ${id}`)),
-            ]),
-          ),
-      ),
-    );
+    return new ContactDataMetadata(METADATA_FIELDS.read(json));
   }
 
   /** The user of a row: the one under its `friendId`. */
@@ -55,11 +46,6 @@ export class ContactDataMetadata {
     this.user ??= new Map();
     if (other?.user == null) return;
     for (const [id, user] of other.user) this.user.set(id, user);
-  }
-
-  toJson(): JsonMap {
-    if (this.user === null) return { user: null };
-    return { user: Object.fromEntries([...this.user].map(([id, user]) => [id, user.toJson()])) };
   }
 }
 

@@ -1,94 +1,68 @@
-import {
-  asJsonMap,
-  item,
-  type JsonMap,
-  readBool,
-  readDate,
-  readInt,
-  readList,
-  readObject,
-  readText,
-} from '../../../models/json_reader';
-import { kinds, replyOf } from '../../../models/record_fields';
+import { type JsonMap } from '../../../models/json_reader';
+import { field, fieldTable, kinds, replyOf } from '../../../models/record_fields';
 import { UserModel } from '../../../models/user_model';
 import { MessageDetailContentModel } from './message_detail_content_model';
 
-/** Reads an object keyed by id text, each entry with `reader`. */
-export function readKeyedMap<T>(
-  json: JsonMap,
-  key: string,
-  reader: (entry: JsonMap) => T,
-): Map<string, T> | null {
-  return readObject(json, key, (map) => {
-    const out = new Map<string, T>();
-    for (const [id, value] of Object.entries(map)) out.set(id, reader(asJsonMap(value, id)));
-    return out;
-  });
-}
+export { readKeyedMap } from '../../../models/json_reader';
 
 /** The integer paging keys and "isLast" of a page: type-tested, not kept. */
+export const PAGING_KEYS = {
+  numberOfElements: kinds.int,
+  totalElements: kinds.int,
+  limit: kinds.int,
+  offset: kinds.int,
+  isLast: kinds.bool,
+};
+
+/** Type-tests the paging keys of a page. */
 export function testPagingKeys(json: JsonMap): void {
-  for (const key of ['numberOfElements', 'totalElements', 'limit', 'offset']) readInt(json, key);
-  readBool(json, 'isLast');
+  for (const [key, kind] of Object.entries(PAGING_KEYS)) kind.read(json, key, 'wire');
 }
 
-/** A reaction of a history page. */
-export class MessageDetailReactionModel {
-  constructor(
-    readonly id: number | null = null,
-    readonly emoji: string | null = null,
+const REACTION_FIELDS = fieldTable(
+  {
+    id: field.int('id'),
+    emoji: field.text('emoji'),
     /**
      * Who reacted. Kept so that a toggle in the chat can tell the user's own reaction from
      * another user's with the same emoji.
      */
-    readonly ownerId: number | null = null,
-  ) {}
+    ownerId: field.int('ownerId'),
+  },
+  {
+    messageId: kinds.int,
+    total: kinds.int,
+    emojiUnicode: kinds.text,
+    createdAt: kinds.date,
+    updatedAt: kinds.date,
+  },
+);
 
-  static fromJson(json: JsonMap): MessageDetailReactionModel {
-    readInt(json, 'messageId');
-    readInt(json, 'total');
-    readText(json, 'emojiUnicode');
-    readDate(json, 'createdAt');
-    readDate(json, 'updatedAt');
-    return new MessageDetailReactionModel(
-      readInt(json, 'id'),
-      readText(json, 'emoji'),
-      readInt(json, 'ownerId'),
-    );
-  }
-}
+/** A reaction of a history page. */
+export const MessageDetailReactionModel = REACTION_FIELDS.readonlyRecord({ fromJson: 'wire' });
+export type MessageDetailReactionModel = InstanceType<typeof MessageDetailReactionModel>;
 
-export class MessageDetailMetadataModel {
-  constructor(
-    /** Reaction id as text → reaction. */
-    readonly chatReaction: Map<string, MessageDetailReactionModel> | null = null,
-    /** User id as text → user. */
-    readonly user: Map<string, UserModel> | null = null,
-  ) {}
+const METADATA_FIELDS = fieldTable({
+  /** Reaction id as text → reaction. */
+  chatReaction: field.keyed('chat_reaction', MessageDetailReactionModel),
+  /** User id as text → user. */
+  user: field.keyed('user', UserModel),
+});
 
-  static fromJson(json: JsonMap): MessageDetailMetadataModel {
-    return new MessageDetailMetadataModel(
-      readKeyedMap(json, 'chat_reaction', MessageDetailReactionModel.fromJson),
-      readKeyedMap(json, 'user', UserModel.fromJson),
-    );
-  }
-}
+export const MessageDetailMetadataModel = METADATA_FIELDS.readonlyRecord({ fromJson: 'wire' });
+export type MessageDetailMetadataModel = InstanceType<typeof MessageDetailMetadataModel>;
 
-export class MessageDetailDataModel {
-  constructor(
+const DATA_FIELDS = fieldTable(
+  {
     /** Newest first, as the reply gives them. */
-    readonly content: MessageDetailContentModel[] | null = null,
-    readonly metadata: MessageDetailMetadataModel | null = null,
-  ) {}
+    content: field.list('content', MessageDetailContentModel),
+    metadata: field.record('metadata', MessageDetailMetadataModel),
+  },
+  PAGING_KEYS,
+);
 
-  static fromJson(json: JsonMap): MessageDetailDataModel {
-    testPagingKeys(json);
-    return new MessageDetailDataModel(
-      readList(json, 'content', item.map(MessageDetailContentModel.fromJson)),
-      readObject(json, 'metadata', MessageDetailMetadataModel.fromJson),
-    );
-  }
-}
+export const MessageDetailDataModel = DATA_FIELDS.readonlyRecord({ fromJson: 'wire' });
+export type MessageDetailDataModel = InstanceType<typeof MessageDetailDataModel>;
 
 /** The reply of a chat's history page. */
 export const MessageDetailModel = replyOf(kinds.record(MessageDetailDataModel));

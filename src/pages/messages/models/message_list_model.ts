@@ -1,35 +1,27 @@
-import { type JsonMap, item, readList, readObject } from '../../../models/json_reader';
-import { kinds, replyOf } from '../../../models/record_fields';
+import { field, fieldTable, kinds, replyOf } from '../../../models/record_fields';
 import { UserModel } from '../../../models/user_model';
 import { MessageDetailContentModel } from './message_detail_content_model';
-import { readKeyedMap, testPagingKeys } from './message_detail_model';
+import { PAGING_KEYS } from './message_detail_model';
 
-export class MessageListMetadataModel {
-  constructor(
-    /** User id as text → user. */
-    readonly user: Map<string, UserModel> | null = null,
-  ) {}
+const METADATA_FIELDS = fieldTable({
+  /** User id as text → user. */
+  user: field.keyed('user', UserModel),
+});
 
-  static fromJson(json: JsonMap): MessageListMetadataModel {
-    return new MessageListMetadataModel(readKeyedMap(json, 'user', UserModel.fromJson));
-  }
-}
+export const MessageListMetadataModel = METADATA_FIELDS.readonlyRecord({ fromJson: 'wire' });
+export type MessageListMetadataModel = InstanceType<typeof MessageListMetadataModel>;
 
-export class MessageListDataModel {
-  constructor(
+const DATA_FIELDS = fieldTable(
+  {
     /** One per conversation: its latest message. */
-    readonly content: MessageDetailContentModel[] | null = null,
-    readonly metadata: MessageListMetadataModel | null = null,
-  ) {}
+    content: field.list('content', MessageDetailContentModel),
+    metadata: field.record('metadata', MessageListMetadataModel),
+  },
+  PAGING_KEYS,
+);
 
-  static fromJson(json: JsonMap): MessageListDataModel {
-    testPagingKeys(json);
-    return new MessageListDataModel(
-      readList(json, 'content', item.map(MessageDetailContentModel.fromJson)),
-      readObject(json, 'metadata', MessageListMetadataModel.fromJson),
-    );
-  }
-}
+export const MessageListDataModel = DATA_FIELDS.readonlyRecord({ fromJson: 'wire' });
+export type MessageListDataModel = InstanceType<typeof MessageListDataModel>;
 
 /** The reply of a page of the chat list. */
 export const MessageListModel = replyOf(kinds.record(MessageListDataModel));
