@@ -24,11 +24,13 @@ import {
  */
 export type KeyStyle = 'wire' | 'camel';
 
+/** The kinds that hold records or lists of JSON values. */
+type KindOfRows = 'record' | 'list' | 'keyed' | 'values';
+
 /** How one field's value reads from a JSON map and writes back. */
 export interface FieldKind<T> {
   /** What the kind reads, for tools that walk a table (tests that generate records). */
-  readonly type?:
-    'int' | 'real' | 'text' | 'bool' | 'date' | 'record' | 'list' | 'keyed' | 'values';
+  readonly type?: 'int' | 'real' | 'text' | 'bool' | 'date' | 'ints' | 'texts' | KindOfRows;
   /** The record type of a record or list kind. */
   readonly of?: RecordReader<unknown>;
   /** The value under `key`, or none when the key is absent or null; fails on a wrong type. */
@@ -131,6 +133,18 @@ export const kinds = {
     read: (map, key) => readDate(map, key),
     write: (value) => value.toIso8601String(),
   } satisfies FieldKind<DateTime>,
+  /** A list of integers. */
+  ints: {
+    type: 'ints',
+    read: (map, key) => readList(map, key, item.int),
+    write: (values) => [...values],
+  } satisfies FieldKind<number[]>,
+  /** A list of texts. */
+  texts: {
+    type: 'texts',
+    read: (map, key) => readList(map, key, item.text),
+    write: (values) => [...values],
+  } satisfies FieldKind<string[]>,
   /** A JSON object read by a record's reader of the holder's key style. */
   record<R extends object>(type: RecordReader<R>): FieldKind<R> {
     return {
@@ -202,6 +216,8 @@ export const field = {
     new Field<R[] | null>(key, kinds.list(type)),
   keyed: <R extends object>(key: string, type: RecordReader<R>) =>
     new Field<Map<string, R> | null>(key, kinds.keyed(type)),
+  ints: (key: string) => new Field<number[] | null>(key, kinds.ints),
+  texts: (key: string) => new Field<string[] | null>(key, kinds.texts),
   values: (key: string) => new Field<unknown[] | null>(key, kinds.values),
   of: <T extends object | string | number | boolean>(key: string, kind: FieldKind<T>) =>
     new Field<T | null>(key, kind),

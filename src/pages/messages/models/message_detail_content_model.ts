@@ -1,10 +1,8 @@
 import {
-  item,
   type JsonMap,
   JsonReadError,
   readBool,
   readInt,
-  readList,
   withoutNulls,
 } from '../../../models/json_reader';
 import { field, fieldTable, type InitOf, kinds } from '../../../models/record_fields';
@@ -57,10 +55,7 @@ const FIELDS = fieldTable({
   /** The sender's temporary number for a message being sent. */
   mockId: field.int('mockId'),
   /** Ids of the message's reactions, keys into the page's reaction map. */
-  chatReaction: field.of<number[]>('chatReaction', {
-    read: (map, key) => readList(map, key, item.int),
-    write: (ids) => [...ids],
-  }),
+  chatReaction: field.ints('chatReaction'),
 });
 
 export type MessageDetailContentFields = InitOf<typeof FIELDS>;

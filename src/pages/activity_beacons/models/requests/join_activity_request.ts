@@ -1,7 +1,7 @@
 import { withoutNulls } from '../../../../models/json_reader';
 
-/** A join, or a request to join when the beacon's admin must accept it. */
-export class JoinActivityRequest {
+/** A request that names one beacon, in the user's language. */
+export class BeaconRequest {
   constructor(
     readonly linkupId: number | null = null,
     readonly language: string | null = null,
@@ -14,3 +14,6 @@ export class JoinActivityRequest {
     >;
   }
 }
+
+/** A join, or a request to join when the beacon's admin must accept it. */
+export class JoinActivityRequest extends BeaconRequest {}

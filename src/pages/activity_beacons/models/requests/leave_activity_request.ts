@@ -1,16 +1,4 @@
-import { withoutNulls } from '../../../../models/json_reader';
+import { BeaconRequest } from './join_activity_request';
 
 /** Leaving a beacon the user is a member of. */
-export class LeaveActivityRequest {
-  constructor(
-    readonly linkupId: number | null = null,
-    readonly language: string | null = null,
-  ) {}
-
-  toJson(): Record<string, string | number> {
-    return withoutNulls({ linkup_id: this.linkupId, language: this.language }) as Record<
-      string,
-      string | number
-    >;
-  }
-}
+export class LeaveActivityRequest extends BeaconRequest {}
