@@ -1,23 +1,21 @@
-import { type JsonMap } from '../../../models/json_reader';
-import { field, fieldTable, kinds, replyOf } from '../../../models/record_fields';
+import {
+  field,
+  fieldTable,
+  kinds,
+  type RecordReader,
+  replyOf,
+} from '../../../models/record_fields';
 import { UserModel } from '../../../models/user_model';
 import { MessageDetailContentModel } from './message_detail_content_model';
 
-export { readKeyedMap } from '../../../models/json_reader';
-
 /** The integer paging keys and "isLast" of a page: type-tested, not kept. */
-export const PAGING_KEYS = {
+const PAGING_KEYS = {
   numberOfElements: kinds.int,
   totalElements: kinds.int,
   limit: kinds.int,
   offset: kinds.int,
   isLast: kinds.bool,
 };
-
-/** Type-tests the paging keys of a page. */
-export function testPagingKeys(json: JsonMap): void {
-  for (const [key, kind] of Object.entries(PAGING_KEYS)) kind.read(json, key, 'wire');
-}
 
 const REACTION_FIELDS = fieldTable(
   {
@@ -52,16 +50,22 @@ const METADATA_FIELDS = fieldTable({
 export const MessageDetailMetadataModel = METADATA_FIELDS.readonlyRecord({ fromJson: 'wire' });
 export type MessageDetailMetadataModel = InstanceType<typeof MessageDetailMetadataModel>;
 
-const DATA_FIELDS = fieldTable(
-  {
-    /** Newest first, as the reply gives them. */
-    content: field.list('content', MessageDetailContentModel),
-    metadata: field.record('metadata', MessageDetailMetadataModel),
-  },
-  PAGING_KEYS,
-);
+/**
+ * A page of messages (newest first, as the reply gives them) with the side tables `metadata`
+ * reads; its paging keys are type-tested, not kept.
+ */
+export function messagePage<M extends object>(metadata: RecordReader<M>) {
+  const page = fieldTable(
+    {
+      content: field.list('content', MessageDetailContentModel),
+      metadata: field.record('metadata', metadata),
+    },
+    PAGING_KEYS,
+  );
+  return page.readonlyRecord({ fromJson: 'wire' });
+}
 
-export const MessageDetailDataModel = DATA_FIELDS.readonlyRecord({ fromJson: 'wire' });
+export const MessageDetailDataModel = messagePage(MessageDetailMetadataModel);
 export type MessageDetailDataModel = InstanceType<typeof MessageDetailDataModel>;
 
 /** The reply of a chat's history page. */
