@@ -102,15 +102,6 @@ export function readList<T>(map: JsonMap, key: string, reader: (item: unknown) =
 }
 
 /**
- * Type-tests the "status" and "message" of a reply envelope: they are not kept, but a value of the
- * wrong type still fails the reading.
- */
-export function testEnvelope(json: JsonMap): void {
-  readInt(json, 'status');
-  readText(json, 'message');
-}
-
-/**
  * An object keyed by id text, each entry read by `reader`; the map keeps the order of the decoded
  * object.
  */

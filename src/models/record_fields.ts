@@ -7,7 +7,6 @@ import {
   item,
   type JsonMap,
   JsonReadError,
-  testEnvelope,
   readBool,
   readDate,
   readKeyedMap,
@@ -367,20 +366,29 @@ export function fieldTable<T extends Fields>(
   return new FieldTable(fields, tested);
 }
 
+/** The keys of a reply envelope beside its "data": type-tested, not kept. */
+export const envelopeKeys = { status: kinds.int, message: kinds.text };
+
 /** A reply envelope: its "data", read by a kind; "status" and "message" type-tested, not kept. */
 export type ReplyClass<D> = (new (data?: D | null) => { data: D | null }) & {
   fromJson(json: JsonMap): { data: D | null };
+  /** The table the reply is read with. */
+  readonly table: FieldTable<{ data: Field<D | null> }>;
 };
 
 /** The class of a reply envelope whose "data" is read by `data`. */
 export function replyOf<D>(data: FieldKind<D>): ReplyClass<D> {
-  const Reply = class {
+  const table = fieldTable(
+    { data: new Field<D | null>('data', data as FieldKind<NonNullable<D>>) },
+    envelopeKeys,
+  );
+  return class Reply {
+    static readonly table = table;
+
     constructor(public data: D | null = null) {}
 
     static fromJson(json: JsonMap) {
-      testEnvelope(json);
-      return new Reply(data.read(json, 'data', 'wire'));
+      return new Reply(table.read(json).data);
     }
   };
-  return Reply;
 }

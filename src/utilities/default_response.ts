@@ -1,9 +1,5 @@
-import { type JsonMap, testEnvelope } from '../models/json_reader';
+import { envelopeKeys, fieldTable } from '../models/record_fields';
 
 /** A reply envelope that keeps nothing: that it reads tells that the call went through. */
-export class DefaultResponse {
-  static fromJson(json: JsonMap): DefaultResponse {
-    testEnvelope(json);
-    return new DefaultResponse();
-  }
-}
+export const DefaultResponse = fieldTable({}, envelopeKeys).record({ fromJson: 'wire' });
+export type DefaultResponse = InstanceType<typeof DefaultResponse>;
