@@ -184,12 +184,15 @@ export const kinds = {
     read: (map, key) => map[key] ?? null,
     write: (value) => value,
   } satisfies FieldKind<unknown>,
-  /** An object keyed by id text, each entry a record read in the holder's key style. */
-  keyed<R extends object>(type: RecordReader<R>): FieldKind<Map<string, R>> {
+  /**
+   * An object keyed by id text, each entry a record read in the holder's key style, or in
+   * `entryStyle` where the entries have their own.
+   */
+  keyed<R extends object>(type: RecordReader<R>, entryStyle?: KeyStyle): FieldKind<Map<string, R>> {
     return {
       type: 'keyed',
       of: type,
-      read: (map, key, style) => readKeyedMap(map, key, readerOf(type, style)),
+      read: (map, key, style) => readKeyedMap(map, key, readerOf(type, entryStyle ?? style)),
       write: (table, style) =>
         Object.fromEntries([...table].map(([id, row]) => [id, writeRecord(row, style)])),
     };

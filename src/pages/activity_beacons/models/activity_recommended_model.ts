@@ -39,10 +39,7 @@ const METADATA_FIELDS = fieldTable({
   /** Users by user id. */
   user: field.keyed('user', UserModel),
   /** Repeat rows by the row's key, in camelCase. */
-  linkupRepeatTime: field.of(
-    'linkup_repeat_time',
-    kinds.keyed({ fromJson: LinkupRepeatTime.fromJsonCamel }),
-  ),
+  linkupRepeatTime: field.of('linkup_repeat_time', kinds.keyed(LinkupRepeatTime, 'camel')),
 });
 
 /** The side tables of a page of recommendations, each keyed by id text in the decoded order. */

@@ -39,7 +39,6 @@ const FIELDS = fieldTable({
   message: field.text('message'),
   /** Milliseconds since the epoch, read as a local date and time. */
   msgTime: field.of<DateTime>('msgTime', {
-    type: 'int',
     read(map, key) {
       const ms = readInt(map, key);
       if (ms === null) return null;
