@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Every record reader of the module on generated input. Properties: nothing but a JsonReadError
 // escapes a reader; no reader accepts a date that names no real instant or an integer past the
 // safe range; a valid record read, written and read again is the same record. The seed is fixed,
