@@ -13,40 +13,28 @@ function pad(n: number, width = 2): string {
 // The range of an ECMAScript date: 10^8 days either side of the epoch.
 const MAX_EPOCH_MS = 8.64e15;
 
-/** Milliseconds of a UTC date and time; years 0 to 99 are years of the first century. */
-function utcMs(
-  year: number,
-  month: number,
-  day: number,
-  h: number,
-  m: number,
-  s: number,
-  ms: number,
-) {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(h, m, s, ms);
-  return date.getTime();
-}
+/** The fields of a date and time: year, month 1 to 12, day, hour, minute, second, millisecond. */
+type Fields = [number, number, number, number, number, number, number];
 
-/** Milliseconds of a date and time on the device's clock, the same way. */
-function localMs(
-  year: number,
-  month: number,
-  day: number,
-  h: number,
-  m: number,
-  s: number,
-  ms: number,
-) {
+/**
+ * Milliseconds since the epoch of a date and time in UTC or on the device's clock. The fields are
+ * set one by one, so years 0 to 99 stay years of the first century (the Date constructor would
+ * make them 1900 to 1999).
+ */
+function epochMsOf(isUtc: boolean, [year, month, day, h, m, s, ms]: Fields): number {
   const date = new Date(0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(h, m, s, ms);
+  if (isUtc) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(h, m, s, ms);
+  } else {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(h, m, s, ms);
+  }
   return date.getTime();
 }
 
 function daysInMonth(year: number, month: number): number {
-  return new Date(utcMs(year, month + 1, 0, 0, 0, 0, 0)).getUTCDate();
+  return new Date(epochMsOf(true, [year, month + 1, 0, 0, 0, 0, 0])).getUTCDate();
 }
 
 export class DateTime {
@@ -66,11 +54,11 @@ export class DateTime {
 
   /** A wall-clock moment on the device's clock. */
   static local(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0) {
-    return new DateTime(localMs(year, month, day, hour, minute, second, ms), false);
+    return new DateTime(epochMsOf(false, [year, month, day, hour, minute, second, ms]), false);
   }
 
   static utc(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0) {
-    return new DateTime(utcMs(year, month, day, hour, minute, second, ms), true);
+    return new DateTime(epochMsOf(true, [year, month, day, hour, minute, second, ms]), true);
   }
 
   /**
@@ -103,7 +91,8 @@ export class DateTime {
       if (offsetHours > 23 || minutesPart > 59) return null;
       offsetMinutes = sign * (offsetHours * 60 + minutesPart);
     }
-    const utc = utcMs(year, month, day, hour, minute, second, ms) - offsetMinutes * 60000;
+    const fields: Fields = [year, month, day, hour, minute, second, ms];
+    const utc = epochMsOf(true, fields) - offsetMinutes * 60000;
     const moment = new DateTime(utc, true);
     return moment.isValid ? moment : null;
   }
@@ -161,9 +150,8 @@ export class DateTime {
    * this is no real instant or its fields cannot be shown on the device's clock.
    */
   toWallClockDate(): Date {
-    return new Date(
-      localMs(this.year, this.month, this.day, this.hour, this.minute, this.second, 0),
-    );
+    const { year, month, day, hour, minute, second } = this;
+    return new Date(epochMsOf(false, [year, month, day, hour, minute, second, 0]));
   }
 
   toDate(): Date {
