@@ -27,9 +27,6 @@ export class MessageType extends EnumMember {
   }
 }
 
-// The range of an ECMAScript date: 10^8 days either side of the epoch.
-const MAX_EPOCH_MS = 8.64e15;
-
 const FIELDS = fieldTable({
   id: field.int('id'),
   userId: field.int('userId'),
@@ -42,10 +39,9 @@ const FIELDS = fieldTable({
     read(map, key) {
       const ms = readInt(map, key);
       if (ms === null) return null;
-      if (Math.abs(ms) > MAX_EPOCH_MS) {
-        throw new JsonReadError(`"${key}": ${ms} is outside the range of a date`);
-      }
-      return DateTime.fromEpochMs(ms, false);
+      const time = DateTime.fromEpochMs(ms, false);
+      if (!time.isValid) throw new JsonReadError(`"${key}": ${ms} is outside the range of a date`);
+      return time;
     },
     write: (time) => time.epochMs,
   }),
