@@ -30,7 +30,7 @@ type KindOfRows = 'record' | 'list' | 'keyed' | 'values';
 export interface FieldKind<T> {
   /** What the kind reads, for tools that walk a table (tests that generate records). */
   readonly type?: 'int' | 'real' | 'text' | 'bool' | 'date' | 'ints' | 'texts' | KindOfRows;
-  /** The record type of a record or list kind. */
+  /** The record type of a record, list or keyed kind. */
   readonly of?: RecordReader<unknown>;
   /** The value under `key`, or none when the key is absent or null; fails on a wrong type. */
   read(map: JsonMap, key: string, style: KeyStyle): T | null;
