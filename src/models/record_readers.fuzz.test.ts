@@ -355,11 +355,23 @@ function tableOfType(type: unknown): FieldTable<Fields> {
 const jsonTextOf = (type: unknown) => (mode: Mode) =>
   tableSample(tableOfType(type))(mode).map((s) => sample(JSON.stringify(s.json), s.poisoned));
 
-/** The JSON text of a record, or the empty text for none. */
-const detailText =
-  (type: unknown): Gen =>
-  (mode) =>
-    fc.oneof(fc.constant(sample('')), jsonTextOf(type)(mode));
+/**
+ * A chat's partner or community, as JSON text or as an object, with its id; one the chat does not
+ * need is sometimes none (an empty text, null or absent).
+ */
+const chatDetail =
+  (type: unknown, idField: string, needed: boolean): Gen =>
+  (mode) => {
+    const table = tableOfType(type);
+    const withId = tableSample(table)(mode).filter((s) =>
+      Number.isSafeInteger((s.json as JsonMap)[table.fields[idField]?.key ?? idField]),
+    );
+    const either = withId.chain((s) =>
+      fc.constantFrom(s, sample(JSON.stringify(s.json), s.poisoned)),
+    );
+    if (needed) return either;
+    return fc.oneof(either, fc.constantFrom(sample(''), sample(null), ABSENT));
+  };
 
 const objectGen = (entries: readonly Entry[]) =>
   objectSample(entries, anyJsonWith(entries.flatMap(([keys]) => keys)));
@@ -392,11 +404,14 @@ const HAND_MADE: Readonly<Record<string, (mode: Mode) => fc.Arbitrary<Sample>>> 
     [['data'], anyValue],
     [['isPresent'], bool],
   ]),
-  'MessageDetailViewArgs.fromMap': objectGen([
-    [['isCommunityChat'], fieldGen(kinds.bool, true)],
-    [['friendDetail'], detailText(UserModel)],
-    [['communityDetail'], detailText(CommunityDetailData)],
-  ]),
+  'MessageDetailViewArgs.fromMap': (mode) =>
+    fc.boolean().chain((community) =>
+      objectGen([
+        [['isCommunityChat'], () => fc.constant(sample(community))],
+        [['friendDetail'], chatDetail(UserModel, 'userId', !community)],
+        [['communityDetail'], chatDetail(CommunityDetailData, 'groupId', community)],
+      ])(mode),
+    ),
   'CommonFilterModel.fromJsonText': jsonTextOf(CommonFilterModel),
   'ActivityDefaultModel.fromJson': objectGen([
     [['data'], beacons],
