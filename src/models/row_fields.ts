@@ -126,6 +126,26 @@ export const activityRowFields = {
   updatedOn: field.date('updated_on'),
 };
 
+/**
+ * The place text of a beacon or community card: the link of an online one ("http://" put in front
+ * of a link that does not begin with "http", so a missing link gives "http://"), the country when
+ * the place is given later, else the address.
+ */
+export function placeText(place: {
+  online: number | null;
+  link: string | null;
+  later: number | null;
+  country: string | null;
+  location: string | null;
+}): string {
+  if (place.online === 1) {
+    const link = place.link ?? '';
+    return link.startsWith('http') ? link : `http://${link}`;
+  }
+  if (place.later === 1) return place.country ?? '';
+  return place.location ?? '';
+}
+
 /** A repeat row after its own id and its holder's id. */
 export const repeatSlotFields = {
   repeatType: field.int('repeat_type'),

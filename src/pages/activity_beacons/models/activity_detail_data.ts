@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../models/json_reader';
 import { field, fieldTable, type InitOf } from '../../../models/record_fields';
-import { beaconRowFields } from '../../../models/row_fields';
+import { beaconRowFields, placeText } from '../../../models/row_fields';
 import type { UserModel } from '../../../models/user_model';
 import type { ActivityModel } from './activity_model';
 import { LinkupActivityMetadata, type LinkupActivityModel } from './linkup_activity_model';
@@ -97,11 +97,12 @@ export class ActivityDetailData extends FIELDS.record({ toJson: 'wire' }) {
 
   /** The place text: the link of an online beacon, the country when the place comes later. */
   getAddress(): string {
-    if (this.linkupOnlineType === 1) {
-      const link = this.linkupOnlineLink ?? '';
-      return link.startsWith('http') ? link : `http://${link}`;
-    }
-    if (this.linkupLocationLater === 1) return this.linkupCountry ?? '';
-    return this.linkupLocation ?? '';
+    return placeText({
+      online: this.linkupOnlineType,
+      link: this.linkupOnlineLink,
+      later: this.linkupLocationLater,
+      country: this.linkupCountry,
+      location: this.linkupLocation,
+    });
   }
 }

@@ -4,6 +4,7 @@ import {
   communityOwnerFields,
   communityPlaceFields,
   repeatSlotFields,
+  placeText,
 } from '../../../models/row_fields';
 import { EnumMember, enumValues, memberOf } from '../../../models/wire_enum';
 import {
@@ -169,12 +170,13 @@ export class CommunityDetailData extends FIELDS.record({ toJson: 'wire' }) {
 
   /** The address line of a card. */
   getAdderess(): string {
-    if (this.groupOnlineType === 1) {
-      const link = this.groupOnlineLink ?? '';
-      return link.startsWith('http') ? link : `http://${link}`;
-    }
-    if (this.groupLocationLater === 1) return this.groupCountry ?? '';
-    return this.groupLocation ?? '';
+    return placeText({
+      online: this.groupOnlineType,
+      link: this.groupOnlineLink,
+      later: this.groupLocationLater,
+      country: this.groupCountry,
+      location: this.groupLocation,
+    });
   }
 }
 
