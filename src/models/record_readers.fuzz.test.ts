@@ -24,7 +24,7 @@ type ReaderName = (typeof READER_NAMES)[number];
 
 const modules = import.meta.glob<Record<string, unknown>>(
   [
-    '/src/models/*.ts',
+    '/src/models/**/*.ts',
     '/src/pages/**/models/**/*.ts',
     '/src/utilities/default_response.ts',
     '!/src/**/*.test.ts',
@@ -383,7 +383,43 @@ const currentUser = objectGen([
   [['userPic'], txt],
 ]);
 
+/** A nested record that may be null or absent. */
+const maybe =
+  (make: (mode: Mode) => fc.Arbitrary<Sample>): Gen =>
+  (mode) =>
+    oneOf<Sample | typeof ABSENT>([
+      [8, make(mode)],
+      [1, fc.constant(sample(null))],
+      [1, fc.constant(ABSENT)],
+    ]);
+
+// The who-am-I tree: groups of options that nest, a few levels deep here.
+const optionGroup = (depth: number): ((mode: Mode) => fc.Arbitrary<Sample>) =>
+  objectGen([
+    [['display'], txt],
+    [['data'], (mode) => maybe((m) => listOf(option(depth)(m)))(mode)],
+  ]);
+const option = (depth: number): ((mode: Mode) => fc.Arbitrary<Sample>) =>
+  objectGen([
+    ...['key', 'label', 'description', 'icon'].map((key): Entry => [[key], txt]),
+    [['options'], depth === 0 ? () => fc.constant(ABSENT) : maybe(optionGroup(depth - 1))],
+  ]);
+const whoAmI = objectGen([
+  ...['key', 'label', 'description', 'icon'].map((key): Entry => [[key], txt]),
+  [['options'], optionGroup(2)],
+]);
+const whoAmIContent = objectGen([[['content'], whoAmI]]);
+
 const HAND_MADE: Readonly<Record<string, (mode: Mode) => fc.Arbitrary<Sample>>> = {
+  'Options.fromJson': optionGroup(2),
+  'DataOption.fromJson': option(2),
+  'WhoAmIModel.fromJson': whoAmI,
+  'ContentWhoAmI.fromJson': whoAmIContent,
+  'DataWhoAmI.fromJson': objectGen([
+    [['status'], fieldGen(kinds.int, true)],
+    [['message'], fieldGen(kinds.text, true)],
+    [['data'], whoAmIContent],
+  ]),
   'CurrentUserModel.fromJson': currentUser,
   'MainModel.fromJson': objectGen([
     [['baseUrl'], txt],
