@@ -20,6 +20,8 @@ function isStale(hash) {
 }
 
 export function ensureDependencies() {
+  // The scripts' own tests start several of them at once: none of those may install.
+  if (process.env.VELMORA_SKIP_INSTALL === '1') return;
   const hash = lockHash();
   if (isStale(hash)) {
     console.log('Installing dependencies (npm ci)…');
