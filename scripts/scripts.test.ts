@@ -60,7 +60,7 @@ afterAll(() => {
 });
 
 function run(command: string, args: readonly string[]): Run {
-  const env = { ...process.env, VELMORA_SKIP_INSTALL: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, VELMORA_SKIP_INSTALL: '1' };
   delete env.PORT;
   // Its own process group, so whatever a failing case leaves running is ended after it.
   const child = spawn(command, args, { cwd: ROOT, env, detached: true });
