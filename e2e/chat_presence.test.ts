@@ -11,15 +11,24 @@ afterAll(async () => {
   await session?.close();
 });
 
-/** A second user on the chat namespace asking whether the friend `friendId` is online. */
+/** How long an asker waits for an answer, as the module does before it shows a friend offline. */
+const ANSWER_DEADLINE_MS = 2000;
+
+/**
+ * A second user on the chat namespace asking whether the friend `friendId` is online; "no answer"
+ * when none came in time (a page that is closing may still hold the friend's registration).
+ */
 async function askOnline(userId: number, friendId: number): Promise<string> {
   const socket = chatSocket(session, userId);
   try {
     await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
-    socket.emit('register-user', userId);
+    await new Promise<void>((resolve) => socket.emit('register-user', userId, () => resolve()));
     return await new Promise<string>((resolve) => {
+      const deadline = setTimeout(() => resolve('no answer'), ANSWER_DEADLINE_MS);
       socket.on('response-online-status', (payload: { friendId: number; status: string }) => {
-        if (payload.friendId === friendId) resolve(payload.status);
+        if (payload.friendId !== friendId) return;
+        clearTimeout(deadline);
+        resolve(payload.status);
       });
       socket.emit('check-online-status', { userId, friendId });
     });

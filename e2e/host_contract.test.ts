@@ -121,16 +121,19 @@ describe('start-up as a native host times it', () => {
         prepare: (page) =>
           page.addInitScript(() => {
             window.addEventListener('message', (event) => {
-              if (event.data !== '{"type":"ready"}') return;
-              window.devHost.openModulePage('/messages', {}, true);
-              setTimeout(() => window.devHost.sendStartEvent(), 1500);
+              if (event.data === '{"type":"ready"}') {
+                window.devHost.openModulePage('/messages', {}, true);
+              }
             });
           }),
       },
     );
     const frame = host.module();
-    // The first load went out after its second of waiting, without credentials, and failed.
-    await host.page.waitForTimeout(2500);
+    // The chat list's first load waits its second for main data behind the loader, then fails;
+    // the start event comes only after that, whatever the machine's speed.
+    await frame.locator('.overlay--dialog').waitFor();
+    await expect.poll(() => overlays(frame), { timeout: 15000 }).toBe(0);
+    await host.page.evaluate(() => window.devHost.sendStartEvent());
     await expect.poll(() => overlays(frame)).toBe(0);
     expect(await frame.locator('[data-route="/messages"] .message-list-item').count()).toBe(0);
     await host.page.click('[data-route="/messages"]');
