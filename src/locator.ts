@@ -37,7 +37,10 @@ export function setupLocator(binding: HostAppBinding = HostAppBinding.instance):
       binding.bridge,
       settings.methodChannel,
       defaultHostChannelDeps(
-        () => locator.get(SocketService).connectSocket(),
+        {
+          connect: () => locator.get(SocketService).connectSocket(),
+          disconnect: () => locator.get(SocketService).disconnectSocket(),
+        },
         () => binding.appMounted,
       ),
     ),

@@ -95,6 +95,45 @@ describe('"message"', () => {
   });
 });
 
+describe('a message sent again with its client id', () => {
+  it.each<[string, string, (mockId: number) => Record<string, unknown>, string]>([
+    [
+      'private',
+      'message',
+      (mockId) => ({ friendId: 102, message: 'once', mockId }),
+      'message-receive',
+    ],
+    [
+      'community',
+      'group-discussion',
+      (mockId) => ({ conversationId: 201, message: 'once', mockId }),
+      'group-new-discussion',
+    ],
+  ])('is stored and delivered once (%s)', async (_kind, event, payload, heardAs) => {
+    const [ava, minh] = await Promise.all([connect(101), connect(102)]);
+    const heard = collect(minh, heardAs);
+    const before = standIn.seed.chats.messages.length;
+    const first = await send(ava, event, payload(9001));
+    const again = await send(ava, event, payload(9001));
+    expect(again).toEqual(first);
+    await settle();
+    expect(standIn.seed.chats.messages.length).toBe(before + 1);
+    expect(heard).toEqual([first]);
+  });
+
+  it.each<[string, number, Record<string, unknown>]>([
+    ['another text', 101, { friendId: 102, message: 'twice', mockId: 9002 }],
+    ['another chat', 101, { friendId: 103, message: 'once', mockId: 9002 }],
+    ['another sender', 103, { friendId: 101, message: 'once', mockId: 9002 }],
+  ])('is a new message with %s', async (_what, userId, payload) => {
+    const [ava, other] = await Promise.all([connect(101), connect(userId)]);
+    const first = await send(ava, 'message', { friendId: 102, message: 'once', mockId: 9002 });
+    const second = await send(other, 'message', payload);
+    expect(typeof second.id).toBe('number');
+    expect(second.id).not.toBe(first.id);
+  });
+});
+
 describe('"group-discussion"', () => {
   it("reaches the community's other members only", async () => {
     const [ava, minh, kenji] = await Promise.all([connect(101), connect(102), connect(104)]);

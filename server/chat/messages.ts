@@ -9,6 +9,7 @@ import {
   type ReactionKind,
   reactionEventJson,
   removeReaction,
+  repeatedMessage,
 } from '../seed/chats.js';
 import { areFriends } from '../seed/contacts.js';
 import type { Seed } from '../seed/index.js';
@@ -79,19 +80,29 @@ function onPrivateMessage(socket: Socket, { seed, registry }: ChatContext, args:
   }
   const draft = readDraft(fields);
   if (typeof draft === 'string') return refuse(ack, 400, draft);
-  const stored = addMessage(seed.chats, {
-    userId: sender,
-    friendId,
-    conversationId: null,
-    message: draft.text,
-    type: draft.type,
-    msgTime: Date.now(),
-    mockId: draft.mockId,
-  });
-  const record = messageJson(stored);
+  const place = { userId: sender, friendId, conversationId: null };
+  const { record, isNew } = store(seed, place, draft);
   ack?.(record);
+  if (!isNew) return;
   for (const s of socketsOfAll(registry, [friendId, sender], socket))
     s.emit('message-receive', record);
+}
+
+/**
+ * Stores a message, unless it repeats one the sender sent before with the same client id (its
+ * answer was lost, so the client sent it again): then the stored one is answered again, and
+ * nobody hears it a second time.
+ */
+function store(
+  seed: Seed,
+  place: Pick<ChatMessage, 'userId' | 'friendId' | 'conversationId'>,
+  draft: Draft,
+): { record: Record<string, unknown>; isNew: boolean } {
+  const fields = { ...place, message: draft.text, mockId: draft.mockId };
+  const held = repeatedMessage(seed.chats, fields);
+  if (held !== undefined) return { record: messageJson(held), isNew: false };
+  const stored = addMessage(seed.chats, { ...fields, type: draft.type, msgTime: Date.now() });
+  return { record: messageJson(stored), isNew: true };
 }
 
 function onGroupMessage(socket: Socket, { seed, registry }: ChatContext, args: unknown[]): void {
@@ -106,17 +117,10 @@ function onGroupMessage(socket: Socket, { seed, registry }: ChatContext, args: u
   if (!members.includes(sender)) return refuse(ack, 403, 'Not a member of this community');
   const draft = readDraft(fields);
   if (typeof draft === 'string') return refuse(ack, 400, draft);
-  const stored = addMessage(seed.chats, {
-    userId: sender,
-    friendId: null,
-    conversationId: groupId,
-    message: draft.text,
-    type: draft.type,
-    msgTime: Date.now(),
-    mockId: draft.mockId,
-  });
-  const record = messageJson(stored);
+  const place = { userId: sender, friendId: null, conversationId: groupId };
+  const { record, isNew } = store(seed, place, draft);
   ack?.(record);
+  if (!isNew) return;
   for (const s of socketsOfAll(registry, members, socket)) s.emit('group-new-discussion', record);
 }
 

@@ -43,6 +43,8 @@ export interface ChatStore {
   nextReactionId: number;
   /** "userId:groupId" → when the user last read the community's discussion (ms). */
   groupReads: Map<string, number>;
+  /** The messages that came with a client id ("mockId"), by `clientKey`. */
+  byClientId: Map<string, ChatMessage>;
 }
 
 /** A community whose discussion the seed fills: its id and the users in it. */
@@ -250,6 +252,7 @@ export function createChats(communities: readonly ChatCommunity[], now: number):
     nextMessageId: 1,
     nextReactionId: 1,
     groupReads: new Map(),
+    byClientId: new Map(),
   };
   for (const draft of drafts) {
     const { reactions, ...fields } = draft;
@@ -339,6 +342,29 @@ export function emojiTotal(store: ChatStore, reaction: ChatReaction): number {
   ).length;
 }
 
+/** A sender's client id in one conversation; the same number elsewhere is another message. */
+function clientKey(
+  message: Pick<ChatMessage, 'userId' | 'friendId' | 'conversationId' | 'mockId'>,
+): string | null {
+  if (message.mockId === null) return null;
+  const place =
+    message.conversationId === null ? `u${message.friendId}` : `g${message.conversationId}`;
+  return `${message.userId}:${place}:${message.mockId}`;
+}
+
+/**
+ * The message the sender already sent with this client id, text and place: a repeat of one whose
+ * answer was lost on the way. Undefined for a new message.
+ */
+export function repeatedMessage(
+  store: ChatStore,
+  fields: Pick<ChatMessage, 'userId' | 'friendId' | 'conversationId' | 'mockId' | 'message'>,
+): ChatMessage | undefined {
+  const key = clientKey(fields);
+  const held = key === null ? undefined : store.byClientId.get(key);
+  return held?.message === fields.message ? held : undefined;
+}
+
 export function addMessage(
   store: ChatStore,
   fields: Omit<ChatMessage, 'id' | 'isRead' | 'chatReaction'>,
@@ -350,6 +376,8 @@ export function addMessage(
     chatReaction: [],
   };
   store.messages.push(stored);
+  const key = clientKey(stored);
+  if (key !== null) store.byClientId.set(key, stored);
   return stored;
 }
 

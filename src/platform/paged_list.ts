@@ -33,6 +33,15 @@ export function keptPage<T>(items: readonly T[], rows: number): FetchedPage<T> {
  */
 export type ListStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 
+export interface PagedListOptions<T> {
+  /**
+   * Names the row a record is, for lists that grow at the start while they page (a chat): a
+   * further page's row already held is left out and not counted, so that rows the server added
+   * meanwhile never show twice.
+   */
+  keyOf?: (item: T) => string;
+}
+
 export class PagedList<T> {
   items: readonly T[] = [];
   /** The offset of the next page. */
@@ -46,13 +55,17 @@ export class PagedList<T> {
   private generation = 0;
   private firstLoads = 0;
 
+  private readonly keyOf: ((item: T) => string) | undefined;
+
   constructor(
     readonly pageSize: number,
     source: PageSource<T> = () => Promise.resolve(null),
     refreshController: RefreshController = new RefreshController(),
+    options: PagedListOptions<T> = {},
   ) {
     this.source = source;
     this.refreshController = refreshController;
+    this.keyOf = options.keyOf;
   }
 
   /** Points the list at another source (another kind of list, say) for the loads that follow. */
@@ -149,14 +162,24 @@ export class PagedList<T> {
   private async fetchMore(): Promise<boolean> {
     if (this.firstLoads > 0) return true;
     const generation = this.generation;
-    const from = this.offset;
-    const page = await this.source(from);
+    const page = await this.source(this.offset);
     if (generation !== this.generation) return true;
     if (page === null) return false;
-    this.items = [...this.items, ...page.take()];
-    this.offset = from + page.rows;
+    const taken = page.take();
+    const fresh = this.withoutHeld(taken);
+    this.items = [...this.items, ...fresh];
+    // Rows put at the start while the page was on its way have moved the offset already; a row the
+    // page repeats (the server stored a new one before answering) was counted by them.
+    this.offset += page.rows - (taken.length - fresh.length);
     this.hasMore = page.rows >= this.pageSize;
     return true;
+  }
+
+  private withoutHeld(items: readonly T[]): readonly T[] {
+    const keyOf = this.keyOf;
+    if (keyOf === undefined || items.length === 0) return items;
+    const held = new Set(this.items.map(keyOf));
+    return items.filter((item) => !held.has(keyOf(item)));
   }
 
   /**
@@ -198,10 +221,24 @@ export class PagedList<T> {
     return removed;
   }
 
-  /** Puts a row the server now also holds at the start; the next page starts one row later. */
-  prepend(item: T): void {
-    this.items = [item, ...this.items];
-    this.offset += 1;
+  /**
+   * Puts a row at the start. A row the server now holds moves the next page one row later; one it
+   * does not hold yet (`stored: false`, a message on its way) counts once `countStored` says so.
+   */
+  prepend(item: T, { stored = true }: { stored?: boolean } = {}): void {
+    this.prependAll([item], { stored });
+  }
+
+  /** Puts rows at the start, the first of them first; see `prepend`. */
+  prependAll(items: readonly T[], { stored = true }: { stored?: boolean } = {}): void {
+    if (items.length === 0) return;
+    this.items = [...items, ...this.items];
+    if (stored) this.offset += items.length;
+  }
+
+  /** A row put at the start unstored is now held by the server. */
+  countStored(count = 1): void {
+    this.offset += count;
   }
 
   dispose(): void {

@@ -1,15 +1,15 @@
 // A view model whose screen shows one paged list: the members every such screen names, handed on
 // to the list it composes.
 import { ChangeNotifier } from './change_notifier';
-import { PagedList, type PageSource } from './paged_list';
+import { PagedList, type PagedListOptions, type PageSource } from './paged_list';
 import type { RefreshController } from './refresh_controller';
 
 export abstract class PagedViewModel<T> extends ChangeNotifier {
   protected readonly list: PagedList<T>;
 
-  constructor(pageSize: number, source?: PageSource<T>) {
+  constructor(pageSize: number, source?: PageSource<T>, options?: PagedListOptions<T>) {
     super();
-    this.list = new PagedList<T>(pageSize, source);
+    this.list = new PagedList<T>(pageSize, source, undefined, options);
   }
 
   get items(): readonly T[] {

@@ -9,6 +9,8 @@ import {
   ApplyCommunityFilterEvent,
   ReloadActivityEvent,
   ReloadCommunityEvent,
+  UserSignedInEvent,
+  UserSignedOutEvent,
 } from '../utilities/event_bus/app_events';
 import { mainData, setMainData, themeNotifier, type ThemeMode } from '../utilities/globals';
 import { HostChannelService, METHOD_CALL_TIMEOUT_MS } from './host_channel_service';
@@ -21,6 +23,7 @@ function setUp({ mounted = true, failLanguage = false } = {}) {
   bridge.start({});
   const deps = {
     connectSocket: vi.fn(),
+    disconnectSocket: vi.fn(),
     isAppMounted: () => mounted,
     setLanguage: vi.fn(async (code: string) => {
       if (failLanguage && code !== 'en') throw new Error('no such language');
@@ -148,13 +151,25 @@ describe('HostChannelService other events', () => {
     expect(themeNotifier.value).toBe('dark');
   });
 
-  it('logout empties the main data and leaves the socket alone', () => {
+  it('logout empties the main data, closes the socket and tells the screens', async () => {
     const { deps, event } = setUp();
+    const heard: string[] = [];
+    const subs = [
+      EventBus.instance.on(UserSignedOutEvent).listen(() => heard.push('out')),
+      EventBus.instance.on(UserSignedInEvent).listen(() => heard.push('in')),
+    ];
     event(START, JSON.stringify(fullStart));
     event('logout', '');
     expect(mainData).toEqual(new MainModel());
     expect(mainData.currentUser?.userID).toBeUndefined();
+    expect(deps.disconnectSocket).toHaveBeenCalledOnce();
     expect(deps.connectSocket).toHaveBeenCalledOnce();
+    // The next start event connects again.
+    event(START, JSON.stringify({ ...fullStart, currentUser: { userID: 102 } }));
+    expect(deps.connectSocket).toHaveBeenCalledTimes(2);
+    await Promise.resolve();
+    expect(heard).toEqual(['in', 'out', 'in']);
+    for (const sub of subs) sub.cancel();
   });
 
   it('puts filter and reload events on the bus, each for its own listeners only', async () => {

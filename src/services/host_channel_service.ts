@@ -13,6 +13,8 @@ import {
   ApplyCommunityFilterEvent,
   ReloadActivityEvent,
   ReloadCommunityEvent,
+  UserSignedInEvent,
+  UserSignedOutEvent,
 } from '../utilities/event_bus/app_events';
 import { mainData, setMainData, themeNotifier } from '../utilities/globals';
 
@@ -45,6 +47,8 @@ function asText(value: unknown): string {
 export interface HostChannelDeps {
   /** Rebuilds the chat connection after a start event. */
   connectSocket: () => void;
+  /** Closes the chat connection at a sign-out, until the next start event. */
+  disconnectSocket: () => void;
   /** Whether the application shell is mounted to take a new language. */
   isAppMounted: () => boolean;
   setLanguage: (code: string) => Promise<void>;
@@ -110,7 +114,11 @@ export class HostChannelService {
         EventBus.instance.fire(new ReloadActivityEvent());
         return;
       case 'logout':
+        // Signed out means nothing of the user arrives any more: the socket closes and the
+        // screens let go of what they show.
         setMainData(new MainModel());
+        this.deps.disconnectSocket();
+        EventBus.instance.fire(new UserSignedOutEvent());
         return;
       case 'darkModeChange':
         if (typeof rawValue === 'boolean') this._onThemeChange(rawValue);
@@ -136,6 +144,7 @@ export class HostChannelService {
     this._setLocale(next.languageCode ?? '');
     this._onThemeChange(next.enableDarkMode ?? false);
     this.deps.connectSocket();
+    EventBus.instance.fire(new UserSignedInEvent());
   }
 
   _setLocale(code: string): void {
@@ -155,8 +164,13 @@ export class HostChannelService {
 }
 
 export function defaultHostChannelDeps(
-  connectSocket: () => void,
+  socket: { connect: () => void; disconnect: () => void },
   isAppMounted: () => boolean,
 ): HostChannelDeps {
-  return { connectSocket, isAppMounted, setLanguage: (code) => LocaleService.setLanguage(code) };
+  return {
+    connectSocket: socket.connect,
+    disconnectSocket: socket.disconnect,
+    isAppMounted,
+    setLanguage: (code) => LocaleService.setLanguage(code),
+  };
 }

@@ -18,6 +18,12 @@ export abstract class SocketService {
   /** Tears the connection down and opens it again, so the user signed in now gets registered. */
   abstract connectSocket(): void;
 
+  /**
+   * Closes the connection and drops every listener, at a sign-out: nothing of the user who was
+   * signed in arrives any more. The next `connectSocket` opens it again.
+   */
+  abstract disconnectSocket(): void;
+
   /** A new view of the online-status records, for each caller. */
   abstract getUserStatus(): UserStatusStream;
 }
@@ -107,15 +113,25 @@ export class SocketServiceImpl extends SocketService {
     return { listen: (onValue) => this.userStatus.listen(onValue) };
   }
 
+  disconnectSocket(): void {
+    try {
+      this.socket.disconnect();
+    } finally {
+      this.removeListeners();
+    }
+  }
+
+  private removeListeners(): void {
+    this.socket.removeAllListeners();
+    for (const [event, fn] of this.libraryListeners) this.socket.on(event, fn);
+  }
+
   connectSocket(): void {
     const socket = this.socket;
     const client = socket as unknown as ClientSocket;
     const steps: (() => void)[] = [
       () => socket.disconnect(),
-      () => {
-        socket.removeAllListeners();
-        for (const [event, fn] of this.libraryListeners) socket.on(event, fn);
-      },
+      () => this.removeListeners(),
       () => socket.disconnect(),
       () => {
         client.destroy();

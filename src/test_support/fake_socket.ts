@@ -80,6 +80,10 @@ export class FakeSocketService extends SocketService {
     this.connections += 1;
   }
 
+  disconnectSocket(): void {
+    this.fake.connected = false;
+  }
+
   getUserStatus(): UserStatusStream {
     return { listen: (onValue) => this.status.listen(onValue) };
   }

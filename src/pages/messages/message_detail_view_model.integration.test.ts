@@ -204,9 +204,9 @@ describe('live chat', () => {
     await open(ava, new MessageDetailViewArgs(false, partner(102)));
 
     ava.vm.onSendMessage(' see you at 8 ');
+    const temporaryId = ava.vm.messages[0]?.id;
+    await until(() => ava.vm.messages[0]?.id !== temporaryId, 'the acknowledgement');
     const row = ava.vm.messages[0] as MessageItemModel;
-    const temporaryId = row.id;
-    await until(() => row.id !== temporaryId, 'the acknowledgement');
     expect(row.isNotSent).toBe(false);
     await until(() => heard.length === 1, 'the delivery');
     expect(heard[0]).toMatchObject({
@@ -244,21 +244,21 @@ describe('live chat', () => {
     await open(ava, new MessageDetailViewArgs(false, partner(102)));
     const sent = await ask(minh, 'message', { friendId: 101, message: 'Nice run!' });
     await until(() => ava.vm.messages[0]?.id === sent.id, 'the message');
-    const row = ava.vm.messages[0] as MessageItemModel;
+    const row = () => ava.vm.messages[0] as MessageItemModel;
 
     // The partner reacts with the heart; the user's heart is an addition of its own.
     await ask(minh, 'reaction-send', { messageId: sent.id, emoji: '❤️', action: 'add' });
-    await until(() => row.reactions?.length === 1, "the partner's reaction");
-    ava.vm.onReactionMsg('❤️', row);
-    await until(() => row.reactions?.length === 2, "the user's reaction");
-    expect(row.reactions?.map((r) => [r.emoji, r.userId])).toEqual([
+    await until(() => row().reactions?.length === 1, "the partner's reaction");
+    ava.vm.onReactionMsg('❤️', row());
+    await until(() => row().reactions?.length === 2, "the user's reaction");
+    expect(row().reactions?.map((r) => [r.emoji, r.userId])).toEqual([
       ['❤️', 101],
       ['❤️', 102],
     ]);
 
-    ava.vm.onReactionMsg('❤️', row);
-    await until(() => row.reactions?.length === 1, 'the removal');
-    expect(row.reactions?.[0]?.userId).toBe(102);
+    ava.vm.onReactionMsg('❤️', row());
+    await until(() => row().reactions?.length === 1, 'the removal');
+    expect(row().reactions?.[0]?.userId).toBe(102);
     await until(() => heard.length === 2, 'the partner to hear both');
     expect(heard.map((r) => r.action)).toEqual(['add', 'remove']);
   });

@@ -5,6 +5,7 @@ import { UserModel } from '../../models/user_model';
 import { UserOnlineStatus, UserOnlineStatusModel } from '../../models/user_online_status';
 import { FakeMessageApi, historyReply as reply, ManualTimers } from '../../test_support/chat_fakes';
 import { FakeSocketService } from '../../test_support/fake_socket';
+import { immediateFrames } from '../../test_support/frames';
 import {
   CountingDialogService,
   RecordingHost,
@@ -75,6 +76,7 @@ beforeEach(() => {
   timers = new ManualTimers();
   vm = new MessageDetailViewModel(api, dialogs, host, sockets, navigator, {
     timers,
+    frames: immediateFrames,
   });
 });
 
@@ -298,7 +300,7 @@ describe('sending', () => {
       'mockId',
     ]);
     sent?.ack?.({ id: 77, userId: 101, friendId: 102, message: ' hi ' });
-    expect(row?.id).toBe(77);
+    expect(vm.messages[0]).toMatchObject({ id: 77, text: ' hi ', isNotSent: false });
   });
 
   it('takes the avatar from the older of two messages in a row', () => {

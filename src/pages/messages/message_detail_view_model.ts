@@ -16,6 +16,8 @@ import type { NavigationService } from '../../services/navigation_service';
 import type { SocketService } from '../../services/socket_service';
 import { DateTimeExtension } from '../../utilities/app_extensions';
 import { DateTime } from '../../utilities/date_time';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { mainData } from '../../utilities/globals';
 import type { CommunityDetailData } from '../community/models/community_detail_data';
 import type { CallingType } from '../contacts/models/calling_type';
@@ -50,8 +52,29 @@ const realTimers: ChatTimers = {
   clearTimeout: (handle) => clearTimeout(handle as TimerHandle),
 };
 
+/** How a burst of incoming messages is gathered: all that arrive before the next frame go in one. */
+export interface FrameScheduler {
+  request(callback: () => void): unknown;
+  cancel(handle: unknown): void;
+}
+
+const nextFrame: FrameScheduler = {
+  request: (callback) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => callback())
+      : setTimeout(callback, 16),
+  cancel: (handle) => {
+    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle as number);
+    else clearTimeout(handle as TimerHandle);
+  },
+};
+
+/** How long a sent message waits for the server's answer before it shows as not sent. */
+export const sendAnswerDeadlineMs = 5000;
+
 export interface MessageDetailOptions {
   timers?: ChatTimers;
+  frames?: FrameScheduler;
 }
 
 /** Socket data as a record of ours, or null when it cannot be read. */
@@ -84,6 +107,14 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
    */
   private chatSession = 0;
   private readonly timers: ChatTimers;
+  private readonly frames: FrameScheduler;
+  /** Messages heard since the last frame, oldest first; they are shown together. */
+  private incoming: MessageDetailContentModel[] = [];
+  private incomingFrame: unknown = null;
+  /** The answer deadlines of the messages on their way, by client id. */
+  private readonly sendDeadlines = new Map<number, unknown>();
+  private lastClientId = 0;
+  private signOutSubscription: Subscription | null = null;
 
   constructor(
     private readonly messageApi: MessageApi,
@@ -93,8 +124,10 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     private readonly navigation: Pick<NavigationService, 'open' | 'close'>,
     options: MessageDetailOptions = {},
   ) {
-    super(chatPageSize, (offset) => this.fetchPage(offset));
+    // A row shown twice would be a page repeating one that arrived live meanwhile.
+    super(chatPageSize, (offset) => this.fetchPage(offset), { keyOf: (row) => row.messageKey });
     this.timers = options.timers ?? realTimers;
+    this.frames = options.frames ?? nextFrame;
   }
 
   /** Newest first: index 0 is shown at the bottom. */
@@ -115,6 +148,9 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
 
   async initialize(args: MessageDetailViewArgs): Promise<void> {
     this.hostChannelService.sendEventToNative('showBottomBar', false);
+    this.signOutSubscription ??= EventBus.instance
+      .on(UserSignedOutEvent)
+      .listen(() => this.onSignedOut());
     this._resetData();
     const session = ++this.chatSession;
     this.currentUser = mainData.currentUser;
@@ -150,6 +186,16 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.list.clear();
     this.hasStatusAnswer = false;
     this.stopStatusPoll();
+    this.dropPendingWork();
+  }
+
+  /** Messages heard but not shown yet and the answers awaited belong to the chat left. */
+  private dropPendingWork(): void {
+    this.incoming = [];
+    if (this.incomingFrame !== null) this.frames.cancel(this.incomingFrame);
+    this.incomingFrame = null;
+    for (const deadline of this.sendDeadlines.values()) this.timers.clearTimeout(deadline);
+    this.sendDeadlines.clear();
   }
 
   _getChatDetail(offset: number): Promise<MessageDetailModel | null> {
@@ -258,12 +304,16 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   onSendMessage(text: string): void {
     if (text.trim() === '') return;
     const now = DateTime.now();
-    const temporaryId = now.epochMs;
+    // The temporary id is the clock's milliseconds, kept rising so that two messages sent within
+    // one millisecond stay apart: it is also the message's "mockId", by which a repeat is known.
+    const clientId = Math.max(now.epochMs, this.lastClientId + 1);
+    this.lastClientId = clientId;
     const newest = this.messages[0];
     const isSameSender = newest !== undefined && newest.senderId === this.myId;
     const isSameDate = this._isSameSendDate(newest, now);
     const row = new MessageItemModel({
-      id: temporaryId,
+      id: clientId,
+      clientId,
       isCurrentUser: true,
       senderId: this.myId ?? 0,
       text,
@@ -273,12 +323,24 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       isSameSender,
       isSameDate,
       showAvatar: true,
+      isSending: true,
     });
-    this.list.prepend(row);
-    const previous = this.messages[1];
-    if (previous !== undefined && isSameSender) previous.showAvatar = false;
-    this._sendNewSocketMsg(text, temporaryId);
+    this.hideAvatarOfNewest(isSameSender);
+    // The server does not hold it yet: it moves the next page once the server says it stored it.
+    this.list.prepend(row, { stored: false });
+    this._sendNewSocketMsg(text, clientId);
     this._scrollToLast();
+    this.notifyListeners();
+  }
+
+  /** Sends a message that did not go through again, with its own client id. */
+  resendMessage(row: MessageItemModel): void {
+    if (!row.isNotSent || row.clientId === null) return;
+    const clientId = row.clientId;
+    if (!this.changeOwnRow(clientId, (r) => r.copyWith({ isNotSent: false, isSending: true }))) {
+      return;
+    }
+    this._sendNewSocketMsg(row.text, clientId);
     this.notifyListeners();
   }
 
@@ -287,7 +349,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       userId: this.myId,
       message: text,
       type: MessageType.text,
-      mockId: Date.now(),
+      mockId: temporaryId,
     });
     if (this.isCommunityChat) record.conversationId = this.community?.groupId ?? null;
     else record.friendId = this.friend?.userId ?? null;
@@ -301,24 +363,70 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       return;
     }
     const session = this.chatSession;
+    // A link that went silent takes the message without a word: no answer in time, not sent.
+    this.clearSendDeadline(temporaryId);
+    this.sendDeadlines.set(
+      temporaryId,
+      this.timers.setTimeout(() => {
+        this.sendDeadlines.delete(temporaryId);
+        if (session === this.chatSession) this.markNotSent(temporaryId);
+      }, sendAnswerDeadlineMs),
+    );
     socket.emit(event, record.toJson(), (data: unknown) => {
       if (session !== this.chatSession) return;
       const stored = readSocketData(data, MessageDetailContentModel.fromJson);
-      const row = this.messages.find((m) => m.id === temporaryId);
-      if (row === undefined) return;
       if (stored?.id == null) {
         // The server answered without a stored message: it refused it.
-        row.isNotSent = true;
-        this.notifyListeners();
+        this.clearSendDeadline(temporaryId);
+        this.markNotSent(temporaryId);
         return;
       }
-      row.id = stored.id;
+      this.onStored(temporaryId, stored.id);
     });
   }
 
-  private markNotSent(temporaryId: number): void {
-    const row = this.messages.find((m) => m.id === temporaryId);
-    if (row !== undefined) row.isNotSent = true;
+  /** The server holds the message, whether it answered in time or late. */
+  private onStored(clientId: number, id: number): void {
+    this.clearSendDeadline(clientId);
+    let counted = false;
+    const changed = this.changeOwnRow(clientId, (row) => {
+      if (row.isStored) return null;
+      counted = true;
+      return row.copyWith({ id, isSending: false, isNotSent: false });
+    });
+    if (counted) this.list.countStored();
+    if (changed) this.notifyListeners();
+  }
+
+  private markNotSent(clientId: number): void {
+    const changed = this.changeOwnRow(clientId, (row) =>
+      row.isSending ? row.copyWith({ isSending: false, isNotSent: true }) : null,
+    );
+    if (changed) this.notifyListeners();
+  }
+
+  private changeOwnRow(
+    clientId: number,
+    change: (row: MessageItemModel) => MessageItemModel | null,
+  ): boolean {
+    return this.list.replaceFirst((row) => row.clientId === clientId, change);
+  }
+
+  private clearSendDeadline(clientId: number): void {
+    const deadline = this.sendDeadlines.get(clientId);
+    if (deadline !== undefined) this.timers.clearTimeout(deadline);
+    this.sendDeadlines.delete(clientId);
+  }
+
+  /** The newest row loses its avatar when a row of the same sender comes below it. */
+  private hideAvatarOfNewest(isSameSender: boolean): void {
+    if (!isSameSender) return;
+    const newest = this.messages[0];
+    if (newest === undefined || !newest.showAvatar) return;
+    this.list.replaceFirst(
+      (row) => row === newest,
+      (row) => row.copyWith({ showAvatar: false }),
+    );
   }
 
   _scrollToLast(): void {
@@ -354,19 +462,30 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.socket.off('group-new-discussion');
   }
 
+  /** A message heard on the socket: shown with the others heard before the next frame. */
   private onMessageEvent(data: unknown): void {
     const record = readSocketData(data, MessageDetailContentModel.fromJson);
-    if (record !== null) this._onReceiveNewMsg(record);
+    if (record === null) return;
+    this.incoming.push(record);
+    this.incomingFrame ??= this.frames.request(() => {
+      this.incomingFrame = null;
+      const records = this.incoming;
+      this.incoming = [];
+      this._onReceiveNewMsgs(records);
+    });
   }
 
-  /** Whether a received message belongs to the chat that is open. */
+  /**
+   * Whether a received message belongs to the chat that is open. A community's message names it;
+   * a private one ("message-receive") is the partner's to the current user, whatever conversation
+   * id a backend gives it.
+   */
   private isOfOpenChat(record: MessageDetailContentModel): boolean {
     if (this.isCommunityChat) {
       return record.conversationId !== null && record.conversationId === this.community?.groupId;
     }
     const partner = this.friend?.userId ?? null;
     return (
-      record.conversationId === null &&
       partner !== null &&
       record.userId === partner &&
       (record.friendId === null || record.friendId === this.myId)
@@ -374,15 +493,25 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   }
 
   _onReceiveNewMsg(record: MessageDetailContentModel): void {
-    if (record.userId === this.myId) return;
-    if (!this.isOfOpenChat(record)) return;
-    const sender = this._getSender(record);
-    const senderId = sender?.userId ?? 0;
-    const newest = this.messages[0];
-    const isSameSender = newest !== undefined && newest.senderId === senderId;
-    const isSameDate = this._isSameSendDate(newest, DateTime.now());
-    this.list.prepend(
-      new MessageItemModel({
+    this._onReceiveNewMsgs([record]);
+  }
+
+  /** Messages heard together, oldest first: one change of the list, one scroll, one notice. */
+  _onReceiveNewMsgs(records: readonly MessageDetailContentModel[]): void {
+    const taken = records.filter((r) => r.userId !== this.myId && this.isOfOpenChat(r));
+    if (taken.length === 0) return;
+    const now = DateTime.now();
+    const rows: MessageItemModel[] = [];
+    let newest: MessageItemModel | undefined = this.messages[0];
+    for (const record of taken) {
+      const sender = this._getSender(record);
+      const senderId = sender?.userId ?? 0;
+      const isSameSender = newest !== undefined && newest.senderId === senderId;
+      if (rows.length === 0) this.hideAvatarOfNewest(isSameSender);
+      else if (isSameSender && newest !== undefined) {
+        rows[0] = newest.copyWith({ showAvatar: false });
+      }
+      const row = new MessageItemModel({
         id: record.id ?? 0,
         isCurrentUser: false,
         senderId,
@@ -391,12 +520,13 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
         senderName: sender?.getFullName() ?? '',
         senderAvatar: sender?.userPic ?? '',
         isSameSender,
-        isSameDate,
+        isSameDate: this._isSameSendDate(newest, now),
         showAvatar: true,
-      }),
-    );
-    const previous = this.messages[1];
-    if (previous !== undefined && isSameSender) previous.showAvatar = false;
+      });
+      rows.unshift(row);
+      newest = row;
+    }
+    this.list.prependAll(rows);
     this._scrollToLast();
     this.notifyListeners();
   }
@@ -431,19 +561,27 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     // A reaction of the other kind of chat is not this chat's, whatever its message id.
     const kind = this.isCommunityChat ? MessageReactionType.group : MessageReactionType.private;
     if (record.type !== null && record.type !== kind) return;
-    const row = this.messages.find((m) => m.id === record.messageId);
-    if (row === undefined) return;
-    if (record.action === MessageReactionAction.add) {
-      // The same reaction heard twice (the answer and an echo) is shown once.
-      const others = (row.reactions ?? []).filter((r) => record.id === null || r.id !== record.id);
-      row.reactions = [
-        new MessageItemReactionModel(record.id, record.emoji, record.userId),
-        ...others,
-      ];
-    } else {
-      row.reactions = row.reactions?.filter((r) => r.id !== record.id) ?? null;
-    }
-    this.notifyListeners();
+    const changed = this.list.replaceFirst(
+      (m) => m.id === record.messageId,
+      (row) => {
+        if (record.action === MessageReactionAction.add) {
+          // The same reaction heard twice (the answer and an echo) is shown once.
+          const others = (row.reactions ?? []).filter(
+            (r) => record.id === null || r.id !== record.id,
+          );
+          return row.copyWith({
+            reactions: [
+              new MessageItemReactionModel(record.id, record.emoji, record.userId),
+              ...others,
+            ],
+          });
+        }
+        return row.copyWith({
+          reactions: row.reactions?.filter((r) => r.id !== record.id) ?? null,
+        });
+      },
+    );
+    if (changed) this.notifyListeners();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -501,10 +639,27 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this._offSocket();
     this.list.clear();
     this.stopStatusPoll();
+    this.dropPendingWork();
     this.friend = null;
     this.community = null;
     this.isCommunityChat = false;
     this.navigation.close();
+  }
+
+  /** Signed out: nothing of the user's chat stays shown or keeps arriving. */
+  private onSignedOut(): void {
+    this.chatSession += 1;
+    this._offSocket();
+    this.list.clear();
+    this.stopStatusPoll();
+    this.dropPendingWork();
+    this.users = null;
+    this.reactions = null;
+    this.friend = null;
+    this.community = null;
+    this.isCommunityChat = false;
+    this.currentUser = null;
+    this.notifyListeners();
   }
 
   navigateToContactCall(callingType: CallingType): void {
@@ -522,8 +677,11 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
 
   override dispose(): void {
     this.stopStatusPoll();
+    this.dropPendingWork();
     this.statusSubscription?.cancel();
     this.statusSubscription = null;
+    this.signOutSubscription?.cancel();
+    this.signOutSubscription = null;
     super.dispose();
   }
 }

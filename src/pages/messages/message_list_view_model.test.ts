@@ -106,13 +106,15 @@ describe('paging', () => {
     expect(vm.getFriendDetail('105')?.firstName).toBe('U105');
   });
 
-  it('a failed first page empties the list, says it failed and closes the loader', async () => {
+  it('a failed reload keeps the rows shown, says it failed and closes the loader', async () => {
     api.chatList.push(SEEDED());
     await vm.initialize();
+    const shown = vm.messages;
+    const users = vm.users;
     api.chatList.push(null);
     await vm.initialize();
-    expect(vm.messages).toEqual([]);
-    expect(vm.users).toBeNull();
+    expect(vm.messages).toBe(shown);
+    expect(vm.users).toBe(users);
     expect(dialogs.shown).toBe(2);
     expect(dialogs.open).toBe(0);
     expect(vm.loadFailed).toBe(true);

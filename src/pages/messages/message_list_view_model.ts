@@ -11,12 +11,18 @@ import type { NavigationService } from '../../services/navigation_service';
 import type { SocketService } from '../../services/socket_service';
 import { DateFormatter } from '../../utilities/app_date_formatter';
 import type { DateTime } from '../../utilities/date_time';
+import type { Subscription } from '../../platform/broadcast';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { mainData } from '../../utilities/globals';
 import { MessageDetailContentModel } from './models/message_detail_content_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 
 export class MessageListViewModel extends PagedViewModel<MessageDetailContentModel> {
   users: Map<string, UserModel> | null = null;
+  /** Its page shows the list and hears the socket: from an initialisation until a chat opens. */
+  private showing = false;
+  private sessionSubscriptions: Subscription[] | null = null;
 
   constructor(
     private readonly messageApi: MessageApi,
@@ -25,7 +31,10 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     private readonly socketService: Pick<SocketService, 'socket'>,
     private readonly navigation: Pick<NavigationService, 'open'>,
   ) {
-    super(chatListPageSize, (offset) => this.fetchPage(offset));
+    // One row per conversation: a page repeating one that moved to the top is not shown twice.
+    super(chatListPageSize, (offset) => this.fetchPage(offset), {
+      keyOf: (record) => String(this.getFriendId(record)),
+    });
   }
 
   /** One record per conversation, its latest message; newest conversation first. */
@@ -34,6 +43,11 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   }
 
   async initialize(): Promise<void> {
+    this.showing = true;
+    this.sessionSubscriptions ??= [
+      EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut()),
+      EventBus.instance.on(UserSignedInEvent).listen(() => this.onSignedIn()),
+    ];
     await this.dialogService.whileLoading(async () => {
       await this._getChatList();
       this._onSocket();
@@ -60,6 +74,7 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
 
   onMessageItemTapped(user: UserModel | null): void {
     if (user === null) return;
+    this.showing = false;
     this._offSocket();
     const args = new MessageDetailViewArgs(false, user, null).toMap();
     this.navigation.open('/messageDetail', args).catch(() => undefined);
@@ -79,10 +94,11 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     return time == null ? '' : ` - ${DateFormatter.getDateFromChat(time)}`;
   }
 
-  /** The first page of the chat list, in place of what the last showing left. */
+  /**
+   * The first page of the chat list, in place of what the last showing left; a failure keeps
+   * what was shown and says so.
+   */
   async _getChatList(): Promise<void> {
-    this.list.clear();
-    this.users = null;
     await this.list.loadFirst();
   }
 
@@ -121,6 +137,29 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
 
   _offSocket(): void {
     this.socketService.socket.off('message-receive');
+  }
+
+  /** Signed out: no row of the user's stays, nothing arrives (the socket is closed too). */
+  private onSignedOut(): void {
+    this._offSocket();
+    this.list.clear();
+    this.users = null;
+    this.notifyListeners();
+  }
+
+  /** Signed in again while the list shows: the list of the user signed in now, heard live. */
+  private onSignedIn(): void {
+    if (!this.showing) return;
+    this.list.clear();
+    this.users = null;
+    this.notifyListeners();
+    void this.initialize();
+  }
+
+  override dispose(): void {
+    for (const subscription of this.sessionSubscriptions ?? []) subscription.cancel();
+    this.sessionSubscriptions = null;
+    super.dispose();
   }
 
   /**

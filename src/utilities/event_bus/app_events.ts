@@ -25,3 +25,9 @@ export class ContactCategoryUpdateEvent {
     readonly toCategoryId: number,
   ) {}
 }
+
+/** The host's "logout": what the screens hold of the user goes. */
+export class UserSignedOutEvent {}
+
+/** A start event signed a user in (again); screens showing may load for that user. */
+export class UserSignedInEvent {}

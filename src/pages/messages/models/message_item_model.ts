@@ -23,31 +23,49 @@ export interface MessageItemFields {
   showAvatar: boolean;
   reactions?: MessageItemReactionModel[] | null;
   isNotSent?: boolean;
+  isSending?: boolean;
+  clientId?: number | null;
+  key?: string;
 }
 
-/** One row of the open chat. */
+let nextAnonymousKey = 1;
+
+/**
+ * One row of the open chat. A row is never changed in place: a change gives a new row
+ * (`copyWith`) with the same `key`, so that a list draws again only the rows that changed.
+ */
 export class MessageItemModel {
   /** The stored message id, or the temporary id of a message being sent. */
-  id: number;
-  isCurrentUser: boolean;
+  readonly id: number;
+  readonly isCurrentUser: boolean;
   /** 0 when none. */
-  senderId: number;
-  text: string;
-  time: DateTime | null;
-  senderName: string;
-  senderAvatar: string;
+  readonly senderId: number;
+  readonly text: string;
+  readonly time: DateTime | null;
+  readonly senderName: string;
+  readonly senderAvatar: string;
   /** The older neighbour (shown above) has the same sender. */
-  isSameSender: boolean;
+  readonly isSameSender: boolean;
   /** The older neighbour was sent on the same calendar day. */
-  isSameDate: boolean;
+  readonly isSameDate: boolean;
   /** No newer message of the same sender follows directly below. */
-  showAvatar: boolean;
-  reactions: MessageItemReactionModel[] | null;
+  readonly showAvatar: boolean;
+  readonly reactions: MessageItemReactionModel[] | null;
   /**
-   * The user's own message that never reached the server (the socket was not connected, or the
-   * server stored nothing), so that it does not look sent.
+   * The user's own message that the server did not confirm (the socket was not connected, the
+   * server refused it, or no answer came in time), so that it does not look sent; it can be sent
+   * again.
    */
-  isNotSent: boolean;
+  readonly isNotSent: boolean;
+  /** The user's own message on its way: sent, its answer not in yet. */
+  readonly isSending: boolean;
+  /**
+   * Our own number for a message the user sent here (its "mockId"): a repeat of the message
+   * carries the same one, so the server keeps one copy.
+   */
+  readonly clientId: number | null;
+  /** Names the row for the list, from its first showing on, whatever its id becomes. */
+  readonly key: string;
 
   constructor(fields: MessageItemFields) {
     this.id = fields.id;
@@ -62,5 +80,47 @@ export class MessageItemModel {
     this.showAvatar = fields.showAvatar;
     this.reactions = fields.reactions ?? null;
     this.isNotSent = fields.isNotSent ?? false;
+    this.isSending = fields.isSending ?? false;
+    this.clientId = fields.clientId ?? null;
+    this.key =
+      fields.key ??
+      (this.clientId !== null
+        ? `c${this.clientId}`
+        : this.id !== 0
+          ? `m${this.id}`
+          : `a${nextAnonymousKey++}`);
+  }
+
+  /** Whether the server holds the message: every row but the user's own unconfirmed ones. */
+  get isStored(): boolean {
+    return !this.isSending && !this.isNotSent;
+  }
+
+  /** The message the row shows, for telling repeats apart: its stored id, else its own key. */
+  get messageKey(): string {
+    return this.isStored && this.id !== 0 ? `m${this.id}` : this.key;
+  }
+
+  copyWith(changes: Partial<Omit<MessageItemFields, 'key' | 'clientId'>>): MessageItemModel {
+    return new MessageItemModel({ ...this.fields(), ...changes, key: this.key });
+  }
+
+  private fields(): MessageItemFields {
+    return {
+      id: this.id,
+      isCurrentUser: this.isCurrentUser,
+      senderId: this.senderId,
+      text: this.text,
+      time: this.time,
+      senderName: this.senderName,
+      senderAvatar: this.senderAvatar,
+      isSameSender: this.isSameSender,
+      isSameDate: this.isSameDate,
+      showAvatar: this.showAvatar,
+      reactions: this.reactions,
+      isNotSent: this.isNotSent,
+      isSending: this.isSending,
+      clientId: this.clientId,
+    };
   }
 }

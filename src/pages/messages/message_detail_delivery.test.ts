@@ -1,0 +1,251 @@
+// The open chat's own messages on a link that may go silent, the offset its pages start from while
+// rows arrive live, bursts shown per frame, and signing out.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../models/json_reader';
+import { CurrentUserModel, MainModel } from '../../models/main_model';
+import { UserModel } from '../../models/user_model';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
+import { DateTime } from '../../utilities/date_time';
+import { setMainData } from '../../utilities/globals';
+import { FakeMessageApi, historyReply, ManualTimers } from '../../test_support/chat_fakes';
+import { FakeSocketService } from '../../test_support/fake_socket';
+import { ManualFrames } from '../../test_support/frames';
+import {
+  CountingDialogService,
+  RecordingHost,
+  RecordingNavigation,
+} from '../../test_support/service_fakes';
+import { settle } from '../../test_support/settle';
+import { MessageDetailViewModel, sendAnswerDeadlineMs } from './message_detail_view_model';
+import { MessageDetailViewArgs } from './models/message_detail_view_args';
+
+const ME = 101;
+const PARTNER = 102;
+
+let api: FakeMessageApi;
+let sockets: FakeSocketService;
+let timers: ManualTimers;
+let frames: ManualFrames;
+let vm: MessageDetailViewModel;
+
+const minh = () => new UserModel({ userId: PARTNER, firstName: 'Minh', lastName: 'Nguyễn' });
+const now = () => DateTime.now().epochMs;
+
+/** A history page, newest first, of `count` messages from `firstId` down. */
+function page(count: number, firstId: number): ReturnType<typeof historyReply> {
+  return historyReply(
+    Array.from({ length: count }, (_, i) => ({
+      id: firstId - i,
+      userId: i % 2 === 0 ? PARTNER : ME,
+      friendId: i % 2 === 0 ? ME : PARTNER,
+      message: `m${firstId - i}`,
+      type: 'text',
+      msgTime: now() - (i + 1) * 60000,
+    })),
+  );
+}
+
+function fromPartner(id: number, extra: JsonMap = {}): JsonMap {
+  return { id, userId: PARTNER, friendId: ME, message: `live ${id}`, type: 'text', ...extra };
+}
+
+async function openChat(): Promise<void> {
+  await vm.initialize(new MessageDetailViewArgs(false, minh()));
+}
+
+const texts = () => vm.messages.map((row) => row.text);
+
+beforeEach(() => {
+  const main = new MainModel();
+  main.currentUser = new CurrentUserModel(ME, 'Ava', 'Thompson', '');
+  setMainData(main);
+  api = new FakeMessageApi();
+  sockets = new FakeSocketService();
+  timers = new ManualTimers();
+  frames = new ManualFrames();
+  vm = new MessageDetailViewModel(
+    api,
+    new CountingDialogService(),
+    new RecordingHost(),
+    sockets,
+    new RecordingNavigation(),
+    { timers, frames },
+  );
+});
+
+afterEach(() => {
+  vm.dispose();
+  setMainData(new MainModel());
+});
+
+describe('a message on its way', () => {
+  beforeEach(openChat);
+
+  it.each<[string, (ack: (data: unknown) => void) => void, JsonMap]>([
+    ['answered in time', (ack) => ack({ id: 500, message: 'hi' }), { id: 500, isStored: true }],
+    [
+      'without an answer in time',
+      () => timers.advance(sendAnswerDeadlineMs),
+      { isNotSent: true, isSending: false },
+    ],
+    [
+      'answered after the deadline',
+      (ack) => {
+        timers.advance(sendAnswerDeadlineMs);
+        ack({ id: 501, message: 'hi' });
+      },
+      { id: 501, isNotSent: false, isStored: true },
+    ],
+    ['refused', (ack) => ack({ status: 403, message: 'no' }), { isNotSent: true }],
+  ])('%s', (_case, answer, expected) => {
+    vm.onSendMessage('hi');
+    expect(vm.messages[0]).toMatchObject({ text: 'hi', isSending: true, isNotSent: false });
+    const ack = sockets.fake.last('message')?.ack;
+    if (ack === undefined) throw new Error('no answer asked for');
+    answer(ack);
+    expect(vm.messages[0]).toMatchObject(expected);
+  });
+
+  it('is sent again with the same client id, and shows as sent once the server has it', () => {
+    vm.onSendMessage('are you there?');
+    const first = sockets.fake.last('message');
+    timers.advance(sendAnswerDeadlineMs);
+    const notSent = vm.messages[0];
+    if (notSent === undefined) throw new Error('no row');
+
+    vm.resendMessage(notSent);
+    const again = sockets.fake.last('message');
+    expect(sockets.fake.sentOf('message')).toHaveLength(2);
+    expect(again?.payload).toEqual(first?.payload);
+    expect((first?.payload as JsonMap).mockId).toBe(notSent.clientId);
+    expect(vm.messages[0]).toMatchObject({ isSending: true, isNotSent: false });
+    // The first answer turns up late, then the repeat's (the stored message again): one row.
+    first?.ack?.({ id: 600, message: 'are you there?' });
+    again?.ack?.({ id: 600, message: 'are you there?' });
+    expect(vm.messages.map((r) => [r.text, r.id, r.isStored])).toEqual([
+      ['are you there?', 600, true],
+    ]);
+    expect(vm.offset).toBe(1);
+  });
+
+  it('is not sent again while disconnected, and a sent row is never sent again', () => {
+    vm.onSendMessage('first');
+    sockets.fake.acknowledge('message', { id: 700, message: 'first' });
+    vm.resendMessage(vm.messages[0] as never);
+    expect(sockets.fake.sentOf('message')).toHaveLength(1);
+
+    sockets.fake.connected = false;
+    vm.onSendMessage('second');
+    expect(vm.messages[0]).toMatchObject({ text: 'second', isNotSent: true });
+    vm.resendMessage(vm.messages[0] as never);
+    expect(sockets.fake.sentOf('message')).toHaveLength(1);
+    expect(vm.messages[0]).toMatchObject({ isNotSent: true });
+  });
+
+  it('two messages within one millisecond have client ids of their own', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_750_000_000_000);
+    vm.onSendMessage('one');
+    vm.onSendMessage('two');
+    vi.restoreAllMocks();
+    const ids = sockets.fake.sentOf('message').map((s) => (s.payload as JsonMap).mockId);
+    expect(new Set(ids).size).toBe(2);
+  });
+});
+
+describe('the offset of the next page', () => {
+  it('counts what the server holds before it: rows heard and stored, not rows unsent', async () => {
+    api.history.push(page(30, 1000));
+    await openChat();
+    sockets.fake.deliver('message-receive', fromPartner(2001));
+    frames.frame();
+    vm.onSendMessage('stored');
+    sockets.fake.acknowledge('message', { id: 2002, message: 'stored' });
+    vm.onSendMessage('lost');
+    timers.advance(sendAnswerDeadlineMs);
+    expect(vm.offset).toBe(32);
+    api.history.push(page(30, 970));
+    await vm.loadMoreMessages();
+    expect(api.offsets().at(-1)).toBe(32);
+  });
+
+  it('a row heard while the page is on its way moves it; a row the page repeats is left out', async () => {
+    api.history.push(page(30, 1000));
+    await openChat();
+    // The server stored the new message before it answered: the page starts with the oldest row
+    // shown.
+    const release = api.history.holdNext();
+    api.history.push(page(30, 971));
+    const loading = vm.loadMoreMessages();
+    sockets.fake.deliver('message-receive', fromPartner(2001));
+    frames.frame();
+    release();
+    await loading;
+    const ids = vm.messages.map((r) => r.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(60);
+    expect(vm.offset).toBe(60);
+  });
+});
+
+describe('live messages', () => {
+  it.each<[string, JsonMap, boolean]>([
+    ['with a conversation id of the backend', fromPartner(3001, { conversationId: 77 }), true],
+    ['without a receiver', fromPartner(3002, { friendId: null }), true],
+    ['to another user', fromPartner(3003, { friendId: 105 }), false],
+    ['from another user', { ...fromPartner(3004), userId: 103 }, false],
+    ['from the user', { ...fromPartner(3005), userId: ME, friendId: PARTNER }, false],
+  ])('a private message %s: shown %s', async (_case, record, shown) => {
+    await openChat();
+    sockets.fake.deliver('message-receive', record);
+    frames.frame();
+    expect(vm.messages.some((r) => r.id === record.id)).toBe(shown);
+  });
+
+  it('a burst is shown in one frame, newest at the bottom, with one scroll and one notice', async () => {
+    await openChat();
+    const scroll = vi.spyOn(vm.scrollController, 'animateTo');
+    const notices = vi.fn();
+    vm.addListener(notices);
+    for (const id of [4001, 4002, 4003]) sockets.fake.deliver('message-receive', fromPartner(id));
+    expect(vm.messages).toHaveLength(0);
+    frames.frame();
+    expect(texts()).toEqual(['live 4003', 'live 4002', 'live 4001']);
+    expect(vm.messages.map((r) => [r.isSameSender, r.showAvatar])).toEqual([
+      [true, true],
+      [true, false],
+      [false, false],
+    ]);
+    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(notices).toHaveBeenCalledTimes(1);
+    expect(frames.pending).toBe(0);
+  });
+
+  it('a burst heard before the chat was left is never shown in the next one', async () => {
+    await openChat();
+    sockets.fake.deliver('message-receive', fromPartner(5001));
+    await vm.initialize(new MessageDetailViewArgs(false, minh()));
+    frames.frame();
+    expect(vm.messages).toHaveLength(0);
+  });
+});
+
+describe('signing out', () => {
+  it('clears the open chat; nothing heard or answered later shows', async () => {
+    api.history.push(page(5, 100));
+    await openChat();
+    vm.onSendMessage('bye');
+    const pending = sockets.fake.last('message');
+    sockets.fake.deliver('message-receive', fromPartner(6001));
+    EventBus.instance.fire(new UserSignedOutEvent());
+    await settle();
+    expect([vm.messages, vm.friend, vm.community]).toEqual([[], null, null]);
+    expect(sockets.fake.listenerCount('message-receive')).toBe(0);
+    expect(sockets.fake.listenerCount('reaction-receive')).toBe(0);
+    frames.frame();
+    pending?.ack?.({ id: 6002, message: 'bye' });
+    timers.advance(60000);
+    expect(vm.messages).toEqual([]);
+    expect(timers.count).toBe(0);
+  });
+});
