@@ -6,7 +6,14 @@
 // The rows are the caller's children and are never re-rendered by the list itself: drags move the
 // content with a transform written straight to the DOM, and only the small header and footer
 // follow the controller's states.
-import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type ListHandlers,
@@ -35,6 +42,10 @@ export interface PullToRefreshListProps {
   /** The class of the box that holds the rows (a grid, say). */
   contentClassName?: string;
   'aria-label'?: string;
+  /** The scrolling box, for a caller that lays the rows out itself (a virtualised list). */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  /** How many rows the list holds, when fewer are drawn than held. */
+  rowCount?: number;
   children?: ReactNode;
 }
 
@@ -133,9 +144,12 @@ export function PullToRefreshList({
   className,
   contentClassName,
   'aria-label': ariaLabel,
+  scrollRef: outerScrollRef,
+  rowCount,
   children,
 }: PullToRefreshListProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const ownScrollRef = useRef<HTMLDivElement>(null);
+  const scrollRef = outerScrollRef ?? ownScrollRef;
   const contentRef = useRef<HTMLDivElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
   const drag = useRef(0);
@@ -196,7 +210,7 @@ export function PullToRefreshList({
     if (!element || !scrollController) return;
     scrollController.attach(element);
     return () => scrollController.detach(element);
-  }, [scrollController]);
+  }, [scrollController, scrollRef]);
 
   // Gestures: touch drags and the mouse wheel. Listeners are native so that a pull can stop the
   // page from scrolling (touchmove must not be passive for that).
@@ -308,7 +322,7 @@ export function PullToRefreshList({
       element.removeEventListener('touchcancel', onTouchCancel);
       element.removeEventListener('wheel', onWheel);
     };
-  }, [controller, place, reverse]);
+  }, [controller, place, reverse, scrollRef]);
 
   // Reaching the end: the sentinel after the rows comes into view because the user scrolled.
   // Its first report, and reports caused by the page being shown again, load nothing.
@@ -338,13 +352,18 @@ export function PullToRefreshList({
       observer.disconnect();
       element.removeEventListener('scroll', onScroll);
     };
-  }, [controller, reverse, enablePullUp]);
+  }, [controller, reverse, enablePullUp, scrollRef]);
 
   const classes = ['ptr'];
   if (reverse) classes.push('ptr--reverse');
   if (className) classes.push(className);
   return (
-    <div ref={scrollRef} className={classes.join(' ')} aria-label={ariaLabel}>
+    <div
+      ref={scrollRef}
+      className={classes.join(' ')}
+      aria-label={ariaLabel}
+      data-row-count={rowCount}
+    >
       <div
         ref={contentRef}
         className={contentClassName ? `ptr__content ${contentClassName}` : 'ptr__content'}

@@ -179,20 +179,34 @@ export class ScrollController {
     element.scrollTop = this.scrollTopFor(element, offset);
   }
 
-  /** Moves to `offset` over `durationMs` with an ease-out curve; settles when it is there. */
+  /**
+   * Moves to `offset` over `durationMs` with an ease-out curve; settles when it is there. The
+   * position is first read in the next frame, so that a call right after the rows changed does
+   * not make the browser lay the page out at once (and calls within one frame cost one).
+   */
   animateTo(offset: number, { durationMs = 300 }: { durationMs?: number } = {}): Promise<void> {
     const element = this.element;
     if (!element) return Promise.resolve();
     this.stop();
-    const from = element.scrollTop;
-    const to = this.scrollTopFor(element, offset);
-    if (durationMs <= 0 || from === to || typeof requestAnimationFrame === 'undefined') {
-      element.scrollTop = to;
+    if (durationMs <= 0 || typeof requestAnimationFrame === 'undefined') {
+      element.scrollTop = this.scrollTopFor(element, offset);
       return Promise.resolve();
     }
     return new Promise((resolve) => {
-      const start = performance.now();
+      let from = 0;
+      let to = 0;
+      let start = -1;
       const step = (now: number) => {
+        if (start < 0) {
+          start = now;
+          from = element.scrollTop;
+          to = this.scrollTopFor(element, offset);
+          if (from === to) {
+            this.animation = 0;
+            resolve();
+            return;
+          }
+        }
         const t = Math.min(1, (now - start) / durationMs);
         const eased = 1 - (1 - t) ** 3;
         element.scrollTop = from + (to - from) * eased;

@@ -4,6 +4,7 @@ import { MessageApi } from '../api/messages/message_api';
 import type { JsonMap } from '../models/json_reader';
 import {
   type ChatTimers,
+  type MessageDetailOptions,
   MessageDetailViewModel,
 } from '../pages/messages/message_detail_view_model';
 import { MessageListViewModel } from '../pages/messages/message_list_view_model';
@@ -73,11 +74,13 @@ export interface ChatServices {
   host: Pick<HostChannelService, 'sendEventToNative'>;
   sockets: SocketService;
   navigation: Pick<NavigationService, 'open' | 'close'>;
+  /** The open chat's clock and frames, when a test drives them. */
+  chat?: MessageDetailOptions;
 }
 
 /** The messages feature's view models over a test's services, as its wiring provides them. */
 export function chatProviders(services: ChatServices): ProviderEntry[] {
-  const { api, dialogs, host, sockets, navigation } = services;
+  const { api, dialogs, host, sockets, navigation, chat } = services;
   return [
     provide(
       MessageListViewModel,
@@ -85,7 +88,7 @@ export function chatProviders(services: ChatServices): ProviderEntry[] {
     ),
     provide(
       MessageDetailViewModel,
-      () => new MessageDetailViewModel(api, dialogs, host, sockets, navigation),
+      () => new MessageDetailViewModel(api, dialogs, host, sockets, navigation, chat),
     ),
     provide(MessageUserProfileViewModel, () => new MessageUserProfileViewModel(navigation)),
   ];

@@ -7,12 +7,26 @@ const FALLBACK_LOCALE = 'en';
 // Old ISO 639 codes that some platforms still report.
 const RENAMED_LANGUAGES: Record<string, string> = { iw: 'he', in: 'id' };
 
+// Asking Intl which locales it holds, and building a formatter, cost far more than formatting:
+// both are done once per language and pattern.
+const resolvedLocales = new Map<string, string>();
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 /**
  * A locale that Intl accepts for a language code from the host: empty, unknown or malformed codes
  * fall back to English so that a date text never breaks a screen.
  */
 export function intlLocale(code: string | null | undefined): string {
   if (code == null || code === '') return FALLBACK_LOCALE;
+  let locale = resolvedLocales.get(code);
+  if (locale === undefined) {
+    locale = resolveLocale(code);
+    resolvedLocales.set(code, locale);
+  }
+  return locale;
+}
+
+function resolveLocale(code: string): string {
   const [language = '', ...rest] = code.split('-');
   const renamed = [RENAMED_LANGUAGES[language] ?? language, ...rest].join('-');
   try {
@@ -35,27 +49,38 @@ export function defaultDateLocale(): string {
   return defaultLocale;
 }
 
+const PATTERNS = {
+  hour24: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+  fullDate: { year: 'numeric', month: 'long', day: 'numeric' },
+  weekday: { weekday: 'short' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+type Pattern = keyof typeof PATTERNS;
+
 /**
  * Formats the wall-clock fields of `date` as they are, whatever the device's zone: the fields are
  * laid on a UTC instant and formatted in UTC, so a time that a daylight-saving change skips on the
  * device still shows as written. Never fails: a date that cannot be shown gives the empty text.
  */
-function format(
-  date: DateTime,
-  languageCode: string | null | undefined,
-  options: Intl.DateTimeFormatOptions,
-): string {
+function format(date: DateTime, languageCode: string | null | undefined, pattern: Pattern): string {
   const instant = new Date(0);
   instant.setUTCFullYear(date.year, date.month - 1, date.day);
   instant.setUTCHours(date.hour, date.minute, date.second, 0);
   // No real instant, or one whose fields leave the range of a date: no text rather than a throw.
   if (Number.isNaN(instant.getTime())) return '';
-  const text = new Intl.DateTimeFormat(intlLocale(languageCode), {
-    ...options,
-    timeZone: 'UTC',
-  }).format(instant);
+  const text = formatterFor(intlLocale(languageCode), pattern).format(instant);
   // Some ICU versions put (narrow) no-break spaces in dates and times.
   return text.replace(/[\u00a0\u202f]/g, ' ');
+}
+
+function formatterFor(locale: string, pattern: Pattern): Intl.DateTimeFormat {
+  const key = `${locale}|${pattern}`;
+  let formatter = formatters.get(key);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat(locale, { ...PATTERNS[pattern], timeZone: 'UTC' });
+    formatters.set(key, formatter);
+  }
+  return formatter;
 }
 
 /** The calendar day `days` after `date`'s, at noon, in the device's frame. */
@@ -67,11 +92,7 @@ export class DateFormatter {
   /** Hours and minutes, 24-hour ("Hm"); the empty text for none. */
   static getHour24(date: DateTime | null | undefined): string {
     if (date == null) return '';
-    return format(date, mainData.languageCode, {
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
+    return format(date, mainData.languageCode, 'hour24');
   }
 
   /** The day label of a chat message: "today", "yesterday" or the full date ("yMMMMd"). */
@@ -80,7 +101,7 @@ export class DateFormatter {
     const now = DateTime.now();
     if (DateTimeExtension.isSameDate(date, now)) return t('today');
     if (DateTimeExtension.isSameDate(date, shiftDays(now, -1))) return t('yesterday');
-    return format(date, mainData.languageCode, { year: 'numeric', month: 'long', day: 'numeric' });
+    return format(date, mainData.languageCode, 'fullDate');
   }
 
   /** The abbreviated weekday names ("E"), Sunday first, in the default date locale. */
@@ -88,7 +109,7 @@ export class DateFormatter {
     const now = DateTime.now();
     const sunday = shiftDays(now, -now.weekday);
     return Array.from({ length: 7 }, (_, i) =>
-      format(shiftDays(sunday, i), defaultDateLocale(), { weekday: 'short' }),
+      format(shiftDays(sunday, i), defaultDateLocale(), 'weekday'),
     );
   }
 }

@@ -143,6 +143,35 @@ describe('a message on its way', () => {
     expect(vm.messages[0]).toMatchObject({ isNotSent: true });
   });
 
+  it('a refresh keeps the messages not confirmed yet, but for one the page shows stored', async () => {
+    vm.onSendMessage('lost');
+    timers.advance(sendAnswerDeadlineMs);
+    vm.onSendMessage('on its way');
+    vm.onSendMessage('arrived');
+    const arrived = sockets.fake.last('message')?.payload as JsonMap;
+    api.history.push(
+      historyReply([
+        {
+          id: 900,
+          userId: ME,
+          friendId: PARTNER,
+          message: 'arrived',
+          type: 'text',
+          mockId: arrived.mockId as number,
+        },
+      ]),
+    );
+    await vm.refreshMessages();
+    expect(vm.messages.map((r) => [r.text, r.isStored])).toEqual([
+      ['on its way', false],
+      ['lost', false],
+      ['arrived', true],
+    ]);
+    expect(vm.offset).toBe(1);
+    sockets.fake.sentOf('message')[1]?.ack?.({ id: 901, message: 'on its way' });
+    expect(vm.offset).toBe(2);
+  });
+
   it('two messages within one millisecond have client ids of their own', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_750_000_000_000);
     vm.onSendMessage('one');

@@ -1,16 +1,17 @@
 // The chat page "/messageDetail": the partner's or the community's title bar with the call
 // buttons, the history newest at the bottom, and the input bar. All state is the view model's.
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import optionIcon from '../../assets/svgs/ic_option_large.svg';
 import videoCallIcon from '../../assets/svgs/ic_video_call_blue.svg';
 import voiceCallIcon from '../../assets/svgs/ic_voice_call_blue.svg';
 import { CommonNetworkImage } from '../../components/common_network_image';
+import { LoadFailedView } from '../../components/load_failed_view';
 import { useBackHandler } from '../../platform/navigation/navigation_view';
-import { PullToRefreshList } from '../../platform/pull_to_refresh_list';
 import { RefreshController } from '../../platform/refresh_controller';
 import { FocusNode, TextEditingController } from '../../platform/text_field_controllers';
 import { readViewModel, useViewModel } from '../../platform/view_model_provider';
+import { VirtualPullToRefreshList } from '../../platform/virtual_pull_to_refresh_list';
 import { AssetIcon } from '../../utilities/app_icon_build';
 import { buildCommonText } from '../../utilities/app_text_style';
 import { AppUtils } from '../../utilities/app_utlis';
@@ -19,7 +20,7 @@ import { UserOnlineStatus } from '../../models/user_online_status';
 import { CallingType } from '../contacts/models/calling_type';
 import { showEmojiPickerDialog } from './components/emoji_picker_dialog';
 import { MessageInputBarWidget } from './components/message_input_bar_widget';
-import { MessageItemWidget } from './components/message_item_widget';
+import { MessageItemWidget, type MessageRowActions } from './components/message_item_widget';
 import { MessageDetailViewModel } from './message_detail_view_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 import type { MessageItemModel } from './models/message_item_model';
@@ -128,25 +129,41 @@ function ChatActions() {
   );
 }
 
-// Keys that survive a row's id changing when the server acknowledges it.
-const rowKeys = new WeakMap<MessageItemModel, number>();
-let nextRowKey = 1;
-function keyOf(row: MessageItemModel): number {
-  let key = rowKeys.get(row);
-  if (key === undefined) {
-    key = nextRowKey++;
-    rowKeys.set(row, key);
-  }
-  return key;
-}
+/** A row's height before it is measured: one line of text with its time. */
+const ROW_ESTIMATE = 72;
+
+const rowKey = (row: MessageItemModel) => row.key;
 
 function ChatMessages({ refresh }: { refresh: RefreshController }) {
   const { t } = useTranslation();
   const vm = useViewModel(MessageDetailViewModel);
-  const react = (emoji: string, row: MessageItemModel) => vm.onReactionMsg(emoji, row);
+  // The same for every row and every drawing, so that a row is drawn again only when it changes.
+  const actions = useMemo<MessageRowActions>(() => {
+    const chat = () => readViewModel(MessageDetailViewModel);
+    return {
+      onReaction: (emoji, row) => chat().onReactionMsg(emoji, row),
+      onEmojiPicker: (row) => {
+        setTimeout(() => {
+          void showEmojiPickerDialog((emoji) => chat().onReactionMsg(emoji, row));
+        }, EMOJI_SHEET_DELAY_MS);
+      },
+      onResend: (row) => chat().resendMessage(row),
+    };
+  }, []);
+  const renderRow = useCallback(
+    (row: MessageItemModel) => <MessageItemWidget item={row} actions={actions} />,
+    [actions],
+  );
+  if (vm.messages.length === 0 && vm.loadFailed) {
+    return (
+      <div className="chat-messages chat-messages--failed">
+        <LoadFailedView onRetry={() => vm.retry()} />
+      </div>
+    );
+  }
   return (
     <div className="chat-messages">
-      <PullToRefreshList
+      <VirtualPullToRefreshList
         className="chat-messages__list"
         controller={refresh}
         reverse
@@ -162,20 +179,11 @@ function ChatMessages({ refresh }: { refresh: RefreshController }) {
           refresh.loadComplete();
         }}
         aria-label={t('messages')}
-      >
-        {vm.messages.map((row) => (
-          <MessageItemWidget
-            key={keyOf(row)}
-            item={row}
-            onReaction={(emoji) => react(emoji, row)}
-            onEmojiPicker={() => {
-              setTimeout(() => {
-                void showEmojiPickerDialog((emoji) => react(emoji, row));
-              }, EMOJI_SHEET_DELAY_MS);
-            }}
-          />
-        ))}
-      </PullToRefreshList>
+        items={vm.messages}
+        keyOf={rowKey}
+        renderRow={renderRow}
+        estimateSize={ROW_ESTIMATE}
+      />
     </div>
   );
 }

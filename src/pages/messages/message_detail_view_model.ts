@@ -218,8 +218,26 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     if (reply === null) return null;
     return {
       rows: reply.data?.content?.length ?? 0,
-      take: () => this._getData(reply, offset > 0),
+      take: () => {
+        const rows = this._getData(reply, offset > 0);
+        return offset > 0 ? rows : [...this.unconfirmedRows(reply), ...rows];
+      },
     };
+  }
+
+  /**
+   * The user's messages that the server has not confirmed, kept at the bottom through a refresh
+   * (none is lost without a word), but for those the refreshed page shows stored.
+   */
+  private unconfirmedRows(reply: MessageDetailModel): MessageItemModel[] {
+    const stored = new Set(
+      (reply.data?.content ?? []).flatMap((r) =>
+        r.userId === this.myId && r.mockId !== null ? [r.mockId] : [],
+      ),
+    );
+    return this.messages.filter(
+      (row) => !row.isStored && (row.clientId === null || !stored.has(row.clientId)),
+    );
   }
 
   /** Takes a page's users and reactions, and gives its rows. */

@@ -10,6 +10,8 @@ import { PageHarness, pagesLoaded } from '../../test_support/page_harness';
 import { CountingDialogService } from '../../test_support/service_fakes';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
+import { readViewModel } from '../../platform/view_model_provider';
+import { MessageListViewModel } from './message_list_view_model';
 import type { MessageListModel } from './models/message_list_model';
 
 const ME = 101;
@@ -86,6 +88,29 @@ describe('the chat list', () => {
     expect(screen.getByText('Nothing to show')).toBeInTheDocument();
     expect(document.querySelector('[data-route="/messages"] .ptr')).toBeNull();
     expect(dialogs.open).toBe(0);
+  });
+
+  it('a failed load shows the failure, not the empty view; trying again shows the rows', async () => {
+    let reply: MessageListModel | null = null;
+    setUp(() => reply);
+    await openList();
+    expect(screen.getByTestId('load-failed')).toBeInTheDocument();
+    expect(screen.queryByText('No data found')).toBeNull();
+    expect(dialogs.open).toBe(0);
+    reply = listReply(SEEDED);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rowButtons()).toHaveLength(3));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('a failed refresh keeps the rows shown', async () => {
+    let reply: MessageListModel | null = listReply(SEEDED);
+    setUp(() => reply);
+    await openList();
+    reply = null;
+    await act(() => readViewModel(MessageListViewModel).refreshMessages());
+    expect(rowButtons()).toHaveLength(3);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('moves a conversation to the top when a message arrives', async () => {

@@ -1,15 +1,16 @@
 // The chat list page "/messages": the search bar, the heading and the conversations, one row each.
-import { useState } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import nextIcon from '../../assets/svgs/ic_next_small.svg';
 import plusIcon from '../../assets/svgs/ic_plus_small.svg';
 import { CommonNetworkImage } from '../../components/common_network_image';
 import { CommonSearchBar } from '../../components/common_search_bar';
+import { LoadFailedView } from '../../components/load_failed_view';
 import { NoDataView } from '../../components/no_data_view';
 import { usePageVisibility } from '../../platform/navigation/navigation_view';
-import { PullToRefreshList } from '../../platform/pull_to_refresh_list';
 import { FocusNode } from '../../platform/text_field_controllers';
 import { readViewModel, useViewModel } from '../../platform/view_model_provider';
+import { VirtualPullToRefreshList } from '../../platform/virtual_pull_to_refresh_list';
 import { AssetIcon } from '../../utilities/app_icon_build';
 import { BLACK, buildCommonText, useColorScheme, WHITE } from '../../utilities/app_text_style';
 import { AppUtils } from '../../utilities/app_utlis';
@@ -45,7 +46,7 @@ function MessageListTitleBar() {
   );
 }
 
-function MessageListItem({
+const MessageListItem = memo(function MessageListItem({
   vm,
   record,
 }: {
@@ -56,7 +57,7 @@ function MessageListItem({
   const friend = vm.getFriendDetail(String(friendId));
   const name = AppUtils.decodeEmoji(friend?.getFullName() ?? '');
   return (
-    <li className="message-list-item">
+    <div className="message-list-item">
       <button
         type="button"
         className="message-list-item__button"
@@ -96,40 +97,67 @@ function MessageListItem({
         </span>
         <AssetIcon className="message-list-item__next" src={nextIcon} size={20} mirrorInRtl />
       </button>
-    </li>
+    </div>
   );
-}
+});
+
+/** A row's height before it is measured. */
+const ROW_ESTIMATE = 73;
 
 function MessageListBody() {
-  const { t } = useTranslation();
   const vm = useViewModel(MessageListViewModel);
+  // The view model is one for the module: rows drawn with it stay as they are until they change.
+  const renderRow = useCallback(
+    (record: MessageDetailContentModel) => <MessageListItem vm={vm} record={record} />,
+    [vm],
+  );
+  const keyOf = useCallback(
+    (record: MessageDetailContentModel) => `${String(vm.getFriendId(record))}:${record.id ?? ''}`,
+    [vm],
+  );
   if (vm.messages.length === 0) {
-    return (
+    if (vm.loadFailed) {
+      return (
+        <div className="message-list__empty">
+          <LoadFailedView onRetry={() => vm.retry()} />
+        </div>
+      );
+    }
+    // Until a first page has ended there is nothing to say; an empty reply shows the empty view.
+    return vm.isLoaded ? (
       <div className="message-list__empty">
         <NoDataView />
       </div>
-    );
+    ) : null;
   }
+  return <MessageRows vm={vm} renderRow={renderRow} keyOf={keyOf} />;
+}
+
+function MessageRows({
+  vm,
+  renderRow,
+  keyOf,
+}: {
+  vm: MessageListViewModel;
+  renderRow: (record: MessageDetailContentModel) => ReactNode;
+  keyOf: (record: MessageDetailContentModel) => string;
+}) {
+  const { t } = useTranslation();
   return (
-    <PullToRefreshList
+    <VirtualPullToRefreshList
       className="message-list__list"
+      rowsClassName="message-list__rows"
       controller={vm.refreshController}
       enablePullDown
       enablePullUp
       onRefresh={() => vm.refreshMessages()}
       onLoading={() => vm.loadMoreMessages()}
       aria-label={t('messages')}
-    >
-      <ul className="message-list__rows">
-        {vm.messages.map((record, index) => (
-          <MessageListItem
-            key={`${String(vm.getFriendId(record))}:${index}`}
-            vm={vm}
-            record={record}
-          />
-        ))}
-      </ul>
-    </PullToRefreshList>
+      items={vm.messages}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      estimateSize={ROW_ESTIMATE}
+    />
   );
 }
 

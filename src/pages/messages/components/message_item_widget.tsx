@@ -1,13 +1,14 @@
 // One row of the chat: the day chip, the sender's avatar and name, the bubble, the time and the
 // reaction strip. Other users' messages sit at the start, the user's own at the end.
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CommonNetworkImage } from '../../../components/common_network_image';
 import { buildCommonText, useColorScheme } from '../../../utilities/app_text_style';
-import { DateFormatter } from '../../../utilities/app_date_formatter';
 import { AppUtils } from '../../../utilities/app_utlis';
 import type { MessageItemModel } from '../models/message_item_model';
 import { Reaction } from '../reactions/models/reaction';
 import { ReactionButton } from '../reactions/ui/reaction_button';
+import { messageTimeTexts } from './message_time_texts';
 import { TextMessageItemWidget } from './text_message_item_widget';
 
 /** The six choices of the box, in order; the heart carries the emoji variation selector. */
@@ -43,15 +44,25 @@ const BOX_LIGHT = '#ffffff';
 const BOX_DARK = '#2c2c2e';
 export const AVATAR_SIZE = 32;
 
-export interface MessageItemWidgetProps {
-  item: MessageItemModel;
-  /** Opens the emoji sheet for this row (the box's add button). */
-  onEmojiPicker: () => void;
+/** What a row can do, the same for every row: a row is drawn again only when its item changes. */
+export interface MessageRowActions {
+  /** Opens the emoji sheet for the row (the box's add button). */
+  onEmojiPicker(row: MessageItemModel): void;
   /** A reaction chosen in the box. */
-  onReaction: (emoji: string) => void;
+  onReaction(emoji: string, row: MessageItemModel): void;
+  /** Sends a message that did not go through again. */
+  onResend(row: MessageItemModel): void;
 }
 
-export function MessageItemWidget({ item, onEmojiPicker, onReaction }: MessageItemWidgetProps) {
+export interface MessageItemWidgetProps {
+  item: MessageItemModel;
+  actions: MessageRowActions;
+}
+
+export const MessageItemWidget = memo(function MessageItemWidget({
+  item,
+  actions,
+}: MessageItemWidgetProps) {
   const { t } = useTranslation();
   const dark = useColorScheme().brightness === 'dark';
   const large = isIos();
@@ -65,7 +76,8 @@ export function MessageItemWidget({ item, onEmojiPicker, onReaction }: MessageIt
         previewIcon: emojiView(reaction.emoji ?? '', large),
       }),
   );
-  const day = item.isSameDate ? '' : DateFormatter.getDateFromChat(item.time);
+  const texts = messageTimeTexts(item.time);
+  const day = item.isSameDate ? '' : texts.day;
 
   const avatar = item.showAvatar ? (
     <CommonNetworkImage
@@ -84,11 +96,11 @@ export function MessageItemWidget({ item, onEmojiPicker, onReaction }: MessageIt
       shownReactions={shown}
       boxColor={dark ? BOX_DARK : BOX_LIGHT}
       mayOpen={!mine}
-      onChoice={(emoji) => onReaction(emoji ?? '')}
-      onAdd={onEmojiPicker}
+      onChoice={(emoji) => actions.onReaction(emoji ?? '', item)}
+      onAdd={() => actions.onEmojiPicker(item)}
     />
   );
-  const time = buildCommonText(DateFormatter.getHour24(item.time), {
+  const time = buildCommonText(texts.hour, {
     fontSize: 12,
     fontWeight: 400,
     color: 'var(--c-text-muted)',
@@ -96,12 +108,10 @@ export function MessageItemWidget({ item, onEmojiPicker, onReaction }: MessageIt
     className: 'message-item__time',
   });
 
+  const classes = [`message-item message-item--${mine ? 'mine' : 'theirs'}`];
+  if (item.isSending) classes.push('message-item--sending');
   return (
-    <div
-      className={`message-item message-item--${mine ? 'mine' : 'theirs'}`}
-      data-testid="message-row"
-      data-message-id={item.id}
-    >
+    <div className={classes.join(' ')} data-testid="message-row" data-message-id={item.id}>
       {day !== '' ? (
         <div className="message-item__day" data-testid="day-chip">
           {buildCommonText(day, { fontSize: 12, fontWeight: 500, overflow: 'visible' })}
@@ -128,9 +138,18 @@ export function MessageItemWidget({ item, onEmojiPicker, onReaction }: MessageIt
             {mine ? reactionButton : time}
             {mine ? time : reactionButton}
             {item.isNotSent ? (
-              <span className="message-item__not-sent" role="status">
-                {t('notSent')}
-              </span>
+              <>
+                <span className="message-item__not-sent" role="status">
+                  {t('notSent')}
+                </span>
+                <button
+                  type="button"
+                  className="message-item__resend"
+                  onClick={() => actions.onResend(item)}
+                >
+                  {t('sendAgain')}
+                </button>
+              </>
             ) : null}
           </div>
         </div>
@@ -138,4 +157,4 @@ export function MessageItemWidget({ item, onEmojiPicker, onReaction }: MessageIt
       </div>
     </div>
   );
-}
+});

@@ -1,0 +1,36 @@
+// The day chip and the time of a message, worked out once per message: a row drawn again (its
+// reactions changed, or it scrolled back into view) reads them from here. They are made anew
+// only when the language or the day changes ("today" becomes "yesterday").
+import { LocaleService } from '../../../locales/locale_service';
+import { DateFormatter } from '../../../utilities/app_date_formatter';
+import type { DateTime } from '../../../utilities/date_time';
+import { mainData } from '../../../utilities/globals';
+
+export interface MessageTimeTexts {
+  /** "Today", "Yesterday" or the full date. */
+  readonly day: string;
+  /** Hours and minutes. */
+  readonly hour: string;
+}
+
+const NONE: MessageTimeTexts = { day: '', hour: '' };
+const cache = new WeakMap<DateTime, { valid: string; texts: MessageTimeTexts }>();
+
+function validity(): string {
+  const now = new Date();
+  const today = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+  return `${mainData.languageCode ?? ''}|${LocaleService.currentLanguage}|${today}`;
+}
+
+export function messageTimeTexts(time: DateTime | null): MessageTimeTexts {
+  if (time === null) return NONE;
+  const valid = validity();
+  const held = cache.get(time);
+  if (held !== undefined && held.valid === valid) return held.texts;
+  const texts = {
+    day: DateFormatter.getDateFromChat(time),
+    hour: DateFormatter.getHour24(time),
+  };
+  cache.set(time, { valid, texts });
+  return texts;
+}

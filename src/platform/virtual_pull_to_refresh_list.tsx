@@ -1,0 +1,169 @@
+// The pull-to-refresh list for long lists: only the rows near the screen are in the page, each
+// measured as it is drawn, whatever the list's length. It is the shared list (gestures, header,
+// footer, paging at the end) with the rows laid out by a virtualiser.
+//
+// Reversed (the chat), positions count from the bottom: the newest row sits at offset 0, and older
+// pages added at the top move nothing that is shown (the scroller is laid out bottom up, so its
+// position is kept from the bottom too).
+import {
+  elementScroll,
+  observeElementOffset,
+  type Rect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { memo, type ReactNode, type RefObject, useRef } from 'react';
+import { PullToRefreshList, type PullToRefreshListProps } from './pull_to_refresh_list';
+import '../styles/virtual_list.css';
+
+export interface VirtualPullToRefreshListProps<T> extends Omit<
+  PullToRefreshListProps,
+  'children' | 'scrollRef' | 'rowCount'
+> {
+  items: readonly T[];
+  /** Names a row for its whole life, whatever it changes into. */
+  keyOf(item: T): string;
+  /** Draws one row; keep it stable: a row is drawn again only when its item changes. */
+  renderRow(item: T): ReactNode;
+  /** A row's height before it is measured. */
+  estimateSize: number;
+  /** Rows drawn beyond each edge of the screen. */
+  overscan?: number;
+  /** The class of the box that holds the rows. */
+  rowsClassName?: string;
+}
+
+/** Where there is no layout (no size, no observer), a phone's screen is assumed. */
+const NOMINAL_RECT: Rect = { width: 375, height: 812 };
+
+type ScrollVirtualizer = Virtualizer<HTMLDivElement, Element>;
+
+/** The box's size, followed as it changes; a box without layout counts as a phone screen. */
+function observeRect(instance: ScrollVirtualizer, onRect: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const report = () => {
+    const { clientWidth: width, clientHeight: height } = element;
+    onRect(width === 0 && height === 0 ? NOMINAL_RECT : { width, height });
+  };
+  report();
+  if (typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(report);
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** Reversed, the position is the distance from the bottom: a bottom-up box scrolls to negatives. */
+function observeDistanceFromBottom(
+  instance: ScrollVirtualizer,
+  onOffset: (offset: number, isScrolling: boolean) => void,
+) {
+  return observeElementOffset(instance, (offset, isScrolling) =>
+    onOffset(Math.max(0, -offset), isScrolling),
+  );
+}
+
+function scrollFromBottom(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: ScrollVirtualizer,
+) {
+  elementScroll(-(offset + (options.adjustments ?? 0)), { behavior: options.behavior }, instance);
+}
+
+interface RowProps {
+  item: unknown;
+  render(item: unknown): ReactNode;
+}
+
+const Row = memo(function Row({ item, render }: RowProps) {
+  return render(item);
+});
+
+function VirtualRows<T>({
+  scrollRef,
+  items,
+  keyOf,
+  renderRow,
+  estimateSize,
+  overscan = 6,
+  reverse,
+  className,
+}: {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  items: readonly T[];
+  keyOf(item: T): string;
+  renderRow(item: T): ReactNode;
+  estimateSize: number;
+  overscan?: number;
+  reverse: boolean;
+  className?: string;
+}) {
+  // The virtualiser gives new positions at every scroll; this component is drawn anew each time
+  // by design, and the rows below it are memoised on their own.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : keyOf(item);
+    },
+    overscan,
+    initialRect: NOMINAL_RECT,
+    observeElementRect: observeRect,
+    ...(reverse
+      ? { observeElementOffset: observeDistanceFromBottom, scrollToFn: scrollFromBottom }
+      : {}),
+  });
+  const render = renderRow as (item: unknown) => ReactNode;
+  const classes = className ? `vlist__rows ${className}` : 'vlist__rows';
+  return (
+    <div
+      className={reverse ? `${classes} vlist__rows--reverse` : classes}
+      style={{ blockSize: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className="vlist__row"
+          style={{
+            transform: `translateY(${reverse ? -row.start : row.start}px)`,
+          }}
+        >
+          <Row item={items[row.index]} render={render} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function VirtualPullToRefreshList<T>({
+  items,
+  keyOf,
+  renderRow,
+  estimateSize,
+  overscan,
+  rowsClassName,
+  reverse = false,
+  ...list
+}: VirtualPullToRefreshListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  return (
+    <PullToRefreshList {...list} reverse={reverse} scrollRef={scrollRef} rowCount={items.length}>
+      <VirtualRows
+        scrollRef={scrollRef}
+        items={items}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        estimateSize={estimateSize}
+        overscan={overscan}
+        reverse={reverse}
+        className={rowsClassName}
+      />
+    </PullToRefreshList>
+  );
+}
