@@ -32,7 +32,7 @@ async function signedIn(user: number): Promise<DevHostPage> {
 async function openChats(host: DevHostPage): Promise<Frame> {
   await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
   const frame = host.module();
-  await frame.waitForSelector('.message-list-item, .no-data-view');
+  await frame.waitForSelector('.message-list-item, .no-data-view, .load-failed-view');
   await expect.poll(() => overlays(frame)).toBe(0);
   return frame;
 }
@@ -64,7 +64,9 @@ async function send(frame: Frame, text: string): Promise<void> {
 const partnerStatus = (frame: Frame) =>
   chat(frame).getByTestId('partner-status').getAttribute('data-status');
 
-const rowCount = (frame: Frame) => chat(frame).getByTestId('message-row').count();
+/** The rows the chat holds (the list draws only those near the screen). */
+const rowCount = async (frame: Frame) =>
+  Number(await chat(frame).locator('.ptr').getAttribute('data-row-count'));
 
 /** The reactions a row shows, as its strip names them. */
 const reactionsOf = (frame: Frame, text: string) =>
@@ -255,7 +257,18 @@ describe('two friends chat', () => {
       count = await rowCount(frame);
     }
     expect(count).toBeGreaterThanOrEqual(90);
-    const days = await chat(frame).getByTestId('day-chip').allTextContents();
+    // The list draws the rows near the screen: the chips are read on the way back down.
+    const days: string[] = [];
+    for (let step = 0; step < 60; step += 1) {
+      days.push(...(await chat(frame).getByTestId('day-chip').allTextContents()));
+      const atBottom = await scroller.evaluate((element) => {
+        element.scrollTop = Math.min(0, element.scrollTop + element.clientHeight);
+        return element.scrollTop === 0;
+      });
+      await frame.waitForTimeout(30);
+      if (atBottom) break;
+    }
+    days.push(...(await chat(frame).getByTestId('day-chip').allTextContents()));
     expect(new Set(days).size).toBeGreaterThan(2);
     expect(days).toContain('Today');
     await ava.page.context().close();
@@ -308,12 +321,18 @@ describe('failures', () => {
   it.each([
     ['an error status', { status: 500 }],
     ['a malformed body', { malformed: true }],
-  ])('the list after %s shows its empty view and no loader', async (_case, fault) => {
+  ])('the list after %s shows the failure; trying again shows the chats', async (_case, fault) => {
     session.standIn.faults.set('v3/chat/message/list', { ...fault, times: 1 });
     const ava = await signedIn(101);
     const list = await openChats(ava);
-    await list.waitForSelector('[data-route="/messages"] .no-data-view');
+    const page = list.locator('[data-route="/messages"]');
+    await page.getByTestId('load-failed').waitFor();
+    expect(await page.locator('.no-data-view').count()).toBe(0);
     expect(await overlays(list)).toBe(0);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('.message-list-item').first().waitFor();
+    expect((await listPartners(list)).length).toBeGreaterThan(0);
+    expect(await page.getByTestId('load-failed').count()).toBe(0);
     await ava.page.context().close();
   });
 
@@ -325,10 +344,13 @@ describe('failures', () => {
     const frame = ava.module();
     await frame.waitForSelector('[data-route="/messageDetail"] .message-input-bar');
     await expect.poll(() => overlays(frame)).toBe(0);
-    expect(await rowCount(frame)).toBe(0);
+    // The failed first page says so, and trying again shows the history.
+    await chat(frame).getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => rowCount(frame)).toBeGreaterThan(0);
+    const history = await rowCount(frame);
 
     await send(frame, 'Still here?');
-    await expect.poll(() => rowCount(frame)).toBe(1);
+    await expect.poll(() => rowCount(frame)).toBe(history + 1);
 
     const sofia = await socketUser(103);
     const dropped = (await (

@@ -12,7 +12,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { PullToRefreshList, type PullToRefreshListProps } from './pull_to_refresh_list';
 import '../styles/virtual_list.css';
 
@@ -89,8 +89,11 @@ function VirtualRows<T>({
   overscan = 6,
   reverse,
   className,
+  onReachEnd,
 }: {
   scrollRef: RefObject<HTMLDivElement | null>;
+  /** The last row came into reach because the user scrolled. */
+  onReachEnd?: () => void;
   items: readonly T[];
   keyOf(item: T): string;
   renderRow(item: T): ReactNode;
@@ -117,6 +120,18 @@ function VirtualRows<T>({
       ? { observeElementOffset: observeDistanceFromBottom, scrollToFn: scrollFromBottom }
       : {}),
   });
+  // Rows grow from their estimate as they are measured, which can keep the end's marker out of
+  // sight: drawing the last row while scrolling counts as reaching the end too.
+  const drawn = virtualizer.getVirtualItems();
+  const atEnd = items.length > 0 && drawn.at(-1)?.index === items.length - 1;
+  const scrolling = virtualizer.isScrolling;
+  const reachEnd = useRef(onReachEnd);
+  useEffect(() => {
+    reachEnd.current = onReachEnd;
+  });
+  useEffect(() => {
+    if (atEnd && scrolling) reachEnd.current?.();
+  }, [atEnd, scrolling, items.length]);
   const render = renderRow as (item: unknown) => ReactNode;
   const classes = className ? `vlist__rows ${className}` : 'vlist__rows';
   return (
@@ -124,7 +139,7 @@ function VirtualRows<T>({
       className={reverse ? `${classes} vlist__rows--reverse` : classes}
       style={{ blockSize: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {drawn.map((row) => (
         <div
           key={row.key}
           ref={virtualizer.measureElement}
@@ -149,11 +164,18 @@ export function VirtualPullToRefreshList<T>({
   overscan,
   rowsClassName,
   reverse = false,
+  className,
   ...list
 }: VirtualPullToRefreshListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   return (
-    <PullToRefreshList {...list} reverse={reverse} scrollRef={scrollRef} rowCount={items.length}>
+    <PullToRefreshList
+      {...list}
+      className={className ? `ptr--virtual ${className}` : 'ptr--virtual'}
+      reverse={reverse}
+      scrollRef={scrollRef}
+      rowCount={items.length}
+    >
       <VirtualRows
         scrollRef={scrollRef}
         items={items}
@@ -163,6 +185,7 @@ export function VirtualPullToRefreshList<T>({
         overscan={overscan}
         reverse={reverse}
         className={rowsClassName}
+        onReachEnd={list.enablePullUp ? () => list.controller.requestLoading() : undefined}
       />
     </PullToRefreshList>
   );

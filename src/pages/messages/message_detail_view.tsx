@@ -130,7 +130,7 @@ function ChatActions() {
 }
 
 /** A row's height before it is measured: one line of text with its time. */
-const ROW_ESTIMATE = 72;
+const ROW_ESTIMATE = 84;
 
 const rowKey = (row: MessageItemModel) => row.key;
 
