@@ -1,0 +1,119 @@
+// Two friends chat while one of them is on a link that goes silent and then drops (a relay of
+// ours on loopback in front of the stand-in): every message typed reaches the other side once,
+// or shows as not sent until it is sent again, and then it arrives once.
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { privateChat } from '../server/seed/chats';
+import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import { type Relay, startRelay } from './relay';
+
+let session: Session;
+let relay: Relay;
+
+beforeAll(async () => {
+  session = await startSession();
+  relay = await startRelay(Number(new URL(session.standIn.url).port));
+});
+
+afterAll(async () => {
+  await relay?.close();
+  await session?.close();
+});
+
+/** A user's dev host, its module's chat going through `chatServerUrl` when one is given. */
+async function signedIn(user: number, chatServerUrl?: string): Promise<DevHostPage> {
+  const host = await openDevHost(
+    session,
+    { user: String(user) },
+    {
+      prepare: async (page) => {
+        if (chatServerUrl === undefined) return;
+        await page.route('**/__dev/config', async (route) => {
+          const reply = await route.fetch();
+          const config = (await reply.json()) as Record<string, unknown>;
+          await route.fulfill({ response: reply, json: { ...config, chatServerUrl } });
+        });
+      },
+    },
+  );
+  await host.waitForModuleEvent('getMainData');
+  return host;
+}
+
+async function openChatWith(host: DevHostPage, partner: number): Promise<Frame> {
+  await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
+  const frame = host.module();
+  await frame.locator(`.message-list-item__button[data-partner="${partner}"]`).click();
+  await frame.waitForSelector('[data-route="/messageDetail"] [data-testid="message-row"]');
+  await expect.poll(() => frame.locator('.overlay').count()).toBe(0);
+  return frame;
+}
+
+const chat = (frame: Frame) => frame.locator('[data-route="/messageDetail"]');
+const rowsWith = (frame: Frame, text: string) =>
+  chat(frame).locator('[data-testid="message-row"]', { hasText: text });
+
+async function send(frame: Frame, text: string): Promise<void> {
+  await chat(frame).locator('.message-input-bar__field').fill(text);
+  await chat(frame).locator('.message-input-bar__send').click();
+}
+
+const notSent = (frame: Frame, text: string) =>
+  rowsWith(frame, text).getByText('Not sent', { exact: true }).count();
+
+/** How many copies of each text the stand-in holds in the chat of 101 and 102. */
+function stored(texts: readonly string[]): number[] {
+  const chatOf = privateChat(session.standIn.seed.chats, 101, 102);
+  return texts.map((text) => chatOf.filter((m) => m.message === text).length);
+}
+
+describe('a link that goes silent, then drops', () => {
+  it('delivers each message once, or marks it not sent; a resend delivers it once', async () => {
+    const ava = await signedIn(101, relay.url);
+    const minh = await signedIn(102);
+    const avaChat = await openChatWith(ava, 102);
+    const minhChat = await openChatWith(minh, 101);
+    expect(relay.connections).toBeGreaterThan(0);
+
+    await send(avaChat, 'before the silence');
+    await expect.poll(() => rowsWith(minhChat, 'before the silence').count()).toBe(1);
+
+    // Bytes to the server are lost: nothing arrives, and the rows say so within seconds.
+    relay.silence('both');
+    await send(avaChat, 'lost on the way');
+    // The server takes this one, but its answer is lost: it must not come twice.
+    await expect.poll(() => notSent(avaChat, 'lost on the way'), { timeout: 9000 }).toBe(1);
+    relay.silence('toClient');
+    await send(avaChat, 'answer lost');
+    await expect.poll(() => notSent(avaChat, 'answer lost'), { timeout: 9000 }).toBe(1);
+    await expect.poll(() => rowsWith(minhChat, 'answer lost').count()).toBe(1);
+    expect(await rowsWith(minhChat, 'lost on the way').count()).toBe(0);
+    expect(stored(['lost on the way', 'answer lost'])).toEqual([0, 1]);
+
+    // The link drops; the module reconnects by itself. Each resend arrives once.
+    const before = relay.connections;
+    relay.drop();
+    await expect.poll(() => relay.connections, { timeout: 10000 }).toBeGreaterThan(before);
+    for (const text of ['lost on the way', 'answer lost']) {
+      await expect
+        .poll(
+          async () => {
+            const retry = rowsWith(avaChat, text).getByRole('button', { name: 'Send again' });
+            if ((await retry.count()) > 0) await retry.click();
+            return notSent(avaChat, text);
+          },
+          { timeout: 10000, interval: 700 },
+        )
+        .toBe(0);
+    }
+    await send(avaChat, 'after the drop');
+    const texts = ['before the silence', 'lost on the way', 'answer lost', 'after the drop'];
+    for (const text of texts) {
+      await expect.poll(() => rowsWith(minhChat, text).count()).toBe(1);
+      expect(await rowsWith(avaChat, text).count()).toBe(1);
+    }
+    expect(stored(texts)).toEqual([1, 1, 1, 1]);
+    await ava.page.context().close();
+    await minh.page.context().close();
+  });
+});

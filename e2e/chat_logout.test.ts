@@ -1,0 +1,84 @@
+// Signing out from the host: nothing of the user's chats stays on screen or keeps arriving, and
+// the next start event shows the next user's chats only.
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { latestPrivateMessages } from '../server/seed/chats';
+import { chatSocket, type DevHostPage, openDevHost, type Session, startSession } from './harness';
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+const listPage = (frame: Frame) => frame.locator('[data-route="/messages"]');
+const chatPage = (frame: Frame) => frame.locator('[data-route="/messageDetail"]');
+
+function listPartners(frame: Frame): Promise<number[]> {
+  return listPage(frame)
+    .locator('.message-list-item__button')
+    .evaluateAll((rows) => rows.map((row) => Number((row as HTMLElement).dataset.partner)));
+}
+
+/** The partners of a user's conversations, newest first, as the stand-in holds them. */
+function partnersOf(userId: number): number[] {
+  return latestPrivateMessages(session.standIn.seed.chats, userId).map((m) =>
+    m.userId === userId ? (m.friendId ?? 0) : m.userId,
+  );
+}
+
+/** The stand-in's chat connections that carry the user's token. */
+function connectionsOf(userId: number): number {
+  const token = session.standIn.seed.users.find((u) => u.userId === userId)?.token;
+  return [...session.standIn.io.of('/chat').sockets.values()].filter(
+    (socket) => socket.handshake.query.token === token,
+  ).length;
+}
+
+async function hostEvent(host: DevHostPage, testId: string): Promise<void> {
+  await host.page.getByTestId(testId).click();
+}
+
+describe('logout', () => {
+  it("clears the chat pages, stops the user's messages, and the next user sees only theirs", async () => {
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
+    const frame = host.module();
+    await listPage(frame).locator('.message-list-item').first().waitFor();
+    await listPage(frame).locator('.message-list-item__button[data-partner="102"]').click();
+    await chatPage(frame).getByTestId('message-row').first().waitFor();
+
+    // A signed-out host answers no request for main data.
+    await host.page.evaluate(() => window.devHost.setAutoAnswer(false));
+    await hostEvent(host, 'logout');
+    await expect.poll(() => chatPage(frame).getByTestId('message-row').count()).toBe(0);
+    await expect.poll(() => listPage(frame).locator('.message-list-item').count()).toBe(0);
+    await expect.poll(() => connectionsOf(101)).toBe(0);
+
+    // Minh writes to Ava: nothing of it reaches the signed-out module.
+    const minh = chatSocket(session, 102);
+    await new Promise<void>((resolve) => minh.on('connect', () => resolve()));
+    await new Promise((resolve) => minh.emit('register-user', 102, resolve));
+    await new Promise((resolve) =>
+      minh.emit('message', { friendId: 101, message: 'Ava, are you there?' }, resolve),
+    );
+    await frame.waitForTimeout(500);
+    expect(await frame.getByText('Ava, are you there?').count()).toBe(0);
+    minh.close();
+
+    // Back to the list, and the host signs Kenji (104) in.
+    await chatPage(frame).getByRole('button', { name: 'Back' }).click();
+    await host.page.getByTestId('user').selectOption('104');
+    await hostEvent(host, 'send-start');
+    const expected = partnersOf(104);
+    await expect.poll(() => listPartners(frame), { timeout: 10000 }).toEqual(expected);
+    expect(expected).not.toContain(101);
+    await expect.poll(() => connectionsOf(104)).toBe(1);
+    await host.page.context().close();
+  });
+});
