@@ -231,23 +231,33 @@ describe('live messages', () => {
     expect(vm.messages.some((r) => r.id === record.id)).toBe(shown);
   });
 
-  it('a burst is shown in one frame, newest at the bottom, with one scroll and one notice', async () => {
+  it('the first message shows at once; the rest of a burst shows per frame, with one scroll each', async () => {
     await openChat();
     const scroll = vi.spyOn(vm.scrollController, 'animateTo');
     const notices = vi.fn();
     vm.addListener(notices);
-    for (const id of [4001, 4002, 4003]) sockets.fake.deliver('message-receive', fromPartner(id));
-    expect(vm.messages).toHaveLength(0);
+    sockets.fake.deliver('message-receive', fromPartner(4001));
+    await Promise.resolve();
+    expect(texts()).toEqual(['live 4001']);
+    for (const id of [4002, 4003, 4004]) sockets.fake.deliver('message-receive', fromPartner(id));
+    await Promise.resolve();
+    expect(vm.messages).toHaveLength(1);
     frames.frame();
-    expect(texts()).toEqual(['live 4003', 'live 4002', 'live 4001']);
+    expect(texts()).toEqual(['live 4004', 'live 4003', 'live 4002', 'live 4001']);
     expect(vm.messages.map((r) => [r.isSameSender, r.showAvatar])).toEqual([
       [true, true],
       [true, false],
+      [true, false],
       [false, false],
     ]);
-    expect(scroll).toHaveBeenCalledTimes(1);
-    expect(notices).toHaveBeenCalledTimes(1);
+    expect(scroll).toHaveBeenCalledTimes(2);
+    expect(notices).toHaveBeenCalledTimes(2);
+    // A frame without messages ends the burst: the next message shows at once again.
+    frames.frame();
     expect(frames.pending).toBe(0);
+    sockets.fake.deliver('message-receive', fromPartner(4005));
+    await Promise.resolve();
+    expect(vm.messages).toHaveLength(5);
   });
 
   it('a burst heard before the chat was left is never shown in the next one', async () => {

@@ -480,17 +480,36 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.socket.off('group-new-discussion');
   }
 
-  /** A message heard on the socket: shown with the others heard before the next frame. */
+  /**
+   * A message heard on the socket. The first after a quiet spell is shown at once (with any heard
+   * in the same task); those that follow within a frame wait for it and are shown together, so a
+   * burst costs one drawing per frame, not one per message.
+   */
   private onMessageEvent(data: unknown): void {
     const record = readSocketData(data, MessageDetailContentModel.fromJson);
     if (record === null) return;
     this.incoming.push(record);
-    this.incomingFrame ??= this.frames.request(() => {
-      this.incomingFrame = null;
-      const records = this.incoming;
-      this.incoming = [];
-      this._onReceiveNewMsgs(records);
+    if (this.incomingFrame !== null) return;
+    const session = this.chatSession;
+    queueMicrotask(() => {
+      if (session === this.chatSession) this.flushIncoming();
     });
+    this.incomingFrame = this.frames.request(() => this.onIncomingFrame());
+  }
+
+  private onIncomingFrame(): void {
+    this.incomingFrame = null;
+    if (this.incoming.length === 0) return;
+    this.flushIncoming();
+    // Still in a burst: the next messages wait for the next frame.
+    this.incomingFrame = this.frames.request(() => this.onIncomingFrame());
+  }
+
+  private flushIncoming(): void {
+    const records = this.incoming;
+    if (records.length === 0) return;
+    this.incoming = [];
+    this._onReceiveNewMsgs(records);
   }
 
   /**
