@@ -53,6 +53,27 @@ function observeRect(instance: ScrollVirtualizer, onRect: (rect: Rect) => void) 
   return () => observer.disconnect();
 }
 
+/**
+ * A row's height as the resize observer reports it. A row just drawn is not measured on the spot
+ * (reading its height would make the browser lay the page out there and then, inside the drawing):
+ * it keeps its last or estimated height until the observer reports, before the frame is painted.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: ScrollVirtualizer,
+) {
+  const box = entry?.borderBoxSize[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  const held = instance.itemSizeCache.get(instance.options.getItemKey(index));
+  if (held !== undefined) return held;
+  // Without an observer (no layout engine) nothing will report: read it once.
+  return typeof ResizeObserver === 'undefined'
+    ? (element as HTMLElement).offsetHeight || instance.options.estimateSize(index)
+    : instance.options.estimateSize(index);
+}
+
 /** Reversed, the position is the distance from the bottom: a bottom-up box scrolls to negatives. */
 function observeDistanceFromBottom(
   instance: ScrollVirtualizer,
@@ -109,13 +130,14 @@ function VirtualRows<T>({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => {
+    getItemKey: (index: number) => {
       const item = items[index];
       return item === undefined ? index : keyOf(item);
     },
     overscan,
     initialRect: NOMINAL_RECT,
     observeElementRect: observeRect,
+    measureElement: measureRow,
     ...(reverse
       ? { observeElementOffset: observeDistanceFromBottom, scrollToFn: scrollFromBottom }
       : {}),

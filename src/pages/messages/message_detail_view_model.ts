@@ -58,15 +58,24 @@ export interface FrameScheduler {
   cancel(handle: unknown): void;
 }
 
+/** A page that draws nothing produces no frames: a burst ends after this long all the same. */
+const FRAME_FALLBACK_MS = 50;
+
 const nextFrame: FrameScheduler = {
-  request: (callback) =>
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => callback())
-      : setTimeout(callback, 16),
-  cancel: (handle) => {
-    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle as number);
-    else clearTimeout(handle as TimerHandle);
+  request: (callback) => {
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      callback();
+    };
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(once) : 0;
+    const timer = setTimeout(once, FRAME_FALLBACK_MS);
+    return { cancel: () => (done = true) };
   },
+  cancel: (handle) => (handle as { cancel(): void }).cancel(),
 };
 
 /** How long a sent message waits for the server's answer before it shows as not sent. */
