@@ -5,16 +5,30 @@ import { LocaleService } from '../../locales/locale_service';
 import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
-import { chatProviders, FakeMessageApi, historyReply } from '../../test_support/chat_fakes';
+import {
+  chatProviders,
+  FakeMessageApi,
+  historyReply,
+  ManualTimers,
+} from '../../test_support/chat_fakes';
 import { FakeSocketService } from '../../test_support/fake_socket';
+import { immediateFrames } from '../../test_support/frames';
 import { PageHarness, pagesLoaded } from '../../test_support/page_harness';
 import { CountingDialogService } from '../../test_support/service_fakes';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
 import { CommunityDetailData } from '../community/models/community_detail_data';
 import { CallingType } from '../contacts/models/calling_type';
+import { messageTimeTexts } from './components/message_time_texts';
+import { sendAnswerDeadlineMs } from './message_detail_view_model';
 import type { MessageDetailModel } from './models/message_detail_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
+
+// Each drawing of a row asks for its time texts once: the calls tell which rows were drawn.
+vi.mock('./components/message_time_texts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./components/message_time_texts')>();
+  return { messageTimeTexts: vi.fn(original.messageTimeTexts) };
+});
 
 const MARKUP = '<b>bold</b><img src=x onerror="alert(1)">';
 const at = (day: number, hour: number) => DateTime.local(2025, 6, day, hour).epochMs;
@@ -47,6 +61,7 @@ let pages: PageHarness;
 let api: FakeMessageApi;
 let sockets: FakeSocketService;
 let dialogs: CountingDialogService;
+let timers: ManualTimers;
 
 /** Every history page of the chat is `page`. */
 function setUp(page: MessageDetailModel | null = history()) {
@@ -54,8 +69,16 @@ function setUp(page: MessageDetailModel | null = history()) {
   api.history.standing = () => page;
   sockets = new FakeSocketService();
   dialogs = new CountingDialogService();
+  timers = new ManualTimers();
   pages.provide(
-    chatProviders({ api, dialogs, host: pages.host, sockets, navigation: pages.container }),
+    chatProviders({
+      api,
+      dialogs,
+      host: pages.host,
+      sockets,
+      navigation: pages.container,
+      chat: { timers, frames: immediateFrames },
+    }),
   );
   pages.render();
 }
@@ -285,5 +308,72 @@ describe('the emoji sheet', () => {
       action: 'add',
     });
     expect(JSON.parse(localStorage.getItem('recentEmoji') ?? '[]')).toEqual(['😀']);
+  });
+});
+
+describe('the history as it changes', () => {
+  it('a failed first page shows the failure with a way to try again, then the rows', async () => {
+    setUp();
+    api.history.push(null);
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    expect(screen.getByTestId('load-failed')).toBeInTheDocument();
+    expect(rows()).toHaveLength(0);
+    expect(dialogs.open).toBe(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('a message without an answer shows as not sent, and "Send again" sends it again', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    await userEvent.type(screen.getByRole('textbox'), 'still there?');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(within(rowOf('still there?')).queryByText('Not sent')).toBeNull();
+    act(() => timers.advance(sendAnswerDeadlineMs));
+    expect(within(rowOf('still there?')).getByText('Not sent')).toBeInTheDocument();
+
+    await userEvent.click(
+      within(rowOf('still there?')).getByRole('button', { name: 'Send again' }),
+    );
+    const [first, again] = sockets.fake.sentOf('message');
+    expect(again?.payload).toEqual(first?.payload);
+    act(() => again?.ack?.({ id: 50, message: 'still there?' }));
+    expect(within(rowOf('still there?')).queryByText('Not sent')).toBeNull();
+    expect(within(rowOf('still there?')).queryByRole('button', { name: 'Send again' })).toBeNull();
+  });
+
+  it('a row is drawn again only when it changes', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    const bubble = rowOf('second').querySelector('[data-testid="message-bubble"]');
+    const drawn = vi.mocked(messageTimeTexts);
+    drawn.mockClear();
+    // A reaction on the newest row, then a message of the same sender below it.
+    act(() =>
+      sockets.fake.deliver('reaction-receive', {
+        id: 9,
+        userId: 102,
+        messageId: 4,
+        emoji: '👍',
+        action: 'add',
+        type: 'private',
+      }),
+    );
+    const arrived = DateTime.now().epochMs;
+    act(() =>
+      sockets.fake.deliver('message-receive', {
+        id: 5,
+        userId: 102,
+        friendId: 101,
+        message: 'new',
+        type: 'text',
+        msgTime: arrived,
+      }),
+    );
+    expect(rowOf('second').querySelector('[data-testid="message-bubble"]')).toBe(bubble);
+    // Drawn again: the newest row (its reaction, then its avatar) and the new one; no other.
+    const times = new Set(drawn.mock.calls.map(([time]) => time?.epochMs));
+    expect(times).toEqual(new Set([at(3, 12), arrived]));
   });
 });
