@@ -130,12 +130,14 @@ describe('start-up as a native host times it', () => {
     );
     const frame = host.module();
     // The chat list's first load waits its second for main data behind the loader, then fails;
-    // the start event comes only after that, whatever the machine's speed.
+    // the start event comes only after that, whatever the machine's speed. It signs the user in,
+    // and the list on show loads for them at once.
     await frame.locator('.overlay--dialog').waitFor();
     await expect.poll(() => overlays(frame), { timeout: 15000 }).toBe(0);
     await host.page.evaluate(() => window.devHost.sendStartEvent());
+    await frame.waitForSelector('[data-route="/messages"] .message-list-item', { timeout: 8000 });
     await expect.poll(() => overlays(frame)).toBe(0);
-    expect(await frame.locator('[data-route="/messages"] .message-list-item').count()).toBe(0);
+    // So does every later showing.
     await host.page.click('[data-route="/messages"]');
     await frame.waitForSelector('[data-route="/messages"] .message-list-item', { timeout: 8000 });
     await host.page.context().close();
