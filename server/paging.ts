@@ -10,14 +10,21 @@ export interface Paging {
   offset: number;
 }
 
-/** The request's page, `defaultLimit` long unless it says; a text says what is wrong. */
-export function readPaging(fields: Fields, defaultLimit: number): Paging | string {
+/**
+ * The request's page, `defaultLimit` long unless it says, and never longer than `maxLimit`; a text
+ * says what is wrong.
+ */
+export function readPaging(
+  fields: Fields,
+  defaultLimit: number,
+  maxLimit = MAX_LIMIT,
+): Paging | string {
   const limit = wholeNumber(own(fields, 'limit'), defaultLimit);
   const offset = wholeNumber(own(fields, 'offset'), 0);
   if (limit === undefined || offset === undefined || limit < 1 || offset < 0) {
     return 'limit and offset must be whole numbers';
   }
-  return { limit: Math.min(limit, MAX_LIMIT), offset };
+  return { limit: Math.min(limit, maxLimit), offset };
 }
 
 export function pageOf<T>(items: readonly T[], { limit, offset }: Paging): T[] {

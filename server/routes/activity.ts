@@ -18,7 +18,7 @@ import {
   relationOf,
   type SeedBeacon,
 } from '../seed/activities.js';
-import { activityTypeById, activityTypeRowJson } from '../seed/activity_types.js';
+import { activityTypeById, activityTypeRowJson, byActivityId } from '../seed/activity_types.js';
 import type { Seed, SeedUser } from '../seed/index.js';
 import { usersJsonCamel } from '../seed/users.js';
 import type { ApiArea } from './api_area.js';
@@ -276,7 +276,7 @@ export const activityArea: ApiArea = async (api, { seed, config }) => {
     const visible = current(store, now());
     const found = visible.filter((b) => matches(seed, b, query));
     const online = found.filter((b) => b.onlineLink !== null);
-    const groups = seed.activityTypes.flatMap((type) => {
+    const groups = byActivityId(seed.activityTypes).flatMap((type) => {
       const beacons = found.filter(
         (b) => b.onlineLink === null && b.activityId === type.activityId,
       );

@@ -1,4 +1,5 @@
 import { activityArea } from './activity.js';
+import { activityTypeArea } from './activity_type.js';
 import type { ApiArea } from './api_area.js';
 import { contactsArea } from './contacts.js';
 import { messagesArea } from './messages.js';
@@ -7,4 +8,10 @@ import { whoAmIArea } from './who_am_i.js';
 export type { ApiArea, AreaOptions } from './api_area.js';
 
 /** Every area the stand-in answers; add a new `routes/<area>.ts` here. */
-export const apiAreas: readonly ApiArea[] = [messagesArea, contactsArea, activityArea, whoAmIArea];
+export const apiAreas: readonly ApiArea[] = [
+  messagesArea,
+  contactsArea,
+  activityArea,
+  activityTypeArea,
+  whoAmIArea,
+];

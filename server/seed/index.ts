@@ -9,6 +9,7 @@ import { REFERENCE_DATE } from './clock.js';
 import { createCommunities, type SeedCommunity } from './communities.js';
 import { type ContactStore, createContacts } from './contacts.js';
 import type { PictureTable } from './pictures.js';
+import { createPreferences, type PreferenceStore } from './preferences.js';
 import { addUserPictures, createUsers, type SeedUser } from './users.js';
 import { createWhoAmI, type WhoAmIQuestion } from './who_am_i.js';
 
@@ -23,8 +24,10 @@ export interface Seed {
   contacts: ContactStore;
   /** Private and community chats, laid over the days before the seed was made. */
   chats: ChatStore;
-  /** The activity-type catalogue that beacons and communities share. */
+  /** The activity-type catalogue that beacons and communities share, as a tree. */
   activityTypes: SeedActivityType[];
+  /** The catalogue's popular types and the users' saved selections of types. */
+  preferences: PreferenceStore;
   /** Activity beacons and the boosts. */
   activities: ActivityStore;
   /** The who-am-I option tree, the same for every user. */
@@ -50,6 +53,7 @@ export function createSeed(config: StandInConfig = readConfig()): Seed {
     chats,
     contacts,
     activityTypes,
+    preferences: createPreferences(activityTypes, users),
     activities,
     whoAmI,
   };
@@ -59,4 +63,5 @@ export type { SeedUser } from './users.js';
 export type { SeedCommunity } from './communities.js';
 export type { SeedActivityType } from './activity_types.js';
 export type { Picture, PictureTable } from './pictures.js';
+export type { PreferenceStore } from './preferences.js';
 export type { WhoAmIGroup, WhoAmIOption, WhoAmIQuestion } from './who_am_i.js';
