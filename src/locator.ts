@@ -1,4 +1,5 @@
 import { ActivityApi, ActivityApiImpl } from './api/activity/activity_api';
+import { ActivityTypeApi, ActivityTypeApiImpl } from './api/activity_type/activity_type_api';
 import { AppApi, AppApiImpl } from './api/common/app_api';
 import { CategoryApi, CategoryApiImpl } from './api/contact/category_api';
 import { ContactApi, ContactApiImpl } from './api/contact/contact_api';
@@ -59,6 +60,10 @@ export function _setupFactory(): void {
   locator.registerFactory(AppApi, () => new AppApiImpl(locator.get(NetworkService)));
   locator.registerFactory(ContactApi, () => new ContactApiImpl(locator.get(NetworkService)));
   locator.registerFactory(CategoryApi, () => new CategoryApiImpl(locator.get(NetworkService)));
+  locator.registerFactory(
+    ActivityTypeApi,
+    () => new ActivityTypeApiImpl(locator.get(NetworkService)),
+  );
   locator.registerFactory(MessageApi, () => new MessageApiImpl(locator.get(NetworkService)));
   locator.registerFactory(WhoAmIAPI, () => new WhoAmIAPIImpl(locator.get(NetworkService)));
 }

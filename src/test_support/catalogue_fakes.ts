@@ -1,0 +1,226 @@
+// Fakes of the activity-type catalogue for the preference screens' tests: a network that answers
+// every call with one reply, and a client over a small catalogue tree kept in memory, whose calls
+// are recorded and can fail, or be held until the test lets them land.
+import { ActivityTypeApi } from '../api/activity_type/activity_type_api';
+import {
+  ActivitySelectedData,
+  ActivitySelectedModel,
+} from '../pages/my_preferences/models/activity_selected_model';
+import {
+  ActivityTypeContentModel,
+  ActivityTypeDataModel,
+  ActivityTypeModel,
+} from '../pages/my_preferences/models/activity_type_model';
+import { NetworkService, type RequestSettings } from '../services/network_service';
+import { DefaultResponse } from '../utilities/default_response';
+
+export interface NetworkCall {
+  verb: 'get' | 'post' | 'put';
+  path: string;
+  params?: Record<string, unknown>;
+  body?: unknown;
+  options?: RequestSettings;
+}
+
+/** Answers every call with `reply` (thrown when it is an Error) and records the calls. */
+export class CatalogueNetwork extends NetworkService {
+  readonly calls: NetworkCall[] = [];
+
+  constructor(private readonly reply: unknown) {
+    super();
+  }
+
+  get(path: string, opts: { params?: Record<string, unknown>; options?: RequestSettings } = {}) {
+    return this.answer({ verb: 'get', path, ...opts });
+  }
+
+  post(path: string, body?: unknown, opts: { options?: RequestSettings } = {}) {
+    return this.answer({ verb: 'post', path, body, ...opts });
+  }
+
+  put(path: string, body?: unknown, opts: { options?: RequestSettings } = {}) {
+    return this.answer({ verb: 'put', path, body, ...opts });
+  }
+
+  private answer(call: NetworkCall): Promise<unknown> {
+    this.calls.push(call);
+    return this.reply instanceof Error ? Promise.reject(this.reply) : Promise.resolve(this.reply);
+  }
+}
+
+/** A node of a test catalogue; its activity id is 1000 more than its id unless given. */
+export function node(
+  id: number,
+  name: string,
+  parentId = 0,
+  extra: { activityTypeId?: number | null; level?: number } = {},
+): ActivityTypeContentModel {
+  return new ActivityTypeContentModel({
+    id,
+    activityTypeName: name,
+    activityTypeImage: `catalogue/${id}.svg`,
+    activityTypeId: extra.activityTypeId === undefined ? 1000 + id : extra.activityTypeId,
+    level: extra.level ?? (parentId === 0 ? 1 : 2),
+    parentId,
+    bannerImage: `catalogue/banners/${id}.svg`,
+  });
+}
+
+/**
+ * A catalogue of `tops` categories (ids 1…), each with `groups` groups, each with `leaves` types;
+ * ids are given in that order, names say where a node stands ("Top 2", "Group 2.3", "Type 2.3.1").
+ */
+export function catalogue(tops: number, groups = 0, leaves = 0): ActivityTypeContentModel[] {
+  const nodes: ActivityTypeContentModel[] = [];
+  let next = 1;
+  for (let t = 1; t <= tops; t++) {
+    const top = node(next++, `Top ${t}`, 0, { level: 1 });
+    nodes.push(top);
+    for (let g = 1; g <= groups; g++) {
+      const group = node(next++, `Group ${t}.${g}`, top.id ?? 0, { level: 2 });
+      nodes.push(group);
+      for (let l = 1; l <= leaves; l++) {
+        nodes.push(node(next++, `Type ${t}.${g}.${l}`, group.id ?? 0, { level: 3 }));
+      }
+    }
+  }
+  return nodes;
+}
+
+export type CatalogueCall =
+  | 'getAllByParentID'
+  | 'getByLevel'
+  | 'getByParentID'
+  | 'searchMyActivity'
+  | 'getPopular'
+  | 'getSelectedActivity'
+  | 'updateSelectedActivity';
+
+function pageOf(items: readonly ActivityTypeContentModel[], limit: number, offset: number) {
+  const content = items.slice(offset, offset + limit);
+  return new ActivityTypeModel(
+    200,
+    'Success',
+    new ActivityTypeDataModel({
+      content,
+      numberOfElements: content.length,
+      totalElements: items.length,
+      limit,
+      offset,
+      isLast: offset + content.length >= items.length,
+    }),
+  );
+}
+
+/** The catalogue client over `nodes`: the tree, a search by name, popular types, a selection. */
+export class FakeActivityTypeApi extends ActivityTypeApi {
+  readonly calls: { call: CatalogueCall; args: unknown[] }[] = [];
+  /** The calls that fail, as a failed request does (none comes back). */
+  readonly failing = new Set<CatalogueCall>();
+  /** Ids of the popular nodes, in order. */
+  popular: number[] = [];
+  /** The saved selection's node ids. */
+  selected: number[] = [];
+  /** Every selection saved, in turn. */
+  readonly saved: number[][] = [];
+  private readonly holds = new Map<CatalogueCall, Promise<void>[]>();
+
+  constructor(public nodes: ActivityTypeContentModel[] = []) {
+    super();
+  }
+
+  /** Holds the next call of `call` until the returned function is called. */
+  holdNext(call: CatalogueCall): () => void {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    this.holds.set(call, [...(this.holds.get(call) ?? []), held]);
+    return release;
+  }
+
+  /** The arguments of every call of `call`, in turn. */
+  argsOf(call: CatalogueCall): unknown[][] {
+    return this.calls.filter((c) => c.call === call).map((c) => c.args);
+  }
+
+  count(call?: CatalogueCall): number {
+    return call === undefined ? this.calls.length : this.argsOf(call).length;
+  }
+
+  private byId(id: number): ActivityTypeContentModel | undefined {
+    return this.nodes.find((n) => n.id === id);
+  }
+
+  private childrenOf(id: number): ActivityTypeContentModel[] {
+    return this.nodes.filter((n) => n.parentId === id);
+  }
+
+  private async answer<T>(call: CatalogueCall, args: unknown[], reply: () => T): Promise<T | null> {
+    this.calls.push({ call, args });
+    const held = this.holds.get(call)?.shift();
+    if (held) await held;
+    return this.failing.has(call) ? null : reply();
+  }
+
+  getAllByParentID() {
+    return this.answer('getAllByParentID', [], () => pageOf(this.childrenOf(0), 100, 0));
+  }
+
+  getByLevel(level: number, limit: number, offset: number) {
+    return this.answer('getByLevel', [level, limit, offset], () =>
+      pageOf(
+        this.nodes.filter((n) => n.level === level),
+        limit,
+        offset,
+      ),
+    );
+  }
+
+  getByParentID(limit: number, offset: number, parentId: number, q: string) {
+    return this.answer('getByParentID', [limit, offset, parentId, q], () => {
+      const needle = q.toLowerCase();
+      const children = this.childrenOf(parentId).filter(
+        (n) => needle === '' || (n.activityTypeName ?? '').toLowerCase().includes(needle),
+      );
+      return pageOf(children, limit, offset);
+    });
+  }
+
+  searchMyActivity(limit: number, offset: number, q: string) {
+    return this.answer('searchMyActivity', [limit, offset, q], () => {
+      const needle = q.toLowerCase();
+      const found = this.nodes.filter((n) =>
+        (n.activityTypeName ?? '').toLowerCase().includes(needle),
+      );
+      return pageOf(found, limit, offset);
+    });
+  }
+
+  getPopular(limit: number, offset: number) {
+    return this.answer('getPopular', [limit, offset], () =>
+      pageOf(
+        this.popular.flatMap((id) => this.byId(id) ?? []),
+        limit,
+        offset,
+      ),
+    );
+  }
+
+  getSelectedActivity() {
+    return this.answer(
+      'getSelectedActivity',
+      [],
+      () =>
+        new ActivitySelectedModel(
+          new ActivitySelectedData(this.selected.flatMap((id) => this.byId(id) ?? [])),
+        ),
+    );
+  }
+
+  updateSelectedActivity(ids: readonly number[]) {
+    return this.answer('updateSelectedActivity', [[...ids]], () => {
+      this.saved.push([...ids]);
+      this.selected = [...ids];
+      return new DefaultResponse();
+    });
+  }
+}
