@@ -4,18 +4,27 @@ import { useTranslation } from 'react-i18next';
 import { buildCommonText } from '../utilities/app_text_style';
 import '../styles/load_failed_view.css';
 
-export function LoadFailedView({ onRetry }: { onRetry: () => unknown }) {
+export interface LoadFailedViewProps {
+  onRetry: () => unknown;
+  /** One line in its row, for a part of a screen (a strip, a section) rather than the screen. */
+  compact?: boolean;
+}
+
+export function LoadFailedView({ onRetry, compact = false }: LoadFailedViewProps) {
   const { t } = useTranslation();
   return (
-    <div className="load-failed-view" data-testid="load-failed">
+    <div
+      className={compact ? 'load-failed-view load-failed-view--compact' : 'load-failed-view'}
+      data-testid="load-failed"
+    >
       <span className="load-failed-view__mark" aria-hidden="true">
         !
       </span>
       {buildCommonText(t('loadFailedTitle'), {
-        fontSize: 16,
+        fontSize: compact ? 14 : 16,
         fontWeight: 500,
         as: 'p',
-        maxLines: 3,
+        maxLines: compact ? 2 : 3,
       })}
       <button type="button" className="load-failed-view__retry" onClick={() => void onRetry()}>
         {t('tryAgain')}

@@ -198,3 +198,41 @@ describe('PagedList', () => {
     });
   });
 });
+
+describe('PagedList further pages', () => {
+  it('asks once for a page pulled for twice while it is on its way, and appends it once', async () => {
+    const source = new ManualSource();
+    const list = new PagedList<number>(2, source.fetch);
+    const first = list.loadFirst();
+    source.answer(wholePage([1, 2]));
+    await first;
+    const pulls = [list.loadMore(), list.loadMore()];
+    source.answer(wholePage([3, 4]));
+    await Promise.all(pulls);
+    expect(source.asked).toEqual([0, 2]);
+    expect([list.items, list.offset]).toEqual([[1, 2, 3, 4], 4]);
+    const next = list.loadMore();
+    source.answer(wholePage([]));
+    await next;
+    expect(source.asked).toEqual([0, 2, 4]);
+  });
+
+  it('asks anew after a first load restarted, dropping the page of the old list', async () => {
+    const source = new ManualSource();
+    const list = new PagedList<number>(2, source.fetch);
+    const first = list.loadFirst();
+    source.answer(wholePage([1, 2]));
+    await first;
+    const stale = list.loadMore();
+    const again = list.loadFirst();
+    source.answer(wholePage([8, 9]));
+    source.answer(wholePage([5, 6]));
+    await Promise.all([stale, again]);
+    expect(list.items).toEqual([5, 6]);
+    const fresh = list.loadMore();
+    source.answer(wholePage([7]));
+    await fresh;
+    expect(source.asked).toEqual([0, 2, 0, 2]);
+    expect(list.items).toEqual([5, 6, 7]);
+  });
+});

@@ -54,6 +54,8 @@ export class PagedList<T> {
   /** Moves at every first load: a page asked for before it is stale when it lands. */
   private generation = 0;
   private firstLoads = 0;
+  /** The further page on its way, and the first load it follows. */
+  private further: { generation: number; done: Promise<void> } | null = null;
 
   private readonly keyOf: ((item: T) => string) | undefined;
 
@@ -126,9 +128,20 @@ export class PagedList<T> {
   /**
    * The pull-up: the next page appended, with the footer following. Nothing is asked while a
    * first page loads; at the end of the data the footer says so. A failed page leaves the rows and
-   * lets the user pull again.
+   * lets the user pull again. A pull-up while the next page is on its way waits for that page
+   * instead of asking for it again, so no page is appended twice.
    */
-  async loadMore(): Promise<void> {
+  loadMore(): Promise<void> {
+    const further = this.further;
+    if (further !== null && further.generation === this.generation) return further.done;
+    const done = this.loadNext().finally(() => {
+      if (this.further?.done === done) this.further = null;
+    });
+    this.further = { generation: this.generation, done };
+    return done;
+  }
+
+  private async loadNext(): Promise<void> {
     const controller = this.refreshController;
     if (!this.hasMore) {
       controller.loadNoData();

@@ -6,6 +6,7 @@ import {
   readViewModel,
   setViewModelScope,
   useViewModel,
+  useViewModelValue,
   ViewModelScope,
 } from './view_model_provider';
 
@@ -52,5 +53,26 @@ describe('view models at the root', () => {
     const vm = scope.read(CounterViewModel);
     scope.dispose();
     expect(vm.isDisposed).toBe(true);
+  });
+});
+
+describe('one value of a view model', () => {
+  it('re-renders a watcher only when the value it reads changes', () => {
+    const scope = new ViewModelScope([provide(CounterViewModel, () => new CounterViewModel())]);
+    setViewModelScope(scope);
+    const drawn: boolean[] = [];
+    function Odd() {
+      const odd = useViewModelValue(CounterViewModel, (vm) => vm.count % 2 === 1);
+      drawn.push(odd);
+      return <p>{odd ? 'odd' : 'even'}</p>;
+    }
+    render(<Odd />);
+    const vm = readViewModel(CounterViewModel);
+    act(() => vm.increment());
+    act(() => vm.notifyListeners());
+    act(() => vm.notifyListeners());
+    act(() => vm.increment());
+    expect(drawn).toEqual([false, true, false]);
+    expect(screen.getByText('even')).toBeInTheDocument();
   });
 });

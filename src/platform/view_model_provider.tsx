@@ -67,6 +67,32 @@ export function readViewModel<T extends ChangeNotifier>(type: Token<T>): T {
   return scope().read(type);
 }
 
+/**
+ * One value read from a notifier, re-rendering the caller only when that value changes (compared
+ * with `Object.is`): a row that shows whether it is selected draws again only when that changes.
+ */
+export function useNotifierValue<N extends ChangeNotifier, V>(
+  notifier: N,
+  read: (notifier: N) => V,
+): V {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      notifier.addListener(listener);
+      return () => notifier.removeListener(listener);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, () => read(notifier));
+}
+
+/** One value read from a view model; see `useNotifierValue`. */
+export function useViewModelValue<T extends ChangeNotifier, V>(
+  type: Token<T>,
+  read: (viewModel: T) => V,
+): V {
+  return useNotifierValue(scope().read(type), read);
+}
+
 /** A view model, re-rendering the caller whenever it notifies. */
 export function useViewModel<T extends ChangeNotifier>(type: Token<T>): T {
   const vm = scope().read(type);
