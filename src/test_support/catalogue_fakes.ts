@@ -119,8 +119,8 @@ export class FakeActivityTypeApi extends ActivityTypeApi {
   readonly failing = new Set<CatalogueCall>();
   /** Ids of the popular nodes, in order. */
   popular: number[] = [];
-  /** The saved selection's node ids. */
-  selected: number[] = [];
+  /** The saved selection: node ids, or nodes as the server sends them. */
+  selected: (number | ActivityTypeContentModel)[] = [];
   /** Every selection saved, in turn. */
   readonly saved: number[][] = [];
   private readonly holds = new Map<CatalogueCall, Promise<void>[]>();
@@ -211,7 +211,9 @@ export class FakeActivityTypeApi extends ActivityTypeApi {
       [],
       () =>
         new ActivitySelectedModel(
-          new ActivitySelectedData(this.selected.flatMap((id) => this.byId(id) ?? [])),
+          new ActivitySelectedData(
+            this.selected.flatMap((id) => (typeof id === 'number' ? (this.byId(id) ?? []) : id)),
+          ),
         ),
     );
   }

@@ -1,0 +1,247 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LocaleService } from '../../locales/locale_service';
+import { DefaultArguments } from '../../models/default_arguments';
+import {
+  type CatalogueCall,
+  catalogue,
+  FakeActivityTypeApi,
+  node,
+} from '../../test_support/catalogue_fakes';
+import {
+  CountingDialogService,
+  RecordingHost,
+  RecordingNavigation,
+} from '../../test_support/service_fakes';
+import { PreferencesSectionDetailArgs } from '../preferences/preferences_view_model';
+import { ActivityTypeContentModel } from './models/activity_type_model';
+import { MyPreferencesViewModel } from './my_preferences_view_model';
+
+let api: FakeActivityTypeApi;
+let dialogs: CountingDialogService;
+let host: RecordingHost;
+let navigation: RecordingNavigation;
+let notices: string[];
+let vm: MyPreferencesViewModel;
+
+beforeAll(() => LocaleService.init());
+
+beforeEach(() => {
+  // 14 categories of 6 groups of 2 types: ids 1, 2, 3…; activity ids 1000 more.
+  api = new FakeActivityTypeApi(catalogue(14, 6, 2));
+  api.selected = [3, 4, 7];
+  dialogs = new CountingDialogService();
+  host = new RecordingHost();
+  navigation = new RecordingNavigation();
+  notices = [];
+  vm = new MyPreferencesViewModel(api, dialogs, host, {
+    navigation,
+    notices: { show: (text) => notices.push(text) },
+  });
+});
+
+const ids = () => vm.selectedItems.map((item) => item.id);
+const byId = (id: number) => {
+  const found = api.nodes.find((n) => n.id === id);
+  if (!found) throw new Error(`no node ${id}`);
+  return found;
+};
+
+describe('opening my preferences', () => {
+  it('hides the bottom bar first, then loads the strip, level sections and saved types', async () => {
+    const release = api.holdNext('getSelectedActivity');
+    const opening = vm.initialize();
+    expect(host.events).toEqual([['showBottomBar', false]]);
+    release();
+    await opening;
+    expect(vm.preferenceTypes).toHaveLength(14);
+    expect(vm.sections.map((s) => s.activityTypeName)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `Top ${i + 1}`),
+    );
+    expect(ids()).toEqual([3, 4, 7]);
+    expect([dialogs.shown, dialogs.open]).toEqual([1, 0]);
+  });
+
+  it('resets the search, the strip choice and the leaving flag, and reads the saved types anew', async () => {
+    await vm.initialize();
+    vm.searchController.setText('Top');
+    await vm.onSearchFieldSubmitted('Top');
+    await vm.onActivityTypeTapped(byId(1));
+    vm.onActivityTapped(byId(5));
+    await vm.goBack();
+    await vm.initialize();
+    expect([vm.searchText, vm.searchController.text, vm.selectedTypeId]).toEqual(['', '', 0]);
+    expect(vm.isLeaving).toBe(false);
+    expect(ids()).toEqual([3, 4, 7, 5]);
+    expect(api.count('getSelectedActivity')).toBe(2);
+  });
+});
+
+describe('the selection, keyed by node id', () => {
+  it('adds and removes by id, whatever the activity type id', async () => {
+    await vm.initialize();
+    const sameType = node(500, 'same type as 3', 2, { activityTypeId: 1003 });
+    const sameId = node(3, 'same id as 3', 2, { activityTypeId: 99 });
+    expect([vm.isSelected(sameType), vm.isSelected(sameId)]).toEqual([false, true]);
+    vm.onActivityTapped(sameId);
+    vm.onActivityTapped(byId(9));
+    vm.onRemoveTapped(byId(4));
+    expect(ids()).toEqual([7, 9]);
+    expect(host.valuesOf('onPreferenceChange')).toEqual([]);
+  });
+
+  it('takes no tap on a node without id, which could not be saved', async () => {
+    await vm.initialize();
+    vm.onActivityTapped(new ActivityTypeContentModel({ activityTypeName: 'no id' }));
+    expect(ids()).toEqual([3, 4, 7]);
+  });
+
+  it('keeps the changes not saved yet through a search and an empty search', async () => {
+    await vm.initialize();
+    vm.onActivityTapped(byId(9));
+    vm.onRemoveTapped(byId(3));
+    await vm.onSearchFieldSubmitted('Group 2.');
+    await vm.onSearchFieldSubmitted('');
+    await vm.onActivityTypeTapped(byId(1));
+    expect(ids()).toEqual([4, 7, 9]);
+    expect(api.count('getSelectedActivity')).toBe(1);
+    expect(api.count('getAllByParentID')).toBe(2);
+  });
+
+  it('opens the section page with the search text', async () => {
+    await vm.initialize();
+    await vm.onSearchFieldSubmitted('Group 3.');
+    const section = vm.sections[0];
+    if (!section) throw new Error('no section');
+    vm.onSeeAllTapped(section);
+    const [route, args] = navigation.opened[0] ?? [];
+    expect(route).toBe('/myPreferenceSection');
+    const map = DefaultArguments.fromMap(args as Record<string, unknown>);
+    expect([map.data, map.isPresent]).toEqual([
+      new PreferencesSectionDetailArgs(section, 'Group 3.'),
+      false,
+    ]);
+  });
+});
+
+describe('leaving', () => {
+  type Setup = (api: FakeActivityTypeApi, vm: MyPreferencesViewModel) => void | Promise<void>;
+  it.each<[string, Setup, number[][]]>([
+    ['the saved types changed', (_a, v) => v.onActivityTapped(byId(10)), [[3, 4, 7, 10]]],
+    ['nothing changed', () => undefined, [[3, 4, 7]]],
+    [
+      'everything removed',
+      (_a, v) => {
+        for (const id of [3, 4, 7]) v.onRemoveTapped(byId(id));
+      },
+      [[]],
+    ],
+    [
+      'a saved node without id, which is never saved as 0',
+      (a) => void a.selected.push(new ActivityTypeContentModel({ activityTypeName: 'no id' })),
+      [[3, 4, 7]],
+    ],
+    ['the saved types could not be read', (a) => void a.failing.add('getSelectedActivity'), []],
+  ])('with %s saves what it should', async (_what, setup, saved) => {
+    const before = setup.length < 2;
+    if (before) await setup(api, vm);
+    await vm.initialize();
+    if (!before) await setup(api, vm);
+    await vm.goBack();
+    expect(api.saved).toEqual(saved);
+    expect(host.events.at(-1)).toEqual(['showBottomBar', true]);
+    expect(navigation.closed).toBe(1);
+    expect(dialogs.open).toBe(0);
+  });
+
+  it('shows the bottom bar only after the save ended, then closes one page', async () => {
+    await vm.initialize();
+    const release = api.holdNext('updateSelectedActivity');
+    const leaving = vm.goBack();
+    const second = vm.goBack();
+    await second;
+    expect([host.events.at(-1), navigation.closed, dialogs.open]).toEqual([
+      ['showBottomBar', false],
+      0,
+      1,
+    ]);
+    release();
+    await leaving;
+    expect(api.count('updateSelectedActivity')).toBe(1);
+    expect([host.events.at(-1), navigation.closed, dialogs.open]).toEqual([
+      ['showBottomBar', true],
+      1,
+      0,
+    ]);
+  });
+
+  it('after a failed save stays, tells the user, keeps the selection, and can save again', async () => {
+    await vm.initialize();
+    vm.onActivityTapped(byId(10));
+    api.failing.add('updateSelectedActivity');
+    await vm.goBack();
+    expect([navigation.closed, vm.isLeaving, dialogs.open]).toEqual([0, false, 0]);
+    expect(notices).toEqual(['Your preferences were not saved. Try again.']);
+    expect(host.valuesOf('showBottomBar')).toEqual([false]);
+    expect(ids()).toEqual([3, 4, 7, 10]);
+    api.failing.clear();
+    await vm.goBack();
+    expect(api.saved).toEqual([[3, 4, 7, 10]]);
+    expect(navigation.closed).toBe(1);
+  });
+});
+
+describe('paging and failures', () => {
+  it.each<[string, (v: MyPreferencesViewModel) => Promise<void>, CatalogueCall, unknown[][]]>([
+    [
+      'the level',
+      async () => undefined,
+      'getByLevel',
+      [
+        [1, 10, 0],
+        [1, 10, 10],
+      ],
+    ],
+    [
+      'a search',
+      (v) => v.onSearchFieldSubmitted('Group 1'),
+      'searchMyActivity',
+      [0, 10, 20, 30].map((offset) => [10, offset, 'Group 1']),
+    ],
+    [
+      "a strip entry's children",
+      (v) => v.onActivityTypeTapped(byId(1)),
+      'getByParentID',
+      [[10, 0, 1, '']],
+    ],
+  ])('pages %s by 10 to its end', async (_what, open, call, pages) => {
+    await vm.initialize();
+    await open(vm);
+    const from = api.count(call) - 1;
+    while (vm.canLoadMore) await vm.loadMoreData();
+    expect(api.argsOf(call).slice(from)).toEqual(pages);
+    await vm.loadMoreData();
+    expect(vm.pagingController.footerStatus).toBe('noMore');
+  });
+
+  it('shows a failure when the saved types cannot be read, and the retry reads them', async () => {
+    api.failing.add('getSelectedActivity');
+    await vm.initialize();
+    expect([vm.loadFailed, vm.selectionStatus, ids()]).toEqual([true, 'failed', []]);
+    api.failing.clear();
+    await vm.retry();
+    expect([vm.loadFailed, ids()]).toEqual([false, [3, 4, 7]]);
+    expect(dialogs.open).toBe(0);
+  });
+
+  it('shows a failure when the sections cannot be read; the retry keeps the selection', async () => {
+    await vm.initialize();
+    vm.onActivityTapped(byId(10));
+    api.failing.add('searchMyActivity');
+    await vm.onSearchFieldSubmitted('Group');
+    expect(vm.loadFailed).toBe(true);
+    api.failing.clear();
+    await vm.retry();
+    expect([vm.loadFailed, ids()]).toEqual([false, [3, 4, 7, 10]]);
+    expect(api.count('getSelectedActivity')).toBe(1);
+  });
+});

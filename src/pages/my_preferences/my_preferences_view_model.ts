@@ -1,0 +1,124 @@
+// The user's own preferences: the catalogue to browse, the types the user saved before, taps
+// that add or remove types, and one save of the whole selection when the page is left. The
+// selection is keyed by the node's `id`. Nothing is saved over the stored preferences unless
+// they were read first, and a save the server did not take keeps the page and the selection.
+import type { ActivityTypeApi } from '../../api/activity_type/activity_type_api';
+import { t } from '../../locales/locale_service';
+import { DefaultArguments } from '../../models/default_arguments';
+import type { NoticeCenter } from '../../platform/overlay/notices';
+import type { DialogService } from '../../services/dialog_service';
+import type { HostChannelService } from '../../services/host_channel_service';
+import type { NavigationService } from '../../services/navigation_service';
+import { PreferencesSectionDetailArgs } from '../preferences/preferences_view_model';
+import type { ActivityTypeContentModel } from './models/activity_type_model';
+import { CatalogueBrowserViewModel, type PartStatus } from './utils/catalogue_browser';
+
+/** The page size of this screen: sections, search results, children of a chosen type. */
+export const MY_PREFERENCES_PAGE_SIZE = 10;
+
+export interface MyPreferencesLinks {
+  navigation: NavigationService;
+  /** Where the user is told, briefly, that the save did not go through. */
+  notices: Pick<NoticeCenter, 'show'>;
+}
+
+export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
+  /** True once the page has started to save and close, until the next opening. */
+  isLeaving = false;
+  /** Where the saved selection stands; the page saves only over one it has read. */
+  selectionStatus: PartStatus = 'idle';
+
+  constructor(
+    activityTypeApi: ActivityTypeApi,
+    dialogService: DialogService,
+    private readonly hostChannelService: Pick<HostChannelService, 'sendEventToNative'>,
+    private readonly links: MyPreferencesLinks,
+  ) {
+    super(activityTypeApi, dialogService, MY_PREFERENCES_PAGE_SIZE, (node) => node.id);
+  }
+
+  /** The sections failed, or the saved selection could not be read: the page cannot be used. */
+  override get loadFailed(): boolean {
+    return super.loadFailed || this.selectionStatus === 'failed';
+  }
+
+  async initialize(): Promise<void> {
+    this.hostChannelService.sendEventToNative('showBottomBar', false);
+    this.searchController.clear();
+    this.searchText = '';
+    this.selectedTypeId = 0;
+    this.isLeaving = false;
+    this.source = { kind: 'level' };
+    this.selectionStatus = 'idle';
+    this.selection.replace([]);
+    await this._loadData();
+  }
+
+  /** A tile's tap adds the type, or removes it when it is selected. A node without id is none. */
+  onActivityTapped(item: ActivityTypeContentModel): void {
+    if (item.id === null) return;
+    this.selection.toggle(item);
+    this.notifyListeners();
+  }
+
+  onRemoveTapped(item: ActivityTypeContentModel): void {
+    this.selection.remove(item);
+    this.notifyListeners();
+  }
+
+  onSeeAllTapped(section: ActivityTypeContentModel): void {
+    void this.links.navigation.open(
+      '/myPreferenceSection',
+      new DefaultArguments(new PreferencesSectionDetailArgs(section, this.searchText)).toMap(),
+    );
+  }
+
+  /** A failed load tried again; the saved selection too when it is not in yet. */
+  override retry(): Promise<void> {
+    return this.selectionStatus === 'loaded' ? super.retry() : this._loadData();
+  }
+
+  /**
+   * Saves the selection and closes the page, once. A second back while the save is on its way
+   * does nothing. When the saved selection was never read, nothing is saved over it. A save the
+   * server did not take keeps the page open with the selection, and the user is told.
+   */
+  async goBack(): Promise<void> {
+    if (this.isLeaving) return;
+    this.isLeaving = true;
+    if (this.selectionStatus === 'loaded' && !(await this._saveActivity())) {
+      this.isLeaving = false;
+      this.links.notices.show(t('preferencesNotSaved'));
+      this.notifyListeners();
+      return;
+    }
+    this.hostChannelService.sendEventToNative('showBottomBar', true);
+    this.links.navigation.close();
+  }
+
+  /** Saves the ids of the selection, in order; false when the server did not take them. */
+  async _saveActivity(): Promise<boolean> {
+    const ids = this.selectedItems.flatMap((item) => (item.id === null ? [] : [item.id]));
+    const reply = await this.dialogService.whileLoading(() =>
+      this.activityTypeApi.updateSelectedActivity(ids),
+    );
+    return reply !== null;
+  }
+
+  /**
+   * The saved selection, read once an opening: the loads after it (a search, an empty search, a
+   * strip choice) keep the changes not saved yet.
+   */
+  protected override async loadExtras(load: number): Promise<void> {
+    if (this.selectionStatus === 'loaded') return;
+    this.selectionStatus = 'loading';
+    const reply = await this.activityTypeApi.getSelectedActivity();
+    if (!this.isCurrent(load)) return;
+    if (reply === null) {
+      this.selectionStatus = 'failed';
+      return;
+    }
+    this.selection.replace(reply.data?.content ?? []);
+    this.selectionStatus = 'loaded';
+  }
+}
