@@ -9,6 +9,7 @@ import { argumentsText, hostPageTitle, readResult } from './host_pages';
 import { HOME_TAB, type HostTab, MODULE_PAGES, TABS } from './module_pages';
 import { phoneChrome, updateModuleInsets, withInsets } from './phone_frame';
 import { activityFilterSamples, COMMUNITY_FILTER_SAMPLES, type FilterSample } from './samples';
+import { preferencesPanel } from './preferences_panel';
 import './dev_host.css';
 import './phone_frame.css';
 
@@ -188,6 +189,7 @@ function onModuleMessage(message: ModuleMessage): void {
       return;
     case 'event': {
       const [name, value] = Object.entries(message.data)[0] ?? [];
+      if (name !== undefined) preferences.onModuleEvent(name, value);
       if (name === 'getMainData' && state.autoAnswer) void configReady.then(answerMainData);
       if (name === 'showBottomBar' && typeof value === 'boolean') {
         state.bottomBarVisible = value;
@@ -196,6 +198,7 @@ function onModuleMessage(message: ModuleMessage): void {
       return;
     }
     case 'openPage':
+      preferences.onHostPage(message.route, message.arguments);
       state.hostPages.push({ id: message.id, route: message.route, arguments: message.arguments });
       renderHostPage();
       return;
@@ -527,6 +530,8 @@ function renderCommunities(): void {
   if (chosen) communitySelect.value = chosen;
 }
 
+const preferences = preferencesPanel(openModulePage);
+
 const panel = h(
   'section',
   { class: 'panel', 'aria-label': 'Host controls' },
@@ -633,6 +638,7 @@ const panel = h(
       button('Foreground', () => send({ type: 'lifecycle', state: 'foreground' }), 'foreground'),
     ),
   ),
+  preferences.element,
   section(
     'Raw message',
     control(

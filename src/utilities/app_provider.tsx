@@ -4,6 +4,8 @@ import { LocaleService } from '../locales/locale_service';
 import { activityBeaconsProviders } from '../pages/activity_beacons/wiring';
 import { jobSelectionProviders } from '../pages/job_selection/wiring';
 import { messageProviders } from '../pages/messages/wiring';
+import { myPreferencesProviders } from '../pages/my_preferences/wiring';
+import { preferencesProviders } from '../pages/preferences/wiring';
 import {
   type ProviderEntry,
   setViewModelScope,
@@ -13,7 +15,9 @@ import {
 /** The root list of view models, feature by feature in their fixed order. */
 export const providers: readonly ProviderEntry[] = [
   ...activityBeaconsProviders,
+  ...myPreferencesProviders,
   ...messageProviders,
+  ...preferencesProviders,
   ...jobSelectionProviders,
 ];
 

@@ -1,6 +1,8 @@
 import { activityBeaconsRoutes } from '../pages/activity_beacons/wiring';
 import { jobSelectionRoutes } from '../pages/job_selection/wiring';
 import { messageRoutes } from '../pages/messages/wiring';
+import { myPreferencesRoutes } from '../pages/my_preferences/wiring';
+import { preferencesRoutes } from '../pages/preferences/wiring';
 import { RootView } from '../pages/root_view';
 import { route, type RouteBuilder } from './route_builders';
 
@@ -11,7 +13,9 @@ export class AppRoutes {
   static readonly routerMap: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
     route('/', () => <RootView />),
     ...activityBeaconsRoutes,
+    ...myPreferencesRoutes,
     ...messageRoutes,
+    ...preferencesRoutes,
     ...jobSelectionRoutes,
   ]);
 }

@@ -17,7 +17,8 @@ export interface NavigationBarOptions {
 }
 
 export interface NavigationBarProps extends NavigationBarOptions {
-  onBack: () => void;
+  /** None leaves the start side empty (a page that cannot be left from its bar). */
+  onBack: (() => void) | null;
   title: ReactNode;
 }
 
@@ -43,9 +44,11 @@ export function NavigationBar({
       }}
     >
       <div className="nav-bar__start">
-        <button type="button" className="nav-bar__back" aria-label={t('back')} onClick={onBack}>
-          <AssetIcon src={backIcon} size={24} mirrorInRtl />
-        </button>
+        {onBack !== null && (
+          <button type="button" className="nav-bar__back" aria-label={t('back')} onClick={onBack}>
+            <AssetIcon src={backIcon} size={24} mirrorInRtl />
+          </button>
+        )}
       </div>
       <div className="nav-bar__title">{title}</div>
       <div className="nav-bar__end">{actions}</div>
@@ -55,7 +58,7 @@ export function NavigationBar({
 
 /** A title bar; see `NavigationBar`. */
 export function buildNavigationBar(
-  onBack: () => void,
+  onBack: (() => void) | null,
   title: ReactNode,
   options: NavigationBarOptions = {},
 ) {

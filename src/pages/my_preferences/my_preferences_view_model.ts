@@ -16,6 +16,8 @@ import { CatalogueBrowserViewModel, type PartStatus } from './utils/catalogue_br
 /** The page size of this screen: sections, search results, children of a chosen type. */
 export const MY_PREFERENCES_PAGE_SIZE = 10;
 
+const NO_SECTIONS: readonly ActivityTypeContentModel[] = [];
+
 export interface MyPreferencesLinks {
   navigation: NavigationService;
   /** Where the user is told, briefly, that the save did not go through. */
@@ -40,6 +42,11 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
   /** The sections failed, or the saved selection could not be read: the page cannot be used. */
   override get loadFailed(): boolean {
     return super.loadFailed || this.selectionStatus === 'failed';
+  }
+
+  /** None while the saved selection is unknown: tiles would show types as not chosen. */
+  override get sections(): readonly ActivityTypeContentModel[] {
+    return this.selectionStatus === 'failed' ? NO_SECTIONS : super.sections;
   }
 
   async initialize(): Promise<void> {

@@ -102,10 +102,13 @@ export class PreferencesViewModel extends CatalogueBrowserViewModel {
     return this.mode;
   }
 
-  /** The "Popular" section first, while the level sections are shown; it is not paged. */
+  /**
+   * The "Popular" section first, while the level sections are shown; it is not paged. When the
+   * level sections failed, the list shows that failure alone.
+   */
   override get sections(): readonly ActivityTypeContentModel[] {
     const items = this.list.items;
-    const popular = this.source.kind === 'level' ? this.popular : null;
+    const popular = this.source.kind === 'level' && !this.list.failed ? this.popular : null;
     if (this.shown.items !== items || this.shown.popular !== popular) {
       this.shown = { items, popular, sections: popular === null ? items : [popular, ...items] };
     }

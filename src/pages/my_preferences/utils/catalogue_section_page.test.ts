@@ -34,8 +34,8 @@ const pages: [
   string,
   (a: FakeActivityTypeApi, d: CountingDialogService) => CatalogueSectionPageViewModel,
 ][] = [
-  ['the picker', (a, d) => new PreferencesSectionDetailViewModel(a, d)],
-  ['my preferences', (a, d) => new MyPreferencesSectionViewModel(a, d)],
+  ['the picker', (a, d) => new PreferencesSectionDetailViewModel(a, d, { close: () => undefined })],
+  ['my preferences', (a, d) => new MyPreferencesSectionViewModel(a, d, { close: () => undefined })],
 ];
 
 const section = (id: number | null, extra: Partial<ActivityTypeContentModel> = {}) =>

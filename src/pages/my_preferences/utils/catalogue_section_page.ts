@@ -6,6 +6,7 @@ import type { FetchedPage } from '../../../platform/paged_list';
 import { PagedViewModel } from '../../../platform/paged_view_model';
 import type { RefreshController } from '../../../platform/refresh_controller';
 import type { DialogService } from '../../../services/dialog_service';
+import type { NavigationService } from '../../../services/navigation_service';
 import type { ActivityTypeContentModel } from '../models/activity_type_model';
 import type { PreferencesSectionDetailArgs } from '../../preferences/preferences_view_model';
 
@@ -23,6 +24,7 @@ export abstract class CatalogueSectionPageViewModel extends PagedViewModel<Activ
   constructor(
     protected readonly activityTypeApi: ActivityTypeApi,
     protected readonly dialogService: DialogService,
+    private readonly navigation: Pick<NavigationService, 'close'>,
   ) {
     super(SECTION_PAGE_SIZE);
     this.list.useSource((offset) => this.fetchPage(offset));
@@ -45,6 +47,11 @@ export abstract class CatalogueSectionPageViewModel extends PagedViewModel<Activ
     this.searchText = searchText;
     this.notifyListeners();
     await this.loadFirstPage();
+  }
+
+  /** The back button: the page closes. */
+  goBack(): void {
+    this.navigation.close();
   }
 
   /** The pull-up of the grid. */

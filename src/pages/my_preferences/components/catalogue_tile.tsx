@@ -1,0 +1,57 @@
+// The look of a selectable tile, the picker's and the user's own preferences' alike: the type's
+// icon on a card with the selected or unselected mark at its foot, and its name under it.
+import { memo } from 'react';
+import checkedIcon from '../../../assets/svgs/ic_checked_blue.svg';
+import uncheckedIcon from '../../../assets/svgs/ic_uncheck.svg';
+import { CommonNetworkImage } from '../../../components/common_network_image';
+import { AppUtils } from '../../../utilities/app_utlis';
+import { buildCommonText } from '../../../utilities/app_text_style';
+import { displayName } from '../utils/display_name';
+import type { ActivityTypeContentModel } from '../models/activity_type_model';
+
+export interface CatalogueTileProps {
+  node: ActivityTypeContentModel;
+  selected: boolean;
+  onTap: (node: ActivityTypeContentModel) => void;
+}
+
+export const CatalogueTile = memo(function CatalogueTile({
+  node,
+  selected,
+  onTap,
+}: CatalogueTileProps) {
+  return (
+    <button
+      type="button"
+      className={selected ? 'prefs-tile prefs-tile--selected' : 'prefs-tile'}
+      aria-pressed={selected}
+      data-testid="preference-tile"
+      data-id={node.id ?? undefined}
+      onClick={() => onTap(node)}
+    >
+      <span className="prefs-tile__card">
+        <CommonNetworkImage
+          imageUrl={AppUtils.getImgUrl(node.activityTypeImage, { isScale: true })}
+          width={56}
+          height={56}
+          className="prefs-tile__icon"
+        />
+        <img
+          className="prefs-tile__mark"
+          src={selected ? checkedIcon : uncheckedIcon}
+          alt=""
+          width={20}
+          height={20}
+          draggable={false}
+        />
+      </span>
+      {buildCommonText(displayName(node), {
+        fontSize: 12,
+        maxLines: 4,
+        textAlign: 'center',
+        dir: 'auto',
+        className: 'prefs-tile__name',
+      })}
+    </button>
+  );
+});
