@@ -1,6 +1,7 @@
 // The registry as setupLocator fills it: each interface of the kind it must be.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityApi } from './api/activity/activity_api';
+import { ActivityTypeApi } from './api/activity_type/activity_type_api';
 import { AppApi } from './api/common/app_api';
 import { CategoryApi } from './api/contact/category_api';
 import { ContactApi } from './api/contact/contact_api';
@@ -74,6 +75,7 @@ const clients: [string, Token<unknown>][] = [
   ['AppApi', AppApi],
   ['ContactApi', ContactApi],
   ['CategoryApi', CategoryApi],
+  ['ActivityTypeApi', ActivityTypeApi],
   ['MessageApi', MessageApi],
   ['WhoAmIAPI', WhoAmIAPI],
 ];

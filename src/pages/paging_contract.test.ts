@@ -17,6 +17,12 @@ import {
   historyReply,
   ManualTimers,
 } from '../test_support/chat_fakes';
+import {
+  type CatalogueCall,
+  FakeActivityTypeApi,
+  node,
+  pageOf,
+} from '../test_support/catalogue_fakes';
 import { FakeSocketService } from '../test_support/fake_socket';
 import { describePagingContract, type PagedScreen } from '../test_support/paging_contract';
 import {
@@ -33,6 +39,20 @@ import { CommunityDetailData } from './community/models/community_detail_data';
 import { MessageDetailViewModel } from './messages/message_detail_view_model';
 import { MessageListViewModel } from './messages/message_list_view_model';
 import { MessageDetailViewArgs } from './messages/models/message_detail_view_args';
+import { ActivityTypeContentModel } from './my_preferences/models/activity_type_model';
+import { MyPreferencesSectionViewModel } from './my_preferences/my_preferences_section_view_model';
+import { MyPreferencesViewModel } from './my_preferences/my_preferences_view_model';
+import type { CatalogueBrowserViewModel } from './my_preferences/utils/catalogue_browser';
+import {
+  type CatalogueSectionPageViewModel,
+  SECTION_PAGE_SIZE,
+} from './my_preferences/utils/catalogue_section_page';
+import { PreferencesSectionDetailViewModel } from './preferences/preferences_section_detail_view_model';
+import {
+  PreferencesPageType,
+  PreferencesSectionDetailArgs,
+  PreferencesViewModel,
+} from './preferences/preferences_view_model';
 
 /** The beacon client with the pages of `op` as the list asks them. */
 function beaconFakes(op: string) {
@@ -194,6 +214,116 @@ function chat(community: boolean): PagedScreen {
   };
 }
 
+/** A page of catalogue nodes of ids `from`, `from + 1`…, as the server sends it. */
+function nodePage(count: number, from: number) {
+  const nodes = Array.from({ length: count }, (_, i) => node(from + i, `Node ${from + i}`));
+  return pageOf(nodes, count, 0);
+}
+
+/** What the catalogue screens' adapters share: pages of the `paged` calls answered in turn. */
+function catalogueScreen(
+  api: FakeActivityTypeApi,
+  dialogs: CountingDialogService,
+  paged: CatalogueCall[],
+) {
+  const pages = api.queuePages(...paged);
+  const listCalls = () => api.calls.filter((c) => paged.includes(c.call));
+  return {
+    fail: () => pages.push(null),
+    feed: (count: number, from: number) => pages.push(nodePage(count, from)),
+    holdNext: () => pages.holdNext(),
+    asked: (): [number, number][] =>
+      listCalls().map(({ call, args }) => {
+        // The limit and offset lead every paged call but the level's, which the level leads.
+        const [limit, offset] = call === 'getByLevel' ? args.slice(1) : args;
+        return [limit as number, offset as number];
+      }),
+    loadersOpen: () => dialogs.open,
+    showsController: true,
+  };
+}
+
+/**
+ * The section list of the picker or of the user's own preferences, from the level sections. The
+ * strip, the Popular section and the saved selection are parts of the start view with tests of
+ * their own; the calls counted are the list's.
+ */
+function catalogueSections(
+  make: (
+    api: FakeActivityTypeApi,
+    dialogs: CountingDialogService,
+  ) => {
+    vm: CatalogueBrowserViewModel;
+    open(): Promise<void>;
+  },
+): PagedScreen {
+  const api = new FakeActivityTypeApi();
+  const dialogs = new CountingDialogService();
+  const paged: CatalogueCall[] = ['getByLevel', 'searchMyActivity'];
+  const { vm, open } = make(api, dialogs);
+  const state = {
+    get offset() {
+      return vm.offset;
+    },
+    get hasMore() {
+      return vm.canLoadMore;
+    },
+    get isLoaded() {
+      return vm.isLoaded;
+    },
+    get loadFailed() {
+      return vm.loadFailed;
+    },
+    get refreshController() {
+      return vm.pagingController;
+    },
+    retry: () => vm.retry(),
+  };
+  return {
+    ...catalogueScreen(api, dialogs, paged),
+    pageSize: vm.pageSize,
+    vm: state,
+    ids: () => vm.listedSections.map((section) => section.id),
+    calls: () => api.calls.filter((c) => paged.includes(c.call)).length,
+    open,
+    restart: () => vm.retry(),
+    more: () => vm.loadMoreData(),
+    openOther: () => vm.onSearchFieldSubmitted('another text'),
+    dispose: () => vm.dispose(),
+  };
+}
+
+function catalogueSectionPage(
+  make: (api: FakeActivityTypeApi, dialogs: CountingDialogService) => CatalogueSectionPageViewModel,
+  popular: boolean,
+): PagedScreen {
+  const api = new FakeActivityTypeApi();
+  const dialogs = new CountingDialogService();
+  const vm = make(api, dialogs);
+  const section = new ActivityTypeContentModel(
+    popular
+      ? { activityTypeName: 'Popular', isPopular: true }
+      : { id: 7, activityTypeName: 'Seven' },
+  );
+  const other = new ActivityTypeContentModel({ id: 8, activityTypeName: 'Eight' });
+  return {
+    ...catalogueScreen(api, dialogs, popular ? ['getPopular'] : ['getByParentID']),
+    pageSize: SECTION_PAGE_SIZE,
+    vm,
+    ids: () => vm.items.map((item) => item.id),
+    calls: () => api.calls.length,
+    open: () => vm.initialize(new PreferencesSectionDetailArgs(section, '')),
+    restart: () => vm.retry(),
+    more: () => vm.loadMoreSection(),
+    openOther: popular
+      ? undefined
+      : () => vm.initialize(new PreferencesSectionDetailArgs(other, '')),
+    dispose: () => vm.dispose(),
+  };
+}
+
+const noNavigation = { close: () => undefined };
+
 describePagingContract([
   ['the beacon list page', () => beaconListPage(ActivityListType.likedActivity)],
   ['the recommended beacons', () => beaconListPage(ActivityListType.recommendedActivity)],
@@ -202,4 +332,50 @@ describePagingContract([
   ['the chat list', chatList],
   ['a private chat', () => chat(false)],
   ['a community chat', () => chat(true)],
+  [
+    "the picker's sections",
+    () =>
+      catalogueSections((api, dialogs) => {
+        const vm = new PreferencesViewModel(api, dialogs, new RecordingHost(), {
+          navigation: new RecordingNavigation(),
+          isIos: () => false,
+        });
+        return { vm, open: () => vm.initialize(PreferencesPageType.superFilter, null) };
+      }),
+  ],
+  [
+    "my preferences' sections",
+    () =>
+      catalogueSections((api, dialogs) => {
+        const vm = new MyPreferencesViewModel(api, dialogs, new RecordingHost(), {
+          navigation: new RecordingNavigation(),
+          notices: { show: () => undefined },
+        });
+        return { vm, open: () => vm.initialize() };
+      }),
+  ],
+  [
+    "the picker's section page",
+    () =>
+      catalogueSectionPage(
+        (api, dialogs) => new PreferencesSectionDetailViewModel(api, dialogs, noNavigation),
+        false,
+      ),
+  ],
+  [
+    "the picker's Popular page",
+    () =>
+      catalogueSectionPage(
+        (api, dialogs) => new PreferencesSectionDetailViewModel(api, dialogs, noNavigation),
+        true,
+      ),
+  ],
+  [
+    "my preferences' section page",
+    () =>
+      catalogueSectionPage(
+        (api, dialogs) => new MyPreferencesSectionViewModel(api, dialogs, noNavigation),
+        false,
+      ),
+  ],
 ]);

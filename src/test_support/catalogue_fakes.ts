@@ -13,6 +13,7 @@ import {
 } from '../pages/my_preferences/models/activity_type_model';
 import { NetworkService, type RequestSettings } from '../services/network_service';
 import { DefaultResponse } from '../utilities/default_response';
+import { ReplyQueue } from './reply_queue';
 
 export interface NetworkCall {
   verb: 'get' | 'post' | 'put';
@@ -96,7 +97,8 @@ export type CatalogueCall =
   | 'getSelectedActivity'
   | 'updateSelectedActivity';
 
-function pageOf(items: readonly ActivityTypeContentModel[], limit: number, offset: number) {
+/** A page of the catalogue's reply as the server sends it: `limit` items of `items` at `offset`. */
+export function pageOf(items: readonly ActivityTypeContentModel[], limit: number, offset: number) {
   const content = items.slice(offset, offset + limit);
   return new ActivityTypeModel(
     200,
@@ -124,9 +126,19 @@ export class FakeActivityTypeApi extends ActivityTypeApi {
   /** Every selection saved, in turn. */
   readonly saved: number[][] = [];
   private readonly holds = new Map<CatalogueCall, Promise<void>[]>();
+  /** The calls answered from `pages` in place of the tree; see `queuePages`. */
+  private queued = new Set<CatalogueCall>();
+  /** Pages a test queued, for the calls `queuePages` named (none: a failed call). */
+  readonly pages = new ReplyQueue<ActivityTypeModel | null>(() => pageOf([], 0, 0));
 
   constructor(public nodes: ActivityTypeContentModel[] = []) {
     super();
+  }
+
+  /** From now on `calls` are answered with the pages queued in `pages`, in turn. */
+  queuePages(...calls: CatalogueCall[]): ReplyQueue<ActivityTypeModel | null> {
+    this.queued = new Set(calls);
+    return this.pages;
   }
 
   /** Holds the next call of `call` until the returned function is called. */
@@ -156,6 +168,7 @@ export class FakeActivityTypeApi extends ActivityTypeApi {
 
   private async answer<T>(call: CatalogueCall, args: unknown[], reply: () => T): Promise<T | null> {
     this.calls.push({ call, args });
+    if (this.queued.has(call)) return (await this.pages.next()) as T | null;
     const held = this.holds.get(call)?.shift();
     if (held) await held;
     return this.failing.has(call) ? null : reply();
