@@ -11,6 +11,15 @@ import {
   ActivityTypeDataModel,
   ActivityTypeModel,
 } from '../pages/my_preferences/models/activity_type_model';
+import { MyPreferencesSectionViewModel } from '../pages/my_preferences/my_preferences_section_view_model';
+import { MyPreferencesViewModel } from '../pages/my_preferences/my_preferences_view_model';
+import { PreferencesSectionDetailViewModel } from '../pages/preferences/preferences_section_detail_view_model';
+import { PreferencesViewModel } from '../pages/preferences/preferences_view_model';
+import type { NoticeCenter } from '../platform/overlay/notices';
+import { provide, type ProviderEntry } from '../platform/view_model_provider';
+import type { DialogService } from '../services/dialog_service';
+import type { HostChannelService } from '../services/host_channel_service';
+import type { NavigationService } from '../services/navigation_service';
 import { NetworkService, type RequestSettings } from '../services/network_service';
 import { DefaultResponse } from '../utilities/default_response';
 import { ReplyQueue } from './reply_queue';
@@ -238,4 +247,37 @@ export class FakeActivityTypeApi extends ActivityTypeApi {
       return new DefaultResponse();
     });
   }
+}
+
+export interface CatalogueServices {
+  api: FakeActivityTypeApi;
+  dialogs: DialogService;
+  host: Pick<HostChannelService, 'sendEventToNative'>;
+  navigation: NavigationService;
+  notices?: Pick<NoticeCenter, 'show'>;
+  isIos?: () => boolean;
+}
+
+/** The preference screens' view models over fakes, as their wiring makes them. */
+export function catalogueProviders(services: CatalogueServices): ProviderEntry[] {
+  const { api, dialogs, host, navigation, notices = { show: () => undefined } } = services;
+  const isIos = services.isIos ?? (() => false);
+  return [
+    provide(
+      MyPreferencesViewModel,
+      () => new MyPreferencesViewModel(api, dialogs, host, { navigation, notices }),
+    ),
+    provide(
+      MyPreferencesSectionViewModel,
+      () => new MyPreferencesSectionViewModel(api, dialogs, navigation),
+    ),
+    provide(
+      PreferencesViewModel,
+      () => new PreferencesViewModel(api, dialogs, host, { navigation, isIos }),
+    ),
+    provide(
+      PreferencesSectionDetailViewModel,
+      () => new PreferencesSectionDetailViewModel(api, dialogs, navigation),
+    ),
+  ];
 }
