@@ -163,6 +163,24 @@ async function checkWizard(host: DevHostPage, name: string): Promise<void> {
   await expectAccessible(frame, `department picker with no match, ${name}`);
 }
 
+async function checkPreferences(host: DevHostPage, name: string): Promise<void> {
+  const frame = host.module();
+  await host.page.getByTestId('prefs-open-superFilter').click();
+  const picker = frame.locator('[data-route="/preferences"]');
+  await picker.getByTestId('preference-tile').first().waitFor();
+  await noOverlay(frame);
+  await picker.getByTestId('preference-tile').first().click();
+  await expectAccessible(frame, `activity-type picker, ${name}`);
+  await host.page.getByTestId('back').click();
+  await expect.poll(() => picker.count()).toBe(0);
+
+  await host.page.getByTestId('tab-bar').locator('[data-route="/myPreferences"]').click();
+  const mine = frame.locator('[data-route="/myPreferences"]');
+  await mine.getByTestId('preference-tile').first().waitFor();
+  await noOverlay(frame);
+  await expectAccessible(frame, `my preferences, ${name}`);
+}
+
 describe('accessibility', () => {
   it.each([
     ['light', {}],
@@ -190,6 +208,16 @@ describe('accessibility', () => {
   ])('the chat list, a private chat and the emoji sheet, %s', async (name, query) => {
     const host = await signedIn(query);
     await checkChats(host, name);
+    await host.page.context().close();
+  });
+
+  it.each([
+    ['light', {}],
+    ['dark', { dark: '1' }],
+    ['Arabic', { lang: 'ar' }],
+  ])('the activity-type picker and my preferences, %s', async (name, query) => {
+    const host = await signedIn(query);
+    await checkPreferences(host, name);
     await host.page.context().close();
   });
 

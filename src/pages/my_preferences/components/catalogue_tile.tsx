@@ -1,6 +1,6 @@
 // The look of a selectable tile, the picker's and the user's own preferences' alike: the type's
 // icon on a card with the selected or unselected mark at its foot, and its name under it.
-import { memo } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import checkedIcon from '../../../assets/svgs/ic_checked_blue.svg';
 import uncheckedIcon from '../../../assets/svgs/ic_uncheck.svg';
 import { CommonNetworkImage } from '../../../components/common_network_image';
@@ -8,6 +8,22 @@ import { AppUtils } from '../../../utilities/app_utlis';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { displayName } from '../utils/display_name';
 import type { ActivityTypeContentModel } from '../models/activity_type_model';
+import type { CatalogueBrowserViewModel } from '../utils/catalogue_browser';
+
+/**
+ * Whether `node` is chosen on the screen of `viewModel`; the caller draws again only when that
+ * changes, and is not even asked when another type changes.
+ */
+export function useSelected(
+  viewModel: CatalogueBrowserViewModel,
+  node: ActivityTypeContentModel,
+): boolean {
+  const subscribe = useCallback(
+    (listener: () => void) => viewModel.watchSelected(node, listener),
+    [viewModel, node],
+  );
+  return useSyncExternalStore(subscribe, () => viewModel.isSelected(node));
+}
 
 export interface CatalogueTileProps {
   node: ActivityTypeContentModel;

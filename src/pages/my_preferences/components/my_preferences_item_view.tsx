@@ -1,10 +1,10 @@
 // A tile of the user's own preferences: selected when the selection holds a type of the same
 // node id. It draws again only when that changes.
 import { memo } from 'react';
-import { readViewModel, useViewModelValue } from '../../../platform/view_model_provider';
+import { readViewModel } from '../../../platform/view_model_provider';
 import type { ActivityTypeContentModel } from '../models/activity_type_model';
 import { MyPreferencesViewModel } from '../my_preferences_view_model';
-import { CatalogueTile } from './catalogue_tile';
+import { CatalogueTile, useSelected } from './catalogue_tile';
 
 const onTap = (node: ActivityTypeContentModel) =>
   readViewModel(MyPreferencesViewModel).onActivityTapped(node);
@@ -14,7 +14,7 @@ export const MyPreferencesItemView = memo(function MyPreferencesItemView({
 }: {
   node: ActivityTypeContentModel;
 }) {
-  const selected = useViewModelValue(MyPreferencesViewModel, (vm) => vm.isSelected(node));
+  const selected = useSelected(readViewModel(MyPreferencesViewModel), node);
   return <CatalogueTile node={node} selected={selected} onTap={onTap} />;
 });
 

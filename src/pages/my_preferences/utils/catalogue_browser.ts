@@ -27,12 +27,29 @@ export type PartStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 /** The key a screen's selection compares types by. */
 export type SelectionKey = (node: ActivityTypeContentModel) => number | null;
 
-/** The types chosen, in the order of choosing, with a count per key for quick lookups. */
+/**
+ * The types chosen, in the order of choosing, with a count per key for quick lookups. A view
+ * that shows whether one type is chosen watches its key alone: a change tells only the views of
+ * the keys it changed, however many types are on screen.
+ */
 export class Selection {
   private items: readonly ActivityTypeContentModel[] = [];
   private readonly counts = new Map<number | null, number>();
+  private readonly watchers = new Map<number | null, Set<() => void>>();
 
   constructor(private readonly keyOf: SelectionKey) {}
+
+  /** Calls `listener` whenever whether `node`'s key is chosen may have changed; returns the end. */
+  watch(node: ActivityTypeContentModel, listener: () => void): () => void {
+    const key = this.keyOf(node);
+    const set = this.watchers.get(key) ?? new Set();
+    set.add(listener);
+    this.watchers.set(key, set);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.watchers.get(key) === set) this.watchers.delete(key);
+    };
+  }
 
   get list(): readonly ActivityTypeContentModel[] {
     return this.items;
@@ -43,14 +60,24 @@ export class Selection {
   }
 
   replace(items: readonly ActivityTypeContentModel[]): void {
+    const touched = new Set(this.counts.keys());
     this.items = items;
     this.counts.clear();
-    for (const item of items) this.count(this.keyOf(item), 1);
+    for (const item of items) {
+      const key = this.keyOf(item);
+      touched.add(key);
+      this.count(key, 1);
+    }
+    this.tell(touched);
   }
 
   /** Appends `node`, or removes the first item of its key when one is there. */
   toggle(node: ActivityTypeContentModel): void {
-    if (!this.remove(node)) this.replace([...this.items, node]);
+    if (this.remove(node)) return;
+    const key = this.keyOf(node);
+    this.items = [...this.items, node];
+    this.count(key, 1);
+    this.tell([key]);
   }
 
   /** Removes the first item of `node`'s key; false when there is none. */
@@ -60,7 +87,14 @@ export class Selection {
     if (at < 0) return false;
     this.items = this.items.filter((_item, i) => i !== at);
     this.count(key, -1);
+    this.tell([key]);
     return true;
+  }
+
+  private tell(keys: Iterable<number | null>): void {
+    for (const key of keys) {
+      for (const listener of [...(this.watchers.get(key) ?? [])]) listener();
+    }
   }
 
   private count(key: number | null, by: number): void {
@@ -114,6 +148,11 @@ export abstract class CatalogueBrowserViewModel extends ChangeNotifier {
 
   isSelected(node: ActivityTypeContentModel): boolean {
     return this.selection.has(node);
+  }
+
+  /** Tells `listener` when whether `node` is chosen may have changed; returns the end. */
+  watchSelected(node: ActivityTypeContentModel, listener: () => void): () => void {
+    return this.selection.watch(node, listener);
   }
 
   get pagingController(): RefreshController {

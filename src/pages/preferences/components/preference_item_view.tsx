@@ -1,8 +1,8 @@
 // A tile of the picker: selected when the picker's selection holds its activity type. It draws
 // again only when that changes.
 import { memo } from 'react';
-import { readViewModel, useViewModelValue } from '../../../platform/view_model_provider';
-import { CatalogueTile } from '../../my_preferences/components/catalogue_tile';
+import { readViewModel } from '../../../platform/view_model_provider';
+import { CatalogueTile, useSelected } from '../../my_preferences/components/catalogue_tile';
 import type { ActivityTypeContentModel } from '../../my_preferences/models/activity_type_model';
 import { PreferencesViewModel } from '../preferences_view_model';
 
@@ -14,7 +14,7 @@ export const PreferenceItemView = memo(function PreferenceItemView({
 }: {
   node: ActivityTypeContentModel;
 }) {
-  const selected = useViewModelValue(PreferencesViewModel, (vm) => vm.isSelected(node));
+  const selected = useSelected(readViewModel(PreferencesViewModel), node);
   return <CatalogueTile node={node} selected={selected} onTap={onTap} />;
 });
 
