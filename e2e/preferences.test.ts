@@ -97,7 +97,7 @@ async function pageToEnd(list: Locator, pages = 40): Promise<void> {
           (await footer.getAttribute('data-status')) === 'noMore' ||
           ((await footer.getAttribute('data-status')) !== 'loading' &&
             (await list.evaluate((element) => element.scrollHeight)) > height),
-        { intervals: [25] },
+        { interval: 25 },
       )
       .toBe(true);
   }

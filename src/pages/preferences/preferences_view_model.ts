@@ -4,6 +4,8 @@
 import type { ActivityTypeApi } from '../../api/activity_type/activity_type_api';
 import { t } from '../../locales/locale_service';
 import { DefaultArguments } from '../../models/default_arguments';
+import { JsonReadError, readObject, readText } from '../../models/json_reader';
+import { readRecordArgument } from '../../platform/navigation/page_arguments';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { NavigationService } from '../../services/navigation_service';
@@ -46,10 +48,16 @@ export class PreferencesSectionDetailArgs {
   ) {}
 }
 
-/** The page's argument from the "data" of its `DefaultArguments`; anything else cannot build it. */
+/**
+ * The page's argument from the "data" of its `DefaultArguments`: the module's own record, or, from
+ * a host, its JSON (an object or its text) {"section": <a catalogue node>, "searchText": <text>}.
+ */
 export function readSectionDetailArgs(data: unknown): PreferencesSectionDetailArgs {
   if (data instanceof PreferencesSectionDetailArgs) return data;
-  throw new TypeError('a section page needs a PreferencesSectionDetailArgs as its data');
+  const map = readRecordArgument(data, 'section page data');
+  const section = readObject(map, 'section', ActivityTypeContentModel.fromJson);
+  if (section === null) throw new JsonReadError('"section": needed for a section page');
+  return new PreferencesSectionDetailArgs(section, readText(map, 'searchText') ?? '');
 }
 
 /** The picker's page size: sections, search results, children of a chosen type. */
