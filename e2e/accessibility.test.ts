@@ -4,7 +4,14 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevHostPage, openDevHost, openRoute, type Session, startSession } from './harness';
+import {
+  type DevHostPage,
+  openDevHost,
+  openRoute,
+  type Session,
+  startEventSent,
+  startSession,
+} from './harness';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -79,11 +86,7 @@ async function expectAccessible(frame: Frame, screen: string): Promise<void> {
 async function signedIn(query: Record<string, string>): Promise<DevHostPage> {
   const host = await openDevHost(session, { user: '101', ...query });
   await host.waitForModuleEvent('getMainData');
-  await host.page.waitForFunction(() =>
-    window.devHost.log.some(
-      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
-    ),
-  );
+  await startEventSent(host);
   await host.module().waitForSelector('.root-view__title');
   return host;
 }

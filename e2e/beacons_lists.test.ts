@@ -5,7 +5,14 @@ import { mkdirSync } from 'node:fs';
 import type { Frame, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SeedBeacon } from '../server/seed/activities';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import {
+  type DevHostPage,
+  openDevHost,
+  type Session,
+  sidewaysOverflow,
+  startEventSent,
+  startSession,
+} from './harness';
 
 let session: Session;
 
@@ -61,11 +68,7 @@ afterAll(async () => {
 
 async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage> {
   const host = await openDevHost(session, { user: '101', ...query });
-  await host.page.waitForFunction(() =>
-    window.devHost.log.some(
-      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
-    ),
-  );
+  await startEventSent(host);
   return host;
 }
 
@@ -327,19 +330,9 @@ describe('dark mode and Arabic', () => {
     const phone = host.page.getByTestId('phone');
     const shot = async (name: string) => {
       // The page's blocks must not stick out sideways: that would mean a broken layout.
-      const overflow = await frame.evaluate(() =>
-        [
-          ...document.querySelectorAll<HTMLElement>(
-            '.beacon-page, .beacon-page__list, .beacon-box, .beacon-grid, .beacon-page__search-row, .nav-bar',
-          ),
-        ]
-          .filter(
-            (el) =>
-              el.offsetParent !== null &&
-              el.scrollWidth > el.clientWidth + 1 &&
-              getComputedStyle(el).overflowX !== 'hidden',
-          )
-          .map((el) => `${el.className} ${el.scrollWidth}/${el.clientWidth}`),
+      const overflow = await sidewaysOverflow(
+        frame,
+        '.beacon-page, .beacon-page__list, .beacon-box, .beacon-grid, .beacon-page__search-row, .nav-bar',
       );
       expect(overflow, name).toEqual([]);
       await phone.screenshot({ path: `${SHOTS}/beacons-${name}-${mode}.png` });

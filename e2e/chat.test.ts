@@ -1,7 +1,14 @@
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { communityById, communityJson } from '../server/seed/communities';
-import { chatSocket, type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import {
+  chatSocket,
+  type DevHostPage,
+  openDevHost,
+  type Session,
+  startEventSent,
+  startSession,
+} from './harness';
 
 let session: Session;
 
@@ -20,11 +27,7 @@ async function signedIn(user: number): Promise<DevHostPage> {
   const host = await openDevHost(session, { user: String(user) });
   await host.waitForModuleEvent('getMainData');
   // The start event has reached the module: its REST calls carry the user's credentials.
-  await host.page.waitForFunction(() =>
-    window.devHost.log.some(
-      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
-    ),
-  );
+  await startEventSent(host);
   return host;
 }
 

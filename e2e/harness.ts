@@ -156,3 +156,31 @@ export async function openRoute(host: DevHostPage, route: string): Promise<void>
   await host.page.getByTestId('open-args').fill('{}');
   await host.page.getByTestId('open-page').click();
 }
+
+/**
+ * The blocks of `selectors` shown in the frame that stick out sideways (wider content than box,
+ * not clipped): none on a layout that holds.
+ */
+export function sidewaysOverflow(frame: Frame, selectors: string): Promise<string[]> {
+  return frame.evaluate(
+    (query) =>
+      [...document.querySelectorAll<HTMLElement>(query)]
+        .filter(
+          (el) =>
+            el.offsetParent !== null &&
+            el.scrollWidth > el.clientWidth + 1 &&
+            getComputedStyle(el).overflowX !== 'hidden',
+        )
+        .map((el) => `${el.className} ${el.scrollWidth}/${el.clientWidth}`),
+    selectors,
+  );
+}
+
+/** Waits until the dev host has sent the module its start event. */
+export async function startEventSent(host: DevHostPage): Promise<void> {
+  await host.page.waitForFunction(() =>
+    window.devHost.log.some(
+      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
+    ),
+  );
+}

@@ -6,7 +6,14 @@ import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeNamed, type SeedActivityType } from '../server/seed/activity_types';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import {
+  type DevHostPage,
+  openDevHost,
+  type Session,
+  sidewaysOverflow,
+  startEventSent,
+  startSession,
+} from './harness';
 
 let session: Session;
 const SHOTS = 'test-results';
@@ -26,11 +33,7 @@ const savedIds = (userId: number) => session.standIn.seed.preferences.selected.g
 
 async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage> {
   const host = await openDevHost(session, { user: '101', ...query });
-  await host.page.waitForFunction(() =>
-    window.devHost.log.some(
-      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
-    ),
-  );
+  await startEventSent(host);
   await host.module().waitForSelector('.app');
   return host;
 }
@@ -443,19 +446,9 @@ describe('dark mode and Arabic', () => {
       const shot = async (name: string) => {
         await settled(frame);
         await frame.waitForTimeout(300);
-        const overflow = await frame.evaluate(() =>
-          [
-            ...document.querySelectorAll<HTMLElement>(
-              '.prefs-page, .prefs-list, .prefs-section, .prefs-grid, .nav-bar, .prefs-search',
-            ),
-          ]
-            .filter(
-              (el) =>
-                el.offsetParent !== null &&
-                el.scrollWidth > el.clientWidth + 1 &&
-                getComputedStyle(el).overflowX !== 'hidden',
-            )
-            .map((el) => `${el.className} ${el.scrollWidth}/${el.clientWidth}`),
+        const overflow = await sidewaysOverflow(
+          frame,
+          '.prefs-page, .prefs-list, .prefs-section, .prefs-grid, .nav-bar, .prefs-search',
         );
         expect(overflow, name).toEqual([]);
         await phone.screenshot({ path: `${SHOTS}/preferences-${name}-${mode}.png` });

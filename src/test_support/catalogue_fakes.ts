@@ -1,6 +1,6 @@
-// Fakes of the activity-type catalogue for the preference screens' tests: a network that answers
-// every call with one reply, and a client over a small catalogue tree kept in memory, whose calls
-// are recorded and can fail, or be held until the test lets them land.
+// Fakes of the activity-type catalogue for the preference screens' tests: a client over a small
+// catalogue tree kept in memory, whose calls are recorded and can fail, be held until the test lets
+// them land, or be answered from a queue of pages; and the screens' view models over it.
 import { ActivityTypeApi } from '../api/activity_type/activity_type_api';
 import {
   ActivitySelectedData,
@@ -20,43 +20,8 @@ import { provide, type ProviderEntry } from '../platform/view_model_provider';
 import type { DialogService } from '../services/dialog_service';
 import type { HostChannelService } from '../services/host_channel_service';
 import type { NavigationService } from '../services/navigation_service';
-import { NetworkService, type RequestSettings } from '../services/network_service';
 import { DefaultResponse } from '../utilities/default_response';
 import { ReplyQueue } from './reply_queue';
-
-export interface NetworkCall {
-  verb: 'get' | 'post' | 'put';
-  path: string;
-  params?: Record<string, unknown>;
-  body?: unknown;
-  options?: RequestSettings;
-}
-
-/** Answers every call with `reply` (thrown when it is an Error) and records the calls. */
-export class CatalogueNetwork extends NetworkService {
-  readonly calls: NetworkCall[] = [];
-
-  constructor(private readonly reply: unknown) {
-    super();
-  }
-
-  get(path: string, opts: { params?: Record<string, unknown>; options?: RequestSettings } = {}) {
-    return this.answer({ verb: 'get', path, ...opts });
-  }
-
-  post(path: string, body?: unknown, opts: { options?: RequestSettings } = {}) {
-    return this.answer({ verb: 'post', path, body, ...opts });
-  }
-
-  put(path: string, body?: unknown, opts: { options?: RequestSettings } = {}) {
-    return this.answer({ verb: 'put', path, body, ...opts });
-  }
-
-  private answer(call: NetworkCall): Promise<unknown> {
-    this.calls.push(call);
-    return this.reply instanceof Error ? Promise.reject(this.reply) : Promise.resolve(this.reply);
-  }
-}
 
 /** A node of a test catalogue; its activity id is 1000 more than its id unless given. */
 export function node(

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorEntity } from '../../services/network_service';
-import { CatalogueNetwork } from '../../test_support/catalogue_fakes';
+import { RecordingNetwork } from '../../test_support/recording_network';
 import { ActivityTypeApiImpl } from './activity_type_api';
 
 const pageReply = {
@@ -58,7 +58,7 @@ const reads: [string, Call, string, [string, unknown][]][] = [
 
 describe('ActivityTypeApiImpl', () => {
   it.each(reads)('%s asks its path with its query in order', async (_name, call, path, query) => {
-    const network = new CatalogueNetwork(pageReply);
+    const network = new RecordingNetwork(pageReply);
     const reply = (await call(new ActivityTypeApiImpl(network))) as {
       data: { content: unknown[] };
     };
@@ -69,7 +69,7 @@ describe('ActivityTypeApiImpl', () => {
   });
 
   it('reads the saved selection without a query map', async () => {
-    const network = new CatalogueNetwork(selectedReply);
+    const network = new RecordingNetwork(selectedReply);
     const reply = await new ActivityTypeApiImpl(network).getSelectedActivity();
     expect(reply?.data?.content?.map((n) => n.id)).toEqual([9]);
     expect(network.calls[0]).toMatchObject({ verb: 'get', path: 'v3/activity-type/getSelected' });
@@ -79,7 +79,7 @@ describe('ActivityTypeApiImpl', () => {
   it.each([[[]], [[3, 5, 8]]])(
     'saves %j as {"ids": [...]} with the default content type',
     async (ids) => {
-      const network = new CatalogueNetwork({ status: 200, message: 'Success' });
+      const network = new RecordingNetwork({ status: 200, message: 'Success' });
       expect(await new ActivityTypeApiImpl(network).updateSelectedActivity(ids)).not.toBeNull();
       expect(network.calls[0]).toMatchObject({
         verb: 'post',
@@ -119,7 +119,7 @@ describe('ActivityTypeApiImpl', () => {
       try {
         for (const [name, call] of everyCall) {
           if (name === 'updateSelectedActivity' && !save) continue;
-          expect(await call(new ActivityTypeApiImpl(new CatalogueNetwork(reply)))).toBeNull();
+          expect(await call(new ActivityTypeApiImpl(new RecordingNetwork(reply)))).toBeNull();
         }
         expect(debug).not.toHaveBeenCalled();
         expect(log).not.toHaveBeenCalled();

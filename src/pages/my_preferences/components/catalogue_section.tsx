@@ -2,7 +2,7 @@
 // tiles, and a link to all of them when there are five or more. The children are fetched once,
 // after the section is first drawn; a failed fetch says so and can be tried again. The Popular
 // section brings its children with it and shows no banner.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import arrowDown from '../../../assets/svgs/ic_arrow_down.svg';
 import { CommonNetworkImage } from '../../../components/common_network_image';
@@ -14,7 +14,7 @@ import type {
   ActivityTypeContentModel,
   ActivityTypeDataModel,
 } from '../models/activity_type_model';
-import type { PartStatus } from '../utils/catalogue_browser';
+import type { CatalogueBrowserViewModel, PartStatus } from '../utils/catalogue_browser';
 import { displayName } from '../utils/display_name';
 
 /** How many children a section shows. */
@@ -39,6 +39,14 @@ interface Children {
 }
 
 const LOADING: Children = { status: 'loading', nodes: [], total: 0 };
+
+/** The first children of a section, fetched through its screen's view model; stable. */
+export function useSectionChildren(viewModel: CatalogueBrowserViewModel) {
+  return useCallback(
+    (parentId: number) => viewModel.getByParentID(SECTION_TILES, 0, parentId),
+    [viewModel],
+  );
+}
 
 /** Isolated, so that a name written right to left keeps the count where it belongs. */
 export function NameWithCount({ name, count }: { name: string; count: number | null }) {

@@ -1,6 +1,8 @@
 // The look of a selectable tile, the picker's and the user's own preferences' alike: the type's
 // icon on a card with the selected or unselected mark at its foot, and its name under it.
 import { memo, useCallback, useSyncExternalStore } from 'react';
+import type { Token } from '../../../platform/service_registry';
+import { readViewModel } from '../../../platform/view_model_provider';
 import checkedIcon from '../../../assets/svgs/ic_checked_blue.svg';
 import uncheckedIcon from '../../../assets/svgs/ic_uncheck.svg';
 import { CommonNetworkImage } from '../../../components/common_network_image';
@@ -71,3 +73,18 @@ export const CatalogueTile = memo(function CatalogueTile({
     </button>
   );
 });
+
+/**
+ * The tile of one screen: chosen as that screen's selection says, its tap handed to `tap`. Each
+ * draws again only when its own type's mark changes.
+ */
+export function screenTile<T extends CatalogueBrowserViewModel>(
+  type: Token<T>,
+  tap: (viewModel: T, node: ActivityTypeContentModel) => void,
+) {
+  const onTap = (node: ActivityTypeContentModel) => tap(readViewModel(type), node);
+  return memo(function ScreenTile({ node }: { node: ActivityTypeContentModel }) {
+    const selected = useSelected(readViewModel(type), node);
+    return <CatalogueTile node={node} selected={selected} onTap={onTap} />;
+  });
+}

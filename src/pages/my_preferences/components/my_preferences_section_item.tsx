@@ -1,22 +1,17 @@
 // A section of the user's own preferences: its banner and its first children fetched through
 // the page's view model.
-import { useCallback } from 'react';
 import { readViewModel } from '../../../platform/view_model_provider';
 import type { ActivityTypeContentModel } from '../models/activity_type_model';
 import { MyPreferencesViewModel } from '../my_preferences_view_model';
-import { CatalogueSection, SECTION_TILES } from './catalogue_section';
+import { CatalogueSection, useSectionChildren } from './catalogue_section';
 import { renderMyPreferencesItem } from './my_preferences_item_view';
 
 export function MyPreferencesSectionItem({ section }: { section: ActivityTypeContentModel }) {
   const viewModel = readViewModel(MyPreferencesViewModel);
-  const fetchChildren = useCallback(
-    (parentId: number) => viewModel.getByParentID(SECTION_TILES, 0, parentId),
-    [viewModel],
-  );
   return (
     <CatalogueSection
       section={section}
-      fetchChildren={fetchChildren}
+      fetchChildren={useSectionChildren(viewModel)}
       renderTile={renderMyPreferencesItem}
       onSeeAll={(shown) => viewModel.onSeeAllTapped(shown)}
     />
