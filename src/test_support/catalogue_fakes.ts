@@ -74,10 +74,10 @@ export type CatalogueCall =
 /** A page of the catalogue's reply as the server sends it: `limit` items of `items` at `offset`. */
 export function pageOf(items: readonly ActivityTypeContentModel[], limit: number, offset: number) {
   const content = items.slice(offset, offset + limit);
-  return new ActivityTypeModel(
-    200,
-    'Success',
-    new ActivityTypeDataModel({
+  return new ActivityTypeModel({
+    status: 200,
+    message: 'Success',
+    data: new ActivityTypeDataModel({
       content,
       numberOfElements: content.length,
       totalElements: items.length,
@@ -85,7 +85,7 @@ export function pageOf(items: readonly ActivityTypeContentModel[], limit: number
       offset,
       isLast: offset + content.length >= items.length,
     }),
-  );
+  });
 }
 
 /** The catalogue client over `nodes`: the tree, a search by name, popular types, a selection. */
@@ -197,11 +197,13 @@ export class FakeActivityTypeApi extends ActivityTypeApi {
       'getSelectedActivity',
       [],
       () =>
-        new ActivitySelectedModel(
-          new ActivitySelectedData(
-            this.selected.flatMap((id) => (typeof id === 'number' ? (this.byId(id) ?? []) : id)),
-          ),
-        ),
+        new ActivitySelectedModel({
+          data: new ActivitySelectedData({
+            content: this.selected.flatMap((id) =>
+              typeof id === 'number' ? (this.byId(id) ?? []) : id,
+            ),
+          }),
+        }),
     );
   }
 

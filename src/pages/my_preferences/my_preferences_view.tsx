@@ -3,7 +3,7 @@
 // selection is saved when the page is left, by its back button or the system's back alike.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBackHandler } from '../../platform/navigation/navigation_view';
+import { useBackHandler, usePageOpened } from '../../platform/navigation/navigation_view';
 import { FocusNode } from '../../platform/text_field_controllers';
 import { readViewModel } from '../../platform/view_model_provider';
 import { buildCommonText } from '../../utilities/app_text_style';
@@ -28,9 +28,7 @@ export function MyPreferencesView() {
   const viewModel = readViewModel(MyPreferencesViewModel);
   const [focusNode] = useState(() => new FocusNode());
   useEffect(() => () => focusNode.dispose(), [focusNode]);
-  useEffect(() => {
-    void viewModel.initialize();
-  }, [viewModel]);
+  usePageOpened(() => void viewModel.initialize());
   useBackHandler(() => void viewModel.goBack());
   const title = t('myPreferences');
 

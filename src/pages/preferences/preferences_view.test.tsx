@@ -11,6 +11,7 @@ import {
 } from '../../test_support/catalogue_fakes';
 import { PageHarness } from '../../test_support/page_harness';
 import { CountingDialogService } from '../../test_support/service_fakes';
+import { isolate } from '../../utilities/bidi';
 import { PreferencesViewModel } from './preferences_view_model';
 
 let pages: PageHarness;
@@ -109,8 +110,10 @@ describe('the picker page', () => {
     const popular = section('Popular');
     expect(popular.querySelector('.prefs-section__banner')).toBeNull();
     expect(within(popular).getAllByTestId('preference-tile')).toHaveLength(4);
-    expect(within(popular).getByRole('heading')).toHaveTextContent('Popular (6)');
-    expect(within(section('Top 1')).getByRole('heading')).toHaveTextContent('Top 1 (4)');
+    expect(within(popular).getByRole('heading')).toHaveTextContent(`${isolate('Popular')} (6)`);
+    expect(within(section('Top 1')).getByRole('heading')).toHaveTextContent(
+      `${isolate('Top 1')} (4)`,
+    );
     expect(within(section('Top 1')).queryByTestId('see-more')).toBeNull();
     expect(within(section('Top 2')).getByTestId('see-more')).toBeInTheDocument();
     expect(section('Top 1').querySelector('.prefs-section__banner')).not.toBeNull();
@@ -129,7 +132,7 @@ describe('the picker page', () => {
     api.failing.add('getByParentID');
     await openPicker({ pageType: 'onboarding' });
     const top = section('Top 1');
-    expect(within(top).getByRole('heading')).toHaveTextContent(/^Top 1$/);
+    expect(within(top).getByRole('heading')).toHaveTextContent(new RegExp(`^${isolate('Top 1')}$`));
     api.failing.clear();
     await user.click(within(top).getByRole('button', { name: 'Try again' }));
     await waitFor(() =>
@@ -141,7 +144,7 @@ describe('the picker page', () => {
     const user = userEvent.setup();
     await openPicker({ pageType: 'other' });
     await user.type(screen.getByRole('searchbox'), 'zzz{Enter}');
-    expect(await screen.findByTestId('preferences-empty')).toHaveTextContent('No data found');
+    expect(await screen.findByTestId('preferences-empty')).toHaveTextContent('Nothing to show');
     api.failing.add('searchMyActivity');
     await user.clear(screen.getByRole('searchbox'));
     await user.type(screen.getByRole('searchbox'), 'Group{Enter}');
@@ -187,7 +190,9 @@ describe('the picker page', () => {
     await user.click(within(section('Top 2')).getByTestId('see-more'));
     await waitFor(() => expect(pages.top).toBe('/preferencesSectionDetail'));
     await pages.settle();
-    expect(await screen.findByRole('heading', { level: 2, name: 'Top 2 (5)' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 2, name: `${isolate('Top 2')} (5)` }),
+    ).toBeInTheDocument();
     const tiles = within(screen.getByTestId('section-page')).getAllByTestId('preference-tile');
     expect(tiles).toHaveLength(5);
     await user.click(tiles[4] as HTMLElement);

@@ -4,7 +4,7 @@
 // model: one back closes the picker, nothing beneath it.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useBackHandler } from '../../platform/navigation/navigation_view';
+import { useBackHandler, usePageOpened } from '../../platform/navigation/navigation_view';
 import { FocusNode } from '../../platform/text_field_controllers';
 import { readViewModel, useViewModelValue } from '../../platform/view_model_provider';
 import { buildCommonText } from '../../utilities/app_text_style';
@@ -91,9 +91,7 @@ export function PreferencesView({
   const viewModel = readViewModel(PreferencesViewModel);
   const [focusNode] = useState(() => new FocusNode());
   useEffect(() => () => focusNode.dispose(), [focusNode]);
-  useEffect(() => {
-    void viewModel.initialize(mode, pref);
-  }, [viewModel, mode, pref]);
+  usePageOpened(() => void viewModel.initialize(mode, pref));
   useBackHandler(() => viewModel.goBack());
   const safe = useViewModelValue(PreferencesViewModel, (vm) => vm.useSafeArea);
   const withBack = mode !== PreferencesPageType.onboarding;

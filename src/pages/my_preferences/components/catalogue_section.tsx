@@ -10,6 +10,7 @@ import { LoadFailedView } from '../../../components/load_failed_view';
 import { AssetIcon } from '../../../utilities/app_icon_build';
 import { AppUtils } from '../../../utilities/app_utlis';
 import { buildCommonText } from '../../../utilities/app_text_style';
+import { isolate } from '../../../utilities/bidi';
 import type {
   ActivityTypeContentModel,
   ActivityTypeDataModel,
@@ -48,14 +49,9 @@ export function useSectionChildren(viewModel: CatalogueBrowserViewModel) {
   );
 }
 
-/** Isolated, so that a name written right to left keeps the count where it belongs. */
-export function NameWithCount({ name, count }: { name: string; count: number | null }) {
-  return (
-    <>
-      <bdi>{name}</bdi>
-      {count === null ? null : ` (${count})`}
-    </>
-  );
+/** The name isolated, so that a name written right to left keeps the count where it belongs. */
+export function nameWithCount(name: string, count: number | null): string {
+  return count === null ? isolate(name) : `${isolate(name)} (${count})`;
 }
 
 export function CatalogueSection({
@@ -104,10 +100,11 @@ export function CatalogueSection({
 
   return (
     <section className="prefs-section" data-testid="preference-section" data-name={name}>
-      {buildCommonText(
-        <NameWithCount name={name} count={children.status === 'loaded' ? children.total : null} />,
-        { as: 'h2', fontSize: 16, className: 'prefs-section__title' },
-      )}
+      {buildCommonText(nameWithCount(name, children.status === 'loaded' ? children.total : null), {
+        as: 'h2',
+        fontSize: 16,
+        className: 'prefs-section__title',
+      })}
       {!section.isPopular && (
         <CommonNetworkImage
           imageUrl={AppUtils.getImgUrl(section.bannerImage)}

@@ -1,8 +1,9 @@
 // The body of the two section pages: a title bar with the section's name, the name and the count
 // of its children, and every child as a tile in a grid of four columns that loads 20 at a time.
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { NoDataView } from '../../../components/no_data_view';
 import { PagedCardGrid } from '../../../components/paged_card_grid';
+import { usePageOpened } from '../../../platform/navigation/navigation_view';
 import { useNotifierValue } from '../../../platform/view_model_provider';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { buildNavigationBar } from '../../../utilities/navigation_bar';
@@ -10,7 +11,7 @@ import type { PreferencesSectionDetailArgs } from '../../preferences/preferences
 import { displayName } from '../utils/display_name';
 import type { ActivityTypeContentModel } from '../models/activity_type_model';
 import type { CatalogueSectionPageViewModel } from '../utils/catalogue_section_page';
-import { NameWithCount } from './catalogue_section';
+import { nameWithCount } from './catalogue_section';
 import '../../../styles/preferences.css';
 
 const keyOf = (node: ActivityTypeContentModel, index: number) => `${node.id ?? 'n'}-${index}`;
@@ -25,9 +26,7 @@ export function CatalogueSectionPageView({
   /** Draws one tile; keep it stable, a tile is drawn again only when it changes. */
   renderTile: (node: ActivityTypeContentModel) => ReactNode;
 }) {
-  useEffect(() => {
-    void viewModel.initialize(args);
-  }, [viewModel, args]);
+  usePageOpened(() => void viewModel.initialize(args));
   const items = useNotifierValue(viewModel, (vm) => vm.items);
   const isLoaded = useNotifierValue(viewModel, (vm) => vm.isLoaded);
   const loadFailed = useNotifierValue(viewModel, (vm) => vm.loadFailed);
@@ -40,10 +39,11 @@ export function CatalogueSectionPageView({
         buildCommonText(name, { fontSize: 17, textAlign: 'center', as: 'h1', dir: 'auto' }),
         { hasDivider: false },
       )}
-      {buildCommonText(
-        <NameWithCount name={name} count={isLoaded && !loadFailed ? total : null} />,
-        { as: 'h2', fontSize: 16, className: 'prefs-section-page__title' },
-      )}
+      {buildCommonText(nameWithCount(name, isLoaded && !loadFailed ? total : null), {
+        as: 'h2',
+        fontSize: 16,
+        className: 'prefs-section-page__title',
+      })}
       <PagedCardGrid
         state={{ items, isLoaded, loadFailed, refreshController: viewModel.pagingController }}
         keyOf={keyOf}

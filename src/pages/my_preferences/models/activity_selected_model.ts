@@ -1,32 +1,20 @@
 // The reply of the user's saved selection of types: only its nodes are kept; the envelope's
 // status and message and the page's total are read to test their types.
-import {
-  item,
-  type JsonMap,
-  readInt,
-  readList,
-  readObject,
-  readText,
-} from '../../../models/json_reader';
+import { field, fieldTable, kinds } from '../../../models/record_fields';
 import { ActivityTypeContentModel } from './activity_type_model';
 
-export class ActivitySelectedData {
-  constructor(readonly content: ActivityTypeContentModel[] | null = null) {}
+const DATA_FIELDS = fieldTable(
+  { content: field.list('content', ActivityTypeContentModel) },
+  { totalElements: kinds.int },
+);
 
-  static fromJson(json: JsonMap): ActivitySelectedData {
-    readInt(json, 'totalElements');
-    return new ActivitySelectedData(
-      readList(json, 'content', item.map(ActivityTypeContentModel.fromJson)),
-    );
-  }
-}
+export const ActivitySelectedData = DATA_FIELDS.readonlyRecord({ fromJson: 'wire' });
+export type ActivitySelectedData = InstanceType<typeof ActivitySelectedData>;
 
-export class ActivitySelectedModel {
-  constructor(readonly data: ActivitySelectedData | null = null) {}
+const MODEL_FIELDS = fieldTable(
+  { data: field.record('data', ActivitySelectedData) },
+  { status: kinds.int, message: kinds.text },
+);
 
-  static fromJson(json: JsonMap): ActivitySelectedModel {
-    readInt(json, 'status');
-    readText(json, 'message');
-    return new ActivitySelectedModel(readObject(json, 'data', ActivitySelectedData.fromJson));
-  }
-}
+export const ActivitySelectedModel = MODEL_FIELDS.readonlyRecord({ fromJson: 'wire' });
+export type ActivitySelectedModel = InstanceType<typeof ActivitySelectedModel>;
