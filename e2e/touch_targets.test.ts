@@ -54,6 +54,20 @@ async function universityForm(host: DevHostPage, frame: Frame): Promise<void> {
   await student.getByTestId('university-field').waitFor();
 }
 
+/** The activity-type picker in the super filter, from the dev host's panel, one type chosen. */
+async function picker(host: DevHostPage, frame: Frame): Promise<void> {
+  await host.page.getByTestId('prefs-open-superFilter').click();
+  const tile = frame.locator(`${top} [data-testid="preference-tile"]`).first();
+  await tile.waitFor();
+  await expect.poll(() => frame.locator('.overlay').count()).toBe(0);
+  await tile.click();
+}
+
+async function myPreferences(host: DevHostPage, frame: Frame): Promise<void> {
+  await tab(host, '/myPreferences');
+  await frame.locator(`${top} [data-testid="preference-tile"]`).first().waitFor();
+}
+
 const PAGES: readonly PageCase[] = [
   {
     name: 'beacons-nearby',
@@ -137,6 +151,30 @@ const PAGES: readonly PageCase[] = [
       await universityForm(host, frame);
       await frame.locator(`${top} .job-row--tappable`).nth(2).click();
       await frame.locator('.overlay .job-grid__cell').first().waitFor();
+    },
+  },
+  { name: 'preferences-picker', open: picker },
+  {
+    name: 'preferences-section-page',
+    open: async (host, frame) => {
+      await picker(host, frame);
+      await frame.locator(`${top} [data-testid="see-more"]`).first().click();
+      await frame
+        .locator('[data-route="/preferencesSectionDetail"] [data-testid="preference-tile"]')
+        .first()
+        .waitFor();
+    },
+  },
+  { name: 'my-preferences', open: myPreferences },
+  {
+    name: 'my-preferences-section-page',
+    open: async (host, frame) => {
+      await myPreferences(host, frame);
+      await frame.locator(`${top} [data-testid="see-more"]`).first().click();
+      await frame
+        .locator('[data-route="/myPreferenceSection"] [data-testid="preference-tile"]')
+        .first()
+        .waitFor();
     },
   },
   {
