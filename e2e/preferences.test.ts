@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeNamed, type SeedActivityType } from '../server/seed/activity_types';
+import { isolate } from '../src/utilities/bidi';
 import {
   type DevHostPage,
   openDevHost,
@@ -191,7 +192,9 @@ describe('the picker', () => {
     ).json()) as { data: { totalElements: number } };
     const total = sports.data.totalElements;
     expect(total).toBeGreaterThan(20);
-    expect(await detail.getByRole('heading', { level: 2 }).innerText()).toBe(`Sports (${total})`);
+    expect(await detail.getByRole('heading', { level: 2 }).innerText()).toBe(
+      `${isolate('Sports')} (${total})`,
+    );
     await expect.poll(() => detail.getByTestId('preference-tile').count()).toBe(20);
     await pageToEnd(detail.locator('.prefs-list'));
     expect(await detail.getByTestId('preference-tile').count()).toBe(total);
@@ -344,6 +347,7 @@ describe('my preferences', () => {
     await sectionOf(page, 'Sports').getByTestId('preference-tile').first().waitFor();
     await settled(frame);
     expect(await chips.allInnerTexts()).toEqual(expected);
+    session.standIn.seed.preferences.selected.set(101, before);
     await host.page.context().close();
   });
 });

@@ -51,8 +51,8 @@ function DistanceBlock() {
         onChange={(event) => viewModel.onDistanceChange(Number(event.target.value))}
       />
       <div className="prefs-distance__ends" aria-hidden="true">
-        <span>30 Miles</span>
-        <span>8000 Miles</span>
+        <span dir="ltr">30 Miles</span>
+        <span dir="ltr">8000 Miles</span>
       </div>
     </div>
   );
