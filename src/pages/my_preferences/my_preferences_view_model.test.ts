@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../locales/locale_service';
 import { DefaultArguments } from '../../models/default_arguments';
 import {
@@ -14,6 +14,8 @@ import {
 } from '../../test_support/service_fakes';
 import { PreferencesSectionDetailArgs } from '../preferences/preferences_view_model';
 import { ActivityTypeContentModel } from './models/activity_type_model';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { MyPreferencesViewModel } from './my_preferences_view_model';
 
 let api: FakeActivityTypeApi;
@@ -38,6 +40,8 @@ beforeEach(() => {
     notices: { show: (text) => notices.push(text) },
   });
 });
+
+afterEach(() => vm.dispose());
 
 const ids = () => vm.selectedItems.map((item) => item.id);
 const byId = (id: number) => {
@@ -151,6 +155,17 @@ describe('leaving', () => {
     expect(host.events.at(-1)).toEqual(['showBottomBar', true]);
     expect(navigation.closed).toBe(1);
     expect(dialogs.open).toBe(0);
+  });
+
+  it('after the user signed out shows nothing of theirs and saves nothing over anyone', async () => {
+    await vm.initialize();
+    vm.onActivityTapped(byId(10));
+    EventBus.instance.fire(new UserSignedOutEvent());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([ids(), vm.selectionStatus]).toEqual([[], 'idle']);
+    await vm.goBack();
+    expect(api.saved).toEqual([]);
+    expect(navigation.closed).toBe(1);
   });
 
   it('shows the bottom bar only after the save ended, then closes one page', async () => {

@@ -5,10 +5,13 @@
 import type { ActivityTypeApi } from '../../api/activity_type/activity_type_api';
 import { t } from '../../locales/locale_service';
 import { DefaultArguments } from '../../models/default_arguments';
+import type { Subscription } from '../../platform/broadcast';
 import type { NoticeCenter } from '../../platform/overlay/notices';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { NavigationService } from '../../services/navigation_service';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { PreferencesSectionDetailArgs } from '../preferences/preferences_view_model';
 import type { ActivityTypeContentModel } from './models/activity_type_model';
 import { CatalogueBrowserViewModel, type PartStatus } from './utils/catalogue_browser';
@@ -30,6 +33,8 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
   /** Where the saved selection stands; the page saves only over one it has read. */
   selectionStatus: PartStatus = 'idle';
 
+  private signedOut: Subscription | null = null;
+
   constructor(
     activityTypeApi: ActivityTypeApi,
     dialogService: DialogService,
@@ -50,6 +55,7 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
   }
 
   async initialize(): Promise<void> {
+    this.signedOut ??= EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut());
     this.hostChannelService.sendEventToNative('showBottomBar', false);
     this.searchController.clear();
     this.searchText = '';
@@ -127,5 +133,18 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
     }
     this.selection.replace(reply.data?.content ?? []);
     this.selectionStatus = 'loaded';
+  }
+
+  /** The user signed out: their saved types are let go, and nothing is saved over anyone's. */
+  private onSignedOut(): void {
+    this.selection.replace([]);
+    this.selectionStatus = 'idle';
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.signedOut?.cancel();
+    this.signedOut = null;
+    super.dispose();
   }
 }
