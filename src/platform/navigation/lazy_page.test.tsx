@@ -1,7 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './lazy_page';
+import { lazyPage, preloadPagesWhenIdle } from './lazy_page';
 
 afterEach(cleanup);
 
@@ -9,28 +9,92 @@ function Hello({ name }: { name: string }) {
   return <p>Hello {name}</p>;
 }
 
-const inSuspense = (node: React.ReactNode) => <Suspense fallback={<p>loading</p>}>{node}</Suspense>;
+/** Code that arrives when the test says so. */
+function arrival<T>() {
+  let arrive: (value: T) => void = () => {};
+  let fail: (error: Error) => void = () => {};
+  const promise = new Promise<T>((resolve, reject) => {
+    arrive = resolve;
+    fail = reject;
+  });
+  return { promise, arrive, fail };
+}
+
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null };
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+  override render() {
+    return this.state.error === null ? this.props.children : <p>failed: {this.state.error}</p>;
+  }
+}
+
+const loader = () => document.querySelector('.nav-page__loading');
 
 describe('lazyPage', () => {
   it('renders in the first commit once its code is in', async () => {
     const load = vi.fn(() => Promise.resolve(Hello));
     const Page = lazyPage(load);
     await Page.preload();
-    render(inSuspense(<Page name="Ava" />));
-    // No fallback in between: the content is there in the same commit.
+    render(<Page name="Ava" />);
+    // No loader in between: the content is there in the same commit.
     expect(screen.getByText('Hello Ava')).toBeInTheDocument();
-    expect(screen.queryByText('loading')).toBeNull();
+    expect(loader()).toBeNull();
     await Page.preload();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the loader until code that was not preloaded arrives', async () => {
-    let arrive: (component: typeof Hello) => void = () => {};
-    const Page = lazyPage(() => new Promise<typeof Hello>((resolve) => (arrive = resolve)));
-    render(inSuspense(<Page name="Minh" />));
-    expect(screen.getByText('loading')).toBeInTheDocument();
-    await act(async () => arrive(Hello));
-    expect(await screen.findByText('Hello Minh')).toBeInTheDocument();
+  it('shows the loader until its code arrives, then its content at once', async () => {
+    const code = arrival<typeof Hello>();
+    const Page = lazyPage(() => code.promise);
+    render(<Page name="Minh" />);
+    expect(loader()).toBeInTheDocument();
+    // Outside act, as in a browser: a suspended page would be held back by React's fallback
+    // throttle (~300 ms) after its code came.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const started = performance.now();
+    code.arrive(Hello);
+    await waitFor(() => expect(screen.getByText('Hello Minh')).toBeInTheDocument(), {
+      interval: 5,
+    });
+    expect(performance.now() - started).toBeLessThan(150);
+    expect(loader()).toBeNull();
+  });
+
+  it('is drawn only once what it needs has loaded too', async () => {
+    const viewModels = arrival<undefined>();
+    const need = { load: vi.fn(() => viewModels.promise) };
+    const Page = lazyPage(() => Promise.resolve(Hello), need);
+    render(<Page name="Sofia" />);
+    await act(() => Promise.resolve());
+    expect(loader()).toBeInTheDocument();
+    await act(async () => viewModels.arrive(undefined));
+    expect(screen.getByText('Hello Sofia')).toBeInTheDocument();
+    expect(need.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a failed load to the page’s boundary, and tries again at the next opening', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Page = lazyPage(load);
+    const first = render(
+      <Boundary>
+        <Page name="Amara" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('failed: offline')).toBeInTheDocument();
+    first.unmount();
+    render(
+      <Boundary>
+        <Page name="Amara" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('Hello Amara')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('tries a failed preload again at the next one', async () => {
@@ -41,8 +105,32 @@ describe('lazyPage', () => {
     const Page = lazyPage(load);
     await Page.preload();
     await Page.preload();
-    render(inSuspense(<Page name="Sofia" />));
+    render(<Page name="Sofia" />);
     expect(screen.getByText('Hello Sofia')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('preloadPagesWhenIdle', () => {
+  it('loads every page, one at a time in their order', async () => {
+    const first = arrival<typeof Hello>();
+    const loadFirst = vi.fn(() => first.promise);
+    const loadSecond = vi.fn(() => Promise.resolve(Hello));
+    const A = lazyPage(loadFirst);
+    const B = lazyPage(loadSecond);
+    const done = preloadPagesWhenIdle();
+    await waitFor(() => expect(loadFirst).toHaveBeenCalled());
+    expect(loadSecond).not.toHaveBeenCalled();
+    first.arrive(Hello);
+    await done;
+    expect(loadSecond).toHaveBeenCalledTimes(1);
+    render(
+      <>
+        <A name="one" />
+        <B name="two" />
+      </>,
+    );
+    expect(screen.getByText('Hello one')).toBeInTheDocument();
+    expect(screen.getByText('Hello two')).toBeInTheDocument();
   });
 });

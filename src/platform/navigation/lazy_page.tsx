@@ -1,45 +1,108 @@
-// A page whose code loads apart from the first one. Once its code is in, it renders at once: a
-// page pushed then shows its content in the first frame of its slide, where a lazy component
-// would show its loader for a while first (React holds a shown fallback for ~300 ms).
-import { type ComponentType, lazy, type ReactElement } from 'react';
+// A page whose code loads apart from the first one. It never suspends: while its code loads it
+// shows the page loader itself, and its content comes in the first commit after the code is in. A
+// suspended page would be held back by React's fallback throttle (~300 ms) after its code came.
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+
+/** Code that loads once, on demand: the same promise every time, a failed load tried again. */
+export interface Loadable {
+  load(): Promise<unknown>;
+}
 
 export interface LazyPage<P extends object> {
   (props: P): ReactElement;
-  /** Loads the page's code; the same promise every time. */
+  /** Loads the page's code and what it needs; a failure is left to the page's next opening. */
   preload(): Promise<unknown>;
 }
 
-// Every lazy page made, for `preloadPagesWhenIdle`.
+/** What a page shows while its code loads. */
+export function PageLoader() {
+  return (
+    <div className="nav-page__loading" aria-busy="true">
+      <span className="nav-page__spinner" />
+    </div>
+  );
+}
+
+// Every lazy page made, in the order of the route table, for `preloadPagesWhenIdle`.
 const pages: { preload(): Promise<unknown> }[] = [];
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+/**
+ * A page from its module, `load` giving its component. `needs` load alongside (the feature's view
+ * models, say), so the page is drawn only once all of it is there.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  ...needs: readonly Loadable[]
+): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
-  const Pending = lazy(() => preload().then((component) => ({ default: component })));
+  const start = (): Promise<ComponentType<P>> =>
+    (loading ??= Promise.all([load(), ...needs.map((need) => need.load())]).then(
+      ([component]) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // Tried again at the next opening or preload.
+        loading = null;
+        throw error;
+      },
+    ));
+
   const Page = (props: P) => {
-    const Component = loaded ?? Pending;
-    return <Component {...props} />;
+    const [Component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Component !== null) return;
+      let live = true;
+      start().then(
+        (component) => {
+          if (live) setComponent(() => component);
+        },
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Component]);
+    // The page's error boundary closes a page whose code could not load.
+    if (failure !== null) throw failure.error;
+    return Component === null ? <PageLoader /> : <Component {...props} />;
   };
   Page.preload = () =>
-    preload().catch(() => {
-      // A failed load is tried again when the page opens; its error shows there.
-      loading = null;
+    start().catch(() => {
+      // The page's opening shows the failure.
     });
   pages.push(Page);
   return Page;
 }
 
-/** After the first page is up, when the browser is idle: every page's code, so pages open fast. */
-export function preloadPagesWhenIdle(): void {
-  const run = () => void Promise.all(pages.map((page) => page.preload()));
+function whenIdle(run: () => void): void {
   if (typeof window.requestIdleCallback === 'function') {
     window.requestIdleCallback(run, { timeout: 2000 });
   } else {
-    setTimeout(run, 200);
+    setTimeout(run, 50);
   }
+}
+
+/**
+ * Once the first page is up: every page's code, one page at each idle moment in the route table's
+ * order, so a page opens without waiting for its code and the fetches never hold up the page on
+ * screen. A page opened meanwhile loads at once (the same load).
+ */
+export function preloadPagesWhenIdle(): Promise<void> {
+  const queue = [...pages];
+  return new Promise((done) => {
+    const next = () => {
+      const page = queue.shift();
+      if (page === undefined) {
+        done();
+        return;
+      }
+      void page.preload().then(() => whenIdle(next));
+    };
+    whenIdle(next);
+  });
 }

@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { consoleLog } from '../developer_log';
+import { PageLoader } from './lazy_page';
 import type { NavigationContainer, PageEntry } from './navigation_container';
 
 interface PageScope {
@@ -65,13 +66,7 @@ export function NavigationView({ container }: { container: NavigationContainer }
 function PageHost({ entry }: { entry: PageEntry }) {
   return (
     <PageErrorBoundary route={entry.settings.name}>
-      <Suspense
-        fallback={
-          <div className="nav-page__loading" aria-busy="true">
-            <span className="nav-page__spinner" />
-          </div>
-        }
-      >
+      <Suspense fallback={<PageLoader />}>
         <BuiltPage entry={entry} />
       </Suspense>
     </PageErrorBoundary>
