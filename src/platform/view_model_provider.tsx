@@ -19,17 +19,75 @@ export function provide<T extends ChangeNotifier>(
   return { type, create };
 }
 
+/**
+ * A feature's entries of the root list whose code loads with the feature's pages, not with the
+ * first page: the pages that read them name them among what they need (`lazyPage(…, group)`).
+ */
+export class LazyProviders {
+  private entries: readonly ProviderEntry[] = [];
+  private loading: Promise<void> | null = null;
+
+  constructor(private readonly loadEntries: () => Promise<readonly ProviderEntry[]>) {}
+
+  /** Loads the entries once; a failed load is tried again at the next call. */
+  load(): Promise<void> {
+    return (this.loading ??= this.loadEntries().then(
+      (entries) => {
+        this.entries = entries;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    ));
+  }
+
+  /** The entries once loaded; none before. */
+  get loaded(): readonly ProviderEntry[] {
+    return this.entries;
+  }
+}
+
+/** Entries of the root list loaded by `load` (a feature's `import()` of its view models). */
+export function lazyProviders(load: () => Promise<readonly ProviderEntry[]>): LazyProviders {
+  return new LazyProviders(load);
+}
+
+/** An entry of the root list: a view model's own, or a feature's entries loaded later. */
+export type ProviderSource = ProviderEntry | LazyProviders;
+
+/** Every entry of a root list in its order, the features' entries loaded first. */
+export async function loadProviders(
+  sources: readonly ProviderSource[],
+): Promise<readonly ProviderEntry[]> {
+  await Promise.all(sources.map((source) => source instanceof LazyProviders && source.load()));
+  return sources.flatMap((source) => (source instanceof LazyProviders ? source.loaded : [source]));
+}
+
 export class ViewModelScope {
   private readonly created = new Map<Token<ChangeNotifier>, ChangeNotifier>();
   private readonly versions = new Map<ChangeNotifier, number>();
 
-  constructor(private readonly providers: readonly ProviderEntry[]) {}
+  constructor(private readonly providers: readonly ProviderSource[]) {}
+
+  /** The entry of `type`: its own, or one of a feature's whose code has loaded. */
+  private entryOf<T extends ChangeNotifier>(type: Token<T>): ProviderEntry | undefined {
+    for (const source of this.providers) {
+      if (source instanceof LazyProviders) {
+        const found = source.loaded.find((entry) => entry.type === type);
+        if (found) return found;
+      } else if (source.type === type) {
+        return source;
+      }
+    }
+    return undefined;
+  }
 
   read<T extends ChangeNotifier>(type: Token<T>): T {
     const existing = this.created.get(type);
     if (existing) return existing as T;
-    const entry = this.providers.find((p) => p.type === type);
-    if (!entry) throw new Error(`${type.name} is not provided`);
+    const entry = this.entryOf(type);
+    if (!entry) throw new Error(`${type.name} is not provided (or its feature's code is not in)`);
     const instance = entry.create((other) => this.read(other));
     this.created.set(type, instance);
     this.versions.set(instance, 0);

@@ -7,13 +7,16 @@ import { messageProviders } from '../pages/messages/wiring';
 import { myPreferencesProviders } from '../pages/my_preferences/wiring';
 import { preferencesProviders } from '../pages/preferences/wiring';
 import {
-  type ProviderEntry,
+  type ProviderSource,
   setViewModelScope,
   ViewModelScope,
 } from '../platform/view_model_provider';
 
-/** The root list of view models, feature by feature in their fixed order. */
-export const providers: readonly ProviderEntry[] = [
+/**
+ * The root list of view models, feature by feature in their fixed order. A feature's entries load
+ * with its pages.
+ */
+export const providers: readonly ProviderSource[] = [
   ...activityBeaconsProviders,
   ...myPreferencesProviders,
   ...messageProviders,

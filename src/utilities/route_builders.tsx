@@ -1,6 +1,6 @@
 // The pieces a feature builds its route entries from: each page's code loads apart from the first
 // page's, and its arguments are decoded only when the page itself is built.
-import type { ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { DefaultArguments } from '../models/default_arguments';
 import { asJsonMap } from '../models/json_reader';
 import type {
@@ -28,13 +28,34 @@ export function route(
   return [name, (settings) => pageRoute(() => build(settings.arguments), transition)];
 }
 
+/** What a page takes from the route table: the arguments it was opened with, as they came. */
+export interface RouteArgs {
+  readonly args: unknown;
+}
+
+/**
+ * `Page` as its route opens it: its props read from the route's arguments by `read`, once per
+ * opening. The reading is the page's own code (it loads with the page), and a failure to read
+ * closes the page (the container's error boundary).
+ */
+export function routePage<P extends object>(
+  Page: ComponentType<P>,
+  read: (args: unknown) => P,
+): ComponentType<RouteArgs> {
+  return function RoutePage({ args }: RouteArgs) {
+    const props = useMemo(() => read(args), [args]);
+    return <Page {...props} />;
+  };
+}
+
 /** The "data" of a page's `DefaultArguments` map. */
 export function argumentsData(args: unknown): unknown {
   return DefaultArguments.fromMap(asJsonMap(args, 'page arguments')).data;
 }
 
 /**
- * A page component whose code loads apart from the first page, so that it comes up fast, and then
- * while the browser is idle (`preloadPagesWhenIdle`).
+ * A page component whose code (and what it needs, such as its feature's view models) loads apart
+ * from the first page, so that it comes up fast, and then while the browser is idle
+ * (`preloadPagesWhenIdle`).
  */
 export { lazyPage } from '../platform/navigation/lazy_page';

@@ -11,8 +11,10 @@ import { usePageVisibility } from '../../platform/navigation/navigation_view';
 import { TextEditingController } from '../../platform/text_field_controllers';
 import { buildCommonText } from '../../utilities/app_text_style';
 import { buildNavigationBar } from '../../utilities/navigation_bar';
+import { routePage } from '../../utilities/route_builders';
 import { readViewModel, useViewModel } from '../../platform/view_model_provider';
 import { ActivityBeaconsViewModel } from './activity_beacons_view_model';
+import { readActivitySearchArg } from './activity_search_view_arg';
 import { ActivitySearchViewModel } from './activity_search_view_model';
 import type { ActivityDetailData } from './models/activity_detail_data';
 import {
@@ -105,3 +107,8 @@ export function ActivitySearchPage({ query }: { query: string }) {
     </div>
   );
 }
+
+/** The page as "/activitySearch" opens it: the text to search read from the route's arguments. */
+export const ActivitySearchRoute = routePage(ActivitySearchPage, (args) => ({
+  query: readActivitySearchArg(args),
+}));

@@ -6,6 +6,7 @@ import { LocaleService } from '../../locales/locale_service';
 import { JsonReadError } from '../../models/json_reader';
 import { DialogServiceImpl } from '../../services/dialog_service';
 import { ErrorEntity } from '../../services/network_service';
+import { loadProviders } from '../../platform/view_model_provider';
 import { PageHarness, pagesLoaded } from '../../test_support/page_harness';
 import {
   FakeWhoAmIAPI,
@@ -292,13 +293,13 @@ describe('the student page', () => {
 });
 
 describe('wiring', () => {
-  it('puts the three pages last in the route table and the view model last in the root list', () => {
+  it('puts the three pages last in the route table and the view model last in the root list', async () => {
     expect([...AppRoutes.routerMap.keys()].slice(-3)).toEqual([
       '/jobSelection',
       '/employmentView',
       '/studentView',
     ]);
-    expect(providers.at(-1)?.type).toBe(JobSelectionViewModel);
+    expect((await loadProviders(providers)).at(-1)?.type).toBe(JobSelectionViewModel);
   });
 });
 

@@ -16,6 +16,8 @@ import { AssetIcon } from '../../utilities/app_icon_build';
 import { buildCommonText } from '../../utilities/app_text_style';
 import { AppUtils } from '../../utilities/app_utlis';
 import { buildNavigationBar } from '../../utilities/navigation_bar';
+import { routePage } from '../../utilities/route_builders';
+import { asJsonMap } from '../../models/json_reader';
 import { UserOnlineStatus } from '../../models/user_online_status';
 import { CallingType } from '../contacts/models/calling_type';
 import { showEmojiPickerDialog } from './components/emoji_picker_dialog';
@@ -226,3 +228,8 @@ export function MessageDetailView({ args }: { args: MessageDetailViewArgs }) {
     </div>
   );
 }
+
+/** The page as "/messageDetail" opens it: the chat read from the route's plain map. */
+export const MessageDetailRoute = routePage(MessageDetailView, (args) => ({
+  args: MessageDetailViewArgs.fromMap(asJsonMap(args, 'chat arguments')),
+}));

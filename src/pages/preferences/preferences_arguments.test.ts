@@ -9,9 +9,9 @@ import { ActivityTypeContentModel } from '../my_preferences/models/activity_type
 import {
   PreferencesPageType,
   PreferencesSectionDetailArgs,
+  readPreferencesArgs,
   readSectionDetailArgs,
 } from './preferences_view_model';
-import { readPreferencesArgs } from './wiring';
 
 const yoga = { activity_id: 13, activity_name: 'Yoga', activity_pic: 'y.svg' };
 

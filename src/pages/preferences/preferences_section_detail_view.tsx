@@ -4,7 +4,8 @@ import { readViewModel } from '../../platform/view_model_provider';
 import { CatalogueSectionPageView } from '../my_preferences/components/catalogue_section_page_view';
 import { renderPreferenceItem } from './components/preference_item_view';
 import { PreferencesSectionDetailViewModel } from './preferences_section_detail_view_model';
-import type { PreferencesSectionDetailArgs } from './preferences_view_model';
+import { argumentsData, routePage } from '../../utilities/route_builders';
+import { type PreferencesSectionDetailArgs, readSectionDetailArgs } from './preferences_view_model';
 
 export function PreferencesSectionDetailView({ args }: { args: PreferencesSectionDetailArgs }) {
   return (
@@ -15,3 +16,8 @@ export function PreferencesSectionDetailView({ args }: { args: PreferencesSectio
     />
   );
 }
+
+/** The page as "/preferencesSectionDetail" opens it: the section read from the route's arguments. */
+export const PreferencesSectionDetailRoute = routePage(PreferencesSectionDetailView, (args) => ({
+  args: readSectionDetailArgs(argumentsData(args)),
+}));

@@ -18,7 +18,12 @@ import {
 } from '../my_preferences/components/catalogue_browser_view';
 import type { ActivityTypeContentModel } from '../my_preferences/models/activity_type_model';
 import { renderPeferenceSection } from './components/peference_section_view';
-import { PreferencesPageType, PreferencesViewModel } from './preferences_view_model';
+import { routePage } from '../../utilities/route_builders';
+import {
+  PreferencesPageType,
+  PreferencesViewModel,
+  readPreferencesArgs,
+} from './preferences_view_model';
 import '../../styles/preferences.css';
 
 const MIN_MILES = 30;
@@ -120,3 +125,6 @@ export function PreferencesView({
     </div>
   );
 }
+
+/** The page as "/preferences" opens it: the mode and the preset type read from the route's map. */
+export const PreferencesRoute = routePage(PreferencesView, readPreferencesArgs);

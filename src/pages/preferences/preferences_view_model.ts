@@ -4,7 +4,13 @@
 import type { ActivityTypeApi } from '../../api/activity_type/activity_type_api';
 import { t } from '../../locales/locale_service';
 import { DefaultArguments } from '../../models/default_arguments';
-import { JsonReadError, readObject, readText } from '../../models/json_reader';
+import {
+  asJsonMap,
+  decodeJsonMap,
+  JsonReadError,
+  readObject,
+  readText,
+} from '../../models/json_reader';
 import { readRecordArgument } from '../../platform/navigation/page_arguments';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
@@ -58,6 +64,21 @@ export function readSectionDetailArgs(data: unknown): PreferencesSectionDetailAr
   const section = readObject(map, 'section', ActivityTypeContentModel.fromJson);
   if (section === null) throw new JsonReadError('"section": needed for a section page');
   return new PreferencesSectionDetailArgs(section, readText(map, 'searchText') ?? '');
+}
+
+/** The picker's arguments as the host sends them: the mode by name and maybe a preset type. */
+export function readPreferencesArgs(args: unknown): {
+  mode: PreferencesPageType;
+  pref: ActivityTypeContentModel | null;
+} {
+  const map = asJsonMap(args, 'picker arguments');
+  const mode = PreferencesPageType.byName(map.pageType);
+  if (mode === null) throw new TypeError(`"/preferences" has no mode ${String(map.pageType)}`);
+  const pref =
+    typeof map.pref === 'string'
+      ? ActivityTypeContentModel.fromNativeJson(decodeJsonMap(map.pref, 'pref'))
+      : null;
+  return { mode, pref };
 }
 
 /** The picker's page size: sections, search results, children of a chosen type. */

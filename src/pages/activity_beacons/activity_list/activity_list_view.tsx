@@ -14,6 +14,7 @@ import { AssetIcon } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { isolate } from '../../../utilities/bidi';
 import { buildNavigationBar } from '../../../utilities/navigation_bar';
+import { argumentsData, routePage } from '../../../utilities/route_builders';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import type { ActivityDetailData } from '../models/activity_detail_data';
 import {
@@ -24,7 +25,11 @@ import {
   useBeaconCardHandlers,
 } from '../utils/beacon_grid';
 import { SearchHints } from '../utils/search_hints';
-import { ActivityListType, type ActivityListViewArg } from './activity_list_view_arg';
+import {
+  ActivityListType,
+  type ActivityListViewArg,
+  readActivityListArg,
+} from './activity_list_view_arg';
 import { ActivityListViewModel } from './activity_list_view_model';
 
 function ListTop({ arg }: { arg: ActivityListViewArg }) {
@@ -148,3 +153,8 @@ export function ActivityListView({ arg }: { arg: ActivityListViewArg }) {
     </div>
   );
 }
+
+/** The page as "/activityList" opens it: the list's argument read from the route's arguments. */
+export const ActivityListRoute = routePage(ActivityListView, (args) => ({
+  arg: readActivityListArg(argumentsData(args)),
+}));

@@ -1,9 +1,8 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import mediaIcon from '../../../assets/svgs/ic_media.svg';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleService } from '../../../locales/locale_service';
-import { JsonReadError } from '../../../models/json_reader';
 import { UserModel } from '../../../models/user_model';
 import { UserOnlineStatus } from '../../../models/user_online_status';
 import { settings } from '../../../platform/settings';
@@ -155,12 +154,22 @@ describe('the route "/essageProfile"', () => {
     expect(await screen.findByRole('heading', { name: 'Zoë Dubois' })).toBeInTheDocument();
   });
 
+  // Read with the page's own code, inside the page: the page stack logs the failure and closes it.
   it.each<[string, unknown]>([
     ['a record without a user id', '{"user":{}}'],
     ['text that is no JSON', 'Zoë'],
     ['nothing', ''],
     ['a user id of the wrong type', { userId: '7' }],
-  ])('cannot be built from %s', (_what, data) => {
-    expect(() => build(data)).toThrow(JsonReadError);
+  ])('cannot be built from %s: the page is closed', async (_what, data) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    // React reports the failure the page's boundary caught.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    pages.render();
+    await pages.hostOpens('/essageProfile', { data, isPresent: false });
+    await waitFor(() =>
+      expect(pages.transport.sent).toContainEqual({ type: 'pageClosed', id: 'h1', result: null }),
+    );
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('page /essageProfile failed'));
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 });

@@ -8,8 +8,9 @@ import { AssetIcon } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { AppUtils } from '../../../utilities/app_utlis';
 import { buildNavigationBar } from '../../../utilities/navigation_bar';
+import { argumentsData, routePage } from '../../../utilities/route_builders';
 import { MessageUserProfileItem, MessageUserProfileItemExt } from './message_user_profile_item';
-import type { MessageUserProfileViewArgs } from './message_user_profile_view_args';
+import { type MessageUserProfileViewArgs, readProfileArgs } from './message_user_profile_view_args';
 import { MessageUserProfileViewModel } from './message_user_profile_view_model';
 import '../../../styles/message_user_profile.css';
 
@@ -91,3 +92,8 @@ export function MessageUserProfileView({ args }: { args: MessageUserProfileViewA
     </div>
   );
 }
+
+/** The page as "/essageProfile" opens it: the partner read from the route's arguments. */
+export const MessageUserProfileRoute = routePage(MessageUserProfileView, (args) => ({
+  args: readProfileArgs(argumentsData(args)),
+}));
