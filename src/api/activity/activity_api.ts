@@ -1,9 +1,9 @@
-import { ActivityCommonModel } from '../../pages/activity_beacons/models/activity_common_model';
-import { ActivityDefaultModel } from '../../pages/activity_beacons/models/activity_default_model';
-import { ActivityHistoryModel } from '../../pages/activity_beacons/models/activity_history_model';
-import { ActivityLikeModel } from '../../pages/activity_beacons/models/activity_like_model';
-import { ActivityNearbyModel } from '../../pages/activity_beacons/models/activity_nearby_model';
-import { ActivityRecommendedModel } from '../../pages/activity_beacons/models/activity_recommended_model';
+import type { ActivityCommonModel } from '../../pages/activity_beacons/models/activity_common_model';
+import type { ActivityDefaultModel } from '../../pages/activity_beacons/models/activity_default_model';
+import type { ActivityHistoryModel } from '../../pages/activity_beacons/models/activity_history_model';
+import type { ActivityLikeModel } from '../../pages/activity_beacons/models/activity_like_model';
+import type { ActivityNearbyModel } from '../../pages/activity_beacons/models/activity_nearby_model';
+import type { ActivityRecommendedModel } from '../../pages/activity_beacons/models/activity_recommended_model';
 import type { ActivityRequest } from '../../pages/activity_beacons/models/requests/activity_request';
 import type { DeleteActivityRequest } from '../../pages/activity_beacons/models/requests/delete_activity_request';
 import type { JoinActivityRequest } from '../../pages/activity_beacons/models/requests/join_activity_request';
@@ -16,7 +16,9 @@ import {
   type NetworkService,
   RequestSettings,
 } from '../../services/network_service';
-import { callApi, sendApi } from '../common/api_call';
+import { callApi, ClientRecords, sendApi } from '../common/api_call';
+
+const records = new ClientRecords(() => import('./activity_records'));
 
 /** The search sends this page size whatever it is given. */
 export const searchPageSize = 15;
@@ -60,35 +62,35 @@ export class ActivityApiImpl extends ActivityApi {
   getNearbyActivities(request: ActivityRequest): Promise<ActivityNearbyModel | null> {
     return callApi(
       this.postForm('linkup_new/nearby_linkup_activities', request.toJson()),
-      ActivityNearbyModel.fromJson,
+      records.read((r) => r.ActivityNearbyModel.fromJson),
     );
   }
 
   getAllNearbyActivities(request: ActivityRequest): Promise<ActivityDefaultModel | null> {
     return callApi(
       this.postForm('linkup_new/nearby_all_activities', request.toJson()),
-      ActivityDefaultModel.fromJson,
+      records.read((r) => r.ActivityDefaultModel.fromJson),
     );
   }
 
   getLikedActivity(request: ActivityRequest): Promise<ActivityDefaultModel | null> {
     return callApi(
       this.postForm('linkup_new/get_liked_activities', request.toJson()),
-      ActivityDefaultModel.fromJson,
+      records.read((r) => r.ActivityDefaultModel.fromJson),
     );
   }
 
   getMyActivity(request: ActivityRequest): Promise<ActivityDefaultModel | null> {
     return callApi(
       this.postForm('linkup_new/my_activities', request.toJson()),
-      ActivityDefaultModel.fromJson,
+      records.read((r) => r.ActivityDefaultModel.fromJson),
     );
   }
 
   getHistoryActivities(request: ActivityRequest): Promise<ActivityHistoryModel | null> {
     return callApi(
       this.postForm('linkup_new/history_activities', request.toJson()),
-      ActivityHistoryModel.fromJson,
+      records.read((r) => r.ActivityHistoryModel.fromJson),
     );
   }
 
@@ -101,7 +103,7 @@ export class ActivityApiImpl extends ActivityApi {
     const body = { search_string: searchString, limit: searchPageSize, offset };
     return callApi(
       this.postForm('linkup_new/search_linkup_activity', body),
-      ActivityDefaultModel.fromJson,
+      records.read((r) => r.ActivityDefaultModel.fromJson),
     );
   }
 
@@ -114,35 +116,35 @@ export class ActivityApiImpl extends ActivityApi {
           params: request.toJson(),
           options: new RequestSettings({ contentType: jsonContentType }),
         }),
-      ActivityRecommendedModel.fromJson,
+      records.read((r) => r.ActivityRecommendedModel.fromJson),
     );
   }
 
   postRequestJoinActivity(request: JoinActivityRequest): Promise<ActivityCommonModel> {
     return sendApi(
       this.postForm('linkup_new/v2/join_request_linkup', request.toJson()),
-      ActivityCommonModel.fromJson,
+      records.read((r) => r.ActivityCommonModel.fromJson),
     );
   }
 
   postLeaveActivity(request: LeaveActivityRequest): Promise<ActivityCommonModel> {
     return sendApi(
       this.postForm('linkup_new/leave_linkup_activity', request.toJson()),
-      ActivityCommonModel.fromJson,
+      records.read((r) => r.ActivityCommonModel.fromJson),
     );
   }
 
   postLikeActivity(request: LikeActivityRequest): Promise<ActivityLikeModel> {
     return sendApi(
       this.postForm('linkup_new/like_linkup', request.toJson()),
-      ActivityLikeModel.fromJson,
+      records.read((r) => r.ActivityLikeModel.fromJson),
     );
   }
 
   postDeleteActivity(request: DeleteActivityRequest): Promise<ActivityCommonModel> {
     return sendApi(
       this.postForm('linkup_new/v2/delete_linkUp', request.toJson()),
-      ActivityCommonModel.fromJson,
+      records.read((r) => r.ActivityCommonModel.fromJson),
     );
   }
 }

@@ -1,8 +1,10 @@
-import { ActivitySelectedModel } from '../../pages/my_preferences/models/activity_selected_model';
-import { ActivityTypeModel } from '../../pages/my_preferences/models/activity_type_model';
+import type { ActivitySelectedModel } from '../../pages/my_preferences/models/activity_selected_model';
+import type { ActivityTypeModel } from '../../pages/my_preferences/models/activity_type_model';
 import type { NetworkService } from '../../services/network_service';
-import { DefaultResponse } from '../../utilities/default_response';
-import { callApi } from '../common/api_call';
+import type { DefaultResponse } from '../../utilities/default_response';
+import { callApi, ClientRecords } from '../common/api_call';
+
+const records = new ClientRecords(() => import('./activity_type_records'));
 
 /**
  * The activity-type catalogue and the user's saved selection. Every call gives none on any
@@ -45,7 +47,7 @@ export class ActivityTypeApiImpl extends ActivityTypeApi {
   private page(path: string, params: Record<string, unknown>): Promise<ActivityTypeModel | null> {
     return callApi(
       () => this.network.get(`v3/activity-type/${path}`, { params }),
-      ActivityTypeModel.fromJson,
+      records.read((r) => r.ActivityTypeModel.fromJson),
       quiet,
     );
   }
@@ -78,7 +80,7 @@ export class ActivityTypeApiImpl extends ActivityTypeApi {
   getSelectedActivity(): Promise<ActivitySelectedModel | null> {
     return callApi(
       () => this.network.get('v3/activity-type/getSelected'),
-      ActivitySelectedModel.fromJson,
+      records.read((r) => r.ActivitySelectedModel.fromJson),
       quiet,
     );
   }
@@ -86,7 +88,7 @@ export class ActivityTypeApiImpl extends ActivityTypeApi {
   updateSelectedActivity(ids: readonly number[]): Promise<DefaultResponse | null> {
     return callApi(
       () => this.network.post('v3/activity-type/updateSelected', { ids: [...ids] }),
-      DefaultResponse.fromJson,
+      records.read((r) => r.DefaultResponse.fromJson),
       quiet,
     );
   }

@@ -11,10 +11,13 @@ export interface CallOptions {
   decode?: (body: unknown) => JsonMap;
 }
 
+/** Reads a reply record from its JSON; it may first wait for the record's code. */
+export type ReplyReader<T> = (json: JsonMap) => T | Promise<T>;
+
 /** The reply read by `read`, or none on any failure; the log line names the client's method. */
 export function callApi<T>(
   send: () => Promise<unknown>,
-  read: (json: JsonMap) => T,
+  read: ReplyReader<T>,
   { log = true, decode }: CallOptions = {},
 ): Promise<T | null> {
   // Taken before the first wait, while the client's method is still the calling frame.
@@ -28,8 +31,22 @@ export function callApi<T>(
 /** The reply read by `read`; a failure passes on to the caller. */
 export async function sendApi<T>(
   send: () => Promise<unknown>,
-  read: (json: JsonMap) => T,
+  read: ReplyReader<T>,
   decode: (body: unknown) => JsonMap = (body) => asJsonMap(body, 'reply'),
 ): Promise<T> {
   return read(decode(await send()));
+}
+
+/**
+ * A client's reply records, whose code loads at the client's first call, not with the registry
+ * that holds the client from the start: `load` is the client's `import()` of its records module.
+ * The feature's pages import the same records, so by then they are usually in.
+ */
+export class ClientRecords<M> {
+  constructor(readonly load: () => Promise<M>) {}
+
+  /** A reader that waits for the records and reads with the one `pick` names. */
+  read<T>(pick: (records: M) => (json: JsonMap) => T): ReplyReader<T> {
+    return async (json) => pick(await this.load())(json);
+  }
 }

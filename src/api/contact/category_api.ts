@@ -1,7 +1,9 @@
-import { CategoryResponseModel } from '../../pages/contacts/models/category_response_model';
+import type { CategoryResponseModel } from '../../pages/contacts/models/category_response_model';
 import type { CategoryType } from '../../pages/contacts/models/category_type';
 import type { NetworkService } from '../../services/network_service';
-import { callApi } from '../common/api_call';
+import { callApi, ClientRecords } from '../common/api_call';
+
+const records = new ClientRecords(() => import('./contact_records'));
 
 /** The contact categories. */
 export abstract class CategoryApi {
@@ -17,7 +19,7 @@ export class CategoryApiImpl extends CategoryApi {
   getAllByType(type: CategoryType): Promise<CategoryResponseModel | null> {
     return callApi(
       () => this.network.get('v3/category-type/getAllByType', { params: { type: type.value } }),
-      CategoryResponseModel.fromJson,
+      records.read((r) => r.CategoryResponseModel.fromJson),
     );
   }
 }

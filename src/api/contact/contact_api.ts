@@ -1,11 +1,11 @@
-import { CommonResponseModel } from '../../models/common_response_model';
-import { NumberResponseModel } from '../../models/number_response_model';
-import { ContactResponseModel } from '../../pages/contacts/models/contact_response_model';
-import { OtherUserProfileV1Response } from '../../pages/contacts/models/other_user_profile_v1_response';
-import { PendingContactModel } from '../../pages/contacts/models/pending_contact_model';
+import type { CommonResponseModel } from '../../models/common_response_model';
+import type { NumberResponseModel } from '../../models/number_response_model';
+import type { ContactResponseModel } from '../../pages/contacts/models/contact_response_model';
+import type { OtherUserProfileV1Response } from '../../pages/contacts/models/other_user_profile_v1_response';
+import type { PendingContactModel } from '../../pages/contacts/models/pending_contact_model';
 import type { AcceptFriendRequestRequest } from '../../pages/contacts/models/requests/accept_friend_request_request';
 import type { ContactListRequest } from '../../pages/contacts/models/requests/contact_list_request';
-import { UpdateContactCategoryResponse } from '../../pages/contacts/models/update_contact_category_response';
+import type { UpdateContactCategoryResponse } from '../../pages/contacts/models/update_contact_category_response';
 import {
   formContentType,
   type NetworkService,
@@ -13,8 +13,11 @@ import {
 } from '../../services/network_service';
 import { mainData } from '../../utilities/globals';
 import { ApiHelper } from '../../utilities/helpers/api_helper';
-import { callApi } from '../common/api_call';
+import { callApi, ClientRecords } from '../common/api_call';
+
 import { ContactApiHelper } from './helpers/contact_api_helper';
+
+const records = new ClientRecords(() => import('./contact_records'));
 
 /** The user's contacts, friend requests and the actions on them. Every call gives none on failure. */
 export abstract class ContactApi {
@@ -75,8 +78,8 @@ export class ContactApiImpl extends ContactApi {
         this.network.get('v3/friend-request/getContactsByCategoryId', {
           params: ApiHelper.clean({ categoryTypeId, q }),
         }),
-      (json) => {
-        const reply = ContactResponseModel.fromJson(json);
+      async (json) => {
+        const reply = (await records.load()).ContactResponseModel.fromJson(json);
         if (reply.data !== null) {
           reply.data.content = ContactApiHelper.moveUserIdToOneSide(
             reply.data.content ?? [],
@@ -94,8 +97,8 @@ export class ContactApiImpl extends ContactApi {
         this.network.get('v3/friend-request/getContactsPendingRequest', {
           params: request.toJson(),
         }),
-      (json) => {
-        const reply = PendingContactModel.fromJson(json);
+      async (json) => {
+        const reply = (await records.load()).PendingContactModel.fromJson(json);
         if (reply.data !== null) {
           reply.data.content = ContactApiHelper.moveUserIdToOneSide(
             reply.data.content ?? [],
@@ -110,14 +113,14 @@ export class ContactApiImpl extends ContactApi {
   getContactsCount() {
     return callApi(
       () => this.network.get('v3/friend-request/getContactsCount'),
-      NumberResponseModel.fromJson,
+      records.read((r) => r.NumberResponseModel.fromJson),
     );
   }
 
   getContactsPendingRequestCount() {
     return callApi(
       () => this.network.get('v3/friend-request/getContactsPendingRequestCount'),
-      NumberResponseModel.fromJson,
+      records.read((r) => r.NumberResponseModel.fromJson),
     );
   }
 
@@ -128,7 +131,7 @@ export class ContactApiImpl extends ContactApi {
           'v3/friend-request/updateContactCategory',
           ApiHelper.clean({ id, categoryTypeId }),
         ),
-      UpdateContactCategoryResponse.fromJson,
+      records.read((r) => r.UpdateContactCategoryResponse.fromJson),
     );
   }
 
@@ -136,7 +139,7 @@ export class ContactApiImpl extends ContactApi {
     return callApi(
       () =>
         this.network.post('friend/accept_friend_request', request.toJson(), { options: form() }),
-      CommonResponseModel.fromJson,
+      records.read((r) => r.CommonResponseModel.fromJson),
     );
   }
 
@@ -144,7 +147,7 @@ export class ContactApiImpl extends ContactApi {
     return callApi(
       () =>
         this.network.post('user/block', { blocked_user_id: blockedUserId }, { options: form() }),
-      CommonResponseModel.fromJson,
+      records.read((r) => r.CommonResponseModel.fromJson),
     );
   }
 
@@ -156,7 +159,7 @@ export class ContactApiImpl extends ContactApi {
           { user_id: userId, friend_id: friendId },
           { options: form() },
         ),
-      CommonResponseModel.fromJson,
+      records.read((r) => r.CommonResponseModel.fromJson),
     );
   }
 
@@ -167,7 +170,7 @@ export class ContactApiImpl extends ContactApi {
           params: { user_id: userId, friend_id: friendId },
           options: form(),
         }),
-      OtherUserProfileV1Response.fromJson,
+      records.read((r) => r.OtherUserProfileV1Response.fromJson),
     );
   }
 }

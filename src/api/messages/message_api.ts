@@ -1,13 +1,15 @@
 import { decodeJsonMap, type JsonMap } from '../../models/json_reader';
-import { callApi } from '../common/api_call';
-import { MessageDetailModel } from '../../pages/messages/models/message_detail_model';
-import { MessageListModel } from '../../pages/messages/models/message_list_model';
+import { callApi, ClientRecords } from '../common/api_call';
+import type { MessageDetailModel } from '../../pages/messages/models/message_detail_model';
+import type { MessageListModel } from '../../pages/messages/models/message_list_model';
 import {
   formContentType,
   jsonContentType,
   type NetworkService,
   RequestSettings,
 } from '../../services/network_service';
+
+const records = new ClientRecords(() => import('./message_records'));
 
 /** Page sizes of the chat's history and of the chat list. */
 export const chatPageSize = 30;
@@ -65,7 +67,7 @@ export class MessageApiImpl extends MessageApi {
           params: { [idKey]: id, limit, offset },
           options: new RequestSettings({ contentType: jsonContentType, responseType: 'bytes' }),
         }),
-      MessageDetailModel.fromJson,
+      records.read((r) => r.MessageDetailModel.fromJson),
       { log: false, decode: decodeHistory },
     );
   }
@@ -87,7 +89,7 @@ export class MessageApiImpl extends MessageApi {
   getChatList(limit = chatListPageSize, offset = 0): Promise<MessageListModel | null> {
     return callApi(
       () => this.network.get('v3/chat/message/list', { params: { limit, offset } }),
-      MessageListModel.fromJson,
+      records.read((r) => r.MessageListModel.fromJson),
       { log: false },
     );
   }

@@ -1,8 +1,12 @@
 import { asJsonMap } from '../../models/json_reader';
-import { DataWhoAmI } from '../../models/who_am_i/who_am_i_model';
+import type { DataWhoAmI } from '../../models/who_am_i/who_am_i_model';
 import { consoleLog } from '../../platform/developer_log';
 import type { NetworkService } from '../../services/network_service';
-import { sendApi } from '../common/api_call';
+import { ClientRecords, sendApi } from '../common/api_call';
+
+// The tree's records load with the first call (and with the wizard's pages), not with the first
+// page.
+const records = new ClientRecords(() => import('../../models/who_am_i/who_am_i_model'));
 
 /** The who-am-I option tree. */
 export abstract class WhoAmIAPI {
@@ -18,7 +22,7 @@ export class WhoAmIAPIImpl extends WhoAmIAPI {
   getDataQuestionWhoAmI(): Promise<DataWhoAmI> {
     return sendApi(
       () => this.network.get('v3/settings/whoAmI'),
-      DataWhoAmI.fromJson,
+      records.read((r) => r.DataWhoAmI.fromJson),
       (body) => {
         // Written before the body is read, so a refused reply is still on the console.
         consoleLog(`Data Who Am I: ${JSON.stringify(body)}`);
