@@ -55,8 +55,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // The chat socket starts connecting at registration.
-  locator.get(SocketService).socket.close();
+  // The chat socket starts connecting at registration (once its code is in).
+  locator.get(SocketService).disconnectSocket();
   locator.reset();
   HostAppBinding.reset();
 });

@@ -136,7 +136,7 @@ function disconnected(socket: SocketIOClient.Socket): Promise<void> {
 /** A service through its default endpoint, started by the host's start event. */
 async function started(): Promise<SocketServiceImpl> {
   service = new SocketServiceImpl();
-  await connected(service.socket);
+  await connected(await service.client());
   const before = server.events('register-user').length;
   service.connectSocket();
   await watch.until(
@@ -157,7 +157,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  service?.socket.disconnect();
+  service?.disconnectSocket();
   service = undefined;
   await server.close();
   setMainData(new MainModel());
@@ -166,7 +166,7 @@ afterEach(async () => {
 describe('SocketServiceImpl', () => {
   it('registers on every connection after a start event, with one handler after two', async () => {
     service = new SocketServiceImpl();
-    const socket = service.socket;
+    const socket = await service.client();
     await connected(socket);
     const first = server.connection(0);
     // Over Engine.IO 3 and the WebSocket transport from the start: no polling first.
@@ -296,8 +296,9 @@ describe('SocketServiceImpl', () => {
   it('registers again after the server restarts, without answers held back meanwhile', async () => {
     const svc = await started();
     const port = server.port;
-    const checkListener = svc.socket.listeners('check-online-status')[0] as (data: unknown) => void;
-    const lost = disconnected(svc.socket);
+    const client = await svc.client();
+    const checkListener = client.listeners('check-online-status')[0] as (data: unknown) => void;
+    const lost = disconnected(client);
     await server.close();
     await lost;
 
@@ -326,7 +327,7 @@ describe('SocketServiceImpl', () => {
 
     // A reconnection of the client's own takes the token the main data holds then.
     const port = server.port;
-    const lost = disconnected(svc.socket);
+    const lost = disconnected(await svc.client());
     await server.close();
     await lost;
     signIn(8, 'tok-8-renewed');
@@ -338,7 +339,7 @@ describe('SocketServiceImpl', () => {
   it('connects and registers once when a start event comes while the server is down', async () => {
     const svc = await started();
     const port = server.port;
-    const lost = disconnected(svc.socket);
+    const lost = disconnected(await svc.client());
     await server.close();
     await lost;
 
@@ -351,7 +352,7 @@ describe('SocketServiceImpl', () => {
 
   it('ends the tear-down quietly at a failing step and still installs the handler', async () => {
     service = new SocketServiceImpl();
-    const socket = service.socket;
+    const socket = await service.client();
     await connected(socket);
     const chatListener = vi.fn();
     socket.on('message-receive', chatListener);
@@ -371,3 +372,69 @@ describe('SocketServiceImpl', () => {
     expect(server.events('register-user').map((entry) => entry.args)).toEqual([[7]]);
   });
 });
+
+describe('SocketServiceImpl before its connection code is in', () => {
+  /** A service whose code comes when `arrive` is called. */
+  function held(): { svc: SocketServiceImpl; arrive: () => void } {
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const svc = new SocketServiceImpl(`${server.url}/chat`, async () => {
+      await code;
+      return import('./socket_connection');
+    });
+    service = svc;
+    return { svc, arrive };
+  }
+
+  it('does what came meanwhile in order once it is in: start event, listener, emit', async () => {
+    const { svc, arrive } = held();
+    expect(svc.socket.connected).toBe(false);
+    const heard = vi.fn(() => watch.notify());
+    svc.connectSocket();
+    svc.socket.on('message-receive', heard);
+    svc.socket.emit('hello', { from: 7 });
+    await pause(50);
+    expect(server.connections).toEqual([]);
+
+    arrive();
+    // The client sends what it held back as it connects, before the connection's own events.
+    await watch.until(() => server.events('register-user').length === 1, 'the registration');
+    expect(server.received.map((entry) => entry.event)).toEqual(['hello', 'register-user']);
+    expect(server.events('register-user').map((entry) => entry.args)).toEqual([[7]]);
+    expect(svc.socket.connected).toBe(true);
+    server.connection(-1).emit('message-receive', { id: 1 });
+    await watch.until(() => heard.mock.calls.length === 1, 'the listener');
+    expect(heard).toHaveBeenCalledWith({ id: 1 });
+    expect(server.live()).toHaveLength(1);
+  });
+
+  it('keeps no connection after a sign-out that came meanwhile', async () => {
+    const { svc, arrive } = held();
+    svc.connectSocket();
+    svc.disconnectSocket();
+    arrive();
+    await svc.client();
+    await pause(200);
+    expect(server.live()).toEqual([]);
+    expect(server.events('register-user')).toEqual([]);
+  });
+
+  it('tries the code again at the next start event when it could not load', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let attempts = 0;
+    const svc = new SocketServiceImpl(`${server.url}/chat`, () => {
+      attempts += 1;
+      return attempts === 1 ? Promise.reject(new Error('offline')) : import('./socket_connection');
+    });
+    service = svc;
+    await pause(10);
+    expect(log).toHaveBeenCalledWith('chat client not loaded: Error: offline');
+    svc.connectSocket();
+    await watch.until(() => server.events('register-user').length === 1, 'the registration');
+    expect(attempts).toBe(2);
+  });
+});
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

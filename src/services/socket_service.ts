@@ -1,19 +1,34 @@
-import io from 'socket.io-client';
-import { asJsonMap, decodeJsonMap, JsonReadError } from '../models/json_reader';
-import { UserOnlineStatus, UserOnlineStatusModel } from '../models/user_online_status';
+// The chat socket of the module. The service is made at registration and its connection code
+// (socket.io-client and the handlers, `socket_connection.ts`) loads at once, apart from the first
+// page: the connection opens as soon as that code is in. What the module does to the socket
+// before then (a start event, a chat's listener, a sign-out) is done, in order, once it is in.
+import type { UserOnlineStatusModel } from '../models/user_online_status';
 import { Broadcast, type Subscription } from '../platform/broadcast';
+import { consoleLog } from '../platform/developer_log';
 import { settings } from '../platform/settings';
-import { mainData } from '../utilities/globals';
+import type { SocketConnection } from './socket_connection';
 
 /** A view of the online-status records that the chat server sends. */
 export interface UserStatusStream {
   listen(onValue: (value: UserOnlineStatusModel) => void): Subscription;
 }
 
+export type SocketListener = (data: unknown) => void;
+
+/** The parts of the chat socket the chat uses. */
+export interface ChatSocket {
+  readonly connected: boolean;
+  /** Sends an event; a last argument that is a function takes the server's acknowledgement. */
+  emit(event: string, ...args: unknown[]): unknown;
+  on(event: string, listener: SocketListener): unknown;
+  /** Without a listener, drops every listener of the event. */
+  off(event: string, listener?: SocketListener): unknown;
+}
+
 /** The chat socket of the module, shared by the whole app. */
 export abstract class SocketService {
   /** The client of the "/chat" namespace; the chat adds and removes its own listeners by name. */
-  abstract readonly socket: SocketIOClient.Socket;
+  abstract readonly socket: ChatSocket;
 
   /** Tears the connection down and opens it again, so the user signed in now gets registered. */
   abstract connectSocket(): void;
@@ -28,85 +43,73 @@ export abstract class SocketService {
   abstract getUserStatus(): UserStatusStream;
 }
 
-// Parts of the 2.x client that its type declarations leave out.
-interface ClientManager {
-  /** Drops the manager's hold on its current engine: its subscriptions and timers. */
-  cleanup(): void;
-}
-
-interface ClientSocket {
-  /** Unsubscribes the socket from its manager and lets the manager close when nobody is left. */
-  destroy(): void;
-  io: SocketIOClient.Manager & ClientManager;
-}
-
-// The client's own lifecycle events; the manager keeps listeners of its own on some of them.
-const lifecycleEvents = [
-  'connect',
-  'connect_error',
-  'connect_timeout',
-  'connecting',
-  'disconnect',
-  'error',
-  'reconnect',
-  'reconnect_attempt',
-  'reconnect_failed',
-  'reconnect_error',
-  'reconnecting',
-  'ping',
-  'pong',
-];
-
-type Listener = (...args: unknown[]) => void;
-
-function readStatus(payload: unknown): UserOnlineStatusModel | null {
-  try {
-    const json = typeof payload === 'string' ? decodeJsonMap(payload) : asJsonMap(payload);
-    return UserOnlineStatusModel.fromJson(json);
-  } catch (error) {
-    if (error instanceof JsonReadError) return null;
-    throw error;
-  }
-}
-
-function currentUserId(): number | null {
-  return mainData.currentUser?.userID ?? null;
-}
+type ConnectionCode = typeof import('./socket_connection');
 
 export class SocketServiceImpl extends SocketService {
-  readonly socket: SocketIOClient.Socket;
+  readonly socket: ChatSocket;
   private readonly userStatus = new Broadcast<UserOnlineStatusModel>();
-  // Listeners the client library put on the socket for its own bookkeeping (the socket id, the
-  // manager's list of connecting sockets); they must survive the removal of every listener.
-  private readonly libraryListeners: [string, Listener][];
+  private connection: SocketConnection | null = null;
+  private loading: Promise<SocketConnection | null> | null = null;
+  // What was done to the socket before its code was in, in order.
+  private pending: ((connection: SocketConnection) => void)[] = [];
 
-  constructor(endpoint: string = `${settings.chatServerUrl}/chat`) {
+  constructor(
+    private readonly endpoint: string = `${settings.chatServerUrl}/chat`,
+    private readonly loadCode: () => Promise<ConnectionCode> = () => import('./socket_connection'),
+  ) {
     super();
-    // Every option is spelled out, defaults included, so that an upgrade of the client cannot
-    // change how the module connects.
-    this.socket = io(endpoint, {
-      transports: ['websocket'],
-      forceNew: true,
-      autoConnect: true,
-      reconnection: true,
-      reconnectionAttempts: Infinity,
-      reconnectionDelay: 1000,
-      reconnectionDelayMax: 5000,
-      randomizationFactor: 0.5,
-      timeout: 20000,
-      path: '/socket.io',
-      // The user's token, so that the server can check whom "register-user" names. The client
-      // copies the query at every connection and reconnection, so the getter gives the token of
-      // that moment; a server that does not know the entry ignores it.
-      query: {
-        get token(): string {
-          return mainData.userToken ?? '';
-        },
+    this.socket = this.chatSocket();
+    void this.load();
+  }
+
+  /** The client itself once its code is in (for tests and diagnostics). */
+  async client(): Promise<SocketIOClient.Socket> {
+    const connection = await this.load();
+    if (connection === null) throw new Error('the chat client could not be loaded');
+    return connection.socket;
+  }
+
+  private load(): Promise<SocketConnection | null> {
+    this.loading ??= this.loadCode().then(
+      ({ SocketConnection }) => {
+        const connection = new SocketConnection(this.endpoint, (status) =>
+          this.userStatus.add(status),
+        );
+        this.connection = connection;
+        const pending = this.pending;
+        this.pending = [];
+        for (const step of pending) step(connection);
+        return connection;
       },
-    });
-    this.libraryListeners = lifecycleEvents.flatMap((event) =>
-      this.socket.listeners(event).map((fn): [string, Listener] => [event, fn as Listener]),
+      (error: unknown) => {
+        // Tried again at the next start event; what is pending stays.
+        this.loading = null;
+        consoleLog(`chat client not loaded: ${String(error)}`);
+        return null;
+      },
     );
+    return this.loading;
+  }
+
+  /** Does `step` now, or once the connection code is in. */
+  private onConnection(step: (connection: SocketConnection) => void): void {
+    if (this.connection !== null) step(this.connection);
+    else this.pending.push(step);
+  }
+
+  private chatSocket(): ChatSocket {
+    const connected = () => this.connection?.socket.connected ?? false;
+    return {
+      get connected(): boolean {
+        return connected();
+      },
+      emit: (event, ...args) => this.onConnection(({ socket }) => socket.emit(event, ...args)),
+      on: (event, listener) => this.onConnection(({ socket }) => socket.on(event, listener)),
+      off: (event, listener) =>
+        this.onConnection(({ socket }) =>
+          listener === undefined ? socket.off(event) : socket.off(event, listener),
+        ),
+    };
   }
 
   getUserStatus(): UserStatusStream {
@@ -114,67 +117,11 @@ export class SocketServiceImpl extends SocketService {
   }
 
   disconnectSocket(): void {
-    try {
-      this.socket.disconnect();
-    } finally {
-      this.removeListeners();
-    }
-  }
-
-  private removeListeners(): void {
-    this.socket.removeAllListeners();
-    for (const [event, fn] of this.libraryListeners) this.socket.on(event, fn);
+    this.onConnection((connection) => connection.disconnectSocket());
   }
 
   connectSocket(): void {
-    const socket = this.socket;
-    const client = socket as unknown as ClientSocket;
-    const steps: (() => void)[] = [
-      () => socket.disconnect(),
-      () => this.removeListeners(),
-      () => socket.disconnect(),
-      () => {
-        client.destroy();
-        // An engine that is still closing (it waits to flush the disconnect packet) would otherwise
-        // report its close to the manager after the new engine has started, wipe the new engine's
-        // subscriptions and leave it open but unheard.
-        client.io.cleanup();
-      },
-      () => socket.connect(),
-    ];
-    for (const step of steps) {
-      try {
-        step();
-      } catch {
-        // A failed step ends the tear-down; the handlers are still installed.
-        break;
-      }
-    }
-    // Disconnections, connection errors and reconnections are left to the client.
-    socket.on('connect', () => this.onConnect());
-  }
-
-  private onConnect(): void {
-    const socket = this.socket;
-    const userId = currentUserId();
-    if (userId === null) socket.emit('register-user');
-    else socket.emit('register-user', userId);
-
-    socket.off('response-online-status');
-    socket.on('response-online-status', (payload: unknown) => {
-      const status = readStatus(payload);
-      if (status !== null) this.userStatus.add(status);
-    });
-
-    socket.off('check-online-status');
-    socket.on('check-online-status', (payload: unknown) => {
-      const question = readStatus(payload);
-      if (question === null) return;
-      const me = currentUserId();
-      if (question.userId !== me) return;
-      const answer = new UserOnlineStatusModel(me, question.friendId, UserOnlineStatus.online);
-      // The client would buffer an emit made while disconnected and send it stale on reconnection.
-      if (socket.connected) socket.emit('send-online-status', answer.toJson());
-    });
+    this.onConnection((connection) => connection.connectSocket());
+    if (this.connection === null) void this.load();
   }
 }

@@ -2,7 +2,7 @@
 // what the server would send is delivered by hand, and the connection is a switch.
 import { Broadcast } from '../platform/broadcast';
 import type { UserOnlineStatusModel } from '../models/user_online_status';
-import { SocketService, type UserStatusStream } from '../services/socket_service';
+import { type ChatSocket, SocketService, type UserStatusStream } from '../services/socket_service';
 
 export type Ack = (data: unknown) => void;
 
@@ -16,7 +16,7 @@ export interface Emitted {
 type Listener = (data: unknown) => void;
 
 /** The parts of the socket.io client the module uses, in memory. */
-export class FakeSocket {
+export class FakeSocket implements ChatSocket {
   connected = true;
   readonly sent: Emitted[] = [];
   private readonly listeners = new Map<string, Listener[]>();
@@ -72,8 +72,8 @@ export class FakeSocketService extends SocketService {
   readonly status = new Broadcast<UserOnlineStatusModel>();
   connections = 0;
 
-  get socket(): SocketIOClient.Socket {
-    return this.fake as unknown as SocketIOClient.Socket;
+  get socket(): ChatSocket {
+    return this.fake;
   }
 
   connectSocket(): void {

@@ -62,7 +62,7 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const { vm, sockets, dialogs } of modules) {
     vm.dispose();
-    sockets.socket.close();
+    (await sockets.client()).close();
     // Every loader opened was closed, on every path.
     expect(dialogs.open).toBe(0);
   }
@@ -267,11 +267,12 @@ describe('live chat', () => {
     const ava = await signIn(101);
     await open(ava, new MessageDetailViewArgs(false, partner(102)));
     const stored = standIn.seed.chats.messages.length;
-    ava.sockets.socket.disconnect();
+    const client = await ava.sockets.client();
+    client.disconnect();
     ava.vm.onSendMessage('are you there?');
     expect(ava.vm.messages[0]).toMatchObject({ text: 'are you there?', isNotSent: true });
 
-    ava.sockets.socket.connect();
+    client.connect();
     await until(() => ava.sockets.socket.connected, 'the reconnection');
     await pause(200);
     expect(standIn.seed.chats.messages.length).toBe(stored);

@@ -13,7 +13,7 @@ import { ScrollController } from '../../platform/refresh_controller';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { NavigationService } from '../../services/navigation_service';
-import type { SocketService } from '../../services/socket_service';
+import type { ChatSocket, SocketService } from '../../services/socket_service';
 import { DateTimeExtension } from '../../utilities/app_extensions';
 import { DateTime } from '../../utilities/date_time';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
@@ -144,7 +144,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     return this.list.items;
   }
 
-  private get socket(): SocketIOClient.Socket {
+  private get socket(): ChatSocket {
     return this.socketService.socket;
   }
 

@@ -1,0 +1,156 @@
+// The chat socket's client and what the module does on it: the connection to the "/chat"
+// namespace, its tear-down at each start event, and the registration and online-status handlers of
+// each connection. This code (and socket.io-client under it) loads apart from the first page.
+import io from 'socket.io-client';
+import { asJsonMap, decodeJsonMap, JsonReadError } from '../models/json_reader';
+import { UserOnlineStatus, UserOnlineStatusModel } from '../models/user_online_status';
+import { mainData } from '../utilities/globals';
+
+// Parts of the 2.x client that its type declarations leave out.
+interface ClientManager {
+  /** Drops the manager's hold on its current engine: its subscriptions and timers. */
+  cleanup(): void;
+}
+
+interface ClientSocket {
+  /** Unsubscribes the socket from its manager and lets the manager close when nobody is left. */
+  destroy(): void;
+  io: SocketIOClient.Manager & ClientManager;
+}
+
+// The client's own lifecycle events; the manager keeps listeners of its own on some of them.
+const lifecycleEvents = [
+  'connect',
+  'connect_error',
+  'connect_timeout',
+  'connecting',
+  'disconnect',
+  'error',
+  'reconnect',
+  'reconnect_attempt',
+  'reconnect_failed',
+  'reconnect_error',
+  'reconnecting',
+  'ping',
+  'pong',
+];
+
+type Listener = (...args: unknown[]) => void;
+
+function readStatus(payload: unknown): UserOnlineStatusModel | null {
+  try {
+    const json = typeof payload === 'string' ? decodeJsonMap(payload) : asJsonMap(payload);
+    return UserOnlineStatusModel.fromJson(json);
+  } catch (error) {
+    if (error instanceof JsonReadError) return null;
+    throw error;
+  }
+}
+
+function currentUserId(): number | null {
+  return mainData.currentUser?.userID ?? null;
+}
+
+export class SocketConnection {
+  readonly socket: SocketIOClient.Socket;
+  // Listeners the client library put on the socket for its own bookkeeping (the socket id, the
+  // manager's list of connecting sockets); they must survive the removal of every listener.
+  private readonly libraryListeners: [string, Listener][];
+
+  /** Connects at once; each readable online-status answer of the server goes to `onStatus`. */
+  constructor(
+    endpoint: string,
+    private readonly onStatus: (status: UserOnlineStatusModel) => void,
+  ) {
+    // Every option is spelled out, defaults included, so that an upgrade of the client cannot
+    // change how the module connects.
+    this.socket = io(endpoint, {
+      transports: ['websocket'],
+      forceNew: true,
+      autoConnect: true,
+      reconnection: true,
+      reconnectionAttempts: Infinity,
+      reconnectionDelay: 1000,
+      reconnectionDelayMax: 5000,
+      randomizationFactor: 0.5,
+      timeout: 20000,
+      path: '/socket.io',
+      // The user's token, so that the server can check whom "register-user" names. The client
+      // copies the query at every connection and reconnection, so the getter gives the token of
+      // that moment; a server that does not know the entry ignores it.
+      query: {
+        get token(): string {
+          return mainData.userToken ?? '';
+        },
+      },
+    });
+    this.libraryListeners = lifecycleEvents.flatMap((event) =>
+      this.socket.listeners(event).map((fn): [string, Listener] => [event, fn as Listener]),
+    );
+  }
+
+  disconnectSocket(): void {
+    try {
+      this.socket.disconnect();
+    } finally {
+      this.removeListeners();
+    }
+  }
+
+  private removeListeners(): void {
+    this.socket.removeAllListeners();
+    for (const [event, fn] of this.libraryListeners) this.socket.on(event, fn);
+  }
+
+  connectSocket(): void {
+    const socket = this.socket;
+    const client = socket as unknown as ClientSocket;
+    const steps: (() => void)[] = [
+      () => socket.disconnect(),
+      () => this.removeListeners(),
+      () => socket.disconnect(),
+      () => {
+        client.destroy();
+        // An engine that is still closing (it waits to flush the disconnect packet) would otherwise
+        // report its close to the manager after the new engine has started, wipe the new engine's
+        // subscriptions and leave it open but unheard.
+        client.io.cleanup();
+      },
+      () => socket.connect(),
+    ];
+    for (const step of steps) {
+      try {
+        step();
+      } catch {
+        // A failed step ends the tear-down; the handlers are still installed.
+        break;
+      }
+    }
+    // Disconnections, connection errors and reconnections are left to the client.
+    socket.on('connect', () => this.onConnect());
+  }
+
+  private onConnect(): void {
+    const socket = this.socket;
+    const userId = currentUserId();
+    if (userId === null) socket.emit('register-user');
+    else socket.emit('register-user', userId);
+
+    socket.off('response-online-status');
+    socket.on('response-online-status', (payload: unknown) => {
+      const status = readStatus(payload);
+      if (status !== null) this.onStatus(status);
+    });
+
+    socket.off('check-online-status');
+    socket.on('check-online-status', (payload: unknown) => {
+      const question = readStatus(payload);
+      if (question === null) return;
+      const me = currentUserId();
+      if (question.userId !== me) return;
+      const answer = new UserOnlineStatusModel(me, question.friendId, UserOnlineStatus.online);
+      // The client would buffer an emit made while disconnected and send it stale on reconnection.
+      if (socket.connected) socket.emit('send-online-status', answer.toJson());
+    });
+  }
+}
