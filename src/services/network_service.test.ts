@@ -9,10 +9,12 @@ import { frameBottom, frameMiddle, frameTop } from './interceptors/request_log_i
 import {
   classifyFailure,
   createErrorEntity,
-  ErrorEntity,
-  formContentType,
   HttpFailure,
   type HttpFailureKind,
+} from './http_client';
+import {
+  ErrorEntity,
+  formContentType,
   NetworkServiceImpl,
   type NetworkServiceOptions,
   RequestSettings,

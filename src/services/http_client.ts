@@ -1,0 +1,360 @@
+// The HTTP client under the network service: axios with the request logs, over a fetch transport
+// with connect and receive time-outs of its own, and the mapping of every failure to the service's
+// `ErrorEntity`. This code (axios among it) loads with the first request, not with the first page.
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { MainModel } from '../models/main_model';
+import { userLanguage } from '../utilities/globals';
+import { CurlLogInterceptor } from './interceptors/curl_log_interceptor';
+import { RequestLogInterceptor } from './interceptors/request_log_interceptor';
+import { ErrorEntity, type NetworkServiceOptions, type ReplyType } from './network_service';
+
+const defaultTimeoutMs = 15000;
+
+export type HttpMethod = 'get' | 'post' | 'put';
+
+/** What one request sends besides its address and body. */
+export interface SendSettings {
+  contentType: string;
+  responseType: ReplyType;
+  signal?: AbortSignal;
+}
+
+export type HttpFailureKind =
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'cancel'
+  | 'badResponse'
+  | 'connectionError'
+  | 'unknown';
+
+/** A failure of the HTTP layer, sorted by what went wrong. */
+export class HttpFailure extends AxiosError {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    config?: InternalAxiosRequestConfig,
+    response?: AxiosResponse,
+    cause?: unknown,
+  ) {
+    super(message, undefined, config, null, response);
+    this.name = 'HttpFailure';
+    if (cause !== undefined) {
+      // Not enumerable, as with Error's own cause, so a dump of the failure stays small.
+      Object.defineProperty(this, 'cause', { value: cause, configurable: true, writable: true });
+    }
+  }
+}
+
+/** The HTTP-layer failure behind an error of the client, or null for any other error. */
+export function classifyFailure(error: unknown): HttpFailure | null {
+  if (error instanceof HttpFailure) return error;
+  if (axios.isCancel(error)) {
+    return new HttpFailure('cancel', error.message ?? 'canceled', errorConfig(error));
+  }
+  if (axios.isAxiosError(error)) {
+    return error.response === undefined
+      ? new HttpFailure('unknown', error.message, error.config)
+      : new HttpFailure('badResponse', error.message, error.config, error.response);
+  }
+  return null;
+}
+
+function errorConfig(error: unknown): InternalAxiosRequestConfig | undefined {
+  return error instanceof AxiosError ? error.config : undefined;
+}
+
+const statusMessages: ReadonlyMap<number, string> = new Map([
+  [400, 'Request syntax error'],
+  [401, 'Permission denied'],
+  [403, 'Server refuses to execute'],
+  [404, 'Cannot reach server'],
+  [405, 'Request method is forbidden'],
+  [500, 'Internal server error'],
+  [502, 'Invalid request'],
+  [503, 'Server hangs'],
+  [505, 'HTTP protocol requests are not supported'],
+]);
+
+export function createErrorEntity(failure: HttpFailure): ErrorEntity {
+  switch (failure.kind) {
+    case 'connectTimeout':
+      return new ErrorEntity(-1, 'Connection timed out');
+    case 'sendTimeout':
+      return new ErrorEntity(-1, 'Request timed out');
+    case 'receiveTimeout':
+      return new ErrorEntity(-1, 'Response timed out');
+    case 'cancel':
+      return new ErrorEntity(-1, 'Request cancel');
+    case 'connectionError':
+    case 'unknown':
+      return new ErrorEntity(-1, failure.message);
+    case 'badResponse':
+      try {
+        const status: unknown = failure.response?.status;
+        if (typeof status !== 'number') return new ErrorEntity(-2, failure.message);
+        const text = statusMessages.get(status) ?? failure.response?.statusText ?? '';
+        return new ErrorEntity(status, text);
+      } catch {
+        return new ErrorEntity(-1, 'Unknown error');
+      }
+  }
+}
+
+export class HttpClient {
+  private readonly client: AxiosInstance;
+
+  constructor(options: NetworkServiceOptions = {}) {
+    // No base address here: each request takes the one of the main data it is sent with.
+    this.client = axios.create({
+      adapter: fetchAdapter({
+        connectMs: options.connectTimeoutMs ?? defaultTimeoutMs,
+        receiveMs: options.receiveTimeoutMs ?? defaultTimeoutMs,
+      }),
+      // The adapter encodes and decodes bodies, so the loggers see the caller's own body.
+      transformRequest: [],
+      transformResponse: [],
+    });
+    // No default headers: every request carries exactly what the service sets.
+    this.client.defaults.headers.common = {};
+
+    const requestLog = new RequestLogInterceptor();
+    const curlLog = new CurlLogInterceptor();
+    this.client.interceptors.request.use((config) => requestLog.onRequest(config));
+    this.client.interceptors.response.use(
+      (response) => requestLog.onResponse(response),
+      (error: unknown) => requestLog.onError(error),
+    );
+    this.client.interceptors.response.use(
+      (response) => curlLog.onResponse(response),
+      (error: unknown) => curlLog.onError(error),
+    );
+  }
+
+  /**
+   * Sends one request with the base address and language of `data` and the credential headers
+   * given; a failure of the HTTP layer comes back as an `ErrorEntity`.
+   */
+  async send(
+    method: HttpMethod,
+    data: MainModel,
+    credentials: Record<string, string>,
+    path: string,
+    query: Record<string, unknown>,
+    body: unknown,
+    settings: SendSettings,
+  ): Promise<unknown> {
+    const headers = new AxiosHeaders(credentials);
+    headers.set('content-type', settings.contentType);
+    query['language'] = userLanguage(data);
+    const bytes = settings.responseType === 'bytes';
+    try {
+      const response = await this.client.request({
+        method,
+        baseURL: data.baseUrl ?? '',
+        url: path,
+        params: query,
+        data: body,
+        headers,
+        responseType: bytes ? 'arraybuffer' : 'json',
+        signal: settings.signal,
+      });
+      const reply: unknown = response.data;
+      return bytes && reply instanceof ArrayBuffer ? new Uint8Array(reply) : reply;
+    } catch (error) {
+      const failure = classifyFailure(error);
+      throw failure === null ? error : createErrorEntity(failure);
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Transport: fetch, as in the WebView, with a connect and a receive time-out of their own.
+
+interface Timeouts {
+  connectMs: number;
+  receiveMs: number;
+}
+
+function fetchAdapter(timeouts: Timeouts): AxiosAdapter {
+  return (config) => sendWithFetch(config, timeouts);
+}
+
+async function sendWithFetch(
+  config: InternalAxiosRequestConfig,
+  timeouts: Timeouts,
+): Promise<AxiosResponse> {
+  const address = requestAddress(config);
+  const method = (config.method ?? 'get').toUpperCase();
+  const headers = fetchHeaders(config);
+  const body = encodeBody(config.data, String(config.headers.getContentType() ?? ''));
+
+  const cancel = config.signal as AbortSignal | undefined;
+  if (cancel?.aborted) throw new HttpFailure('cancel', 'The request was cancelled', config);
+
+  const controller = new AbortController();
+  let stoppedBy: HttpFailureKind | null = null;
+  const stop = (kind: HttpFailureKind) => {
+    if (stoppedBy !== null) return;
+    stoppedBy = kind;
+    controller.abort();
+  };
+  const onCancel = () => stop('cancel');
+  cancel?.addEventListener('abort', onCancel);
+
+  // A browser's fetch shows no separate TCP connect, so the connect time-out runs until the
+  // reply's headers arrive (connecting and sending the body included); the receive time-out
+  // then runs from the headers until the whole body has been read. The send has none of its own.
+  let timer = setTimeout(() => stop('connectTimeout'), timeouts.connectMs);
+  try {
+    const reply = await fetch(address, { method, headers, body, signal: controller.signal });
+    clearTimeout(timer);
+    timer = setTimeout(() => stop('receiveTimeout'), timeouts.receiveMs);
+    const raw =
+      config.responseType === 'arraybuffer' ? await reply.arrayBuffer() : await reply.text();
+    clearTimeout(timer);
+    return settle(config, reply, raw);
+  } catch (error) {
+    if (error instanceof HttpFailure) throw error;
+    if (stoppedBy !== null)
+      throw new HttpFailure(stoppedBy, stopMessage(stoppedBy, timeouts), config);
+    throw new HttpFailure('connectionError', fetchFailureMessage(error), config, undefined, error);
+  } finally {
+    clearTimeout(timer);
+    cancel?.removeEventListener('abort', onCancel);
+  }
+}
+
+function stopMessage(kind: HttpFailureKind, timeouts: Timeouts): string {
+  if (kind === 'connectTimeout') return `No reply headers within ${timeouts.connectMs} ms`;
+  if (kind === 'receiveTimeout')
+    return `The reply body was not complete within ${timeouts.receiveMs} ms`;
+  return 'The request was cancelled';
+}
+
+// Only the error's own text and code: the request (and so its headers) stays out of it.
+function fetchFailureMessage(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause: unknown = error.cause;
+  const code =
+    typeof cause === 'object' && cause !== null && 'code' in cause && typeof cause.code === 'string'
+      ? cause.code
+      : null;
+  return code === null ? error.message : `${error.message} (${code})`;
+}
+
+function requestAddress(config: InternalAxiosRequestConfig): string {
+  const address = axios.getUri(config);
+  // A relative address would go to the page's own origin in a browser; the backend is never there.
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    throw new HttpFailure('unknown', 'Invalid request address', config);
+  }
+  if (parsed.username !== '' || parsed.password !== '') {
+    throw new HttpFailure('unknown', 'Invalid request address', config);
+  }
+  return address;
+}
+
+function fetchHeaders(config: InternalAxiosRequestConfig): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(config.headers.toJSON(true))) {
+    try {
+      headers.append(name, value);
+    } catch {
+      // The platform's message would quote the value, which may be a credential.
+      throw new HttpFailure('unknown', `Invalid value for the header ${name}`, config);
+    }
+  }
+  return headers;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function isForm(contentType: string): boolean {
+  return contentType.split(';')[0]?.trim().toLowerCase() === 'application/x-www-form-urlencoded';
+}
+
+/** Encoding errors (a BigInt, a cycle) are the caller's fault and pass through as they are. */
+function encodeBody(data: unknown, contentType: string): BodyInit | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (
+    typeof data === 'string' ||
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    data instanceof Blob ||
+    data instanceof URLSearchParams ||
+    data instanceof FormData
+  ) {
+    return data as BodyInit;
+  }
+  if (isMap(data) && isForm(contentType)) return encodeForm(data);
+  return JSON.stringify(data);
+}
+
+// A list goes out as one "key[]=value" field per item, the form the backend reads as a list;
+// a nested map goes out as its JSON text, null as an empty value.
+function encodeForm(map: Record<string, unknown>): string {
+  const form = new URLSearchParams();
+  for (const [key, value] of Object.entries(map)) {
+    if (value === undefined) continue;
+    if (Array.isArray(value)) {
+      for (const item of value) form.append(`${key}[]`, formValue(item));
+    } else {
+      form.append(key, formValue(value));
+    }
+  }
+  return form.toString();
+}
+
+function formValue(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function settle(
+  config: InternalAxiosRequestConfig,
+  reply: Response,
+  raw: string | ArrayBuffer,
+): AxiosResponse {
+  const ok = config.validateStatus ? config.validateStatus(reply.status) : reply.ok;
+  const response: AxiosResponse = {
+    data: raw,
+    status: reply.status,
+    statusText: reply.statusText,
+    headers: AxiosHeaders.from(Object.fromEntries(reply.headers.entries())),
+    config,
+    request: null,
+  };
+  if (typeof raw === 'string') {
+    try {
+      response.data = raw === '' ? null : JSON.parse(raw);
+    } catch {
+      // A failed reply keeps its text; a successful one must be the JSON it promises.
+      if (ok) throw new HttpFailure('unknown', 'The reply is not valid JSON', config, response);
+    }
+  }
+  if (!ok) {
+    throw new HttpFailure(
+      'badResponse',
+      `Request failed with status code ${reply.status}`,
+      config,
+      response,
+    );
+  }
+  return response;
+}
