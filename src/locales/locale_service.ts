@@ -3,7 +3,7 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { consoleLog } from '../platform/developer_log';
-import { loadDateLocale } from '../utilities/date_patterns';
+import { loadDateLocale } from '../utilities/date_locales';
 import { supportedLocales } from './supported_locales';
 
 export const LOCALE_STORAGE_KEY = 'locale';
