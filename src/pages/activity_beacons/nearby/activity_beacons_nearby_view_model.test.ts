@@ -140,7 +140,7 @@ function setYogaBeacon(index: number, json: JsonMap): void {
 }
 
 describe('loading the nearby tab', () => {
-  it('loads nearby then recommended behind one loader, and builds the sections', async () => {
+  it('loads nearby and recommended behind one loader, and builds the sections', async () => {
     await vm.initialize();
     expect(api.ops()).toEqual(['getNearbyActivities', 'getRecommendedActivities']);
     expect([dialogs.shown, dialogs.hidden]).toEqual([1, 1]);
@@ -211,6 +211,63 @@ describe('loading the nearby tab', () => {
     api.getNearbyActivities = () => Promise.reject(new Error('boom'));
     await expect(vm.initialize()).rejects.toThrow('boom');
     expect([dialogs.shown, dialogs.hidden]).toEqual([1, 1]);
+  });
+
+  type Load = 'getNearbyActivities' | 'getRecommendedActivities';
+
+  /** Holds the answer of `op` until the returned function is called. */
+  function hold(op: Load): () => void {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    if (op === 'getNearbyActivities') {
+      const call = api.getNearbyActivities.bind(api);
+      api.getNearbyActivities = async (request) => {
+        const reply = await call(request);
+        await gate;
+        return reply;
+      };
+    } else {
+      const call = api.getRecommendedActivities.bind(api);
+      api.getRecommendedActivities = async (request) => {
+        const reply = await call(request);
+        await gate;
+        return reply;
+      };
+    }
+    return release;
+  }
+
+  // Both go out at once; the one loader (or the refresh control) waits for the later of the two,
+  // whichever it is, and whether the earlier one failed or not.
+  it.each<[string, 'initialize' | 'reload', Load, boolean]>([
+    ['showing, nearby last', 'initialize', 'getNearbyActivities', false],
+    ['showing, recommended last', 'initialize', 'getRecommendedActivities', false],
+    ['showing, nearby last after recommended failed', 'initialize', 'getNearbyActivities', true],
+    [
+      'showing, recommended last after nearby failed',
+      'initialize',
+      'getRecommendedActivities',
+      true,
+    ],
+    ['pulling down, nearby last', 'reload', 'getNearbyActivities', false],
+    ['pulling down, recommended last', 'reload', 'getRecommendedActivities', false],
+  ])('asks for both at once (%s)', async (_case, load, last, earlierFails) => {
+    const release = hold(last);
+    if (earlierFails && last === 'getNearbyActivities') api.recommended = null;
+    if (earlierFails && last === 'getRecommendedActivities') api.nearby = null;
+    const done = vm[load]();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(api.ops()).toEqual(['getNearbyActivities', 'getRecommendedActivities']);
+    expect(dialogs.open).toBe(load === 'initialize' ? 1 : 0);
+    expect(vm.refreshController.headerStatus).not.toBe('completed');
+    release();
+    await done;
+    expect([dialogs.shown, dialogs.hidden]).toEqual(load === 'initialize' ? [1, 1] : [0, 0]);
+    expect(vm.sections.length > 0).toBe(!(earlierFails && last === 'getRecommendedActivities'));
+    expect(vm.recommendedCards()).toHaveLength(
+      earlierFails && last === 'getNearbyActivities' ? 0 : 2,
+    );
+    if (load === 'reload') expect(vm.refreshController.headerStatus).toBe('completed');
   });
 
   it('makes a card for every recommendation with its beacon row, the creator from the row', async () => {

@@ -138,8 +138,7 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
   async reload(): Promise<void> {
     let failed = true;
     try {
-      await this._getNearbyActivity();
-      await this._getRecommendedActivities();
+      await this.loadBoth();
       failed = this.loadFailed;
     } finally {
       if (failed) this.refreshController.refreshFailed();
@@ -154,11 +153,20 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
   }
 
   private async loadAll(): Promise<void> {
-    await this.dialogService.whileLoading(async () => {
-      await this._getNearbyActivity();
-      await this._getRecommendedActivities();
-    });
+    await this.dialogService.whileLoading(() => this.loadBoth());
     this.notifyListeners();
+  }
+
+  /**
+   * Nearby and recommended, asked at the same time; settles once both have ended (so the one
+   * loader closes only then), with the first failure if one threw.
+   */
+  private async loadBoth(): Promise<void> {
+    const ended = await Promise.allSettled([
+      this._getNearbyActivity(),
+      this._getRecommendedActivities(),
+    ]);
+    for (const result of ended) if (result.status === 'rejected') throw result.reason;
   }
 
   /** A host filter applies only while the home is the active page; an ignored one is lost. */
