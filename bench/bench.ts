@@ -6,13 +6,11 @@
 //   npm run bench [-- --runs N] [-- --dist DIR] [-- --rows N] [-- --quick]
 //
 // --dist measures a build made elsewhere (an older one, say) instead of building this tree.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import {
   type Browser,
@@ -26,6 +24,14 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startStandIn, type StandIn } from '../server/app.js';
 import { addMessage, privateChat } from '../server/seed/chats.js';
+import {
+  type BuiltChunk,
+  chunksOf,
+  initialScripts,
+  initialScriptsGzip,
+  partCosts,
+  recordChunks,
+} from './first_load.js';
 
 // ---------------------------------------------------------------------------------------------
 // Settings.
@@ -92,10 +98,18 @@ function record(
 // ---------------------------------------------------------------------------------------------
 // The pieces: the build, the blank page, the stand-in, the browser.
 
-function buildModule(): void {
+/** This tree's build, as `npm run build` makes it; its chunks are kept for the first-load rows. */
+const chunks = new Map<string, BuiltChunk>();
+
+async function buildModule(): Promise<void> {
   if (option('dist') !== undefined) return;
   console.log('Building the module…');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  await build({
+    logLevel: 'warn',
+    plugins: [recordChunks(chunks)],
+    // The maps tell which package each byte comes from; none is written.
+    build: { sourcemap: 'hidden' },
+  });
 }
 
 async function buildBlank(): Promise<string> {
@@ -137,21 +151,6 @@ async function serveFolder(dir: string): Promise<{ url: string; server: Server }
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   return { url: `http://127.0.0.1:${address.port}`, server };
-}
-
-/** The scripts a built page loads at once (its entry and what it preloads), gzipped. */
-function initialScriptsGzip(dir: string): number {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const sources = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((m) => m[1] as string);
-  let total = 0;
-  for (const src of new Set(sources)) {
-    const path = join(dir, src.replace(/^\.?\//, ''));
-    total += gzipSync(readFileSync(path)).length;
-  }
-  return total / 1024;
 }
 
 /** A long chat of Ava and Sofia, older than the seeded one. */
@@ -619,17 +618,36 @@ async function firstPaint(browser: Browser, url: string, throttle: number): Prom
   }
 }
 
+/** The scripts the chat list page needs, by file name; for a build made elsewhere, its own chunk. */
+function chatListScripts(): RegExp[] {
+  if (chunks.size === 0) return [/message_list_view[^/]*\.js$/];
+  const files = chunksOf(chunks, [
+    'src/pages/messages/message_list_view.tsx',
+    'src/pages/messages/view_models.ts',
+  ]);
+  return files.map((file) => new RegExp(`/${file.replace(/^.*\//, '').replace(/\./g, '\\.')}$`));
+}
+
+/**
+ * The chat list's first opening from the host's tab bar: from the later of the tap (the page in
+ * the stack) and the arrival of the last script the page needs, until its first row shows. The
+ * page's code may have come ahead of the tap (fetched while the module was idle) or after it.
+ */
 async function firstTabOpen(browser: Browser, standIn: StandIn, throttle: number): Promise<number> {
   const host = await openHost(browser, standIn, AVA, throttle);
   try {
     const frame = host.frame();
-    const shown = frame.evaluate(
+    const times = frame.evaluate(
       () =>
-        new Promise<number>((done) => {
+        new Promise<{ opened: number; shown: number }>((done) => {
+          let opened = Number.NaN;
           const check = () => {
+            if (Number.isNaN(opened) && document.querySelector('[data-route="/messages"]')) {
+              opened = performance.timeOrigin + performance.now();
+            }
             if (document.querySelector('[data-route="/messages"] .message-list-item')) {
               observer.disconnect();
-              done(performance.timeOrigin + performance.now());
+              done({ opened, shown: performance.timeOrigin + performance.now() });
             }
           };
           const observer = new MutationObserver(check);
@@ -637,18 +655,32 @@ async function firstTabOpen(browser: Browser, standIn: StandIn, throttle: number
         }),
     );
     await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
-    const at = await shown;
-    const chunk = await frame.evaluate(() => {
-      const entry = performance
+    const { opened, shown } = await times;
+    const patterns = chatListScripts().map((pattern) => pattern.source);
+    const codeIn = await frame.evaluate((sources) => {
+      const wanted = sources.map((source) => new RegExp(source));
+      const ends = performance
         .getEntriesByType('resource')
-        .find((e) => /message_list_view[^/]*\.js/.test(e.name)) as
-        PerformanceResourceTiming | undefined;
-      return entry === undefined ? null : performance.timeOrigin + entry.responseEnd;
-    });
-    return chunk === null ? Number.NaN : at - chunk;
+        .filter((e) => wanted.some((pattern) => pattern.test(new URL(e.name).pathname)))
+        .map((e) => performance.timeOrigin + (e as PerformanceResourceTiming).responseEnd);
+      return ends.length === 0 ? null : Math.max(...ends);
+    }, patterns);
+    return codeIn === null ? Number.NaN : shown - Math.max(codeIn, opened);
   } finally {
     await host.context.close();
   }
+}
+
+/** What each package and each part of the module costs in the first load of this tree's build. */
+function firstLoadTable(): string {
+  const files = initialScripts(DIST);
+  const costs = partCosts(chunks, files);
+  const lines = [
+    '| part of the first load | minified | gzip (saved without it) |',
+    '| --- | --- | --- |',
+    ...costs.map((c) => `| ${c.part} | ${c.raw.toFixed(1)} KB | ${c.gzip.toFixed(1)} KB |`),
+  ];
+  return lines.join('\n');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -698,7 +730,7 @@ function table(): string {
 // ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  buildModule();
+  await buildModule();
   const blankDir = await buildBlank();
   const blank = await serveFolder(blankDir);
   const standIn = await startStandIn({ port: 0, distDir: DIST, quiet: true });
@@ -741,7 +773,7 @@ async function main(): Promise<void> {
         median(blankPaints),
       );
       record(
-        "first opening of a tab's page: chunk arrived → content",
+        "first opening of a tab's page: code in and tapped → content",
         'ms',
         '< 50 ms',
         throttle,
@@ -793,6 +825,7 @@ async function main(): Promise<void> {
     rmSync(blankDir, { recursive: true, force: true });
   }
   console.log(`\n${table()}\n`);
+  if (chunks.size > 0) console.log(`${firstLoadTable()}\n`);
   console.log(`Runs per figure: ${RUNS}; medians. Build: ${DIST}.`);
   if (rowFaults.length > 0) {
     console.error('Rows fell out of the chat:');
