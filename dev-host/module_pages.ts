@@ -17,7 +17,7 @@ export const MODULE_PAGES: readonly ModulePage[] = [
   { route: '/activityBeacons', label: 'Beacons', built: true, tab: { glyph: '◎' } },
   { route: '/community', label: 'Communities', built: false, tab: { glyph: '◇' } },
   { route: '/messages', label: 'Chats', built: true, tab: { glyph: '✉' } },
-  { route: '/contacts', label: 'Contacts', built: false, tab: { glyph: '☺' } },
+  { route: '/contacts', label: 'Contacts', built: true, tab: { glyph: '☺' } },
   { route: '/myPreferences', label: 'Preferences', built: true, tab: { glyph: '✦' } },
   { route: '/activitySearch', label: 'Beacon search', built: true },
   { route: '/communityType', label: 'Communities of a type', built: false },
