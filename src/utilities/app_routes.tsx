@@ -1,4 +1,5 @@
 import { activityBeaconsRoutes } from '../pages/activity_beacons/wiring';
+import { contactRoutes } from '../pages/contacts/wiring';
 import { jobSelectionRoutes } from '../pages/job_selection/wiring';
 import { messageRoutes } from '../pages/messages/wiring';
 import { myPreferencesRoutes } from '../pages/my_preferences/wiring';
@@ -14,6 +15,7 @@ export class AppRoutes {
     route('/', () => <RootView />),
     ...activityBeaconsRoutes,
     ...myPreferencesRoutes,
+    ...contactRoutes,
     ...messageRoutes,
     ...preferencesRoutes,
     ...jobSelectionRoutes,

@@ -1,0 +1,45 @@
+// The contacts feature as the root sees it: its view models, in their order, and its page.
+import { CategoryApi } from '../../api/contact/category_api';
+import { ContactApi } from '../../api/contact/contact_api';
+import { locator } from '../../locator';
+import { provide, type ProviderEntry } from '../../platform/view_model_provider';
+import { DialogService } from '../../services/dialog_service';
+import { HostChannelService } from '../../services/host_channel_service';
+import { lazyPage, route, type RouteEntry } from '../../utilities/route_builders';
+import { ContactListViewModel } from './contact_list/contact_list_view_model';
+import { ContactRequestListViewModel } from './contact_request_list/contact_request_list_view_model';
+import { ContactViewModel } from './contact_view_model';
+
+const ContactView = lazyPage(() => import('./contact_view').then((m) => m.ContactView));
+
+export const contactProviders: readonly ProviderEntry[] = [
+  provide(
+    ContactViewModel,
+    () =>
+      new ContactViewModel(
+        locator.get(ContactApi),
+        locator.get(HostChannelService),
+        locator.get(DialogService),
+      ),
+  ),
+  provide(
+    ContactListViewModel,
+    () =>
+      new ContactListViewModel(
+        locator.get(ContactApi),
+        locator.get(CategoryApi),
+        locator.get(DialogService),
+      ),
+  ),
+  provide(
+    ContactRequestListViewModel,
+    () =>
+      new ContactRequestListViewModel(
+        locator.get(ContactApi),
+        locator.get(HostChannelService),
+        locator.get(DialogService),
+      ),
+  ),
+];
+
+export const contactRoutes: readonly RouteEntry[] = [route('/contacts', () => <ContactView />)];
