@@ -23,6 +23,7 @@ import {
   node,
   pageOf,
 } from '../test_support/catalogue_fakes';
+import { FakeContactApi, FakeContactHost, pendingPage } from '../test_support/contact_fakes';
 import { FakeSocketService } from '../test_support/fake_socket';
 import { describePagingContract, type PagedScreen } from '../test_support/paging_contract';
 import {
@@ -36,6 +37,11 @@ import { ActivitySearchViewModel } from './activity_beacons/activity_search_view
 import { ActivityHistoryViewModel } from './activity_beacons/history/activity_history_view_model';
 import { beaconPageSize } from './activity_beacons/utils/beacon_page_actions';
 import { CommunityDetailData } from './community/models/community_detail_data';
+import {
+  ContactRequestListViewModel,
+  requestPageSize,
+} from './contacts/contact_request_list/contact_request_list_view_model';
+import type { ContactListRequest } from './contacts/models/requests/contact_list_request';
 import { MessageDetailViewModel } from './messages/message_detail_view_model';
 import { MessageListViewModel } from './messages/message_list_view_model';
 import { MessageDetailViewArgs } from './messages/models/message_detail_view_args';
@@ -324,6 +330,34 @@ function catalogueSectionPage(
 
 const noNavigation = { close: () => undefined };
 
+function contactRequests(): PagedScreen {
+  const api = new FakeContactApi();
+  const dialogs = new CountingDialogService();
+  const vm = new ContactRequestListViewModel(api, new FakeContactHost(), dialogs);
+  const method = 'getContactPendingRequest';
+  return {
+    pageSize: requestPageSize,
+    vm,
+    ids: () => vm.items.map((row) => row.id),
+    feed: (count, from) => api.control.queue(method, pendingPage(count, from)),
+    fail: () => api.control.queue(method, null),
+    holdNext: () => api.control.hold(method),
+    asked: () =>
+      api.control.callsOf(method).map(([request]) => {
+        const { limit, offset } = request as ContactListRequest;
+        return [limit ?? 0, offset ?? 0];
+      }),
+    calls: () => api.calls.length,
+    open: () => vm.initialize(),
+    restart: () => vm.reloadData(),
+    more: () => vm.loadMoreData(),
+    openOther: () => vm.handleSearch('another name'),
+    loadersOpen: () => dialogs.open,
+    showsController: true,
+    dispose: () => vm.dispose(),
+  };
+}
+
 describePagingContract([
   ['the beacon list page', () => beaconListPage(ActivityListType.likedActivity)],
   ['the recommended beacons', () => beaconListPage(ActivityListType.recommendedActivity)],
@@ -332,6 +366,7 @@ describePagingContract([
   ['the chat list', chatList],
   ['a private chat', () => chat(false)],
   ['a community chat', () => chat(true)],
+  ['the friend requests', contactRequests],
   [
     "the picker's sections",
     () =>

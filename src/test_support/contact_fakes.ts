@@ -6,6 +6,9 @@ import { ContactApi } from '../api/contact/contact_api';
 import { CommonResponseModel } from '../models/common_response_model';
 import { NumberResponseModel } from '../models/number_response_model';
 import { UserModel } from '../models/user_model';
+import { ContactListViewModel } from '../pages/contacts/contact_list/contact_list_view_model';
+import { ContactRequestListViewModel } from '../pages/contacts/contact_request_list/contact_request_list_view_model';
+import { ContactViewModel } from '../pages/contacts/contact_view_model';
 import {
   CategoryData,
   CategoryDataContent,
@@ -25,6 +28,8 @@ import {
 } from '../pages/contacts/models/pending_contact_model';
 import type { AcceptFriendRequestRequest } from '../pages/contacts/models/requests/accept_friend_request_request';
 import type { ContactListRequest } from '../pages/contacts/models/requests/contact_list_request';
+import { provide, type ProviderEntry } from '../platform/view_model_provider';
+import type { DialogService } from '../services/dialog_service';
 import {
   UpdateContactCategoryData,
   UpdateContactCategoryResponse,
@@ -73,6 +78,16 @@ export function category(id: number | null, name = `Category ${id}`): CategoryDa
   });
 }
 
+/** A page of pending requests as the server sends it: `count` rows of relation ids `from`… */
+export function pendingPage(count: number, from: number): PendingContactModel {
+  const rows = Array.from({ length: count }, (_, i) =>
+    relation(from + i, 5000 + from + i, { status: 'pending' }),
+  );
+  return new PendingContactModel(
+    new PendingContactData({ numberOfElements: count, totalElements: 100, content: rows }),
+  );
+}
+
 /** The profile reply of a user: the record with its required parts and nothing else. */
 export function profileReply(userId: number, firstName: string): OtherUserProfileV1Response {
   return OtherUserProfileV1Response.fromJson({
@@ -95,6 +110,7 @@ export interface ClientCall {
 /** Calls of one method made to fail, or held until the test lets them go. */
 class CallControl {
   private readonly failing = new Map<string, number>();
+  private readonly queued = new Map<string, unknown[]>();
   private readonly holds = new Map<string, (() => Promise<void>)[]>();
   readonly calls: ClientCall[] = [];
 
@@ -105,6 +121,11 @@ class CallControl {
 
   recover(method: string): void {
     this.failing.delete(method);
+  }
+
+  /** The next calls of `method` answer these replies (null: a failed call), then as before. */
+  queue(method: string, ...replies: unknown[]): void {
+    this.queued.set(method, [...(this.queued.get(method) ?? []), ...replies]);
   }
 
   /** Holds the next call of `method` before it answers; the returned function lets it go. */
@@ -125,7 +146,10 @@ class CallControl {
   async answer<T>(method: string, args: unknown[], answer: () => T): Promise<T | null> {
     this.calls.push({ method, args });
     const left = this.failing.get(method) ?? 0;
-    const reply = left > 0 ? null : answer();
+    const queued = this.queued.get(method) ?? [];
+    let reply: T | null;
+    if (queued.length > 0) reply = queued.shift() as T | null;
+    else reply = left > 0 ? null : answer();
     if (left > 0) this.failing.set(method, left - 1);
     const gate = this.holds.get(method)?.shift();
     if (gate) await gate();
@@ -273,4 +297,28 @@ export class FakeContactHost {
       ? Promise.reject(new Error(`${method}: the host failed`))
       : Promise.resolve(null);
   }
+}
+
+export interface ContactServices {
+  contacts: FakeContactApi;
+  categories: FakeCategoryApi;
+  host: FakeContactHost;
+  dialogs: DialogService;
+}
+
+/** The contacts feature's view models over a test's services, as its wiring provides them. */
+export function contactProviders({
+  contacts,
+  categories,
+  host,
+  dialogs,
+}: ContactServices): ProviderEntry[] {
+  return [
+    provide(ContactViewModel, () => new ContactViewModel(contacts, host, dialogs)),
+    provide(ContactListViewModel, () => new ContactListViewModel(contacts, categories, dialogs)),
+    provide(
+      ContactRequestListViewModel,
+      () => new ContactRequestListViewModel(contacts, host, dialogs),
+    ),
+  ];
 }

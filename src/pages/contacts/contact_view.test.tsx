@@ -1,38 +1,26 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../locales/locale_service';
-import { MainModel } from '../../models/main_model';
-import { MyApp } from '../../my_app';
-import { RecordingTransport } from '../../platform/bridge/recording_transport';
-import { HostAppBinding } from '../../platform/host_app_binding';
-import { NavigationView } from '../../platform/navigation/navigation_view';
-import { pagesLoaded } from '../../platform/navigation/pages_loaded';
 import { NoticeView } from '../../platform/overlay/notices';
-import { OverlayView } from '../../platform/overlay/overlay_view';
-import { provide, setViewModelScope, ViewModelScope } from '../../platform/view_model_provider';
 import { DialogServiceImpl } from '../../services/dialog_service';
-import { setMainData } from '../../utilities/globals';
 import {
   category,
+  contactProviders,
   FakeCategoryApi,
   FakeContactApi,
   FakeContactHost,
   profileReply,
   relation,
 } from '../../test_support/contact_fakes';
-import { ContactListViewModel } from './contact_list/contact_list_view_model';
-import { ContactRequestListViewModel } from './contact_request_list/contact_request_list_view_model';
-import { ContactViewModel } from './contact_view_model';
+import { PageHarness } from '../../test_support/page_harness';
 
 beforeAll(() => LocaleService.init());
 
-let transport: RecordingTransport;
-let binding: HostAppBinding;
+let pages: PageHarness;
 let contacts: FakeContactApi;
 let categories: FakeCategoryApi;
 let host: FakeContactHost;
-let unmount: () => void = () => undefined;
 
 function seed(): void {
   categories.categories = [category(1, 'Family'), category(2, 'Work'), category(0, 'Others')];
@@ -45,56 +33,24 @@ function seed(): void {
 }
 
 beforeEach(() => {
-  setMainData(new MainModel());
-  transport = new RecordingTransport();
-  HostAppBinding.reset();
-  binding = HostAppBinding.ensureInitialized(transport);
-  unmount = binding.markAppMounted();
-  binding.container.attach((settings, id) =>
-    settings.name === '/'
-      ? { build: () => null, transition: 'none' }
-      : MyApp.routeFactory(settings, id),
-  );
-  void binding.container.open('/');
+  pages = new PageHarness();
+  pages.mountApp();
   contacts = new FakeContactApi();
   categories = new FakeCategoryApi();
   host = new FakeContactHost();
-  const dialogs = new DialogServiceImpl(binding.overlays);
-  setViewModelScope(
-    new ViewModelScope([
-      provide(ContactViewModel, () => new ContactViewModel(contacts, host, dialogs)),
-      provide(ContactListViewModel, () => new ContactListViewModel(contacts, categories, dialogs)),
-      provide(
-        ContactRequestListViewModel,
-        () => new ContactRequestListViewModel(contacts, host, dialogs),
-      ),
-    ]),
-  );
+  const dialogs = new DialogServiceImpl(pages.binding.overlays);
+  pages.provide(contactProviders({ contacts, categories, host, dialogs }));
   seed();
-  render(
-    <>
-      <NavigationView container={binding.container} />
-      <OverlayView stack={binding.overlays} />
-      <NoticeView center={binding.notices} />
-    </>,
-  );
+  pages.render();
+  render(<NoticeView center={pages.binding.notices} />);
 });
 
-afterEach(() => {
-  cleanup();
-  unmount();
-  setViewModelScope(null);
-  HostAppBinding.reset();
-});
+afterEach(() => pages.dispose());
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const settle = () => pages.settle();
 
 async function openHome(): Promise<void> {
-  await act(async () => {
-    void binding.container.open('/contacts');
-    await Promise.resolve();
-  });
-  await pagesLoaded();
+  await pages.open('/contacts');
   await waitFor(() => expect(screen.getAllByTestId('contact-section')).toHaveLength(3));
   await settle();
   await settle();
@@ -102,7 +58,7 @@ async function openHome(): Promise<void> {
 
 const sectionTitles = () =>
   screen.getAllByTestId('contact-section').map((s) => s.querySelector('h2')?.textContent);
-const noLoader = () => expect(binding.overlays.entries).toEqual([]);
+const noLoader = () => expect(pages.binding.overlays.entries).toEqual([]);
 const strip = (text: string | null | undefined) => text?.replace(/[\u2068\u2069]/g, '');
 
 describe('the contacts home', () => {
@@ -147,14 +103,14 @@ describe('the contacts home', () => {
 
   it.each([
     ['the back button', () => userEvent.click(screen.getByRole('button', { name: 'Back' }))],
-    ['the system back', () => act(() => transport.deliver({ type: 'back' }))],
+    ['the system back', () => pages.systemBack()],
   ])('%s hands the user to the host and the page stays', async (_name, back) => {
     await openHome();
     host.events.length = 0;
     await back();
     expect(host.events).toEqual([['showBottomBar', true]]);
     expect(host.methods).toEqual([['backToNative', null]]);
-    expect(binding.container.top?.settings.name).toBe('/contacts');
+    expect(pages.top).toBe('/contacts');
   });
 
   it('a host that fails a method call leaves the page usable and says it did not go through', async () => {
@@ -220,11 +176,7 @@ describe('the contacts tab', () => {
   it('a category list that fails shows the failure, and trying again shows the sections', async () => {
     const user = userEvent.setup();
     categories.control.fail('getAllByType', 1);
-    await act(async () => {
-      void binding.container.open('/contacts');
-      await Promise.resolve();
-    });
-    await pagesLoaded();
+    await pages.open('/contacts');
     await settle();
     const body = screen.getAllByRole('tabpanel', { hidden: true })[0] as HTMLElement;
     expect(within(body).getByTestId('load-failed')).toBeInTheDocument();

@@ -150,17 +150,33 @@ describe('the newest load decides every section', () => {
     await vm.initialize();
     await settle();
     const section = contacts.control.hold('getContactsByCategoryId');
-    await vm.handleSearch('First1100');
+    contacts.contacts.set(1, [relation(100, 1100)]);
+    await vm.reloadData();
     const list = categories.control.hold('getAllByType');
-    const newer = vm.handleSearch('First1101');
+    contacts.contacts.set(1, [relation(101, 1101)]);
+    const newer = vm.reloadData();
     section();
     await settle();
-    // The older search's answer ([100]) came while the newer one waits for its categories.
+    // The older reload's answer ([100]) came while the newer one waits for its categories.
     expect(rowsOf(1)).toEqual([100, 101]);
     list();
     await newer;
     await settle();
     expect(rowsOf(1)).toEqual([101]);
+  });
+
+  it('a search shows none of the rows of the last one, while it loads and when it fails', async () => {
+    seed([2]);
+    await vm.initialize();
+    await settle();
+    contacts.control.fail('getContactsByCategoryId', 1);
+    const release = contacts.control.hold('getContactsByCategoryId');
+    const search = vm.handleSearch('First1100');
+    expect(rowsOf(1)).toEqual([]);
+    release();
+    await search;
+    await settle();
+    expect([rowsOf(1), vm.sections.get(1)?.list.failed]).toEqual([[], true]);
   });
 });
 

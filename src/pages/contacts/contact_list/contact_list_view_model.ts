@@ -151,11 +151,19 @@ export class ContactListViewModel extends ChangeNotifier {
   /**
    * The categories behind the loading dialog, then the contacts of each, which fill their sections
    * as they come. Answers asked before this reload are dropped; the newest reload or search decides
-   * every section. When the categories cannot be fetched, those held are fetched again.
+   * every section. When the categories cannot be fetched, those held are fetched again. `forget`
+   * empties the sections first, so that no row of an older search shows.
    */
-  async reloadData(): Promise<void> {
+  async reloadData({ forget = false }: { forget?: boolean } = {}): Promise<void> {
     const reload = ++this.reloads;
-    for (const section of this.sections.values()) section.list.dropPending();
+    for (const section of this.sections.values()) {
+      if (forget) {
+        section.list.clear();
+        section.notifyListeners();
+      } else {
+        section.list.dropPending();
+      }
+    }
     try {
       await this.dialogService.whileLoading(async () => {
         await this.getAllCategory();
@@ -169,7 +177,7 @@ export class ContactListViewModel extends ChangeNotifier {
   /** A search on this tab: every category's contacts again, with the text as "q". */
   handleSearch(text: string): Promise<void> {
     this.searchText = text;
-    return this.reloadData();
+    return this.reloadData({ forget: true });
   }
 
   /** Fetches the categories; a failure keeps those held. */

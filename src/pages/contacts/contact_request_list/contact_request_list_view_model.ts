@@ -67,9 +67,12 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
     return this.loadNextPage();
   }
 
-  /** A search on this tab: the first page again with the text as "q". */
+  /** A search on this tab: the first page with the text as "q"; nothing of the last one shows. */
   handleSearch(text: string): Promise<void> {
     this.searchText = text;
+    this.list.clear();
+    this.totalElements = null;
+    this.notifyListeners();
     return this.reloadData();
   }
 
