@@ -184,6 +184,32 @@ async function checkPreferences(host: DevHostPage, name: string): Promise<void> 
   await expectAccessible(frame, `my preferences, ${name}`);
 }
 
+async function checkContacts(host: DevHostPage, name: string, user = '101'): Promise<void> {
+  const frame = host.module();
+  await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+  await frame.getByTestId('contact-tile').first().waitFor();
+  await noOverlay(frame);
+  await expectAccessible(frame, `contacts tab, ${name}`);
+
+  await frame.getByRole('button', { name: /Search|بحث/ }).click();
+  await expectAccessible(frame, `contacts search, ${name}`);
+  await frame.locator('.search-expandable__toggle').click();
+
+  await frame.getByTestId('contact-option').first().click();
+  await frame.getByRole('dialog').waitFor();
+  await expectAccessible(frame, `contact option sheet, ${name}`);
+  await host.page.keyboard.press('Escape');
+  await noOverlay(frame);
+
+  await frame.getByTestId('tab-requests').click();
+  const requests = frame.getByTestId('contact-requests');
+  await requests
+    .getByTestId(user === '104' ? 'contact-request-empty' : 'contact-tile')
+    .first()
+    .waitFor();
+  await expectAccessible(frame, `requests tab, ${name}`);
+}
+
 describe('accessibility', () => {
   it.each([
     ['light', {}],
@@ -222,6 +248,34 @@ describe('accessibility', () => {
     const host = await signedIn(query);
     await checkPreferences(host, name);
     await host.page.context().close();
+  });
+
+  it.each([
+    ['light', {}],
+    ['dark', { dark: '1' }],
+    ['Arabic', { lang: 'ar' }],
+  ])('the contacts home, its search, option sheet and both tabs, %s', async (name, query) => {
+    const host = await signedIn(query);
+    await checkContacts(host, name);
+    await host.page.context().close();
+  });
+
+  it('the requests tab without a request, light and dark', async () => {
+    for (const [name, query] of [
+      ['light', {}],
+      ['dark', { dark: '1' }],
+    ] as const) {
+      const host = await openDevHost(session, { user: '104', ...query });
+      await host.waitForModuleEvent('getMainData');
+      await host.module().waitForSelector('.root-view__title');
+      await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+      const frame = host.module();
+      await frame.getByTestId('tab-requests').click();
+      await frame.getByTestId('contact-request-empty').waitFor();
+      await noOverlay(frame);
+      await expectAccessible(frame, `requests invitation, ${name}`);
+      await host.page.context().close();
+    }
   });
 
   it('the first page, the chat list, the beacons home and its option sheet in Arabic', async () => {

@@ -6,6 +6,7 @@ import { memo, type MouseEvent, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBusyMarks } from '../../../components/busy_marks';
 import { CommonNetworkImage } from '../../../components/common_network_image';
+import type { WindowedLayout } from '../../../components/paged_card_grid';
 import blueTickIcon from '../../../assets/svgs/ic_blue_tick.svg';
 import callIcon from '../../../assets/svgs/ic_call.svg';
 import chatIcon from '../../../assets/svgs/ic_chat.svg';
@@ -60,6 +61,17 @@ export interface ContactItemViewProps {
   isRequest: boolean;
   labels: ContactItemLabels;
 }
+
+/** Tiles three to a row, five wide to eleven high, for a grid that draws only those near the screen. */
+export const contactTileLayout: WindowedLayout = {
+  columns: 3,
+  cellHeight: (width) => (width * 11) / 5,
+  rowGap: 10,
+  columnGap: 12,
+};
+
+export const contactKey = (row: ContactDataContent, index: number) =>
+  row.id === null ? `row${index}` : String(row.id);
 
 /** The tiles' texts in the language shown. */
 export function useContactItemLabels(): ContactItemLabels {

@@ -8,6 +8,7 @@ import { LoadFailedView } from '../../../components/load_failed_view';
 import { NoDataView } from '../../../components/no_data_view';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { ExpandablePanel } from '../../../platform/expandable_panel';
+import { WindowedGrid } from '../../../platform/windowed_grid';
 import { useListenable } from '../../../platform/use_listenable';
 import { readViewModel, useViewModel } from '../../../platform/view_model_provider';
 import { AssetIcon } from '../../../utilities/app_icon_build';
@@ -18,11 +19,14 @@ import {
   type ContactItemActionHandler,
   type ContactItemLabels,
   ContactItemView,
+  contactKey,
+  contactTileLayout,
   useContactItemLabels,
 } from '../components/contact_item_view';
 import { ContactViewModel } from '../contact_view_model';
 import { CallingType } from '../models/calling_type';
 import type { CategoryDataContent } from '../models/category_response_model';
+import type { ContactDataContent } from '../models/contact_response_model';
 import { type ContactSection, ContactListViewModel } from './contact_list_view_model';
 import '../../../styles/contacts.css';
 
@@ -41,21 +45,28 @@ function SectionBody({
   onAction,
   labels,
 }: Pick<SectionProps, 'section' | 'onAction' | 'labels'>) {
+  const renderTile = useCallback(
+    (row: ContactDataContent) => (
+      <ContactItemView
+        row={row}
+        user={section?.userOf(row) ?? null}
+        onAction={onAction}
+        isRequest={false}
+        labels={labels}
+      />
+    ),
+    [section, onAction, labels],
+  );
   if (section === null || section.rows.length === 0) return null;
   return (
-    <ul className="contact-grid">
-      {section.rows.map((row, index) => (
-        <li key={row.id ?? `row${index}`} className="contact-grid__cell">
-          <ContactItemView
-            row={row}
-            user={section.userOf(row)}
-            onAction={onAction}
-            isRequest={false}
-            labels={labels}
-          />
-        </li>
-      ))}
-    </ul>
+    <WindowedGrid
+      items={section.rows}
+      {...contactTileLayout}
+      keyOf={contactKey}
+      renderItem={renderTile}
+      className="contact-grid"
+      cellClassName="contact-grid__cell"
+    />
   );
 }
 
@@ -118,7 +129,9 @@ const CategorySectionView = memo(function CategorySectionView({
                   : 'contact-section__arrow'
               }
             >
-              <AssetIcon src={nextIcon} size={22} mirrorInRtl />
+              <span className="contact-section__arrow-icon">
+                <AssetIcon src={nextIcon} size={22} mirrorInRtl />
+              </span>
             </span>
           </button>
         )}

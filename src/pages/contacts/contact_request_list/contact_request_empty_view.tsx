@@ -1,5 +1,6 @@
 // The requests tab without a request: an invitation to bring friends, whose two buttons hand
-// inviting and sharing to the host. Its texts are fixed English ones.
+// inviting and sharing to the host. Its texts are fixed English ones, set in their own direction
+// in a right-to-left layout.
 import requestPicture from '../../../assets/svgs/bg_contact_request.svg';
 import { reportFailedAction } from '../../../components/busy_marks';
 import { readViewModel } from '../../../platform/view_model_provider';
@@ -24,6 +25,7 @@ export function ContactRequestEmptyView() {
         fontWeight: 700,
         textAlign: 'center',
         maxLines: Infinity,
+        dir: 'auto',
       })}
       {buildCommonText(PARAGRAPH, {
         as: 'p',
@@ -32,6 +34,7 @@ export function ContactRequestEmptyView() {
         textAlign: 'center',
         maxLines: Infinity,
         lineHeight: 1.45,
+        dir: 'auto',
         color: 'var(--c-text-muted)',
         className: 'contact-request-empty__text',
       })}

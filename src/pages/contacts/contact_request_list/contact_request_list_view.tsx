@@ -8,6 +8,8 @@ import { buildCommonText } from '../../../utilities/app_text_style';
 import {
   type ContactItemActionHandler,
   ContactItemView,
+  contactKey,
+  contactTileLayout,
   useContactItemLabels,
 } from '../components/contact_item_view';
 import { ContactViewModel } from '../contact_view_model';
@@ -16,8 +18,6 @@ import { ResponseFriendRequestStatus } from '../models/response_friend_request_s
 import { ContactRequestEmptyView } from './contact_request_empty_view';
 import { ContactRequestListViewModel } from './contact_request_list_view_model';
 import '../../../styles/contacts.css';
-
-const requestKey = (row: ContactDataContent, index: number) => String(row.id ?? `row${index}`);
 
 export function ContactRequestListView() {
   const { t } = useTranslation();
@@ -63,7 +63,8 @@ export function ContactRequestListView() {
     <div className="contact-requests" data-testid="contact-requests">
       <PagedCardGrid
         state={vm}
-        keyOf={requestKey}
+        keyOf={contactKey}
+        windowed={contactTileLayout}
         renderCard={renderCard}
         onLoadMore={() => vm.loadMoreData()}
         onRetry={() => vm.reloadData()}
