@@ -177,14 +177,14 @@ export class FakeContactApi extends ContactApi {
   }
 
   private metadataFor(rows: readonly ContactDataContent[]): ContactDataMetadata {
-    return new ContactDataMetadata(
-      new Map(
+    return new ContactDataMetadata({
+      user: new Map(
         rows.map((row) => {
           const id = row.friendId ?? 0;
           return [String(id), this.users.get(id) ?? userOf(id)];
         }),
       ),
-    );
+    });
   }
 
   getContactsByCategoryId(categoryTypeId: number | null, q: string | null) {
@@ -193,7 +193,11 @@ export class FakeContactApi extends ContactApi {
         (row) => q === null || `First${row.friendId}`.includes(q),
       );
       return new ContactResponseModel(
-        new ContactData(rows.length, [...rows], this.metadataFor(rows)),
+        new ContactData({
+          totalElements: rows.length,
+          content: [...rows],
+          metadata: this.metadataFor(rows),
+        }),
       );
     });
   }
@@ -239,7 +243,12 @@ export class FakeContactApi extends ContactApi {
     return this.control.answer(
       'putUpdateContactCategory',
       [id, categoryTypeId],
-      () => new UpdateContactCategoryResponse(200, 'Success', new UpdateContactCategoryData()),
+      () =>
+        new UpdateContactCategoryResponse({
+          status: 200,
+          message: 'Success',
+          data: new UpdateContactCategoryData(),
+        }),
     );
   }
 
@@ -272,7 +281,12 @@ export class FakeCategoryApi extends CategoryApi {
     return this.control.answer(
       'getAllByType',
       [type.value],
-      () => new CategoryResponseModel(200, 'Success', new CategoryData([...this.categories])),
+      () =>
+        new CategoryResponseModel({
+          status: 200,
+          message: 'Success',
+          data: new CategoryData({ content: [...this.categories] }),
+        }),
     );
   }
 }

@@ -14,7 +14,7 @@ import { readViewModel, useViewModel } from '../../../platform/view_model_provid
 import { AssetIcon } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { AppUtils } from '../../../utilities/app_utlis';
-import { isolate, withCount } from '../../../utilities/bidi';
+import { isolate } from '../../../utilities/bidi';
 import {
   type ContactItemActionHandler,
   type ContactItemLabels,
@@ -87,7 +87,7 @@ const CategorySectionView = memo(function CategorySectionView({
   const name = category.name ?? '';
   const stored = section === null ? category.id === null : section.isStored;
   const failed = section !== null && !stored && section.list.failed;
-  const title = stored ? withCount(name, section?.rows.length ?? 0) : isolate(name);
+  const title = stored ? `${isolate(name)} (${section?.rows.length ?? 0})` : isolate(name);
   return (
     <section
       className="contact-section"
