@@ -71,6 +71,40 @@ describe('the contacts home', () => {
     noLoader();
   });
 
+  it.each([
+    ['succeed', false],
+    ['fail', true],
+  ])(
+    'opens with three loaders that all close when their calls %s, in any order',
+    async (_n, fail) => {
+      if (fail) {
+        contacts.control.fail('getContactsPendingRequestCount');
+        categories.control.fail('getAllByType');
+        contacts.control.fail('getContactPendingRequest');
+      }
+      const releases = [
+        contacts.control.hold('getContactsPendingRequestCount'),
+        categories.control.hold('getAllByType'),
+        contacts.control.hold('getContactPendingRequest'),
+      ];
+      await pages.open('/contacts');
+      await settle();
+      expect(pages.binding.overlays.entries.map((entry) => entry.kind)).toEqual([
+        'dialog',
+        'dialog',
+        'dialog',
+      ]);
+      for (const release of releases.reverse()) {
+        release();
+        await settle();
+      }
+      await settle();
+      noLoader();
+      const failures = screen.queryAllByTestId('load-failed');
+      expect(failures).toHaveLength(fail ? 2 : 0);
+    },
+  );
+
   it('shows a count it could not fetch as not known, never as 0', async () => {
     contacts.control.fail('getContactsCount');
     await openHome();
