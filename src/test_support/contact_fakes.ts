@@ -29,6 +29,7 @@ import {
 import type { AcceptFriendRequestRequest } from '../pages/contacts/models/requests/accept_friend_request_request';
 import type { ContactListRequest } from '../pages/contacts/models/requests/contact_list_request';
 import { provide, type ProviderEntry } from '../platform/view_model_provider';
+import { EventBus } from '../utilities/event_bus/app_event_bus';
 import type { DialogService } from '../services/dialog_service';
 import {
   UpdateContactCategoryData,
@@ -335,4 +336,11 @@ export function contactProviders({
       () => new ContactRequestListViewModel(contacts, host, dialogs),
     ),
   ];
+}
+
+/** Every event fired on the bus from now until `stop`, in order. */
+export function recordBusEvents(): { events: object[]; stop(): void } {
+  const events: object[] = [];
+  const subscription = EventBus.instance.on().listen((event) => events.push(event));
+  return { events, stop: () => subscription.cancel() };
 }

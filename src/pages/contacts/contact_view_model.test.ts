@@ -9,6 +9,7 @@ import {
   FakeContactApi,
   FakeContactHost,
   profileReply,
+  recordBusEvents,
   relation,
 } from '../../test_support/contact_fakes';
 import { CountingDialogService } from '../../test_support/service_fakes';
@@ -23,7 +24,7 @@ let dialogs: CountingDialogService;
 let sheets: { [K in keyof ContactSheets]: Mock<ContactSheets[K]> };
 let vm: ContactViewModel;
 let fired: object[];
-let cancel: () => void;
+let bus: ReturnType<typeof recordBusEvents>;
 
 beforeEach(() => {
   api = new FakeContactApi();
@@ -41,13 +42,12 @@ beforeEach(() => {
     ),
   };
   vm = new ContactViewModel(api, host, dialogs, sheets);
-  fired = [];
-  const subscription = EventBus.instance.on().listen((event) => fired.push(event));
-  cancel = () => subscription.cancel();
+  bus = recordBusEvents();
+  fired = bus.events;
 });
 
 afterEach(() => {
-  cancel();
+  bus.stop();
   vm.dispose();
 });
 

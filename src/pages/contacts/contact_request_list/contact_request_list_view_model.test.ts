@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
 import { ContactStatusUpdateEvent } from '../../../utilities/event_bus/app_events';
-import { FakeContactApi, FakeContactHost, relation } from '../../../test_support/contact_fakes';
+import {
+  FakeContactApi,
+  FakeContactHost,
+  recordBusEvents,
+  relation,
+} from '../../../test_support/contact_fakes';
 import { CountingDialogService } from '../../../test_support/service_fakes';
 import { settle } from '../../../test_support/settle';
 import { ActionRefused } from '../contact_view_model';
@@ -14,7 +19,7 @@ let host: FakeContactHost;
 let dialogs: CountingDialogService;
 let vm: ContactRequestListViewModel;
 let fired: object[];
-let cancel: () => void;
+let bus: ReturnType<typeof recordBusEvents>;
 
 /** `count` pending requests, relation ids 1..count, from users 201... */
 function pending(count: number): void {
@@ -34,13 +39,12 @@ beforeEach(() => {
   host = new FakeContactHost();
   dialogs = new CountingDialogService();
   vm = new ContactRequestListViewModel(api, host, dialogs);
-  fired = [];
-  const subscription = EventBus.instance.on().listen((event) => fired.push(event));
-  cancel = () => subscription.cancel();
+  bus = recordBusEvents();
+  fired = bus.events;
 });
 
 afterEach(() => {
-  cancel();
+  bus.stop();
   vm.dispose();
 });
 
