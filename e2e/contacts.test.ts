@@ -123,9 +123,18 @@ async function openSection(frame: Frame, categoryId: number): Promise<void> {
   if ((await toggle.getAttribute('aria-expanded')) === 'false') await toggle.click();
 }
 
-/** Scrolls the requests to their end, as a user reaching the last row does. */
+/**
+ * Scrolls the requests to their end as a finger does: a few scroll events before the end comes
+ * into sight, so the list sees the scroll that brought it there.
+ */
 async function scrollRequestsToEnd(frame: Frame): Promise<void> {
-  await frame.locator('.contact-requests__list').evaluate((list) => {
+  await frame.locator('.contact-requests__list').evaluate(async (list) => {
+    const frameDrawn = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    list.scrollTop = list.scrollHeight - list.clientHeight - 300;
+    await frameDrawn();
+    await frameDrawn();
+    list.scrollTop += 50;
+    await frameDrawn();
     list.scrollTop = list.scrollHeight;
   });
 }
@@ -284,7 +293,9 @@ describe('the contacts home', () => {
       server.content.map((r) => r.id),
     );
     await scrollRequestsToEnd(frame);
-    await expect.poll(() => requests.locator('.ptr__footer').textContent()).toContain('No more');
+    await expect
+      .poll(() => requests.locator('.ptr__footer').getAttribute('data-status'))
+      .toBe('noMore');
 
     // The accepted friend has no category yet: it is among the others (a section that starts
     // closed).
