@@ -1,9 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../locales/locale_service';
 import { NoticeView } from '../../platform/overlay/notices';
 import { DialogServiceImpl } from '../../services/dialog_service';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import {
   category,
   contactProviders,
@@ -163,6 +165,46 @@ describe('the contacts home', () => {
     await user.click(within(tile).getByRole('button', { name: 'Video call' }));
     await settle();
     expect(host.methods.at(-1)).toEqual(['navigateToContactCall', '{"callingType":2}']);
+  });
+});
+
+describe('a new session', () => {
+  it('lets go of the signed-out user, and loads for the next one while the home shows', async () => {
+    await openHome();
+    await act(async () => {
+      EventBus.instance.fire(new UserSignedOutEvent());
+      await Promise.resolve();
+    });
+    await settle();
+    expect(screen.getByTestId('tab-contacts-count')).toHaveTextContent('–');
+    expect(screen.queryAllByTestId('contact-section')).toEqual([]);
+    expect(screen.queryAllByTestId('contact-tile')).toEqual([]);
+
+    categories.categories = [category(5, 'Neighbours')];
+    contacts.contacts.set(5, [relation(51, 151, { categoryTypeId: 5 })]);
+    contacts.contactsCount = 1;
+    await act(async () => {
+      EventBus.instance.fire(new UserSignedInEvent());
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(sectionTitles().map(strip)).toEqual(['Neighbours (1)']));
+    expect(screen.getByTestId('tab-contacts-count')).toHaveTextContent('1');
+    noLoader();
+  });
+
+  it('drops what the last user asked for when it lands after they signed out', async () => {
+    const release = categories.control.hold('getAllByType');
+    await pages.open('/contacts');
+    await act(async () => {
+      EventBus.instance.fire(new UserSignedOutEvent());
+      await Promise.resolve();
+    });
+    release();
+    await settle();
+    await settle();
+    expect(screen.queryAllByTestId('contact-section')).toEqual([]);
+    expect(contacts.control.callsOf('getContactsByCategoryId')).toEqual([]);
+    noLoader();
   });
 });
 

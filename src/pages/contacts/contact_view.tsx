@@ -93,8 +93,9 @@ function TabSwitch() {
 
 function Bodies() {
   const vm = useViewModel(ContactViewModel);
+  // A new session builds both tabs anew: they load for the user signed in now.
   return (
-    <div className="contact-home__bodies">
+    <div className="contact-home__bodies" key={vm.session}>
       <div className="contact-home__body" hidden={vm.tabIndex !== 0} role="tabpanel">
         <ContactListView />
       </div>
@@ -110,7 +111,10 @@ export function ContactView() {
   // Read, not watched: a change of the counts or the tab draws the parts that show them.
   const vm = readViewModel(ContactViewModel);
   // At each showing of the page: the bottom bar hidden and the counts fetched again.
-  usePageVisibility(() => vm.initialize());
+  usePageVisibility(
+    () => vm.initialize(),
+    () => vm.onHidden(),
+  );
   useBackHandler(() => goBack(vm));
   return (
     <div className="contact-home" data-testid="contact-home">

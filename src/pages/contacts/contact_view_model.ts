@@ -10,6 +10,8 @@ import { EventBus } from '../../utilities/event_bus/app_event_bus';
 import {
   ContactCategoryUpdateEvent,
   ContactStatusUpdateEvent,
+  UserSignedInEvent,
+  UserSignedOutEvent,
 } from '../../utilities/event_bus/app_events';
 import {
   type ContactOptionActions,
@@ -61,9 +63,18 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
   _selectedContact: ContactDataContent | null = null;
   _categories: readonly CategoryDataContent[] | null = null;
 
-  private statusSubscription: Subscription | null = null;
+  /**
+   * Moves when the user signs out or another signs in: the tabs are built anew (and load for the
+   * user signed in now) at the next showing, or at once when the home is showing.
+   */
+  session = 0;
+
+  private subscriptions: Subscription[] | null = null;
   /** Moves at every count load: counts asked before a newer load are dropped when they land. */
   private countsLoad = 0;
+  private showing = false;
+  /** The tabs hold nothing of the user signed in now. */
+  private tabsStale = false;
 
   constructor(
     readonly contactApi: ContactApi,
@@ -76,11 +87,38 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
 
   /** At each showing of the home: the host's bottom bar hidden, the counts fetched again. */
   initialize(): void {
+    this.showing = true;
     this.hostChannel.sendEventToNative('showBottomBar', false);
-    this.statusSubscription ??= EventBus.instance
-      .on(ContactStatusUpdateEvent)
-      .listen(() => void this._reloadData());
+    this.subscriptions ??= [
+      EventBus.instance.on(ContactStatusUpdateEvent).listen(() => void this._reloadData()),
+      EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSessionChange()),
+      EventBus.instance.on(UserSignedInEvent).listen(() => {
+        this.onSessionChange();
+        if (this.showing) this.initialize();
+      }),
+    ];
+    if (this.tabsStale) {
+      this.tabsStale = false;
+      this.session += 1;
+      this.notifyListeners();
+    }
     void this._reloadData();
+  }
+
+  /** The home is covered or closed. */
+  onHidden(): void {
+    this.showing = false;
+  }
+
+  /** Nothing of the user who was signed in stays: counts, the option sheet's row, the tabs. */
+  private onSessionChange(): void {
+    this.countsLoad += 1;
+    this.contactsCount = null;
+    this.requestsCount = null;
+    this._selectedContact = null;
+    this._categories = null;
+    this.tabsStale = true;
+    this.notifyListeners();
   }
 
   onIndexChange(index: number): void {
@@ -196,8 +234,8 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
   }
 
   override dispose(): void {
-    this.statusSubscription?.cancel();
-    this.statusSubscription = null;
+    for (const subscription of this.subscriptions ?? []) subscription.cancel();
+    this.subscriptions = null;
     super.dispose();
   }
 }

@@ -13,6 +13,8 @@ import { EventBus } from '../../../utilities/event_bus/app_event_bus';
 import {
   ContactCategoryUpdateEvent,
   ContactStatusUpdateEvent,
+  UserSignedInEvent,
+  UserSignedOutEvent,
 } from '../../../utilities/event_bus/app_events';
 import { CategoryType } from '../models/category_type';
 import type { CategoryDataContent } from '../models/category_response_model';
@@ -144,6 +146,8 @@ export class ContactListViewModel extends ChangeNotifier {
         .listen((event) =>
           this._updateContactCategory(event.id, event.fromCategoryId, event.toCategoryId),
         ),
+      EventBus.instance.on(UserSignedOutEvent).listen(() => this.forgetUser()),
+      EventBus.instance.on(UserSignedInEvent).listen(() => this.forgetUser()),
     ];
     await this.reloadData();
   }
@@ -172,6 +176,19 @@ export class ContactListViewModel extends ChangeNotifier {
     } finally {
       this.notifyListeners();
     }
+  }
+
+  /** The user signed out or another signed in: nothing of theirs stays, nothing on its way lands. */
+  private forgetUser(): void {
+    this.reloads += 1;
+    this.searchText = null;
+    this.categories.clear();
+    for (const section of this.sections.values()) {
+      section.list.clear();
+      section.users = new Map();
+      section.notifyListeners();
+    }
+    this.notifyListeners();
   }
 
   /** A search on this tab: every category's contacts again, with the text as "q". */

@@ -9,7 +9,11 @@ import { PagedViewModel } from '../../../platform/paged_view_model';
 import type { DialogService } from '../../../services/dialog_service';
 import type { HostChannelService } from '../../../services/host_channel_service';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
-import { ContactStatusUpdateEvent } from '../../../utilities/event_bus/app_events';
+import {
+  ContactStatusUpdateEvent,
+  UserSignedInEvent,
+  UserSignedOutEvent,
+} from '../../../utilities/event_bus/app_events';
 import { ActionRefused } from '../contact_view_model';
 import type { ContactDataContent } from '../models/contact_response_model';
 import { AcceptFriendRequestRequest } from '../models/requests/accept_friend_request_request';
@@ -26,7 +30,7 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
   totalElements: number | null = null;
   /** The rows' users, by user id written as decimal text. */
   private users = new Map<string, UserModel>();
-  private subscription: Subscription | null = null;
+  private subscriptions: Subscription[] | null = null;
 
   constructor(
     readonly contactApi: ContactApi,
@@ -47,9 +51,11 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
   }
 
   async initialize(): Promise<void> {
-    this.subscription ??= EventBus.instance
-      .on(ContactStatusUpdateEvent)
-      .listen((event) => this.onStatus(event));
+    this.subscriptions ??= [
+      EventBus.instance.on(ContactStatusUpdateEvent).listen((event) => this.onStatus(event)),
+      EventBus.instance.on(UserSignedOutEvent).listen(() => this.forgetUser()),
+      EventBus.instance.on(UserSignedInEvent).listen(() => this.forgetUser()),
+    ];
     await this.reloadData();
   }
 
@@ -65,6 +71,15 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
   /** The pull-up at the end of the list. */
   loadMoreData(): Promise<void> {
     return this.loadNextPage();
+  }
+
+  /** The user signed out or another signed in: nothing of theirs stays, nothing on its way lands. */
+  private forgetUser(): void {
+    this.searchText = null;
+    this.list.clear();
+    this.totalElements = null;
+    this.users = new Map();
+    this.notifyListeners();
   }
 
   /** A search on this tab: the first page with the text as "q"; nothing of the last one shows. */
@@ -135,8 +150,8 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
   }
 
   override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
+    for (const subscription of this.subscriptions ?? []) subscription.cancel();
+    this.subscriptions = null;
     super.dispose();
   }
 }
