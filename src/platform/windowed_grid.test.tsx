@@ -88,6 +88,17 @@ describe('WindowedGrid', () => {
     expect(drawn).toHaveBeenCalledTimes(36);
   });
 
+  it('scrolled far past, draws no row and keeps its height', () => {
+    render(<Grid items={ids.slice(0, 7)} />);
+    scrollTop = 100_000;
+    act(() => {
+      screen.getByRole('list').parentElement?.dispatchEvent(new Event('scroll'));
+    });
+    const grid = screen.getByRole('list');
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect([grid.style.blockSize, grid.style.paddingBlockStart]).toEqual(['290px', '290px']);
+  });
+
   it('draws no cell again when another leaves the list', () => {
     const { rerender } = render(<Grid />);
     drawn.mockClear();

@@ -83,13 +83,10 @@ export function WindowedGrid<T>({
     const box = scrollingBox(element);
     const top = element.getBoundingClientRect().top - (box?.getBoundingClientRect().top ?? 0);
     const seen = box?.clientHeight ?? window.innerHeight;
-    const first = Math.max(0, Math.floor(-top / stride) - overscanRows);
-    const end = Math.min(rows, Math.ceil((seen - top) / stride) + overscanRows);
-    setCells((was) =>
-      was.first === first && was.end === Math.max(first, end)
-        ? was
-        : { first, end: Math.max(first, end) },
-    );
+    // A grid scrolled past, or not reached yet, draws no row: both ends stay within its rows.
+    const first = Math.min(rows, Math.max(0, Math.floor(-top / stride) - overscanRows));
+    const end = Math.max(first, Math.min(rows, Math.ceil((seen - top) / stride) + overscanRows));
+    setCells((was) => (was.first === first && was.end === end ? was : { first, end }));
   }, [stride, rows, overscanRows]);
 
   // The width, before the first paint and whenever the box is laid out anew.
@@ -130,9 +127,11 @@ export function WindowedGrid<T>({
     rowGap,
   };
   if (windowed) {
+    const height = Math.max(0, rows * stride - rowGap);
     style.gridAutoRows = stride - rowGap;
-    style.blockSize = Math.max(0, rows * stride - rowGap);
-    style.paddingBlockStart = cells.first * stride;
+    style.blockSize = height;
+    // Never more than the grid's height, which stays what its rows make it.
+    style.paddingBlockStart = Math.min(cells.first * stride, height);
     style.alignContent = 'start';
     style.boxSizing = 'border-box';
   }
