@@ -3,7 +3,7 @@
 // screen's view model keeps one per section) and be changed from outside.
 import { type ReactNode, useId, useState } from 'react';
 import { ChangeNotifier } from './change_notifier';
-import { useListenable } from './use_listenable';
+import { useNotifierValue } from './view_model_provider';
 import '../styles/expandable_panel.css';
 
 export class ExpandableController extends ChangeNotifier {
@@ -49,7 +49,7 @@ export interface ExpandablePanelProps {
 export function ExpandablePanel({ controller, header, children, className }: ExpandablePanelProps) {
   const [own] = useState(() => new ExpandableController());
   const state = controller ?? own;
-  const expanded = useListenable(state, () => state.expanded);
+  const expanded = useNotifierValue(state, (panel) => panel.expanded);
   const bodyId = useId();
   return (
     <div className={className ? `expandable ${className}` : 'expandable'}>

@@ -9,8 +9,11 @@ import { NoDataView } from '../../../components/no_data_view';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { ExpandablePanel } from '../../../platform/expandable_panel';
 import { WindowedGrid } from '../../../platform/windowed_grid';
-import { useListenable } from '../../../platform/use_listenable';
-import { readViewModel, useViewModel } from '../../../platform/view_model_provider';
+import {
+  readViewModel,
+  useNotifierValue,
+  useViewModel,
+} from '../../../platform/view_model_provider';
 import { AssetIcon } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { AppUtils } from '../../../utilities/app_utlis';
@@ -82,7 +85,7 @@ const CategorySectionView = memo(function CategorySectionView({
   onRetry,
 }: SectionProps) {
   // This section's own changes alone draw it again.
-  useListenable(section ?? noSection, () => section?.version ?? 0);
+  useNotifierValue(section ?? noSection, () => section?.version ?? 0);
   const titleId = useId();
   const name = category.name ?? '';
   const stored = section === null ? category.id === null : section.isStored;
