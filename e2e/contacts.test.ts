@@ -6,7 +6,14 @@ import { mkdirSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../server/test_support';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import {
+  type DevHostPage,
+  openDevHost,
+  type Session,
+  sidewaysOverflow,
+  startEventSent,
+  startSession,
+} from './harness';
 
 let session: Session;
 
@@ -44,11 +51,7 @@ const serverCounts = async (userId = 101) => [
 async function openContacts(query: Record<string, string> = {}, user = '101'): Promise<Home> {
   const host = await openDevHost(session, { user, ...query });
   await host.waitForModuleEvent('getMainData');
-  await host.page.waitForFunction(() =>
-    window.devHost.log.some(
-      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
-    ),
-  );
+  await startEventSent(host);
   await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
   const frame = host.module();
   await sectionsLoaded(frame);
@@ -421,12 +424,7 @@ describe('a failing backend', () => {
     try {
       const host = await openDevHost(session, { user: '102' });
       await host.waitForModuleEvent('getMainData');
-      await host.page.waitForFunction(() =>
-        window.devHost.log.some(
-          (line) =>
-            line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
-        ),
-      );
+      await startEventSent(host);
       await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
       const frame = host.module();
       await frame.getByTestId(tab === 0 ? 'tab-contacts' : 'tab-requests').click();
@@ -469,15 +467,7 @@ describe('a failing backend', () => {
 });
 
 describe('dark mode and Arabic', () => {
-  const overflowing = (frame: Frame) =>
-    frame.evaluate(() =>
-      [...document.querySelectorAll('.contact-home *')]
-        .filter((el) => {
-          const box = el.getBoundingClientRect();
-          return box.width > 0 && (box.left < -0.5 || box.right > window.innerWidth + 0.5);
-        })
-        .map((el) => el.className),
-    );
+  const overflowing = (frame: Frame) => sidewaysOverflow(frame, '.contact-home, .contact-home *');
 
   it.each([
     ['light', {}, 'ltr'],

@@ -5,7 +5,13 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devHeaders } from '../server/test_support';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import {
+  type DevHostPage,
+  openDevHost,
+  type Session,
+  startEventSent,
+  startSession,
+} from './harness';
 
 const CONTACTS = 3000;
 // Paging them all takes a pull per twelve: 1500 keeps the journey near a minute.
@@ -37,11 +43,7 @@ const noLoader = (frame: Frame) =>
 async function signedIn(): Promise<DevHostPage> {
   const host = await openDevHost(session, { user: '101' });
   await host.waitForModuleEvent('getMainData');
-  await host.page.waitForFunction(() =>
-    window.devHost.log.some(
-      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
-    ),
-  );
+  await startEventSent(host);
   return host;
 }
 
