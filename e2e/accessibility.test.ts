@@ -278,6 +278,24 @@ describe('accessibility', () => {
     }
   });
 
+  it.each([
+    ['light', {}],
+    ['dark', { dark: '1' }],
+  ])('the failed-load view with its way to try again, %s', async (name, query) => {
+    session.standIn.faults.set('linkup_new/nearby_linkup_activities', { status: 500 });
+    try {
+      const host = await signedIn(query);
+      const frame = host.module();
+      await host.page.getByTestId('tab-bar').locator('[data-route="/activityBeacons"]').click();
+      await frame.getByTestId('load-failed').first().waitFor();
+      await noOverlay(frame);
+      await expectAccessible(frame, `failed beacons home, ${name}`);
+      await host.page.context().close();
+    } finally {
+      session.standIn.faults.clear();
+    }
+  });
+
   it('the first page, the chat list, the beacons home and its option sheet in Arabic', async () => {
     const host = await signedIn({ lang: 'ar' });
     await expect.poll(() => host.module().evaluate(() => document.documentElement.dir)).toBe('rtl');
