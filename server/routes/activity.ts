@@ -1,3 +1,4 @@
+import { joinAs, leaveAs, onNamed, setLike } from '../changing_calls.js';
 import { refuse, success } from '../envelope.js';
 import { camelCased } from '../json_case.js';
 import { type Fields, fieldsOf, own, text, wholeNumber } from '../fields.js';
@@ -8,12 +9,12 @@ import {
   type ListQuery,
   type QueryKeys,
   readListQuery,
-  remove,
   rowMatches,
 } from '../list_filters.js';
 import { page, pageOf, type Paging, readPaging } from '../paging.js';
 import {
   type ActivityStore,
+  BEACON_RELATIONS,
   beaconById,
   isPast,
   relationOf,
@@ -298,88 +299,62 @@ export const activityArea: ApiArea = async (api, { seed, config }) => {
   const outcome = (beacon: SeedBeacon, userId: number, message: string) =>
     success({ linkup_id: beacon.linkupId, status: String(relationOf(beacon, userId)) }, message);
 
-  api.post('/linkup_new/v2/join_request_linkup', async (request, reply) => {
-    const beacon = named(fieldsOf(request.body));
-    if (Array.isArray(beacon)) return refuse(reply, ...beacon);
-    const me = request.user.userId;
-    switch (relationOf(beacon, me)) {
-      case 1:
-        return refuse(reply, 400, 'You created this linkup');
-      case 2:
-        return outcome(beacon, me, 'Already joined');
-      case 3:
-        // Accepting the creator's invitation.
-        remove(beacon.invitedIds, me);
-        beacon.memberIds.push(me);
-        return outcome(beacon, me, 'Joined');
-      case 4:
-        return outcome(beacon, me, 'Request already sent');
-      case 5:
-        if (beacon.joinType === 1) beacon.memberIds.push(me);
-        else beacon.pendingIds.push(me);
-        return outcome(beacon, me, beacon.joinType === 1 ? 'Joined' : 'Request sent');
-    }
-  });
+  /** The caller's relation to the beacon, by its wire value. */
+  const relation = (beacon: SeedBeacon, me: number) => BEACON_RELATIONS[relationOf(beacon, me)];
 
-  api.post('/linkup_new/leave_linkup_activity', async (request, reply) => {
-    const beacon = named(fieldsOf(request.body));
-    if (Array.isArray(beacon)) return refuse(reply, ...beacon);
-    const me = request.user.userId;
-    switch (relationOf(beacon, me)) {
-      case 1:
-        return refuse(reply, 400, 'The creator cannot leave their linkup');
-      case 2:
-        remove(beacon.memberIds, me);
-        return outcome(beacon, me, 'Left');
-      case 3:
-        remove(beacon.invitedIds, me);
-        return outcome(beacon, me, 'Invitation declined');
-      case 4:
-        remove(beacon.pendingIds, me);
-        return outcome(beacon, me, 'Request withdrawn');
-      case 5:
-        return outcome(beacon, me, 'Not a member');
-    }
-  });
+  api.post(
+    '/linkup_new/v2/join_request_linkup',
+    onNamed(named, (beacon, { me, reply }) => {
+      const message = joinAs(beacon, relation(beacon, me), me, beacon.joinType === 1);
+      if (message === null) return refuse(reply, 400, 'You created this linkup');
+      return outcome(beacon, me, message);
+    }),
+  );
 
-  api.post('/linkup_new/like_linkup', async (request, reply) => {
-    const fields = fieldsOf(request.body);
-    const beacon = named(fields);
-    if (Array.isArray(beacon)) return refuse(reply, ...beacon);
-    const likeStatus = wholeNumber(own(fields, 'like_status'));
-    if (likeStatus !== 0 && likeStatus !== 1)
-      return refuse(reply, 400, 'like_status must be 0 or 1');
-    const me = request.user.userId;
-    remove(beacon.likedBy, me);
-    if (likeStatus === 1) beacon.likedBy.push(me);
-    const at = isoUtc(now());
-    return success(
-      {
-        like_id: ++store.lastLikeId,
-        user_id: me,
-        friend_id: beacon.creatorId,
-        like_status: likeStatus,
-        created_at: at,
-        updated_at: at,
-        linkup_id: beacon.linkupId,
-        group_id: null,
-        activity_id: beacon.activityId,
-      },
-      likeStatus === 1 ? 'Liked' : 'Unliked',
-    );
-  });
+  api.post(
+    '/linkup_new/leave_linkup_activity',
+    onNamed(named, (beacon, { me, reply }) => {
+      const message = leaveAs(beacon, relation(beacon, me), me);
+      if (message === null) return refuse(reply, 400, 'The creator cannot leave their linkup');
+      return outcome(beacon, me, message);
+    }),
+  );
 
-  api.post('/linkup_new/v2/delete_linkUp', async (request, reply) => {
-    const fields = fieldsOf(request.body);
-    const beacon = named(fields);
-    if (Array.isArray(beacon)) return refuse(reply, ...beacon);
-    if (wholeNumber(own(fields, 'historic_activity')) !== 1) {
-      return refuse(reply, 400, 'historic_activity must be 1');
-    }
-    if (beacon.creatorId !== request.user.userId) {
-      return refuse(reply, 403, 'Only the creator can archive this linkup');
-    }
-    beacon.archived = true;
-    return success({ linkup_id: beacon.linkupId, historic_activity: 1 }, 'Archived');
-  });
+  api.post(
+    '/linkup_new/like_linkup',
+    onNamed(named, (beacon, call) => {
+      const likeStatus = setLike(beacon.likedBy, call);
+      if (likeStatus === undefined) return call.reply;
+      const me = call.me;
+      const at = isoUtc(now());
+      return success(
+        {
+          like_id: ++store.lastLikeId,
+          user_id: me,
+          friend_id: beacon.creatorId,
+          like_status: likeStatus,
+          created_at: at,
+          updated_at: at,
+          linkup_id: beacon.linkupId,
+          group_id: null,
+          activity_id: beacon.activityId,
+        },
+        likeStatus === 1 ? 'Liked' : 'Unliked',
+      );
+    }),
+  );
+
+  api.post(
+    '/linkup_new/v2/delete_linkUp',
+    onNamed(named, (beacon, { fields, me, reply }) => {
+      if (wholeNumber(own(fields, 'historic_activity')) !== 1) {
+        return refuse(reply, 400, 'historic_activity must be 1');
+      }
+      if (beacon.creatorId !== me) {
+        return refuse(reply, 403, 'Only the creator can archive this linkup');
+      }
+      beacon.archived = true;
+      return success({ linkup_id: beacon.linkupId, historic_activity: 1 }, 'Archived');
+    }),
+  );
 };

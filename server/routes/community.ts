@@ -1,3 +1,4 @@
+import { joinAs, leaveAs, onNamed, setLike } from '../changing_calls.js';
 import { refuse, success } from '../envelope.js';
 import { type Fields, fieldsOf, own, text, wholeNumber } from '../fields.js';
 import { camelCased } from '../json_case.js';
@@ -15,6 +16,7 @@ import { page, pageOf, type Paging, readPaging } from '../paging.js';
 import { activityTypeRowJson } from '../seed/activity_types.js';
 import {
   communityById,
+  COMMUNITY_RELATIONS,
   communityJson,
   RELATION_TEXT,
   relationOf,
@@ -259,79 +261,55 @@ export const communityArea: ApiArea = async (api, { seed, config }) => {
   const outcome = (community: SeedCommunity, userId: number, message: string) =>
     success({ group_id: community.groupId, status: relationOf(community, userId) }, message);
 
-  api.post('/group_activity/join_group', async (request, reply) => {
-    const community = named(fieldsOf(request.body));
-    if (Array.isArray(community)) return refuse(reply, ...community);
-    const me = request.user.userId;
-    switch (relationOf(community, me)) {
-      case 1:
-        return refuse(reply, 400, 'You are the admin of this community');
-      case 2:
-        return outcome(community, me, 'Already a member');
-      case 3:
-        return outcome(community, me, 'Request already sent');
-      case 5:
-        // Accepting the admin's invitation.
-        remove(community.invitedIds, me);
-        community.memberIds.push(me);
-        return outcome(community, me, 'Joined');
-      case 4: {
-        const atOnce = community.adminId === null || community.joinType === 1;
-        (atOnce ? community.memberIds : community.pendingIds).push(me);
-        return outcome(community, me, atOnce ? 'Joined' : 'Request sent');
-      }
-    }
-  });
+  /** The caller's relation to the community, by its wire value. */
+  const relation = (community: SeedCommunity, me: number) =>
+    COMMUNITY_RELATIONS[relationOf(community, me)];
 
-  api.post('/group_activity/leave_group', async (request, reply) => {
-    const fields = fieldsOf(request.body);
-    const community = named(fields);
-    if (Array.isArray(community)) return refuse(reply, ...community);
-    const status = text(own(fields, 'status'));
-    if (status !== '1' && status !== '2') return refuse(reply, 400, 'status must be "1" or "2"');
-    const me = request.user.userId;
-    const relation = relationOf(community, me);
-    if ((relation === 1) !== (status === '1')) {
-      return refuse(reply, 400, 'status "1" is for the admin, "2" for everyone else');
-    }
-    switch (relation) {
-      case 1:
+  api.post(
+    '/group_activity/join_group',
+    onNamed(named, (community, { me, reply }) => {
+      // Without an admin nobody is there to accept a request.
+      const atOnce = community.adminId === null || community.joinType === 1;
+      const message = joinAs(community, relation(community, me), me, atOnce);
+      if (message === null) return refuse(reply, 400, 'You are the admin of this community');
+      return outcome(community, me, message);
+    }),
+  );
+
+  api.post(
+    '/group_activity/leave_group',
+    onNamed(named, (community, { fields, me, reply }) => {
+      const status = text(own(fields, 'status'));
+      if (status !== '1' && status !== '2') return refuse(reply, 400, 'status must be "1" or "2"');
+      const held = relation(community, me);
+      if ((held === 'admin') !== (status === '1')) {
+        return refuse(reply, 400, 'status "1" is for the admin, "2" for everyone else');
+      }
+      if (held === 'admin') {
+        // The community stays, without an admin.
         community.adminId = null;
         community.adminLeftOn = new Date().toISOString();
         remove(community.memberIds, me);
-        break;
-      case 2:
-        remove(community.memberIds, me);
-        break;
-      case 3:
-        remove(community.pendingIds, me);
-        return outcome(community, me, 'Request withdrawn');
-      case 5:
-        remove(community.invitedIds, me);
-        return outcome(community, me, 'Invitation declined');
-      case 4:
-        return outcome(community, me, 'Not a member');
-    }
-    const history = historyOf(me);
-    remove(history, community.groupId);
-    history.unshift(community.groupId);
-    return outcome(community, me, 'Left');
-  });
+      }
+      const message = leaveAs(community, held, me) ?? 'Left';
+      if (held === 'admin' || held === 'member') {
+        const history = historyOf(me);
+        remove(history, community.groupId);
+        history.unshift(community.groupId);
+      }
+      return outcome(community, me, message);
+    }),
+  );
 
-  api.post('/group_activity/like_group', async (request, reply) => {
-    const fields = fieldsOf(request.body);
-    const community = named(fields);
-    if (Array.isArray(community)) return refuse(reply, ...community);
-    const likeStatus = wholeNumber(own(fields, 'like_status'));
-    if (likeStatus !== 0 && likeStatus !== 1) {
-      return refuse(reply, 400, 'like_status must be 0 or 1');
-    }
-    const me = request.user.userId;
-    remove(community.likedBy, me);
-    if (likeStatus === 1) community.likedBy.push(me);
-    return success(
-      { group_id: community.groupId, like_status: likeStatus, likes: community.likedBy.length },
-      likeStatus === 1 ? 'Liked' : 'Unliked',
-    );
-  });
+  api.post(
+    '/group_activity/like_group',
+    onNamed(named, (community, call) => {
+      const likeStatus = setLike(community.likedBy, call);
+      if (likeStatus === undefined) return call.reply;
+      return success(
+        { group_id: community.groupId, like_status: likeStatus, likes: community.likedBy.length },
+        likeStatus === 1 ? 'Liked' : 'Unliked',
+      );
+    }),
+  );
 };

@@ -486,6 +486,15 @@ export function relationOf(community: SeedCommunity, userId: number): 1 | 2 | 3 
   return 4;
 }
 
+/** The relations by their wire values. */
+export const COMMUNITY_RELATIONS = {
+  1: 'admin',
+  2: 'member',
+  3: 'asked',
+  4: 'none',
+  5: 'invited',
+} as const;
+
 /** The same relation as the recommended payload spells it. */
 export const RELATION_TEXT = {
   1: 'ADMIN',

@@ -12,3 +12,8 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
 export function isolate(text: string): string {
   return `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}`;
 }
+
+/** "Name (12)", the name isolated. */
+export function nameWithCount(name: string, count: number): string {
+  return `${isolate(name)} (${count})`;
+}
