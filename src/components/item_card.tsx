@@ -188,7 +188,11 @@ export function ItemCardView<S extends { readonly name: string }>({
       {title === '' ? (
         <span className="item-card__title" data-testid={`${kind}-title`} />
       ) : (
-        <button type="button" className="item-card__title touch-target" data-testid={`${kind}-title`}>
+        <button
+          type="button"
+          className="item-card__title touch-target"
+          data-testid={`${kind}-title`}
+        >
           {buildCommonText(title, {
             fontSize: 13,
             fontWeight: 700,

@@ -61,7 +61,11 @@ export function CreateBanner({ banner }: { banner: BannerContent }) {
           maxLines: banner.textLines,
           color: WHITE,
         })}
-        <button type="button" className="nearby-tab__pill touch-target" onClick={() => banner.onCreate()}>
+        <button
+          type="button"
+          className="nearby-tab__pill touch-target"
+          onClick={() => banner.onCreate()}
+        >
           {t('create')}
         </button>
       </div>
