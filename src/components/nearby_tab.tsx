@@ -243,8 +243,8 @@ export function NearbyCards<R, H extends ChangeNotifier>(props: NearbyCardsProps
 /** A part of the tab whose load failed, in its place, with a way to try again. */
 export function FailedPart({ onRetry, part }: { onRetry: () => unknown; part: string }) {
   return (
-    <section className={`nearby-tab__failed nearby-tab__failed--${part}`}>
-      <LoadFailedView onRetry={onRetry} />
+    <section className="nearby-tab__failed" data-part={part}>
+      <LoadFailedView compact onRetry={onRetry} />
     </section>
   );
 }
