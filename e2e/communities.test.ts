@@ -7,7 +7,14 @@ import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../server/test_support';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import {
+  type DevHostPage,
+  openDevHost,
+  type Session,
+  sidewaysOverflow,
+  startEventSent,
+  startSession,
+} from './harness';
 
 let session: Session;
 const SHOTS = 'test-results';
@@ -70,11 +77,7 @@ interface Home {
 /** A dev host signed in as user 101, its Communities tab tapped and the nearby tab loaded. */
 async function openHome(query: Record<string, string> = {}, shownBy = 'nearby-section') {
   const host = await openDevHost(session, { user: '101', ...query });
-  await host.page.waitForFunction(() =>
-    window.devHost.log.some(
-      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
-    ),
-  );
+  await startEventSent(host);
   const opening = await host.mark();
   await tapTab(host);
   const frame = host.module();
@@ -524,6 +527,9 @@ describe('thousands of communities', () => {
   }, 240_000);
 });
 
+const BLOCKS =
+  '.nearby-tab, .nearby-tab__content, .card-page, .card-page__list, .card-box, .card-grid, .nav-bar';
+
 describe('dark mode and Arabic', () => {
   it.each([
     ['light', {}, 'ltr'],
@@ -533,22 +539,21 @@ describe('dark mode and Arabic', () => {
     const { host, frame } = await openHome(query);
     expect(await frame.locator('.app').getAttribute('dir')).toBe(dir);
     const phone = host.page.getByTestId('phone');
-    const overflowOf = (selector: string) =>
-      frame
-        .locator(selector)
-        .first()
-        .evaluate((el) => el.scrollWidth - el.clientWidth);
-    expect(await overflowOf(`${HOME} .nearby-tab`)).toBeLessThanOrEqual(0);
-    await phone.screenshot({ path: `${SHOTS}/communities_home_${name}.png` });
+    // The page's blocks must not stick out sideways: that would mean a broken layout.
+    const shot = async (what: string) => {
+      expect(await sidewaysOverflow(frame, BLOCKS), what).toEqual([]);
+      await phone.screenshot({ path: `${SHOTS}/communities_${what}_${name}.png` });
+    };
+    await shot('home');
     await home(frame)
       .locator('.nearby-tab')
       .evaluate((el) => el.scrollTo(0, 820));
     await host.page.waitForTimeout(300);
-    await phone.screenshot({ path: `${SHOTS}/communities_sections_${name}.png` });
+    await shot('sections');
     await section(frame, -1).getByTestId('community-option').first().click();
     await frame.getByRole('dialog').waitFor();
     await host.page.waitForTimeout(300);
-    await phone.screenshot({ path: `${SHOTS}/communities_sheet_${name}.png` });
+    await shot('sheet');
     await frame.getByRole('dialog').getByRole('button').last().click();
     await noLoader(frame);
 
@@ -558,9 +563,8 @@ describe('dark mode and Arabic', () => {
     await home(frame).getByTestId('recommended-section').getByRole('button').last().click();
     await listPage(frame).getByTestId('community-card').first().waitFor();
     await noLoader(frame);
-    expect(await overflowOf(`${LIST} .card-page__list`)).toBeLessThanOrEqual(0);
     await host.page.waitForTimeout(400);
-    await phone.screenshot({ path: `${SHOTS}/communities_recommended_${name}.png` });
+    await shot('recommended');
     await host.page.getByTestId('back').click();
     await expect.poll(() => frame.locator(LIST).count()).toBe(0);
 
@@ -570,7 +574,7 @@ describe('dark mode and Arabic', () => {
       .first()
       .waitFor();
     await host.page.waitForTimeout(300);
-    await phone.screenshot({ path: `${SHOTS}/communities_history_${name}.png` });
+    await shot('history');
     await host.page.context().close();
   });
 });
