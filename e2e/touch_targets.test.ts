@@ -68,9 +68,15 @@ async function myPreferences(host: DevHostPage, frame: Frame): Promise<void> {
   await frame.locator(`${top} [data-testid="preference-tile"]`).first().waitFor();
 }
 
+/** The communities home on its nearby tab; it keeps its segment and search mode from before. */
 async function communities(host: DevHostPage, frame: Frame): Promise<void> {
   await tab(host, '/community');
-  await frame.locator(`[data-route="/community"] [data-testid="nearby-section"]`).first().waitFor();
+  await frame.locator(`${top}[data-route="/community"]`).waitFor();
+  if ((await frame.locator(`${top} [data-testid="search-close"]`).count()) > 0) {
+    await frame.locator(`${top} [data-testid="search-close"]`).click();
+  }
+  await frame.locator(`${top} [data-testid="segment-nearby"]`).click();
+  await frame.locator(`${top} [data-testid="nearby-section"]`).first().waitFor();
 }
 
 const PAGES: readonly PageCase[] = [
