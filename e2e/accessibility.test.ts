@@ -105,6 +105,39 @@ async function checkBeacons(host: DevHostPage, name: string): Promise<void> {
   await expectAccessible(frame, `beacon option sheet, ${name}`);
 }
 
+async function checkCommunities(host: DevHostPage, name: string): Promise<void> {
+  const frame = host.module();
+  const home = frame.locator('[data-route="/community"]');
+  await host.page.getByTestId('tab-bar').locator('[data-route="/community"]').click();
+  await home.getByTestId('nearby-section').first().waitFor();
+  await noOverlay(frame);
+  await expectAccessible(frame, `communities home, ${name}`);
+
+  await home.getByTestId('nearby-section').getByTestId('community-option').first().click();
+  await frame.getByRole('dialog').waitFor();
+  await expectAccessible(frame, `community option sheet, ${name}`);
+  await frame
+    .getByRole('dialog')
+    .getByRole('button', { name: /cancel|إلغاء/i })
+    .click();
+  await noOverlay(frame);
+
+  // The list page of one activity type, and the boosted list of recommended ones.
+  const list = frame.locator('[data-route="/communityType"]');
+  await home
+    .locator('[data-testid="nearby-section"][data-type-id="11"] .nearby-tab__see-all')
+    .click();
+  await list.getByTestId('community-card').first().waitFor();
+  await noOverlay(frame);
+  await expectAccessible(frame, `community list page, ${name}`);
+  await host.page.getByTestId('back').click();
+  await expect.poll(() => list.count()).toBe(0);
+  await home.getByTestId('recommended-section').locator('.nearby-tab__see-all').click();
+  await list.getByTestId('community-card').first().waitFor();
+  await noOverlay(frame);
+  await expectAccessible(frame, `recommended communities, ${name}`);
+}
+
 async function checkChats(host: DevHostPage, name: string): Promise<void> {
   const frame = host.module();
   await host.page.getByTestId('tab-bar').locator('[data-route="/messages"]').click();
@@ -228,6 +261,16 @@ describe('accessibility', () => {
     const host = await signedIn(query);
     await expectAccessible(host.module(), `first page, ${name}`);
     await checkBeacons(host, name);
+    await host.page.context().close();
+  });
+
+  it.each([
+    ['light', {}],
+    ['dark', { dark: '1' }],
+    ['Arabic', { lang: 'ar' }],
+  ])('the communities home, its option sheet and the list pages, %s', async (name, query) => {
+    const host = await signedIn(query);
+    await checkCommunities(host, name);
     await host.page.context().close();
   });
 

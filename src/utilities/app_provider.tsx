@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { LocaleService } from '../locales/locale_service';
 import { activityBeaconsProviders } from '../pages/activity_beacons/wiring';
+import { communityProviders } from '../pages/community/wiring';
 import { contactProviders } from '../pages/contacts/wiring';
 import { jobSelectionProviders } from '../pages/job_selection/wiring';
 import { messageProviders } from '../pages/messages/wiring';
@@ -15,6 +16,7 @@ import {
 
 /** The root list of view models, feature by feature in their fixed order. */
 export const providers: readonly ProviderEntry[] = [
+  ...communityProviders,
   ...activityBeaconsProviders,
   ...contactProviders,
   ...myPreferencesProviders,
