@@ -7,6 +7,7 @@ import { h } from './dom';
 import { masked } from './log_text';
 import { argumentsText, hostPageTitle, readResult } from './host_pages';
 import { HOME_TAB, type HostTab, MODULE_PAGES, TABS } from './module_pages';
+import { answerMethodCall } from './method_calls';
 import { phoneChrome, updateModuleInsets, withInsets } from './phone_frame';
 import { activityFilterSamples, COMMUNITY_FILTER_SAMPLES, type FilterSample } from './samples';
 import { preferencesPanel } from './preferences_panel';
@@ -32,7 +33,8 @@ interface DevConfig {
 }
 
 interface LogLine {
-  direction: 'to module' | 'from module' | 'refused';
+  /** "host": what the host made of a message, in words. */
+  direction: 'to module' | 'from module' | 'refused' | 'host';
   at: number;
   text: string;
   message: unknown;
@@ -205,17 +207,12 @@ function onModuleMessage(message: ModuleMessage): void {
     case 'pageClosed':
       state.modulePagesOpened.delete(message.id);
       return;
-    case 'invokeMethod':
-      if (state.methodAnswer === 'null')
-        send({ type: 'methodResult', id: message.id, result: null });
-      else
-        send({
-          type: 'methodError',
-          id: message.id,
-          code: 'unavailable',
-          message: `${message.method} is not handled by the dev host`,
-        });
+    case 'invokeMethod': {
+      const { reply, summary } = answerMethodCall(message, state.methodAnswer);
+      record('host', summary, { type: 'methodCall', method: message.method, summary });
+      send(reply);
       return;
+    }
     case 'backUnhandled':
       return;
   }

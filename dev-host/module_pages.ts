@@ -15,13 +15,18 @@ export interface ModulePage {
 
 export const MODULE_PAGES: readonly ModulePage[] = [
   { route: '/activityBeacons', label: 'Beacons', built: true, tab: { glyph: '◎' } },
-  { route: '/community', label: 'Communities', built: false, tab: { glyph: '◇' } },
+  { route: '/community', label: 'Communities', built: true, tab: { glyph: '◇' } },
   { route: '/messages', label: 'Chats', built: true, tab: { glyph: '✉' } },
-  { route: '/contacts', label: 'Contacts', built: false, tab: { glyph: '☺' } },
+  { route: '/contacts', label: 'Contacts', built: true, tab: { glyph: '☺' } },
   { route: '/myPreferences', label: 'Preferences', built: true, tab: { glyph: '✦' } },
   { route: '/activitySearch', label: 'Beacon search', built: true },
-  { route: '/communityType', label: 'Communities of a type', built: false },
-  { route: '/communitySearch', label: 'Community search', built: false },
+  {
+    route: '/communityType',
+    label: 'Communities of a type',
+    built: true,
+    sampleArgs: { data: { type: 'other', activityTypeId: 11, title: 'Running' }, isPresent: false },
+  },
+  { route: '/communitySearch', label: 'Community search', built: true },
   {
     route: '/preferences',
     label: 'Activity-type picker',

@@ -105,6 +105,39 @@ async function checkBeacons(host: DevHostPage, name: string): Promise<void> {
   await expectAccessible(frame, `beacon option sheet, ${name}`);
 }
 
+async function checkCommunities(host: DevHostPage, name: string): Promise<void> {
+  const frame = host.module();
+  const home = frame.locator('[data-route="/community"]');
+  await host.page.getByTestId('tab-bar').locator('[data-route="/community"]').click();
+  await home.getByTestId('nearby-section').first().waitFor();
+  await noOverlay(frame);
+  await expectAccessible(frame, `communities home, ${name}`);
+
+  await home.getByTestId('nearby-section').getByTestId('community-option').first().click();
+  await frame.getByRole('dialog').waitFor();
+  await expectAccessible(frame, `community option sheet, ${name}`);
+  await frame
+    .getByRole('dialog')
+    .getByRole('button', { name: /cancel|إلغاء/i })
+    .click();
+  await noOverlay(frame);
+
+  // The list page of one activity type, and the boosted list of recommended ones.
+  const list = frame.locator('[data-route="/communityType"]');
+  await home
+    .locator('[data-testid="nearby-section"][data-type-id="11"] .nearby-tab__see-all')
+    .click();
+  await list.getByTestId('community-card').first().waitFor();
+  await noOverlay(frame);
+  await expectAccessible(frame, `community list page, ${name}`);
+  await host.page.getByTestId('back').click();
+  await expect.poll(() => list.count()).toBe(0);
+  await home.getByTestId('recommended-section').locator('.nearby-tab__see-all').click();
+  await list.getByTestId('community-card').first().waitFor();
+  await noOverlay(frame);
+  await expectAccessible(frame, `recommended communities, ${name}`);
+}
+
 async function checkChats(host: DevHostPage, name: string): Promise<void> {
   const frame = host.module();
   await host.page.getByTestId('tab-bar').locator('[data-route="/messages"]').click();
@@ -184,6 +217,32 @@ async function checkPreferences(host: DevHostPage, name: string): Promise<void> 
   await expectAccessible(frame, `my preferences, ${name}`);
 }
 
+async function checkContacts(host: DevHostPage, name: string, user = '101'): Promise<void> {
+  const frame = host.module();
+  await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+  await frame.getByTestId('contact-tile').first().waitFor();
+  await noOverlay(frame);
+  await expectAccessible(frame, `contacts tab, ${name}`);
+
+  await frame.getByRole('button', { name: /Search|بحث/ }).click();
+  await expectAccessible(frame, `contacts search, ${name}`);
+  await frame.locator('.search-expandable__toggle').click();
+
+  await frame.getByTestId('contact-option').first().click();
+  await frame.getByRole('dialog').waitFor();
+  await expectAccessible(frame, `contact option sheet, ${name}`);
+  await host.page.keyboard.press('Escape');
+  await noOverlay(frame);
+
+  await frame.getByTestId('tab-requests').click();
+  const requests = frame.getByTestId('contact-requests');
+  await requests
+    .getByTestId(user === '104' ? 'contact-request-empty' : 'contact-tile')
+    .first()
+    .waitFor();
+  await expectAccessible(frame, `requests tab, ${name}`);
+}
+
 describe('accessibility', () => {
   it.each([
     ['light', {}],
@@ -208,6 +267,16 @@ describe('accessibility', () => {
   it.each([
     ['light', {}],
     ['dark', { dark: '1' }],
+    ['Arabic', { lang: 'ar' }],
+  ])('the communities home, its option sheet and the list pages, %s', async (name, query) => {
+    const host = await signedIn(query);
+    await checkCommunities(host, name);
+    await host.page.context().close();
+  });
+
+  it.each([
+    ['light', {}],
+    ['dark', { dark: '1' }],
   ])('the chat list, a private chat and the emoji sheet, %s', async (name, query) => {
     const host = await signedIn(query);
     await checkChats(host, name);
@@ -222,6 +291,52 @@ describe('accessibility', () => {
     const host = await signedIn(query);
     await checkPreferences(host, name);
     await host.page.context().close();
+  });
+
+  it.each([
+    ['light', {}],
+    ['dark', { dark: '1' }],
+    ['Arabic', { lang: 'ar' }],
+  ])('the contacts home, its search, option sheet and both tabs, %s', async (name, query) => {
+    const host = await signedIn(query);
+    await checkContacts(host, name);
+    await host.page.context().close();
+  });
+
+  it('the requests tab without a request, light and dark', async () => {
+    for (const [name, query] of [
+      ['light', {}],
+      ['dark', { dark: '1' }],
+    ] as const) {
+      const host = await openDevHost(session, { user: '104', ...query });
+      await host.waitForModuleEvent('getMainData');
+      await host.module().waitForSelector('.root-view__title');
+      await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+      const frame = host.module();
+      await frame.getByTestId('tab-requests').click();
+      await frame.getByTestId('contact-request-empty').waitFor();
+      await noOverlay(frame);
+      await expectAccessible(frame, `requests invitation, ${name}`);
+      await host.page.context().close();
+    }
+  });
+
+  it.each([
+    ['light', {}],
+    ['dark', { dark: '1' }],
+  ])('the failed-load view with its way to try again, %s', async (name, query) => {
+    session.standIn.faults.set('linkup_new/nearby_linkup_activities', { status: 500 });
+    try {
+      const host = await signedIn(query);
+      const frame = host.module();
+      await host.page.getByTestId('tab-bar').locator('[data-route="/activityBeacons"]').click();
+      await frame.getByTestId('load-failed').first().waitFor();
+      await noOverlay(frame);
+      await expectAccessible(frame, `failed beacons home, ${name}`);
+      await host.page.context().close();
+    } finally {
+      session.standIn.faults.clear();
+    }
   });
 
   it('the first page, the chat list, the beacons home and its option sheet in Arabic', async () => {

@@ -156,7 +156,7 @@ describe('the nearby tab', () => {
     expect(shown.length).toBeLessThan(recommended.content.length);
     expect(await grid.getByTestId('beacon-card').count()).toBe(shown.length);
     // The count leaves out the recommendations that cannot be shown.
-    expect(await grid.locator('.beacons-nearby__count-pill').textContent()).toBe(
+    expect(await grid.locator('.nearby-tab__count-pill').textContent()).toBe(
       String(recommended.totalElements - (recommended.content.length - shown.length)),
     );
     expect(await frame.getByTestId('my-beacons-row').textContent()).toBe(
@@ -169,7 +169,7 @@ describe('the nearby tab', () => {
     await expect
       .poll(() =>
         frame
-          .locator('img.beacon-card__picture')
+          .locator('img.item-card__picture')
           .first()
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
@@ -388,12 +388,12 @@ describe('the home in dark mode and in Arabic', () => {
   ])('lays out the %s home without overflow', async (name, query, dir) => {
     const { host, frame } = await openHome(query);
     expect(await frame.locator('.app').getAttribute('dir')).toBe(dir);
-    const list = frame.locator('.ptr.beacons-nearby');
+    const list = frame.locator('.ptr.nearby-tab');
     const overflow = await list.evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     // Every card lies inside its section.
     const outside = await frame.evaluate(() =>
-      [...document.querySelectorAll('.beacons-nearby__section')].some((section) => {
+      [...document.querySelectorAll('.nearby-tab__section')].some((section) => {
         const box = section.getBoundingClientRect();
         return [...section.querySelectorAll('[data-testid="beacon-card"]')].some((c) => {
           const r = c.getBoundingClientRect();

@@ -118,7 +118,7 @@ function recorder(host: DevHostPage) {
 async function openRunningList(frame: Frame): Promise<void> {
   await home(frame)
     .locator(`[data-testid="nearby-section"][data-type-id="${RUNNING}"]`)
-    .locator('.beacons-nearby__see-all')
+    .locator('.nearby-tab__see-all')
     .click();
   await listPage(frame).getByTestId('beacon-card').first().waitFor();
   await settled(frame);
@@ -150,12 +150,12 @@ describe('the beacon list page', () => {
     );
 
     // Further pages until the end: the footer then says there is no more.
-    await scrollToEnd(frame, '[data-route="/activityList"] .beacon-page__list');
+    await scrollToEnd(frame, '[data-route="/activityList"] .card-page__list');
     await expect.poll(() => cardsOf(list).count()).toBe(total);
     const offsets = () =>
       sent.to('linkup_new/nearby_all_activities').map((b) => Number(b.get('offset')));
     expect(offsets()).toEqual([0, 15]);
-    await scrollToEnd(frame, '[data-route="/activityList"] .beacon-page__list');
+    await scrollToEnd(frame, '[data-route="/activityList"] .card-page__list');
     await expect
       .poll(() => list.locator('.ptr__footer').getAttribute('data-status'))
       .toBe('noMore');
@@ -244,7 +244,7 @@ describe('the history tab and the search mode', () => {
     const heading = await history.getByRole('heading', { level: 2 }).innerText();
     const count = Number(/\((\d+)\)/.exec(heading)?.[1]);
     expect(count).toBeGreaterThan(15);
-    await scrollToEnd(frame, '[data-testid="beacon-history-page"] .beacon-page__list');
+    await scrollToEnd(frame, '[data-testid="beacon-history-page"] .card-page__list');
     await expect.poll(() => cardsOf(history).count()).toBe(count);
     const first = sent.to('linkup_new/history_activities')[0];
     expect(first?.get('status')).toBe('1');
@@ -294,7 +294,7 @@ describe('failures of the backend', () => {
     await home(frame).getByTestId('segment-nearby').click();
     await home(frame)
       .locator(`[data-testid="nearby-section"][data-type-id="${RUNNING}"]`)
-      .locator('.beacons-nearby__see-all')
+      .locator('.nearby-tab__see-all')
       .click();
     await listPage(frame).getByTestId('load-failed').waitFor();
     await settled(frame);
@@ -332,7 +332,7 @@ describe('dark mode and Arabic', () => {
       // The page's blocks must not stick out sideways: that would mean a broken layout.
       const overflow = await sidewaysOverflow(
         frame,
-        '.beacon-page, .beacon-page__list, .beacon-box, .beacon-grid, .beacon-page__search-row, .nav-bar',
+        '.card-page, .card-page__list, .card-box, .card-grid, .card-page__search-row, .nav-bar',
       );
       expect(overflow, name).toEqual([]);
       await phone.screenshot({ path: `${SHOTS}/beacons-${name}-${mode}.png` });

@@ -54,14 +54,12 @@ describe('the dev host, as a newcomer opens it', () => {
     expect(await selectedTab(ava)).toBe('/activityBeacons');
     expect(await moduleStack(frame)).toEqual(['/', '/activityBeacons']);
 
-    // A tab whose page the module lacks says so, in front of the module, and is the one selected.
+    // Every tab's page is built: each opens in the module and is the one selected.
     await ava.page.locator('[data-testid="tab-bar"] [data-route="/community"]').click();
-    const notice = ava.page.getByTestId('not-built');
-    expect(await notice.isVisible()).toBe(true);
-    expect(await notice.textContent()).toContain('Communities is not built yet');
+    await frame.waitForSelector('[data-route="/community"] [data-testid="nearby-section"]');
     expect(await selectedTab(ava)).toBe('/community');
+    expect(await ava.page.getByTestId('not-built').isVisible()).toBe(false);
     await ava.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
-    expect(await notice.isVisible()).toBe(false);
     expect(await selectedTab(ava)).toBe('/messages');
     await frame.waitForSelector('[data-route="/messages"] .message-list-item');
 

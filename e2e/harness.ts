@@ -54,7 +54,7 @@ export function chatSocket(session: Session, userId: number): SocketIOClient.Soc
 }
 
 export interface LoggedMessage {
-  direction: 'to module' | 'from module' | 'refused';
+  direction: 'to module' | 'from module' | 'refused' | 'host';
   message: unknown;
 }
 

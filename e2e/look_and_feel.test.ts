@@ -144,8 +144,8 @@ describe('right to left', () => {
       };
       return {
         title: read(document.querySelector('[data-testid="beacon-title"] .common-text')),
-        address: read(document.querySelector('.beacon-card__line[dir="auto"]')),
-        heading: read(document.querySelector('.beacons-home__title')),
+        address: read(document.querySelector('.item-card__line[dir="auto"]')),
+        heading: read(document.querySelector('.feature-home__title')),
       };
     });
     expect(texts.title).toMatchObject({ direction: 'ltr', align: 'right' });

@@ -68,6 +68,17 @@ async function myPreferences(host: DevHostPage, frame: Frame): Promise<void> {
   await frame.locator(`${top} [data-testid="preference-tile"]`).first().waitFor();
 }
 
+/** The communities home on its nearby tab; it keeps its segment and search mode from before. */
+async function communities(host: DevHostPage, frame: Frame): Promise<void> {
+  await tab(host, '/community');
+  await frame.locator(`${top}[data-route="/community"]`).waitFor();
+  if ((await frame.locator(`${top} [data-testid="search-close"]`).count()) > 0) {
+    await frame.locator(`${top} [data-testid="search-close"]`).click();
+  }
+  await frame.locator(`${top} [data-testid="segment-nearby"]`).click();
+  await frame.locator(`${top} [data-testid="nearby-section"]`).first().waitFor();
+}
+
 const PAGES: readonly PageCase[] = [
   {
     name: 'beacons-nearby',
@@ -173,6 +184,50 @@ const PAGES: readonly PageCase[] = [
       await frame.locator(`${top} [data-testid="see-more"]`).first().click();
       await frame
         .locator('[data-route="/myPreferenceSection"] [data-testid="preference-tile"]')
+        .first()
+        .waitFor();
+    },
+  },
+  { name: 'communities-nearby', open: communities },
+  {
+    name: 'communities-history',
+    open: async (host, frame) => {
+      await communities(host, frame);
+      await frame.locator(`${top} [data-testid="segment-history"]`).click();
+      await frame
+        .locator(`${top} [data-testid="community-history-page"] [data-testid="community-card"]`)
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'communities-search',
+    open: async (host, frame) => {
+      await communities(host, frame);
+      await frame.locator(`${top} .search-bar__input`).click();
+      await frame.locator(`${top} .search-bar__input`).fill('run');
+      await frame.locator(`${top} .search-bar__input`).press('Enter');
+      await frame
+        .locator(`${top} [data-testid="community-search-page"] [data-testid="community-card"]`)
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'community-options',
+    open: async (host, frame) => {
+      await communities(host, frame);
+      await frame.locator(`${top} [data-testid="community-option"]`).first().click();
+      await frame.locator('.action-sheet').waitFor();
+    },
+  },
+  {
+    name: 'community-list',
+    open: async (host, frame) => {
+      await communities(host, frame);
+      await frame.locator(`${top} [data-testid="my-communities-row"]`).click();
+      await frame
+        .locator('[data-route="/communityType"] [data-testid="community-card"]')
         .first()
         .waitFor();
     },

@@ -120,9 +120,9 @@ describe('dev config', () => {
     expect(config.baseUrl).toBe(`${standIn.url}/api/`);
     expect(config.auth).toBe(standIn.config.basicAuth);
     expect(config.timeZone).toBe('Asia/Ho_Chi_Minh');
-    expect(config.users.map((u) => u.userID)).toEqual([
-      101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112,
-    ]);
+    expect(config.users.map((u) => u.userID)).toEqual(
+      Array.from({ length: 52 }, (_, i) => 101 + i),
+    );
     expect(config.users[0]).toEqual({
       userID: 101,
       firstName: 'Ava',

@@ -1,7 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { StandInConfig } from './config.js';
 import { readFaultRequest, type Faults } from './faults.js';
+import { fieldsOf, own, wholeNumber } from './fields.js';
+import {
+  addBulkContacts,
+  type BulkContacts,
+  friendshipsOf,
+  requestsTo,
+  UNCATEGORISED,
+} from './seed/contacts.js';
 import type { Seed } from './seed/index.js';
+import { userById } from './seed/users.js';
 
 export interface DevOptions {
   seed: Seed;
@@ -78,4 +87,40 @@ export const devRoutes: FastifyPluginAsync<DevOptions> = async (app, options) =>
     }
     return { dropped: options.dropSockets(userId) };
   });
+
+  // Thousands of friends and requests for one user, to try the contacts screens at size.
+  app.post('/__dev/bulk-contacts', async (request, reply) => {
+    const read = readBulkContacts(request.body, seed);
+    if (typeof read === 'string') return reply.code(400).send({ error: read });
+    addBulkContacts(seed.contacts, seed.users, seed.pictures, read);
+    return {
+      contacts: friendshipsOf(seed.contacts, read.userId).length,
+      requests: requestsTo(seed.contacts, read.userId).length,
+    };
+  });
 };
+
+/** No more than this many of each at once. */
+const MAX_BULK = 20_000;
+
+function readBulkContacts(body: unknown, seed: Seed): BulkContacts | string {
+  const fields = fieldsOf(body);
+  const userId = wholeNumber(own(fields, 'userId'));
+  const contacts = wholeNumber(own(fields, 'contacts'), 0);
+  const requests = wholeNumber(own(fields, 'requests'), 0);
+  const categoryId = wholeNumber(own(fields, 'categoryId'), UNCATEGORISED);
+  const counts = [contacts, requests];
+  if (userId === undefined || userById(seed.users, userId) === undefined) {
+    return 'userId must name a seeded user';
+  }
+  if (counts.some((n) => n === undefined || n < 0 || n > MAX_BULK)) {
+    return `contacts and requests must be whole numbers from 0 to ${MAX_BULK}`;
+  }
+  if (
+    categoryId === undefined ||
+    (categoryId !== UNCATEGORISED && !seed.contacts.categories.some((c) => c.id === categoryId))
+  ) {
+    return 'categoryId must name a contact category';
+  }
+  return { userId, contacts: contacts ?? 0, requests: requests ?? 0, categoryId };
+}

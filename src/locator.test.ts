@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityApi } from './api/activity/activity_api';
 import { ActivityTypeApi } from './api/activity_type/activity_type_api';
 import { AppApi } from './api/common/app_api';
+import { CommunityApi } from './api/communnity/community_api';
 import { CategoryApi } from './api/contact/category_api';
 import { ContactApi } from './api/contact/contact_api';
 import { MessageApi } from './api/messages/message_api';
@@ -70,6 +71,7 @@ const services: [string, Token<unknown>][] = [
 ];
 
 const clients: [string, Token<unknown>][] = [
+  ['CommunityApi', CommunityApi],
   ['ActivityApi', ActivityApi],
   ['PreferencesApi', PreferencesApi],
   ['AppApi', AppApi],

@@ -1,6 +1,7 @@
 import { ActivityApi, ActivityApiImpl } from './api/activity/activity_api';
 import { ActivityTypeApi, ActivityTypeApiImpl } from './api/activity_type/activity_type_api';
 import { AppApi, AppApiImpl } from './api/common/app_api';
+import { CommunityApi, CommunityApiImpl } from './api/communnity/community_api';
 import { CategoryApi, CategoryApiImpl } from './api/contact/category_api';
 import { ContactApi, ContactApiImpl } from './api/contact/contact_api';
 import { MessageApi, MessageApiImpl } from './api/messages/message_api';
@@ -52,6 +53,7 @@ export function setupLocator(binding: HostAppBinding = HostAppBinding.instance):
 
 /** One factory per REST area; each lookup gives a new client over the one network service. */
 export function _setupFactory(): void {
+  locator.registerFactory(CommunityApi, () => new CommunityApiImpl(locator.get(NetworkService)));
   locator.registerFactory(ActivityApi, () => new ActivityApiImpl(locator.get(NetworkService)));
   locator.registerFactory(
     PreferencesApi,

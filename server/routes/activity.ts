@@ -1,18 +1,20 @@
+import { joinAs, leaveAs, onNamed, setLike } from '../changing_calls.js';
 import { refuse, success } from '../envelope.js';
 import { camelCased } from '../json_case.js';
+import { type Fields, fieldsOf, own, text, wholeNumber } from '../fields.js';
 import {
-  decimal,
-  type Fields,
-  fieldsOf,
-  idList,
-  own,
-  text,
-  texts,
-  wholeNumber,
-} from '../fields.js';
+  distanceOf,
+  fold,
+  type ListedRow,
+  type ListQuery,
+  type QueryKeys,
+  readListQuery,
+  rowMatches,
+} from '../list_filters.js';
 import { page, pageOf, type Paging, readPaging } from '../paging.js';
 import {
   type ActivityStore,
+  BEACON_RELATIONS,
   beaconById,
   isPast,
   relationOf,
@@ -31,110 +33,56 @@ import { beaconJson, beaconRepeatJson, isoUtc, linkupRowJson } from './beacon_js
 const NEARBY_PAGE = 4;
 const LIST_PAGE = 15;
 const RECOMMENDED_PAGE = 6;
-const KM_PER_MILE = 1.609344;
 
-/** Lower case without accents, so "ca phe" finds "Cà phê". */
-function fold(value: string): string {
-  return value
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .replace(/đ/g, 'd')
-    .replace(/Đ/g, 'D')
-    .toLocaleLowerCase('en');
-}
-
-/** The filters every list endpoint reads from its form body. */
 /** The beacon's name or its type's name holds the folded words. */
 function nameHolds(seed: Seed, beacon: SeedBeacon, words: string): boolean {
-  const typeName = activityTypeById(seed.activityTypes, beacon.activityId)?.activityName ?? '';
-  return fold(`${beacon.linkupName} ${typeName}`).includes(words);
+  return fold(listed(seed, beacon).names).includes(words);
 }
 
-interface BeaconQuery extends Paging {
-  name: string | null;
-  /** Miles; none or 0 means no limit. */
-  distance: number | null;
-  /** The searcher's position; none when not sent or 0, 0 (no reading was taken). */
-  position: { lat: number; long: number } | null;
-  timeZone: string;
-  activityIds: number[] | null;
-  isOnline: '0' | '1' | null;
-  genders: string[];
-  ageGroups: string[];
+interface BeaconQuery extends ListQuery {
   startDate: string | null;
   endDate: string | null;
 }
 
-function validTimeZone(zone: string | null, fallback: string): string {
-  if (zone === null || zone === '') return fallback;
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return zone;
-  } catch {
-    return fallback;
-  }
-}
-
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}/;
 
+const BEACON_KEYS: QueryKeys = {
+  lat: 'linkup_lat',
+  long: 'linkup_long',
+  gender: 'linkup_gender',
+  ageGroup: 'linkup_age_group',
+};
+
 function readQuery(fields: Fields, defaultLimit: number, seedZone: string): BeaconQuery | string {
-  const paging = readPaging(fields, defaultLimit);
-  if (typeof paging === 'string') return paging;
-  const distance = decimal(own(fields, 'distance'));
-  const lat = decimal(own(fields, 'linkup_lat'));
-  const long = decimal(own(fields, 'linkup_long'));
-  if (distance === undefined || lat === undefined || long === undefined) {
-    return 'distance, linkup_lat and linkup_long must be numbers';
-  }
-  const activityIds = idList(own(fields, 'activity_type'));
-  if (activityIds === undefined) return 'activity_type must be activity type ids';
-  const isOnline = text(own(fields, 'is_online'));
+  const query = readListQuery(fields, BEACON_KEYS, defaultLimit, seedZone);
+  if (typeof query === 'string') return query;
   const day = (key: string) => {
     const value = text(own(fields, key));
     return value !== null && DAY_TEXT.test(value) ? value.slice(0, 10) : null;
   };
-  const name = text(own(fields, 'name'));
+  return { ...query, startDate: day('start_date'), endDate: day('end_date') };
+}
+
+/** What the filters look at in a beacon. */
+function listed(seed: Seed, beacon: SeedBeacon): ListedRow {
+  const place = beacon.place;
+  const typeName = activityTypeById(seed.activityTypes, beacon.activityId)?.activityName ?? '';
   return {
-    ...paging,
-    name: name === null || name.trim() === '' ? null : name,
-    distance: distance === null || distance <= 0 ? null : distance,
-    position: lat === null || long === null || (lat === 0 && long === 0) ? null : { lat, long },
-    timeZone: validTimeZone(text(own(fields, 'timezone')), seedZone),
-    activityIds,
-    isOnline: isOnline === '0' || isOnline === '1' ? isOnline : null,
-    genders: texts(own(fields, 'linkup_gender')).map(fold),
-    ageGroups: texts(own(fields, 'linkup_age_group')),
-    startDate: day('start_date'),
-    endDate: day('end_date'),
+    online: beacon.onlineLink !== null,
+    activityId: beacon.activityId,
+    names: `${beacon.linkupName} ${typeName}`,
+    place: place === null ? null : { lat: Number(place.lat), long: Number(place.long) },
+    gender: beacon.gender,
+    ageGroup: beacon.ageGroup,
   };
 }
 
-/** Great-circle distance in miles. */
-function milesBetween(a: { lat: number; long: number }, b: { lat: number; long: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLong = (b.long - a.long) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLong / 2) ** 2;
-  return (2 * 6371 * Math.asin(Math.sqrt(h))) / KM_PER_MILE;
-}
-
 function distanceTo(beacon: SeedBeacon, query: BeaconQuery | null): number | null {
-  if (query?.position == null || beacon.place === null) return null;
-  const place = { lat: Number(beacon.place.lat), long: Number(beacon.place.long) };
-  return Math.round(milesBetween(query.position, place) * 100) / 100;
-}
-
-const GENDER_WORDS: Record<1 | 2, readonly string[]> = {
-  1: ['1', 'male', 'men', 'man'],
-  2: ['2', 'female', 'women', 'woman'],
-};
-
-function ageRange(group: string): [number, number] | null {
-  const m = /^\s*(\d{1,3})\s*(?:-\s*(\d{1,3})|\+)\s*$/.exec(group);
-  if (!m) return null;
-  return [Number(m[1]), m[2] === undefined ? 200 : Number(m[2])];
+  const place = beacon.place;
+  return distanceOf(
+    { place: place === null ? null : { lat: Number(place.lat), long: Number(place.long) } },
+    query,
+  );
 }
 
 /** "yyyy-MM-dd" of a moment in a time zone. */
@@ -148,30 +96,7 @@ function dayIn(ms: number, timeZone: string): string {
 }
 
 function matches(seed: Seed, beacon: SeedBeacon, query: BeaconQuery): boolean {
-  const online = beacon.onlineLink !== null;
-  if (query.isOnline === '1' && !online) return false;
-  if (query.isOnline === '0' && online) return false;
-  if (query.activityIds !== null && !query.activityIds.includes(beacon.activityId)) return false;
-  if (query.name !== null) {
-    if (!nameHolds(seed, beacon, fold(query.name))) return false;
-  }
-  if (query.distance !== null && !online) {
-    const miles = distanceTo(beacon, query);
-    if (miles !== null && miles > query.distance) return false;
-  }
-  if (beacon.gender !== 0 && query.genders.length > 0) {
-    const words = GENDER_WORDS[beacon.gender];
-    if (!query.genders.some((g) => words.includes(g))) return false;
-  }
-  const own = ageRange(beacon.ageGroup);
-  const wanted = query.ageGroups.map(ageRange).filter((r): r is [number, number] => r !== null);
-  if (
-    own !== null &&
-    wanted.length > 0 &&
-    !wanted.some(([lo, hi]) => lo <= own[1] && hi >= own[0])
-  ) {
-    return false;
-  }
+  if (!rowMatches(listed(seed, beacon), query)) return false;
   // A repeating beacon matches any day of its run.
   if (query.endDate !== null && dayIn(beacon.startMs, query.timeZone) > query.endDate) return false;
   if (query.startDate !== null && dayIn(beacon.endMs, query.timeZone) < query.startDate)
@@ -247,11 +172,6 @@ function pageReply(seed: Seed, beacons: SeedBeacon[], viewerId: number, query: B
     data: pageOf(beacons, query).map((b) => beaconJson(seed, b, viewerId, distanceTo(b, query))),
     total_count: beacons.length,
   };
-}
-
-function remove(ids: number[], id: number): void {
-  const at = ids.indexOf(id);
-  if (at >= 0) ids.splice(at, 1);
 }
 
 export const activityArea: ApiArea = async (api, { seed, config }) => {
@@ -379,88 +299,62 @@ export const activityArea: ApiArea = async (api, { seed, config }) => {
   const outcome = (beacon: SeedBeacon, userId: number, message: string) =>
     success({ linkup_id: beacon.linkupId, status: String(relationOf(beacon, userId)) }, message);
 
-  api.post('/linkup_new/v2/join_request_linkup', async (request, reply) => {
-    const beacon = named(fieldsOf(request.body));
-    if (Array.isArray(beacon)) return refuse(reply, ...beacon);
-    const me = request.user.userId;
-    switch (relationOf(beacon, me)) {
-      case 1:
-        return refuse(reply, 400, 'You created this linkup');
-      case 2:
-        return outcome(beacon, me, 'Already joined');
-      case 3:
-        // Accepting the creator's invitation.
-        remove(beacon.invitedIds, me);
-        beacon.memberIds.push(me);
-        return outcome(beacon, me, 'Joined');
-      case 4:
-        return outcome(beacon, me, 'Request already sent');
-      case 5:
-        if (beacon.joinType === 1) beacon.memberIds.push(me);
-        else beacon.pendingIds.push(me);
-        return outcome(beacon, me, beacon.joinType === 1 ? 'Joined' : 'Request sent');
-    }
-  });
+  /** The caller's relation to the beacon, by its wire value. */
+  const relation = (beacon: SeedBeacon, me: number) => BEACON_RELATIONS[relationOf(beacon, me)];
 
-  api.post('/linkup_new/leave_linkup_activity', async (request, reply) => {
-    const beacon = named(fieldsOf(request.body));
-    if (Array.isArray(beacon)) return refuse(reply, ...beacon);
-    const me = request.user.userId;
-    switch (relationOf(beacon, me)) {
-      case 1:
-        return refuse(reply, 400, 'The creator cannot leave their linkup');
-      case 2:
-        remove(beacon.memberIds, me);
-        return outcome(beacon, me, 'Left');
-      case 3:
-        remove(beacon.invitedIds, me);
-        return outcome(beacon, me, 'Invitation declined');
-      case 4:
-        remove(beacon.pendingIds, me);
-        return outcome(beacon, me, 'Request withdrawn');
-      case 5:
-        return outcome(beacon, me, 'Not a member');
-    }
-  });
+  api.post(
+    '/linkup_new/v2/join_request_linkup',
+    onNamed(named, (beacon, { me, reply }) => {
+      const message = joinAs(beacon, relation(beacon, me), me, beacon.joinType === 1);
+      if (message === null) return refuse(reply, 400, 'You created this linkup');
+      return outcome(beacon, me, message);
+    }),
+  );
 
-  api.post('/linkup_new/like_linkup', async (request, reply) => {
-    const fields = fieldsOf(request.body);
-    const beacon = named(fields);
-    if (Array.isArray(beacon)) return refuse(reply, ...beacon);
-    const likeStatus = wholeNumber(own(fields, 'like_status'));
-    if (likeStatus !== 0 && likeStatus !== 1)
-      return refuse(reply, 400, 'like_status must be 0 or 1');
-    const me = request.user.userId;
-    remove(beacon.likedBy, me);
-    if (likeStatus === 1) beacon.likedBy.push(me);
-    const at = isoUtc(now());
-    return success(
-      {
-        like_id: ++store.lastLikeId,
-        user_id: me,
-        friend_id: beacon.creatorId,
-        like_status: likeStatus,
-        created_at: at,
-        updated_at: at,
-        linkup_id: beacon.linkupId,
-        group_id: null,
-        activity_id: beacon.activityId,
-      },
-      likeStatus === 1 ? 'Liked' : 'Unliked',
-    );
-  });
+  api.post(
+    '/linkup_new/leave_linkup_activity',
+    onNamed(named, (beacon, { me, reply }) => {
+      const message = leaveAs(beacon, relation(beacon, me), me);
+      if (message === null) return refuse(reply, 400, 'The creator cannot leave their linkup');
+      return outcome(beacon, me, message);
+    }),
+  );
 
-  api.post('/linkup_new/v2/delete_linkUp', async (request, reply) => {
-    const fields = fieldsOf(request.body);
-    const beacon = named(fields);
-    if (Array.isArray(beacon)) return refuse(reply, ...beacon);
-    if (wholeNumber(own(fields, 'historic_activity')) !== 1) {
-      return refuse(reply, 400, 'historic_activity must be 1');
-    }
-    if (beacon.creatorId !== request.user.userId) {
-      return refuse(reply, 403, 'Only the creator can archive this linkup');
-    }
-    beacon.archived = true;
-    return success({ linkup_id: beacon.linkupId, historic_activity: 1 }, 'Archived');
-  });
+  api.post(
+    '/linkup_new/like_linkup',
+    onNamed(named, (beacon, call) => {
+      const likeStatus = setLike(beacon.likedBy, call);
+      if (likeStatus === undefined) return call.reply;
+      const me = call.me;
+      const at = isoUtc(now());
+      return success(
+        {
+          like_id: ++store.lastLikeId,
+          user_id: me,
+          friend_id: beacon.creatorId,
+          like_status: likeStatus,
+          created_at: at,
+          updated_at: at,
+          linkup_id: beacon.linkupId,
+          group_id: null,
+          activity_id: beacon.activityId,
+        },
+        likeStatus === 1 ? 'Liked' : 'Unliked',
+      );
+    }),
+  );
+
+  api.post(
+    '/linkup_new/v2/delete_linkUp',
+    onNamed(named, (beacon, { fields, me, reply }) => {
+      if (wholeNumber(own(fields, 'historic_activity')) !== 1) {
+        return refuse(reply, 400, 'historic_activity must be 1');
+      }
+      if (beacon.creatorId !== me) {
+        return refuse(reply, 403, 'Only the creator can archive this linkup');
+      }
+      beacon.archived = true;
+      return success({ linkup_id: beacon.linkupId, historic_activity: 1 }, 'Archived');
+    }),
+  );
 };

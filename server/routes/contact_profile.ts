@@ -250,7 +250,7 @@ function distinctActivities(communities: readonly SeedCommunity[]): SeedCommunit
 }
 
 function groupActivity(seed: Seed, viewerId: number, community: SeedCommunity) {
-  const owner = userById(seed.users, community.adminId);
+  const owner = community.adminId === null ? undefined : userById(seed.users, community.adminId);
   const {
     subscription_premium: _premium,
     activity_id: _activityId,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app.js';
-import { call } from '../test_support.js';
+import { call, devHeaders } from '../test_support.js';
 import { PRIVATE_KEYS, PROFILE_USER_KEYS, SECRET_KEYS } from './contact_profile.js';
 
 let standIn: StandIn;
@@ -136,9 +136,9 @@ describe('the caller is the token user', () => {
 
 describe('actions', () => {
   it('blocking takes a pending request off both lists and off the counts', async () => {
-    expect(await count(101, 'v3/friend-request/getContactsPendingRequestCount')).toBe(3);
+    expect(await count(101, 'v3/friend-request/getContactsPendingRequestCount')).toBe(28);
     expect((await form(101, 'user/block', 'blocked_user_id=107')).status).toBe(200);
-    expect(await count(101, 'v3/friend-request/getContactsPendingRequestCount')).toBe(2);
+    expect(await count(101, 'v3/friend-request/getContactsPendingRequestCount')).toBe(27);
     const profile = await call(standIn, 'user/other_user_profile?user_id=107&friend_id=101', {
       userId: 107,
     });
@@ -190,5 +190,66 @@ describe('reads', () => {
   it('categories of another kind are none', async () => {
     const reply = await call(standIn, 'v3/category-type/getAllByType?type=ACTIVITY');
     expect(reply.json()).toMatchObject({ data: { content: [], totalElements: 0 } });
+  });
+});
+
+describe('pages of requests', () => {
+  async function pending(offset: number, userId = 101): Promise<Row[]> {
+    const path = `v3/friend-request/getContactsPendingRequest?limit=12&offset=${offset}`;
+    return ((await call(standIn, path, { userId })).json() as { data: { content: Row[] } }).data
+      .content;
+  }
+
+  it('gives 101 more than two pages of twelve, newest first, each request once', async () => {
+    const pages = [await pending(0), await pending(12), await pending(24)];
+    expect(pages.map((p) => p.length)).toEqual([12, 12, 4]);
+    const ids = pages.flat().map((r) => r.id);
+    expect(new Set(ids).size).toBe(28);
+    expect(ids.slice(0, 3)).toEqual([9, 8, 7]);
+  });
+
+  it('after an answer, the next page asked one row earlier skips nothing', async () => {
+    const first = await pending(0);
+    const second = await pending(12);
+    const answered = first[4];
+    await form(101, 'friend/accept_friend_request', `id=${answered?.id}&status=3`);
+    // Eleven rows of the first page are still held: the next page starts at 11.
+    const next = await pending(11);
+    expect(next.map((r) => r.id)).toEqual(second.map((r) => r.id));
+  });
+
+  it('files sixteen of 101 friends under Work', async () => {
+    expect(await contactsOf(101, 3)).toHaveLength(16);
+  });
+});
+
+describe('thousands of contacts on asking', () => {
+  const bulk = (body: unknown, headers: Record<string, string> = devHeaders) =>
+    fetch(`${standIn.url}/__dev/bulk-contacts`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+      headers: { ...headers, 'content-type': 'application/json' },
+    });
+
+  it('adds friends in one category and requests for one user only', async () => {
+    const reply = await bulk({ userId: 102, contacts: 3000, requests: 2500, categoryId: 2 });
+    expect(await reply.json()).toEqual({ contacts: 3003, requests: 2501 });
+    expect(await contactsOf(102, 2)).toHaveLength(3000);
+    expect(await count(102, 'v3/friend-request/getContactsPendingRequestCount')).toBe(2501);
+    expect(await count(101, 'v3/friend-request/getContactsCount')).toBe(21);
+  });
+
+  it.each<[unknown, string]>([
+    [{ userId: 999, contacts: 1 }, 'userId must name a seeded user'],
+    [{ userId: 101, contacts: -1 }, 'contacts and requests must be whole numbers from 0 to 20000'],
+    [
+      { userId: 101, requests: 20001 },
+      'contacts and requests must be whole numbers from 0 to 20000',
+    ],
+    [{ userId: 101, categoryId: 42 }, 'categoryId must name a contact category'],
+  ])('refuses %j', async (body, error) => {
+    const reply = await bulk(body);
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual({ error });
   });
 });

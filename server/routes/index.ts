@@ -1,6 +1,7 @@
 import { activityArea } from './activity.js';
 import { activityTypeArea } from './activity_type.js';
 import type { ApiArea } from './api_area.js';
+import { communityArea } from './community.js';
 import { contactsArea } from './contacts.js';
 import { messagesArea } from './messages.js';
 import { whoAmIArea } from './who_am_i.js';
@@ -13,5 +14,6 @@ export const apiAreas: readonly ApiArea[] = [
   contactsArea,
   activityArea,
   activityTypeArea,
+  communityArea,
   whoAmIArea,
 ];

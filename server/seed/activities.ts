@@ -999,6 +999,15 @@ export function relationOf(beacon: SeedBeacon, userId: number): 1 | 2 | 3 | 4 | 
   return 5;
 }
 
+/** The relations by their wire values. */
+export const BEACON_RELATIONS = {
+  1: 'admin',
+  2: 'member',
+  3: 'invited',
+  4: 'asked',
+  5: 'none',
+} as const;
+
 /** The same relation as the recommended payload spells it. */
 export const RELATION_TEXT = {
   1: 'ADMIN',

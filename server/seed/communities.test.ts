@@ -20,9 +20,26 @@ describe('seeded communities', () => {
     }
   });
 
-  it('gives user 101 every relation to some community', () => {
-    const relations = new Set(seed.communities.map((c) => relationOf(c, 101)));
-    expect([...relations].sort()).toEqual([1, 2, 3, 4, 5]);
+  it('gives each of the twelve people each relation to some community, and likes', () => {
+    // Users past 112 exist to fill user 101's contacts and requests; communities leave them be.
+    for (const { userId } of seed.users.filter((user) => user.userId <= 112)) {
+      const relations = new Set(seed.communities.map((c) => relationOf(c, userId)));
+      expect([...relations].sort()).toEqual([1, 2, 3, 4, 5]);
+      expect(seed.communities.some((c) => c.likedBy.includes(userId))).toBe(true);
+    }
+  });
+
+  it('has more than two pages of one type, online ones, and a boost whose community is gone', () => {
+    const running = seed.communities.filter(
+      (c) => c.activity.activityId === 11 && c.onlineType === 0,
+    );
+    expect(running.length).toBeGreaterThan(30);
+    expect(seed.communities.filter((c) => c.onlineType === 1).length).toBeGreaterThan(3);
+    const gone = seed.communityBoosts.filter(
+      (b) => !seed.communities.some((c) => c.groupId === b.groupId),
+    );
+    expect(gone.map((b) => b.groupId)).toEqual([299]);
+    expect(seed.communityHistory.get(101)?.length).toBeGreaterThan(15);
   });
 
   it('writes the record with the viewer own relation and like', () => {

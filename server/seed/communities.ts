@@ -1,7 +1,8 @@
 // Communities around Ho Chi Minh City. Each has an owner and members among the seeded users, some
-// pending requests to join and invitations, likes, and a repeat rule; one is held online and one
-// gives its place later. Wire records are built per viewer, since "status" and "is_like" are the
-// caller's own relation.
+// pending requests to join and invitations, likes, and a repeat rule; a few are held online and one
+// gives its place later. Running has more than two pages of communities. Wire records are built per
+// viewer, since "status" and "is_like" are the caller's own relation. Beside them: the boosts that
+// make communities recommended, and each user's history.
 
 import {
   type ActivityKey,
@@ -16,8 +17,10 @@ import { repeatRowJson, type SeedRepeatRow } from './repeats.js';
 export interface SeedCommunity {
   groupId: number;
   groupName: string;
-  /** The owner; also the first of `memberIds`. */
-  adminId: number;
+  /** The owner; also the first of `memberIds`. None once the owner has left. */
+  adminId: number | null;
+  /** ISO 8601, UTC: when the owner left. */
+  adminLeftOn: string | null;
   /** Everyone in the community, the owner first. */
   memberIds: number[];
   /** Users who asked to join and wait for the owner. */
@@ -280,12 +283,102 @@ const ROWS: readonly Row[] = [
   },
 ];
 
+const USER_IDS = [101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112] as const;
+
+const RUNNING_PLACES: readonly [place: string, lat: string, long: string][] = [
+  ['Ben Nghe', '10.7765', '106.7020'],
+  ['Da Kao', '10.7880', '106.6990'],
+  ['Vo Thi Sau', '10.7795', '106.6890'],
+  ['Tan Dinh', '10.7920', '106.6890'],
+  ['Binh Thanh', '10.8040', '106.7090'],
+  ['Phu Nhuan', '10.7990', '106.6800'],
+  ['Tan Binh', '10.8010', '106.6520'],
+  ['Khanh Hoi', '10.7580', '106.7040'],
+  ['Cholon', '10.7540', '106.6630'],
+  ['Tan Phong', '10.7300', '106.7060'],
+  ['Thu Thiem', '10.7750', '106.7210'],
+  ['An Khanh', '10.7960', '106.7340'],
+  ['Go Vap', '10.8380', '106.6650'],
+  ['Tan Phu', '10.7910', '106.6280'],
+  ['District 10', '10.7730', '106.6680'],
+];
+
+const ONLINE_EXTRAS: readonly [name: string, activity: ActivityKey, glyph: string, link: string][] =
+  [
+    ['Virtual 5K Club', 'running', '⏱️', 'https://meet.example.com/virtual-5k'],
+    ['Online Chess Evenings', 'boardGames', '♞', 'meet.example.com/chess-evenings'],
+    ['Remote Photo Critique', 'photography', '🖼️', 'https://meet.example.com/photo-critique'],
+  ];
+
+/** Weekly on a Saturday, every day, monthly on the second Wednesday, or not at all. */
+const GENERATED_REPEATS: readonly Row['repeat'][] = [
+  [2, null, 7, '06:00:00'],
+  [1, null, null, '05:45:00'],
+  [3, 2, 4, '18:30:00'],
+  null,
+];
+
+/**
+ * Communities made from a rule rather than by hand: two running ones per place (so that running
+ * pages past two pages) and three more online ones. Every user has each relation to some of them.
+ */
+function generatedRows(): Row[] {
+  const running = RUNNING_PLACES.flatMap(([place, lat, long], p) =>
+    (['Sunrise Runners', 'Night Run Club'] as const).map((kind, k) => ({
+      name: `${place} ${kind}`,
+      activity: 'running' as ActivityKey,
+      glyph: k === 0 ? '🌄' : '🌙',
+      location: `${place}, Ho Chi Minh City`,
+      lat: (Number(lat) + k * 0.0021).toFixed(4),
+      long: (Number(long) - k * 0.0017).toFixed(4),
+      online: undefined as string | undefined,
+      index: p * 2 + k,
+    })),
+  );
+  const online = ONLINE_EXTRAS.map(([name, activity, glyph, link], o) => ({
+    name,
+    activity,
+    glyph,
+    location: '',
+    lat: '',
+    long: '',
+    online: link,
+    index: running.length + o,
+  }));
+  return [...running, ...online].map((made) => {
+    const i = made.index;
+    const admin = USER_IDS[(i + 1) % USER_IDS.length] ?? 101;
+    const others = USER_IDS.filter((id) => id !== admin);
+    const slot = (id: number) => (i * 7 + (id - 101) * 13 + ((i * (id - 101)) % 7)) % 10;
+    return {
+      id: 213 + i,
+      name: made.name,
+      activity: made.activity,
+      glyph: made.glyph,
+      admin,
+      members: others.filter((id) => slot(id) <= 2),
+      pending: others.filter((id) => slot(id) === 3),
+      invited: others.filter((id) => slot(id) === 4),
+      likedBy: USER_IDS.filter((id) => (i + (id - 101) * 7) % 4 === 0),
+      description: `Friendly ${made.activity === 'running' ? 'runs' : 'sessions'} with ${made.name}.`,
+      location: made.location,
+      lat: made.lat,
+      long: made.long,
+      online: made.online,
+      joinType: i % 3 === 0 ? 2 : 1,
+      gender: i % 10 === 7 ? 2 : 0,
+      createdOn: new Date(Date.UTC(2025, i % 5, 1 + (i % 27), 6)).toISOString(),
+      repeat: GENERATED_REPEATS[i % GENERATED_REPEATS.length] ?? null,
+    } satisfies Row;
+  });
+}
+
 export function createCommunities(
   pictures: PictureTable,
   types: readonly SeedActivityType[] = createActivityTypes(pictures),
 ): SeedCommunity[] {
   let repeatId = 0;
-  return ROWS.map((row) => {
+  return [...ROWS, ...generatedRows()].map((row) => {
     const groupImage = `communities/group_${row.id}.svg`;
     pictures.set(groupImage, { kind: 'scene', glyph: row.glyph, colour: colourFor(groupImage) });
     const activity = activityTypeById(types, activityIdOf(row.activity));
@@ -295,6 +388,7 @@ export function createCommunities(
       groupId: row.id,
       groupName: row.name,
       adminId: row.admin,
+      adminLeftOn: null,
       memberIds: [row.admin, ...row.members],
       pendingIds: [...(row.pending ?? [])],
       invitedIds: [...(row.invited ?? [])],
@@ -322,6 +416,67 @@ export function createCommunities(
   });
 }
 
+/** A paid boost that puts a community among the recommended ones. */
+export interface SeedCommunityBoost {
+  id: number;
+  /** Who paid for it. */
+  userId: number;
+  /** The boosted community; it may since have been removed. */
+  groupId: number;
+  startDate: string;
+  endDate: string;
+}
+
+// The boosts in recommendation order; 299 was removed after it was boosted.
+const BOOSTED: readonly [userId: number, groupId: number][] = [
+  [101, 201],
+  [109, 209],
+  [103, 203],
+  [104, 299],
+  [105, 205],
+  [102, 213],
+  [105, 216],
+  [108, 219],
+  [111, 222],
+  [102, 225],
+  [105, 228],
+  [102, 202],
+  [106, 206],
+  [108, 231],
+  [111, 234],
+  [102, 237],
+  [105, 240],
+  [103, 243],
+];
+
+export function createCommunityBoosts(): SeedCommunityBoost[] {
+  return BOOSTED.map(([userId, groupId], i) => ({
+    id: 500 + i,
+    userId,
+    groupId,
+    startDate: new Date(Date.UTC(2025, 4, 1 + i)).toISOString(),
+    endDate: new Date(Date.UTC(2025, 6, 1 + i)).toISOString(),
+  }));
+}
+
+/**
+ * Each user's history, latest first: communities they took part in once and have no relation to
+ * now. User 101's is longer than a page.
+ */
+export function createCommunityHistory(
+  communities: readonly SeedCommunity[],
+): Map<number, number[]> {
+  return new Map(
+    USER_IDS.map((userId) => [
+      userId,
+      communities
+        .filter((c) => relationOf(c, userId) === 4)
+        .slice(0, userId === 101 ? 18 : 5)
+        .map((c) => c.groupId),
+    ]),
+  );
+}
+
 /** The signed-in user's relation, as its wire value: 1 admin, 2 member, 3 asked, 4 none, 5 invited. */
 export function relationOf(community: SeedCommunity, userId: number): 1 | 2 | 3 | 4 | 5 {
   if (community.adminId === userId) return 1;
@@ -330,6 +485,24 @@ export function relationOf(community: SeedCommunity, userId: number): 1 | 2 | 3 
   if (community.invitedIds.includes(userId)) return 5;
   return 4;
 }
+
+/** The relations by their wire values. */
+export const COMMUNITY_RELATIONS = {
+  1: 'admin',
+  2: 'member',
+  3: 'asked',
+  4: 'none',
+  5: 'invited',
+} as const;
+
+/** The same relation as the recommended payload spells it. */
+export const RELATION_TEXT = {
+  1: 'ADMIN',
+  2: 'MEMBER',
+  3: 'MEMBER_PENDING_REQUEST',
+  4: 'NONE',
+  5: 'MEMBER_SEND_PENDING_REQUEST',
+} as const;
 
 export interface CommunityOwner {
   userId: number;
@@ -376,7 +549,7 @@ export function communityJson(
     group_time_later: 0,
     group_location_later: community.locationLater,
     group_repeat_type: community.repeatType,
-    group_admin_left_on: null,
+    group_admin_left_on: community.adminLeftOn,
     group_created_on: community.createdOn,
     likes: community.likedBy.length,
     is_like: community.likedBy.includes(viewerId) ? 1 : 0,

@@ -4,6 +4,7 @@
 // everything: friends in several categories and one in none, requests both ways, a blocked user.
 
 import { colourFor, type PictureTable } from './pictures.js';
+import { addUserPictures, memberRow, type SeedUser, usersOf } from './users.js';
 
 export interface SeedCategory {
   id: number;
@@ -83,6 +84,28 @@ const RELATIONS: readonly RelationRow[] = [
   [23, 104, 112, 'block', '2025-01-19T12:00:00.000Z'],
 ];
 
+/** The category user 101 files the friends 138–152 under. */
+const WORK = 3;
+
+/**
+ * Requests to 101 from 113–137, a few hours apart and older than the three above, and friends of
+ * 101 filed under "Work" (they file 101 in none): more than two pages of requests, and a category
+ * of sixteen.
+ */
+function moreRelations(firstId: number): RelationRow[] {
+  const rows: RelationRow[] = [];
+  let id = firstId;
+  const hoursBefore = (hours: number) =>
+    new Date(Date.parse('2025-05-19T23:00:00.000Z') - hours * 3_600_000).toISOString();
+  for (let from = 113; from <= 137; from++) {
+    rows.push([id++, from, 101, 'pending', hoursBefore((from - 113) * 5)]);
+  }
+  for (let friend = 138; friend <= 152; friend++) {
+    rows.push([id++, 101, friend, 'accept', hoursBefore(2000 + friend), WORK, null]);
+  }
+  return rows;
+}
+
 export function createContacts(pictures: PictureTable): ContactStore {
   const categories = CATEGORIES.map(([id, name, glyph], index) => {
     const bannerImage = `categories/category_${id}.svg`;
@@ -95,7 +118,8 @@ export function createContacts(pictures: PictureTable): ContactStore {
       createdDate: '2024-01-01T00:00:00.000Z',
     };
   });
-  const relations = RELATIONS.map(([id, from, to, status, friendTime, fromCat, toCat]) => ({
+  const rows = [...RELATIONS, ...moreRelations(RELATIONS.length + 1)];
+  const relations = rows.map(([id, from, to, status, friendTime, fromCat, toCat]) => ({
     id,
     userId: from,
     friendId: to,
@@ -148,4 +172,77 @@ export function requestsTo(store: ContactStore, userId: number): SeedRelation[] 
 /** Accepted friends: not strangers, not a request waiting, not a block. */
 export function areFriends(store: ContactStore, a: number, b: number): boolean {
   return relationBetween(store, a, b)?.status === 'accept';
+}
+
+export interface BulkContacts {
+  /** Whose contacts and requests grow. */
+  userId: number;
+  /** New friends, filed by the user under `categoryId` (none for 0). */
+  contacts: number;
+  /** New requests to the user. */
+  requests: number;
+  categoryId: number;
+}
+
+const BULK_FIRST = [
+  'Alex',
+  'Bao',
+  'Chidi',
+  'Dana',
+  'Eitan',
+  'Farah',
+  'Goran',
+  'Hiro',
+  'Ines',
+  'Jun',
+];
+const BULK_LAST = ['Abara', 'Brandt', 'Costa', 'Dang', 'Eriksen', 'Fujita', 'Garcia', 'Haddad'];
+
+/**
+ * Thousands of made-up friends and requesters for one user, to try the screens at size: each a
+ * user of its own (with a picture, and no token: nobody signs in as them).
+ */
+export function addBulkContacts(
+  store: ContactStore,
+  users: SeedUser[],
+  pictures: PictureTable,
+  { userId, contacts, requests, categoryId }: BulkContacts,
+): void {
+  let nextUserId = Math.max(100_000, ...users.map((u) => u.userId + 1));
+  const toUser = usersOf(() => '');
+  const person = (): number => {
+    const id = nextUserId++;
+    const first = BULK_FIRST[id % BULK_FIRST.length] ?? 'Alex';
+    const last = `${BULK_LAST[Math.floor(id / BULK_FIRST.length) % BULK_LAST.length] ?? 'Abara'} ${id}`;
+    const user = toUser(memberRow(id, first, last));
+    users.push(user);
+    addUserPictures([user], pictures);
+    return id;
+  };
+  const start = Date.parse('2025-01-01T00:00:00.000Z');
+  const category = categoryId === UNCATEGORISED ? null : categoryId;
+  for (let i = 0; i < contacts; i++) {
+    const friend = person();
+    store.relations.push({
+      id: store.nextRelationId++,
+      userId,
+      friendId: friend,
+      status: 'accept',
+      friendTime: new Date(start + i * 60_000).toISOString(),
+      categoryOf: new Map([
+        [userId, category],
+        [friend, null],
+      ]),
+    });
+  }
+  for (let i = 0; i < requests; i++) {
+    store.relations.push({
+      id: store.nextRelationId++,
+      userId: person(),
+      friendId: userId,
+      status: 'pending',
+      friendTime: new Date(start - i * 60_000).toISOString(),
+      categoryOf: new Map(),
+    });
+  }
 }

@@ -6,7 +6,13 @@ import { type ActivityStore, createActivities } from './activities.js';
 import { createActivityTypes, type SeedActivityType } from './activity_types.js';
 import { type ChatStore, createChats } from './chats.js';
 import { REFERENCE_DATE } from './clock.js';
-import { createCommunities, type SeedCommunity } from './communities.js';
+import {
+  createCommunities,
+  createCommunityBoosts,
+  createCommunityHistory,
+  type SeedCommunity,
+  type SeedCommunityBoost,
+} from './communities.js';
 import { type ContactStore, createContacts } from './contacts.js';
 import type { PictureTable } from './pictures.js';
 import { createPreferences, type PreferenceStore } from './preferences.js';
@@ -20,6 +26,10 @@ export interface Seed {
   /** Every picture of the image store, by its path there. */
   pictures: PictureTable;
   communities: SeedCommunity[];
+  /** The boosts that make communities recommended, in their order. */
+  communityBoosts: SeedCommunityBoost[];
+  /** Each user's community history, by user id, latest first. */
+  communityHistory: Map<number, number[]>;
   /** Contact categories, friendships, friend requests and blocks. */
   contacts: ContactStore;
   /** Private and community chats, laid over the days before the seed was made. */
@@ -50,6 +60,8 @@ export function createSeed(config: StandInConfig = readConfig()): Seed {
     users,
     pictures,
     communities,
+    communityBoosts: createCommunityBoosts(),
+    communityHistory: createCommunityHistory(communities),
     chats,
     contacts,
     activityTypes,

@@ -18,8 +18,8 @@ describe('ageOn', () => {
 describe('createSeed', () => {
   it('gives each user a unique token and a picture on the image store', () => {
     const seed = createSeed();
-    expect(seed.users.map((u) => u.userId)).toEqual(Array.from({ length: 12 }, (_, i) => 101 + i));
-    expect(new Set(seed.users.map((u) => u.token)).size).toBe(12);
+    expect(seed.users.map((u) => u.userId)).toEqual(Array.from({ length: 52 }, (_, i) => 101 + i));
+    expect(new Set(seed.users.map((u) => u.token)).size).toBe(52);
     for (const user of seed.users) expect(seed.pictures.has(user.userPic)).toBe(true);
   });
 

@@ -18,7 +18,7 @@ export interface SeedUser {
   token: string;
 }
 
-type UserRow = [
+export type UserRow = [
   id: number,
   firstName: string,
   lastName: string,
@@ -45,8 +45,76 @@ const ROWS: readonly UserRow[] = [
   [112, 'Elif', 'Yılmaz', 'elif', '1992-10-03', 'female', 1, 0],
 ];
 
+// Beyond the twelve: people who asked user 101 to be friends (113–137) and friends 101 files under
+// "Work" (138–152), so that the requests and one category run over several pages and rows. Some
+// names are written right to left, one is long.
+const MORE: readonly [id: number, firstName: string, lastName: string][] = [
+  [113, 'ليلى', 'حداد'],
+  [114, 'נועה', 'לוי'],
+  [115, 'Wei', 'Chen'],
+  [116, 'Aleksandra', 'Kowalczyk-Wiśniewska'],
+  [117, 'Tomás', 'Ferreira'],
+  [118, 'Ingrid', 'Halvorsen'],
+  [119, 'Arjun', 'Mehta'],
+  [120, 'Chloé', 'Martin'],
+  [121, 'Emre', 'Demir'],
+  [122, 'Hana', 'Suzuki'],
+  [123, 'Nikos', 'Papadopoulos'],
+  [124, 'Olga', 'Ivanova'],
+  [125, 'Lucía', 'Fernández'],
+  [126, 'Jakob', 'Berg'],
+  [127, 'Fatima', 'Zahra'],
+  [128, 'Daniel', 'Kim'],
+  [129, 'Sara', 'Lindqvist'],
+  [130, 'Marco', 'Bianchi'],
+  [131, 'Aisha', 'Bello'],
+  [132, 'Pedro', 'Santos'],
+  [133, 'Anna', 'Nowak'],
+  [134, 'Thabo', 'Nkosi'],
+  [135, 'Mei', 'Lin'],
+  [136, 'Ruben', 'Janssen'],
+  [137, 'Grace', 'Mwangi'],
+  [138, 'Isabel', 'Moreno'],
+  [139, 'Hugo', 'Lefèvre'],
+  [140, 'Yuki', 'Watanabe'],
+  [141, 'عمر', 'فاروق'],
+  [142, 'Elena', 'Popescu'],
+  [143, 'Sven', 'Larsen'],
+  [144, 'Camila', 'Rojas'],
+  [145, 'Ivan', 'Petrov'],
+  [146, 'Nadia', 'Rahman'],
+  [147, 'Felix', 'Wagner'],
+  [148, 'Ama', 'Mensah'],
+  [149, 'Leo', 'Costa'],
+  [150, 'Rosa', 'Jiménez'],
+  [151, 'Karim', 'Benali'],
+  [152, 'Tara', 'Singh'],
+];
+
+/** A made-up person's row: birthdays, genders and the shown age vary with the id. */
+export function memberRow(id: number, firstName: string, lastName: string): UserRow {
+  const month = String((id % 12) + 1).padStart(2, '0');
+  const day = String((id % 27) + 1).padStart(2, '0');
+  return [
+    id,
+    firstName,
+    lastName,
+    'member',
+    `${1980 + (id % 22)}-${month}-${day}`,
+    id % 2 === 0 ? 'female' : 'male',
+    id % 9 === 0 ? 0 : 1,
+    id % 5 === 0 ? 1 : 0,
+  ];
+}
+
 export function createUsers(tokenFor: (userId: number) => string): SeedUser[] {
-  return ROWS.map(([userId, firstName, lastName, slug, dob, gender, ageVisibility, premium]) => ({
+  const rows = [...ROWS, ...MORE.map(([id, first, last]) => memberRow(id, first, last))];
+  return rows.map(usersOf(tokenFor));
+}
+
+/** Turns rows into users, each with a picture path and a token of its own. */
+export function usersOf(tokenFor: (userId: number) => string) {
+  return ([userId, firstName, lastName, slug, dob, gender, ageVisibility, premium]: UserRow) => ({
     userId,
     firstName,
     lastName,
@@ -57,7 +125,7 @@ export function createUsers(tokenFor: (userId: number) => string): SeedUser[] {
     subscriptionPremium: premium,
     age: ageOn(dob),
     token: tokenFor(userId),
-  }));
+  });
 }
 
 export function addUserPictures(users: readonly SeedUser[], pictures: PictureTable): void {

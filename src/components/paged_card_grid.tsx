@@ -5,6 +5,7 @@
 import { memo, type ReactNode } from 'react';
 import { PullToRefreshList } from '../platform/pull_to_refresh_list';
 import type { RefreshController } from '../platform/refresh_controller';
+import { WindowedGrid } from '../platform/windowed_grid';
 import { CardBoundary } from './card_boundary';
 import { LoadFailedView } from './load_failed_view';
 
@@ -34,11 +35,23 @@ export interface PagedCardGridProps<T> {
   before?: ReactNode;
   /** Above the cards, inside the box. */
   header?: ReactNode;
+  /**
+   * Cells of one shape, drawn only near the screen, for grids that grow to thousands: the number of
+   * columns, a cell's height for its width and the gaps.
+   */
+  windowed?: WindowedLayout;
   listClassName?: string;
   boxClassName?: string;
   gridClassName?: string;
   cellClassName?: string;
   label?: string;
+}
+
+export interface WindowedLayout {
+  columns: number;
+  cellHeight(width: number): number;
+  rowGap: number;
+  columnGap: number;
 }
 
 interface CellProps {
@@ -69,6 +82,7 @@ export function PagedCardGrid<T>({
   empty,
   before = null,
   header = null,
+  windowed,
   listClassName,
   boxClassName,
   gridClassName = 'card-grid',
@@ -92,13 +106,24 @@ export function PagedCardGrid<T>({
     >
       <section className={boxClassName}>
         {header}
-        <ul className={gridClassName}>
-          {state.items.map((item, index) => (
-            <li key={keyOf(item, index)} className={cellClassName}>
-              <Cell item={item} render={render} />
-            </li>
-          ))}
-        </ul>
+        {windowed ? (
+          <WindowedGrid
+            items={state.items}
+            {...windowed}
+            keyOf={keyOf}
+            renderItem={renderCard}
+            className={gridClassName}
+            cellClassName={cellClassName}
+          />
+        ) : (
+          <ul className={gridClassName}>
+            {state.items.map((item, index) => (
+              <li key={keyOf(item, index)} className={cellClassName}>
+                <Cell item={item} render={render} />
+              </li>
+            ))}
+          </ul>
+        )}
       </section>
     </PullToRefreshList>
   );

@@ -489,6 +489,8 @@ const WRITER_OF: Readonly<Record<string, string | null>> = {
   'MessageDetailContentModel.fromJson': null,
   // It writes its users in snake_case, as the host takes them; it reads them in camelCase.
   'ContactDataMetadata.fromJson': null,
+  // It reads camelCase; its writer gives the community record's snake_case, for the merge.
+  'CommunityRecommendedDetail.fromJson': null,
 };
 
 function writerOf(reader: Reader, record: unknown): (() => unknown) | null {

@@ -23,6 +23,16 @@ import {
   node,
   pageOf,
 } from '../test_support/catalogue_fakes';
+import {
+  communityLinks,
+  FakeCommunityApi,
+  FakeCommunityHome,
+  historyPage as communityHistoryPage,
+  listPage,
+  recommendedPage as communityRecommendedPage,
+  sharedChanges,
+} from '../test_support/community_fakes';
+import { FakeContactApi, FakeContactHost, pendingPage } from '../test_support/contact_fakes';
 import { FakeSocketService } from '../test_support/fake_socket';
 import { describePagingContract, type PagedScreen } from '../test_support/paging_contract';
 import {
@@ -36,6 +46,16 @@ import { ActivitySearchViewModel } from './activity_beacons/activity_search_view
 import { ActivityHistoryViewModel } from './activity_beacons/history/activity_history_view_model';
 import { beaconPageSize } from './activity_beacons/utils/beacon_page_actions';
 import { CommunityDetailData } from './community/models/community_detail_data';
+import { CommunitySearchViewModel } from './community/community_search_view_model';
+import { CommunityHistoryViewModel } from './community/history/community_history_view_model';
+import { CommunityType } from './community/models/community_type_model';
+import { CommunityTypeViewModel } from './community/type/community_type_view_model';
+import { communityPageSize } from './community/utils/community_cards';
+import {
+  ContactRequestListViewModel,
+  requestPageSize,
+} from './contacts/contact_request_list/contact_request_list_view_model';
+import type { ContactListRequest } from './contacts/models/requests/contact_list_request';
 import { MessageDetailViewModel } from './messages/message_detail_view_model';
 import { MessageListViewModel } from './messages/message_list_view_model';
 import { MessageDetailViewArgs } from './messages/models/message_detail_view_args';
@@ -322,9 +342,123 @@ function catalogueSectionPage(
   };
 }
 
+/** The community client with the pages of `op` as the list asks them. */
+function communityFakes(op: string) {
+  const api = new FakeCommunityApi();
+  const dialogs = new CountingDialogService();
+  const asked = (): [number, number][] =>
+    api.callsOf(op).map((body) => [body.limit as number, body.offset as number]);
+  const screen = {
+    pageSize: communityPageSize,
+    fail: () => api.replies.push(null),
+    holdNext: () => api.replies.holdNext(),
+    calls: () => api.calls.length,
+    showsController: true,
+  };
+  return { api, dialogs, asked, screen };
+}
+
+function communityListPage(type: CommunityType): PagedScreen {
+  const recommended = type === CommunityType.recommended;
+  const { api, dialogs, asked, screen } = communityFakes(
+    recommended ? 'getCommunityRecommended' : 'getLikedCommunity',
+  );
+  const vm = new CommunityTypeViewModel(
+    api,
+    dialogs,
+    new RecordingHost(),
+    communityLinks().links,
+    sharedChanges(),
+  );
+  return {
+    ...screen,
+    vm,
+    ids: () => vm.communities.map((c) => c.groupId),
+    feed: (count, from) =>
+      recommended
+        ? api.recommendedPages.push(communityRecommendedPage(count, from))
+        : api.replies.push(listPage(count, from)),
+    fail: () => (recommended ? api.recommendedPages.push(null) : api.replies.push(null)),
+    holdNext: () => (recommended ? api.recommendedPages : api.replies).holdNext(),
+    asked,
+    open: () => vm.initialize(0, type),
+    restart: () => vm.retry(),
+    more: () => vm.loadMoreData(),
+    openOther: () => vm.onSearchFieldChange('another name'),
+    loadersOpen: () => dialogs.open,
+    dispose: () => vm.dispose(),
+  };
+}
+
+function communityHistory(): PagedScreen {
+  const { api, asked, screen } = communityFakes('getHistoryCommunity');
+  const vm = new CommunityHistoryViewModel(api, () => new FakeCommunityHome(), sharedChanges());
+  return {
+    ...screen,
+    vm,
+    ids: () => vm.communities.map((c) => c.groupId),
+    feed: (count, from) => api.replies.push(communityHistoryPage(count, 40, from)),
+    asked,
+    open: () => vm.initialize(),
+    restart: () => vm.retry(),
+    more: () => vm.loadMoreData(),
+    dispose: () => vm.dispose(),
+  };
+}
+
+function communitySearch(): PagedScreen {
+  const { api, dialogs, asked, screen } = communityFakes('searchCommunity');
+  const vm = new CommunitySearchViewModel(api, dialogs, sharedChanges());
+  return {
+    ...screen,
+    vm,
+    ids: () => vm.communities.map((c) => c.groupId),
+    feed: (count, from) => api.replies.push(listPage(count, from)),
+    asked,
+    open: () => vm.onSearchFieldChange('run'),
+    restart: () => vm.retry(),
+    more: () => vm.loadMoreData(),
+    openOther: () => vm.onSearchFieldChange('walk'),
+    loadersOpen: () => dialogs.open,
+    dispose: () => vm.dispose(),
+  };
+}
+
 const noNavigation = { close: () => undefined };
 
+function contactRequests(): PagedScreen {
+  const api = new FakeContactApi();
+  const dialogs = new CountingDialogService();
+  const vm = new ContactRequestListViewModel(api, new FakeContactHost(), dialogs);
+  const method = 'getContactPendingRequest';
+  return {
+    pageSize: requestPageSize,
+    vm,
+    ids: () => vm.items.map((row) => row.id),
+    feed: (count, from) => api.control.queue(method, pendingPage(count, from)),
+    fail: () => api.control.queue(method, null),
+    holdNext: () => api.control.hold(method),
+    asked: () =>
+      api.control.callsOf(method).map(([request]) => {
+        const { limit, offset } = request as ContactListRequest;
+        return [limit ?? 0, offset ?? 0];
+      }),
+    calls: () => api.calls.length,
+    open: () => vm.initialize(),
+    restart: () => vm.reloadData(),
+    more: () => vm.loadMoreData(),
+    openOther: () => vm.handleSearch('another name'),
+    loadersOpen: () => dialogs.open,
+    showsController: true,
+    dispose: () => vm.dispose(),
+  };
+}
+
 describePagingContract([
+  ['the community list page', () => communityListPage(CommunityType.likedCommunity)],
+  ['the recommended communities', () => communityListPage(CommunityType.recommended)],
+  ['the community history', communityHistory],
+  ['the community search', communitySearch],
   ['the beacon list page', () => beaconListPage(ActivityListType.likedActivity)],
   ['the recommended beacons', () => beaconListPage(ActivityListType.recommendedActivity)],
   ['the beacon history', beaconHistory],
@@ -332,6 +466,7 @@ describePagingContract([
   ['the chat list', chatList],
   ['a private chat', () => chat(false)],
   ['a community chat', () => chat(true)],
+  ['the friend requests', contactRequests],
   [
     "the picker's sections",
     () =>

@@ -196,6 +196,43 @@ describe('PagedList', () => {
       await more;
       expect(source.asked).toEqual([0, 4]);
     });
+
+    it('a row removed while a further page is on its way still moves the next page back', async () => {
+      const source = new ManualSource();
+      const list = new PagedList<number>(3, source.fetch);
+      const first = list.loadFirst();
+      source.answer(wholePage(ids(3)));
+      await first;
+      const more = list.loadMore();
+      // The server answered the page before it dropped row 2.
+      list.removeWhere((n) => n === 2);
+      source.answer(wholePage(ids(3, 4)));
+      await more;
+      expect([list.items, list.offset]).toEqual([[1, 3, 4, 5, 6], 5]);
+    });
+
+    it('append puts a row after those shown, one more row held by the server', async () => {
+      const list = await loaded([1, 2], Number.POSITIVE_INFINITY);
+      list.append(9);
+      expect([list.items, list.offset, list.hasMore]).toEqual([[1, 2, 9], 3, false]);
+    });
+  });
+
+  it('drops the pages on their way at dropPending, keeping the rows, until a newer load', async () => {
+    const source = new ManualSource();
+    const list = new PagedList<number>(3, source.fetch);
+    const first = list.loadFirst();
+    source.answer(wholePage(ids(3)));
+    await first;
+    const stale = list.loadFirst();
+    list.dropPending();
+    source.answer(wholePage([7, 8]));
+    expect(await stale).toBe(false);
+    expect(list.items).toEqual(ids(3));
+    const newer = list.loadFirst();
+    source.answer(wholePage([7, 8]));
+    expect(await newer).toBe(true);
+    expect([list.items, list.status]).toEqual([[7, 8], 'loaded']);
   });
 });
 

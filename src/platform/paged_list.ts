@@ -254,6 +254,23 @@ export class PagedList<T> {
     this.offset += count;
   }
 
+  /**
+   * Puts a row the server now also holds after the rows shown, for a list held whole (no page
+   * follows); the next page, if one is asked, starts one row later.
+   */
+  append(item: T): void {
+    this.items = [...this.items, item];
+    this.offset += 1;
+  }
+
+  /**
+   * Drops every page on its way, so that none lands on the rows (a newer load is about to be
+   * started, and an answer asked before it must not show meanwhile). The rows stay.
+   */
+  dropPending(): void {
+    this.generation += 1;
+  }
+
   dispose(): void {
     this.refreshController.dispose();
   }

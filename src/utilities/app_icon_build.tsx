@@ -56,12 +56,13 @@ export interface BuildIconOptions {
 export const ICON_INSET = 7.5;
 
 /**
- * A circle of diameter `size` filled with `color`, holding `icon` (drawn in its own colours)
- * inset by 7.5 on every side; a tap calls `onTap`, with a pressed feedback.
+ * A circle of diameter `size` (pixels, or a CSS length such as a share of the box it sits in)
+ * filled with `color`, holding `icon` (drawn in its own colours) inset by 7.5 on every side; a tap
+ * calls `onTap`, with a pressed feedback.
  */
 export function buildIcon(
   icon: string,
-  size: number,
+  size: number | string,
   color: string,
   onTap?: () => void,
   { label, className, disabled = false }: BuildIconOptions = {},

@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { LocaleService } from '../locales/locale_service';
 import { activityBeaconsProviders } from '../pages/activity_beacons/wiring';
+import { communityProviders } from '../pages/community/wiring';
+import { contactProviders } from '../pages/contacts/wiring';
 import { jobSelectionProviders } from '../pages/job_selection/wiring';
 import { messageProviders } from '../pages/messages/wiring';
 import { myPreferencesProviders } from '../pages/my_preferences/wiring';
@@ -17,7 +19,9 @@ import {
  * with its pages.
  */
 export const providers: readonly ProviderSource[] = [
+  ...communityProviders,
   ...activityBeaconsProviders,
+  ...contactProviders,
   ...myPreferencesProviders,
   ...messageProviders,
   ...preferencesProviders,

@@ -94,6 +94,7 @@ export interface CommonTextOptions {
   dir?: 'auto';
   /** The element to render; a span by default. */
   as?: ElementType;
+  id?: string;
   className?: string;
   style?: CSSProperties;
   title?: string;
@@ -119,6 +120,7 @@ export function CommonText({
   className,
   style,
   title,
+  id,
 }: CommonTextProps) {
   const scheme = useColorScheme();
   const clamped = Number.isFinite(maxLines) && maxLines > 0;
@@ -134,6 +136,7 @@ export function CommonText({
   return (
     <Element
       className={classes.join(' ')}
+      id={id}
       title={title}
       dir={dir}
       style={{

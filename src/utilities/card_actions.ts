@@ -1,6 +1,8 @@
 // What a card's join and like buttons do, for any kind of card (beacons, communities): the call a
 // tap sends, and the change the card shows once the server has said yes. A call that fails
-// changes nothing; the caller hears of it by the rejection.
+// changes nothing; the caller hears of it by the rejection. Screens that show the same records
+// share their changes, so that every card of one record follows an action.
+import type { Subscription } from '../platform/broadcast';
 
 /** The five relations a user can have to what a card shows, as one kind of card names them. */
 export interface MemberStates<S> {
@@ -11,12 +13,34 @@ export interface MemberStates<S> {
   readonly notJoined: S;
 }
 
+/** Whether a relation is membership: the admin or a member. */
+export function isMember<S>(states: MemberStates<S>, state: S | null): boolean {
+  return state === states.admin || state === states.joined;
+}
+
+/** A call the server did not take: the client gave none. */
+export class CallNotTaken extends Error {
+  constructor(what: string) {
+    super(`${what}: the server did not take the call`);
+    this.name = 'CallNotTaken';
+  }
+}
+
+/** The reply of a client that gives none on failure; rejects with `CallNotTaken` for none. */
+export async function taken<T>(what: string, reply: Promise<T | null>): Promise<T> {
+  const value = await reply;
+  if (value === null) throw new CallNotTaken(what);
+  return value;
+}
+
 /** The call a request tap made. */
 export type RequestSent = 'join' | 'leave';
 
 /** How the actions read and change one kind of card record. */
 export interface CardRecordAccess<R, S> {
   id(record: R): number | null;
+  /** The user's relation the card shows; none when not known. */
+  state(record: R): S | null;
   /** Whether a join takes effect at once; otherwise it waits for the admin. */
   joinsAtOnce(record: R): boolean;
   likes(record: R): number | null;
@@ -29,6 +53,38 @@ export interface CardCalls<S> {
   /** Sends what a request tap in `state` sends; resolves with the call made, or null for none. */
   request(id: number, state: S | null): Promise<RequestSent | null>;
   like(id: number, like: boolean): Promise<void>;
+}
+
+/** The server calls of a card whose join button always calls the server. */
+export interface JoinLeaveCalls<S> {
+  join(id: number): Promise<unknown>;
+  /** Leaves, withdraws a request or declines an invitation, by the relation at the tap. */
+  leave(id: number, state: S): Promise<unknown>;
+  like(id: number, like: boolean): Promise<unknown>;
+}
+
+/**
+ * The calls of a card whose join button always calls the server: a join when the user has no
+ * relation (or it is not known), a leave in every other relation. Each rejects when the server
+ * did not take it.
+ */
+export function joinOrLeaveCalls<S>(
+  states: MemberStates<S>,
+  calls: JoinLeaveCalls<S>,
+): CardCalls<S> {
+  return {
+    async request(id, state) {
+      if (state === null || state === states.notJoined) {
+        await calls.join(id);
+        return 'join';
+      }
+      await calls.leave(id, state);
+      return 'leave';
+    },
+    async like(id, like) {
+      await calls.like(id, like);
+    },
+  };
 }
 
 /** A change the server took: `apply` gives a record of the same card as it now stands. */
@@ -57,6 +113,15 @@ export class CardActions<R, S> {
     private readonly access: CardRecordAccess<R, S>,
     private readonly calls: CardCalls<S>,
   ) {}
+
+  /** The id and the relation of `record`, as a tap on its card sends them. */
+  idOf(record: R): number | null {
+    return this.access.id(record);
+  }
+
+  stateOf(record: R): S | null {
+    return this.access.state(record);
+  }
 
   /** The state a card shows after `sent`: a join joins or waits for the admin, a leave leaves. */
   stateAfter(record: R, sent: RequestSent): S {
@@ -91,5 +156,26 @@ export class CardActions<R, S> {
       matches: (held) => this.access.id(held) === id,
       apply: (held) => this.access.withLike(held, like, likesAfter(this.access.likes(held), like)),
     };
+  }
+}
+
+/**
+ * The changes the server took on one kind of card, for every screen that shows such cards: each
+ * screen that listens applies a change to all its records of that card, at once, in the order the
+ * changes were taken.
+ */
+export class CardChanges<R> {
+  private readonly listeners = new Set<(change: CardChange<R>) => void>();
+
+  listen(onChange: (change: CardChange<R>) => void): Subscription {
+    const wrapper = (change: CardChange<R>) => onChange(change);
+    this.listeners.add(wrapper);
+    return { cancel: () => this.listeners.delete(wrapper) };
+  }
+
+  publish(change: CardChange<R>): void {
+    for (const listener of [...this.listeners]) {
+      if (this.listeners.has(listener)) listener(change);
+    }
   }
 }

@@ -125,14 +125,14 @@ describe('ContactApiImpl reads', () => {
         ['language', 'en'],
       ],
     });
-    expect(first?.data).toMatchObject({ numberOfElements: 2, totalElements: 3, isLast: false });
+    expect(first?.data).toMatchObject({ numberOfElements: 2, totalElements: 28, isLast: false });
     expect(first?.data?.content?.map((r) => [r.userId, r.friendId, r.status])).toEqual([
       [101, 112, 'pending'],
       [101, 109, 'pending'],
     ]);
     const second = await contacts.getContactPendingRequest(new ContactListRequest(2, 2));
-    expect(second?.data).toMatchObject({ numberOfElements: 1, offset: 2, isLast: true });
-    expect(second?.data?.content?.map((r) => r.friendId)).toEqual([107]);
+    expect(second?.data).toMatchObject({ numberOfElements: 2, offset: 2, isLast: false });
+    expect(second?.data?.content?.map((r) => r.friendId)).toEqual([107, 113]);
     expect(second?.data?.metadata?.user?.get('107')?.firstName).toBe('Priya');
     const searched = await contacts.getContactPendingRequest(new ContactListRequest(12, 0, 'pri'));
     expect(last()?.query).toContainEqual(['q', 'pri']);
@@ -140,8 +140,8 @@ describe('ContactApiImpl reads', () => {
   });
 
   it.each([
-    ['getContactsCount', 'v3/friend-request/getContactsCount', 6],
-    ['getContactsPendingRequestCount', 'v3/friend-request/getContactsPendingRequestCount', 3],
+    ['getContactsCount', 'v3/friend-request/getContactsCount', 21],
+    ['getContactsPendingRequestCount', 'v3/friend-request/getContactsPendingRequestCount', 28],
   ] as const)('%s', async (operation, path, count) => {
     const reply = await clients().contacts[operation]();
     expect(last()).toMatchObject({ method: 'GET', path, query: [['language', 'en']] });
@@ -194,8 +194,8 @@ describe('ContactApiImpl actions change what later replies show', () => {
   });
 
   it.each([
-    [ResponseFriendRequestStatus.accept, 7, 2],
-    [ResponseFriendRequestStatus.reject, 6, 2],
+    [ResponseFriendRequestStatus.accept, 22, 27],
+    [ResponseFriendRequestStatus.reject, 21, 27],
   ])('answers a friend request: %s', async (answer, contactCount, pendingCount) => {
     const { contacts } = clients();
     const request = new AcceptFriendRequestRequest(101, 107, 7, answer.value);
@@ -238,7 +238,7 @@ describe('ContactApiImpl actions change what later replies show', () => {
       contentType: FORM_TYPE,
       body: 'user_id=101&friend_id=103',
     });
-    expect((await contacts.getContactsCount())?.data).toBe(5);
+    expect((await contacts.getContactsCount())?.data).toBe(20);
   });
 });
 

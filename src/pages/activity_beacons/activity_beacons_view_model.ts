@@ -2,12 +2,10 @@
 // host filter) and the beacon actions every beacon screen reaches through the root: the option
 // sheets, the host's beacon pages and archiving.
 import type { ActivityApi } from '../../api/activity/activity_api';
-import { DefaultArguments } from '../../models/default_arguments';
-import { ChangeNotifier } from '../../platform/change_notifier';
-import { FocusNode, TextEditingController } from '../../platform/text_field_controllers';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { NavigationService } from '../../services/navigation_service';
+import { FeatureHomeViewModel } from '../../utilities/feature_home_view_model';
 import { userLanguage } from '../../utilities/globals';
 import { ActivityListType } from './activity_list/activity_list_view_arg';
 import {
@@ -38,61 +36,26 @@ export interface ActivityBeaconsLinks {
   sheets?: OptionSheets;
 }
 
-/** The index of the search results in the home's stack of bodies. */
-export const SEARCH_INDEX = 2;
-
 const optionSheets: OptionSheets = { showActivityOptionDialog, showMyActivityOptionDialog };
 
-export class ActivityBeaconsViewModel extends ChangeNotifier {
-  /** False while the list page is open: the nearby and history tabs then ignore host filters. */
-  isMainPageActive = true;
-  isSearching = false;
-  /** The segment chosen last: 0 nearby, 1 history. */
-  segmentIndex = 0;
-  readonly searchController = new TextEditingController();
-  readonly searchFocusNode = new FocusNode();
+export class ActivityBeaconsViewModel extends FeatureHomeViewModel {
   /** The beacon whose option sheet was opened last; an empty record until then. */
   selectedActivity = new ActivityDetailData();
-  /** The body shown: 0 nearby, 1 history, 2 search results. */
-  currentIndex = 0;
 
-  private readonly pages: Pick<NavigationService, 'open'>;
   private readonly sheets: OptionSheets;
 
   constructor(
-    readonly hostChannel: Pick<HostChannelService, 'sendEventToNative'>,
+    hostChannel: Pick<HostChannelService, 'sendEventToNative'>,
     readonly activityApi: ActivityApi,
     readonly dialogService: DialogService,
     links: ActivityBeaconsLinks,
   ) {
-    super();
-    this.pages = links.navigation;
+    super(hostChannel, links.navigation, {
+      requests: '/activityRequested',
+      filter: '/filterActivity',
+      create: '/createActivity',
+    });
     this.sheets = links.sheets ?? optionSheets;
-  }
-
-  onIndexChange(index: number): void {
-    this.currentIndex = index;
-    this.segmentIndex = index;
-    this.notifyListeners();
-  }
-
-  /** Opens (true) or closes (false) the search mode. */
-  updateSearchField(open: boolean): void {
-    this.isSearching = open;
-    this.hostChannel.sendEventToNative('showBottomBar', !open);
-    if (open) {
-      this.currentIndex = SEARCH_INDEX;
-      this.hostChannel.sendEventToNative('showBottomBar', false);
-    } else {
-      this.searchController.clear();
-      this.searchFocusNode.unfocus();
-      this.currentIndex = this.segmentIndex;
-    }
-    this.notifyListeners();
-  }
-
-  showBottomBar(): void {
-    this.hostChannel.sendEventToNative('showBottomBar', true);
   }
 
   /**
@@ -106,20 +69,15 @@ export class ActivityBeaconsViewModel extends ChangeNotifier {
     listType: ActivityListType = ActivityListType.other,
   ): Promise<void> {
     this.selectedActivity = activity;
-    if (isMainPage) this.hostChannel.sendEventToNative('showBottomBar', false);
-    try {
-      if (listType === ActivityListType.myActivity) {
-        await this.sheets.showMyActivityOptionDialog(this, activity);
-      } else {
-        await this.sheets.showActivityOptionDialog(this, activity);
-      }
-    } finally {
-      if (isMainPage) this.hostChannel.sendEventToNative('showBottomBar', true);
-    }
+    await this.whileSheetOpen(isMainPage, () =>
+      listType === ActivityListType.myActivity
+        ? this.sheets.showMyActivityOptionDialog(this, activity)
+        : this.sheets.showActivityOptionDialog(this, activity),
+    );
   }
 
   shareActivity(): void {
-    this.openHostPage('/shareActivity', beaconText(this.selectedActivity), false);
+    this.openHostPage('/shareActivity', beaconText(this.selectedActivity));
   }
 
   reportActivity(): void {
@@ -140,42 +98,19 @@ export class ActivityBeaconsViewModel extends ChangeNotifier {
   }
 
   navigateToEditActivity(activity: ActivityDetailData): void {
-    this.openHostPage('/editActivity', beaconText(activity), false);
+    this.openHostPage('/editActivity', beaconText(activity));
   }
 
   navigateToBoostActivity(activity: ActivityDetailData): void {
-    this.openHostPage('/boostActivity', beaconText(activity), false);
+    this.openHostPage('/boostActivity', beaconText(activity));
   }
 
   navigateToActivityDetail(activity: ActivityDetailData): void {
-    this.openHostPage('/activityDetail', beaconText(activity), false);
+    this.openHostPage('/activityDetail', beaconText(activity));
   }
 
   navigateToActivityRequest(): void {
-    void this.pages.open('/activityRequested');
-  }
-
-  navigateToBoost(): void {
-    void this.pages.open('/boost');
-  }
-
-  navigateToFilter(): void {
-    void this.pages.open('/filterActivity');
-  }
-
-  navigateToCreate(): void {
-    void this.pages.open('/createActivity');
-  }
-
-  /** Opens a host page without waiting for it: nothing it does comes back. */
-  private openHostPage(route: string, data: string, isPresent: boolean): void {
-    void this.pages.open(route, new DefaultArguments(data, isPresent).toMap());
-  }
-
-  override dispose(): void {
-    this.searchController.dispose();
-    this.searchFocusNode.dispose();
-    super.dispose();
+    this.navigateToRequest();
   }
 }
 

@@ -12,6 +12,11 @@ export class ReloadCommunityEvent {}
 
 /** 1 blocked, 2 accepted, 3 rejected, 4 unfriended. */
 export class ContactStatusUpdateEvent {
+  static readonly blocked = 1;
+  static readonly accepted = 2;
+  static readonly rejected = 3;
+  static readonly unfriended = 4;
+
   constructor(
     readonly id: number,
     readonly status: number,

@@ -74,7 +74,7 @@ describe('the beacon list page', () => {
     expect(screen.queryByRole('search')).toBeNull();
     expect(screen.queryByTestId('beacon-list-filter')).toBeNull();
     expect(screen.getAllByTestId('beacon-card')).toHaveLength(3);
-    expect(document.querySelector('.beacon-card--recommended')).not.toBeNull();
+    expect(document.querySelector('.item-card--recommended')).not.toBeNull();
   });
 
   it('searches by name; a search without results shows the hints; closing it reloads', async () => {

@@ -1,6 +1,5 @@
-import { JsonReadError, readInt, readText } from '../../../models/json_reader';
 import { EnumMember, enumValues } from '../../../models/wire_enum';
-import { readRecordArgument } from '../../../platform/navigation/page_arguments';
+import { KindListArg, readKindListArg } from '../../../utilities/card_list_screens';
 
 /** The kind of beacons a list page shows. */
 export class ActivityListType extends EnumMember {
@@ -15,41 +14,15 @@ export class ActivityListType extends EnumMember {
   static readonly values = enumValues(ActivityListType, 'ActivityListType');
 }
 
-/** The argument of the list page, the "data" of its arguments. */
-export class ActivityListViewArg {
-  constructor(
-    readonly type: ActivityListType,
-    /** The activity type of an `other` list, -1 for the online list, 0 for the others. */
-    readonly activityTypeId: number,
-    /** The page title and the header of the list. */
-    readonly title: string,
-    /** Shown beside the header; the page never updates it. */
-    readonly count: number,
-  ) {}
-}
+/** The argument of the beacon list page; the activity type is -1 for the online list. */
+export class ActivityListViewArg extends KindListArg<ActivityListType> {}
 
-/**
- * The page's argument from the "data" of its `DefaultArguments`: the record itself when the module
- * opens the page, or, from a host, a JSON object (or its JSON text) with "type" (a kind's name),
- * "activityTypeId" (an integer; needed for "other", else -1 for the online list and 0 for the
- * rest), "title" (a text, "" when absent) and "count" (an integer, 0 when absent). Anything else
- * cannot build the page.
- */
-export function readActivityListArg(data: unknown): ActivityListViewArg {
-  if (data instanceof ActivityListViewArg) return data;
-  const map = readRecordArgument(data, '"/activityList" data');
-  const typeName = readText(map, 'type');
-  const type = ActivityListType.values.find((kind) => kind.name === typeName);
-  if (type === undefined)
-    throw new JsonReadError(`"type": no list kind ${JSON.stringify(typeName)}`);
-  const activityTypeId = readInt(map, 'activityTypeId');
-  if (activityTypeId === null && type === ActivityListType.other) {
-    throw new JsonReadError('"activityTypeId": needed for a list of one activity type');
-  }
-  return new ActivityListViewArg(
-    type,
-    activityTypeId ?? (type === ActivityListType.onlineActivity ? -1 : 0),
-    readText(map, 'title') ?? '',
-    readInt(map, 'count') ?? 0,
-  );
-}
+export const readActivityListArg = readKindListArg(
+  {
+    arg: ActivityListViewArg,
+    kinds: ActivityListType.values,
+    ofOneType: ActivityListType.other,
+    typeIdOf: (kind) => (kind === ActivityListType.onlineActivity ? -1 : 0),
+  },
+  '/activityList',
+);

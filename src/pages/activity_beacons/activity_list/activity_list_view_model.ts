@@ -2,23 +2,24 @@
 // the host's activity filter. One view model serves every opening of the page; its event-bus
 // subscriptions, taken at the first opening, keep answering while the page is closed.
 import type { ActivityApi } from '../../../api/activity/activity_api';
-import { CommonFilterModel } from '../../../models/common_filter_model';
-import type { Subscription } from '../../../platform/broadcast';
 import { consoleLog } from '../../../platform/developer_log';
-import { type FetchedPage, keptPage, wholePage } from '../../../platform/paged_list';
-import { FocusNode, TextEditingController } from '../../../platform/text_field_controllers';
+import { type FetchedPage, keptPage } from '../../../platform/paged_list';
 import type { DialogService } from '../../../services/dialog_service';
 import type { HostChannelService } from '../../../services/host_channel_service';
 import type { LocationService } from '../../../services/location_service';
 import { userLanguage } from '../../../utilities/globals';
-import { beaconListEvents, followListEvents } from '../../../utilities/event_bus/host_list_events';
-import type { ActivityDefaultModel } from '../models/activity_default_model';
+import {
+  type KindEndpoint,
+  KindListViewModel,
+  pageOfKind,
+} from '../../../utilities/card_list_screens';
+import { beaconListEvents } from '../../../utilities/event_bus/host_list_events';
 import type { ActivityDetailData } from '../models/activity_detail_data';
 import { ActivityRequest } from '../models/requests/activity_request';
 import { RecommendedActivityRequest } from '../models/requests/recommended_activity_request';
 import type { UserStateInActivity } from '../models/user_state_in_activity';
-import { BeaconCardsViewModel } from '../utils/beacon_cards_view_model';
 import {
+  beaconCards,
   beaconPageSize,
   type BeaconPageLinks,
   type BeaconsHome,
@@ -26,82 +27,57 @@ import {
 } from '../utils/beacon_page_actions';
 import { ActivityListType } from './activity_list_view_arg';
 
-type KindEndpoint = (
-  api: ActivityApi,
-  request: ActivityRequest,
-) => Promise<ActivityDefaultModel | null>;
+type Endpoint = KindEndpoint<ActivityApi, ActivityRequest, ActivityDetailData>;
 
-const nearbyEndpoint: KindEndpoint = (api, request) => api.getAllNearbyActivities(request);
+const nearbyEndpoint: Endpoint = (api, request) => api.getAllNearbyActivities(request);
 
 /** The endpoint of each kind but the recommended one, which pages through its own. */
-const endpointOfKind = new Map<ActivityListType, KindEndpoint>([
+const endpointOfKind = new Map<ActivityListType, Endpoint>([
   [ActivityListType.myActivity, (api, request) => api.getMyActivity(request)],
   [ActivityListType.likedActivity, (api, request) => api.getLikedActivity(request)],
   [ActivityListType.onlineActivity, nearbyEndpoint],
   [ActivityListType.other, nearbyEndpoint],
 ]);
 
-export class ActivityListViewModel extends BeaconCardsViewModel {
-  listType = ActivityListType.other;
-  activityTypeId: number | null = null;
-  /** The name searched for; null when not searching or when the text is empty. */
-  name: string | null = null;
-  filter = new CommonFilterModel();
-  isSearching = false;
-  readonly searchController = new TextEditingController();
-  readonly searchFocusNode = new FocusNode();
-  _activityVM: BeaconsHome | null = null;
-
-  private subscription: Subscription | null = null;
-
+export class ActivityListViewModel extends KindListViewModel<
+  ActivityDetailData,
+  UserStateInActivity,
+  ActivityListType,
+  BeaconsHome
+> {
   constructor(
-    activityApi: ActivityApi,
-    private readonly dialogService: DialogService,
-    private readonly hostChannelService: Pick<HostChannelService, 'sendEventToNative'>,
+    private readonly activityApi: ActivityApi,
+    dialogService: DialogService,
+    hostChannelService: Pick<HostChannelService, 'sendEventToNative'>,
     private readonly locationService: Pick<LocationService, 'currentLocation'>,
     links: BeaconPageLinks,
   ) {
-    super(activityApi, links);
-    this.list.useSource((offset) => this.fetchPage(offset));
+    super(
+      beaconPageSize,
+      beaconCards(activityApi, links),
+      ActivityListType.other,
+      dialogService,
+      hostChannelService,
+      links,
+      {
+        events: beaconListEvents,
+        resetFiltersEvent: 'resetActivityFilters',
+        reloadBehindLoader: true,
+      },
+    );
   }
 
-  async initialize(activityTypeId: number, type: ActivityListType): Promise<void> {
-    const home = this.links.home();
-    this._activityVM = home;
-    home.isMainPageActive = false;
-    this.hostChannelService.sendEventToNative('showBottomBar', false);
-    this.subscription ??= followListEvents(beaconListEvents, {
-      onFilter: (filter) => this.onFilter(filter),
-      onReload: () => this.onReload(),
-    });
-
-    this.filter = new CommonFilterModel();
-    this.name = null;
-    this.listType = type;
-    this.activityTypeId = activityTypeId;
-    await this.dialogService.whileLoading(() => {
-      const load = this._getActivity();
-      // The list of the last opening, of another kind maybe, must not show behind the loader.
-      this.notifyListeners();
-      return load;
-    });
-    this.notifyListeners();
+  get listType(): ActivityListType {
+    return this.kind;
   }
 
-  private async onFilter(filter: CommonFilterModel): Promise<void> {
-    this.filter = filter;
-    await this.dialogService.whileLoading(() => this._getActivity());
-    this.notifyListeners();
+  /** The name searched for; null when not searching or when the text is empty. */
+  get name(): string | null {
+    return this.searchName;
   }
 
-  /** A failed load tried again, behind the loader as every load of the page. */
-  override retry(): Promise<void> {
-    return this.onReload();
-  }
-
-  private async onReload(): Promise<void> {
-    await this.dialogService.whileLoading(() => this._getActivity());
-    this.notifyListeners();
+  get _activityVM(): BeaconsHome | null {
+    return this.home;
   }
 
   _buildRequest(): ActivityRequest {
@@ -138,21 +114,16 @@ export class ActivityListViewModel extends BeaconCardsViewModel {
     });
   }
 
-  /**
-   * The first page of the current kind, name and filter. The rows of another query never show
-   * behind it, nor after it failed.
-   */
-  async _getActivity(): Promise<void> {
-    this.list.clear();
-    await this.list.loadFirst();
+  /** The first page of the current kind, name and filter. */
+  _getActivity(): Promise<void> {
+    return this.loadFirstPage();
   }
 
   /** One page of the current kind; none when the call failed. */
-  private async fetchPage(offset: number): Promise<FetchedPage<ActivityDetailData> | null> {
+  protected async fetchPage(offset: number): Promise<FetchedPage<ActivityDetailData> | null> {
     if (this.listType === ActivityListType.recommendedActivity) return this.recommendedPage(offset);
-    const endpoint = endpointOfKind.get(this.listType) ?? nearbyEndpoint;
-    const reply = await endpoint(this.activityApi, this._buildRequest());
-    return reply === null ? null : wholePage(reply.data ?? []);
+    const request = this._buildRequest();
+    return pageOfKind(endpointOfKind, nearbyEndpoint, this.listType, this.activityApi, request);
   }
 
   /**
@@ -179,60 +150,11 @@ export class ActivityListViewModel extends BeaconCardsViewModel {
     return keptPage(items, content.length);
   }
 
-  loadMoreData(): Promise<void> {
-    return this.loadNextPage();
-  }
-
-  async updateSearchField(flag: boolean): Promise<void> {
-    this.isSearching = flag;
-    this.name = null;
-    if (!flag) {
-      this.searchController.clear();
-      this.searchFocusNode.unfocus();
-      await this.dialogService.whileLoading(() => this._getActivity());
-    }
-    this.notifyListeners();
-  }
-
-  async onSearchFieldChange(text: string): Promise<void> {
-    this.name = text === '' ? null : text;
-    await this.dialogService.whileLoading(() => this._getActivity());
-    this.notifyListeners();
-  }
-
-  /** Leaves the page: the home's tabs follow filters again and the host resets its filters. */
-  goBack(): void {
-    this._activityVM ??= this.links.home();
-    this._activityVM.isMainPageActive = true;
-    this.hostChannelService.sendEventToNative('resetActivityFilters', '');
-    this.links.navigation.close();
-  }
-
-  /**
-   * The page is gone, however it closed (back, a host clear-top, a page that could not be
-   * built): the home's tabs follow host filters again.
-   */
-  onPageClosed(): void {
-    (this._activityVM ?? this.links.home()).isMainPageActive = true;
-  }
-
-  protected override requestsHome(): BeaconsHome | null {
-    return this._activityVM;
-  }
-
   requestActivity(data: ActivityDetailData, state: UserStateInActivity | null): Promise<void> {
     return this.requestCard(data.linkupId, state);
   }
 
   likeUnlikeActivity(data: ActivityDetailData, like: boolean): Promise<void> {
     return this.likeCard(data.linkupId, like);
-  }
-
-  override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
-    this.searchController.dispose();
-    this.searchFocusNode.dispose();
-    super.dispose();
   }
 }

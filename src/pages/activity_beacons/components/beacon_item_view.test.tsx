@@ -40,7 +40,7 @@ describe('BeaconItemView', () => {
     const { icons } = show({ status });
     const button = screen.getByTestId('beacon-request');
     expect(button.querySelector('[data-src]')).toHaveAttribute('data-src', icon);
-    expect(button.classList.contains('beacon-card__button--filled')).toBe(
+    expect(button.classList.contains('item-card__button--filled')).toBe(
       status !== UserStateInActivity.notJoined,
     );
     expect(icons().includes(userSmallIcon)).toBe(own);
@@ -87,7 +87,7 @@ describe('BeaconItemView', () => {
     const like = screen.getByTestId('beacon-like');
     expect(like).toHaveTextContent('7');
     expect(like).toHaveAttribute('aria-pressed', 'true');
-    expect(like.classList.contains('beacon-card__button--filled')).toBe(true);
+    expect(like.classList.contains('item-card__button--filled')).toBe(true);
   });
 
   it('reports each control once, and a tap elsewhere as the detail', async () => {
@@ -131,7 +131,7 @@ describe('BeaconItemView', () => {
   it('the recommended style shows the boost icon and white texts', () => {
     const { icons, card } = show({ activityName: 'Run' }, { isRecommended: true });
     expect(icons()).toContain(boostSmallIcon);
-    expect(card.classList.contains('beacon-card--recommended')).toBe(true);
+    expect(card.classList.contains('item-card--recommended')).toBe(true);
     expect(screen.getByText('Run').style.color).toBe('rgb(255, 255, 255)');
   });
 });

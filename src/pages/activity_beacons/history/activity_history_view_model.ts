@@ -2,16 +2,15 @@
 // number. It never shows the loading dialog. Its event-bus subscriptions, taken at the first
 // opening, keep answering while the home is closed.
 import type { ActivityApi } from '../../../api/activity/activity_api';
-import { CommonFilterModel } from '../../../models/common_filter_model';
-import type { Subscription } from '../../../platform/broadcast';
 import type { FetchedPage } from '../../../platform/paged_list';
 import { userLanguage } from '../../../utilities/globals';
-import { beaconListEvents, followListEvents } from '../../../utilities/event_bus/host_list_events';
+import { HomeTabListViewModel } from '../../../utilities/card_list_screens';
+import { beaconListEvents } from '../../../utilities/event_bus/host_list_events';
 import type { ActivityDetailData } from '../models/activity_detail_data';
 import { ActivityRequest } from '../models/requests/activity_request';
 import type { UserStateInActivity } from '../models/user_state_in_activity';
-import { BeaconCardsViewModel } from '../utils/beacon_cards_view_model';
 import {
+  beaconCards,
   beaconPageSize,
   type BeaconPageLinks,
   type BeaconsHome,
@@ -21,43 +20,20 @@ import {
 /** The history request's "status": past beacons. */
 const HISTORY_STATUS = 1;
 
-export class ActivityHistoryViewModel extends BeaconCardsViewModel {
-  /** The server's number of past beacons, not the number held. */
-  historyCount = 0;
-  filter = new CommonFilterModel();
-  _activityVM: BeaconsHome | null = null;
-
-  private subscription: Subscription | null = null;
-
-  constructor(activityApi: ActivityApi, links: BeaconPageLinks) {
-    super(activityApi, links);
-    this.list.useSource((offset) => this.fetchPage(offset));
+export class ActivityHistoryViewModel extends HomeTabListViewModel<
+  ActivityDetailData,
+  UserStateInActivity,
+  BeaconsHome
+> {
+  constructor(
+    private readonly activityApi: ActivityApi,
+    links: BeaconPageLinks,
+  ) {
+    super(beaconPageSize, beaconCards(activityApi, links), beaconListEvents, () => links.home());
   }
 
-  async initialize(): Promise<void> {
-    this._activityVM = this.links.home();
-    this.subscription ??= followListEvents(beaconListEvents, {
-      onFilter: (filter) => this.onFilter(filter),
-      onReload: () => this.onReload(),
-    });
-    await this._getHistoryActivities();
-    this.notifyListeners();
-  }
-
-  /** Applied only while the home is the active page; one ignored is not applied later. */
-  private async onFilter(filter: CommonFilterModel): Promise<void> {
-    if (this._activityVM?.isMainPageActive !== true) return;
-    this.filter = filter;
-    // The rows of the old filter never stand for the new one, nor after it failed.
-    this.list.clear();
-    this.notifyListeners();
-    await this._getHistoryActivities();
-    this.notifyListeners();
-  }
-
-  private async onReload(): Promise<void> {
-    await this._getHistoryActivities();
-    this.notifyListeners();
+  get _activityVM(): BeaconsHome | null {
+    return this.home;
   }
 
   /** The pull-down refresh: the first page again, with the same filter. */
@@ -96,25 +72,10 @@ export class ActivityHistoryViewModel extends BeaconCardsViewModel {
   }
 
   /** One page of the history; the total comes with every page. */
-  private async fetchPage(_offset: number): Promise<FetchedPage<ActivityDetailData> | null> {
+  protected async fetchPage(_offset: number): Promise<FetchedPage<ActivityDetailData> | null> {
     const reply = await this.activityApi.getHistoryActivities(this._buildRequest());
     if (reply === null) return null;
-    const items = reply.data?.historyActivities ?? [];
-    return {
-      rows: items.length,
-      take: () => {
-        this.historyCount = reply.data?.historyCount ?? 0;
-        return items;
-      },
-    };
-  }
-
-  loadMoreData(): Promise<void> {
-    return this.loadNextPage();
-  }
-
-  protected override requestsHome(): BeaconsHome | null {
-    return this._activityVM;
+    return this.withTotal(reply.data?.historyActivities ?? [], reply.data?.historyCount ?? null);
   }
 
   /** A beacon is named by its id here, as the history's calls take it. */
@@ -124,11 +85,5 @@ export class ActivityHistoryViewModel extends BeaconCardsViewModel {
 
   likeUnlikeActivity(linkupId: number, like: boolean): Promise<void> {
     return this.likeCard(linkupId, like);
-  }
-
-  override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
-    super.dispose();
   }
 }

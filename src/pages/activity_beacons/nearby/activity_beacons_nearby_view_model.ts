@@ -3,15 +3,8 @@
 // filter (while the home is the active page) and reload events, and changes likes and memberships
 // in place after the user acts on a card.
 import type { ActivityApi } from '../../../api/activity/activity_api';
-import { t } from '../../../locales/locale_service';
-import { CommonFilterModel } from '../../../models/common_filter_model';
-import { DefaultArguments } from '../../../models/default_arguments';
-import type { Subscription } from '../../../platform/broadcast';
-import { ChangeNotifier } from '../../../platform/change_notifier';
-import { RefreshController } from '../../../platform/refresh_controller';
 import type { DialogService } from '../../../services/dialog_service';
 import type { LocationService } from '../../../services/location_service';
-import { AppUtils } from '../../../utilities/app_utlis';
 import {
   type CardActions,
   type CardCalls,
@@ -19,7 +12,8 @@ import {
   likesAfter,
   stepCount,
 } from '../../../utilities/card_actions';
-import { beaconListEvents, followListEvents } from '../../../utilities/event_bus/host_list_events';
+import { beaconListEvents } from '../../../utilities/event_bus/host_list_events';
+import { nearbySections, NearbyTabViewModel } from '../../../utilities/nearby_tab_view_model';
 import { mainData, userLanguage } from '../../../utilities/globals';
 import { AppHelper } from '../../../utilities/helpers/app_helper';
 import { ActivityListType, ActivityListViewArg } from '../activity_list/activity_list_view_arg';
@@ -43,8 +37,6 @@ import {
 export const NEARBY_LIMIT = 4;
 /** Recommended beacons on the tab; the list page pages through the rest. */
 export const RECOMMENDED_LIMIT = 6;
-/** The activity type id of the online section. */
-export const ONLINE_SECTION_ID = -1;
 
 /** The relation text of the recommended payload for a state a card shows. */
 function relationOf(state: UserStateInActivity): string {
@@ -62,48 +54,21 @@ function relationOf(state: UserStateInActivity): string {
   }
 }
 
-/** The first letter in capitals, the rest in lower case. */
-function capitalise(text: string): string {
-  return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
-
 /** The online section first, then one section per group of the reply, in its order. */
 export function buildSections(data: ActivityNearbyData | null): ActivitySectionModel[] {
-  const online = new ActivitySectionModel(
-    capitalise(t('online')),
-    data?.onlineCount ?? 0,
-    data?.onlineActivities ?? [],
-    true,
-    ONLINE_SECTION_ID,
-  );
-  const groups = (data?.nearbyActivities ?? []).map(
-    (group) =>
-      new ActivitySectionModel(
-        // Type names may hold escaped emoji, as the catalogue stores them.
-        AppUtils.decodeEmoji(group.activityTypeName ?? ''),
-        group.totalCount ?? 0,
-        group.activities ?? [],
-        false,
-        group.activityTypeId ?? 0,
-      ),
-  );
-  return [online, ...groups];
+  const online = { count: data?.onlineCount ?? null, items: data?.onlineActivities ?? null };
+  const make = (...fields: ConstructorParameters<typeof ActivitySectionModel>) =>
+    new ActivitySectionModel(...fields);
+  return nearbySections(online, data?.nearbyActivities ?? [], 'activities', make, []);
 }
 
-export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
+export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHome> {
   nearbyData: ActivityNearbyData | null = null;
   recommendedData: ActivityRecommendedData | null = null;
   sections: ActivitySectionModel[] = [];
-  /** The last filter from the host; kept across reloads and visits of the list page. */
-  filter = new CommonFilterModel();
-  /** Once the banner is closed it stays closed while the module runs. */
-  isShowCreate = true;
   /** The last nearby request failed; the sections shown, if any, are those from before. */
   loadFailed = false;
-  readonly refreshController = new RefreshController();
-  _activityVM: BeaconsHome | null = null;
 
-  private subscription: Subscription | null = null;
   private readonly calls: CardCalls<UserStateInActivity>;
   private readonly actions: CardActions<ActivityDetailData, UserStateInActivity>;
   /** The recommended cards, made again only when the recommendations change. */
@@ -111,72 +76,32 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
 
   constructor(
     private readonly activityApi: ActivityApi,
-    private readonly dialogService: DialogService,
+    dialogService: DialogService,
     private readonly locationService: Pick<LocationService, 'currentLocation'>,
-    private readonly links: BeaconPageLinks,
+    links: BeaconPageLinks,
   ) {
-    super();
-    const home = () => (this._activityVM ??= this.links.home());
+    // The filter is kept across reloads and visits of the list page; it loads the nearby ones.
+    super(dialogService, links, {
+      events: beaconListEvents,
+      listRoute: '/activityList',
+      filterLoadsAll: false,
+    });
+    const home = () => (this.home ??= this.links.home());
     this.calls = beaconCalls(activityApi, home);
     this.actions = beaconCardActions(activityApi, home);
   }
 
-  /** Each showing of the tab: both loads behind the loader. */
-  async initialize(): Promise<void> {
-    this._activityVM = this.links.home();
-    this.subscription ??= followListEvents(beaconListEvents, {
-      onFilter: (filter) => this.onFilter(filter),
-      onReload: () => this.loadAll(),
-    });
-    await this.loadAll();
+  get _activityVM(): BeaconsHome | null {
+    return this.home;
   }
 
-  /**
-   * Pull-down refresh: no loader, the refresh control is told when both loads are done; a failed
-   * one keeps what was shown.
-   */
-  async reload(): Promise<void> {
-    let failed = true;
-    try {
-      await this.loadBoth();
-      failed = this.loadFailed;
-    } finally {
-      if (failed) this.refreshController.refreshFailed();
-      else this.refreshController.refreshCompleted();
-    }
-    this.notifyListeners();
+  protected async loadNearby(): Promise<boolean> {
+    await this._getNearbyActivity();
+    return !this.loadFailed;
   }
 
-  /** Both loads again after a failure, behind the loader. */
-  retry(): Promise<void> {
-    return this.loadAll();
-  }
-
-  private async loadAll(): Promise<void> {
-    await this.dialogService.whileLoading(() => this.loadBoth());
-    this.notifyListeners();
-  }
-
-  /**
-   * Nearby and recommended, asked at the same time; settles once both have ended (so the one
-   * loader closes only then), with the first failure if one threw.
-   */
-  private async loadBoth(): Promise<void> {
-    const ended = await Promise.allSettled([
-      this._getNearbyActivity(),
-      this._getRecommendedActivities(),
-    ]);
-    for (const result of ended) if (result.status === 'rejected') throw result.reason;
-  }
-
-  /** A host filter applies only while the home is the active page; an ignored one is lost. */
-  private async onFilter(filter: CommonFilterModel): Promise<void> {
-    // The home may not have been there to look up when the tab started.
-    this._activityVM ??= this.links.home();
-    if (!this._activityVM.isMainPageActive) return;
-    this.filter = filter;
-    await this.dialogService.whileLoading(() => this._getNearbyActivity());
-    this.notifyListeners();
+  protected async loadRecommended(): Promise<boolean> {
+    return this._getRecommendedActivities();
   }
 
   async _getNearbyActivity(): Promise<void> {
@@ -205,14 +130,15 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
     this.sections = buildSections(this.nearbyData);
   }
 
-  async _getRecommendedActivities(): Promise<void> {
+  /** Resolves whether the server answered; the recommendations of before stay when not. */
+  async _getRecommendedActivities(): Promise<boolean> {
     const reply = await this.activityApi.getRecommendedActivities(
       new RecommendedActivityRequest(RECOMMENDED_LIMIT, 0, mainData.languageCode),
     );
-    // The recommendations of before stay when a refresh of them fails.
-    if (reply === null) return;
+    if (reply === null) return false;
     this.recommendedData = reply.data;
     this.cards = null;
+    return true;
   }
 
   /**
@@ -260,10 +186,8 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
   }
 
   /** Opens the list page and, once it is closed, loads the sections again (without the loader). */
-  private async openList(arg: ActivityListViewArg): Promise<void> {
-    await this.links.navigation.open('/activityList', new DefaultArguments(arg, false).toMap());
-    await this._getNearbyActivity();
-    this.notifyListeners();
+  private openList(arg: ActivityListViewArg): Promise<void> {
+    return this.openListPage(arg, () => this._getNearbyActivity());
   }
 
   /**
@@ -405,17 +329,5 @@ export class ActivityBeaconsNearbyViewModel extends ChangeNotifier {
     const state = data.status ?? UserStateInActivity.notJoined;
     if (section === null) await this.requestToRecommendedActivity(linkupId, state);
     else await this.requestNearbyActivity(section, linkupId, state);
-  }
-
-  hideCreateCommunity(): void {
-    this.isShowCreate = false;
-    this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
-    this.refreshController.dispose();
-    super.dispose();
   }
 }

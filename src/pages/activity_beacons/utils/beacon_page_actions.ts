@@ -1,7 +1,10 @@
 // What every beacon screen shares: the page size, the time zone the requests send, what the
 // pages reach of the home and the page stack, and the card actions over the beacon client.
 import type { ActivityApi } from '../../../api/activity/activity_api';
-import type { NavigationService } from '../../../services/navigation_service';
+import type { CardKind } from '../../../utilities/card_list_view_model';
+import type { ListPageLinks } from '../../../utilities/card_list_screens';
+import { EventBus } from '../../../utilities/event_bus/app_event_bus';
+import { ReloadActivityEvent } from '../../../utilities/event_bus/app_events';
 import {
   CardActions,
   type CardCalls,
@@ -26,10 +29,7 @@ export interface BeaconsHome {
 }
 
 /** What a beacon view model is handed besides its services: the home and the page stack. */
-export interface BeaconPageLinks {
-  home: () => BeaconsHome;
-  navigation: Pick<NavigationService, 'open' | 'close'>;
-}
+export type BeaconPageLinks = ListPageLinks<BeaconsHome>;
 
 export function userTimeZone(): string {
   return mainData.timeZone ?? 'Asia/Ho_Chi_Minh';
@@ -38,6 +38,7 @@ export function userTimeZone(): string {
 /** How the card actions read and change a beacon. */
 export const beaconRecord: CardRecordAccess<ActivityDetailData, UserStateInActivity> = {
   id: (beacon) => beacon.linkupId,
+  state: (beacon) => beacon.status,
   joinsAtOnce: (beacon) => beacon.linkupJoinType === 1,
   likes: (beacon) => beacon.likes,
   withState: (beacon, status) => new ActivityDetailData({ ...beacon, status }),
@@ -80,4 +81,16 @@ export function beaconCardActions(
   home: () => BeaconsHome | null,
 ): CardActions<ActivityDetailData, UserStateInActivity> {
   return new CardActions(UserStateInActivity, beaconRecord, beaconCalls(api, home));
+}
+
+/** The beacon cards of the list page, the search results and the history. */
+export function beaconCards(
+  api: ActivityApi,
+  links: BeaconPageLinks,
+): CardKind<ActivityDetailData, UserStateInActivity> {
+  return {
+    actions: beaconCardActions(api, () => links.home()),
+    // A join the server took asks every beacon list to load again.
+    afterJoin: () => EventBus.instance.fire(new ReloadActivityEvent()),
+  };
 }

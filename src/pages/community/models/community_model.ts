@@ -1,5 +1,5 @@
 import { type JsonMap } from '../../../models/json_reader';
-import { field, fieldTable, type InitOf, kinds } from '../../../models/record_fields';
+import { field, fieldTable, type InitOf, kinds, replyOf } from '../../../models/record_fields';
 import {
   communityOwnerFields,
   communityPlaceFields,
@@ -259,3 +259,51 @@ export class CommunitySectionModel {
     readonly activityTypeId: number,
   ) {}
 }
+
+/** An activity type the nearby reply lists beside its groups; read, not kept. */
+const CommunityActivityType = fieldTable(
+  {},
+  {
+    reference_id: kinds.int,
+    activity_type_id: kinds.int,
+    pagination_id: kinds.int,
+    activity_type_image: kinds.text,
+    activity_type_name: kinds.text,
+  },
+).readonlyRecord({ fromJson: 'wire' });
+
+const GROUP_FIELDS = fieldTable(
+  {
+    activityTypeId: field.int('activity_type_id'),
+    activityTypeName: field.text('activity_type_name'),
+    /** The server's count of the whole group. */
+    totalCount: field.int('total_count'),
+    groups: field.list('groups', CommunityDetailData),
+  },
+  { activity_type_image: kinds.text },
+);
+
+/** The communities of one activity type near the user. */
+export const NearbyCommunity = GROUP_FIELDS.readonlyRecord({ fromJson: 'wire' });
+export type NearbyCommunity = InstanceType<typeof NearbyCommunity>;
+
+const NEARBY_FIELDS = fieldTable(
+  {
+    /** The communities the user likes. */
+    likedGroupCount: field.int('liked_group_count'),
+    onlineCount: field.int('online_count'),
+    /** The user's own communities. */
+    myGroupCount: field.int('my_group_count'),
+    onlineGroups: field.list('online_groups', CommunityDetailData),
+    nearbyGroups: field.list('nearby_groups', NearbyCommunity),
+  },
+  { invitation_count: kinds.int, activity_type: kinds.list(CommunityActivityType) },
+);
+
+/** The nearby tab's data: the online communities, the groups by type and two counts. */
+export const CommunityData = NEARBY_FIELDS.record({ fromJson: 'wire' });
+export type CommunityData = InstanceType<typeof CommunityData>;
+
+/** The reply of the nearby endpoint. */
+export const CommunityModel = replyOf(kinds.record(CommunityData));
+export type CommunityModel = InstanceType<typeof CommunityModel>;

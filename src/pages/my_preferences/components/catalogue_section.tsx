@@ -10,7 +10,7 @@ import { LoadFailedView } from '../../../components/load_failed_view';
 import { AssetIcon } from '../../../utilities/app_icon_build';
 import { AppUtils } from '../../../utilities/app_utlis';
 import { buildCommonText } from '../../../utilities/app_text_style';
-import { isolate } from '../../../utilities/bidi';
+import { nameWithCount } from '../../../utilities/bidi';
 import type {
   ActivityTypeContentModel,
   ActivityTypeDataModel,
@@ -47,11 +47,6 @@ export function useSectionChildren(viewModel: CatalogueBrowserViewModel) {
     (parentId: number) => viewModel.getByParentID(SECTION_TILES, 0, parentId),
     [viewModel],
   );
-}
-
-/** The name isolated, so that a name written right to left keeps the count where it belongs. */
-export function nameWithCount(name: string, count: number | null): string {
-  return count === null ? isolate(name) : `${isolate(name)} (${count})`;
 }
 
 export function CatalogueSection({

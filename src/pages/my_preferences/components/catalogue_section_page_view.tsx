@@ -11,7 +11,7 @@ import type { PreferencesSectionDetailArgs } from '../../preferences/preferences
 import { displayName } from '../utils/display_name';
 import type { ActivityTypeContentModel } from '../models/activity_type_model';
 import type { CatalogueSectionPageViewModel } from '../utils/catalogue_section_page';
-import { nameWithCount } from './catalogue_section';
+import { nameWithCount } from '../../../utilities/bidi';
 import '../../../styles/preferences.css';
 
 const keyOf = (node: ActivityTypeContentModel, index: number) => `${node.id ?? 'n'}-${index}`;

@@ -1,0 +1,580 @@
+// The communities in Chromium, through the dev host and the stand-in: the home's nearby tab with
+// its recommended grid, rows and sections; joins, leaves and likes the stand-in keeps; the list
+// page of each kind paged to its end, its name search and the host filter it alone applies; the
+// search mode and the history paged; the option sheet's host pages; system back; a failing
+// backend on each screen; thousands of cards; the same in dark mode and in Arabic.
+import { mkdirSync } from 'node:fs';
+import type { Frame, Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call } from '../server/test_support';
+import {
+  type DevHostPage,
+  openDevHost,
+  type Session,
+  sidewaysOverflow,
+  startEventSent,
+  startSession,
+} from './harness';
+
+let session: Session;
+const SHOTS = 'test-results';
+
+beforeAll(async () => {
+  session = await startSession();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+type Json = Record<string, unknown>;
+
+/** What the stand-in answers user 101 on a community path, with a JSON body or as a GET. */
+async function server<T>(path: string, body?: Json): Promise<T> {
+  const reply = await call(session.standIn, path, {
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (reply.json() as { data: T }).data;
+}
+
+interface NearbyData {
+  my_group_count: number;
+  liked_group_count: number;
+  online_count: number;
+  online_groups: Json[];
+  nearby_groups: { activity_type_id: number; total_count: number; groups: Json[] }[];
+}
+
+const serverNearby = () => server<NearbyData>('group_activity/nearby_groups', {});
+
+async function noLoader(frame: Frame): Promise<void> {
+  await expect.poll(() => frame.locator('.overlay--dialog').count()).toBe(0);
+}
+
+/** The values of "showBottomBar" the module sent since `mark`. */
+async function bottomBarSince(host: DevHostPage, mark: number): Promise<unknown[]> {
+  return (await host.log()).slice(mark).flatMap((line) => {
+    const message = line.message as { type?: string; data?: Json } | null;
+    if (line.direction !== 'from module' || message?.type !== 'event' || !message.data) return [];
+    return 'showBottomBar' in message.data ? [message.data.showBottomBar] : [];
+  });
+}
+
+/** The host pages the module asked for since `mark`, with their arguments. */
+async function pagesAskedSince(host: DevHostPage, mark: number) {
+  return (await host.log())
+    .slice(mark)
+    .map((line) => line.message as { type?: string; route?: string; arguments?: unknown })
+    .filter((m) => m.type === 'openPage');
+}
+
+interface Home {
+  host: DevHostPage;
+  frame: Frame;
+}
+
+/** A dev host signed in as user 101, its Communities tab tapped and the nearby tab loaded. */
+async function openHome(query: Record<string, string> = {}, shownBy = 'nearby-section') {
+  const host = await openDevHost(session, { user: '101', ...query });
+  await startEventSent(host);
+  const opening = await host.mark();
+  await tapTab(host);
+  const frame = host.module();
+  await frame.locator(`${HOME} [data-testid="${shownBy}"]`).first().waitFor();
+  await noLoader(frame);
+  await expect.poll(() => bottomBarSince(host, opening)).toEqual([true]);
+  return { host, frame } satisfies Home;
+}
+
+const HOME = '[data-route="/community"]';
+const LIST = '[data-route="/communityType"]';
+
+async function tapTab(host: DevHostPage): Promise<void> {
+  await host.page.getByTestId('tab-bar').locator('[data-route="/community"]').click();
+}
+
+const home = (frame: Frame) => frame.locator(HOME);
+const listPage = (frame: Frame) => frame.locator(LIST);
+const section = (frame: Frame, typeId: number) =>
+  home(frame).locator(`[data-testid="nearby-section"][data-type-id="${typeId}"]`);
+const cardOf = (scope: Locator, id: number | string) =>
+  scope.locator(`[data-testid="community-card"][data-group-id="${id}"]`);
+
+/**
+ * Scrolls the page's list to its end, page by page, until the footer says there is no more (or,
+ * for a list shorter than its page, until it shows the `short` rows it holds).
+ */
+async function pageToEnd(
+  frame: Frame,
+  scope: string,
+  short?: number,
+  stopAt = Infinity,
+): Promise<number> {
+  const list = frame.locator(`${scope} .card-page__list`).first();
+  const footer = frame.locator(`${scope} .ptr__footer`).first();
+  const cards = frame.locator(`${scope} [data-testid="community-card"]`);
+  const ended = async () => (await footer.getAttribute('data-status')) === 'noMore';
+  for (;;) {
+    const before = await cards.count();
+    if (before >= stopAt || (short !== undefined && short < 15 && before === short)) return before;
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(async () => (await ended()) || (await cards.count()) > before, { timeout: 10_000 })
+      .toBe(true);
+    await noLoader(frame);
+    if (await ended()) return cards.count();
+  }
+}
+
+const RUNNING = 11;
+
+describe('the nearby tab', () => {
+  it('shows the recommended grid, the rows with their counts and the sections', async () => {
+    const { host, frame } = await openHome();
+    const data = await serverNearby();
+    const recommended = home(frame).getByTestId('recommended-section');
+    // Ten asked, nine with their community (one is gone): six shown, and "See all".
+    expect(await recommended.getByTestId('community-card').count()).toBe(6);
+    expect(await recommended.getByRole('button', { name: 'See all' }).count()).toBe(1);
+    expect(await recommended.locator('.nearby-tab__count-pill').textContent()).toBe('17');
+    expect(await home(frame).getByTestId('my-communities-row').textContent()).toBe(
+      `My communities (${data.my_group_count})`,
+    );
+    expect(await home(frame).getByTestId('liked-communities-row').textContent()).toBe(
+      `Liked communities (${data.liked_group_count})`,
+    );
+    const sections = home(frame).getByTestId('nearby-section');
+    expect(await sections.count()).toBe(1 + data.nearby_groups.length);
+    for (const [index, group] of [
+      { groups: data.online_groups, total_count: data.online_count },
+      ...data.nearby_groups,
+    ].entries()) {
+      const block = sections.nth(index);
+      const cards = Math.min(3, group.groups.length);
+      expect(await block.getByTestId('community-card').count()).toBe(cards);
+      expect(await block.getByRole('button', { name: 'See all' }).count()).toBe(
+        cards === 3 ? 1 : 0,
+      );
+      expect(await block.locator('h2').textContent()).toContain(`(${group.total_count})`);
+    }
+    await host.page.context().close();
+  });
+
+  it('joins, likes and leaves in place, and the stand-in keeps them for the next opening', async () => {
+    const { host, frame } = await openHome();
+    const data = await serverNearby();
+    const running = data.nearby_groups.find((g) => g.activity_type_id === RUNNING);
+    const candidate = running?.groups
+      .slice(0, 3)
+      .find((c) => c.status === 4 && c.group_join_type === 1 && c.is_like === 0);
+    if (candidate === undefined) throw new Error('no joinable running community for user 101');
+    const id = candidate.group_id as number;
+    const likes = candidate.likes as number;
+    const target = cardOf(section(frame, RUNNING), id);
+
+    await target.getByTestId('community-like').click();
+    await expect
+      .poll(() => target.getByTestId('community-like').textContent())
+      .toBe(String(likes + 1));
+    await expect
+      .poll(() => home(frame).getByTestId('liked-communities-row').textContent())
+      .toBe(`Liked communities (${data.liked_group_count + 1})`);
+    await target.getByTestId('community-request').click();
+    await expect
+      .poll(() => target.getByTestId('community-request').getAttribute('data-state'))
+      .toBe('joined');
+    await expect
+      .poll(() => home(frame).getByTestId('my-communities-row').textContent())
+      .toBe(`My communities (${data.my_group_count + 1})`);
+
+    // Reopened, the tab loads from the stand-in again.
+    const reloaded = host.page.waitForResponse((r) =>
+      r.url().includes('group_activity/nearby_groups'),
+    );
+    await tapTab(host);
+    await reloaded;
+    await noLoader(frame);
+    const reopened = cardOf(section(frame, RUNNING), id);
+    await expect
+      .poll(() => reopened.getByTestId('community-request').getAttribute('data-state'))
+      .toBe('joined');
+    expect(await reopened.getByTestId('community-like').getAttribute('aria-pressed')).toBe('true');
+    const seeded = session.standIn.seed.communities.find((c) => c.groupId === id);
+    expect(seeded?.memberIds).toContain(101);
+    expect(seeded?.likedBy).toContain(101);
+
+    // And leaving: the membership goes, and the history gains it.
+    await reopened.getByTestId('community-request').click();
+    await expect
+      .poll(() => reopened.getByTestId('community-request').getAttribute('data-state'))
+      .toBe('notJoined');
+    expect(seeded?.memberIds).not.toContain(101);
+    expect(session.standIn.seed.communityHistory.get(101)?.[0]).toBe(id);
+    await host.page.context().close();
+  });
+
+  it('a failed like leaves every card as it was, frees its button and says so', async () => {
+    const { host, frame } = await openHome();
+    session.standIn.faults.set('group_activity/like_group', { status: 500 });
+    try {
+      const like = section(frame, -1).getByTestId('community-like').first();
+      const before = [await like.textContent(), await like.getAttribute('aria-pressed')];
+      await like.click();
+      await expect.poll(() => like.getAttribute('aria-busy')).toBe('false');
+      expect([await like.textContent(), await like.getAttribute('aria-pressed')]).toEqual(before);
+      await expect
+        .poll(() => frame.locator('.notices').textContent())
+        .toBe("That didn't go through. Please try again.");
+    } finally {
+      session.standIn.faults.clear();
+      await host.page.context().close();
+    }
+  });
+});
+
+describe('the option sheet and the host pages', () => {
+  it.each<[string, number, string, (community: Json) => unknown]>([
+    ['Invite', 201, '/shareCommunity', (c) => c],
+    ['Share', 202, '/shareCommunity', (c) => c],
+    ['Boost community', 201, '/boostCommunity', (c) => c],
+    ['Report community', 202, '/reportCommunity', (c) => String(c.group_id)],
+  ])('"%s" on community %i opens %s with it', async (entry, id, route, data) => {
+    const { host, frame } = await openHome();
+    await home(frame).getByTestId('my-communities-row').click();
+    const target = cardOf(listPage(frame), id);
+    await target.waitFor();
+    await noLoader(frame);
+    const mark = await host.mark();
+    await target.getByTestId('community-option').click();
+    const sheet = frame.getByRole('dialog');
+    await sheet.getByRole('button', { name: entry }).click();
+    await host.page.getByTestId('host-page').waitFor();
+    const [asked] = await pagesAskedSince(host, mark);
+    const args = asked?.arguments as { data: string; isPresent: boolean };
+    expect(asked?.route).toBe(route);
+    expect(args.isPresent).toBe(route === '/reportCommunity');
+    const sent = route === '/reportCommunity' ? args.data : (JSON.parse(args.data) as Json);
+    const community = route === '/reportCommunity' ? { group_id: id } : (sent as Json);
+    expect(sent).toEqual(data(community));
+    if (typeof sent !== 'string') expect(Object.keys(sent)).toHaveLength(46);
+    // From the list page, the sheet leaves the host's bottom bar as it is.
+    expect(await bottomBarSince(host, mark)).toEqual([]);
+    await host.page.getByTestId('host-page-close').click();
+    await host.page.context().close();
+  });
+
+  it('a card tap opens "/communityDetail"; the sheet from the home hides the bottom bar while open', async () => {
+    const { host, frame } = await openHome();
+    const card = section(frame, -1).getByTestId('community-card').first();
+    const id = Number(await card.getAttribute('data-group-id'));
+    let mark = await host.mark();
+    await card.getByTestId('community-option').click();
+    await frame.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => bottomBarSince(host, mark)).toEqual([false, true]);
+    mark = await host.mark();
+    await card.getByTestId('community-title').click();
+    await host.page.getByTestId('host-page').waitFor();
+    const [asked] = await pagesAskedSince(host, mark);
+    expect(asked?.route).toBe('/communityDetail');
+    expect((JSON.parse((asked?.arguments as { data: string }).data) as Json).group_id).toBe(id);
+    await host.page.context().close();
+  });
+});
+
+describe('the list page', () => {
+  it('pages a type to its end, searches by name, takes a host filter alone and leaves on system back', async () => {
+    const { host, frame } = await openHome();
+    const total = (
+      await server<Json[]>('group_activity/nearby_all_groups', {
+        activity_type: String(RUNNING),
+        is_online: '0',
+        limit: 100,
+      })
+    ).length;
+    expect(total).toBeGreaterThan(30);
+    let mark = await host.mark();
+    await section(frame, RUNNING).getByRole('button', { name: 'See all' }).click();
+    await listPage(frame).getByTestId('community-card').first().waitFor();
+    await noLoader(frame);
+    expect(await bottomBarSince(host, mark)).toEqual([false]);
+    expect(await pageToEnd(frame, LIST)).toBe(total);
+
+    // A name search from the first page.
+    await listPage(frame).getByRole('searchbox').click();
+    await listPage(frame).getByRole('searchbox').fill('cholon');
+    await listPage(frame).getByRole('searchbox').press('Enter');
+    await expect.poll(() => listPage(frame).getByTestId('community-card').count()).toBe(2);
+
+    // The host's filter reaches the list page, and not the home beneath it.
+    const nearbyAsked: string[] = [];
+    host.page.on('request', (r) => {
+      if (r.url().includes('group_activity/nearby_groups')) nearbyAsked.push(r.url());
+    });
+    const filtered = host.page.waitForRequest(
+      (r) => r.url().includes('nearby_all_groups') && (r.postData() ?? '').includes('"distance":3'),
+    );
+    await host.page.evaluate(() =>
+      window.devHost.sendEvent('onApplyCommunityFilter', '{"distance": 3}'),
+    );
+    expect(JSON.parse((await filtered).postData() ?? '{}')).toMatchObject({
+      distance: 3,
+      activity_type: String(RUNNING),
+      is_online: '0',
+      name: 'cholon',
+    });
+    await noLoader(frame);
+    expect(nearbyAsked).toEqual([]);
+
+    // System back leaves the page, tells the host, and the home follows filters again.
+    mark = await host.mark();
+    await host.page.getByTestId('back').click();
+    await expect.poll(() => frame.locator(LIST).count()).toBe(0);
+    const reset = (await host.log()).slice(mark).some((line) => {
+      const m = line.message as { type?: string; data?: Json } | null;
+      return m?.type === 'event' && m.data !== undefined && 'resetCommunityFilters' in m.data;
+    });
+    expect(reset).toBe(true);
+    await expect.poll(() => bottomBarSince(host, mark)).toContain(true);
+    await host.page.context().close();
+  });
+
+  it.each<[string, string, (frame: Frame) => Locator, () => Promise<number>]>([
+    [
+      'online',
+      'the online section',
+      (frame) => section(frame, -1).getByRole('button', { name: 'See all' }),
+      async () => (await serverNearby()).online_count,
+    ],
+    [
+      'own',
+      'the own communities',
+      (frame) => home(frame).getByTestId('my-communities-row'),
+      async () => (await serverNearby()).my_group_count,
+    ],
+    [
+      'liked',
+      'the liked communities',
+      (frame) => home(frame).getByTestId('liked-communities-row'),
+      async () => (await serverNearby()).liked_group_count,
+    ],
+    [
+      'recommended',
+      'the recommended ones',
+      (frame) =>
+        home(frame).getByTestId('recommended-section').getByRole('button', { name: 'See all' }),
+      // Eighteen boosts, one of them without its community.
+      () => Promise.resolve(17),
+    ],
+  ])('the %s list opens from %s and pages to its end', async (_kind, _from, opener, expected) => {
+    const { frame, host } = await openHome();
+    const count = await expected();
+    await opener(frame).click();
+    await listPage(frame).getByTestId('community-card').first().waitFor();
+    await noLoader(frame);
+    expect(await pageToEnd(frame, LIST, count)).toBe(count);
+    await host.page.context().close();
+  });
+});
+
+describe('search and history', () => {
+  it('search mode pages its results; closing it returns to the segment chosen last', async () => {
+    const { host, frame } = await openHome();
+    const all = await server<Json[]>('group_activity/search_groups', {
+      search_string: 'run',
+      limit: 100,
+      offset: 0,
+    });
+    expect(all.length).toBeGreaterThan(15);
+    await home(frame).getByTestId('segment-history').click();
+    const mark = await host.mark();
+    await home(frame).getByRole('searchbox').click();
+    expect(await bottomBarSince(host, mark)).toEqual([false, false]);
+    await home(frame).getByRole('searchbox').fill('run');
+    await home(frame).getByRole('searchbox').press('Enter');
+    const results = '[data-testid="community-search-page"]';
+    await frame.locator(`${results} [data-testid="community-card"]`).first().waitFor();
+    expect(await pageToEnd(frame, results)).toBe(all.length);
+    await home(frame).getByTestId('search-close').click();
+    expect(await home(frame).getByTestId('communities-body-1').isVisible()).toBe(true);
+    expect(await bottomBarSince(host, mark)).toEqual([false, false, true]);
+    await host.page.context().close();
+  });
+
+  it('the history shows the server’s total and pages in', async () => {
+    const { host, frame } = await openHome();
+    const history = await server<{ group_history_count: number }>(
+      'group_activity/get_group_history',
+      {},
+    );
+    expect(history.group_history_count).toBeGreaterThan(15);
+    await home(frame).getByTestId('segment-history').click();
+    const tab = '[data-testid="community-history-page"]';
+    await expect
+      .poll(() => frame.locator(`${tab} h2`).textContent())
+      .toContain(`(${history.group_history_count})`);
+    expect(await pageToEnd(frame, tab)).toBe(history.group_history_count);
+    await host.page.context().close();
+  });
+});
+
+describe('a failing backend', () => {
+  it.each([
+    ['an error status', { status: 500 }],
+    ['a malformed reply', { malformed: true }],
+  ])(
+    '%s shows the failure on each screen, closes the loader and tries again',
+    async (_what, fault) => {
+      const faults = session.standIn.faults;
+      faults.set('group_activity/nearby_groups', { ...fault, times: 1 });
+      faults.set('v3/boost-action/getCommunityRecommended', { ...fault, times: 1 });
+      faults.set('group_activity/get_group_history', { ...fault, times: 1 });
+      try {
+        const { host, frame } = await openHome({}, 'load-failed');
+        expect(await home(frame).getByTestId('load-failed').count()).toBeGreaterThanOrEqual(2);
+        await home(frame).getByRole('button', { name: 'Try again' }).first().click();
+        await home(frame).getByTestId('nearby-section').first().waitFor();
+        await noLoader(frame);
+
+        await home(frame).getByTestId('segment-history').click();
+        const history = frame.locator('[data-testid="community-history-page"]');
+        await history.getByTestId('load-failed').waitFor();
+        await history.getByRole('button', { name: 'Try again' }).click();
+        await history.getByTestId('community-card').first().waitFor();
+
+        await home(frame).getByTestId('segment-nearby').click();
+        faults.set('group_activity/my_groups', { ...fault, times: 1 });
+        await home(frame).getByTestId('my-communities-row').click();
+        await listPage(frame).getByTestId('load-failed').waitFor();
+        await noLoader(frame);
+        expect(await listPage(frame).getByTestId('community-list-empty').count()).toBe(0);
+        await listPage(frame).getByRole('button', { name: 'Try again' }).click();
+        await listPage(frame).getByTestId('community-card').first().waitFor();
+        await noLoader(frame);
+        await host.page.context().close();
+      } finally {
+        faults.clear();
+      }
+    },
+  );
+});
+
+describe('thousands of communities', () => {
+  it('pages in 1500 liked communities; a page more and a like stay fast', async () => {
+    const seed = session.standIn.seed;
+    const model = seed.communities.find((c) => c.groupId === 213);
+    if (model === undefined) throw new Error('no community to copy');
+    const copies = Array.from({ length: 1515 }, (_, i) => ({
+      ...structuredClone(model),
+      groupId: 20000 + i,
+      groupName: `Copy ${i + 1} of ${model.groupName}`,
+      memberIds: [102],
+      adminId: 102,
+      pendingIds: [],
+      invitedIds: [],
+      likedBy: [101],
+    }));
+    seed.communities.push(...copies);
+    try {
+      const { host, frame } = await openHome();
+      await home(frame).getByTestId('liked-communities-row').click();
+      await listPage(frame).getByTestId('community-card').first().waitFor();
+      await noLoader(frame);
+      const started = Date.now();
+      const held = await pageToEnd(frame, LIST, undefined, 1500);
+      const paging = Date.now() - started;
+      expect(held).toBeGreaterThanOrEqual(1500);
+      // Timed in the page: from the scroll to the next page's cards shown, then a tap on a like.
+      const timing = await frame.evaluate(async (scope) => {
+        const list = document.querySelector(`${scope} .card-page__list`) as HTMLElement;
+        const count = () =>
+          document.querySelectorAll(`${scope} [data-testid="community-card"]`).length;
+        const frameDone = () =>
+          new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const before = count();
+        const t0 = performance.now();
+        list.scrollTo(0, list.scrollHeight);
+        await new Promise<void>((resolve) => {
+          const watch = new MutationObserver(() => {
+            if (count() > before) {
+              watch.disconnect();
+              resolve();
+            }
+          });
+          watch.observe(list, { childList: true, subtree: true });
+        });
+        await frameDone();
+        const page = performance.now() - t0;
+        const like = document.querySelectorAll<HTMLButtonElement>(
+          `${scope} [data-testid="community-like"]`,
+        )[700];
+        const t1 = performance.now();
+        like?.click();
+        await frameDone();
+        return { page, tap: performance.now() - t1, cards: count() };
+      }, LIST);
+      console.info(
+        `${timing.cards} community cards: paged in ${paging} ms (with the test's waits); ` +
+          `one page more in ${timing.page.toFixed(0)} ms; a like tap drawn in ${timing.tap.toFixed(0)} ms`,
+      );
+      expect(timing.cards).toBe(held + 15);
+      expect(timing.page).toBeLessThan(500);
+      expect(timing.tap).toBeLessThan(150);
+      await host.page.context().close();
+    } finally {
+      seed.communities.splice(seed.communities.length - copies.length, copies.length);
+    }
+  }, 240_000);
+});
+
+const BLOCKS =
+  '.nearby-tab, .nearby-tab__content, .card-page, .card-page__list, .card-box, .card-grid, .nav-bar';
+
+describe('dark mode and Arabic', () => {
+  it.each([
+    ['light', {}, 'ltr'],
+    ['dark', { dark: '1' }, 'ltr'],
+    ['arabic', { lang: 'ar' }, 'rtl'],
+  ])('lays out the %s screens without overflow', async (name, query, dir) => {
+    const { host, frame } = await openHome(query);
+    expect(await frame.locator('.app').getAttribute('dir')).toBe(dir);
+    const phone = host.page.getByTestId('phone');
+    // The page's blocks must not stick out sideways: that would mean a broken layout.
+    const shot = async (what: string) => {
+      expect(await sidewaysOverflow(frame, BLOCKS), what).toEqual([]);
+      await phone.screenshot({ path: `${SHOTS}/communities_${what}_${name}.png` });
+    };
+    await shot('home');
+    await home(frame)
+      .locator('.nearby-tab')
+      .evaluate((el) => el.scrollTo(0, 820));
+    await host.page.waitForTimeout(300);
+    await shot('sections');
+    await section(frame, -1).getByTestId('community-option').first().click();
+    await frame.getByRole('dialog').waitFor();
+    await host.page.waitForTimeout(300);
+    await shot('sheet');
+    await frame.getByRole('dialog').getByRole('button').last().click();
+    await noLoader(frame);
+
+    await home(frame)
+      .locator('.nearby-tab')
+      .evaluate((el) => el.scrollTo(0, 0));
+    await home(frame).getByTestId('recommended-section').getByRole('button').last().click();
+    await listPage(frame).getByTestId('community-card').first().waitFor();
+    await noLoader(frame);
+    await host.page.waitForTimeout(400);
+    await shot('recommended');
+    await host.page.getByTestId('back').click();
+    await expect.poll(() => frame.locator(LIST).count()).toBe(0);
+
+    await home(frame).getByTestId('segment-history').click();
+    await frame
+      .locator('[data-testid="community-history-page"] [data-testid="community-card"]')
+      .first()
+      .waitFor();
+    await host.page.waitForTimeout(300);
+    await shot('history');
+    await host.page.context().close();
+  });
+});

@@ -1,0 +1,523 @@
+// The contacts home in Chromium, through the dev host and the stand-in: both counts, collapsible
+// categories, a search per tab, moving, blocking and unfriending, the friend requests paged to the
+// end with accept and reject, the host's method calls (and a host that fails them), back to the
+// host, a failing backend on each tab, and the screens in dark mode and in Arabic.
+import { mkdirSync } from 'node:fs';
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call } from '../server/test_support';
+import {
+  type DevHostPage,
+  openDevHost,
+  type Session,
+  sidewaysOverflow,
+  startEventSent,
+  startSession,
+} from './harness';
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+interface Home {
+  host: DevHostPage;
+  frame: Frame;
+}
+
+const noLoader = (frame: Frame) =>
+  expect.poll(() => frame.locator('.overlay--dialog').count()).toBe(0);
+
+/** Text without the marks that isolate names from what stands around them. */
+const plain = (text: string | null) => (text ?? '').replace(/[\u2068\u2069]/g, '');
+
+/** The stand-in's answer to a GET of `path` for `userId`. */
+async function serverData<T>(path: string, userId = 101): Promise<T> {
+  return ((await call(session.standIn, path, { userId })).json() as { data: T }).data;
+}
+
+const serverCounts = async (userId = 101) => [
+  await serverData<number>('v3/friend-request/getContactsCount', userId),
+  await serverData<number>('v3/friend-request/getContactsPendingRequestCount', userId),
+];
+
+/** A dev host signed in as `user`, its Contacts tab tapped and the categories loaded. */
+async function openContacts(query: Record<string, string> = {}, user = '101'): Promise<Home> {
+  const host = await openDevHost(session, { user, ...query });
+  await host.waitForModuleEvent('getMainData');
+  await startEventSent(host);
+  await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+  const frame = host.module();
+  await sectionsLoaded(frame);
+  return { host, frame };
+}
+
+async function sectionsLoaded(frame: Frame): Promise<void> {
+  await frame.getByTestId('contact-section').first().waitFor();
+  await expect
+    .poll(() =>
+      frame
+        .getByTestId('contact-section')
+        .locator('h2')
+        .allTextContents()
+        .then((titles) => titles.every((title) => title.includes('('))),
+    )
+    .toBe(true);
+  await noLoader(frame);
+}
+
+/** The host opens the contacts home again, as a tap on its tab does. */
+async function reopen({ host, frame }: Home): Promise<void> {
+  await host.page.evaluate(() => window.devHost.openModulePage('/contacts', {}, true));
+  await frame.locator('[data-route="/contacts"]').waitFor();
+  await sectionsLoaded(frame);
+}
+
+const section = (frame: Frame, categoryId: number) =>
+  frame.locator(`[data-testid="contact-section"][data-category-id="${categoryId}"]`);
+const tile = (scope: Frame | ReturnType<typeof section>, relationId: number) =>
+  scope.locator(`[data-testid="contact-tile"][data-relation-id="${relationId}"]`);
+const relationsIn = (scope: ReturnType<typeof section>) =>
+  scope
+    .getByTestId('contact-tile')
+    .evaluateAll((tiles) => tiles.map((t) => Number(t.getAttribute('data-relation-id'))));
+/** How many rows a grid holds, drawn or not: the grids draw only the rows near the screen. */
+const setSize = async (scope: ReturnType<typeof section>) => {
+  const cell = scope.locator('[role="listitem"]').first();
+  return (await cell.count()) === 0 ? 0 : Number(await cell.getAttribute('aria-setsize'));
+};
+const title = async (frame: Frame, categoryId: number) =>
+  plain(await section(frame, categoryId).locator('h2').textContent());
+const badges = async (frame: Frame) => [
+  Number(await frame.getByTestId('tab-contacts-count').textContent()),
+  Number(await frame.getByTestId('tab-requests-count').textContent()),
+];
+
+interface MethodCall {
+  method: string;
+  arguments: unknown;
+}
+
+/** The method calls the module made since `mark`, and what the host made of them. */
+async function methodCalls(host: DevHostPage, mark: number) {
+  const lines = (await host.log()).slice(mark);
+  const calls = lines.flatMap((line) => {
+    const m = line.message as { type?: string } & MethodCall;
+    return line.direction === 'from module' && m.type === 'invokeMethod'
+      ? [{ method: m.method, arguments: m.arguments }]
+      : [];
+  });
+  const answers = lines.flatMap((line) => {
+    const m = line.message as { type?: string; summary?: string };
+    return line.direction === 'host' && m.type === 'methodCall' ? [m.summary ?? ''] : [];
+  });
+  return { calls, answers };
+}
+
+/** Opens a section that is closed. */
+async function openSection(frame: Frame, categoryId: number): Promise<void> {
+  const toggle = section(frame, categoryId).getByTestId('contact-section-toggle');
+  if ((await toggle.getAttribute('aria-expanded')) === 'false') await toggle.click();
+}
+
+/**
+ * Scrolls the requests to their end as a finger does: a few scroll events before the end comes
+ * into sight, so the list sees the scroll that brought it there.
+ */
+async function scrollRequestsToEnd(frame: Frame): Promise<void> {
+  await frame.locator('.contact-requests__list').evaluate(async (list) => {
+    const frameDrawn = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    list.scrollTop = list.scrollHeight - list.clientHeight - 300;
+    await frameDrawn();
+    await frameDrawn();
+    list.scrollTop += 50;
+    await frameDrawn();
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
+describe('the contacts home', () => {
+  it('shows both counts and the categories in the server order, with their numbers', async () => {
+    const { host, frame } = await openContacts();
+    expect(await badges(frame)).toEqual(await serverCounts());
+    const categories = await serverData<{ content: { id: number; name: string }[] }>(
+      'v3/category-type/getAllByType?type=CONTACT',
+    );
+    const ids = await frame
+      .getByTestId('contact-section')
+      .evaluateAll((s) => s.map((e) => Number(e.getAttribute('data-category-id'))));
+    expect(ids).toEqual(categories.content.map((c) => c.id));
+    for (const { id, name } of categories.content) {
+      const rows = await serverData<{ content: unknown[] }>(
+        `v3/friend-request/getContactsByCategoryId?categoryTypeId=${id}`,
+      );
+      expect(await title(frame, id)).toBe(`${name} (${rows.content.length})`);
+    }
+    // The banners come from the image store.
+    await expect
+      .poll(() =>
+        section(frame, 1)
+          .locator('.contact-section__banner img')
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await host.page.context().close();
+  });
+
+  it('collapses and opens a section from its banner', async () => {
+    const { host, frame } = await openContacts();
+    const work = section(frame, 3);
+    const toggle = work.getByTestId('contact-section-toggle');
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    expect(await setSize(work)).toBe(16);
+    await toggle.click();
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    expect(await work.getByTestId('contact-tile').count()).toBe(0);
+    // A closed section of its own, opened by the user.
+    const sports = section(frame, 4).getByTestId('contact-section-toggle');
+    expect(await sports.getAttribute('aria-expanded')).toBe('false');
+    await sports.click();
+    expect(await section(frame, 4).getByTestId('contact-tile').count()).toBeGreaterThan(0);
+    await toggle.click();
+    expect(await setSize(work)).toBe(16);
+    await host.page.context().close();
+  });
+
+  it('searches each tab for itself; switching tabs closes the field', async () => {
+    const { host, frame } = await openContacts();
+    await frame.getByRole('button', { name: 'Search' }).click();
+    const field = frame.getByPlaceholder('Search...');
+    await field.fill('Minh');
+    await field.press('Enter');
+    await expect.poll(() => title(frame, 1)).toBe('Close friends (1)');
+    await expect.poll(() => title(frame, 3)).toBe('Work (0)');
+
+    await frame.getByTestId('tab-requests').click();
+    expect(await field.count()).toBe(0);
+    const requests = frame.getByTestId('contact-requests');
+    await expect
+      .poll(() => requests.locator('h2').textContent())
+      .toBe(`Pending requests (${(await serverCounts())[1]})`);
+    await frame.getByRole('button', { name: 'Search' }).click();
+    await field.fill('Priya');
+    await field.press('Enter');
+    await expect.poll(() => setSize(requests)).toBe(1);
+
+    await frame.getByTestId('tab-contacts').click();
+    expect(await field.count()).toBe(0);
+    expect(await title(frame, 1)).toBe('Close friends (1)');
+    await host.page.context().close();
+  });
+
+  it('moves a contact to another category, and the move is there after reopening', async () => {
+    const home = await openContacts();
+    const { host, frame } = home;
+    // Relation 1: Minh Nguyễn (102), in Close friends; to Family.
+    await tile(section(frame, 1), 1).getByTestId('contact-option').click();
+    await frame.getByRole('button', { name: 'Move to a category' }).click();
+    await frame.getByRole('dialog').getByRole('button', { name: 'Family' }).click();
+    await expect.poll(() => relationsIn(section(frame, 2)).then((ids) => ids.at(-1))).toBe(1);
+    expect(await relationsIn(section(frame, 1))).not.toContain(1);
+    await noLoader(frame);
+    await reopen(home);
+    expect(await relationsIn(section(frame, 2))).toContain(1);
+    expect(await relationsIn(section(frame, 1))).not.toContain(1);
+    await host.page.context().close();
+  });
+
+  it('blocks and unfriends, and fetches both counts again', async () => {
+    const { host, frame } = await openContacts();
+    const [contacts, requests] = await badges(frame);
+    // Relation 2: Sofia Rossi (103); relation 3: Kenji Tanaka (104).
+    await tile(frame, 2).getByTestId('contact-option').click();
+    await frame.getByRole('dialog').getByRole('button', { name: 'Block' }).click();
+    await expect.poll(() => tile(frame, 2).count()).toBe(0);
+    await expect.poll(() => badges(frame)).toEqual([(contacts ?? 0) - 1, requests]);
+    await tile(frame, 3).getByTestId('contact-option').click();
+    await frame.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => tile(frame, 3).count()).toBe(0);
+    await expect.poll(() => badges(frame)).toEqual([(contacts ?? 0) - 2, requests]);
+    await noLoader(frame);
+    expect(await serverCounts()).toEqual(await badges(frame));
+    await host.page.context().close();
+  });
+
+  it('pages the requests, accepts one and rejects one, and skips none on the next page', async () => {
+    const { host, frame } = await openContacts();
+    await frame.getByTestId('tab-requests').click();
+    const requests = frame.getByTestId('contact-requests');
+    await expect.poll(() => setSize(requests)).toBe(12);
+    const [contactsBefore, requestsBefore] = await badges(frame);
+    const shownIds = () =>
+      requests
+        .locator('[role="listitem"]')
+        .evaluateAll((cells) =>
+          cells.map((cell): [number, number] => [
+            Number(cell.getAttribute('aria-posinset')),
+            Number(cell.querySelector('[data-relation-id]')?.getAttribute('data-relation-id')),
+          ]),
+        );
+    const [first, second] = (await shownIds()).map(([, id]) => id);
+
+    await tile(requests, first ?? 0)
+      .getByRole('button', { name: 'Accept' })
+      .click();
+    await expect.poll(() => tile(requests, first ?? 0).count()).toBe(0);
+    await tile(requests, second ?? 0)
+      .getByRole('button', { name: 'Reject' })
+      .click();
+    await expect.poll(() => tile(requests, second ?? 0).count()).toBe(0);
+    await expect
+      .poll(() => badges(frame))
+      .toEqual([(contactsBefore ?? 0) + 1, (requestsBefore ?? 0) - 2]);
+    expect(await serverCounts()).toEqual(await badges(frame));
+
+    // To the end: ten held, then pages from 10 and 22.
+    const total = (requestsBefore ?? 0) - 2;
+    for (let shown = 10; shown < total; shown += 12) {
+      await scrollRequestsToEnd(frame);
+      await expect.poll(() => setSize(requests)).toBe(Math.min(total, shown + 12));
+    }
+    // The rows near the end, then those near the start: every place holds the server's row.
+    const seen = new Map(await shownIds());
+    await frame.locator('.contact-requests__list').evaluate((list) => list.scrollTo(0, 0));
+    await expect.poll(async () => (await shownIds())[0]?.[0]).toBe(1);
+    for (const [place, id] of await shownIds()) seen.set(place, id);
+    const server = await serverData<{ content: { id: number }[] }>(
+      'v3/friend-request/getContactsPendingRequest?limit=100&offset=0',
+    );
+    expect([...seen].sort(([a], [b]) => a - b).map(([, id]) => id)).toEqual(
+      server.content.map((r) => r.id),
+    );
+    await scrollRequestsToEnd(frame);
+    await expect
+      .poll(() => requests.locator('.ptr__footer').getAttribute('data-status'))
+      .toBe('noMore');
+
+    // The accepted friend has no category yet: it is among the others (a section that starts
+    // closed).
+    await frame.getByTestId('tab-contacts').click();
+    await openSection(frame, 0);
+    expect(await relationsIn(section(frame, 0))).toContain(first);
+    await host.page.context().close();
+  });
+
+  it('hands tile taps to the host as its method calls, with their arguments', async () => {
+    const { host, frame } = await openContacts();
+    const mark = await host.mark();
+    // Relation 6: Mateo García (108), whom 101 files in no category.
+    await openSection(frame, 0);
+    const row = tile(section(frame, 0), 6);
+    await row.locator('.contact-tile__name').click();
+    await row.getByRole('button', { name: 'Chat' }).click();
+    await noLoader(frame);
+    await row.getByRole('button', { name: 'Voice call' }).click();
+    await noLoader(frame);
+    await row.getByRole('button', { name: 'Video call' }).click();
+    await expect.poll(async () => (await methodCalls(host, mark)).calls.length).toBe(4);
+    const { calls, answers } = await methodCalls(host, mark);
+    expect(calls.map((c) => c.method)).toEqual([
+      'navigateToContactDetail',
+      'navigateToContactChat',
+      'navigateToContactCall',
+      'navigateToContactCall',
+    ]);
+    const detail = JSON.parse(calls[0]?.arguments as string) as Record<string, unknown>;
+    expect(detail).toMatchObject({ id: 6, userId: 101, friendId: 108, categoryTypeId: null });
+    const chat = JSON.parse(calls[1]?.arguments as string) as Record<string, unknown>;
+    expect(Object.keys(chat)).toHaveLength(107);
+    expect(chat).toMatchObject({ user_id: 108, first_name: 'Mateo' });
+    const voice = JSON.parse(calls[2]?.arguments as string) as Record<string, unknown>;
+    expect([Object.keys(voice).at(-1), voice.callingType, voice.user_id]).toEqual([
+      'callingType',
+      1,
+      108,
+    ]);
+    expect(JSON.parse(calls[3]?.arguments as string)).toMatchObject({ callingType: 2 });
+    expect(answers).toEqual([
+      'navigateToContactDetail: contact detail of relation 6 with user 108',
+      'navigateToContactChat: chat with Mateo García (user 108)',
+      'navigateToContactCall: voice call to Mateo García (user 108)',
+      'navigateToContactCall: video call to Mateo García (user 108)',
+    ]);
+    await host.page.context().close();
+  });
+
+  it('a host error answer to a method call is told briefly, and the page stays usable', async () => {
+    const { host, frame } = await openContacts();
+    await host.page.evaluate(() => window.devHost.setMethodAnswer('error'));
+    await openSection(frame, 0);
+    await tile(section(frame, 0), 6).getByRole('button', { name: 'Chat' }).click();
+    await expect
+      .poll(() => frame.locator('.notices').textContent())
+      .toBe("That didn't go through. Please try again.");
+    await noLoader(frame);
+    await frame.getByTestId('tab-requests').click();
+    await expect.poll(() => frame.getByTestId('contact-requests').isVisible()).toBe(true);
+    await host.page.evaluate(() => window.devHost.setMethodAnswer('null'));
+    await host.page.context().close();
+  });
+
+  it('back hands the user to the host and the page stays', async () => {
+    const { host, frame } = await openContacts();
+    const mark = await host.mark();
+    await frame.getByRole('button', { name: 'Back' }).click();
+    await expect
+      .poll(async () => (await methodCalls(host, mark)).calls)
+      .toEqual([{ method: 'backToNative', arguments: null }]);
+    const order = (await host.log())
+      .slice(mark)
+      .filter((line) => line.direction === 'from module')
+      .map((line) => {
+        const m = line.message as { type?: string; data?: Record<string, unknown> };
+        return m.type === 'event' ? Object.keys(m.data ?? {})[0] : m.type;
+      });
+    expect(order).toEqual(['showBottomBar', 'invokeMethod']);
+    expect(await host.page.evaluate(() => window.devHost.isBottomBarVisible())).toBe(true);
+    expect(await frame.locator('[data-route="/contacts"]').isVisible()).toBe(true);
+    await host.page.context().close();
+  });
+
+  it('shows the invitation without requests, whose buttons reach the host', async () => {
+    // User 104 has no pending request.
+    const { host, frame } = await openContacts({}, '104');
+    await frame.getByTestId('tab-requests').click();
+    await frame.getByTestId('contact-request-empty').waitFor();
+    const mark = await host.mark();
+    await frame.getByRole('button', { name: 'Invite' }).click();
+    await frame.getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(async () => (await methodCalls(host, mark)).calls)
+      .toEqual([
+        { method: 'navigateToNativePage', arguments: 'inviteContact' },
+        { method: 'navigateToNativePage', arguments: 'shareContact' },
+      ]);
+    await host.page.context().close();
+  });
+});
+
+describe('a failing backend', () => {
+  it.each([
+    ['the contacts tab, a 500', 'v3/category-type/getAllByType', { status: 500 }, 0],
+    [
+      'the contacts tab, a malformed reply',
+      'v3/category-type/getAllByType',
+      { malformed: true },
+      0,
+    ],
+    ['the requests tab, a 500', 'v3/friend-request/getContactsPendingRequest', { status: 500 }, 1],
+    [
+      'the requests tab, a malformed reply',
+      'v3/friend-request/getContactsPendingRequest',
+      { malformed: true },
+      1,
+    ],
+  ] as const)('%s shows the failure and tries again', async (_name, path, fault, tab) => {
+    const faults = session.standIn.faults;
+    faults.set(path, fault);
+    try {
+      const host = await openDevHost(session, { user: '102' });
+      await host.waitForModuleEvent('getMainData');
+      await startEventSent(host);
+      await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+      const frame = host.module();
+      await frame.getByTestId(tab === 0 ? 'tab-contacts' : 'tab-requests').click();
+      const body = frame.locator('.contact-home__body').nth(tab);
+      await body.getByTestId('load-failed').waitFor();
+      await noLoader(frame);
+      expect(await body.getByTestId('contact-request-empty').count()).toBe(0);
+      expect(await body.getByTestId('contact-list-empty').count()).toBe(0);
+      faults.clear();
+      await body.getByRole('button', { name: 'Try again' }).click();
+      await expect
+        .poll(() => body.getByTestId(tab === 0 ? 'contact-section' : 'contact-tile').count())
+        .toBeGreaterThan(0);
+      await noLoader(frame);
+      await host.page.context().close();
+    } finally {
+      faults.clear();
+    }
+  });
+
+  it('a failed block leaves the contact where it was and says so', async () => {
+    const { host, frame } = await openContacts({}, '105');
+    session.standIn.faults.set('user/block', { status: 500 });
+    try {
+      const first = frame.getByTestId('contact-tile').first();
+      const id = Number(await first.getAttribute('data-relation-id'));
+      const before = await badges(frame);
+      await first.getByTestId('contact-option').click();
+      await frame.getByRole('dialog').getByRole('button', { name: 'Block' }).click();
+      await expect
+        .poll(() => frame.locator('.notices').textContent())
+        .toBe("That didn't go through. Please try again.");
+      await noLoader(frame);
+      expect([await tile(frame, id).count(), await badges(frame)]).toEqual([1, before]);
+    } finally {
+      session.standIn.faults.clear();
+      await host.page.context().close();
+    }
+  });
+});
+
+describe('dark mode and Arabic', () => {
+  const overflowing = (frame: Frame) => sidewaysOverflow(frame, '.contact-home, .contact-home *');
+
+  it.each([
+    ['light', {}, 'ltr'],
+    ['dark', { dark: '1' }, 'ltr'],
+    ['arabic', { lang: 'ar' }, 'rtl'],
+  ])('lays out the %s screens without overflow', async (name, query, dir) => {
+    const { host, frame } = await openContacts(query);
+    expect(await frame.locator('.app').getAttribute('dir')).toBe(dir);
+    expect(await overflowing(frame)).toEqual([]);
+    const phone = host.page.getByTestId('phone');
+    const shot = async (what: string) => {
+      await host.page.waitForTimeout(300);
+      await phone.screenshot({ path: `test-results/contacts_${name}_${what}.png` });
+    };
+    await shot('contacts');
+    await frame.locator('.contact-list').evaluate((list) => list.scrollTo(0, 1100));
+    await shot('work');
+    await frame.locator('.contact-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await shot('end');
+    await frame.locator('.contact-list').evaluate((list) => list.scrollTo(0, 0));
+
+    // The title bar's search stays readable: its icon takes the theme's text colour.
+    const toggle = frame.locator('.search-expandable__toggle');
+    expect(await toggle.evaluate((el) => getComputedStyle(el).color)).toBe(
+      name === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)',
+    );
+    await toggle.click();
+    await shot('search');
+    await toggle.click();
+
+    await frame.getByTestId('contact-option').first().click();
+    await frame.getByRole('dialog').waitFor();
+    await shot('sheet');
+    await host.page.keyboard.press('Escape');
+    await noLoader(frame);
+
+    await frame.getByTestId('tab-requests').click();
+    await frame.getByTestId('contact-requests').getByTestId('contact-tile').first().waitFor();
+    expect(await overflowing(frame)).toEqual([]);
+    await shot('requests');
+    await host.page.context().close();
+
+    const empty = await openContacts(query, '104');
+    await empty.frame.getByTestId('tab-requests').click();
+    await empty.frame.getByTestId('contact-request-empty').waitFor();
+    expect(await overflowing(empty.frame)).toEqual([]);
+    await empty.host.page.waitForTimeout(300);
+    await empty.host.page
+      .getByTestId('phone')
+      .screenshot({ path: `test-results/contacts_${name}_requests_empty.png` });
+    await empty.host.page.context().close();
+  });
+});

@@ -1,0 +1,187 @@
+// The contacts home with thousands of contacts in one category and thousands of friend requests,
+// in Chromium: how long the tab takes to show, how smooth its scrolling is, and how soon a block
+// and an answer show. The figures are printed; the bounds are loose, to catch only a screen that
+// has become slow by an order of magnitude.
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devHeaders } from '../server/test_support';
+import {
+  type DevHostPage,
+  openDevHost,
+  type Session,
+  startEventSent,
+  startSession,
+} from './harness';
+
+const CONTACTS = 3000;
+// Paging them all takes a pull per twelve: 1500 keeps the journey near a minute.
+const REQUESTS = 1500;
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+  const reply = await fetch(`${session.standIn.url}/__dev/bulk-contacts`, {
+    method: 'POST',
+    headers: { ...devHeaders, 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: 101, contacts: CONTACTS, requests: REQUESTS, categoryId: 1 }),
+  });
+  expect(reply.status).toBe(200);
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+function report(what: string, value: number, unit = 'ms'): void {
+  console.info(`contacts at size: ${what}: ${Math.round(value)} ${unit}`);
+}
+
+const noLoader = (frame: Frame) =>
+  expect.poll(() => frame.locator('.overlay--dialog').count(), { timeout: 20000 }).toBe(0);
+
+async function signedIn(): Promise<DevHostPage> {
+  const host = await openDevHost(session, { user: '101' });
+  await host.waitForModuleEvent('getMainData');
+  await startEventSent(host);
+  return host;
+}
+
+/** Scrolls `selector` down by steps, one a frame; the longest and the 95th-percentile frame. */
+function scrollFrames(frame: Frame, selector: string, steps: number) {
+  return frame.evaluate(
+    ([sel, count]) =>
+      new Promise<{ longest: number; p95: number }>((resolve) => {
+        const list = document.querySelector(sel) as HTMLElement;
+        const gaps: number[] = [];
+        let last = performance.now();
+        let step = 0;
+        const tick = (now: number) => {
+          gaps.push(now - last);
+          last = now;
+          list.scrollTop += 120;
+          step += 1;
+          if (step < count) requestAnimationFrame(tick);
+          else {
+            gaps.sort((a, b) => a - b);
+            resolve({
+              longest: gaps[gaps.length - 1] ?? 0,
+              p95: gaps[Math.floor(gaps.length * 0.95)] ?? 0,
+            });
+          }
+        };
+        requestAnimationFrame(tick);
+      }),
+    [selector, steps] as const,
+  );
+}
+
+describe('the contacts home at size', () => {
+  it(`shows ${CONTACTS} contacts of one category, scrolls them and blocks one quickly`, async () => {
+    const host = await signedIn();
+    const frame = host.module();
+    const start = Date.now();
+    await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+    const big = frame.locator('[data-testid="contact-section"][data-category-id="1"]');
+    await expect
+      .poll(() => big.locator('h2').textContent(), { timeout: 30000 })
+      .toContain(`(${CONTACTS + 2})`);
+    await big.getByTestId('contact-tile').first().waitFor();
+    const shown = Date.now() - start;
+    report(`tab shown with ${CONTACTS + 2} tiles in one section`, shown);
+    expect(shown).toBeLessThan(20000);
+    await noLoader(frame);
+
+    const frames = await scrollFrames(frame, '.contact-list', 120);
+    report('scrolling, longest frame', frames.longest);
+    report('scrolling, 95th-percentile frame', frames.p95);
+    expect(frames.p95).toBeLessThan(200);
+
+    // A tile halfway down the long section: its row brought on screen.
+    await frame.locator('.contact-list').evaluate((list) => {
+      const grid = list.querySelector('[data-category-id="1"] [role="list"]') as HTMLElement;
+      const size = Number(grid.querySelector('[role="listitem"]')?.getAttribute('aria-setsize'));
+      const stride = (grid.getBoundingClientRect().height + 10) / Math.ceil(size / 3);
+      const top = grid.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      list.scrollTop += top + 500 * stride - 100;
+    });
+    const target = big.locator('[aria-posinset="1501"] [data-testid="contact-tile"]');
+    await target.waitFor();
+    const id = await target.getAttribute('data-relation-id');
+    await target.getByTestId('contact-option').click();
+    const blocked = Date.now();
+    await frame.getByRole('dialog').getByRole('button', { name: 'Block' }).click();
+    await frame.locator(`[data-relation-id="${id}"]`).waitFor({ state: 'detached' });
+    report('block, tap to tile gone', Date.now() - blocked);
+    await expect.poll(() => big.locator('h2').textContent()).toContain(`(${CONTACTS + 1})`);
+    await noLoader(frame);
+    await host.page.context().close();
+  }, 120_000);
+
+  it(`pages ${REQUESTS} friend requests and answers one quickly`, async () => {
+    const host = await signedIn();
+    const frame = host.module();
+    await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+    await frame.getByTestId('tab-requests').click();
+    const requests = frame.getByTestId('contact-requests');
+    const held = () => requests.locator('[role="listitem"]').first().getAttribute('aria-setsize');
+    await expect.poll(held).toBe('12');
+    const list = requests.locator('.contact-requests__list');
+    const total = REQUESTS + 28;
+    const pages = Math.ceil(total / 12) - 1;
+    // Each pull timed in the page: from reaching the end to the new rows being held. A pull that
+    // the list did not take (a scroll it saw only once the end was in sight) is made again.
+    const { times: pageTimes, repeats } = await list.evaluate(async (el, count) => {
+      const size = () => el.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? '0';
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const pull = async () => {
+        el.scrollTop = el.scrollHeight - el.clientHeight - 300;
+        await frame();
+        await frame();
+        el.scrollTop += 50;
+        await frame();
+        el.scrollTop = el.scrollHeight;
+      };
+      const times: number[] = [];
+      let again = 0;
+      for (let page = 0; page < count; page++) {
+        const before = size();
+        const start = performance.now();
+        let pulled = start;
+        await pull();
+        while (size() === before) {
+          if (performance.now() - start > 20_000) throw new Error(`page ${page} never came`);
+          if (performance.now() - pulled > 1500) {
+            again += 1;
+            pulled = performance.now();
+            await pull();
+          }
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        times.push(performance.now() - start);
+      }
+      return { times, repeats: again };
+    }, pages);
+    report(`pulls made again (of ${pages})`, repeats, 'pulls');
+    expect(await held()).toBe(String(total));
+    report(`first further page (24 rows held)`, pageTimes[0] ?? 0);
+    report(`last further page (${total} rows held)`, pageTimes.at(-1) ?? 0);
+    const sorted = [...pageTimes].sort((a, b) => a - b);
+    report(`further pages, median of ${pages}`, sorted[Math.floor(sorted.length / 2)] ?? 0);
+
+    const frames = await scrollFrames(frame, '.contact-requests__list', 120);
+    report('requests scrolling, 95th-percentile frame', frames.p95);
+
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const first = requests.locator('[aria-posinset="1"] [data-testid="contact-tile"]');
+    const id = await first.getAttribute('data-relation-id');
+    const answered = Date.now();
+    await first.getByRole('button', { name: 'Accept' }).click();
+    await frame.locator(`[data-relation-id="${id}"]`).waitFor({ state: 'detached' });
+    report(`accept with ${total} rows held, tap to tile gone`, Date.now() - answered);
+    await expect.poll(held).toBe(String(total - 1));
+    await host.page.context().close();
+  }, 300_000);
+});

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CountingDialogService, RecordingNavigation } from '../test_support/service_fakes';
+import { beaconListEvents } from './event_bus/host_list_events';
+import { NearbyTabViewModel } from './nearby_tab_view_model';
+
+type Load = 'nearby' | 'recommended';
+/** How a load ends: the server answered, it did not (none), or the load threw. */
+type End = 'answered' | 'none' | 'threw';
+
+/** A tab whose two loads end only when the test ends them. */
+class GatedTab extends NearbyTabViewModel<{ isMainPageActive: boolean }> {
+  readonly asked: Load[] = [];
+  private readonly enders = new Map<Load, (end: End) => void>();
+
+  constructor(dialogs: CountingDialogService) {
+    super(
+      dialogs,
+      { home: () => ({ isMainPageActive: true }), navigation: new RecordingNavigation() },
+      { events: beaconListEvents, listRoute: '/activityList', filterLoadsAll: true },
+    );
+  }
+
+  end(load: Load, how: End): void {
+    this.enders.get(load)?.(how);
+  }
+
+  private gated(load: Load): Promise<boolean> {
+    this.asked.push(load);
+    return new Promise((resolve, reject) => {
+      this.enders.set(load, (how) => {
+        if (how === 'threw') reject(new Error(`${load} threw`));
+        else resolve(how === 'answered');
+      });
+    });
+  }
+
+  protected loadNearby(): Promise<boolean> {
+    return this.gated('nearby');
+  }
+
+  protected loadRecommended(): Promise<boolean> {
+    return this.gated('recommended');
+  }
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let dialogs: CountingDialogService;
+let tab: GatedTab;
+
+beforeEach(() => {
+  dialogs = new CountingDialogService();
+  tab = new GatedTab(dialogs);
+});
+
+afterEach(() => {
+  tab.dispose();
+  expect(dialogs.open).toBe(0);
+});
+
+// Both are asked before either ends; the loader (or the refresh control) waits for the later one,
+// whichever it is and however the other ended.
+const cases: [Load, End, End][] = [];
+for (const last of ['nearby', 'recommended'] as const) {
+  for (const first of ['answered', 'none', 'threw'] as const) {
+    for (const then of ['answered', 'none', 'threw'] as const) cases.push([last, first, then]);
+  }
+}
+
+describe('the two loads of a nearby tab', () => {
+  it.each(cases)(
+    'showing: %s ends last, the other %s, then it %s',
+    async (last, firstEnd, lastEnd) => {
+      const done = tab.initialize().then(
+        () => 'resolved',
+        () => 'rejected',
+      );
+      await tick();
+      expect(tab.asked).toEqual(['nearby', 'recommended']);
+      tab.end(last === 'nearby' ? 'recommended' : 'nearby', firstEnd);
+      await tick();
+      expect(dialogs.open).toBe(1);
+      tab.end(last, lastEnd);
+      const threw = firstEnd === 'threw' || lastEnd === 'threw';
+      expect(await done).toBe(threw ? 'rejected' : 'resolved');
+      expect([dialogs.shown, dialogs.hidden]).toEqual([1, 1]);
+    },
+  );
+
+  it.each(cases)(
+    'pulling down: %s ends last, the other %s, then it %s',
+    async (last, firstEnd, lastEnd) => {
+      const done = tab.reload().then(
+        () => 'resolved',
+        () => 'rejected',
+      );
+      await tick();
+      expect(tab.asked).toEqual(['nearby', 'recommended']);
+      tab.end(last === 'nearby' ? 'recommended' : 'nearby', firstEnd);
+      await tick();
+      expect(tab.refreshController.headerStatus).toBe('idle');
+      tab.end(last, lastEnd);
+      const threw = firstEnd === 'threw' || lastEnd === 'threw';
+      expect(await done).toBe(threw ? 'rejected' : 'resolved');
+      const answered = firstEnd === 'answered' && lastEnd === 'answered';
+      expect(tab.refreshController.headerStatus).toBe(answered ? 'completed' : 'failed');
+      expect(dialogs.shown).toBe(0);
+    },
+  );
+});

@@ -1,0 +1,184 @@
+// The nearby tab of a feature's home (beacons, communities): its two loads, the nearby groups and
+// the recommended ones asked at the same time, behind the loader at each showing and on the
+// host's reload event, or without it when pulled down; the host's filter, applied while the home
+// is the active page; the create banner; and the list page opened from it.
+import { t } from '../locales/locale_service';
+import { CommonFilterModel } from '../models/common_filter_model';
+import { DefaultArguments } from '../models/default_arguments';
+import type { Subscription } from '../platform/broadcast';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { RefreshController } from '../platform/refresh_controller';
+import type { DialogService } from '../services/dialog_service';
+import type { NavigationService } from '../services/navigation_service';
+import { AppUtils } from './app_utlis';
+import { followListEvents, type ListEventTypes } from './event_bus/host_list_events';
+import type { FilterGate } from './feature_home_view_model';
+
+/** The activity type id of the online section. */
+export const ONLINE_SECTION_ID = -1;
+
+/** What a nearby tab is handed besides its services: the home and the page stack. */
+export interface NearbyLinks<H extends FilterGate> {
+  home: () => H;
+  navigation: Pick<NavigationService, 'open'>;
+}
+
+export interface NearbySettings {
+  readonly events: ListEventTypes;
+  /** The list page the tab opens. */
+  readonly listRoute: string;
+  /** Whether a host filter loads the recommended ones again too, not only the nearby groups. */
+  readonly filterLoadsAll: boolean;
+}
+
+/** One group of a nearby reply: an activity type, its name and the number the server counts. */
+export interface NearbyGroup {
+  readonly activityTypeId: number | null;
+  readonly activityTypeName: string | null;
+  readonly totalCount: number | null;
+}
+
+/**
+ * The sections of a nearby reply: the online section first (its title the translated "online"
+ * with a capital first letter), then one per group in the reply's order, its records under
+ * `itemsKey`.
+ */
+export function nearbySections<G extends NearbyGroup, K extends keyof G, S>(
+  online: { readonly count: number | null; readonly items: G[K] | null },
+  groups: readonly G[],
+  itemsKey: K,
+  section: (
+    name: string,
+    count: number,
+    items: NonNullable<G[K]>,
+    online: boolean,
+    typeId: number,
+  ) => S,
+  empty: NonNullable<G[K]>,
+): S[] {
+  const title = t('online');
+  const onlineTitle =
+    title === '' ? '' : title.charAt(0).toUpperCase() + title.slice(1).toLowerCase();
+  return [
+    section(onlineTitle, online.count ?? 0, online.items ?? empty, true, ONLINE_SECTION_ID),
+    ...groups.map((group) =>
+      section(
+        // Type names may hold escaped emoji, as the catalogue stores them.
+        AppUtils.decodeEmoji(group.activityTypeName ?? ''),
+        group.totalCount ?? 0,
+        group[itemsKey] ?? empty,
+        false,
+        group.activityTypeId ?? 0,
+      ),
+    ),
+  ];
+}
+
+export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNotifier {
+  /** The last filter from the host. */
+  filter = new CommonFilterModel();
+  /** Once the banner is closed it stays closed while the module runs. */
+  isShowCreate = true;
+  readonly refreshController = new RefreshController();
+  protected home: H | null = null;
+
+  private subscription: Subscription | null = null;
+
+  constructor(
+    protected readonly dialogService: DialogService,
+    protected readonly links: NearbyLinks<H>,
+    private readonly settings: NearbySettings,
+  ) {
+    super();
+  }
+
+  /** Loads the nearby groups; resolves whether the server answered. Notifies nobody. */
+  protected abstract loadNearby(): Promise<boolean>;
+
+  /** Loads the recommended ones; resolves whether the server answered. Notifies nobody. */
+  protected abstract loadRecommended(): Promise<boolean>;
+
+  /** Each showing of the tab: both loads behind the loader. */
+  async initialize(): Promise<void> {
+    this.home = this.links.home();
+    this.subscription ??= followListEvents(this.settings.events, {
+      onFilter: (filter) => this.onFilter(filter),
+      onReload: () => this.loadAll(),
+    });
+    await this.loadAll();
+  }
+
+  /** Pull-down refresh: no loader; the refresh control is told when both loads are done. */
+  async reload(): Promise<void> {
+    let answered = false;
+    try {
+      answered = await this.loadBoth();
+    } finally {
+      if (answered) this.refreshController.refreshCompleted();
+      else this.refreshController.refreshFailed();
+    }
+    this.notifyListeners();
+  }
+
+  /** A failed load tried again, behind the loader. */
+  retry(): Promise<void> {
+    return this.loadAll();
+  }
+
+  /** Both loads behind the loader, which closes whatever happens. */
+  protected async loadAll(): Promise<void> {
+    await this.dialogService.whileLoading(() => this.loadBoth());
+    this.notifyListeners();
+  }
+
+  /**
+   * Nearby and recommended, asked at the same time. Settles once both have ended, so that the one
+   * loader or the refresh control closes only then, whichever ends last and however the other
+   * ended; resolves whether both answered, or rejects with the first failure thrown.
+   */
+  private async loadBoth(): Promise<boolean> {
+    const ended = await Promise.allSettled([this.loadNearby(), this.loadRecommended()]);
+    let answered = true;
+    for (const result of ended) {
+      if (result.status === 'rejected') throw result.reason;
+      answered &&= result.value;
+    }
+    return answered;
+  }
+
+  /** A host filter applies only while the home is the active page; an ignored one is lost. */
+  private async onFilter(filter: CommonFilterModel): Promise<void> {
+    // The home may not have been there to look up when the tab started.
+    this.home ??= this.links.home();
+    if (!this.home.isMainPageActive) return;
+    this.filter = filter;
+    if (this.settings.filterLoadsAll) {
+      await this.loadAll();
+      return;
+    }
+    await this.dialogService.whileLoading(() => this.loadNearby());
+    this.notifyListeners();
+  }
+
+  /** Opens the list page with `arg`; once it is closed, `afterClose` loads what it must. */
+  protected async openListPage(arg: unknown, afterClose: () => Promise<unknown>): Promise<void> {
+    await this.links.navigation.open(
+      this.settings.listRoute,
+      new DefaultArguments(arg, false).toMap(),
+    );
+    await afterClose();
+    this.notifyListeners();
+  }
+
+  hideCreateCommunity(): void {
+    this.isShowCreate = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.subscription?.cancel();
+    this.subscription = null;
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}
