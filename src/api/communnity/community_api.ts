@@ -11,7 +11,6 @@ import type { CommunityRequest } from '../../pages/community/models/community_re
 import { CommunityDeafultModel } from '../../pages/community/models/community_type_model';
 import type { NetworkService } from '../../services/network_service';
 import { DefaultResponse } from '../../utilities/default_response';
-import { AppHelper } from '../../utilities/helpers/app_helper';
 import { callApi } from '../common/api_call';
 
 /** The status text of a leave: "1" for the community's admin, "2" for everyone else. */
@@ -49,15 +48,13 @@ export abstract class CommunityApi {
     const meta = data?.metadata ?? null;
     const repeatRows = meta?.groupRepeatTime == null ? null : [...meta.groupRepeatTime.values()];
     const merged: CommunityDetailData[] = [];
-    for (const why of data?.leftOut ?? [])
-      AppHelper.myLog(`recommended community left out: ${why}`);
     for (const content of data?.content ?? []) {
       const detail = meta?.groupActivity?.get(String(content.communityId));
       if (detail === undefined) continue;
       try {
         merged.push(mergeRecommended(data, detail, repeatRows));
-      } catch (error) {
-        AppHelper.myLog(`recommended community ${String(content.communityId)} left out: ${error}`);
+      } catch {
+        // Left out without a word, like the rows the page could not read.
       }
     }
     return merged;
@@ -82,7 +79,8 @@ function mergeRecommended(
     isLike: flag(current?.isLike),
     muteStatus: flag(current?.isMute),
     isReported: flag(current?.isReported),
-    // A relation the page does not give is none: a tap on the card's button then joins.
+    // A relation the page does not give: the record holds no empty state, so it is not joined and
+    // a tap on the card's button joins.
     status: current?.userStatus ?? UserStateInCommunity.notJoined,
     memberCount: counts?.totalMembers ?? null,
     adminPic: admin?.userPic ?? null,
