@@ -67,7 +67,10 @@ export function cardTaps<V extends CardTapper<R>, R, H extends OptionSheetHome<R
   });
 }
 
-/** The search results of a home: blank until a search ran, the hints under an empty result. */
+/**
+ * The search results of a home: blank until a search ran or a reload brought results (the page
+ * without a field has only the reload), the hints under an empty result.
+ */
 export function searchCardScreen<
   V extends Screened<R> & { initialize(): Promise<void>; readonly isSearched: boolean },
   R,
@@ -76,7 +79,7 @@ export function searchCardScreen<
   return homeCardScreen(
     type,
     screen,
-    (vm) => ({ shown: vm.isSearched, hints: true, box: 'plain' }),
+    (vm) => ({ shown: vm.isSearched || vm.items.length > 0, hints: true, box: 'plain' }),
     true,
   );
 }

@@ -41,6 +41,11 @@ class GatedTab extends NearbyTabViewModel<{ isMainPageActive: boolean }> {
   protected loadRecommended(): Promise<boolean> {
     return this.gated('recommended');
   }
+
+  // Failures are told by the tab itself here; what the user is told is the features' to test.
+  protected showsFailure(): boolean {
+    return true;
+  }
 }
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -7,6 +7,7 @@ import { CommonFilterModel } from '../models/common_filter_model';
 import { DefaultArguments } from '../models/default_arguments';
 import type { Subscription } from '../platform/broadcast';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { HostAppBinding } from '../platform/host_app_binding';
 import { RefreshController } from '../platform/refresh_controller';
 import type { DialogService } from '../services/dialog_service';
 import type { NavigationService } from '../services/navigation_service';
@@ -98,6 +99,9 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
   /** Loads the recommended ones; resolves whether the server answered. Notifies nobody. */
   protected abstract loadRecommended(): Promise<boolean>;
 
+  /** Whether a part of the tab shows its failure in place of what it holds. */
+  protected abstract showsFailure(): boolean;
+
   /** Each showing of the tab: both loads behind the loader. */
   async initialize(): Promise<void> {
     this.home = this.links.home();
@@ -127,8 +131,20 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
 
   /** Both loads behind the loader, which closes whatever happens. */
   protected async loadAll(): Promise<void> {
-    await this.dialogService.whileLoading(() => this.loadBoth());
+    let answered = false;
+    await this.dialogService.whileLoading(async () => {
+      answered = await this.loadBoth();
+    });
+    this.tellWhenKept(answered);
     this.notifyListeners();
+  }
+
+  /**
+   * A failed load keeps what was shown; unless the tab shows the failure, the user is told, since
+   * the sections of before are not those of a new filter or reload.
+   */
+  private tellWhenKept(answered: boolean): void {
+    if (!answered && !this.showsFailure()) HostAppBinding.instance.notices.show(t('refreshFailed'));
   }
 
   /**
@@ -156,7 +172,11 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
       await this.loadAll();
       return;
     }
-    await this.dialogService.whileLoading(() => this.loadNearby());
+    let answered = false;
+    await this.dialogService.whileLoading(async () => {
+      answered = await this.loadNearby();
+    });
+    this.tellWhenKept(answered);
     this.notifyListeners();
   }
 

@@ -228,7 +228,7 @@ describe('the merge of a recommended page', () => {
     expect(merge(null)).toEqual([]);
   });
 
-  it('keeps the others when one community cannot be made into a record or read', () => {
+  it('keeps the others when one community cannot be made into a record or read, quietly', () => {
     const data = pageOf([1, 2, 3, 4], {
       group_activity: {
         1: community(1),
@@ -240,6 +240,7 @@ describe('the merge of a recommended page', () => {
     expect(merge(data).map((c) => c.groupId)).toEqual([1]);
     expect(data.leftOut).toHaveLength(1);
     expect(data.contentRows).toBe(4);
+    expect(debugLines).toEqual([]);
   });
 
   it('takes likes, members, the relation, the admin and the type from the side tables', () => {
@@ -268,8 +269,8 @@ describe('the merge of a recommended page', () => {
     expect(first?.repeatTime?.map((row) => [row.repeatId, row.repeatWeek?.value])).toEqual([
       [7, 2],
     ]);
-    // No relation given: not joined, so that the join button joins; the server's "groupStatus"
-    // never stands for the user's relation.
+    // No relation given: not joined (the record has no empty state), so that the join button
+    // joins; the server's "groupStatus" never stands for the user's relation.
     expect(second).toMatchObject({
       status: UserStateInCommunity.notJoined,
       isLike: 0,

@@ -9,7 +9,6 @@ import type { CommunityRequest } from '../../pages/community/models/community_re
 import type { CommunityDeafultModel } from '../../pages/community/models/community_type_model';
 import type { NetworkService } from '../../services/network_service';
 import type { DefaultResponse } from '../../utilities/default_response';
-import { AppHelper } from '../../utilities/helpers/app_helper';
 import { callApi, ClientRecords, type ReplyReader } from '../common/api_call';
 
 const records = new ClientRecords(() => import('./community_records'));
@@ -46,8 +45,6 @@ export abstract class CommunityApi {
    * or whose community cannot be made into a record, is left out; the others are kept.
    */
   getCommunitiesFromRecommended(data: CommunityRecommendedData | null): CommunityDetailData[] {
-    for (const why of data?.leftOut ?? [])
-      AppHelper.myLog(`recommended community left out: ${why}`);
     if (data === null) return [];
     const merged: CommunityDetailData[] = [];
     for (const content of data.content ?? []) {
@@ -55,8 +52,8 @@ export abstract class CommunityApi {
       if (detail === undefined) continue;
       try {
         merged.push(data.communityOf(detail));
-      } catch (error) {
-        AppHelper.myLog(`recommended community ${String(content.communityId)} left out: ${error}`);
+      } catch {
+        // Left out without a word, like the rows the page could not read.
       }
     }
     return merged;

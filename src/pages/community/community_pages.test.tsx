@@ -19,6 +19,8 @@ import {
 import { PageHarness } from '../../test_support/page_harness';
 import { CountingDialogService } from '../../test_support/service_fakes';
 import { isolate } from '../../utilities/bidi';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { ReloadCommunityEvent } from '../../utilities/event_bus/app_events';
 import { CommunityDeafultModel, CommunityType } from './models/community_type_model';
 import { ActivityRepeatTypeExtension } from './models/community_model';
 import { CommunityDetailData } from './models/community_detail_data';
@@ -191,5 +193,18 @@ describe('the list page', () => {
     console.info(
       `400 community cards: opened in ${opened.toFixed(0)} ms, one like in ${changed.toFixed(0)} ms`,
     );
+  });
+});
+
+describe('"/communitySearch" opened by a host', () => {
+  it('stays blank until a reload event brings results, then shows them', async () => {
+    await pages.hostOpens('/communitySearch', null);
+    await pages.settle();
+    expect(screen.queryByTestId('community-card')).toBeNull();
+    expect(screen.queryByTestId('community-search-empty')).toBeNull();
+    // The page has no field of its own: the host's reload is its only search.
+    api.replies.push(listPage(2));
+    act(() => EventBus.instance.fire(new ReloadCommunityEvent()));
+    await waitFor(() => expect(screen.getAllByTestId('community-card')).toHaveLength(2));
   });
 });

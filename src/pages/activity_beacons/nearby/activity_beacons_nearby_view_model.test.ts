@@ -3,6 +3,7 @@ import { LocaleService } from '../../../locales/locale_service';
 import type { JsonMap } from '../../../models/json_reader';
 import { LocationModel } from '../../../models/location_model';
 import { MainModel } from '../../../models/main_model';
+import { HostAppBinding } from '../../../platform/host_app_binding';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
 import {
   ApplyActivityFilterEvent,
@@ -316,6 +317,33 @@ describe('host events on the nearby tab', () => {
       'getRecommendedActivities',
     ]);
     expect(api.callsOf('getNearbyActivities')[1]).toMatchObject({ distance: 25 });
+  });
+
+  it.each([
+    ['a filter', () => EventBus.instance.fire(new ApplyActivityFilterEvent(FILTER))],
+    ['a reload', () => EventBus.instance.fire(new ReloadActivityEvent())],
+  ])(
+    '%s that fails keeps the sections and tells the user they are not new',
+    async (_what, fire) => {
+      await vm.initialize();
+      const shown = vm.sections;
+      const { notices } = HostAppBinding.instance;
+      notices.hide();
+      api.nearby = null;
+      fire();
+      await settle();
+      expect([vm.sections, dialogs.open]).toEqual([shown, 0]);
+      expect(notices.current?.text).toBe('Could not refresh');
+    },
+  );
+
+  it('a first load that fails shows its failure, with no notice besides', async () => {
+    const { notices } = HostAppBinding.instance;
+    notices.hide();
+    api.nearby = null;
+    await vm.initialize();
+    expect(vm.loadFailed).toBe(true);
+    expect(notices.current).toBeNull();
   });
 
   it('ignores a filter while the list page is open, also after it closes', async () => {

@@ -104,6 +104,10 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
     return this._getRecommendedActivities();
   }
 
+  protected showsFailure(): boolean {
+    return this.loadFailed && this.nearbyData === null;
+  }
+
   async _getNearbyActivity(): Promise<void> {
     const filter = this.filter;
     const location = this.locationService.currentLocation;

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../../locales/locale_service';
 import type { JsonMap } from '../../../models/json_reader';
 import { MainModel } from '../../../models/main_model';
+import { HostAppBinding } from '../../../platform/host_app_binding';
 import {
   communityHome,
   communityJson,
@@ -182,6 +183,30 @@ describe('a failing backend', () => {
     expect([vm.nearbyFailed, vm.recommendedFailed]).toEqual([false, false]);
     expect(vm.sections).toHaveLength(3);
     expect(dialogs.shown).toBe(2);
+  });
+
+  it.each([
+    ['a filter', () => EventBus.instance.fire(new ApplyCommunityFilterEvent('{"distance": 5}'))],
+    ['a reload', () => EventBus.instance.fire(new ReloadCommunityEvent())],
+  ])('%s that fails keeps what was shown and tells the user it is not new', async (_what, fire) => {
+    api.recommended = recommendedJson(3);
+    await vm.initialize();
+    const { notices } = HostAppBinding.instance;
+    notices.hide();
+    api.nearby = null;
+    fire();
+    await settle();
+    expect([vm.nearbyFailed, vm.sections.length, dialogs.open]).toEqual([false, 3, 0]);
+    expect(notices.current?.text).toBe('Could not refresh');
+  });
+
+  it('a first load that fails shows its failure, with no notice besides', async () => {
+    const { notices } = HostAppBinding.instance;
+    notices.hide();
+    api.nearby = null;
+    await vm.initialize();
+    expect(vm.nearbyFailed).toBe(true);
+    expect(notices.current).toBeNull();
   });
 
   it('a failed refresh keeps what was shown and tells the header', async () => {

@@ -104,6 +104,10 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
     return this._getCommunityRecommended();
   }
 
+  protected showsFailure(): boolean {
+    return this.nearbyFailed || this.recommendedFailed;
+  }
+
   /**
    * The nearby groups with the filter, or else the position read at start. A failure keeps what
    * was shown; resolves whether the server answered.
