@@ -6,7 +6,9 @@ import { MyApp } from './my_app';
 import { HostAppBinding } from './platform/host_app_binding';
 import { preloadPagesWhenIdle } from './platform/navigation/lazy_page';
 import { followSafeArea } from './platform/safe_area';
+import { whenIdle } from './platform/when_idle';
 import { LocationService } from './services/location_service';
+import { SocketService } from './services/socket_service';
 import { AppLifecycleObserver } from './utilities/app_lifecycle_observer';
 import { ProviderApp } from './utilities/app_provider';
 import './styles/app.css';
@@ -31,7 +33,9 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   void binding.container.open('/');
-  preloadPagesWhenIdle();
+  void preloadPagesWhenIdle();
+  // The chat socket's code, kept off the first page's way.
+  whenIdle(() => locator.get(SocketService).preload());
 }
 
 void main();

@@ -408,6 +408,25 @@ describe('SocketServiceImpl before its connection code is in', () => {
     expect(server.live()).toHaveLength(1);
   });
 
+  it.each<[string, (svc: SocketServiceImpl) => void]>([
+    ['the idle moment after the first page', (svc) => svc.preload()],
+    ['a start event', (svc) => svc.connectSocket()],
+    ['a listener', (svc) => svc.socket.on('message-receive', () => {})],
+  ])('loads its code only at %s', async (_when, first) => {
+    let loads = 0;
+    const svc = new SocketServiceImpl(`${server.url}/chat`, () => {
+      loads += 1;
+      return import('./socket_connection');
+    });
+    service = svc;
+    await pause(20);
+    expect(loads).toBe(0);
+    first(svc);
+    svc.preload();
+    await svc.client();
+    expect(loads).toBe(1);
+  });
+
   it('keeps no connection after a sign-out that came meanwhile', async () => {
     const { svc, arrive } = held();
     svc.connectSocket();
@@ -427,6 +446,8 @@ describe('SocketServiceImpl before its connection code is in', () => {
       return attempts === 1 ? Promise.reject(new Error('offline')) : import('./socket_connection');
     });
     service = svc;
+    // The idle moment after the first page.
+    svc.preload();
     await pause(10);
     expect(log).toHaveBeenCalledWith('chat client not loaded: Error: offline');
     svc.connectSocket();

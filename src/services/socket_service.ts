@@ -1,7 +1,9 @@
-// The chat socket of the module. The service is made at registration and its connection code
-// (socket.io-client and the handlers, `socket_connection.ts`) loads at once, apart from the first
-// page: the connection opens as soon as that code is in. What the module does to the socket
-// before then (a start event, a chat's listener, a sign-out) is done, in order, once it is in.
+// The chat socket of the module. Its connection code (socket.io-client and the handlers,
+// `socket_connection.ts`) loads apart from the first page: at the first idle moment once the first
+// page is up (`preload`), or at once when the module first uses the socket (a start event, a
+// chat's listener), whichever comes first; the connection opens as soon as that code is in. What
+// the module does to the socket before then (a start event, a listener, a sign-out) is done, in
+// order, once it is in.
 import type { UserOnlineStatusModel } from '../models/user_online_status';
 import { Broadcast, type Subscription } from '../platform/broadcast';
 import { consoleLog } from '../platform/developer_log';
@@ -41,6 +43,9 @@ export abstract class SocketService {
 
   /** A new view of the online-status records, for each caller. */
   abstract getUserStatus(): UserStatusStream;
+
+  /** Loads what the socket needs ahead of its first use; nothing to load by default. */
+  preload(): void {}
 }
 
 type ConnectionCode = typeof import('./socket_connection');
@@ -59,6 +64,9 @@ export class SocketServiceImpl extends SocketService {
   ) {
     super();
     this.socket = this.chatSocket();
+  }
+
+  override preload(): void {
     void this.load();
   }
 
@@ -82,7 +90,7 @@ export class SocketServiceImpl extends SocketService {
         return connection;
       },
       (error: unknown) => {
-        // Tried again at the next start event; what is pending stays.
+        // Tried again at the next use (a start event, say); what is pending stays.
         this.loading = null;
         consoleLog(`chat client not loaded: ${String(error)}`);
         return null;
@@ -93,8 +101,12 @@ export class SocketServiceImpl extends SocketService {
 
   /** Does `step` now, or once the connection code is in. */
   private onConnection(step: (connection: SocketConnection) => void): void {
-    if (this.connection !== null) step(this.connection);
-    else this.pending.push(step);
+    if (this.connection !== null) {
+      step(this.connection);
+      return;
+    }
+    this.pending.push(step);
+    void this.load();
   }
 
   private chatSocket(): ChatSocket {
@@ -122,6 +134,5 @@ export class SocketServiceImpl extends SocketService {
 
   connectSocket(): void {
     this.onConnection((connection) => connection.connectSocket());
-    if (this.connection === null) void this.load();
   }
 }

@@ -2,6 +2,7 @@
 // shows the page loader itself, and its content comes in the first commit after the code is in. A
 // suspended page would be held back by React's fallback throttle (~300 ms) after its code came.
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { whenIdle } from '../when_idle';
 
 /** Code that loads once, on demand: the same promise every time, a failed load tried again. */
 export interface Loadable {
@@ -77,14 +78,6 @@ export function lazyPage<P extends object>(
     });
   pages.push(Page);
   return Page;
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run, { timeout: 2000 });
-  } else {
-    setTimeout(run, 50);
-  }
 }
 
 /**
