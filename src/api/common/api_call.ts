@@ -40,13 +40,27 @@ export async function sendApi<T>(
 /**
  * A client's reply records, whose code loads at the client's first call, not with the registry
  * that holds the client from the start: `load` is the client's `import()` of its records module.
- * The feature's pages import the same records, so by then they are usually in.
+ * A call starts loading them as it is made, so they come alongside its reply; the feature's pages
+ * import the same records, so by then they are usually in.
  */
 export class ClientRecords<M> {
-  constructor(readonly load: () => Promise<M>) {}
+  private loading: Promise<M> | null = null;
 
-  /** A reader that waits for the records and reads with the one `pick` names. */
+  constructor(private readonly loadModule: () => Promise<M>) {}
+
+  /** The records; a failed load is tried again at the next call. */
+  load(): Promise<M> {
+    return (this.loading ??= this.loadModule().catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    }));
+  }
+
+  /** A reader with the record `pick` names; the records start loading now, as the call is made. */
   read<T>(pick: (records: M) => (json: JsonMap) => T): ReplyReader<T> {
-    return async (json) => pick(await this.load())(json);
+    const records = this.load();
+    // A call that fails before its reply is read never waits for them.
+    records.catch(() => {});
+    return async (json) => pick(await records)(json);
   }
 }

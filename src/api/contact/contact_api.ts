@@ -78,8 +78,8 @@ export class ContactApiImpl extends ContactApi {
         this.network.get('v3/friend-request/getContactsByCategoryId', {
           params: ApiHelper.clean({ categoryTypeId, q }),
         }),
-      async (json) => {
-        const reply = (await records.load()).ContactResponseModel.fromJson(json);
+      records.read((r) => (json) => {
+        const reply = r.ContactResponseModel.fromJson(json);
         if (reply.data !== null) {
           reply.data.content = ContactApiHelper.moveUserIdToOneSide(
             reply.data.content ?? [],
@@ -87,7 +87,7 @@ export class ContactApiImpl extends ContactApi {
           );
         }
         return reply;
-      },
+      }),
     );
   }
 
@@ -97,8 +97,8 @@ export class ContactApiImpl extends ContactApi {
         this.network.get('v3/friend-request/getContactsPendingRequest', {
           params: request.toJson(),
         }),
-      async (json) => {
-        const reply = (await records.load()).PendingContactModel.fromJson(json);
+      records.read((r) => (json) => {
+        const reply = r.PendingContactModel.fromJson(json);
         if (reply.data !== null) {
           reply.data.content = ContactApiHelper.moveUserIdToOneSide(
             reply.data.content ?? [],
@@ -106,7 +106,7 @@ export class ContactApiImpl extends ContactApi {
           );
         }
         return reply;
-      },
+      }),
     );
   }
 
