@@ -413,6 +413,13 @@ describe('search and history', () => {
     await expect
       .poll(() => frame.locator(`${tab} h2`).textContent())
       .toContain(`(${history.group_history_count})`);
+    // Cards of one row end at one line, whatever rows each shows (101's history has one card
+    // without a repeat line beside two with one).
+    const buttonTops = await frame
+      .locator(`${tab} [data-testid="community-card"] .item-card__actions`)
+      .evaluateAll((rows) => rows.slice(0, 6).map((row) => row.getBoundingClientRect().top));
+    expect(new Set(buttonTops.slice(0, 3)).size).toBe(1);
+    expect(new Set(buttonTops.slice(3, 6)).size).toBe(1);
     expect(await pageToEnd(frame, tab)).toBe(history.group_history_count);
     await host.page.context().close();
   });
