@@ -65,18 +65,22 @@ afterEach(() => {
 
 // Both are asked before either ends; the loader (or the refresh control) waits for the later one,
 // whichever it is and however the other ended.
-const cases: [Load, End, End][] = [];
-for (const last of ['nearby', 'recommended'] as const) {
-  for (const first of ['answered', 'none', 'threw'] as const) {
-    for (const then of ['answered', 'none', 'threw'] as const) cases.push([last, first, then]);
+const cases: ['initialize' | 'reload', Load, End, End][] = [];
+for (const load of ['initialize', 'reload'] as const) {
+  for (const last of ['nearby', 'recommended'] as const) {
+    for (const first of ['answered', 'none', 'threw'] as const) {
+      for (const then of ['answered', 'none', 'threw'] as const) {
+        cases.push([load, last, first, then]);
+      }
+    }
   }
 }
 
 describe('the two loads of a nearby tab', () => {
   it.each(cases)(
-    'showing: %s ends last, the other %s, then it %s',
-    async (last, firstEnd, lastEnd) => {
-      const done = tab.initialize().then(
+    '%s: %s ends last, the other %s, then it %s',
+    async (load, last, firstEnd, lastEnd) => {
+      const done = tab[load]().then(
         () => 'resolved',
         () => 'rejected',
       );
@@ -84,32 +88,19 @@ describe('the two loads of a nearby tab', () => {
       expect(tab.asked).toEqual(['nearby', 'recommended']);
       tab.end(last === 'nearby' ? 'recommended' : 'nearby', firstEnd);
       await tick();
-      expect(dialogs.open).toBe(1);
+      // Showing: the loader stays open; pulling down: the refresh control is not told yet.
+      if (load === 'initialize') expect(dialogs.open).toBe(1);
+      else expect(tab.refreshController.headerStatus).toBe('idle');
       tab.end(last, lastEnd);
       const threw = firstEnd === 'threw' || lastEnd === 'threw';
       expect(await done).toBe(threw ? 'rejected' : 'resolved');
-      expect([dialogs.shown, dialogs.hidden]).toEqual([1, 1]);
-    },
-  );
-
-  it.each(cases)(
-    'pulling down: %s ends last, the other %s, then it %s',
-    async (last, firstEnd, lastEnd) => {
-      const done = tab.reload().then(
-        () => 'resolved',
-        () => 'rejected',
-      );
-      await tick();
-      expect(tab.asked).toEqual(['nearby', 'recommended']);
-      tab.end(last === 'nearby' ? 'recommended' : 'nearby', firstEnd);
-      await tick();
-      expect(tab.refreshController.headerStatus).toBe('idle');
-      tab.end(last, lastEnd);
-      const threw = firstEnd === 'threw' || lastEnd === 'threw';
-      expect(await done).toBe(threw ? 'rejected' : 'resolved');
-      const answered = firstEnd === 'answered' && lastEnd === 'answered';
-      expect(tab.refreshController.headerStatus).toBe(answered ? 'completed' : 'failed');
-      expect(dialogs.shown).toBe(0);
+      if (load === 'initialize') {
+        expect([dialogs.shown, dialogs.hidden]).toEqual([1, 1]);
+      } else {
+        const answered = firstEnd === 'answered' && lastEnd === 'answered';
+        expect(tab.refreshController.headerStatus).toBe(answered ? 'completed' : 'failed');
+        expect(dialogs.shown).toBe(0);
+      }
     },
   );
 });
