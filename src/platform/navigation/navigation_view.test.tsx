@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../bridge/host_bridge';
@@ -41,6 +41,39 @@ describe('NavigationView', () => {
     expect(screen.getByText('/')).toBeVisible();
     expect(log).toHaveBeenCalledWith('page /broken failed: bad arguments');
     expect(transport.sent).toContainEqual({ type: 'pageClosed', id: 'h1', result: null });
+  });
+
+  it('closes a page that failed while covered once the pages over it have closed', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const transport = new RecordingTransport();
+    const container = new NavigationContainer(new HostBridge(transport));
+    let fail = () => {};
+    const failing = new Promise<void>((resolve) => (fail = resolve));
+    function LateFailure() {
+      const [failed, setFailed] = useState(false);
+      useEffect(() => void failing.then(() => setFailed(true)), []);
+      if (failed) readArguments();
+      return <p>loading</p>;
+    }
+    container.attach((s) => ({
+      build: () => (s.name === '/late' ? <LateFailure /> : <p>{s.name}</p>),
+      transition: 'none',
+    }));
+    render(<NavigationView container={container} />);
+    act(() => void container.open('/'));
+    act(() => transport.deliver({ type: 'openPage', id: 'h1', route: '/late', arguments: {} }));
+    act(() => transport.deliver({ type: 'openPage', id: 'h2', route: '/over', arguments: {} }));
+    await act(async () => fail());
+    // Covered: it stays under the page on top.
+    expect(container.pages.map((p) => p.settings.name)).toEqual(['/', '/late', '/over']);
+    await act(async () => container.close());
+    expect(container.pages.map((p) => p.settings.name)).toEqual(['/']);
+    expect(screen.getByText('/')).toBeVisible();
+    expect(transport.sent.filter((m) => (m as { type: string }).type === 'pageClosed')).toEqual([
+      { type: 'pageClosed', id: 'h2', result: null },
+      { type: 'pageClosed', id: 'h1', result: null },
+    ]);
   });
 
   it('tells a page of each opening once: not when drawn again, shown again or run twice', () => {

@@ -103,10 +103,25 @@ class PageErrorBoundary extends Component<
   }
 }
 
+/**
+ * Closes the failed page once it is on top: at once, or, for a page that failed while covered (its
+ * code came after a page opened over it), as soon as the pages over it have closed.
+ */
 function ClosingPage() {
   const { container, entry } = usePageScope();
   useEffect(() => {
-    if (container.isTop(entry.uniqueId)) container.close();
+    let live = true;
+    const closeIfTop = () => {
+      if (live && container.isTop(entry.uniqueId)) container.close();
+    };
+    // After the change that revealed it has been told to everyone.
+    const onChange = () => queueMicrotask(closeIfTop);
+    container.addListener(onChange);
+    closeIfTop();
+    return () => {
+      live = false;
+      container.removeListener(onChange);
+    };
   }, [container, entry]);
   return null;
 }
