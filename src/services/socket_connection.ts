@@ -57,17 +57,22 @@ export class SocketConnection {
   // manager's list of connecting sockets); they must survive the removal of every listener.
   private readonly libraryListeners: [string, Listener][];
 
-  /** Connects at once; each readable online-status answer of the server goes to `onStatus`. */
+  /**
+   * Connects at once, unless `connectNow` is false (a start event or sign-out is waiting to be
+   * done: a connection opened only to be torn down would be wasted); each readable online-status
+   * answer of the server goes to `onStatus`.
+   */
   constructor(
     endpoint: string,
     private readonly onStatus: (status: UserOnlineStatusModel) => void,
+    connectNow = true,
   ) {
     // Every option is spelled out, defaults included, so that an upgrade of the client cannot
     // change how the module connects.
     this.socket = io(endpoint, {
       transports: ['websocket'],
       forceNew: true,
-      autoConnect: true,
+      autoConnect: connectNow,
       reconnection: true,
       reconnectionAttempts: Infinity,
       reconnectionDelay: 1000,

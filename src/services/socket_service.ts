@@ -57,6 +57,8 @@ export class SocketServiceImpl extends SocketService {
   private loading: Promise<SocketConnection | null> | null = null;
   // What was done to the socket before its code was in, in order.
   private pending: ((connection: SocketConnection) => void)[] = [];
+  // Whether a start event or a sign-out is among them: the connection is theirs to open then.
+  private heldConnection = false;
 
   constructor(
     private readonly endpoint: string = `${settings.chatServerUrl}/chat`,
@@ -80,8 +82,10 @@ export class SocketServiceImpl extends SocketService {
   private load(): Promise<SocketConnection | null> {
     this.loading ??= this.loadCode().then(
       ({ SocketConnection }) => {
-        const connection = new SocketConnection(this.endpoint, (status) =>
-          this.userStatus.add(status),
+        const connection = new SocketConnection(
+          this.endpoint,
+          (status) => this.userStatus.add(status),
+          !this.heldConnection,
         );
         this.connection = connection;
         const pending = this.pending;
@@ -129,10 +133,12 @@ export class SocketServiceImpl extends SocketService {
   }
 
   disconnectSocket(): void {
+    if (this.connection === null) this.heldConnection = true;
     this.onConnection((connection) => connection.disconnectSocket());
   }
 
   connectSocket(): void {
+    if (this.connection === null) this.heldConnection = true;
     this.onConnection((connection) => connection.connectSocket());
   }
 }
