@@ -84,6 +84,7 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
   protected home: H | null = null;
 
   private subscription: Subscription | null = null;
+  private nearbyRuns = 0;
 
   constructor(
     protected readonly dialogService: DialogService,
@@ -101,6 +102,15 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
 
   /** Whether a part of the tab shows its failure in place of what it holds. */
   protected abstract showsFailure(): boolean;
+
+  /**
+   * Starts a nearby request; the check says whether it is still the newest. Two filters in quick
+   * succession must not end with the first one's groups because its reply came last.
+   */
+  protected startNearbyRun(): () => boolean {
+    const run = ++this.nearbyRuns;
+    return () => run === this.nearbyRuns;
+  }
 
   /** Each showing of the tab: both loads behind the loader. */
   async initialize(): Promise<void> {

@@ -20,6 +20,7 @@ import {
 } from '../../../test_support/service_fakes';
 import { must, settle } from '../../../test_support/settle';
 import { ActivityDetailData } from '../models/activity_detail_data';
+import { ActivityNearbyModel } from '../models/activity_nearby_model';
 import { UserStateInActivity } from '../models/user_state_in_activity';
 import { ActivityBeaconsNearbyViewModel } from './activity_beacons_nearby_view_model';
 
@@ -344,6 +345,22 @@ describe('host events on the nearby tab', () => {
     await vm.initialize();
     expect(vm.loadFailed).toBe(true);
     expect(notices.current).toBeNull();
+  });
+
+  it('of two filters in quick succession the second one’s groups stay, whichever lands last', async () => {
+    await vm.initialize();
+    const answers: ((reply: ActivityNearbyModel | null) => void)[] = [];
+    api.getNearbyActivities = () => new Promise((answer) => answers.push(answer));
+    EventBus.instance.fire(new ApplyActivityFilterEvent('{"distance": 5}'));
+    EventBus.instance.fire(new ApplyActivityFilterEvent('{"distance": 25}'));
+    await settle();
+    must(answers[1])(ActivityNearbyModel.fromJson(structuredClone(NEARBY)));
+    await settle();
+    const second = vm.sections.map((section) => section.name);
+    must(answers[0])(null);
+    await settle();
+    expect([vm.sections.map((section) => section.name), vm.loadFailed]).toEqual([second, false]);
+    expect(dialogs.open).toBe(0);
   });
 
   it('ignores a filter while the list page is open, also after it closes', async () => {

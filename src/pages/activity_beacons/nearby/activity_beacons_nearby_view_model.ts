@@ -126,7 +126,10 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
       endDate: filter.endDate,
       activityProgress: filter.activityProgress,
     });
+    const newest = this.startNearbyRun();
     const reply = await this.activityApi.getNearbyActivities(request);
+    // A newer request holds the tab: this one's reply, or failure, is no longer its news.
+    if (!newest()) return;
     // A failed request is not an empty neighbourhood: what was shown stays, marked as failed.
     this.loadFailed = reply === null;
     if (reply === null) return;

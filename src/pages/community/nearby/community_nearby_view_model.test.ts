@@ -20,7 +20,7 @@ import {
 } from '../../../utilities/event_bus/app_events';
 import { setMainData } from '../../../utilities/globals';
 import type { CommunityDetailData } from '../models/community_detail_data';
-import { UserStateInCommunity } from '../models/community_model';
+import { CommunityModel, UserStateInCommunity } from '../models/community_model';
 import { CommunityType } from '../models/community_type_model';
 import { CommunityTypeViewArg } from '../type/community_type_view_arg';
 import { CommunityNearbyViewModel } from './community_nearby_view_model';
@@ -207,6 +207,20 @@ describe('a failing backend', () => {
     await vm.initialize();
     expect(vm.nearbyFailed).toBe(true);
     expect(notices.current).toBeNull();
+  });
+
+  it('of two filters in quick succession the second one’s groups stay, whichever lands last', async () => {
+    await vm.initialize();
+    const answers: ((reply: CommunityModel | null) => void)[] = [];
+    api.getNearbyCommunity = () => new Promise((answer) => answers.push(answer));
+    EventBus.instance.fire(new ApplyCommunityFilterEvent('{"distance": 5}'));
+    EventBus.instance.fire(new ApplyCommunityFilterEvent('{"distance": 25}'));
+    await settle();
+    must(answers[1])(CommunityModel.fromJson(structuredClone(NEARBY)));
+    must(answers[0])(CommunityModel.fromJson({ data: {} }));
+    await settle();
+    expect(vm.sections).toHaveLength(3);
+    expect(dialogs.open).toBe(0);
   });
 
   it('a failed refresh keeps what was shown and tells the header', async () => {

@@ -115,6 +115,7 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
   async _getNearbyCommunity(): Promise<boolean> {
     const { filter } = this;
     const location = this.locationService.currentLocation;
+    const newest = this.startNearbyRun();
     const reply = await this.communityApi.getNearbyCommunity(
       new CommunityRequest({
         distance: filter.distance,
@@ -127,6 +128,8 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
         groupAgeGroup: filter.ageGroup,
       }),
     );
+    // A newer request holds the tab: this one's reply, or failure, is no longer its news.
+    if (!newest()) return true;
     if (reply === null) {
       this.nearbyFailed = !this.nearbyLoaded;
       return false;
