@@ -172,6 +172,56 @@ describe('PullToRefreshList', () => {
     expect(onLoading).toHaveBeenCalledTimes(1);
   });
 
+  // The box's layout, as a browser would report it: rows this tall, this much shown.
+  function layOut(list: HTMLElement, box: { height: number; shown: number }) {
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => box.height });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => box.shown });
+  }
+  function scrollTo(list: HTMLElement, position: number) {
+    list.scrollTop = position;
+    fireEvent.scroll(list);
+  }
+
+  it.each([
+    ['forwards', false, 1],
+    ['reversed (positions count up from the bottom)', true, -1],
+  ])(
+    '%s, the scroll that brings the end into reach asks for the next page at once',
+    (_case, reverse, sign) => {
+      const { controller, onLoading, list } = setUp({ reverse });
+      const box = { height: 2000, shown: 500 };
+      layOut(list, box);
+      scrollTo(list, sign * 1000);
+      expect(onLoading).not.toHaveBeenCalled();
+      // Within 48 px of the end, without waiting for the sentinel to be reported.
+      scrollTo(list, sign * 1460);
+      expect(onLoading).toHaveBeenCalledTimes(1);
+      expect(controller.footerStatus).toBe('loading');
+
+      // The page failed: moving about near the end asks nothing more; leaving and coming back does.
+      act(() => controller.loadFailed());
+      scrollTo(list, sign * 1500);
+      expect(onLoading).toHaveBeenCalledTimes(1);
+      scrollTo(list, sign * 1200);
+      scrollTo(list, sign * 1500);
+      expect(onLoading).toHaveBeenCalledTimes(2);
+
+      // The page landed: the end moved away, and reaching it again asks for the next one.
+      act(() => controller.loadComplete());
+      box.height = 4000;
+      scrollTo(list, sign * 3500);
+      expect(onLoading).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('with pull-up off, reaching the end by scrolling asks nothing', () => {
+    const { onLoading, list } = setUp({ enablePullUp: false });
+    layOut(list, { height: 2000, shown: 500 });
+    scrollTo(list, 1000);
+    scrollTo(list, 1500);
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
   it('a pull past the threshold refreshes; a shorter one springs back', () => {
     const { controller, onRefresh, list } = setUp();
     pull(list, PULL_THRESHOLD); // resisted to half: not far enough

@@ -7,6 +7,7 @@
 // content with a transform written straight to the DOM, and only the small header and footer
 // follow the controller's states.
 import {
+  memo,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -56,6 +57,8 @@ const HEADER_EXTENT = 56;
 const MAX_PULL = 140;
 /** A drag towards the end this long, at the end, loads more. */
 const PULL_UP_DISTANCE = 24;
+/** The end counts as reached this close to it. */
+const END_MARGIN = 48;
 /** Wheel events this close together belong to one gesture. */
 const WHEEL_GESTURE_GAP_MS = 250;
 
@@ -74,7 +77,9 @@ function Spinner() {
   return <span className="ptr__spinner" aria-hidden="true" />;
 }
 
-function RefreshHeader({
+// The header and footer follow the controller on their own: drawing the list again (its rows
+// changed) leaves them alone.
+const RefreshHeader = memo(function RefreshHeader({
   controller,
   reverse,
 }: {
@@ -98,9 +103,9 @@ function RefreshHeader({
       <span className="ptr__label">{status === 'idle' ? '' : text[status]}</span>
     </div>
   );
-}
+});
 
-function LoadFooter({ controller }: { controller: RefreshController }) {
+const LoadFooter = memo(function LoadFooter({ controller }: { controller: RefreshController }) {
   const { t } = useTranslation();
   const status = useStatus(controller, (c) => c.footerStatus);
   const text: Record<LoadFooterStatus, string> = {
@@ -115,7 +120,7 @@ function LoadFooter({ controller }: { controller: RefreshController }) {
       <span className="ptr__label">{text[status]}</span>
     </div>
   );
-}
+});
 
 /** Runs a list callback; a failure is logged and ends the state it started. */
 function run(callback: (() => unknown) | undefined, onFailure: () => void): void {
@@ -332,8 +337,18 @@ export function PullToRefreshList({
     if (!element || !sentinel || typeof IntersectionObserver === 'undefined') return;
     let scrolled = false;
     let visible: boolean | null = null;
+    // The scroll that brings the end within the sentinel's margin asks for the next page at once:
+    // the observer reports only after the rows scrolled to have been drawn, and the request would
+    // wait for that drawing. The last position is judged against the list as it is now, so rows
+    // added since (a page landed) put it out of reach again.
+    let lastPosition = Math.abs(element.scrollTop);
     const onScroll = () => {
       scrolled = true;
+      const position = Math.abs(element.scrollTop);
+      const reach = element.scrollHeight - END_MARGIN - element.clientHeight;
+      const entered = position >= reach && lastPosition < reach;
+      lastPosition = position;
+      if (entered && latest.current.enablePullUp) controller.requestLoading();
     };
     const observer = new IntersectionObserver(
       (entries) => {
@@ -344,13 +359,17 @@ export function PullToRefreshList({
         if (visible && was === false && scrolled) controller.requestLoading();
         scrolled = false;
       },
-      { root: element, rootMargin: reverse ? '48px 0px 0px 0px' : '0px 0px 48px 0px' },
+      {
+        root: element,
+        rootMargin: reverse ? `${END_MARGIN}px 0px 0px 0px` : `0px 0px ${END_MARGIN}px 0px`,
+      },
     );
-    element.addEventListener('scroll', onScroll, { passive: true });
+    // Before the listeners that draw the rows scrolled to (a virtualised list's).
+    element.addEventListener('scroll', onScroll, { passive: true, capture: true });
     observer.observe(sentinel);
     return () => {
       observer.disconnect();
-      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scroll', onScroll, { capture: true });
     };
   }, [controller, reverse, enablePullUp, scrollRef]);
 
