@@ -343,6 +343,28 @@ describe('the history as it changes', () => {
     expect(within(rowOf('still there?')).queryByRole('button', { name: 'Send again' })).toBeNull();
   });
 
+  it('a change of language draws every row in it, with no message needed', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    await userEvent.type(screen.getByRole('textbox'), 'still there?');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    act(() => timers.advance(sendAnswerDeadlineMs));
+    const t = (key: string) => LocaleService.instance.t(key);
+    try {
+      await act(() => LocaleService.setLanguage('ar', { save: false }));
+      const row = within(rowOf('still there?'));
+      expect(row.getByText(t('notSent'))).toBeInTheDocument();
+      expect(row.getByRole('button', { name: t('sendAgain') })).toBeInTheDocument();
+      expect(t('sendAgain')).not.toBe('Send again');
+      expect(
+        within(rowOf('second')).getByRole('button', { name: t('reactionAdd') }),
+      ).toBeInTheDocument();
+    } finally {
+      await act(() => LocaleService.setLanguage('en', { save: false }));
+    }
+    expect(within(rowOf('still there?')).getByText('Not sent')).toBeInTheDocument();
+  });
+
   it('a row is drawn again only when it changes', async () => {
     setUp();
     await openChat(new MessageDetailViewArgs(false, minh()));

@@ -10,7 +10,7 @@ import { LoadFailedView } from '../../components/load_failed_view';
 import { useBackHandler } from '../../platform/navigation/navigation_view';
 import { RefreshController } from '../../platform/refresh_controller';
 import { FocusNode, TextEditingController } from '../../platform/text_field_controllers';
-import { readViewModel, useViewModel } from '../../platform/view_model_provider';
+import { readViewModel, useViewModelValue } from '../../platform/view_model_provider';
 import { VirtualPullToRefreshList } from '../../platform/virtual_pull_to_refresh_list';
 import { AssetIcon } from '../../utilities/app_icon_build';
 import { buildCommonText } from '../../utilities/app_text_style';
@@ -22,7 +22,11 @@ import { UserOnlineStatus } from '../../models/user_online_status';
 import { CallingType } from '../contacts/models/calling_type';
 import { showEmojiPickerDialog } from './components/emoji_picker_dialog';
 import { MessageInputBarWidget } from './components/message_input_bar_widget';
-import { MessageItemWidget, type MessageRowActions } from './components/message_item_widget';
+import {
+  MessageItemWidget,
+  type MessageRowActions,
+  type MessageRowTexts,
+} from './components/message_item_widget';
 import { MessageDetailViewModel } from './message_detail_view_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 import type { MessageItemModel } from './models/message_item_model';
@@ -32,11 +36,20 @@ const TITLE_AVATAR = 36;
 /** The add button's sheet waits for the reaction box to have gone. */
 export const EMOJI_SHEET_DELAY_MS = 200;
 
+// Each part of the page watches only what it shows: a message heard draws the rows alone.
+function useChatValue<V>(read: (vm: MessageDetailViewModel) => V): V {
+  return useViewModelValue(MessageDetailViewModel, read);
+}
+const chat = () => readViewModel(MessageDetailViewModel);
+
 function ChatTitleInfo() {
   const { t } = useTranslation();
-  const vm = useViewModel(MessageDetailViewModel);
-  if (vm.isCommunityChat) {
-    const community = vm.community;
+  const isCommunityChat = useChatValue((vm) => vm.isCommunityChat);
+  const community = useChatValue((vm) => vm.community);
+  const friend = useChatValue((vm) => vm.friend);
+  // The partner's status changes in place.
+  const status = useChatValue((vm) => vm.friend?.onlineStatus ?? UserOnlineStatus.offline);
+  if (isCommunityChat) {
     return (
       <div className="chat-title" data-testid="chat-title">
         <CommonNetworkImage
@@ -62,15 +75,13 @@ function ChatTitleInfo() {
       </div>
     );
   }
-  const friend = vm.friend;
-  const online = friend?.onlineStatus === UserOnlineStatus.online;
-  const status = friend?.onlineStatus ?? UserOnlineStatus.offline;
+  const online = status === UserOnlineStatus.online;
   return (
     <button
       type="button"
       className="chat-title chat-title--button"
       data-testid="chat-title"
-      onClick={() => vm.goToProfile()}
+      onClick={() => chat().goToProfile()}
     >
       <CommonNetworkImage
         className="chat-title__avatar avatar-ring"
@@ -100,16 +111,16 @@ function ChatTitleInfo() {
 
 function ChatActions() {
   const { t } = useTranslation();
-  const vm = useViewModel(MessageDetailViewModel);
+  const isCommunityChat = useChatValue((vm) => vm.isCommunityChat);
   return (
     <>
-      {vm.isCommunityChat ? null : (
+      {isCommunityChat ? null : (
         <>
           <button
             type="button"
             className="chat-action touch-target"
             aria-label={t('voiceCall')}
-            onClick={() => vm.navigateToContactCall(CallingType.voiceCall)}
+            onClick={() => chat().navigateToContactCall(CallingType.voiceCall)}
           >
             <img src={voiceCallIcon} alt="" width={24} height={24} draggable={false} />
           </button>
@@ -117,7 +128,7 @@ function ChatActions() {
             type="button"
             className="chat-action touch-target"
             aria-label={t('videoCall')}
-            onClick={() => vm.navigateToContactCall(CallingType.videoCall)}
+            onClick={() => chat().navigateToContactCall(CallingType.videoCall)}
           >
             <img src={videoCallIcon} alt="" width={24} height={24} draggable={false} />
           </button>
@@ -138,10 +149,10 @@ const rowKey = (row: MessageItemModel) => row.key;
 
 function ChatMessages({ refresh }: { refresh: RefreshController }) {
   const { t } = useTranslation();
-  const vm = useViewModel(MessageDetailViewModel);
+  const messages = useChatValue((vm) => vm.messages);
+  const loadFailed = useChatValue((vm) => vm.loadFailed);
   // The same for every row and every drawing, so that a row is drawn again only when it changes.
   const actions = useMemo<MessageRowActions>(() => {
-    const chat = () => readViewModel(MessageDetailViewModel);
     return {
       onReaction: (emoji, row) => chat().onReactionMsg(emoji, row),
       onEmojiPicker: (row) => {
@@ -152,14 +163,25 @@ function ChatMessages({ refresh }: { refresh: RefreshController }) {
       onResend: (row) => chat().resendMessage(row),
     };
   }, []);
-  const renderRow = useCallback(
-    (row: MessageItemModel) => <MessageItemWidget item={row} actions={actions} />,
-    [actions],
+  // New with the language only: every row is drawn again in it.
+  // Looked up once per language, not at each message.
+  const label = useMemo(() => t('messages'), [t]);
+  const texts = useMemo<MessageRowTexts>(
+    () => ({
+      notSent: t('notSent'),
+      sendAgain: t('sendAgain'),
+      reaction: { add: t('reactionAdd'), none: t('reactionNone'), choose: t('reactionChoose') },
+    }),
+    [t],
   );
-  if (vm.messages.length === 0 && vm.loadFailed) {
+  const renderRow = useCallback(
+    (row: MessageItemModel) => <MessageItemWidget item={row} actions={actions} texts={texts} />,
+    [actions, texts],
+  );
+  if (messages.length === 0 && loadFailed) {
     return (
       <div className="chat-messages chat-messages--failed">
-        <LoadFailedView onRetry={() => vm.retry()} />
+        <LoadFailedView onRetry={() => chat().retry()} />
       </div>
     );
   }
@@ -169,19 +191,19 @@ function ChatMessages({ refresh }: { refresh: RefreshController }) {
         className="chat-messages__list"
         controller={refresh}
         reverse
-        scrollController={vm.scrollController}
+        scrollController={chat().scrollController}
         enablePullDown
         enablePullUp
         onRefresh={async () => {
-          await vm.refreshMessages();
+          await chat().refreshMessages();
           refresh.refreshCompleted();
         }}
         onLoading={async () => {
-          await vm.loadMoreMessages();
+          await chat().loadMoreMessages();
           refresh.loadComplete();
         }}
-        aria-label={t('messages')}
-        items={vm.messages}
+        aria-label={label}
+        items={messages}
         keyOf={rowKey}
         renderRow={renderRow}
         estimateSize={ROW_ESTIMATE}

@@ -1,13 +1,12 @@
 // One row of the chat: the day chip, the sender's avatar and name, the bubble, the time and the
 // reaction strip. Other users' messages sit at the start, the user's own at the end.
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { CommonNetworkImage } from '../../../components/common_network_image';
 import { buildCommonText, useColorScheme } from '../../../utilities/app_text_style';
 import { AppUtils } from '../../../utilities/app_utlis';
 import type { MessageItemModel } from '../models/message_item_model';
 import { Reaction } from '../reactions/models/reaction';
-import { ReactionButton } from '../reactions/ui/reaction_button';
+import { ReactionButton, type ReactionButtonTexts } from '../reactions/ui/reaction_button';
 import { messageTimeTexts } from './message_time_texts';
 import { TextMessageItemWidget } from './text_message_item_widget';
 
@@ -54,16 +53,27 @@ export interface MessageRowActions {
   onResend(row: MessageItemModel): void;
 }
 
+/**
+ * A row's words in the language shown, made once per language for every row: a row looks
+ * nothing up as it is drawn.
+ */
+export interface MessageRowTexts {
+  notSent: string;
+  sendAgain: string;
+  reaction: ReactionButtonTexts;
+}
+
 export interface MessageItemWidgetProps {
   item: MessageItemModel;
   actions: MessageRowActions;
+  texts: MessageRowTexts;
 }
 
 export const MessageItemWidget = memo(function MessageItemWidget({
   item,
   actions,
+  texts: words,
 }: MessageItemWidgetProps) {
-  const { t } = useTranslation();
   const dark = useColorScheme().brightness === 'dark';
   const large = isIos();
   const mine = item.isCurrentUser;
@@ -92,6 +102,7 @@ export const MessageItemWidget = memo(function MessageItemWidget({
   );
   const reactionButton = (
     <ReactionButton
+      texts={words.reaction}
       choices={CHOICES}
       shownReactions={shown}
       boxColor={dark ? BOX_DARK : BOX_LIGHT}
@@ -140,14 +151,14 @@ export const MessageItemWidget = memo(function MessageItemWidget({
             {item.isNotSent ? (
               <>
                 <span className="message-item__not-sent" role="status">
-                  {t('notSent')}
+                  {words.notSent}
                 </span>
                 <button
                   type="button"
                   className="message-item__resend"
                   onClick={() => actions.onResend(item)}
                 >
-                  {t('sendAgain')}
+                  {words.sendAgain}
                 </button>
               </>
             ) : null}

@@ -13,6 +13,21 @@ export interface MessageTimeTexts {
   readonly hour: string;
 }
 
+/** The day is worked out only for a row that shows its chip (the first of its day). */
+class TimeTexts implements MessageTimeTexts {
+  readonly hour: string;
+  private dayText: string | null = null;
+
+  constructor(private readonly time: DateTime) {
+    this.hour = DateFormatter.getHour24(time);
+  }
+
+  get day(): string {
+    this.dayText ??= DateFormatter.getDateFromChat(this.time);
+    return this.dayText;
+  }
+}
+
 const NONE: MessageTimeTexts = { day: '', hour: '' };
 const cache = new WeakMap<DateTime, { valid: string; texts: MessageTimeTexts }>();
 
@@ -27,10 +42,7 @@ export function messageTimeTexts(time: DateTime | null): MessageTimeTexts {
   const valid = validity();
   const held = cache.get(time);
   if (held !== undefined && held.valid === valid) return held.texts;
-  const texts = {
-    day: DateFormatter.getDateFromChat(time),
-    hour: DateFormatter.getHour24(time),
-  };
+  const texts = new TimeTexts(time);
   cache.set(time, { valid, texts });
   return texts;
 }

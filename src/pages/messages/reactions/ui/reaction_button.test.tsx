@@ -49,14 +49,23 @@ function mockLayout() {
   });
 }
 
+// The words the chat hands its buttons, in the language loaded.
+const texts = () => ({
+  add: LocaleService.instance.t('reactionAdd'),
+  none: LocaleService.instance.t('reactionNone'),
+  choose: LocaleService.instance.t('reactionChoose'),
+});
+
 function setup({ shown = [] as string[], mayOpen = true } = {}) {
   mockLayout();
   const stack = new OverlayStack();
   const onChoice = vi.fn();
   const onAdd = vi.fn();
+  const words = texts();
   const view = (emoji: string[]) => (
     <>
       <ReactionButton
+        texts={words}
         overlays={stack}
         choices={CHOICES}
         shownReactions={emoji.map(reactionOf)}

@@ -1,5 +1,4 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { HostAppBinding } from '../../../../platform/host_app_binding';
 import type { OverlayStack } from '../../../../platform/overlay/overlay_stack';
 import { buildCommonText } from '../../../../utilities/app_text_style';
@@ -10,7 +9,18 @@ import { KeyExtensions, type Point } from '../utils/extensions';
 import { type BoxPadding, ReactionsBox } from './reactions_box';
 import '../../../../styles/reactions.css';
 
+/** The button's words in the language shown; the owner makes them once for all its buttons. */
+export interface ReactionButtonTexts {
+  /** The empty strip's name while it may open ("Add a reaction"). */
+  add: string;
+  /** The empty strip's name when it only shows ("No reactions"). */
+  none: string;
+  /** The box's name. */
+  choose: string;
+}
+
 export interface ReactionButtonProps<T> {
+  texts: ReactionButtonTexts;
   /** Called with the value of the choice picked in the box. */
   onChoice: (value: T) => void;
   /** The choices offered in the box, in order. */
@@ -48,6 +58,7 @@ const DEFAULT_PADDING: BoxPadding = { horizontal: 15, vertical: 10 };
  * the finger, and the finger may slide straight on to a choice and lift there to pick it.
  */
 export function ReactionButton<T>({
+  texts,
   onChoice,
   choices,
   shownReactions,
@@ -66,7 +77,6 @@ export function ReactionButton<T>({
   itemScale = 0.3,
   overlays,
 }: ReactionButtonProps<T>) {
-  const { t } = useTranslation();
   const buttonRef = useRef<HTMLButtonElement>(null);
   const isOpen = useRef(false);
   const latest = useRef({ onChoice, onAdd });
@@ -108,7 +118,7 @@ export function ReactionButton<T>({
           focusFirstChoice={fromKeyboard}
         />
       ),
-      { kind: 'popup', dismissible: true, label: t('reactionChoose') },
+      { kind: 'popup', dismissible: true, label: texts.choose },
     );
     // Taken off the stack from outside (the system back): no choice.
     const reaction = await Promise.race([picked, handle.closed.then(() => null)]);
@@ -124,7 +134,9 @@ export function ReactionButton<T>({
 
   const label =
     shownReactions.length === 0
-      ? t(mayOpen ? 'reactionAdd' : 'reactionNone')
+      ? mayOpen
+        ? texts.add
+        : texts.none
       : shownReactions.map((reaction) => reaction.label).join(' ');
   const content =
     shownReactions.length === 0
