@@ -509,13 +509,24 @@ async function measureLongChat(browser: Browser, standIn: StandIn, throttle: num
                     '[data-route="/messageDetail"] [data-testid="message-row"]',
                   ).length;
             };
-            const started = performance.now();
-            const poll = () => {
-              if (count() > (from as number)) done(performance.timeOrigin + performance.now());
-              else if (performance.now() - started > (timeout as number)) done(null);
-              else requestAnimationFrame(poll);
+            // Watched as the page changes, not polled once a frame: a poll would add up to a
+            // frame of its own to each figure.
+            const finish = (at: number | null) => {
+              mutations.disconnect();
+              clearTimeout(timer);
+              done(at);
             };
-            poll();
+            const check = () => {
+              if (count() > (from as number)) finish(performance.timeOrigin + performance.now());
+            };
+            const mutations = new MutationObserver(check);
+            mutations.observe(document.body, {
+              childList: true,
+              subtree: true,
+              attributeFilter: ['data-row-count'],
+            });
+            const timer = setTimeout(() => finish(null), timeout as number);
+            check();
           }),
         [held, 15_000] as const,
       );
