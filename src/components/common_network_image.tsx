@@ -8,8 +8,22 @@ export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 export const PLACEHOLDER_GREY = '#e6e6ea';
 
+// Lists show the same few pictures on many rows: each address is parsed once.
+const checkedAddresses = new Map<string, boolean>();
+const CHECKED_KEPT = 512;
+
 /** Whether an address may be loaded: only http and https are. */
 export function isHttpAddress(address: string): boolean {
+  let usable = checkedAddresses.get(address);
+  if (usable === undefined) {
+    usable = parsesAsHttp(address);
+    if (checkedAddresses.size >= CHECKED_KEPT) checkedAddresses.clear();
+    checkedAddresses.set(address, usable);
+  }
+  return usable;
+}
+
+function parsesAsHttp(address: string): boolean {
   try {
     const { protocol } = new URL(address);
     return protocol === 'http:' || protocol === 'https:';

@@ -13,12 +13,16 @@ import { TextMessageItemWidget } from './text_message_item_widget';
 /** The six choices of the box, in order; the heart carries the emoji variation selector. */
 export const REACTION_EMOJI: readonly string[] = ['👍', '❤️', '😂', '😢', '😡', '😮'];
 
+let onIos: boolean | null = null;
+
+/** Asked once: the device does not change while the module runs. */
 function isIos(): boolean {
+  if (onIos !== null) return onIos;
   if (typeof navigator === 'undefined') return false;
-  return (
+  onIos =
     /iPad|iPhone|iPod/.test(navigator.userAgent) ||
-    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1)
-  );
+    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1);
+  return onIos;
 }
 
 function emojiView(emoji: string, large: boolean) {
