@@ -1,6 +1,15 @@
 // The chat page "/messageDetail": the partner's or the community's title bar with the call
 // buttons, the history newest at the bottom, and the input bar. All state is the view model's.
-import { type PointerEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import optionIcon from '../../assets/svgs/ic_option_large.svg';
 import videoCallIcon from '../../assets/svgs/ic_video_call_blue.svg';
@@ -147,10 +156,12 @@ const ROW_ESTIMATE = 84;
 
 const rowKey = (row: MessageItemModel) => row.key;
 
+/**
+ * What the rows are drawn with: made once, and again only when the language changes (then every
+ * row is drawn again in it).
+ */
 function ChatMessages({ refresh }: { refresh: RefreshController }) {
   const { t } = useTranslation();
-  const messages = useChatValue((vm) => vm.messages);
-  const loadFailed = useChatValue((vm) => vm.loadFailed);
   // The same for every row and every drawing, so that a row is drawn again only when it changes.
   const actions = useMemo<MessageRowActions>(() => {
     return {
@@ -163,8 +174,6 @@ function ChatMessages({ refresh }: { refresh: RefreshController }) {
       onResend: (row) => chat().resendMessage(row),
     };
   }, []);
-  // New with the language only: every row is drawn again in it.
-  // Looked up once per language, not at each message.
   const label = useMemo(() => t('messages'), [t]);
   const texts = useMemo<MessageRowTexts>(
     () => ({
@@ -178,6 +187,21 @@ function ChatMessages({ refresh }: { refresh: RefreshController }) {
     (row: MessageItemModel) => <MessageItemWidget item={row} actions={actions} texts={texts} />,
     [actions, texts],
   );
+  return <ChatHistory refresh={refresh} label={label} renderRow={renderRow} />;
+}
+
+/** The history itself, drawn again at each change of the rows. */
+const ChatHistory = memo(function ChatHistory({
+  refresh,
+  label,
+  renderRow,
+}: {
+  refresh: RefreshController;
+  label: string;
+  renderRow: (row: MessageItemModel) => ReactNode;
+}) {
+  const messages = useChatValue((vm) => vm.messages);
+  const loadFailed = useChatValue((vm) => vm.loadFailed);
   if (messages.length === 0 && loadFailed) {
     return (
       <div className="chat-messages chat-messages--failed">
@@ -210,7 +234,7 @@ function ChatMessages({ refresh }: { refresh: RefreshController }) {
       />
     </div>
   );
-}
+});
 
 const INTERACTIVE = 'button, textarea, input, select, a, [role="button"]';
 
