@@ -49,7 +49,7 @@ export interface FeatureHomeTexts {
 
 function TitleIcon({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="feature-home__icon" aria-label={label} onClick={onTap}>
+    <button type="button" className="icon-button" aria-label={label} onClick={onTap}>
       <AssetIcon src={icon} size={24} />
     </button>
   );

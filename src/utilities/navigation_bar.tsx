@@ -45,7 +45,12 @@ export function NavigationBar({
     >
       <div className="nav-bar__start">
         {onBack !== null && (
-          <button type="button" className="nav-bar__back" aria-label={t('back')} onClick={onBack}>
+          <button
+            type="button"
+            className="icon-button nav-bar__back"
+            aria-label={t('back')}
+            onClick={onBack}
+          >
             <AssetIcon src={backIcon} size={24} mirrorInRtl />
           </button>
         )}
