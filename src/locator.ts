@@ -21,7 +21,11 @@ import { SocketService, SocketServiceImpl } from './services/socket_service';
 /** The process-wide service registry. */
 export const locator = new ServiceRegistry();
 
-export function setupLocator(binding: HostAppBinding = HostAppBinding.instance): void {
+/** `location`: a location service already reading (the start's), kept instead of a new one. */
+export function setupLocator(
+  binding: HostAppBinding = HostAppBinding.instance,
+  location?: LocationService,
+): void {
   locator.registerLazySingleton(DialogService, () => new DialogServiceImpl(binding.overlays));
   locator.registerLazySingleton(
     NetworkService,
@@ -31,7 +35,7 @@ export function setupLocator(binding: HostAppBinding = HostAppBinding.instance):
     NavigationService,
     () => new NavigationServiceImpl(binding.container),
   );
-  locator.registerLazySingleton(LocationService, () => new LocationServiceImpl());
+  locator.registerLazySingleton(LocationService, () => location ?? new LocationServiceImpl());
   locator.registerLazySingleton(LocalStorageService, () => new LocalStorageServiceImpl());
   locator.registerSingleton(
     HostChannelService,

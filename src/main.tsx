@@ -1,4 +1,7 @@
+// First, so that the position is being read while the rest is evaluated.
+import { startLocation, startReading } from './start_position';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LocaleService } from './locales/locale_service';
 import { locator, setupLocator } from './locator';
@@ -6,8 +9,7 @@ import { MyApp } from './my_app';
 import { HostAppBinding } from './platform/host_app_binding';
 import { preloadPagesWhenIdle } from './platform/navigation/lazy_page';
 import { followSafeArea } from './platform/safe_area';
-import { whenIdle } from './platform/when_idle';
-import { LocationService } from './services/location_service';
+import { afterNextPaint, whenIdle } from './platform/when_idle';
 import { SocketService } from './services/socket_service';
 import { AppLifecycleObserver } from './utilities/app_lifecycle_observer';
 import { ProviderApp } from './utilities/app_provider';
@@ -18,24 +20,33 @@ export async function main(): Promise<void> {
   const observer = new AppLifecycleObserver();
   const binding = HostAppBinding.ensureInitialized();
   binding.container.addObserver(observer);
-  setupLocator(binding);
-  await locator.get(LocationService).getCurrentLocation();
-  await LocaleService.init();
+  setupLocator(binding, startLocation);
+  // The texts are made ready while the position is still on its way; the first frame waits for
+  // both, the position first.
+  const texts = LocaleService.init();
+  await startReading;
+  await texts;
   followSafeArea();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('no #root element');
   binding.container.attach(MyApp.routeFactory);
-  createRoot(rootElement).render(
-    <StrictMode>
-      <ProviderApp>
-        <MyApp binding={binding} />
-      </ProviderApp>
-    </StrictMode>,
-  );
   void binding.container.open('/');
-  void preloadPagesWhenIdle();
-  // The chat socket's code, kept off the first page's way.
-  whenIdle(() => locator.get(SocketService).preload());
+  // Drawn at once, so that what follows waits for a frame that holds the first page.
+  const root = createRoot(rootElement);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <ProviderApp>
+          <MyApp binding={binding} />
+        </ProviderApp>
+      </StrictMode>,
+    ),
+  );
+  afterNextPaint(() => {
+    void preloadPagesWhenIdle();
+    // The chat socket's code, kept off the first page's way.
+    whenIdle(() => locator.get(SocketService).preload());
+  });
 }
 
 void main();
