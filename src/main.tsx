@@ -43,7 +43,7 @@ export async function main(): Promise<void> {
     ),
   );
   afterNextPaint(() => {
-    void preloadPagesWhenIdle();
+    void preloadPagesWhenIdle(binding.container);
     // The chat socket's code, kept off the first page's way.
     whenIdle(() => locator.get(SocketService).preload());
   });

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, preloadPagesWhenIdle } from './lazy_page';
+import { lazyPage, OPENING_QUIET_MS, preloadPagesWhenIdle } from './lazy_page';
+import type { PageEntry, PageObserver } from './navigation_container';
 
 afterEach(cleanup);
 
@@ -132,5 +133,29 @@ describe('preloadPagesWhenIdle', () => {
     );
     expect(screen.getByText('Hello one')).toBeInTheDocument();
     expect(screen.getByText('Hello two')).toBeInTheDocument();
+  });
+
+  it('leaves a page just shown its quiet time before it loads the next page', async () => {
+    vi.useFakeTimers();
+    try {
+      const observers: PageObserver[] = [];
+      const container = {
+        addObserver: (observer: PageObserver) => void observers.push(observer),
+        removeObserver: vi.fn(),
+      };
+      const load = vi.fn(() => Promise.resolve(Hello));
+      lazyPage(load);
+      const done = preloadPagesWhenIdle(container);
+      observers[0]?.onPageShow?.({} as PageEntry);
+      await vi.advanceTimersByTimeAsync(OPENING_QUIET_MS - 100);
+      expect(load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(load).toHaveBeenCalledTimes(1);
+      await vi.runAllTimersAsync();
+      await done;
+      expect(container.removeObserver).toHaveBeenCalledWith(observers[0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,6 +3,7 @@
 // suspended page would be held back by React's fallback throttle (~300 ms) after its code came.
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { whenIdle } from '../when_idle';
+import type { NavigationContainer, PageObserver } from './navigation_container';
 
 /** Code that loads once, on demand: the same promise every time, a failed load tried again. */
 export interface Loadable {
@@ -81,16 +82,38 @@ export function lazyPage<P extends object>(
 }
 
 /**
+ * After a page is shown the preloads leave the thread to it this long: its code, its first call
+ * and its first drawing would otherwise queue behind another page's code.
+ */
+export const OPENING_QUIET_MS = 1000;
+
+/**
  * Once the first page is up: every page's code, one page at each idle moment in the route table's
  * order, so a page opens without waiting for its code and the fetches never hold up the page on
- * screen. A page opened meanwhile loads at once (the same load).
+ * screen. A page opened meanwhile loads at once (the same load), and the next preload waits until
+ * it has had its quiet time.
  */
-export function preloadPagesWhenIdle(): Promise<void> {
+export function preloadPagesWhenIdle(
+  container?: Pick<NavigationContainer, 'addObserver' | 'removeObserver'>,
+): Promise<void> {
   const queue = [...pages];
+  let quietUntil = 0;
+  const observer: PageObserver = {
+    onPageShow: () => {
+      quietUntil = Date.now() + OPENING_QUIET_MS;
+    },
+  };
+  container?.addObserver(observer);
   return new Promise((done) => {
     const next = () => {
+      const wait = quietUntil - Date.now();
+      if (wait > 0) {
+        setTimeout(() => whenIdle(next), wait);
+        return;
+      }
       const page = queue.shift();
       if (page === undefined) {
+        container?.removeObserver(observer);
         done();
         return;
       }
