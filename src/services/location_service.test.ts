@@ -135,6 +135,20 @@ describe('LocationServiceImpl.getCurrentLocation', () => {
     },
   );
 
+  it('asks the device at once, beside the permission check rather than after it', async () => {
+    const { source, reads } = fakeSource(['granted'], 'answers');
+    let answerCheck: (state: { state: PermissionState }) => void = () => {};
+    const checked = new Promise<{ state: PermissionState }>((resolve) => (answerCheck = resolve));
+    const service = new LocationServiceImpl({ ...source, permissions: { query: () => checked } });
+    const done = service.getCurrentLocation();
+    expect(reads).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(service.currentLocation.latitude).toBe(0);
+    answerCheck({ state: 'granted' });
+    await done;
+    expect({ ...service.currentLocation }).toStrictEqual(at);
+  });
+
   it('takes a position that comes after the time-out, without having waited for it', async () => {
     let late: (position: PositionLike) => void = () => {};
     const service = new LocationServiceImpl({

@@ -70,17 +70,18 @@ export class LocationServiceImpl extends LocationService {
         AppHelper.myLog('Geolocation is not available');
         return;
       }
+      // In a browser, asking for a position is how the permission is requested: the reading is
+      // asked for at once and the permission is checked beside it, not before it. The reading is
+      // the only one, so the user is never asked twice.
+      const asked = this.read(geolocation);
       let permission: Permission = 'unknown';
       try {
         permission = await this.checkPermission();
       } catch (error) {
         AppHelper.myLog(failureText(error));
       }
-      let reading: Reading | null = null;
+      const reading = await asked;
       if (permission === 'denied') {
-        // A page requests the permission by asking for a position: the browser prompts. That
-        // reading is kept, so the user is not asked twice.
-        reading = await this.read(geolocation);
         permission = 'position' in reading ? 'granted' : await this.permissionAfterRequest();
         if (permission === 'denied') AppHelper.myLog('Location permissions are denied');
       }
@@ -89,7 +90,6 @@ export class LocationServiceImpl extends LocationService {
           'Location permissions are permanently denied, we cannot request permissions.',
         );
       }
-      reading ??= await this.read(geolocation);
       if ('position' in reading) {
         this.current = LocationModel.fromPosition(reading.position);
       } else {
