@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from './locales/texts';
 import { HostAppBinding } from './platform/host_app_binding';
 import { NavigationView } from './platform/navigation/navigation_view';
 import type { PageRoute, RouteSettings } from './platform/navigation/navigation_container';
@@ -21,13 +21,13 @@ function useThemeMode(): ThemeMode {
 /** The application shell: follows the theme, hosts the page stack and the overlays above it. */
 export function MyApp({ binding }: { binding: HostAppBinding }) {
   const theme = useThemeMode();
-  const { i18n } = useTranslation();
+  const { dir } = useTexts();
   useEffect(() => {
     document.documentElement.dataset.theme = theme;
   }, [theme]);
   useEffect(() => binding.markAppMounted(), [binding]);
   return (
-    <div className="app" data-theme={theme} dir={i18n.dir(i18n.language)}>
+    <div className="app" data-theme={theme} dir={dir}>
       <NavigationView container={binding.container} />
       <OverlayView stack={binding.overlays} />
       <NoticeView center={binding.notices} />

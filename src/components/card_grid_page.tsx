@@ -1,7 +1,7 @@
 // The pieces of a paged card screen (a list page, the search results, a history): the list page's
 // title bar and name search, and the body of cards with its empty and failed states.
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../locales/texts';
 import closeIcon from '../assets/svgs/ic_close.svg';
 import filterIcon from '../assets/svgs/ic_filter.svg';
 import type { FocusNode, TextEditingController } from '../platform/text_field_controllers';
@@ -16,7 +16,7 @@ import '../styles/card_pages.css';
 
 /** The two lines under the empty view of a search without results. */
 export function SearchHints() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <div className="card-page__hints" data-testid="search-hints">
       {buildCommonText(t('trySearchingWithAnother'), {
@@ -56,7 +56,7 @@ export interface ListPageTopProps {
 
 /** The title bar with its filter button, and the name search below it. */
 export function ListPageTop({ page, title, onFilter, testId }: ListPageTopProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const searchable = onFilter !== null;
   // Search mode outlives the opening that entered it; a list without a search row must keep its
   // title bar then, or it could not be left.

@@ -2,8 +2,7 @@
 // its home (the history, the search results) and the list page of one kind. A feature states how
 // it draws its cards and what a tap on one does; the screens do the rest.
 import { type ComponentType, useCallback, useEffect } from 'react';
-import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
+import { type Translate, useTexts } from '../locales/texts';
 import type { ChangeNotifier } from '../platform/change_notifier';
 import { useBackHandler } from '../platform/navigation/navigation_view';
 import type { Token } from '../platform/service_registry';
@@ -147,11 +146,11 @@ export function homeCardScreen<
 >(
   type: Token<V>,
   screen: CardScreen<V, R, H>,
-  lookOf: (viewModel: V, t: TFunction) => BodyLook,
+  lookOf: (viewModel: V, t: Translate) => BodyLook,
   strip = false,
 ): ComponentType {
   function Cards() {
-    const { t } = useTranslation();
+    const { t } = useTexts();
     const viewModel = useViewModel(type);
     return <ScreenCards screen={screen} viewModel={viewModel} look={lookOf(viewModel, t)} />;
   }
@@ -172,7 +171,7 @@ export interface KindListLook<V, A, H> {
   /** The kind without name search and filter, its cards boosted. */
   readonly recommended: unknown;
   /** The title of the title bar. */
-  title(arg: A, t: TFunction): string;
+  title(arg: A, t: Translate): string;
   /** What the filter button does. */
   filter(viewModel: V, home: () => H): void;
 }
@@ -200,7 +199,7 @@ export function kindListPage<
   look: KindListLook<V, A, H>,
 ): ComponentType<{ arg: A }> {
   function Top({ arg }: { arg: A }) {
-    const { t } = useTranslation();
+    const { t } = useTexts();
     const viewModel = useViewModel(type);
     const home = () => readViewModel(screen.kind.homeType);
     const filter = arg.type === look.recommended ? null : () => look.filter(viewModel, home);

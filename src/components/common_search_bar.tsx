@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../locales/texts';
 import searchIcon from '../assets/svgs/ic_search.svg';
 import { type FocusNode, TextEditingController } from '../platform/text_field_controllers';
 import { AssetIcon } from '../utilities/app_icon_build';
@@ -47,7 +47,7 @@ export function CommonSearchBar({
   focusNode,
   className,
 }: CommonSearchBarProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const [ownController] = useState(() => new TextEditingController());
   const field = controller ?? ownController;
   const text = useControllerText(field);

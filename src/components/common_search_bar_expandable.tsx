@@ -1,7 +1,7 @@
 // A search that opens from an icon in a title bar: closed, a search button; open, a field and a
 // close button. A change of `resetKey` closes it.
 import { type FormEvent, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../locales/texts';
 import closeIcon from '../assets/svgs/ic_close.svg';
 import searchIcon from '../assets/svgs/ic_search.svg';
 import { AssetIcon } from '../utilities/app_icon_build';
@@ -20,7 +20,7 @@ export function SearchAppBarExpandable({
   hintText = '',
   resetKey,
 }: SearchAppBarExpandableProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const [open, setOpen] = useState(false);
   const [seenKey, setSeenKey] = useState(resetKey);
   if (seenKey !== resetKey) {

@@ -3,7 +3,7 @@
 // kept alive in one stack of which one is shown. The host's bottom bar is asked back whenever the
 // home becomes fully visible while not searching.
 import type { ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../locales/texts';
 import boostIcon from '../assets/svgs/ic_boost.svg';
 import closeIcon from '../assets/svgs/ic_close.svg';
 import createIcon from '../assets/svgs/ic_create.svg';
@@ -56,7 +56,7 @@ function TitleIcon({ icon, label, onTap }: { icon: string; label: string; onTap:
 }
 
 function TitleBar({ home, texts }: { home: FeatureHomeState; texts: FeatureHomeTexts }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <header className="feature-home__bar">
       <div className="feature-home__bar-side">
@@ -83,7 +83,7 @@ function TitleBar({ home, texts }: { home: FeatureHomeState; texts: FeatureHomeT
 }
 
 function Segments({ home }: { home: FeatureHomeState }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const segments = [t('nearby'), t('history')];
   return (
     <div className="feature-home__segments" role="tablist">
@@ -113,7 +113,7 @@ interface FeatureHomeProps {
 }
 
 export function FeatureHomeView({ home, search, texts, bodies }: FeatureHomeProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
 
   // The page is fully visible whenever it is the top of the page stack with no page of the module
   // or the host over it: the container says so at each showing, a host page closing included. (A

@@ -2,7 +2,7 @@
 // and reports taps; the screen that holds it performs the action and tells it, through the two
 // busy marks, while a join or a like is under way.
 import type { MouseEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../locales/texts';
 import smallLogo from '../assets/images/pexlo_small_logo.png';
 import boostSmallIcon from '../assets/svgs/ic_boost_small.svg';
 import checkSmallIcon from '../assets/svgs/ic_check_small.svg';
@@ -108,7 +108,7 @@ export function ItemCardView<S extends { readonly name: string }>({
   isRequestLoading = false,
   isLikeLoading = false,
 }: ItemCardViewProps<S>) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const dark = useColorScheme().brightness === 'dark';
   const relation = relationOf(states, content.status);
   const title = AppUtils.decodeEmoji(content.title ?? '');

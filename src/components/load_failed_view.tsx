@@ -1,6 +1,6 @@
 // The failed-load view: what a list shows when its load failed, apart from an empty list, with a
 // way to try again.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../locales/texts';
 import { buildCommonText } from '../utilities/app_text_style';
 import '../styles/load_failed_view.css';
 
@@ -11,7 +11,7 @@ export interface LoadFailedViewProps {
 }
 
 export function LoadFailedView({ onRetry, compact = false }: LoadFailedViewProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <div
       className={compact ? 'load-failed-view load-failed-view--compact' : 'load-failed-view'}

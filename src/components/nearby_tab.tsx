@@ -2,7 +2,7 @@
 // rows to the user's own and liked ones, and one section per group with at most three cards and a
 // link to the rest, in a column that refreshes by pulling down.
 import { type ReactNode, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../locales/texts';
 import closeIcon from '../assets/svgs/ic_close.svg';
 import nextIcon from '../assets/svgs/ic_next_small.svg';
 import { PullToRefreshList } from '../platform/pull_to_refresh_list';
@@ -20,7 +20,7 @@ import '../styles/nearby_tab.css';
 export const SECTION_CARDS = 3;
 
 function SeeAll({ onTap }: { onTap: () => void }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <>
       <hr className="nearby-tab__divider" />
@@ -42,7 +42,7 @@ export interface BannerContent {
 }
 
 export function CreateBanner({ banner }: { banner: BannerContent }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <section className="nearby-tab__banner" data-testid="create-banner">
       <img className="nearby-tab__banner-picture" src={banner.picture} alt="" draggable={false} />
@@ -90,7 +90,7 @@ export interface RecommendedPanelProps {
 }
 
 export function RecommendedPanel({ total, cards, onSeeAll }: RecommendedPanelProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <section className="nearby-tab__recommended" data-testid="recommended-section">
       <header className="nearby-tab__heading">
@@ -117,7 +117,7 @@ export interface RowContent {
 }
 
 function RowLink({ row }: { row: RowContent }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const title = t(row.title);
   return (
     <button
@@ -257,7 +257,7 @@ export interface NearbyTabProps {
 
 /** The column of the tab, refreshed by pulling down. */
 export function NearbyTab({ refreshController, onRefresh, children }: NearbyTabProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <PullToRefreshList
       controller={refreshController}

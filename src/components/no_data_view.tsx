@@ -1,5 +1,5 @@
 // The empty-list view: the large picture and the "no data" text, centred in its space.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../locales/texts';
 import largePicture from '../assets/images/img_pexlo_large.png';
 import { buildCommonText } from '../utilities/app_text_style';
 import '../styles/no_data_view.css';
@@ -10,7 +10,7 @@ export interface NoDataViewProps {
 }
 
 export function NoDataView({ gap = 10 }: NoDataViewProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <div className="no-data-view" style={{ gap }}>
       <img className="no-data-view__picture" src={largePicture} alt="" draggable={false} />

@@ -1,26 +1,37 @@
 // The localisation facility: one JSON file per language, loaded lazily, the chosen language kept
 // in localStorage under "locale". A key missing from the current file is not looked up elsewhere.
-import i18next, { type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { consoleLog } from '../platform/developer_log';
 import { loadDateLocale } from '../utilities/date_locales';
 import { supportedLocales } from './supported_locales';
+import { currentTexts, showTexts, type TextFile, textDirection } from './texts';
+
+export { t } from './texts';
 
 export const LOCALE_STORAGE_KEY = 'locale';
 const START_LANGUAGE = 'en';
-const RIGHT_TO_LEFT = new Set(['ar', 'he']);
 
-type Resources = Record<string, string>;
-const loaders = import.meta.glob<{ default: Resources }>('../assets/locales/*.json');
+// The paths are the ones the page's head preloads from (build/first_load_plugins.ts).
+const loaders = import.meta.glob<TextFile>('../assets/locales/*.json', { import: 'default' });
+const loadedFiles = new Map<string, TextFile>();
 
-function loaderFor(code: string): (() => Promise<{ default: Resources }>) | undefined {
-  return loaders[`../assets/locales/${code}.json`];
+function loadFile(code: string): Promise<TextFile> {
+  const loaded = loadedFiles.get(code);
+  if (loaded !== undefined) return Promise.resolve(loaded);
+  const load = loaders[`../assets/locales/${code}.json`];
+  if (!load) return Promise.reject(new Error(`no translation file for ${code}`));
+  return load().then((file) => {
+    loadedFiles.set(code, file);
+    return file;
+  });
 }
+
+// Requests are numbered: one that finishes after a later request has been put in force is dropped,
+// so the last language asked for that could be loaded is the one shown.
+let lastRequest = 0;
+let inForce = 0;
 
 export class LocaleService {
   static readonly supportedLocales = supportedLocales;
-
-  static readonly instance: i18n = i18next.createInstance();
 
   private static initialised: Promise<void> | null = null;
 
@@ -39,58 +50,56 @@ export class LocaleService {
     return START_LANGUAGE;
   }
 
-  /** Loads the saved language's file; resolves once its texts are ready. */
+  /**
+   * Loads the saved language's file; resolves once its texts are in force. When that file cannot
+   * be loaded the start language's texts serve, so the module still comes up; only a failed start
+   * language rejects.
+   */
   static init(): Promise<void> {
-    LocaleService.initialised ??= (async () => {
-      await LocaleService.instance.use(initReactI18next).init({
-        lng: START_LANGUAGE,
-        fallbackLng: false,
-        resources: {},
-        interpolation: { escapeValue: false },
-        returnNull: false,
+    LocaleService.initialised ??= (() => {
+      const saved = LocaleService.savedLanguage();
+      const shown = LocaleService.setLanguage(saved, { save: false });
+      if (saved === START_LANGUAGE) return shown;
+      return shown.catch((error: unknown) => {
+        consoleLog(`texts of ${saved} not loaded: ${String(error)}`);
+        return LocaleService.setLanguage(START_LANGUAGE, { save: false });
       });
-      await LocaleService.setLanguage(LocaleService.savedLanguage(), { save: false });
     })();
     return LocaleService.initialised;
   }
 
   static get currentLanguage(): string {
-    return LocaleService.instance.language || START_LANGUAGE;
+    return currentTexts().language;
   }
 
   /**
    * Makes `code` the current language and saves the choice. A language without a translation
-   * file shows the start language's texts. The language's date patterns load alongside.
+   * file shows the start language's texts. The language's date patterns load alongside. When the
+   * file cannot be loaded the promise rejects and the language in force stays, texts, page
+   * direction and saved choice alike.
    */
-  static async setLanguage(code: string, { save = true } = {}): Promise<void> {
-    const fileCode = LocaleService.isSupported(code) ? code : START_LANGUAGE;
+  static setLanguage(code: string, { save = true } = {}): Promise<void> {
+    const language = LocaleService.isSupported(code) ? code : START_LANGUAGE;
+    const request = ++lastRequest;
     // Without its patterns a language's dates show in English; the texts still change.
-    const datePatterns = loadDateLocale(fileCode).catch((error: unknown) =>
-      consoleLog(`date patterns of ${fileCode} not loaded: ${String(error)}`),
+    const datePatterns = loadDateLocale(language).catch((error: unknown) =>
+      consoleLog(`date patterns of ${language} not loaded: ${String(error)}`),
     );
-    if (!LocaleService.instance.hasResourceBundle(fileCode, 'translation')) {
-      const load = loaderFor(fileCode);
-      if (!load) throw new Error(`no translation file for ${fileCode}`);
-      const module = await load();
-      LocaleService.instance.addResourceBundle(fileCode, 'translation', module.default);
-    }
-    await datePatterns;
-    await LocaleService.instance.changeLanguage(fileCode);
-    if (typeof document !== 'undefined') {
-      document.documentElement.lang = fileCode;
-      document.documentElement.dir = RIGHT_TO_LEFT.has(fileCode) ? 'rtl' : 'ltr';
-    }
-    if (save) {
-      try {
-        localStorage.setItem(LOCALE_STORAGE_KEY, fileCode);
-      } catch (error) {
-        consoleLog(`locale not saved: ${String(error)}`);
+    return Promise.all([loadFile(language), datePatterns]).then(([file]) => {
+      if (request < inForce) return;
+      inForce = request;
+      showTexts(language, file);
+      if (typeof document !== 'undefined') {
+        document.documentElement.lang = language;
+        document.documentElement.dir = textDirection(language);
       }
-    }
+      if (save) {
+        try {
+          localStorage.setItem(LOCALE_STORAGE_KEY, language);
+        } catch (error) {
+          consoleLog(`locale not saved: ${String(error)}`);
+        }
+      }
+    });
   }
-}
-
-/** The text of a key in the current language. */
-export function t(key: string): string {
-  return LocaleService.instance.t(key);
 }

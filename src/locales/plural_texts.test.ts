@@ -15,7 +15,7 @@ describe('texts with a count', () => {
     ['ja', 3, 'メンバー3人'],
   ])('%s with %i: %s', async (code, count, text) => {
     await LocaleService.setLanguage(code, { save: false });
-    expect(LocaleService.instance.t('memberCount', { count })).toBe(text);
+    expect(t('memberCount', { count })).toBe(text);
     expect(t('memberCount')).not.toBe('memberCount');
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../locales/texts';
 import { locator } from '../locator';
 import { HostChannelService } from '../services/host_channel_service';
 
@@ -32,7 +32,7 @@ function Logo() {
 
 /** The first page: starts listening to the host and asks it for the main data. */
 export function RootView() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   useEffect(() => {
     const host = locator.get(HostChannelService);
     host.addEventListener();

@@ -2,7 +2,7 @@
 // the top entry of the stack, the way `DialogService.hideLoading` does, so "close the top-most
 // route" means one thing everywhere.
 import { type KeyboardEvent, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../locales/texts';
 import { HostAppBinding } from './host_app_binding';
 import type { OverlayStack } from './overlay/overlay_stack';
 import '../styles/action_sheet.css';
@@ -42,7 +42,7 @@ function ActionSheetView<T>({
   onAction,
   onCancel,
 }: ActionSheetViewProps<T>) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const sheet = useRef<HTMLDivElement>(null);
   // Without preventScroll, focusing the sheet while it slides in scrolls the whole app up.
   useEffect(() => sheet.current?.focus({ preventScroll: true }), []);

@@ -15,7 +15,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../locales/texts';
 import {
   type ListHandlers,
   type LoadFooterStatus,
@@ -86,7 +86,7 @@ const RefreshHeader = memo(function RefreshHeader({
   controller: RefreshController;
   reverse: boolean;
 }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const status = useStatus(controller, (c) => c.headerStatus);
   const pull = reverse ? t('pullUpToRefresh') : t('pullToRefresh');
   const text: Record<RefreshHeaderStatus, string> = {
@@ -106,7 +106,7 @@ const RefreshHeader = memo(function RefreshHeader({
 });
 
 const LoadFooter = memo(function LoadFooter({ controller }: { controller: RefreshController }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const status = useStatus(controller, (c) => c.footerStatus);
   const text: Record<LoadFooterStatus, string> = {
     idle: '',

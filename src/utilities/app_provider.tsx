@@ -1,6 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { LocaleService } from '../locales/locale_service';
 import { activityBeaconsProviders } from '../pages/activity_beacons/wiring';
 import { communityProviders } from '../pages/community/wiring';
 import { contactProviders } from '../pages/contacts/wiring';
@@ -42,5 +40,6 @@ export function ProviderApp({ children }: { children: ReactNode }) {
       setViewModelScope(null);
     };
   }, [scope]);
-  return <I18nextProvider i18n={LocaleService.instance}>{children}</I18nextProvider>;
+  // The localisation layer needs no provider of its own: `useTexts()` reads its store directly.
+  return children;
 }

@@ -1,7 +1,7 @@
 // The shared title bar: a back button at its start, the title in the middle, actions at its end,
 // and a hairline along its bottom.
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../locales/texts';
 import backIcon from '../assets/svgs/ic_back.svg';
 import { AssetIcon } from './app_icon_build';
 import { BLACK, WHITE, useColorScheme } from './app_text_style';
@@ -32,7 +32,7 @@ export function NavigationBar({
   backgroundColor,
   hasDivider = true,
 }: NavigationBarProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const dark = useColorScheme().brightness === 'dark';
   return (
     <header

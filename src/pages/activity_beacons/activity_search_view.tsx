@@ -2,7 +2,7 @@
 // before the first search the area stays blank. Opened by a host as the page "/activitySearch",
 // the results get a title bar and a search field of their own.
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../locales/texts';
 import { cardTaps, searchCardScreen } from '../../components/card_screens';
 import { CommonSearchBar } from '../../components/common_search_bar';
 import { HostAppBinding } from '../../platform/host_app_binding';
@@ -24,7 +24,7 @@ export const ActivitySearchView = searchCardScreen(ActivitySearchViewModel, {
 
 /** The page "/activitySearch": the results under a title bar and a search field of its own. */
 export function ActivitySearchPage({ query }: { query: string }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const [controller] = useState(() => new TextEditingController(query));
   const search = (text: string) =>
     void readViewModel(ActivitySearchViewModel).onSearchFieldChange(text);

@@ -1,7 +1,7 @@
 // The contacts home "/contacts": a title bar with a search that opens from an icon, a switch
 // between the contacts and the requests with their counts, and both tabs kept built, one shown.
 // It never closes itself: back hands the user to the host.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../locales/texts';
 import { SearchAppBarExpandable } from '../../components/common_search_bar_expandable';
 import { reportFailedAction } from '../../components/busy_marks';
 import { useBackHandler, usePageVisibility } from '../../platform/navigation/navigation_view';
@@ -21,7 +21,7 @@ function goBack(vm: ContactViewModel): void {
 
 /** The search of the title bar; a switch of tabs closes it. */
 function TitleSearch() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const vm = useViewModel(ContactViewModel);
   const tab = vm.tabIndex;
   const onSubmitted = (text: string) => {
@@ -46,7 +46,7 @@ function TabButton({
   onTap: () => void;
   testId: string;
 }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <button
       type="button"
@@ -69,7 +69,7 @@ function TabButton({
 }
 
 function TabSwitch() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const vm = useViewModel(ContactViewModel);
   return (
     <div className="contact-tabs" role="tablist">
@@ -107,7 +107,7 @@ function Bodies() {
 }
 
 export function ContactView() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   // Read, not watched: a change of the counts or the tab draws the parts that show them.
   const vm = readViewModel(ContactViewModel);
   // At each showing of the page: the bottom bar hidden and the counts fetched again.

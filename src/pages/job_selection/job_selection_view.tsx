@@ -1,5 +1,5 @@
 // The wizard's first page: working or studying. Each opening loads the option tree.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../locales/texts';
 import studyingImage from '../../assets/images/ic_studying.png';
 import workingImage from '../../assets/images/ic_working.png';
 import { LoadFailedView } from '../../components/load_failed_view';
@@ -10,7 +10,7 @@ import { JobPageButton, JobPageFrame } from './widget/job_page_frame';
 import { OptionSelectWidget } from './widget/option_select_widget';
 
 export function JobSelectionView() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const viewModel = useViewModel(JobSelectionViewModel);
   usePageOpened(() => void viewModel.getDataWhoAmI());
   const working = viewModel.jobTitle === JobTitle.working;

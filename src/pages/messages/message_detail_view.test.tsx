@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocaleService } from '../../locales/locale_service';
+import { LocaleService, t } from '../../locales/locale_service';
 import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
@@ -349,7 +349,6 @@ describe('the history as it changes', () => {
     await userEvent.type(screen.getByRole('textbox'), 'still there?');
     await userEvent.click(screen.getByRole('button', { name: 'Send' }));
     act(() => timers.advance(sendAnswerDeadlineMs));
-    const t = (key: string) => LocaleService.instance.t(key);
     try {
       await act(() => LocaleService.setLanguage('ar', { save: false }));
       const row = within(rowOf('still there?'));

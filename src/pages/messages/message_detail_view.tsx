@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../locales/texts';
 import optionIcon from '../../assets/svgs/ic_option_large.svg';
 import videoCallIcon from '../../assets/svgs/ic_video_call_blue.svg';
 import voiceCallIcon from '../../assets/svgs/ic_voice_call_blue.svg';
@@ -52,7 +52,7 @@ function useChatValue<V>(read: (vm: MessageDetailViewModel) => V): V {
 const chat = () => readViewModel(MessageDetailViewModel);
 
 function ChatTitleInfo() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const isCommunityChat = useChatValue((vm) => vm.isCommunityChat);
   const community = useChatValue((vm) => vm.community);
   const friend = useChatValue((vm) => vm.friend);
@@ -119,7 +119,7 @@ function ChatTitleInfo() {
 }
 
 function ChatActions() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const isCommunityChat = useChatValue((vm) => vm.isCommunityChat);
   return (
     <>
@@ -161,7 +161,7 @@ const rowKey = (row: MessageItemModel) => row.key;
  * row is drawn again in it).
  */
 function ChatMessages({ refresh }: { refresh: RefreshController }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   // The same for every row and every drawing, so that a row is drawn again only when it changes.
   const actions = useMemo<MessageRowActions>(() => {
     return {

@@ -1,6 +1,6 @@
 // The chat list page "/messages": the search bar, the heading and the conversations, one row each.
 import { memo, type ReactNode, useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../locales/texts';
 import nextIcon from '../../assets/svgs/ic_next_small.svg';
 import plusIcon from '../../assets/svgs/ic_plus_small.svg';
 import { CommonNetworkImage } from '../../components/common_network_image';
@@ -23,7 +23,7 @@ const AVATAR_SIZE = 48;
 const MUTED = 'var(--c-text-muted)';
 
 function MessageListTitleBar() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const dark = useColorScheme().brightness === 'dark';
   return (
     <header
@@ -142,7 +142,7 @@ function MessageRows({
   renderRow: (record: MessageDetailContentModel) => ReactNode;
   keyOf: (record: MessageDetailContentModel) => string;
 }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <VirtualPullToRefreshList
       className="message-list__list"
@@ -162,7 +162,7 @@ function MessageRows({
 }
 
 export function MessageListView() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const [focusNode] = useState(() => new FocusNode());
   // Each showing of the page (opening it, or coming back from a chat above it) loads it afresh
   // and listens to the socket again; the chat takes that listener away while it is open.

@@ -2,7 +2,7 @@
 // sections with their first types. The host's bottom bar is hidden while the page is open; the
 // selection is saved when the page is left, by its back button or the system's back alike.
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../locales/texts';
 import { useBackHandler, usePageOpened } from '../../platform/navigation/navigation_view';
 import { FocusNode } from '../../platform/text_field_controllers';
 import { readViewModel } from '../../platform/view_model_provider';
@@ -24,7 +24,7 @@ const removeChip = (node: ActivityTypeContentModel) =>
   readViewModel(MyPreferencesViewModel).onRemoveTapped(node);
 
 export function MyPreferencesView() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const viewModel = readViewModel(MyPreferencesViewModel);
   const [focusNode] = useState(() => new FocusNode());
   useEffect(() => () => focusNode.dispose(), [focusNode]);

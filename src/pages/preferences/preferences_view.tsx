@@ -3,7 +3,7 @@
 // super filter and for one type the back button and Apply. System back leaves through the view
 // model: one back closes the picker, nothing beneath it.
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../locales/texts';
 import { useBackHandler, usePageOpened } from '../../platform/navigation/navigation_view';
 import { FocusNode } from '../../platform/text_field_controllers';
 import { readViewModel, useViewModelValue } from '../../platform/view_model_provider';
@@ -33,7 +33,7 @@ const removeChip = (node: ActivityTypeContentModel) =>
   readViewModel(PreferencesViewModel).onRemoveTapped(node);
 
 function DistanceBlock() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const viewModel = readViewModel(PreferencesViewModel);
   const distance = useViewModelValue(PreferencesViewModel, (vm) => vm.distance);
   return (
@@ -64,7 +64,7 @@ function DistanceBlock() {
 }
 
 function ApplyButton() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const viewModel = readViewModel(PreferencesViewModel);
   const chosen = useViewModelValue(PreferencesViewModel, (vm) => vm.selectedItems.length > 0);
   return (
@@ -92,7 +92,7 @@ export function PreferencesView({
   pref: ActivityTypeContentModel | null;
 }) {
   // The title follows the language.
-  useTranslation();
+  useTexts();
   const viewModel = readViewModel(PreferencesViewModel);
   const [focusNode] = useState(() => new FocusNode());
   useEffect(() => () => focusNode.dispose(), [focusNode]);

@@ -1,7 +1,7 @@
 // The nearby tab: the create banner, the recommended beacons, the rows to the user's own and liked
 // beacons, then one section per group of nearby beacons, the online one first.
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import createBeaconPicture from '../../../assets/images/img_create_beacon.png';
 import { LoadFailedView } from '../../../components/load_failed_view';
 import {
@@ -38,7 +38,7 @@ function beaconTaps(typeId: number | null): BeaconCardHandlers {
 }
 
 export function ActivityBeaconsNearbyView() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const vm = useViewModel(ActivityBeaconsNearbyViewModel);
   const home = readViewModel(ActivityBeaconsViewModel);
 

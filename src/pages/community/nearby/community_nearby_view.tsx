@@ -2,7 +2,7 @@
 // to the user's own and liked communities, then one section per group, the online one first. A
 // part that could not be loaded says so, with a way to try again.
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import createGroupPicture from '../../../assets/images/img_create_group.png';
 import {
   CreateBanner,
@@ -55,7 +55,7 @@ const cardsOf = (items: readonly CommunityDetailData[], group: number | null) =>
 );
 
 export function CommunityNearbyView() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const tab = useViewModel(CommunityNearbyViewModel);
   const home = readViewModel(CommunityViewModel);
   // Each mounting of the tab (each opening of the home) loads it again.

@@ -3,7 +3,7 @@
 // picture or the name, or anywhere else on the tile, opens the contact's detail at the host. Each
 // tile is drawn again only when its row, its user or its texts change.
 import { memo, type MouseEvent, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import { useBusyMarks } from '../../../components/busy_marks';
 import { CommonNetworkImage } from '../../../components/common_network_image';
 import type { WindowedLayout } from '../../../components/paged_card_grid';
@@ -75,7 +75,7 @@ export const contactKey = (row: ContactDataContent, index: number) =>
 
 /** The tiles' texts in the language shown. */
 export function useContactItemLabels(): ContactItemLabels {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return useMemo(
     () => ({
       chat: t('chat'),

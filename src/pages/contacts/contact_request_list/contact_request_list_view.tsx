@@ -1,7 +1,7 @@
 // The requests tab: the pending friend requests under their number, three tiles to a row, more
 // loaded when the user pulls up at the end; the invitation when there is none.
 import { useCallback, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import { PagedCardGrid } from '../../../components/paged_card_grid';
 import { readViewModel, useViewModel } from '../../../platform/view_model_provider';
 import { buildCommonText } from '../../../utilities/app_text_style';
@@ -20,7 +20,7 @@ import { ContactRequestListViewModel } from './contact_request_list_view_model';
 import '../../../styles/contacts.css';
 
 export function ContactRequestListView() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const vm = useViewModel(ContactRequestListViewModel);
   const home = readViewModel(ContactViewModel);
   const labels = useContactItemLabels();

@@ -1,6 +1,6 @@
 // The working branch: the company typed, then a profession and a job picked from the tree.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import buildingIcon from '../../../assets/svgs/ic_building.svg';
 import majorIcon from '../../../assets/svgs/ic_major.svg';
 import professionIcon from '../../../assets/svgs/ic_profession.svg';
@@ -17,7 +17,7 @@ import { PickerRow, TextFieldRow } from '../widget/job_form_fields';
 import { showPickerSheet } from '../widget/picker_sheet';
 
 export function EmploymentView() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const viewModel = useViewModel(JobSelectionViewModel);
   const [company] = useState(() => new TextEditingController());
   // Once per opening, so typing never moves the cursor.

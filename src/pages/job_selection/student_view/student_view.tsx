@@ -1,6 +1,6 @@
 // The studying branch: step 2 picks the kind of school, step 3 gives its details.
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import graduationImage from '../../../assets/images/ic_graduation.png';
 import graduationSelectedImage from '../../../assets/images/ic_graduation_selected.png';
 import schoolImage from '../../../assets/images/ic_school.png';
@@ -16,7 +16,7 @@ import { OptionSelectWidget } from '../widget/option_select_widget';
 import { UniversityInforWidget } from './university_infor_widget';
 
 export function StudentView() {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const viewModel = useViewModel(JobSelectionViewModel);
   const [highSchool] = useState(() => new TextEditingController());
   const [university] = useState(() => new TextEditingController());

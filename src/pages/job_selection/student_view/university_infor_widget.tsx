@@ -1,6 +1,6 @@
 // Step 3 of a university student: the school's name typed, then level, seniority, department and
 // major picked from the tree.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import agricultureIcon from '../../../assets/svgs/icon_agricalture.svg';
 import chooseMajorIcon from '../../../assets/svgs/icon_choose_major.svg';
 import departmentIcon from '../../../assets/svgs/icon_department.svg';
@@ -31,7 +31,7 @@ interface ListPicker {
 }
 
 export function UniversityInforWidget({ controller }: { controller: TextEditingController }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const viewModel = useViewModel(JobSelectionViewModel);
   const store = (option: DataOption, key: string) => viewModel.updateStudentInfor(option.key, key);
 

@@ -1,7 +1,7 @@
 // The frame of the three wizard pages, drawn light whatever the theme: the title row, the step
 // indicator, the page's rows under the wizard's explanation, and the page's button at the bottom.
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import { LightDrawn } from '../../../components/light_drawn';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { JOB_COLORS } from './job_colors';
@@ -26,7 +26,7 @@ export function JobPageFrame({
   button,
   testId,
 }: JobPageFrameProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <LightDrawn className="job-page">
       <div className="job-page__inner" data-testid={testId}>

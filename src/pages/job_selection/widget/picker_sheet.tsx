@@ -2,7 +2,7 @@
 // own height limit still applies). While no option tree has come in, the sheet says the options
 // could not be loaded and offers to try again, instead of showing an empty list.
 import { type ReactNode, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import { LoadFailedView } from '../../../components/load_failed_view';
 import { showBottomSheet } from '../../../platform/bottom_sheet';
 import { useViewModel } from '../../../platform/view_model_provider';
@@ -13,7 +13,7 @@ import { CustomBottomSheet } from './custom_bottom_sheet';
 export type PickerBuilder = (close: () => void) => ReactNode;
 
 function PickerGate({ title, build }: { title: string; build: () => ReactNode }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const viewModel = useViewModel(JobSelectionViewModel);
   // The picker is built once, from the tree there is when it can first be built.
   const [picker, setPicker] = useState<ReactNode>(() => (viewModel.lacksTree ? null : build()));

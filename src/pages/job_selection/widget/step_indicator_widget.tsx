@@ -1,6 +1,6 @@
 // Where the wizard stands: one circle per step, joined by lines; done steps carry a check, the
 // current one is blue, the ones to come are grey.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import completedIcon from '../../../assets/svgs/ic_completed_step.svg';
 import stepLine from '../../../assets/svgs/step_line.svg';
 
@@ -17,7 +17,7 @@ function stateOf(step: number, current: number): StepState {
 }
 
 export function StepIndicatorWidget({ totalStep, currentStep }: StepIndicatorWidgetProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const steps = Array.from({ length: Math.max(0, totalStep) }, (_, i) => i + 1);
   return (
     <div

@@ -1,5 +1,5 @@
 // The wizard's title row: a back arrow and the title at the start.
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import backIcon from '../../../assets/svgs/ic_arrow_back.svg';
 import { AssetIcon } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
@@ -11,7 +11,7 @@ export interface TitleJobSelectionProps {
 }
 
 export function TitleJobSelection({ title, onBack }: TitleJobSelectionProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   return (
     <div className="job-title">
       <button type="button" className="job-title__back" aria-label={t('back')} onClick={onBack}>

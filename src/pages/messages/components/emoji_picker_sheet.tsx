@@ -3,7 +3,7 @@
 import { Categories, type EmojiClickData } from 'emoji-picker-react';
 import * as Picker from 'emoji-picker-react/primitives';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import { RecentEmojiStore, emojiToUnified } from './recent_emoji';
 
 export const EMOJI_COLUMNS = 7;
@@ -21,7 +21,7 @@ export function emojiSize(width: number): number {
 }
 
 export default function EmojiPickerSheet({ onPick, store }: EmojiPickerSheetProps) {
-  const { t, i18n } = useTranslation();
+  const { t, dir } = useTexts();
   const [recentStore] = useState(() => store ?? new RecentEmojiStore());
   const [recent] = useState(() => recentStore.list());
   const box = useRef<HTMLDivElement>(null);
@@ -51,7 +51,7 @@ export default function EmojiPickerSheet({ onPick, store }: EmojiPickerSheetProp
         columns={EMOJI_COLUMNS}
         // The sheet is white whatever the theme.
         colorScheme="light"
-        dir={i18n.dir(i18n.language)}
+        dir={dir}
         emojiStyle="native"
         lazyLoadEmojis
         variationsDisabled

@@ -1,6 +1,6 @@
 // The input bar under the chat: a text field of one to five lines and the send button.
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import sendIcon from '../../../assets/svgs/ic_send.svg';
 import { useControllerText } from '../../../components/common_search_bar';
 import type { FocusNode, TextEditingController } from '../../../platform/text_field_controllers';
@@ -20,7 +20,7 @@ export function MessageInputBarWidget({
   focusNode,
   onSend,
 }: MessageInputBarWidgetProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const text = useControllerText(controller);
   const field = useRef<HTMLTextAreaElement>(null);
 

@@ -2,7 +2,7 @@
 // what it shows changes: the type strip, the search field, the selection strip and the list of
 // sections, which loads further pages at its end.
 import { type PointerEvent, type ReactNode, useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import { CommonSearchBar } from '../../../components/common_search_bar';
 import { LoadFailedView } from '../../../components/load_failed_view';
 import { NoDataView } from '../../../components/no_data_view';
@@ -29,7 +29,7 @@ export function TypeStrip({
   viewModel: CatalogueBrowserViewModel;
   focusNode: FocusNode;
 }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const types = useNotifierValue(viewModel, (vm) => vm.preferenceTypes);
   const chosen = useNotifierValue(viewModel, (vm) => vm.selectedTypeId);
   const status = useNotifierValue(viewModel, (vm) => vm.stripStatus);
@@ -79,7 +79,7 @@ export function SelectionStrip({
   viewModel: CatalogueBrowserViewModel;
   onRemove: (node: ActivityTypeContentModel) => void;
 }) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const selected = useNotifierValue(viewModel, (vm) => vm.selectedItems);
   if (selected.length === 0) return null;
   return (

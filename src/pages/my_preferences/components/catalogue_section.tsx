@@ -3,7 +3,7 @@
 // after the section is first drawn; a failed fetch says so and can be tried again. The Popular
 // section brings its children with it and shows no banner.
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import arrowDown from '../../../assets/svgs/ic_arrow_down.svg';
 import { CommonNetworkImage } from '../../../components/common_network_image';
 import { LoadFailedView } from '../../../components/load_failed_view';
@@ -56,7 +56,7 @@ export function CatalogueSection({
   onSeeAll,
   popular,
 }: CatalogueSectionProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const [fetched, setFetched] = useState<Children>(LOADING);
   const [attempt, setAttempt] = useState(0);
 

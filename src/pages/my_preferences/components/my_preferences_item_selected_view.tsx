@@ -1,7 +1,7 @@
 // A chip of the selection strip: the type's icon with a small round control at its top corner
 // that removes the type, and its name under it.
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../locales/texts';
 import closeIcon from '../../../assets/svgs/ic_close.svg';
 import { CommonNetworkImage } from '../../../components/common_network_image';
 import { AssetIcon } from '../../../utilities/app_icon_build';
@@ -19,7 +19,7 @@ export const MyPreferencesItemSelectedView = memo(function MyPreferencesItemSele
   node,
   onRemove,
 }: MyPreferencesItemSelectedViewProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const name = displayName(node);
   return (
     <div className="prefs-chip" data-testid="selected-type">

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LocaleService } from '../../../../locales/locale_service';
+import { LocaleService, t } from '../../../../locales/locale_service';
 import { OverlayStack } from '../../../../platform/overlay/overlay_stack';
 import { OverlayView } from '../../../../platform/overlay/overlay_view';
 import { Reaction } from '../models/reaction';
@@ -51,9 +51,9 @@ function mockLayout() {
 
 // The words the chat hands its buttons, in the language loaded.
 const texts = () => ({
-  add: LocaleService.instance.t('reactionAdd'),
-  none: LocaleService.instance.t('reactionNone'),
-  choose: LocaleService.instance.t('reactionChoose'),
+  add: t('reactionAdd'),
+  none: t('reactionNone'),
+  choose: t('reactionChoose'),
 });
 
 function setup({ shown = [] as string[], mayOpen = true } = {}) {

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../../../locales/texts';
 import { Broadcast, type Subscription } from '../../../../platform/broadcast';
 import { DragData } from '../models/drag_data';
 import type { Reaction } from '../models/reaction';
@@ -142,7 +142,7 @@ export function ReactionsBox<T>({
   onClosed,
   focusFirstChoice = false,
 }: ReactionsBoxProps<T>) {
-  const { t } = useTranslation();
+  const { t } = useTexts();
   const [samples] = useState(() => new DragStream());
   const [rowSize, setRowSize] = useState<Size | null>(null);
   const [closing, setClosing] = useState(false);
