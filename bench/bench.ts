@@ -46,6 +46,9 @@ const RUNS = Number(option('runs') ?? (QUICK ? 1 : 3));
 const LONG_ROWS = Number(option('rows') ?? 5000);
 const DIST = resolve(option('dist') ?? 'dist');
 const THROTTLES = QUICK ? [1] : [1, 4];
+/** First paints and tab openings per run: each is short and noisy, the median needs more. */
+const PAINT_SAMPLES_PER_RUN = 5;
+const TAB_SAMPLES_PER_RUN = 3;
 /** A figure that takes longer than this is reported as not reached. */
 const FIGURE_TIMEOUT_MS = 90_000;
 
@@ -770,9 +773,13 @@ async function main(): Promise<void> {
       const paints: number[] = [];
       const blankPaints: number[] = [];
       const tabs: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
+      // First loads are short and swing by several milliseconds each: more of them, the module
+      // page and the blank one in turns, so that both meet the same moments of the machine.
+      for (let run = 0; run < RUNS * PAINT_SAMPLES_PER_RUN; run += 1) {
         paints.push(await firstPaint(browser, `${standIn.url}/index.html`, throttle));
         blankPaints.push(await firstPaint(browser, `${blank.url}/`, throttle));
+      }
+      for (let run = 0; run < RUNS * TAB_SAMPLES_PER_RUN; run += 1) {
         tabs.push(await firstTabOpen(browser, standIn, throttle));
       }
       record(
