@@ -1,7 +1,6 @@
 // First, so that the position is being read while the rest is evaluated.
 import { startLocation, startReading } from './start_position';
 import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { LocaleService } from './locales/locale_service';
 import { locator, setupLocator } from './locator';
@@ -31,17 +30,14 @@ export async function main(): Promise<void> {
   if (!rootElement) throw new Error('no #root element');
   binding.container.attach(MyApp.routeFactory);
   void binding.container.open('/');
-  // Drawn at once, so that what follows waits for a frame that holds the first page.
-  const root = createRoot(rootElement);
-  flushSync(() =>
-    root.render(
-      <StrictMode>
-        <ProviderApp>
-          <MyApp binding={binding} />
-        </ProviderApp>
-      </StrictMode>,
-    ),
+  createRoot(rootElement).render(
+    <StrictMode>
+      <ProviderApp>
+        <MyApp binding={binding} />
+      </ProviderApp>
+    </StrictMode>,
   );
+  // React draws the first page in a task it has queued already, ahead of the next frame.
   afterNextPaint(() => {
     void preloadPagesWhenIdle(binding.container);
     // The chat socket's code, kept off the first page's way.
