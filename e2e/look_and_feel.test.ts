@@ -72,8 +72,27 @@ async function slideFrames(frame: Frame, route: string): Promise<SlideFrame[]> {
 describe('a page pushed on the stack', () => {
   it('shows its content in every frame of its slide, the first one included', async () => {
     const { host, frame } = await home();
-    // The pages' code loads while the browser is idle after the start.
-    await frame.waitForTimeout(500);
+    // The pages' code loads while the browser is idle, a second after the home is shown; wait
+    // until both chat pages' code has come and the browser is idle again (it has run).
+    await expect
+      .poll(
+        () =>
+          frame.evaluate(() =>
+            [
+              'message_list_view-',
+              'message_list_view_model-',
+              'message_detail_view-',
+              'message_detail_view_model-',
+            ].every((chunk) =>
+              performance
+                .getEntriesByType('resource')
+                .some((entry) => entry.name.includes(`/${chunk}`) && entry.name.endsWith('.js')),
+            ),
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await frame.evaluate(() => new Promise((idle) => requestIdleCallback(idle)));
     for (const [route, open] of [
       [
         '/messages',
