@@ -85,22 +85,27 @@ async function search(frame: Frame, scope: Locator, text: string) {
 
 /** Reaches the end of a list as a user scrolling does, until its footer says there is no more. */
 async function pageToEnd(list: Locator, pages = 40): Promise<void> {
-  const footer = list.locator('.ptr__footer');
+  const status = () =>
+    list.evaluate((element) => ({
+      status: element.querySelector('.ptr__footer')?.getAttribute('data-status'),
+      height: element.scrollHeight,
+    }));
+  // Once: the pointer stays over the list (hovering checks the page's layout, which grows with it).
+  await list.hover();
   for (let i = 0; i <= pages; i++) {
-    if ((await footer.getAttribute('data-status')) === 'noMore') return;
+    if ((await status()).status === 'noMore') return;
     const height = await list.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
       return element.scrollHeight;
     });
-    await list.hover();
     await list.page().mouse.wheel(0, 400);
     // The next page has landed (the list grew), or there is none.
     await expect
       .poll(
-        async () =>
-          (await footer.getAttribute('data-status')) === 'noMore' ||
-          ((await footer.getAttribute('data-status')) !== 'loading' &&
-            (await list.evaluate((element) => element.scrollHeight)) > height),
+        async () => {
+          const now = await status();
+          return now.status === 'noMore' || (now.status !== 'loading' && now.height > height);
+        },
         { interval: 25 },
       )
       .toBe(true);
@@ -579,7 +584,8 @@ describe('a section of thousands of types', () => {
     } finally {
       seed.activityTypes.splice(seed.activityTypes.length - many.length, many.length);
     }
-  });
+    // A hundred pages scrolled in turn: 25-55 s on this machine, longer on a busy one.
+  }, 180_000);
 });
 
 function apiHeaders(): Record<string, string> {
