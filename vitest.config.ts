@@ -14,5 +14,7 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
+    // Limits, not expectations: a loaded machine may take many times an idle one's time.
+    expect: { poll: { timeout: 5000 } },
   },
 });

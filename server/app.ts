@@ -15,6 +15,7 @@ import { Faults, MALFORMED_BODY } from './faults.js';
 import { parseForm } from './form_body.js';
 import { imageStore } from './images.js';
 import { apiAreas, type ApiArea } from './routes/index.js';
+import type { Clock } from './seed/clock.js';
 import { createSeed, type Seed } from './seed/index.js';
 import { userByToken } from './seed/users.js';
 
@@ -40,6 +41,8 @@ export interface StandInOptions {
   /** The REST areas to answer; all of them by default. */
   areas?: readonly ApiArea[];
   config?: StandInConfig;
+  /** What "now" is for the seed and for every row added; the machine's clock by default. */
+  clock?: Clock;
   /**
    * Two origins instead of one: the module, the dev host and the dev endpoints on `port`; the REST
    * API, the image store and the chat on a second listener, answering cross-origin requests from
@@ -190,7 +193,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const host = options.host ?? '127.0.0.1';
   if (!LOOPBACK.has(host)) throw new Error(`The stand-in listens on loopback only, not ${host}`);
   const config = options.config ?? readConfig();
-  const seed = createSeed(config);
+  const seed = createSeed(config, options.clock);
   const faults = new Faults();
   const crossOrigin = options.crossOrigin;
   let url = '';

@@ -101,7 +101,7 @@ function store(
   const fields = { ...place, message: draft.text, mockId: draft.mockId };
   const held = repeatedMessage(seed.chats, fields);
   if (held !== undefined) return { record: messageJson(held), isNew: false };
-  const stored = addMessage(seed.chats, { ...fields, type: draft.type, msgTime: Date.now() });
+  const stored = addMessage(seed.chats, { ...fields, type: draft.type, msgTime: seed.now() });
   return { record: messageJson(stored), isNew: true };
 }
 
@@ -146,7 +146,7 @@ function onReaction(socket: Socket, { seed, registry }: ChatContext, args: unkno
       return refuse(ack, 400, '"emoji" must be a short text');
     }
     record = reactionEventJson(
-      addReaction(seed.chats, message, sender, emoji, Date.now()),
+      addReaction(seed.chats, message, sender, emoji, seed.now()),
       'add',
       kind,
     );

@@ -176,7 +176,7 @@ function pageReply(seed: Seed, beacons: SeedBeacon[], viewerId: number, query: B
 
 export const activityArea: ApiArea = async (api, { seed, config }) => {
   const store = seed.activities;
-  const now = () => Date.now();
+  const now = seed.now;
 
   /** A list endpoint: its form body read as filters, or a 400 reply. */
   function listRoute(

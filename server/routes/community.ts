@@ -288,7 +288,7 @@ export const communityArea: ApiArea = async (api, { seed, config }) => {
       if (held === 'admin') {
         // The community stays, without an admin.
         community.adminId = null;
-        community.adminLeftOn = new Date().toISOString();
+        community.adminLeftOn = new Date(seed.now()).toISOString();
         remove(community.memberIds, me);
       }
       const message = leaveAs(community, held, me) ?? 'Left';

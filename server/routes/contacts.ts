@@ -198,7 +198,7 @@ export const contactsArea: ApiArea = async (api, { seed }) => {
       userId: me,
       friendId: blockedId,
       status: 'block',
-      friendTime: new Date().toISOString(),
+      friendTime: new Date(seed.now()).toISOString(),
       categoryOf: new Map(),
     };
     if (held === undefined) store.relations.push(relation);

@@ -91,7 +91,7 @@ export const messagesArea: ApiArea = async (api, { seed }) => {
     if (!members.includes(request.user.userId)) {
       return refuse(reply, 403, 'Not a member of this community');
     }
-    seed.chats.groupReads.set(`${request.user.userId}:${groupId}`, Date.now());
+    seed.chats.groupReads.set(`${request.user.userId}:${groupId}`, seed.now());
     return success();
   });
 };

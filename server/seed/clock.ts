@@ -9,3 +9,17 @@ export function ageOn(birthday: string, day: string = REFERENCE_DATE): number {
   const hadBirthday = m > bm || (m === bm && d >= bd);
   return y - by - (hadBirthday ? 0 : 1);
 }
+
+/** Milliseconds since the epoch, as the stand-in reads them. */
+export type Clock = () => number;
+
+export const machineClock: Clock = () => Date.now();
+
+/**
+ * A clock that reads `start` now and runs on at the machine's pace: tests set it so that what the
+ * seed lays out before "now" (the chats' last hours, the day's beacons) is the same at any hour.
+ */
+export function clockFrom(start: number, machine: Clock = machineClock): Clock {
+  const offset = start - machine();
+  return () => machine() + offset;
+}

@@ -5,7 +5,7 @@ import { readConfig, tokenFor, type StandInConfig } from '../config.js';
 import { type ActivityStore, createActivities } from './activities.js';
 import { createActivityTypes, type SeedActivityType } from './activity_types.js';
 import { type ChatStore, createChats } from './chats.js';
-import { REFERENCE_DATE } from './clock.js';
+import { type Clock, machineClock, REFERENCE_DATE } from './clock.js';
 import {
   createCommunities,
   createCommunityBoosts,
@@ -22,6 +22,8 @@ import { createWhoAmI, type WhoAmIQuestion } from './who_am_i.js';
 export interface Seed {
   /** The seed's "today" ("yyyy-MM-dd"). */
   referenceDate: string;
+  /** What "now" is for the rows laid out before it and for every row added while it runs. */
+  now: Clock;
   users: SeedUser[];
   /** Every picture of the image store, by its path there. */
   pictures: PictureTable;
@@ -45,18 +47,19 @@ export interface Seed {
 }
 
 /** A fresh state: nothing is shared with another seed. */
-export function createSeed(config: StandInConfig = readConfig()): Seed {
+export function createSeed(config: StandInConfig = readConfig(), now: Clock = machineClock): Seed {
   const users = createUsers((userId) => tokenFor(config, userId));
   const pictures: PictureTable = new Map();
   addUserPictures(users, pictures);
   const activityTypes = createActivityTypes(pictures);
   const communities = createCommunities(pictures, activityTypes);
-  const chats = createChats(communities, Date.now());
+  const chats = createChats(communities, now());
   const contacts = createContacts(pictures);
-  const activities = createActivities(pictures, Date.now());
+  const activities = createActivities(pictures, now());
   const whoAmI = createWhoAmI(pictures);
   return {
     referenceDate: REFERENCE_DATE,
+    now,
     users,
     pictures,
     communities,

@@ -8,6 +8,7 @@ import { beaconProviders, FakeActivityApi, page } from '../../test_support/beaco
 import { PageHarness } from '../../test_support/page_harness';
 import { CountingDialogService } from '../../test_support/service_fakes';
 import { setMainData } from '../../utilities/globals';
+import { takeLogged } from '../../test_support/console_capture';
 
 let pages: PageHarness;
 let api: FakeActivityApi;
@@ -66,5 +67,6 @@ describe('"/activitySearch" opened by a host', () => {
       expect(pages.transport.sent).toContainEqual({ type: 'pageClosed', id: 'h1', result: null }),
     );
     expect(log).toHaveBeenCalledWith(expect.stringContaining('page /activitySearch failed'));
+    expect(takeLogged('error').join('\n')).toContain('"/activitySearch" data: expected a text');
   });
 });

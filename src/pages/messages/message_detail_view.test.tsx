@@ -23,6 +23,7 @@ import { messageTimeTexts } from './components/message_time_texts';
 import { sendAnswerDeadlineMs } from './message_detail_view_model';
 import type { MessageDetailModel } from './models/message_detail_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
+import { takeLogged } from '../../test_support/console_capture';
 
 // Each drawing of a row asks for its time texts once: the calls tell which rows were drawn.
 vi.mock('./components/message_time_texts', async (importOriginal) => {
@@ -272,13 +273,18 @@ describe('failures', () => {
   });
 
   it.each([
-    ['no map', null],
-    ['a missing key', { isCommunityChat: false, friendDetail: '' }],
+    ['no map', null, '"chat arguments": expected an object, found null'],
+    [
+      'a missing key',
+      { isCommunityChat: false, friendDetail: '' },
+      '"friendDetail": a private chat needs a partner with an id',
+    ],
     [
       'a partner that is no JSON',
       { isCommunityChat: false, friendDetail: '{', communityDetail: '' },
+      '"friendDetail"',
     ],
-  ])('an opening with %s is refused', async (_case, args) => {
+  ])('an opening with %s is refused', async (_case, args, reason) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setUp();
     await pages.open('/messageDetail', args);
@@ -286,6 +292,7 @@ describe('failures', () => {
     expect(
       log.mock.calls.some(([line]) => String(line).startsWith('page /messageDetail failed')),
     ).toBe(true);
+    expect(takeLogged('error').join('\n')).toContain(`JsonReadError: ${reason}`);
   });
 });
 

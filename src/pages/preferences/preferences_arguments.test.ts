@@ -12,6 +12,7 @@ import {
   readPreferencesArgs,
   readSectionDetailArgs,
 } from './preferences_view_model';
+import { takeLogged } from '../../test_support/console_capture';
 
 const yoga = { activity_id: 13, activity_name: 'Yoga', activity_pic: 'y.svg' };
 
@@ -88,5 +89,6 @@ describe('a picker the host opens with arguments it cannot read', () => {
     await waitFor(() => expect(pages.routes()).toEqual(['/']));
     expect(pages.transport.sent).toContainEqual({ type: 'pageClosed', id: 'h1', result: null });
     expect(api.count()).toBe(0);
+    expect(takeLogged('error').join('\n')).toContain('"/preferences" has no mode nothing');
   });
 });
