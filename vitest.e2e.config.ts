@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // Limits, not expectations: a loaded machine may take many times an idle one's time.
+    expect: { poll: { timeout: 20000 } },
   },
 });

@@ -1,14 +1,41 @@
 // Shared set-up of the journeys: the stand-in serving the built module, Chromium, and a dev host
 // page with helpers to read the bridge log and reach the module's frame.
 import { resolve } from 'node:path';
-import { type Browser, type Frame, type Page, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Frame,
+  type Page,
+  chromium,
+} from 'playwright-core';
 import io from 'socket.io-client';
 import { startStandIn, type StandIn, type StandInOptions } from '../server/app';
+import { type Clock, clockFrom } from '../server/seed/clock';
 import { findChromium } from '../scripts/chromium.mjs';
+
+/**
+ * The moment the journeys' clock starts at, in the stand-in and in every page: what the seed lays
+ * out before "now" (the chats' last hours, the day's beacons) and what the module shows of it (day
+ * chips, "Yesterday") then read the same at any hour. `E2E_CLOCK` sets another moment, to prove
+ * that the journeys hold then too (README: "Tests that hold at any hour").
+ */
+export const JOURNEY_CLOCK_START = '2027-01-13T03:00:00Z';
+
+/** The pages' time zone, whatever the machine's. */
+export const JOURNEY_TIME_ZONE = process.env.E2E_TIME_ZONE || 'UTC';
+
+function journeyClock(): Clock {
+  const start = Date.parse(process.env.E2E_CLOCK || JOURNEY_CLOCK_START);
+  if (Number.isNaN(start)) throw new Error(`E2E_CLOCK is no date: ${process.env.E2E_CLOCK}`);
+  return clockFrom(start);
+}
 
 export interface Session {
   standIn: StandIn;
   browser: Browser;
+  /** "Now" for the stand-in and the pages. */
+  clock: Clock;
   close(): Promise<void>;
 }
 
@@ -16,10 +43,12 @@ export interface Session {
 export async function startSession(
   options: Pick<StandInOptions, 'crossOrigin'> = {},
 ): Promise<Session> {
+  const clock = journeyClock();
   const standIn = await startStandIn({
     port: 0,
     distDir: resolve('dist'),
     quiet: true,
+    clock,
     ...options,
   });
   const browser = await chromium.launch({
@@ -36,11 +65,41 @@ export async function startSession(
   return {
     standIn,
     browser,
+    clock,
     async close() {
       await browser.close();
       await standIn.close();
     },
   };
+}
+
+/**
+ * A browser context on the journeys' clock and time zone: `Date` in every frame reads the
+ * session's clock (timers and `performance` are the browser's own, so speed is measured as it is).
+ */
+export async function newContext(
+  session: Session,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await session.browser.newContext({ timezoneId: JOURNEY_TIME_ZONE, ...options });
+  await context.addInitScript(shiftDate, session.clock() - Date.now());
+  return context;
+}
+
+/** Runs in each frame before its scripts: `Date` reads `offset` ms past the machine's clock. */
+function shiftDate(offset: number): void {
+  const Machine = Date;
+  const now = () => Machine.now() + offset;
+  function Shifted(this: unknown, ...args: unknown[]): Date | string {
+    if (new.target === undefined) return new Machine(now()).toString();
+    return args.length === 0
+      ? new Machine(now())
+      : new (Machine as unknown as new (...a: unknown[]) => Date)(...args);
+  }
+  Object.setPrototypeOf(Shifted, Machine);
+  Shifted.prototype = Machine.prototype;
+  Object.defineProperty(Shifted, 'now', { value: now, writable: true, configurable: true });
+  globalThis.Date = Shifted as unknown as DateConstructor;
 }
 
 /** A chat connection of a seeded user outside any dev host, carrying the user's token. */
@@ -58,11 +117,30 @@ export interface LoggedMessage {
   message: unknown;
 }
 
+/** A message the module sent the host, as the dev host logged it. */
+export interface ModuleMessage {
+  type?: string;
+  route?: string;
+  arguments?: unknown;
+  data?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+/**
+ * Reading the host's log: every reader takes a mark and reads what came after it, once. What the
+ * module sends comes when it comes, so a journey polls a reader (`expect.poll(() =>
+ * host.eventsSince('showBottomBar', mark)).toEqual([false])`) or waits (`waitForModuleEvent`);
+ * lint refuses `expect(await …)` in journeys.
+ */
 export interface DevHostPage {
   page: Page;
   module(): Frame;
   /** The bridge messages so far, both ways. */
   log(): Promise<LoggedMessage[]>;
+  /** The values of the module's event `name` sent since `mark`, in order. */
+  eventsSince(name: string, mark: number): Promise<unknown[]>;
+  /** The messages of `type` ("openPage", "closePage"…) the module sent since `mark`, in order. */
+  sentSince(type: string, mark: number): Promise<ModuleMessage[]>;
   /** Waits until the module sent the event `name`; returns its value. */
   waitForModuleEvent(name: string, since?: number): Promise<unknown>;
   /** How many messages the log holds now (a mark for `waitForModuleEvent`). */
@@ -102,7 +180,7 @@ export async function openDevHostAt(
     viewport = { width: 1200, height: 900 },
   }: DevHostOptions = {},
 ): Promise<DevHostPage> {
-  const context = await session.browser.newContext({ viewport });
+  const context = await newContext(session, { viewport });
   const page = await context.newPage();
   await prepare?.(page);
   const consoleLines: string[] = [];
@@ -113,9 +191,27 @@ export async function openDevHostAt(
     page.evaluate(() =>
       window.devHost.log.map((line) => ({ direction: line.direction, message: line.message })),
     );
+  const sentSince = async (mark: number): Promise<ModuleMessage[]> =>
+    (await log())
+      .slice(mark)
+      .filter((line) => line.direction === 'from module')
+      .map((line) => line.message as ModuleMessage | null)
+      .filter(
+        (message): message is ModuleMessage => typeof message === 'object' && message !== null,
+      );
   return {
     page,
     consoleLines,
+    async eventsSince(name, mark) {
+      return (await sentSince(mark)).flatMap((message) =>
+        message.type === 'event' && message.data && name in message.data
+          ? [message.data[name]]
+          : [],
+      );
+    },
+    async sentSince(type, mark) {
+      return (await sentSince(mark)).filter((message) => message.type === type);
+    },
     module() {
       const frame = page
         .frames()
@@ -183,4 +279,12 @@ export async function startEventSent(host: DevHostPage): Promise<void> {
       (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
     ),
   );
+}
+
+/**
+ * A window in which something must not happen (no request sent, no event, no row added): the one
+ * fixed wait a journey may make. What should happen is polled for, never waited out.
+ */
+export function quietFor(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
