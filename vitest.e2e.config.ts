@@ -5,8 +5,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
-    testTimeout: 60000,
-    hookTimeout: 60000,
+    testTimeout: 120000,
+    hookTimeout: 120000,
     maxWorkers: 4,
     // Limits, not expectations: a loaded machine may take many times an idle one's time.
     expect: { poll: { timeout: 20000 } },
