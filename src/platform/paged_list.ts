@@ -102,9 +102,12 @@ export class PagedList<T> {
   /**
    * Loads the first page in place of the rows. The newest first load decides: one that lands after
    * a newer one started is dropped, and so is a further page that lands after any first load
-   * started. A failure keeps the rows shown. Resolves true when this load decided the list.
+   * started. A failure keeps the rows shown, and where the next page of them starts. Resolves true
+   * when this load decided the list.
    */
   async loadFirst(): Promise<boolean> {
+    // The rows kept after a failure page on from where they end, never from the start again.
+    const kept = { offset: this.offset, hasMore: this.hasMore };
     this.reset();
     this.generation += 1;
     const generation = this.generation;
@@ -115,7 +118,11 @@ export class PagedList<T> {
       page = await this.source(0);
     } finally {
       this.firstLoads -= 1;
-      if (generation === this.generation && page === null) this.status = 'failed';
+      if (generation === this.generation && page === null) {
+        this.status = 'failed';
+        this.offset = kept.offset;
+        this.hasMore = kept.hasMore;
+      }
     }
     if (generation !== this.generation || page === null) return false;
     this.items = page.take();

@@ -162,6 +162,27 @@ export function describePagingContract(screens: readonly PagedScreenEntry[]): vo
       expect([s.vm.loadFailed, s.vm.offset]).toEqual([false, 2]);
     });
 
+    const startsAgain: [string, (screen: PagedScreen) => Promise<void>][] = [
+      ['reload', (screen) => screen.restart()],
+    ];
+    if (hasRefresh)
+      startsAgain.push(['pull-down', (screen) => screen.refresh?.() ?? Promise.resolve()]);
+
+    it.each(startsAgain)(
+      'after a failed %s the list pages on from the rows it shows',
+      async (_what, again) => {
+        s.feed(n, 1);
+        await s.open();
+        s.fail();
+        await again(s);
+        const shown = s.ids().length;
+        s.feed(n, shown + 1);
+        await s.more();
+        expect(s.asked().at(-1)).toEqual([n, shown]);
+        expect(s.ids()).toEqual(range(shown + n, 1));
+      },
+    );
+
     it.runIf(hasRefresh)(
       'a pull-down starts again from the first page and lets the list page on',
       async () => {
