@@ -11,12 +11,16 @@ import {
   RecordingHost,
   RecordingNavigation,
 } from '../../test_support/service_fakes';
-import { must } from '../../test_support/settle';
+import { takeLogged } from '../../test_support/console_capture';
+import { must, settle } from '../../test_support/settle';
+import { HostAppBinding } from '../../platform/host_app_binding';
+import { t } from '../../locales/texts';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
 import { CommunityDetailData } from '../community/models/community_detail_data';
 import { CallingType } from '../contacts/models/calling_type';
 import { MessageDetailViewModel } from './message_detail_view_model';
+import { MessageDetailContentModel } from './models/message_detail_content_model';
 import type { MessageDetailModel } from './models/message_detail_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 import { MessageUserProfileViewArgs } from './user_profile/message_user_profile_view_args';
@@ -257,6 +261,40 @@ describe('paging', () => {
     expect([...(vm.users?.keys() ?? [])]).toEqual(['102', '104']);
     expect(vm.messages[1]?.senderName).toBe('Kenji Tanaka');
   });
+
+  it.each([
+    ['the same day and sender', at(3, 9), 102, { isSameDate: true, isSameSender: true }, false],
+    ['another day', at(2, 23), 102, { isSameDate: false, isSameSender: true }, false],
+    ['another sender', at(3, 9), 101, { isSameDate: true, isSameSender: false }, true],
+  ])(
+    'groups the rows across the seam of two pages: %s',
+    async (_what, olderTime, olderSender, seam, olderAvatar) => {
+      api.history.push(
+        reply([
+          message({ id: 21, userId: 102, friendId: 101, msgTime: at(3, 10, 1) }),
+          message({ id: 20, userId: 102, friendId: 101, msgTime: at(3, 10) }),
+        ]),
+      );
+      await openPrivate();
+      vm.hasMore = true;
+      const partner = olderSender === 102;
+      api.history.push(
+        reply([
+          message({
+            id: 19,
+            userId: olderSender,
+            friendId: partner ? 101 : 102,
+            msgTime: olderTime,
+          }),
+        ]),
+      );
+      await vm.loadMoreMessages();
+      // The oldest row of the first page shows a day chip and a name only where the older page's
+      // newest row is of another day or sender; that row's avatar only before another sender.
+      expect(vm.messages[1]).toMatchObject(seam);
+      expect(vm.messages[2]?.showAvatar).toBe(olderAvatar);
+    },
+  );
 });
 
 describe('sending', () => {
@@ -364,6 +402,22 @@ describe('receiving', () => {
       });
   });
 
+  it('shows a message the server delivers again once, whether it is held from a page or live', async () => {
+    api.history.push(reply([message({ id: 7, userId: 102, friendId: 101, msgTime: at(3, 9) })]));
+    await openPrivate();
+    const again = (id: number) => ({ id, userId: 102, friendId: 101, message: `text ${id}` });
+    sockets.fake.deliver('message-receive', again(7));
+    sockets.fake.deliver('message-receive', again(8));
+    sockets.fake.deliver('message-receive', again(8));
+    await settle();
+    vm._onReceiveNewMsgs([
+      must(MessageDetailContentModel.fromJson(again(9))),
+      must(MessageDetailContentModel.fromJson(again(9))),
+    ]);
+    expect(vm.messages.map((m) => m.id)).toEqual([9, 8, 7]);
+    expect(vm.offset).toBe(3);
+  });
+
   it('shows a community message of an unknown user without name or picture, as sender 0', async () => {
     await openCommunity();
     sockets.fake.deliver('group-new-discussion', {
@@ -449,10 +503,28 @@ describe('reactions', () => {
     expect(vm.messages[0]?.reactions?.map((r) => r.id)).toEqual([1, 2]);
   });
 
-  it('sends nothing while the socket is not connected', () => {
+  it('sends nothing while the socket is not connected, and says it was not sent', () => {
+    HostAppBinding.instance.notices.hide();
     sockets.fake.connected = false;
     vm.onReactionMsg('👍', must(vm.messages[0], 'the row reacted to'));
     expect(sockets.fake.last('reaction-send')).toBeUndefined();
+    expect(HostAppBinding.instance.notices.current?.text).toBe(t('actionFailed'));
+    expect(vm.messages[0]?.reactions?.map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a refusal', { status: 400, message: '"emoji" must be a short text' }],
+    ['a record without an id', { userId: 101, messageId: 5, emoji: '😮', action: 'add' }],
+    ['no record', 'ok'],
+  ])('says a reaction was not sent when the answer is %s', (_what, answer) => {
+    HostAppBinding.instance.notices.hide();
+    vm.onReactionMsg('😮', must(vm.messages[0]));
+    sockets.fake.acknowledge('reaction-send', answer);
+    expect(HostAppBinding.instance.notices.current?.text).toBe(t('actionFailed'));
+    expect(vm.messages[0]?.reactions?.map((r) => r.id)).toEqual([1, 2]);
+    expect(takeLogged('debug')).toEqual([
+      expect.stringContaining('reaction failed: the server did not take it'),
+    ]);
   });
 
   it('shows one reaction heard twice once: the answer and its echo', () => {

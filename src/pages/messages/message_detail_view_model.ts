@@ -1,6 +1,7 @@
 // The open chat, with a friend or with a community: history pages, sending and receiving over the
 // chat socket, reactions, the partner's online status, and the hand-overs to the host.
 import { chatPageSize, type MessageApi } from '../../api/messages/message_api';
+import { reportFailedAction } from '../../components/busy_marks';
 import { DefaultArguments } from '../../models/default_arguments';
 import { asJsonMap, type JsonMap, JsonReadError } from '../../models/json_reader';
 import type { CurrentUserModel } from '../../models/main_model';
@@ -229,9 +230,35 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       rows: reply.data?.content?.length ?? 0,
       take: () => {
         const rows = this._getData(reply, offset > 0);
-        return offset > 0 ? rows : [...this.unconfirmedRows(reply), ...rows];
+        if (offset === 0) return [...this.unconfirmedRows(reply), ...rows];
+        this.joinOlderPage(rows);
+        return rows;
       },
     };
+  }
+
+  /**
+   * The rows of a page are grouped within the page; where an older page meets the oldest row held,
+   * both sides are grouped again across the seam, so that one day has one chip, one run of a
+   * sender one name and one avatar.
+   */
+  private joinOlderPage(rows: MessageItemModel[]): void {
+    const oldest = this.messages.at(-1);
+    if (oldest === undefined) return;
+    const held = new Set(this.messages.map((row) => row.messageKey));
+    const index = rows.findIndex((row) => !held.has(row.messageKey));
+    const below = rows[index];
+    if (below === undefined) return;
+    const sameSender = below.senderId === oldest.senderId;
+    const sameDate =
+      below.time !== null &&
+      oldest.time !== null &&
+      DateTimeExtension.isSameDate(below.time, oldest.time);
+    this.list.replaceFirst(
+      (row) => row === oldest,
+      (row) => row.copyWith({ isSameSender: sameSender, isSameDate: sameDate }),
+    );
+    if (sameSender && below.showAvatar) rows[index] = below.copyWith({ showAvatar: false });
   }
 
   /**
@@ -307,7 +334,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   }
 
   _getReactions(record: MessageDetailContentModel): MessageItemReactionModel[] {
-    return (record.chatReaction ?? []).flatMap((id) => {
+    return [...new Set(record.chatReaction ?? [])].flatMap((id) => {
       const reaction = this.reactions?.get(String(id));
       return reaction
         ? [new MessageItemReactionModel(reaction.id, reaction.emoji, reaction.ownerId)]
@@ -544,7 +571,16 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
 
   /** Messages heard together, oldest first: one change of the list, one scroll, one notice. */
   _onReceiveNewMsgs(records: readonly MessageDetailContentModel[]): void {
-    const taken = records.filter((r) => r.userId !== this.myId && this.isOfOpenChat(r));
+    // A message the server delivers again (a retry, a second connection) is shown once.
+    const held = new Set(this.messages.map((row) => row.messageKey));
+    const taken = records.filter((r) => {
+      if (r.userId === this.myId || !this.isOfOpenChat(r)) return false;
+      if (r.id === null) return true;
+      const key = `m${r.id}`;
+      if (held.has(key)) return false;
+      held.add(key);
+      return true;
+    });
     if (taken.length === 0) return;
     const now = DateTime.now();
     const rows: MessageItemModel[] = [];
@@ -594,12 +630,24 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       type: this.isCommunityChat ? MessageReactionType.group : MessageReactionType.private,
     });
     const socket = this.socket;
-    if (!socket.connected) return;
+    if (!socket.connected) {
+      // Nothing goes out (the client would send it late, after a reconnection): the user is told.
+      reportFailedAction('reaction', new Error('the chat is not connected'));
+      return;
+    }
     const session = this.chatSession;
     socket.emit('reaction-send', record.toJson(), (data: unknown) => {
       if (session !== this.chatSession) return;
       const stored = readSocketData(data, MessageReactionModel.fromJson);
-      if (stored !== null) this._onReceiveReaction(stored);
+      // An answer that names no reaction (a refusal's status and message) did not take it.
+      if (stored !== null && stored.id !== null && stored.action !== null) {
+        this._onReceiveReaction(stored);
+      } else {
+        reportFailedAction(
+          'reaction',
+          new Error(`the server did not take it: ${JSON.stringify(data)}`),
+        );
+      }
     });
   }
 
