@@ -236,6 +236,25 @@ describe('PullToRefreshList', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('a drag that starts on a control taking its own gestures neither pulls nor pages', () => {
+    const { controller, onRefresh, onLoading, list } = setUp();
+    const control = document.createElement('button');
+    control.style.touchAction = 'none';
+    control.append(document.createElement('span'));
+    list.querySelector('div')?.append(control);
+    const from = control.firstElementChild as Element;
+    for (const distance of [PULL_THRESHOLD * 3, -PULL_THRESHOLD * 3]) {
+      fireEvent.touchStart(from, { touches: [{ clientY: 300 }] });
+      fireEvent.touchMove(from, { touches: [{ clientY: 300 + distance }] });
+      fireEvent.touchEnd(from, { touches: [] });
+    }
+    expect([onRefresh.mock.calls.length, onLoading.mock.calls.length]).toEqual([0, 0]);
+    expect(controller.headerStatus).toBe('idle');
+    // The same drag on a row pulls.
+    pull(list, PULL_THRESHOLD * 3);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('in reverse the pull goes up past the newest row', () => {
     const { onRefresh, list } = setUp({ reverse: true });
     pull(list, PULL_THRESHOLD * 3);

@@ -62,6 +62,18 @@ const END_MARGIN = 48;
 /** Wheel events this close together belong to one gesture. */
 const WHEEL_GESTURE_GAP_MS = 250;
 
+/**
+ * Whether a touch that starts on `target` belongs to a control inside the list that takes its own
+ * gestures (`touch-action: none`, the reaction button say): the list neither pulls nor pages on it.
+ */
+function ownsItsGesture(target: EventTarget | null, list: Element): boolean {
+  for (let node = target instanceof Element ? target : null; node && node !== list; ) {
+    if (getComputedStyle(node).touchAction === 'none') return true;
+    node = node.parentElement;
+  }
+  return false;
+}
+
 function useStatus<T>(controller: RefreshController, read: (c: RefreshController) => T): T {
   const subscribe = useCallback(
     (listener: () => void) => {
@@ -255,7 +267,7 @@ export function PullToRefreshList({
     let loadAsked = false;
     const onTouchStart = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (event.touches.length !== 1 || !touch) {
+      if (event.touches.length !== 1 || !touch || ownsItsGesture(event.target, element)) {
         startY = null;
         return;
       }
