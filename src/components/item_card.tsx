@@ -1,7 +1,7 @@
 // The card of one beacon or community, wherever they are listed. It only shows what it is given
 // and reports taps; the screen that holds it performs the action and tells it, through the two
 // busy marks, while a join or a like is under way.
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useMemo } from 'react';
 import { useTexts } from '../locales/texts';
 import smallLogo from '../assets/images/pexlo_small_logo.png';
 import boostSmallIcon from '../assets/svgs/ic_boost_small.svg';
@@ -287,20 +287,17 @@ export interface KindCardProps<R> extends Omit<
 
 /** The card view of one kind of record: what it shows of a record, and its relations. */
 export function itemCardView<R, S extends { readonly name: string }>(
-  contentOf: (data: R) => ItemCardContent<S>,
+  /** What a record shows, in the language named (the texts layer's language is in force). */
+  contentOf: (data: R, language: string) => ItemCardContent<S>,
   states: MemberStates<S>,
   kind: string,
   idName: string,
 ) {
   return function KindCardView({ data, ...card }: KindCardProps<R>) {
-    return (
-      <ItemCardView
-        content={contentOf(data)}
-        states={states}
-        kind={kind}
-        idName={idName}
-        {...card}
-      />
-    );
+    // What the card shows may be in words of the language (a schedule's day and time): it is
+    // worked out again when the record or the language changes, not at every drawing.
+    const { language } = useTexts();
+    const content = useMemo(() => contentOf(data, language), [data, language]);
+    return <ItemCardView content={content} states={states} kind={kind} idName={idName} {...card} />;
   };
 }

@@ -10,6 +10,7 @@ import type { RefreshController } from '../platform/refresh_controller';
 import { AssetIcon } from '../utilities/app_icon_build';
 import { buildCommonText, WHITE } from '../utilities/app_text_style';
 import { nameWithCount } from '../utilities/bidi';
+import { ONLINE_SECTION_ID, onlineSectionTitle } from '../utilities/online_section';
 import type { ChangeNotifier } from '../platform/change_notifier';
 import type { CardKindView } from './card_screens';
 import { LoadFailedView } from './load_failed_view';
@@ -113,7 +114,8 @@ export interface RowContent {
   /** The translation key of the row's title. */
   title: string;
   count: number;
-  onTap(title: string, count: number): void;
+  /** The title as shown, and its key, for a page that draws it in the language then shown. */
+  onTap(title: string, count: number, titleKey: string): void;
 }
 
 function RowLink({ row }: { row: RowContent }) {
@@ -123,7 +125,7 @@ function RowLink({ row }: { row: RowContent }) {
     <button
       type="button"
       className="nearby-tab__row"
-      onClick={() => row.onTap(title, row.count)}
+      onClick={() => row.onTap(title, row.count, row.title)}
       data-testid={row.testId}
     >
       {buildCommonText(`${title} (${row.count})`, { fontSize: 15, fontWeight: 500 })}
@@ -137,7 +139,7 @@ export function row(
   testId: string,
   title: string,
   count: number | null | undefined,
-  onTap: (title: string, count: number) => void,
+  onTap: RowContent['onTap'],
 ): RowContent {
   return { testId, title, count: count ?? 0, onTap };
 }
@@ -166,9 +168,11 @@ export interface SectionProps<R> {
 
 export function NearbySection<R>(props: SectionProps<R>) {
   const { typeId, name, count, items, cards, seeAllFrom, onSeeAll } = props;
+  const { t } = useTexts();
+  const title = typeId === ONLINE_SECTION_ID ? onlineSectionTitle(t) : name;
   return (
     <section className="nearby-tab__section" data-testid="nearby-section" data-type-id={typeId}>
-      {buildCommonText(nameWithCount(name, count), {
+      {buildCommonText(nameWithCount(title, count), {
         as: 'h2',
         fontSize: 16,
         fontWeight: 700,

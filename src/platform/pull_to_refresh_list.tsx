@@ -67,7 +67,7 @@ const WHEEL_GESTURE_GAP_MS = 250;
  * gestures (`touch-action: none`, the reaction button say): the list neither pulls nor pages on it.
  */
 function ownsItsGesture(target: EventTarget | null, list: Element): boolean {
-  for (let node = target instanceof Element ? target : null; node && node !== list; ) {
+  for (let node = target instanceof Element ? target : null; node && node !== list;) {
     if (getComputedStyle(node).touchAction === 'none') return true;
     node = node.parentElement;
   }

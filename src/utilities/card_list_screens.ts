@@ -1,6 +1,7 @@
 // The three paged card screens of a feature (beacons, communities): the list page of one kind, the
 // history tab of the home and the search results. Each keeps its view model for the module's
 // life; the event-bus subscriptions taken at the first opening keep answering while it is closed.
+import type { Translate } from '../locales/texts';
 import { CommonFilterModel } from '../models/common_filter_model';
 import { JsonReadError, readInt, readText } from '../models/json_reader';
 import { readRecordArgument } from '../platform/navigation/page_arguments';
@@ -12,6 +13,7 @@ import type { NavigationService } from '../services/navigation_service';
 import { CardListViewModel, type CardKind } from './card_list_view_model';
 import type { ListEventTypes } from './event_bus/host_list_events';
 import type { FilterGate } from './feature_home_view_model';
+import { onlineSectionTitle } from './online_section';
 
 /** The argument of a list page, handed over in memory as the "data" of its arguments. */
 export class KindListArg<K> {
@@ -23,8 +25,24 @@ export class KindListArg<K> {
     readonly title: string,
     /** Shown after the heading; the page never updates it. */
     readonly count: number,
+    /**
+     * Where the module opened the page with a title of its own: the title's key, so that the
+     * heading follows the language shown (a host's title is shown as it is).
+     */
+    readonly titleKey: string | null = null,
   ) {}
+
+  /** The heading in the language shown. */
+  heading(translate: Translate): string {
+    if (this.titleKey === null) return this.title;
+    return this.titleKey === ONLINE_TITLE_KEY
+      ? onlineSectionTitle(translate)
+      : translate(this.titleKey);
+  }
 }
+
+/** The title key of an online list: the online section's title. */
+export const ONLINE_TITLE_KEY = 'online';
 
 /** What reads a list page's argument: its class, its kinds, and the kind of one activity type. */
 export interface KindListArgForm<K extends { readonly name: string }, A extends KindListArg<K>> {

@@ -13,10 +13,10 @@ import type { DialogService } from '../services/dialog_service';
 import type { NavigationService } from '../services/navigation_service';
 import { AppUtils } from './app_utlis';
 import { followListEvents, type ListEventTypes } from './event_bus/host_list_events';
+import { ONLINE_SECTION_ID, onlineSectionTitle } from './online_section';
 import type { FilterGate } from './feature_home_view_model';
 
-/** The activity type id of the online section. */
-export const ONLINE_SECTION_ID = -1;
+export { ONLINE_SECTION_ID } from './online_section';
 
 /** What a nearby tab is handed besides its services: the home and the page stack. */
 export interface NearbyLinks<H extends FilterGate> {
@@ -57,11 +57,14 @@ export function nearbySections<G extends NearbyGroup, K extends keyof G, S>(
   ) => S,
   empty: NonNullable<G[K]>,
 ): S[] {
-  const title = t('online');
-  const onlineTitle =
-    title === '' ? '' : title.charAt(0).toUpperCase() + title.slice(1).toLowerCase();
   return [
-    section(onlineTitle, online.count ?? 0, online.items ?? empty, true, ONLINE_SECTION_ID),
+    section(
+      onlineSectionTitle(t),
+      online.count ?? 0,
+      online.items ?? empty,
+      true,
+      ONLINE_SECTION_ID,
+    ),
     ...groups.map((group) =>
       section(
         // Type names may hold escaped emoji, as the catalogue stores them.

@@ -20,7 +20,7 @@ export const ActivityListView = kindListPage(
   { kind: beaconCardView, taps: listTaps, testId: 'beacon-list' },
   {
     recommended: ActivityListType.recommendedActivity,
-    title: (arg) => arg.title,
+    title: (arg, t) => arg.heading(t),
     filter: (_list, home) => home().navigateToFilter(),
   },
 );

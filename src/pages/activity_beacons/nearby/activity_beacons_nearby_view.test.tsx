@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocaleService } from '../../../locales/locale_service';
@@ -13,6 +13,8 @@ import {
 } from '../../../test_support/service_fakes';
 import { ActivityBeaconsNearbyView } from './activity_beacons_nearby_view';
 import { isolate } from '../../../utilities/bidi';
+import { MainModel } from '../../../models/main_model';
+import { mainData, setMainData } from '../../../utilities/globals';
 
 beforeAll(() => LocaleService.init());
 
@@ -89,6 +91,38 @@ describe('ActivityBeaconsNearbyView', () => {
     expect(request).toHaveAttribute('aria-busy', 'false');
     expect(request).toHaveAttribute('data-state', 'notJoined');
     expect(api.callsOf('postRequestJoinActivity')).toHaveLength(1);
+  });
+
+  it('a language change while the tab is shown redraws the titles and repeat lines in it', async () => {
+    const weekly = {
+      ...beacons(5)[0],
+      linkup_repeat_type: 2,
+      repeat_time: [{ repeat_type: 2, repeat_day: 7, repeat_time: '05:30:00' }],
+    };
+    api.nearby = {
+      data: {
+        online_count: 6,
+        online_activities: [],
+        nearby_activities: [
+          { activity_type_id: 7, activity_type_name: 'Yoga', total_count: 1, activities: [weekly] },
+        ],
+      },
+    };
+    setMainData(Object.assign(new MainModel(), { languageCode: 'en' }));
+    render(<ActivityBeaconsNearbyView />);
+    await screen.findByText(`${isolate('Online')} (6)`);
+    const card = screen.getByTestId('beacon-card');
+    expect(card).toHaveTextContent('Weekly, Sat, 5:30 AM');
+    try {
+      mainData.languageCode = 'ar';
+      await act(() => LocaleService.setLanguage('ar', { save: false }));
+      await screen.findByText(`${isolate('متصل')} (6)`);
+      await waitFor(() => expect(card).not.toHaveTextContent('Sat'));
+      expect(card.querySelector('.item-card__line')?.textContent).toMatch(/^Weekly, السبت/);
+    } finally {
+      mainData.languageCode = 'en';
+      await act(() => LocaleService.setLanguage('en', { save: false }));
+    }
   });
 
   it('closing the banner hides it', async () => {

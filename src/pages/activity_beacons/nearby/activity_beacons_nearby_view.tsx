@@ -50,8 +50,8 @@ export function ActivityBeaconsNearbyView() {
   const data = vm.nearbyData;
   const recommendedCards = vm.recommendedCards();
   const recommendedTotal = vm.recommendedTotal();
-  const open = (type: ActivityListType) => (title: string, count: number) =>
-    void vm.onOpenSectionDetail(title, count, type);
+  const open = (type: ActivityListType) => (title: string, count: number, titleKey: string) =>
+    void vm.onOpenSectionDetail(title, count, type, titleKey);
 
   if (vm.loadFailed && vm.nearbyData === null) return <LoadFailedView onRetry={() => vm.retry()} />;
   return (
@@ -80,7 +80,11 @@ export function ActivityBeaconsNearbyView() {
             />
           }
           onSeeAll={() =>
-            open(ActivityListType.recommendedActivity)(t('recommended'), recommendedTotal)
+            open(ActivityListType.recommendedActivity)(
+              t('recommended'),
+              recommendedTotal,
+              'recommended',
+            )
           }
         />
       )}

@@ -403,18 +403,18 @@ describe('host events on the nearby tab', () => {
 
 describe('opening the list page', () => {
   it.each([
-    ['online', -1, ActivityListType.onlineActivity, 'Online', 5],
-    ['a type', 7, ActivityListType.other, 'Yoga', 12],
+    ['online', -1, ActivityListType.onlineActivity, 'Online', 5, 'online'],
+    ['a type', 7, ActivityListType.other, 'Yoga', 12, null],
   ])(
     '"seeAll" of %s opens the list and reloads nearby once it closes',
-    async (_c, id, type, title, count) => {
+    async (_c, id, type, title, count, titleKey) => {
       await vm.initialize();
       api.calls.length = 0;
       const done = vm.onSeeAllTapped(section(id));
       expect(pages.opened).toEqual([
         [
           '/activityList',
-          { data: new ActivityListViewArg(type, id, title, count), isPresent: false },
+          { data: new ActivityListViewArg(type, id, title, count, titleKey), isPresent: false },
         ],
       ]);
       expect(api.calls).toEqual([]);
@@ -426,9 +426,15 @@ describe('opening the list page', () => {
   );
 
   it('a row opens the list of its kind with activity type 0', async () => {
-    void vm.onOpenSectionDetail('My beacons', 3, ActivityListType.myActivity);
+    void vm.onOpenSectionDetail('My beacons', 3, ActivityListType.myActivity, 'myActivities');
     expect(pages.opened[0]?.[1]).toEqual({
-      data: new ActivityListViewArg(ActivityListType.myActivity, 0, 'My beacons', 3),
+      data: new ActivityListViewArg(
+        ActivityListType.myActivity,
+        0,
+        'My beacons',
+        3,
+        'myActivities',
+      ),
       isPresent: false,
     });
   });

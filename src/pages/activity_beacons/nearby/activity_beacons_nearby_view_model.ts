@@ -12,6 +12,7 @@ import {
   likesAfter,
   stepCount,
 } from '../../../utilities/card_actions';
+import { ONLINE_TITLE_KEY } from '../../../utilities/card_list_screens';
 import { beaconListEvents } from '../../../utilities/event_bus/host_list_events';
 import { nearbySections, NearbyTabViewModel } from '../../../utilities/nearby_tab_view_model';
 import { mainData, userLanguage } from '../../../utilities/globals';
@@ -184,12 +185,24 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
   async onSeeAllTapped(section: ActivitySectionModel): Promise<void> {
     const type = section.isOnline ? ActivityListType.onlineActivity : ActivityListType.other;
     await this.openList(
-      new ActivityListViewArg(type, section.activityTypeId, section.name, section.count),
+      new ActivityListViewArg(
+        type,
+        section.activityTypeId,
+        section.name,
+        section.count,
+        section.isOnline ? ONLINE_TITLE_KEY : null,
+      ),
     );
   }
 
-  async onOpenSectionDetail(title: string, count: number, type: ActivityListType): Promise<void> {
-    await this.openList(new ActivityListViewArg(type, 0, title, count));
+  /** A list of the tab's own: `titleKey` names its translated title. */
+  async onOpenSectionDetail(
+    title: string,
+    count: number,
+    type: ActivityListType,
+    titleKey: string | null = null,
+  ): Promise<void> {
+    await this.openList(new ActivityListViewArg(type, 0, title, count, titleKey));
   }
 
   /** Opens the list page and, once it is closed, loads the sections again (without the loader). */
