@@ -74,36 +74,23 @@ describe('RefreshController', () => {
   });
 });
 
-class FakeIntersectionObserver {
-  static instances: FakeIntersectionObserver[] = [];
-  readonly targets: Element[] = [];
-  constructor(readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.instances.push(this);
+class FakeResizeObserver {
+  static instances: FakeResizeObserver[] = [];
+  constructor(private readonly callback: () => void) {
+    FakeResizeObserver.instances.push(this);
   }
-  observe(target: Element) {
-    this.targets.push(target);
-  }
-  disconnect() {}
+  observe() {}
   unobserve() {}
-  takeRecords() {
-    return [];
-  }
-  report(isIntersecting: boolean) {
-    const entries = this.targets.map(
-      (target) =>
-        ({
-          target,
-          isIntersecting,
-          intersectionRatio: isIntersecting ? 1 : 0,
-        }) as IntersectionObserverEntry,
-    );
-    act(() => this.callback(entries, this as unknown as IntersectionObserver));
+  disconnect() {}
+  /** The observed boxes changed size, as after a layout. */
+  report() {
+    act(() => this.callback());
   }
 }
 
 beforeEach(() => {
-  FakeIntersectionObserver.instances = [];
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  FakeResizeObserver.instances = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
 
 function setUp(props: Partial<Parameters<typeof PullToRefreshList>[0]> = {}) {
@@ -130,8 +117,8 @@ function setUp(props: Partial<Parameters<typeof PullToRefreshList>[0]> = {}) {
     </PullToRefreshList>,
   );
   const list = screen.getByLabelText('rows');
-  const sentinel = FakeIntersectionObserver.instances.at(-1) as FakeIntersectionObserver;
-  return { controller, onRefresh, onLoading, renders, list, sentinel, ...view };
+  const sizes = FakeResizeObserver.instances.at(-1) as FakeResizeObserver;
+  return { controller, onRefresh, onLoading, renders, list, sizes, ...view };
 }
 
 function pull(list: HTMLElement, distance: number) {
@@ -155,23 +142,6 @@ describe('PullToRefreshList', () => {
     expect(footer()).toHaveTextContent('');
   });
 
-  it('reaching the end by scrolling loads once; the first report and no-more-data load nothing', () => {
-    const { controller, onLoading, list, sentinel } = setUp();
-    sentinel.report(true);
-    expect(onLoading).not.toHaveBeenCalled();
-    sentinel.report(false);
-    fireEvent.scroll(list);
-    sentinel.report(true);
-    expect(onLoading).toHaveBeenCalledTimes(1);
-    expect(controller.footerStatus).toBe('loading');
-
-    act(() => controller.loadNoData());
-    sentinel.report(false);
-    fireEvent.scroll(list);
-    sentinel.report(true);
-    expect(onLoading).toHaveBeenCalledTimes(1);
-  });
-
   // The box's layout, as a browser would report it: rows this tall, this much shown.
   function layOut(list: HTMLElement, box: { height: number; shown: number }) {
     Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => box.height });
@@ -193,7 +163,7 @@ describe('PullToRefreshList', () => {
       layOut(list, box);
       scrollTo(list, sign * 1000);
       expect(onLoading).not.toHaveBeenCalled();
-      // Within 48 px of the end, without waiting for the sentinel to be reported.
+      // Within 48 px of the end.
       scrollTo(list, sign * 1460);
       expect(onLoading).toHaveBeenCalledTimes(1);
       expect(controller.footerStatus).toBe('loading');
@@ -213,6 +183,39 @@ describe('PullToRefreshList', () => {
       expect(onLoading).toHaveBeenCalledTimes(3);
     },
   );
+
+  it('a box that nearly holds its first page asks for the next at the first swipe', () => {
+    const { onLoading, list } = setUp();
+    layOut(list, { height: 520, shown: 500 });
+    scrollTo(list, 20);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page that lands with the end still in reach asks for the next one, once', () => {
+    const { controller, onLoading, list, sizes } = setUp();
+    const box = { height: 520, shown: 500 };
+    layOut(list, box);
+    sizes.report(); // the first page drawn, the end within reach without a scroll
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    sizes.report(); // the footer grew with its words
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadComplete());
+    box.height = 540;
+    sizes.report();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.loadNoData());
+    box.height = 560;
+    sizes.report();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a box that is not shown (its page covered) asks nothing', () => {
+    const { onLoading, list, sizes } = setUp();
+    layOut(list, { height: 0, shown: 0 });
+    sizes.report();
+    fireEvent.scroll(list);
+    expect(onLoading).not.toHaveBeenCalled();
+  });
 
   it('with pull-up off, reaching the end by scrolling asks nothing', () => {
     const { onLoading, list } = setUp({ enablePullUp: false });

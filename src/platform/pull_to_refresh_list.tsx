@@ -168,7 +168,6 @@ export function PullToRefreshList({
   const ownScrollRef = useRef<HTMLDivElement>(null);
   const scrollRef = outerScrollRef ?? ownScrollRef;
   const contentRef = useRef<HTMLDivElement>(null);
-  const sentinelRef = useRef<HTMLDivElement>(null);
   const drag = useRef(0);
   const latest = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp });
   useEffect(() => {
@@ -341,49 +340,39 @@ export function PullToRefreshList({
     };
   }, [controller, place, reverse, scrollRef]);
 
-  // Reaching the end: the sentinel after the rows comes into view because the user scrolled.
-  // Its first report, and reports caused by the page being shown again, load nothing.
+  // Reaching the end: whenever the end is within reach after a scroll, or after the rows or the
+  // box changed size (a page landed, a first page that nearly fills the box), the next page is
+  // asked for once. After a failed page the end must be reached anew (or pulled at) to ask again,
+  // so that a box resting at the end does not ask on every scroll. Sizes are read in the scroll
+  // events and the size observer's callbacks, when the layout is done, never while mounting.
   useEffect(() => {
     const element = scrollRef.current;
-    const sentinel = sentinelRef.current;
-    if (!element || !sentinel || typeof IntersectionObserver === 'undefined') return;
-    let scrolled = false;
-    let visible: boolean | null = null;
-    // The scroll that brings the end within the sentinel's margin asks for the next page at once:
-    // the observer reports only after the rows scrolled to have been drawn, and the request would
-    // wait for that drawing. The last position is judged against the list as it is now, so rows
-    // added since (a page landed) put it out of reach again.
-    let lastPosition = Math.abs(element.scrollTop);
-    const onScroll = () => {
-      scrolled = true;
-      const position = Math.abs(element.scrollTop);
+    const content = contentRef.current;
+    if (!element || !content) return;
+    let wasInReach: boolean | null = null;
+    const check = () => {
+      if (!latest.current.enablePullUp) return;
+      // A box not shown (a covered page) has no end to reach.
+      if (element.clientHeight === 0) return;
       const reach = element.scrollHeight - END_MARGIN - element.clientHeight;
-      const entered = position >= reach && lastPosition < reach;
-      lastPosition = position;
-      if (entered && latest.current.enablePullUp) controller.requestLoading();
+      const inReach = Math.abs(element.scrollTop) >= reach;
+      const entered = inReach && wasInReach !== true;
+      wasInReach = inReach;
+      if (!inReach) return;
+      const footer = controller.footerStatus;
+      if (footer === 'idle' || (footer === 'failed' && entered)) controller.requestLoading();
     };
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        if (!entry) return;
-        const was = visible;
-        visible = entry.isIntersecting;
-        if (visible && was === false && scrolled) controller.requestLoading();
-        scrolled = false;
-      },
-      {
-        root: element,
-        rootMargin: reverse ? `${END_MARGIN}px 0px 0px 0px` : `0px 0px ${END_MARGIN}px 0px`,
-      },
-    );
-    // Before the listeners that draw the rows scrolled to (a virtualised list's).
-    element.addEventListener('scroll', onScroll, { passive: true, capture: true });
-    observer.observe(sentinel);
+    // Before the listeners that draw the rows scrolled to (a virtualised list's), so that the
+    // request does not wait for that drawing.
+    element.addEventListener('scroll', check, { passive: true, capture: true });
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
+    sizes?.observe(element);
+    sizes?.observe(content);
     return () => {
-      observer.disconnect();
-      element.removeEventListener('scroll', onScroll, { capture: true });
+      sizes?.disconnect();
+      element.removeEventListener('scroll', check, { capture: true });
     };
-  }, [controller, reverse, enablePullUp, scrollRef]);
+  }, [controller, enablePullUp, scrollRef]);
 
   const classes = ['ptr'];
   if (reverse) classes.push('ptr--reverse');
@@ -403,7 +392,6 @@ export function PullToRefreshList({
         {children}
         {enablePullUp ? (
           <>
-            <div ref={sentinelRef} className="ptr__sentinel" aria-hidden="true" />
             <LoadFooter controller={controller} />
           </>
         ) : null}
