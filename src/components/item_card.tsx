@@ -231,7 +231,9 @@ export function ItemCardView<S extends { readonly name: string }>({
         />
       )}
 
-      <hr className="item-card__divider" />
+      {/* The members row keeps to the card's foot, level with its neighbours' whatever lines
+          stand above it. */}
+      <hr className="item-card__divider item-card__divider--foot" />
 
       <div className="item-card__members">
         <AssetIcon src={memberGroupIcon} size={16} />

@@ -133,12 +133,16 @@ export function CommonText({
   if (overflow === 'ellipsis') classes.push('common-text--ellipsis');
   if (overflow === 'visible') classes.push('common-text--visible');
   if (className) classes.push(className);
+  // A clamp drops its ellipsis from a text aligned against its own direction (a Latin title on
+  // the right of an Arabic page): the block keeps the layout's direction and the text is isolated
+  // in its own inside it, so the lines keep their first letters and the cut line its "…".
+  const isolated = layoutAlign && clamped && maxLines > 1;
   return (
     <Element
       className={classes.join(' ')}
       id={id}
       title={title}
-      dir={dir}
+      dir={isolated ? undefined : dir}
       style={{
         fontFamily: fontStack(fontFamily),
         fontSize,
@@ -150,7 +154,7 @@ export function CommonText({
         ...style,
       }}
     >
-      {text}
+      {isolated ? <bdi>{text}</bdi> : text}
     </Element>
   );
 }

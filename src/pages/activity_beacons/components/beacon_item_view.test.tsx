@@ -132,6 +132,7 @@ describe('BeaconItemView', () => {
     const { icons, card } = show({ activityName: 'Run' }, { isRecommended: true });
     expect(icons()).toContain(boostSmallIcon);
     expect(card.classList.contains('item-card--recommended')).toBe(true);
-    expect(screen.getByText('Run').style.color).toBe('rgb(255, 255, 255)');
+    const title = screen.getByText('Run').closest<HTMLElement>('.common-text');
+    expect(title?.style.color).toBe('rgb(255, 255, 255)');
   });
 });

@@ -154,7 +154,9 @@ describe('search fields', () => {
 
   it('a list row keeps the direction of its own text', () => {
     openPicker('list', OPTIONS);
-    expect(screen.getByText('مدير المبيعات')).toHaveAttribute('dir', 'auto');
+    // Isolated in its own direction: the element itself, or the isolate a clamped text sits in.
+    const text = screen.getByText('مدير المبيعات');
+    expect(text.tagName === 'BDI' || text.getAttribute('dir') === 'auto').toBe(true);
   });
 });
 
