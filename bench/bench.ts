@@ -19,10 +19,10 @@ import {
   type Frame,
   type Page,
 } from 'playwright-core';
-import io from 'socket.io-client';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startStandIn, type StandIn } from '../server/app.js';
+import { registeredChatClient } from '../server/test_support.js';
 import { addMessage, privateChat } from '../server/seed/chats.js';
 import {
   type BuiltChunk,
@@ -180,14 +180,7 @@ interface RawClient {
 }
 
 async function rawClient(standIn: StandIn, userId: number): Promise<RawClient> {
-  const token = standIn.seed.users.find((u) => u.userId === userId)?.token ?? '';
-  const socket = io(`${standIn.apiUrl}/chat`, {
-    transports: ['websocket'],
-    forceNew: true,
-    query: { token },
-  });
-  await new Promise<void>((done) => socket.once('connect', () => done()));
-  await new Promise((done) => socket.emit('register-user', userId, done));
+  const socket = await registeredChatClient(standIn, userId);
   return { socket, close: () => socket.close() };
 }
 

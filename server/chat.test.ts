@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './app.js';
-import { chatClient, devHeaders } from './test_support.js';
+import io from 'socket.io-client';
+import { chatClient, devHeaders, proofOf } from './test_support.js';
 
 type Client = SocketIOClient.Socket;
 
@@ -18,11 +19,11 @@ afterEach(async () => {
 
 /** A client as the module makes it; registers `userId` (with an acknowledgement) on every connection. */
 function connect(userId?: number): Promise<Client> {
-  const client = chatClient(standIn, userId);
+  const client = chatClient(standIn);
   clients.push(client);
   return new Promise((resolve) => {
     client.on('connect', () => {
-      const args: unknown[] = userId === undefined ? [] : [userId];
+      const args: unknown[] = userId === undefined ? [] : [userId, proofOf(standIn, userId)];
       client.emit('register-user', ...args, () => resolve(client));
     });
   });
@@ -54,10 +55,10 @@ describe('online status', () => {
   });
 
   it('takes a registration sent without acknowledgement', async () => {
-    const client = chatClient(standIn, 101);
+    const client = chatClient(standIn);
     clients.push(client);
     client.on('connect', () => {
-      client.emit('register-user', 101);
+      client.emit('register-user', 101, proofOf(standIn, 101));
       client.emit('check-online-status', { userId: 101, friendId: 102 });
     });
     expect(await next(client, 'response-online-status')).toMatchObject({ userId: 101 });
@@ -145,49 +146,62 @@ describe('online status', () => {
 });
 
 describe('register-user', () => {
-  /** A client whose connection carries the token of `tokenOf`, registering `userId`; its ack. */
-  async function register(tokenOf: number | undefined, userId: number) {
-    const client = chatClient(standIn, tokenOf);
+  /** A client registering `userId` with the proof `proof`; its ack. */
+  async function register(proof: unknown, userId: number, address: Record<string, string> = {}) {
+    const client = io(`${standIn.apiUrl}/chat`, {
+      transports: ['websocket'],
+      forceNew: true,
+      query: address,
+    });
     clients.push(client);
     await next(client, 'connect');
-    const ack = await new Promise((resolve) => client.emit('register-user', userId, resolve));
+    const args = proof === undefined ? [userId] : [userId, proof];
+    const ack = await new Promise((resolve) => client.emit('register-user', ...args, resolve));
     return { client, ack };
   }
 
-  it.each<[string, number | undefined]>([
-    ["another user's token", 102],
-    ['no token', undefined],
-  ])('refuses a registration with %s: the socket cannot act as that user', async (_c, token) => {
-    const ava = await connect(101);
-    const minh = await connect(102);
-    const { client: impostor, ack } = await register(token, 101);
-    expect(ack).toMatchObject({ status: 401 });
+  it.each<[string, () => unknown, Record<string, string>]>([
+    ["another user's token", () => proofOf(standIn, 102), {}],
+    ['no proof', () => undefined, {}],
+    ['a proof that is no record', () => proofOf(standIn, 101)?.token, {}],
+    // An address is no place for a token: the stand-in does not look there.
+    ["the user's token in the address only", () => undefined, { token: 'tok-101-standin' }],
+  ])(
+    'refuses a registration with %s: the socket cannot act as that user',
+    async (_c, proof, address) => {
+      const ava = await connect(101);
+      const minh = await connect(102);
+      const { client: impostor, ack } = await register(proof(), 101, address);
+      expect(ack).toMatchObject({ status: 401 });
 
-    const heard = collect(impostor, 'message-receive');
-    const avaHeard = collect(ava, 'message-receive');
-    const asked = collect(impostor, 'check-online-status');
-    const said = await new Promise((resolve) =>
-      impostor.emit('message', { friendId: 102, message: 'It is me, Ava' }, resolve),
-    );
-    expect(said).toMatchObject({ status: 401 });
-    const reacted = await new Promise((resolve) =>
-      impostor.emit('reaction-send', { messageId: 1, emoji: '👍', action: 'add' }, resolve),
-    );
-    expect(reacted).toMatchObject({ status: 401 });
-    await new Promise((resolve) =>
-      minh.emit('message', { friendId: 101, message: 'For Ava only' }, resolve),
-    );
-    minh.emit('check-online-status', { userId: 102, friendId: 101 });
-    await settle();
-    expect(heard).toEqual([]);
-    expect(asked).toEqual([]);
-    expect(avaHeard).toHaveLength(1);
-  });
+      const heard = collect(impostor, 'message-receive');
+      const avaHeard = collect(ava, 'message-receive');
+      const asked = collect(impostor, 'check-online-status');
+      const said = await new Promise((resolve) =>
+        impostor.emit('message', { friendId: 102, message: 'It is me, Ava' }, resolve),
+      );
+      expect(said).toMatchObject({ status: 401 });
+      const reacted = await new Promise((resolve) =>
+        impostor.emit('reaction-send', { messageId: 1, emoji: '👍', action: 'add' }, resolve),
+      );
+      expect(reacted).toMatchObject({ status: 401 });
+      await new Promise((resolve) =>
+        minh.emit('message', { friendId: 101, message: 'For Ava only' }, resolve),
+      );
+      minh.emit('check-online-status', { userId: 102, friendId: 101 });
+      await settle();
+      expect(heard).toEqual([]);
+      expect(asked).toEqual([]);
+      expect(avaHeard).toHaveLength(1);
+    },
+  );
 
   it('drops a proven registration when the socket names someone else', async () => {
-    const { client, ack } = await register(101, 101);
+    const { client, ack } = await register(proofOf(standIn, 101), 101);
     expect(ack).toEqual({ status: 200 });
-    const again = await new Promise((resolve) => client.emit('register-user', 102, resolve));
+    const again = await new Promise((resolve) =>
+      client.emit('register-user', 102, proofOf(standIn, 101), resolve),
+    );
     expect(again).toMatchObject({ status: 401 });
     const said = await new Promise((resolve) =>
       client.emit('message', { friendId: 103, message: 'x' }, resolve),

@@ -38,15 +38,32 @@ export async function call(
   };
 }
 
+/** A chat client as the module makes it: its address carries nothing; it still has to register. */
+export function chatClient(standIn: StandIn): SocketIOClient.Socket {
+  return io(`${standIn.apiUrl}/chat`, { transports: ['websocket'], forceNew: true });
+}
+
+/** The proof "register-user" carries after the user id: the token of a seeded user, or none. */
+export function proofOf(
+  standIn: StandIn,
+  userId: number | undefined,
+): { token: string } | undefined {
+  const token = standIn.seed.users.find((u) => u.userId === userId)?.token;
+  return token === undefined ? undefined : { token };
+}
+
 /**
- * A chat client as the module makes it, its connection carrying the token of `tokenOf` (a seeded
- * user) or none; it still has to register.
+ * A chat client that registers `userId` with that user's proof at every connection, as the module
+ * does; resolves once the first registration is acknowledged.
  */
-export function chatClient(standIn: StandIn, tokenOf?: number): SocketIOClient.Socket {
-  const token = standIn.seed.users.find((u) => u.userId === tokenOf)?.token;
-  return io(`${standIn.apiUrl}/chat`, {
-    transports: ['websocket'],
-    forceNew: true,
-    ...(token === undefined ? {} : { query: { token } }),
+export function registeredChatClient(
+  standIn: StandIn,
+  userId: number,
+): Promise<SocketIOClient.Socket> {
+  const client = chatClient(standIn);
+  return new Promise((resolve) => {
+    client.on('connect', () => {
+      client.emit('register-user', userId, proofOf(standIn, userId), () => resolve(client));
+    });
   });
 }

@@ -12,31 +12,29 @@ import { ChatRegistry } from './registry.js';
 const chatHandlers: readonly ChatHandler[] = [onlineStatus, chatMessages];
 
 /**
- * The user whose token the connection carries: a handshake entry "token", sent by a 2.x client as a
- * query entry (of the connection or of the namespace) and by a newer one in its auth record.
+ * The user a registration proves: the token of its proof, `{"token": …}` after the user id. Never
+ * a token of the connection's address: addresses end up in proxy and server logs.
  */
-function provenUser(seed: Seed, socket: Socket): number | undefined {
-  const { auth, query } = socket.handshake;
-  const token: unknown = objectOf(auth)?.token ?? query.token;
-  return userByToken(seed.users, token)?.userId;
+function provenUser(seed: Seed, proof: unknown): number | undefined {
+  return userByToken(seed.users, objectOf(proof)?.token)?.userId;
 }
 
 export function attachChat(io: Server, seed: Seed): ChatContext {
   const context: ChatContext = { seed, registry: new ChatRegistry() };
   io.of('/chat').on('connection', (socket) => {
-    const proven = provenUser(seed, socket);
-    // "register-user" names the user by id; the id counts only when the connection's token is
-    // that user's, so that nobody can read, send or react as another.
+    // "register-user" names the user by id; the id counts only when the proof's token is that
+    // user's, so that nobody can read, send or react as another.
     socket.on('register-user', (...args: unknown[]) => {
       const { payload, ack } = splitAck(args);
-      if (isId(payload) && payload === proven) {
+      const proof = typeof args[1] === 'function' ? undefined : args[1];
+      if (isId(payload) && payload === provenUser(seed, proof)) {
         context.registry.register(socket, payload);
         ack?.({ status: 200 });
         return;
       }
       context.registry.unregister(socket);
       if (isId(payload) && userById(seed.users, payload) !== undefined) {
-        ack?.({ status: 401, message: "The connection does not carry this user's token" });
+        ack?.({ status: 401, message: "The registration does not carry this user's token" });
       } else {
         ack?.({ status: 400, message: 'Unknown user' });
       }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../app.js';
 import { privateChat } from '../seed/chats.js';
-import { chatClient } from '../test_support.js';
+import { chatClient, proofOf } from '../test_support.js';
 
 type Client = SocketIOClient.Socket;
 
@@ -19,12 +19,12 @@ afterEach(async () => {
 
 /** A client registered as `userId` (acknowledged), or not registered at all. */
 function connect(userId?: number): Promise<Client> {
-  const client = chatClient(standIn, userId);
+  const client = chatClient(standIn);
   clients.push(client);
   return new Promise((resolve) => {
     client.on('connect', () => {
       if (userId === undefined) resolve(client);
-      else client.emit('register-user', userId, () => resolve(client));
+      else client.emit('register-user', userId, proofOf(standIn, userId), () => resolve(client));
     });
   });
 }

@@ -4,6 +4,7 @@
 import io from 'socket.io-client';
 import { asJsonMap, decodeJsonMap, JsonReadError } from '../models/json_reader';
 import { UserOnlineStatus, UserOnlineStatusModel } from '../models/user_online_status';
+import { consoleLog } from '../platform/developer_log';
 import { mainData } from '../utilities/globals';
 
 // Parts of the 2.x client that its type declarations leave out.
@@ -47,6 +48,14 @@ function readStatus(payload: unknown): UserOnlineStatusModel | null {
   }
 }
 
+/** What a registration's answer says of a refusal: its status and message; none for an acceptance. */
+function registrationRefusal(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const { status, message } = answer as { status?: unknown; message?: unknown };
+  if (typeof status !== 'number' || (status >= 200 && status < 300)) return null;
+  return typeof message === 'string' ? `${status} ${message}` : String(status);
+}
+
 function currentUserId(): number | null {
   return mainData.currentUser?.userID ?? null;
 }
@@ -80,14 +89,8 @@ export class SocketConnection {
       randomizationFactor: 0.5,
       timeout: 20000,
       path: '/socket.io',
-      // The user's token, so that the server can check whom "register-user" names. The client
-      // copies the query at every connection and reconnection, so the getter gives the token of
-      // that moment; a server that does not know the entry ignores it.
-      query: {
-        get token(): string {
-          return mainData.userToken ?? '';
-        },
-      },
+      // No query: an address ends up in proxy and server logs, so the user's token travels in
+      // the registration's body instead.
     });
     this.libraryListeners = lifecycleEvents.flatMap((event) =>
       this.socket.listeners(event).map((fn): [string, Listener] => [event, fn as Listener]),
@@ -139,7 +142,15 @@ export class SocketConnection {
     const socket = this.socket;
     const userId = currentUserId();
     if (userId === null) socket.emit('register-user');
-    else socket.emit('register-user', userId);
+    else {
+      // The user's token of this moment proves the id; a server that does not look at it, or does
+      // not answer, loses nothing. A refusal it does give is logged (without the token).
+      const proof = { token: mainData.userToken ?? '' };
+      socket.emit('register-user', userId, proof, (answer: unknown) => {
+        const refusal = registrationRefusal(answer);
+        if (refusal !== null) consoleLog(`chat: the server refused the registration: ${refusal}`);
+      });
+    }
 
     socket.off('response-online-status');
     socket.on('response-online-status', (payload: unknown) => {

@@ -8,6 +8,7 @@ import { UserOnlineStatus, type UserOnlineStatusModel } from '../models/user_onl
 import { settings } from '../platform/settings';
 import { setMainData } from '../utilities/globals';
 import { SocketServiceImpl } from './socket_service';
+import { takeLogged } from '../test_support/console_capture';
 
 /** Wakes the waiters whenever something was recorded, on either side. */
 class Watch {
@@ -44,9 +45,18 @@ interface Received {
   args: unknown[];
 }
 
-/** The token a connection carried: in the connection's query and in the namespace's. */
-function tokensOf(socket: ServerSocket): unknown[] {
-  return [socket.handshake.query.token, (socket.handshake.auth as { token?: unknown }).token];
+/**
+ * The tokens a connection carried: in its registration's proof, then in its address (the
+ * connection's query and the namespace's), where none may be.
+ */
+function tokensOf(server: ChatServer, socket: ServerSocket): unknown[] {
+  const registration = server.events('register-user').find((entry) => entry.socketId === socket.id);
+  const proof = registration?.args[1] as { token?: unknown } | undefined;
+  return [
+    proof?.token,
+    socket.handshake.query.token,
+    (socket.handshake.auth as { token?: unknown }).token,
+  ];
 }
 
 /** A real socket.io 4 chat namespace on loopback that records what the clients send. */
@@ -65,7 +75,9 @@ class ChatServer {
     io.of('/chat').on('connection', (socket) => {
       this.connections.push(socket);
       socket.onAny((event: string, ...args: unknown[]) => {
-        this.received.push({ socketId: socket.id, event, args });
+        // An acknowledgement asked for is not part of what was said.
+        const said = args.filter((arg) => typeof arg !== 'function');
+        this.received.push({ socketId: socket.id, event, args: said });
         watch.notify();
       });
       socket.on('disconnect', () => watch.notify());
@@ -178,7 +190,7 @@ describe('SocketServiceImpl', () => {
     await watch.until(() => !first.connected, 'the first connection to close');
     const second = server.connection(1);
     expect(server.events('register-user')).toEqual([
-      { socketId: second.id, event: 'register-user', args: [7] },
+      { socketId: second.id, event: 'register-user', args: [7, { token: 'token-of-7' }] },
     ]);
     // The connection made before the start event sent nothing at all.
     expect(server.received.filter((entry) => entry.socketId === first.id)).toEqual([]);
@@ -196,7 +208,7 @@ describe('SocketServiceImpl', () => {
     expect(server.events('register-user').at(-1)).toEqual({
       socketId: third.id,
       event: 'register-user',
-      args: [8],
+      args: [8, { token: 'token-of-8' }],
     });
     expect(socket.id).toBe(third.id);
     // No engine connection left behind by the tear-down.
@@ -307,7 +319,11 @@ describe('SocketServiceImpl', () => {
     server = await ChatServer.start(watch, port);
     await watch.until(() => server.events('register-user').length === 1, 'the new registration');
     expect(server.received).toEqual([
-      { socketId: server.connection(0).id, event: 'register-user', args: [7] },
+      {
+        socketId: server.connection(0).id,
+        event: 'register-user',
+        args: [7, { token: 'token-of-7' }],
+      },
     ]);
 
     server.check({ userId: 7, friendId: 6 });
@@ -318,12 +334,12 @@ describe('SocketServiceImpl', () => {
   it('proves the user with the token of the moment on each connection, and on reconnection', async () => {
     signIn(7, 'tok-7');
     const svc = await started();
-    expect(tokensOf(server.connection(-1))).toEqual(['tok-7', 'tok-7']);
+    expect(tokensOf(server, server.connection(-1))).toEqual(['tok-7', undefined, undefined]);
 
     signIn(8, 'tok-8');
     svc.connectSocket();
     await watch.until(() => server.events('register-user').length === 2, 'the next registration');
-    expect(tokensOf(server.connection(-1))).toEqual(['tok-8', 'tok-8']);
+    expect(tokensOf(server, server.connection(-1))).toEqual(['tok-8', undefined, undefined]);
 
     // A reconnection of the client's own takes the token the main data holds then.
     const port = server.port;
@@ -333,7 +349,30 @@ describe('SocketServiceImpl', () => {
     signIn(8, 'tok-8-renewed');
     server = await ChatServer.start(watch, port);
     await watch.until(() => server.events('register-user').length === 1, 'the registration');
-    expect(tokensOf(server.connection(0))).toEqual(['tok-8-renewed', 'tok-8-renewed']);
+    expect(tokensOf(server, server.connection(0))).toEqual(['tok-8-renewed', undefined, undefined]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      'a refusal',
+      { status: 401, message: 'bad proof' },
+      ['chat: the server refused the registration: 401 bad proof'],
+    ],
+    ['an acceptance', { status: 200 }, []],
+    ['an answer of another shape', 'ok', []],
+  ])('logs %s of the registration, never the token', async (_case, answer, logged) => {
+    server.io.of('/chat').on('connection', (socket) => {
+      socket.on('register-user', (...args: unknown[]) => {
+        const ack = args.at(-1);
+        if (typeof ack === 'function') ack(answer);
+        // Heard after the answer: once the module has answered it, the answer is in.
+        socket.emit('check-online-status', { userId: 7, friendId: 3 });
+      });
+    });
+    signIn(7, 'tok-secret');
+    await started();
+    await watch.until(() => answers().length > 0, 'the question after the answer');
+    expect(takeLogged('log')).toEqual(logged);
   });
 
   it('connects and registers once when a start event comes while the server is down', async () => {
@@ -369,7 +408,9 @@ describe('SocketServiceImpl', () => {
     // The handler registers on the next connection, here after a transport loss.
     server.connection(0).conn.close();
     await watch.until(() => server.events('register-user').length === 1, 'the registration');
-    expect(server.events('register-user').map((entry) => entry.args)).toEqual([[7]]);
+    expect(server.events('register-user').map((entry) => entry.args)).toEqual([
+      [7, { token: 'token-of-7' }],
+    ]);
   });
 });
 
@@ -400,7 +441,9 @@ describe('SocketServiceImpl before its connection code is in', () => {
     // The client sends what it held back as it connects, before the connection's own events.
     await watch.until(() => server.events('register-user').length === 1, 'the registration');
     expect(server.received.map((entry) => entry.event)).toEqual(['hello', 'register-user']);
-    expect(server.events('register-user').map((entry) => entry.args)).toEqual([[7]]);
+    expect(server.events('register-user').map((entry) => entry.args)).toEqual([
+      [7, { token: 'token-of-7' }],
+    ]);
     expect(svc.socket.connected).toBe(true);
     server.connection(-1).emit('message-receive', { id: 1 });
     await watch.until(() => heard.mock.calls.length === 1, 'the listener');

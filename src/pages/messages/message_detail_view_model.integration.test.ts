@@ -5,7 +5,7 @@ import io from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../../server/app';
 import { privateChat } from '../../../server/seed/chats';
-import { chatClient } from '../../../server/test_support';
+import { chatClient, proofOf } from '../../../server/test_support';
 import { MessageApiImpl } from '../../api/messages/message_api';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
@@ -121,10 +121,12 @@ function partner(userId: number): UserModel {
 
 /** A plain client standing for the other side, registered (acknowledged) as `userId`. */
 function rawClient(userId: number): Promise<RawClient> {
-  const client = chatClient(standIn, userId);
+  const client = chatClient(standIn);
   raws.push(client);
   return new Promise((resolve) => {
-    client.on('connect', () => client.emit('register-user', userId, () => resolve(client)));
+    client.on('connect', () =>
+      client.emit('register-user', userId, proofOf(standIn, userId), () => resolve(client)),
+    );
   });
 }
 
