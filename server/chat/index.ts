@@ -1,4 +1,4 @@
-import type { Server, Socket } from 'socket.io';
+import type { Server } from 'socket.io';
 import { isId, objectOf } from '../fields.js';
 import type { Seed } from '../seed/index.js';
 import { userById, userByToken } from '../seed/users.js';
