@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { item, JsonReadError, readDate, readInt, readList } from './json_reader';
+import {
+  item,
+  JsonReadError,
+  readDate,
+  readInt,
+  readJson,
+  readList,
+  readReal,
+} from './json_reader';
 
 describe('readInt', () => {
   it.each([
@@ -20,6 +28,35 @@ describe('readInt', () => {
   ])('refuses %s, an integer it cannot hold exactly', (_what, value) => {
     expect(() => readInt({ id: value }, 'id')).toThrow(JsonReadError);
     expect(() => readList({ ids: [value] }, 'ids', item.int)).toThrow(JsonReadError);
+  });
+});
+
+describe('readReal and readJson', () => {
+  it.each([
+    ['a latitude', 10.762622],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER],
+    ['a tiny fraction', -1e-300],
+  ])('read %s', (_what, value) => {
+    expect(readReal({ lat: value }, 'lat')).toBe(value);
+    expect(readJson({ data: { deep: [value] } }, 'data')).toEqual({ deep: [value] });
+  });
+
+  it.each([
+    ['1e21', 1e21],
+    ['2^53 + 2', 2 ** 53 + 2],
+    ['-(2^53)', -(2 ** 53)],
+  ])('refuse %s, a number past the safe range', (_what, value) => {
+    expect(() => readReal({ lat: value }, 'lat')).toThrow(JsonReadError);
+    expect(() => readJson({ data: { linkup_id: value } }, 'data')).toThrow(
+      '"data.linkup_id": expected a number within the safe range',
+    );
+    expect(() => readJson({ data: [1, [value]] }, 'data')).toThrow(JsonReadError);
+  });
+
+  it('reads any other JSON value as it came', () => {
+    const data = { a: 'text', b: [true, null, { c: 2 }] };
+    expect(readJson({ data }, 'data')).toBe(data);
+    expect(readJson({}, 'data')).toBeNull();
   });
 });
 

@@ -70,8 +70,42 @@ export function readInt(map: JsonMap, key: string): number | null {
 export function readReal(map: JsonMap, key: string): number | null {
   const value = present(map, key);
   if (value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number', value);
+  if (!isSafeReal(value)) fail(key, 'a number within the safe range', value);
   return value;
+}
+
+/**
+ * A finite number no larger than the safe integers either way: past them every number is an
+ * integer this number type cannot tell from its neighbours (1e21 as a latitude is no place).
+ */
+function isSafeReal(value: unknown): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isFinite(value) &&
+    Math.abs(value) <= Number.MAX_SAFE_INTEGER
+  );
+}
+
+/**
+ * Any JSON value, kept as it came, but for one holding a number past the safe range anywhere in
+ * it: such a number was changed by the decoding (2^53 + 1 arrives as 2^53), so the value is not
+ * what was sent.
+ */
+export function readJson(map: JsonMap, key: string): unknown {
+  const value = present(map, key);
+  const unsafe = unsafeNumberIn(value, key);
+  if (unsafe !== null) fail(unsafe.path, 'a number within the safe range', unsafe.value);
+  return value;
+}
+
+function unsafeNumberIn(value: unknown, path: string): { path: string; value: number } | null {
+  if (typeof value === 'number') return isSafeReal(value) ? null : { path, value };
+  if (typeof value !== 'object' || value === null) return null;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = unsafeNumberIn(inner, `${path}.${key}`);
+    if (found !== null) return found;
+  }
+  return null;
 }
 
 export function readText(map: JsonMap, key: string): string | null {

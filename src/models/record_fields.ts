@@ -11,6 +11,7 @@ import {
   readDate,
   readKeyedMap,
   readInt,
+  readJson,
   readList,
   readObject,
   readReal,
@@ -180,8 +181,9 @@ export const kinds = {
     };
   },
   /** Any JSON value, kept as it came. */
+  /** Any JSON value, refused when it holds a number past the safe range. */
   json: {
-    read: (map, key) => map[key] ?? null,
+    read: (map, key) => readJson(map, key),
     write: (value) => value,
   } satisfies FieldKind<unknown>,
   /**

@@ -111,7 +111,9 @@ const unsafeInt = fc.oneof(
   fc.integer({ min: 54, max: 1023 }).chain((exp) => fc.constantFrom(2 ** exp, -(2 ** exp))),
 );
 
-const real = fc.double({ noNaN: true, noDefaultInfinity: true }).filter(notNegativeZero);
+const real = fc
+  .double({ min: -Number.MAX_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER, noNaN: true })
+  .filter(notNegativeZero);
 const text = fc.oneof(fc.string(), fc.string({ unit: 'binary', maxLength: 8 }));
 
 const MAX_MS = 8.64e15;
@@ -228,7 +230,8 @@ function kindSample(kind: FieldKind<unknown>, mode: Mode): fc.Arbitrary<Sample |
     case 'date':
       return poisonable(validDate, invalidDate, mode);
     case 'real':
-      return real.map((json) => sample(json));
+      // A number past the safe range is an integer that cannot be told from its neighbours.
+      return poisonable(real, unsafeInt, mode);
     case 'text':
       return text.map((json) => sample(json));
     case 'bool':

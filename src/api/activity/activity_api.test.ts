@@ -431,6 +431,21 @@ describe('replies of the wrong shape', () => {
     expect(errorLines()).toHaveLength(3);
   });
 
+  it.each([
+    ['join', (api: ActivityApiImpl) => api.postRequestJoinActivity(new JoinActivityRequest(1))],
+    ['leave', (api: ActivityApiImpl) => api.postLeaveActivity(new LeaveActivityRequest(1))],
+    ['archive', (api: ActivityApiImpl) => api.postDeleteActivity(new DeleteActivityRequest(1))],
+  ])(
+    'fails a %s whose "Success" holds a number past the safe range, changed by the decoding',
+    async (_what, change) => {
+      for (const id of [1e21, 2 ** 53 + 2]) {
+        const body = { status: 200, message: 'Success', data: { linkup_id: id } };
+        const api = new ActivityApiImpl(RecordingNetwork.answering(body));
+        await expect(change(api)).rejects.toThrow('"data.linkup_id"');
+      }
+    },
+  );
+
   it('fails a changing call whose reply is not an object', async () => {
     const api = new ActivityApiImpl(RecordingNetwork.answering('OK'));
     await expect(api.postRequestJoinActivity(new JoinActivityRequest(1))).rejects.toBeInstanceOf(
