@@ -154,6 +154,12 @@ async function serveApi(
         .type('application/json')
         .send(MALFORMED_BODY);
     }
+    if (fault.body !== undefined) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json')
+        .send(JSON.stringify(fault.body));
+    }
     if (fault.status !== undefined) {
       return reply.code(fault.status).send(envelope(fault.status, statusText(fault.status)));
     }

@@ -49,6 +49,15 @@ describe('faults', () => {
     expect(reply.json).toThrow(SyntaxError);
   });
 
+  it('answers a body of its own, set here or by a request', async () => {
+    const body = { status: 200, message: 'Success', data: null };
+    standIn.faults.set('linkup_new/like_linkup', { body, times: 1 });
+    expect((await likeIt()).json()).toEqual(body);
+    await setFault({ path: 'linkup_new/like_linkup', body: [1], status: 202 });
+    const reply = await likeIt();
+    expect([reply.status, reply.json()]).toEqual([202, [1]]);
+  });
+
   it('holds the reply, then answers as usual', async () => {
     standIn.faults.set('/api/linkup_new/like_linkup', { delayMs: 300 });
     const started = performance.now();

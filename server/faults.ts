@@ -7,6 +7,8 @@ export interface Fault {
   status?: number;
   /** Answer 200 (or `status`) with a body that is not JSON. */
   malformed?: boolean;
+  /** Answer 200 (or `status`) with this JSON value as the whole body (a reply of an odd shape). */
+  body?: unknown;
   /** How many requests the fault hits; unlimited when absent. */
   times?: number;
 }
@@ -65,7 +67,7 @@ function isCount(value: unknown, min: number): value is number {
 /** Reads {"path", "delayMs"?, "status"?, "malformed"?, "times"?}; a text says what is wrong. */
 export function readFaultRequest(body: unknown): { path: string; fault: Fault } | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'expected an object';
-  const { path, delayMs, status, malformed, times } = body as Record<string, unknown>;
+  const { path, delayMs, status, malformed, times, body: reply } = body as Record<string, unknown>;
   if (typeof path !== 'string' || faultPath(path) === '') return '"path" must be a non-empty text';
   if (delayMs !== undefined && !isCount(delayMs, 0)) return '"delayMs" must be an integer >= 0';
   if (status !== undefined && !(isCount(status, 100) && status <= 599)) {
@@ -74,13 +76,14 @@ export function readFaultRequest(body: unknown): { path: string; fault: Fault } 
   if (malformed !== undefined && typeof malformed !== 'boolean')
     return '"malformed" must be a boolean';
   if (times !== undefined && !isCount(times, 1)) return '"times" must be an integer >= 1';
-  if (delayMs === undefined && status === undefined && malformed !== true) {
-    return 'a fault needs "delayMs", "status" or "malformed"';
+  if (delayMs === undefined && status === undefined && malformed !== true && reply === undefined) {
+    return 'a fault needs "delayMs", "status", "malformed" or "body"';
   }
   const fault: Fault = {};
   if (delayMs !== undefined) fault.delayMs = delayMs;
   if (status !== undefined) fault.status = status;
   if (malformed !== undefined) fault.malformed = malformed;
   if (times !== undefined) fault.times = times;
+  if (reply !== undefined) fault.body = reply;
   return { path, fault };
 }
