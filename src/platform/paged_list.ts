@@ -122,6 +122,7 @@ export class PagedList<T> {
         this.status = 'failed';
         this.offset = kept.offset;
         this.hasMore = kept.hasMore;
+        if (!kept.hasMore) this.refreshController.loadNoData();
       }
     }
     if (generation !== this.generation || page === null) return false;
