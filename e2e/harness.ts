@@ -9,8 +9,8 @@ import {
   type Page,
   chromium,
 } from 'playwright-core';
-import io from 'socket.io-client';
 import { startStandIn, type StandIn, type StandInOptions } from '../server/app';
+import { registeredChatClient } from '../server/test_support';
 import { type Clock, clockFrom } from '../server/seed/clock';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -46,7 +46,7 @@ export async function startSession(
   const clock = journeyClock();
   const standIn = await startStandIn({
     port: 0,
-    distDir: resolve('dist'),
+    distDir: resolve(process.env.E2E_DIST || 'dist'),
     quiet: true,
     clock,
     ...options,
@@ -102,14 +102,13 @@ function shiftDate(offset: number): void {
   globalThis.Date = Shifted as unknown as DateConstructor;
 }
 
-/** A chat connection of a seeded user outside any dev host, carrying the user's token. */
-export function chatSocket(session: Session, userId: number): SocketIOClient.Socket {
-  const token = session.standIn.seed.users.find((u) => u.userId === userId)?.token ?? '';
-  return io(`${session.standIn.apiUrl}/chat`, {
-    transports: ['websocket'],
-    forceNew: true,
-    query: { token },
-  });
+/**
+ * A chat connection of a seeded user outside any dev host, registered as the module registers
+ * (the user's token as the registration's proof, none in the address); resolves once the server
+ * acknowledged the registration.
+ */
+export function chatSocket(session: Session, userId: number): Promise<SocketIOClient.Socket> {
+  return registeredChatClient(session.standIn, userId);
 }
 
 export interface LoggedMessage {
@@ -155,6 +154,8 @@ export interface DevHostOptions {
   origin?: string;
   /** The window's size; 1200 × 900 by default. */
   viewport?: { width: number; height: number };
+  /** A touch screen: touches reach the pages as a phone's do. */
+  touch?: boolean;
 }
 
 /**
@@ -178,9 +179,10 @@ export async function openDevHostAt(
     prepare,
     origin = session.standIn.url,
     viewport = { width: 1200, height: 900 },
+    touch = false,
   }: DevHostOptions = {},
 ): Promise<DevHostPage> {
-  const context = await newContext(session, { viewport });
+  const context = await newContext(session, { viewport, hasTouch: touch });
   const page = await context.newPage();
   await prepare?.(page);
   const consoleLines: string[] = [];

@@ -1,0 +1,247 @@
+// The chat as its users meet it when the server or the link misbehaves, in Chromium: a message
+// delivered twice, the history's pages meeting on one day, a press-drag from the reaction button
+// on touch, a reaction picked while the link is down, and no token in any address or frame.
+import type { CDPSession, Frame, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { privateChat } from '../server/seed/chats';
+import { devHeaders } from '../server/test_support';
+import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import { type Relay, startRelay } from './relay';
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+/** A user's dev host; its module's chat goes through `chatServerUrl` when one is given. */
+async function signedIn(
+  user: number,
+  { chatServerUrl, touch = false }: { chatServerUrl?: string; touch?: boolean } = {},
+): Promise<DevHostPage> {
+  const host = await openDevHost(
+    session,
+    { user: String(user) },
+    {
+      touch,
+      prepare: async (page) => {
+        if (chatServerUrl === undefined) return;
+        await page.route('**/__dev/config', async (route) => {
+          const reply = await route.fetch();
+          const config = (await reply.json()) as Record<string, unknown>;
+          await route.fulfill({ response: reply, json: { ...config, chatServerUrl } });
+        });
+      },
+    },
+  );
+  await host.waitForModuleEvent('getMainData');
+  return host;
+}
+
+const chat = (frame: Frame) => frame.locator('[data-route="/messageDetail"]');
+const overlays = (frame: Frame) => frame.locator('.overlay').count();
+
+async function openChatWith(host: DevHostPage, partner: number): Promise<Frame> {
+  await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
+  const frame = host.module();
+  await frame.locator(`.message-list-item__button[data-partner="${partner}"]`).click();
+  await chat(frame).getByTestId('message-row').first().waitFor();
+  await expect.poll(() => overlays(frame)).toBe(0);
+  return frame;
+}
+
+/** The chat's history requests as they go out: their offsets. */
+function historyOffsets(host: DevHostPage): string[] {
+  const offsets: string[] = [];
+  host.page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.includes('message/detail')) offsets.push(url.searchParams.get('offset') ?? '');
+  });
+  return offsets;
+}
+
+/** The server's store of the chat of two users, newest first. */
+const storedChat = (a: number, b: number) => privateChat(session.standIn.seed.chats, a, b);
+
+describe('the server delivering a message again', () => {
+  it('shows it once, live and in the pages that follow', async () => {
+    const host = await signedIn(101);
+    const frame = await openChatWith(host, 102);
+    const record = {
+      id: 990001,
+      userId: 102,
+      friendId: 101,
+      message: 'Said twice by the server',
+      type: 'text',
+      msgTime: session.clock(),
+    };
+    // Every socket of the namespace hears it twice; only Ava's open chat shows it.
+    const namespace = session.standIn.io.of('/chat');
+    namespace.emit('message-receive', record);
+    namespace.emit('message-receive', record);
+    namespace.emit('message-receive', { ...record, id: 990002, message: 'And once more' });
+    const rows = chat(frame).getByTestId('message-row');
+    await expect.poll(() => rows.filter({ hasText: 'And once more' }).count()).toBe(1);
+    await expect.poll(() => rows.filter({ hasText: 'Said twice by the server' }).count()).toBe(1);
+    await host.page.context().close();
+  });
+});
+
+describe('the history paged back to its start', () => {
+  it('shows one day chip a day, and every message once, in order', async () => {
+    const host = await signedIn(101);
+    const frame = await openChatWith(host, 102);
+    const list = chat(frame).locator('.ptr').first();
+    const footer = list.locator('.ptr__footer');
+    // Walks up a screen at a time to the oldest row, noting every row drawn on the way.
+    const seen = new Map<string, { text: string; day: string }>();
+    const note = async () => {
+      const rows = await chat(frame)
+        .getByTestId('message-row')
+        .evaluateAll((elements) =>
+          elements.map((row) => ({
+            id: row.getAttribute('data-message-id') ?? '',
+            text: row.querySelector('[data-testid="message-bubble"]')?.textContent ?? '',
+            day: row.querySelector('[data-testid="day-chip"]')?.textContent ?? '',
+          })),
+        );
+      for (const row of rows) seen.set(row.id, row);
+    };
+    for (let step = 0; step < 200; step++) {
+      await note();
+      const done = await list.evaluate((element) => {
+        const top = Math.abs(element.scrollTop) + element.clientHeight >= element.scrollHeight - 1;
+        element.scrollTop -= element.clientHeight * 0.8;
+        return top;
+      });
+      if (done && (await footer.getAttribute('data-status')) === 'noMore') break;
+      await expect
+        .poll(async () => (await footer.getAttribute('data-status')) !== 'loading')
+        .toBe(true);
+    }
+    await note();
+    const stored = storedChat(101, 102);
+    expect([...seen.keys()].sort()).toEqual(stored.map((m) => String(m.id)).sort());
+    const days = [...seen.values()].map((row) => row.day).filter((day) => day !== '');
+    expect(days.length).toBeGreaterThan(1);
+    expect(new Set(days).size).toBe(days.length);
+    await host.page.context().close();
+  });
+});
+
+/** A finger on the screen, through the browser's touch input. */
+async function touch(host: DevHostPage): Promise<CDPSession> {
+  return host.page.context().newCDPSession(host.page);
+}
+
+describe('a press-drag from the reaction button on touch', () => {
+  it('moves nothing under the box and pulls nothing to refresh', async () => {
+    const host = await signedIn(101, { touch: true });
+    const offsets = historyOffsets(host);
+    const frame = await openChatWith(host, 102);
+    const theirs = chat(frame).locator('.message-item--theirs .reaction-button');
+    const button = theirs.first();
+    await button.scrollIntoViewIfNeeded();
+    const box = await button.boundingBox();
+    if (box === null) throw new Error('no reaction button on screen');
+    const asked = offsets.length;
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + box.height / 2);
+    const cdp = await touch(host);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await frame.locator('.reactions-box').waitFor();
+    // Up, the way a pull at the newest end of the chat goes, far past the threshold.
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - step * 25 }],
+      });
+    }
+    const content = chat(frame).locator('.ptr__content').first();
+    await expect.poll(() => content.evaluate((element) => element.style.transform)).toBe('');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect
+      .poll(() => chat(frame).locator('.ptr__header').getAttribute('data-status'))
+      .toBe('idle');
+    expect(offsets.slice(asked)).toEqual([]);
+    await host.page.context().close();
+  });
+});
+
+describe('a reaction picked while the link is down', () => {
+  let relay: Relay;
+
+  beforeAll(async () => {
+    relay = await startRelay(Number(new URL(session.standIn.url).port));
+  });
+
+  afterAll(async () => {
+    await relay?.close();
+  });
+
+  it('says it was not sent and leaves the row as it was', async () => {
+    const host = await signedIn(101, { chatServerUrl: relay.url });
+    let closed = 0;
+    host.page.on('websocket', (socket) => socket.on('close', () => (closed += 1)));
+    const frame = await openChatWith(host, 102);
+    const row = chat(frame).locator('.message-item--theirs').first();
+    const shownBefore = await row.locator('.reaction-button').getAttribute('aria-label');
+    await relay.close();
+    // The module's connection is down, and stays down: the relay takes none any more.
+    await expect.poll(() => closed).toBeGreaterThan(0);
+    await row.locator('.reaction-button').click();
+    await frame.locator('.reactions-box').waitFor();
+    await frame.locator('.reactions-box-item__button').first().click();
+    await expect
+      .poll(() => frame.locator('.notices__notice').last().textContent())
+      .toBe("That didn't go through. Please try again.");
+    await expect
+      .poll(() => row.locator('.reaction-button').getAttribute('aria-label'))
+      .toBe(shownBefore);
+    await host.page.context().close();
+  });
+});
+
+describe('the chat socket and the token', () => {
+  it('carries no token in any address, frame or console line', async () => {
+    const host = await signedIn(101);
+    const token = session.standIn.seed.users.find((u) => u.userId === 101)?.token ?? '';
+    expect(token).not.toBe('');
+    const addresses: string[] = [];
+    const frames: string[] = [];
+    host.page.on('websocket', (socket) => {
+      addresses.push(socket.url());
+      socket.on('framesent', (frame) => frames.push(String(frame.payload)));
+    });
+    host.page.on('request', (request: Request) => addresses.push(request.url()));
+    const frame = await openChatWith(host, 102);
+    await chat(frame).locator('.message-input-bar__field').fill('No token here');
+    await chat(frame).locator('.message-input-bar__send').click();
+    await expect
+      .poll(() => storedChat(101, 102).some((m) => m.message === 'No token here'))
+      .toBe(true);
+    // A torn-down connection, whose address Chromium writes to the console.
+    await fetch(`${session.standIn.url}/__faults/drop-sockets`, {
+      method: 'POST',
+      headers: { ...devHeaders, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    await expect
+      .poll(() => addresses.filter((a) => a.includes('/socket.io/')).length)
+      .toBeGreaterThan(1);
+    expect(addresses.length).toBeGreaterThan(0);
+    expect(addresses.filter((address) => address.includes(token))).toEqual([]);
+    // The registration's body is the one place it travels.
+    expect(frames.some((payload) => payload.includes('register-user'))).toBe(true);
+    expect(frames.filter((p) => p.includes(token) && !p.includes('register-user'))).toEqual([]);
+    expect(host.consoleLines.filter((line) => line.includes(token))).toEqual([]);
+    const stored = await host.page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(token);
+    await host.page.context().close();
+  });
+});
