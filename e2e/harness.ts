@@ -288,3 +288,12 @@ export async function startEventSent(host: DevHostPage): Promise<void> {
 export function quietFor(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** Sends a host event from the dev host, as its panel does. */
+export async function sendHostEvent(
+  host: DevHostPage,
+  name: string,
+  value: unknown,
+): Promise<void> {
+  await host.page.evaluate(([n, v]) => window.devHost.sendEvent(n as string, v), [name, value]);
+}
