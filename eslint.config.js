@@ -81,6 +81,29 @@ export default tseslint.config(
     ['src/pages/root_view.tsx'],
   ),
   {
+    // Journeys read what comes asynchronously by polling it: a value read once right after an
+    // action races the module (docs/architecture.md, "Tests that hold on any machine").
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='expect'] > AwaitExpression",
+          message: 'Poll it: `await expect.poll(() => read()).toBe(…)`, or wait for it first.',
+        },
+        {
+          selector: "MemberExpression[object.callee.name='expect'][property.name='resolves']",
+          message: 'Poll it: `await expect.poll(() => read()).toBe(…)`.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message:
+            'No sleeps: wait for what should happen; a window for what must not happen is `quietFor`.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

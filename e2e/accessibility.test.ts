@@ -2,7 +2,7 @@
 // in light, dark and Arabic, and any serious or critical WCAG 2 A/AA violation fails the journey.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Frame } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type DevHostPage,
@@ -76,9 +76,23 @@ function readable(violations: Violation[]): string {
     .join('\n');
 }
 
+/**
+ * Whether every animation and transition in the frame that ends has ended (spinners go on for
+ * ever).
+ */
+function animationsDone(frame: Frame): Promise<boolean> {
+  return frame.evaluate(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
 async function expectAccessible(frame: Frame, screen: string): Promise<void> {
-  // Let transitions finish so that colours are measured as they end.
-  await frame.waitForTimeout(400);
+  // Colours are measured as the transitions end.
+  await expect.poll(() => animationsDone(frame)).toBe(true);
   const violations = await seriousViolations(frame);
   expect(violations, `${screen}:\n${readable(violations)}`).toEqual([]);
 }
@@ -150,15 +164,38 @@ async function checkChats(host: DevHostPage, name: string): Promise<void> {
   await noOverlay(frame);
   await expectAccessible(frame, `private chat, ${name}`);
 
-  await frame
-    .locator('[data-route="/messageDetail"] [data-testid="message-row"] .reaction-button')
-    .last()
-    .click();
+  // The box opens on other users' messages only; which of them are on screen depends on the hour.
+  const strip = await theirStripOnScreen(frame);
+  await strip.click();
   await frame.getByRole('button', { name: 'More emoji' }).click();
   const sheet = frame.getByTestId('emoji-sheet');
   await sheet.waitFor();
   await sheet.locator('[role="gridcell"]').first().waitFor();
   await expectAccessible(frame, `emoji sheet, ${name}`);
+}
+
+/** The reaction strip of a message of the chat partner's that is on screen. */
+async function theirStripOnScreen(frame: Frame): Promise<Locator> {
+  const chat = frame.locator('[data-route="/messageDetail"]');
+  const found = { id: '' };
+  await expect
+    .poll(async () => {
+      found.id = await chat.evaluate((page) => {
+        const list = page.querySelector('.ptr')?.getBoundingClientRect();
+        if (!list) return '';
+        const top = Math.max(list.top, 0);
+        const bottom = Math.min(list.bottom, window.innerHeight);
+        for (const row of page.querySelectorAll<HTMLElement>('.message-item--theirs')) {
+          const strip = row.querySelector('button.reaction-button')?.getBoundingClientRect();
+          if (strip && strip.top >= top && strip.bottom <= bottom)
+            return row.dataset.messageId ?? '';
+        }
+        return '';
+      });
+      return found.id;
+    })
+    .not.toBe('');
+  return chat.locator(`[data-message-id="${found.id}"] button.reaction-button`);
 }
 
 async function checkWizard(host: DevHostPage, name: string): Promise<void> {

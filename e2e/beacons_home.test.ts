@@ -2,10 +2,16 @@
 // recommended grid and rows, likes and joins that the stand-in keeps, the option sheet's host pages,
 // archiving, host filters, the host's bottom bar, and what a failing backend leaves on screen.
 import { mkdirSync } from 'node:fs';
-import type { Frame } from 'playwright-core';
+import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../server/test_support';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import {
+  type DevHostPage,
+  openDevHost,
+  type Session,
+  startEventSent,
+  startSession,
+} from './harness';
 
 let session: Session;
 
@@ -91,18 +97,14 @@ async function openHome(
   const host = await openDevHost(session, { user: '101', ...query });
   await host.waitForModuleEvent('getMainData');
   // The start event must have reached the module before the tab asks for beacons.
-  await host.page.waitForFunction(() =>
-    window.devHost.log.some(
-      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
-    ),
-  );
+  await startEventSent(host);
   const opening = await host.mark();
   await tapBeaconsTab(host);
   const frame = host.module();
   await frame.getByTestId(shownBy).first().waitFor();
   await noLoader(frame);
   // Once the page has slid in whole, it asks for the bottom bar.
-  await expect.poll(() => bottomBarSince(host, opening)).toEqual([true]);
+  await expect.poll(() => host.eventsSince('showBottomBar', opening)).toEqual([true]);
   return { host, frame };
 }
 
@@ -110,13 +112,40 @@ async function tapBeaconsTab(host: DevHostPage): Promise<void> {
   await host.page.getByTestId('tab-bar').locator('[data-route="/activityBeacons"]').click();
 }
 
-/** The values of "showBottomBar" the module sent since `mark`. */
-async function bottomBarSince(host: DevHostPage, mark: number): Promise<unknown[]> {
-  const lines = await host.log();
-  return lines.slice(mark).flatMap((line) => {
-    const message = line.message as { type?: string; data?: Json } | null;
-    if (line.direction !== 'from module' || message?.type !== 'event' || !message.data) return [];
-    return 'showBottomBar' in message.data ? [message.data.showBottomBar] : [];
+const barShown = (host: DevHostPage) =>
+  host.page.evaluate(() => window.devHost.isBottomBarVisible());
+
+/** The text of `locator` read as JSON, or null while it is none. */
+async function jsonText(locator: Locator): Promise<unknown> {
+  try {
+    return JSON.parse((await locator.textContent()) ?? '') as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Waits until the frame has drawn what it was last told to: the images in view loaded, every
+ * animation that ends (a sheet sliding in) ended, and a frame painted since. Screenshots take it.
+ */
+async function drawn(frame: Frame): Promise<void> {
+  await expect
+    .poll(() =>
+      frame.evaluate(() =>
+        [...document.images].every((img) => {
+          const box = img.getBoundingClientRect();
+          const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+          return !inView || img.complete;
+        }),
+      ),
+    )
+    .toBe(true);
+  await frame.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
 }
 
@@ -142,29 +171,31 @@ describe('the nearby tab', () => {
     for (const [index, want] of expected.entries()) {
       const section = sections.nth(index);
       await expect.poll(() => section.locator('h2').textContent()).toBe(want.title);
-      expect(await section.getByTestId('beacon-card').count()).toBe(Math.min(3, want.cards));
-      expect(await section.getByRole('button', { name: 'See all' }).count()).toBe(
-        want.cards > 0 ? 1 : 0,
-      );
+      await expect
+        .poll(() => section.getByTestId('beacon-card').count())
+        .toBe(Math.min(3, want.cards));
+      await expect
+        .poll(() => section.getByRole('button', { name: 'See all' }).count())
+        .toBe(want.cards > 0 ? 1 : 0);
     }
-    expect(await sections.first().getAttribute('data-type-id')).toBe('-1');
+    await expect.poll(() => sections.first().getAttribute('data-type-id')).toBe('-1');
     expect(data.nearby_activities.some((group) => group.activities.length > 3)).toBe(true);
 
     const recommended = await serverRecommended();
     const grid = frame.getByTestId('recommended-section');
     const shown = withRows(recommended);
     expect(shown.length).toBeLessThan(recommended.content.length);
-    expect(await grid.getByTestId('beacon-card').count()).toBe(shown.length);
+    await expect.poll(() => grid.getByTestId('beacon-card').count()).toBe(shown.length);
     // The count leaves out the recommendations that cannot be shown.
-    expect(await grid.locator('.nearby-tab__count-pill').textContent()).toBe(
-      String(recommended.totalElements - (recommended.content.length - shown.length)),
-    );
-    expect(await frame.getByTestId('my-beacons-row').textContent()).toBe(
-      `My beacons (${data.my_activity_count})`,
-    );
-    expect(await frame.getByTestId('liked-beacons-row').textContent()).toBe(
-      `Liked beacons (${data.liked_activity_count})`,
-    );
+    await expect
+      .poll(() => grid.locator('.nearby-tab__count-pill').textContent())
+      .toBe(String(recommended.totalElements - (recommended.content.length - shown.length)));
+    await expect
+      .poll(() => frame.getByTestId('my-beacons-row').textContent())
+      .toBe(`My beacons (${data.my_activity_count})`);
+    await expect
+      .poll(() => frame.getByTestId('liked-beacons-row').textContent())
+      .toBe(`Liked beacons (${data.liked_activity_count})`);
     // The pictures come from the image store, in the small rendition.
     await expect
       .poll(() =>
@@ -192,7 +223,9 @@ describe('the nearby tab', () => {
     await expect
       .poll(() => target.getByTestId('beacon-like').getAttribute('aria-pressed'))
       .toBe('true');
-    expect(await target.getByTestId('beacon-like').textContent()).toBe(String(likes + 1));
+    await expect
+      .poll(() => target.getByTestId('beacon-like').textContent())
+      .toBe(String(likes + 1));
     await expect
       .poll(() => frame.getByTestId('liked-beacons-row').textContent())
       .toBe(`Liked beacons (${data.liked_activity_count + 1})`);
@@ -216,8 +249,12 @@ describe('the nearby tab', () => {
     await expect
       .poll(() => reopened.getByTestId('beacon-request').getAttribute('data-state'))
       .toBe('joined');
-    expect(await reopened.getByTestId('beacon-like').getAttribute('aria-pressed')).toBe('true');
-    expect(await reopened.getByTestId('beacon-like').textContent()).toBe(String(likes + 1));
+    await expect
+      .poll(() => reopened.getByTestId('beacon-like').getAttribute('aria-pressed'))
+      .toBe('true');
+    await expect
+      .poll(() => reopened.getByTestId('beacon-like').textContent())
+      .toBe(String(likes + 1));
     const seeded = session.standIn.seed.activities.beacons.find((b) => b.linkupId === id);
     expect(seeded?.memberIds).toContain(101);
     expect(seeded?.likedBy).toContain(101);
@@ -226,37 +263,44 @@ describe('the nearby tab', () => {
 
   it('an option sheet hides the bottom bar, and its share opens "/shareActivity" with the beacon', async () => {
     const { host, frame } = await openHome();
-    const target = frame.getByTestId('nearby-section').getByTestId('beacon-card').first();
-    const id = await target.getAttribute('data-linkup-id');
+    // Any beacon of the sections; it is held by its id from here on.
+    const id = await frame
+      .getByTestId('nearby-section')
+      .getByTestId('beacon-card')
+      .first()
+      .getAttribute('data-linkup-id');
+    const target = card(frame, id ?? '');
     const mark = await host.mark();
     await target.getByTestId('beacon-option').click();
     const sheet = frame.getByRole('dialog');
     await sheet.waitFor();
-    expect(await bottomBarSince(host, mark)).toEqual([false]);
-    expect(await host.page.evaluate(() => window.devHost.isBottomBarVisible())).toBe(false);
+    await expect.poll(() => host.eventsSince('showBottomBar', mark)).toEqual([false]);
+    await expect.poll(() => barShown(host)).toBe(false);
     await sheet.getByRole('button', { name: 'Share' }).click();
 
     const page = host.page.getByTestId('host-page');
     await page.waitFor();
-    expect(await page.getAttribute('data-route')).toBe('/shareActivity');
+    await expect.poll(() => page.getAttribute('data-route')).toBe('/shareActivity');
     // The module sends the beacon as JSON text; the placeholder shows it decoded.
-    const opening = (await host.log())
-      .slice(mark)
-      .map((l) => l.message as { type?: string; route?: string; arguments?: unknown })
-      .find((m) => m.type === 'openPage' && m.route === '/shareActivity');
+    const openings = () => host.sentSince('openPage', mark);
+    await expect
+      .poll(async () => (await openings()).map((m) => m.route))
+      .toEqual(['/shareActivity']);
+    const [opening] = await openings();
     const args = opening?.arguments as { data: string; isPresent: boolean };
     expect(args.isPresent).toBe(false);
     const sent = JSON.parse(args.data) as Json;
     expect(String(sent.linkup_id)).toBe(id);
     expect(Object.keys(sent)).toHaveLength(56);
-    const shown = JSON.parse((await host.page.getByTestId('host-page-args').textContent()) ?? '');
-    expect(shown).toEqual({ data: sent, isPresent: false });
-    await expect.poll(() => bottomBarSince(host, mark)).toEqual([false, true]);
+    await expect
+      .poll(() => jsonText(host.page.getByTestId('host-page-args')))
+      .toEqual({ data: sent, isPresent: false });
+    await expect.poll(() => host.eventsSince('showBottomBar', mark)).toEqual([false, true]);
 
     // Closing the host page over the home makes it fully visible again.
     const closing = await host.mark();
     await host.page.getByTestId('host-page-close').click();
-    await expect.poll(() => bottomBarSince(host, closing)).toEqual([true]);
+    await expect.poll(() => host.eventsSince('showBottomBar', closing)).toEqual([true]);
     await host.page.context().close();
   });
 
@@ -265,16 +309,17 @@ describe('the nearby tab', () => {
     const before = await serverNearby();
     await frame.getByTestId('my-beacons-row').click();
     const list = frame.locator('[data-route="/activityList"]');
-    const own = list.locator('[data-testid="beacon-card"]:has([data-state="admin"])').first();
-    await own.waitFor();
-    const id = await own.getAttribute('data-linkup-id');
+    const anyOwn = list.locator('[data-testid="beacon-card"]:has([data-state="admin"])').first();
+    await anyOwn.waitFor();
+    const id = await anyOwn.getAttribute('data-linkup-id');
+    const own = list.locator(`[data-testid="beacon-card"][data-linkup-id="${id}"]`);
     await own.getByTestId('beacon-option').click();
     const sheet = frame.getByRole('dialog');
     await sheet.getByRole('button', { name: 'Archive' }).click();
-    await expect.poll(() => list.locator(`[data-linkup-id="${id}"]`).count()).toBe(0);
+    await expect.poll(() => own.count()).toBe(0);
     await noLoader(frame);
     const seeded = session.standIn.seed.activities.beacons.find((b) => String(b.linkupId) === id);
-    expect(seeded?.archived).toBe(true);
+    await expect.poll(() => seeded?.archived).toBe(true);
 
     await list.getByRole('button', { name: 'Back' }).click();
     await expect
@@ -304,29 +349,32 @@ describe('the nearby tab', () => {
 describe('the host bottom bar and the search mode', () => {
   it('is shown when the home opens, hidden in search mode and shown again when it closes', async () => {
     const { host, frame } = await openHome();
-    expect(await host.page.evaluate(() => window.devHost.isBottomBarVisible())).toBe(true);
+    await expect.poll(() => barShown(host)).toBe(true);
     await frame.getByTestId('segment-history').click();
+    await expect.poll(() => frame.getByTestId('beacons-body-1').isVisible()).toBe(true);
     const mark = await host.mark();
     await frame.getByRole('searchbox').click();
-    await expect.poll(() => bottomBarSince(host, mark)).toEqual([false, false]);
-    expect(await frame.getByTestId('segment-nearby').count()).toBe(0);
-    expect(await frame.getByRole('heading', { name: 'Beacons' }).count()).toBe(0);
+    await expect.poll(() => host.eventsSince('showBottomBar', mark)).toEqual([false, false]);
+    await expect.poll(() => frame.getByTestId('segment-nearby').count()).toBe(0);
+    await expect.poll(() => frame.getByRole('heading', { name: 'Beacons' }).count()).toBe(0);
 
     await frame.getByTestId('search-close').click();
-    await expect.poll(() => bottomBarSince(host, mark)).toEqual([false, false, true]);
-    expect(await frame.getByTestId('segment-history').getAttribute('aria-selected')).toBe('true');
-    expect(await frame.getByTestId('beacons-body-1').isVisible()).toBe(true);
+    await expect.poll(() => host.eventsSince('showBottomBar', mark)).toEqual([false, false, true]);
+    await expect
+      .poll(() => frame.getByTestId('segment-history').getAttribute('aria-selected'))
+      .toBe('true');
+    await expect.poll(() => frame.getByTestId('beacons-body-1').isVisible()).toBe(true);
 
     // A module page over the home hides the bar; coming back shows it.
     const listing = await host.mark();
     await frame.getByTestId('segment-nearby').click();
     await frame.getByTestId('liked-beacons-row').click();
-    await expect.poll(() => bottomBarSince(host, listing)).toEqual([false]);
+    await expect.poll(() => host.eventsSince('showBottomBar', listing)).toEqual([false]);
     await frame
       .locator('[data-route="/activityList"]')
       .getByRole('button', { name: 'Back' })
       .click();
-    await expect.poll(() => bottomBarSince(host, listing)).toEqual([false, true]);
+    await expect.poll(() => host.eventsSince('showBottomBar', listing)).toEqual([false, true]);
     await host.page.context().close();
   });
 });
@@ -341,11 +389,11 @@ describe('a failing backend', () => {
       const failed = frame.getByTestId('beacons-body-0').getByTestId('load-failed');
       await failed.waitFor();
       await noLoader(frame);
-      expect(await frame.getByTestId('nearby-section').count()).toBe(0);
-      expect(await frame.getByTestId('my-beacons-row').count()).toBe(0);
+      await expect.poll(() => frame.getByTestId('nearby-section').count()).toBe(0);
+      await expect.poll(() => frame.getByTestId('my-beacons-row').count()).toBe(0);
 
       await frame.getByTestId('segment-history').click();
-      expect(await frame.getByTestId('beacons-body-1').isVisible()).toBe(true);
+      await expect.poll(() => frame.getByTestId('beacons-body-1').isVisible()).toBe(true);
       await frame.getByTestId('segment-nearby').click();
       faults.clear();
       // Trying again once the backend answers shows the tab.
@@ -362,18 +410,21 @@ describe('a failing backend', () => {
     const { host, frame } = await openHome();
     session.standIn.faults.set('linkup_new/like_linkup', { status: 500 });
     try {
-      const like = frame.getByTestId('nearby-section').getByTestId('beacon-like').first();
-      const before = await like.textContent();
-      const pressed = await like.getAttribute('aria-pressed');
+      const id = await frame
+        .getByTestId('nearby-section')
+        .getByTestId('beacon-card')
+        .first()
+        .getAttribute('data-linkup-id');
+      const like = card(frame, id ?? '').getByTestId('beacon-like');
+      const state = async () => [await like.textContent(), await like.getAttribute('aria-pressed')];
+      const before = await state();
       await like.click();
-      await expect.poll(() => like.getAttribute('aria-busy')).toBe('false');
-      expect([await like.textContent(), await like.getAttribute('aria-pressed')]).toEqual([
-        before,
-        pressed,
-      ]);
+      // The notice says the like failed: only then is there a "before" to come back to.
       await expect
         .poll(() => frame.locator('.notices').textContent())
         .toBe("That didn't go through. Please try again.");
+      await expect.poll(() => like.getAttribute('aria-busy')).toBe('false');
+      await expect.poll(state).toEqual(before);
     } finally {
       session.standIn.faults.clear();
       await host.page.context().close();
@@ -387,29 +438,34 @@ describe('the home in dark mode and in Arabic', () => {
     ['arabic', { lang: 'ar' }, 'rtl'],
   ])('lays out the %s home without overflow', async (name, query, dir) => {
     const { host, frame } = await openHome(query);
-    expect(await frame.locator('.app').getAttribute('dir')).toBe(dir);
+    await expect.poll(() => frame.locator('.app').getAttribute('dir')).toBe(dir);
     const list = frame.locator('.ptr.nearby-tab');
-    const overflow = await list.evaluate((el) => el.scrollWidth - el.clientWidth);
-    expect(overflow).toBeLessThanOrEqual(0);
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollWidth - el.clientWidth))
+      .toBeLessThanOrEqual(0);
     // Every card lies inside its section.
-    const outside = await frame.evaluate(() =>
-      [...document.querySelectorAll('.nearby-tab__section')].some((section) => {
-        const box = section.getBoundingClientRect();
-        return [...section.querySelectorAll('[data-testid="beacon-card"]')].some((c) => {
-          const r = c.getBoundingClientRect();
-          return r.left < box.left - 0.5 || r.right > box.right + 0.5;
-        });
-      }),
-    );
-    expect(outside).toBe(false);
+    await expect
+      .poll(() =>
+        frame.evaluate(() =>
+          [...document.querySelectorAll('.nearby-tab__section')].some((section) => {
+            const box = section.getBoundingClientRect();
+            return [...section.querySelectorAll('[data-testid="beacon-card"]')].some((c) => {
+              const r = c.getBoundingClientRect();
+              return r.left < box.left - 0.5 || r.right > box.right + 0.5;
+            });
+          }),
+        ),
+      )
+      .toBe(false);
     const phone = host.page.getByTestId('phone');
+    await drawn(frame);
     await phone.screenshot({ path: `test-results/beacons_home_${name}.png` });
     await list.evaluate((el) => el.scrollTo(0, 760));
-    await host.page.waitForTimeout(300);
+    await drawn(frame);
     await phone.screenshot({ path: `test-results/beacons_home_${name}_sections.png` });
     await frame.getByTestId('nearby-section').getByTestId('beacon-option').first().click();
     await frame.getByRole('dialog').waitFor();
-    await host.page.waitForTimeout(300);
+    await drawn(frame);
     await phone.screenshot({ path: `test-results/beacons_home_${name}_sheet.png` });
     await host.page.context().close();
   });

@@ -2,12 +2,14 @@
 // through the dev host and the stand-in; then the same pages in dark mode and in Arabic, with
 // screenshots for a look, and what the pages do when the backend fails.
 import { mkdirSync } from 'node:fs';
-import type { Frame, Request } from 'playwright-core';
+import type { Frame, Locator, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SeedBeacon } from '../server/seed/activities';
+import { call } from '../server/test_support';
 import {
   type DevHostPage,
   openDevHost,
+  quietFor,
   type Session,
   sidewaysOverflow,
   startEventSent,
@@ -21,6 +23,8 @@ const RUNNING = 11;
 const EXTRA_RUNS = 12;
 /** Past beacons of user 101 added to the seed, so that the history pages in. */
 const EXTRA_PAST = 14;
+/** How far from "now" the copied beacons' ends lie, so that none ends (or starts) during a run. */
+const MARGIN_MS = 60 * 60_000;
 const SHOTS = 'test-results';
 
 /** Copies of a seeded beacon under new ids, starting one minute apart. */
@@ -38,17 +42,20 @@ beforeAll(async () => {
   session = await startSession();
   mkdirSync(SHOTS, { recursive: true });
   const store = session.standIn.seed.activities;
-  const now = Date.now();
+  // The stand-in's "now", which the seed's beacons are laid out from; not the machine's.
+  const now = session.clock();
   const run = store.beacons.find(
     (b) =>
       b.activityId === RUNNING &&
       b.onlineLink === null &&
       !b.archived &&
-      b.endMs > now &&
+      b.endMs > now + MARGIN_MS &&
       b.creatorId !== 101 &&
       !b.memberIds.includes(101),
   );
-  const past = store.beacons.find((b) => !b.archived && b.endMs < now && b.memberIds.includes(101));
+  const past = store.beacons.find(
+    (b) => !b.archived && b.endMs < now - MARGIN_MS && b.memberIds.includes(101),
+  );
   if (!run || !past) throw new Error('the seed has no beacon to copy');
   const runs = copies(
     { ...run, memberIds: [], pendingIds: [], invitedIds: [], likedBy: [] },
@@ -115,6 +122,29 @@ function recorder(host: DevHostPage) {
   };
 }
 
+/** A heading's count, "Running (27)" → 27, once the heading shows one. */
+async function countIn(heading: Locator): Promise<{ title: string; count: number }> {
+  await expect.poll(() => heading.textContent()).toMatch(/\(\d+\)/);
+  const title = (await heading.textContent()) ?? '';
+  return { title, count: Number(/\((\d+)\)/.exec(title)?.[1]) };
+}
+
+/** What the stand-in answers user 101 on a beacon path for this form body. */
+async function serverBeacons(
+  path: string,
+  body: URLSearchParams,
+): Promise<Record<string, unknown>[]> {
+  const reply = await call(session.standIn, path, {
+    body: body.toString(),
+    headers: {
+      qz_token: 'tok-101-standin',
+      Authorization: `Basic ${session.standIn.config.basicAuth}`,
+      'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8',
+    },
+  });
+  return (reply.json() as { data: Record<string, unknown>[] }).data;
+}
+
 async function openRunningList(frame: Frame): Promise<void> {
   await home(frame)
     .locator(`[data-testid="nearby-section"][data-type-id="${RUNNING}"]`)
@@ -134,31 +164,34 @@ describe('the beacon list page', () => {
     const section = home(frame).locator(
       `[data-testid="nearby-section"][data-type-id="${RUNNING}"]`,
     );
-    const title = await section.locator('h2').innerText();
-    const total = Number(/\((\d+)\)/.exec(title)?.[1]);
+    const { title, count: total } = await countIn(section.locator('h2'));
     expect(total).toBeGreaterThan(15);
 
     const opened = await host.mark();
     await openRunningList(frame);
-    expect(await host.waitForModuleEvent('showBottomBar', opened)).toBe(false);
-    expect(await host.page.evaluate(() => window.devHost.isBottomBarVisible())).toBe(false);
+    await expect.poll(async () => (await host.eventsSince('showBottomBar', opened))[0]).toBe(false);
+    await expect
+      .poll(() => host.page.evaluate(() => window.devHost.isBottomBarVisible()))
+      .toBe(false);
     const list = listPage(frame);
     await expect.poll(() => cardsOf(list).count()).toBe(15);
-    expect(await list.getByRole('heading', { level: 2 }).innerText()).toBe(title);
-    expect(sent.to('linkup_new/nearby_all_activities')[0]?.get('activity_type')).toBe(
-      String(RUNNING),
-    );
+    await expect.poll(() => list.getByRole('heading', { level: 2 }).textContent()).toBe(title);
+    await expect
+      .poll(() => sent.to('linkup_new/nearby_all_activities')[0]?.get('activity_type'))
+      .toBe(String(RUNNING));
 
     // Further pages until the end: the footer then says there is no more.
     await scrollToEnd(frame, '[data-route="/activityList"] .card-page__list');
     await expect.poll(() => cardsOf(list).count()).toBe(total);
     const offsets = () =>
       sent.to('linkup_new/nearby_all_activities').map((b) => Number(b.get('offset')));
-    expect(offsets()).toEqual([0, 15]);
+    await expect.poll(offsets).toEqual([0, 15]);
+    // Scrolling on at the end asks for nothing more.
     await scrollToEnd(frame, '[data-route="/activityList"] .card-page__list');
     await expect
       .poll(() => list.locator('.ptr__footer').getAttribute('data-status'))
       .toBe('noMore');
+    await quietFor(500);
     expect(offsets()).toEqual([0, 15]);
 
     // Search by name.
@@ -168,17 +201,17 @@ describe('the beacon list page', () => {
     await field.press('Enter');
     await settled(frame);
     await expect.poll(() => cardsOf(list).count()).toBe(4); // 1, 10, 11, 12
-    expect(sent.to('linkup_new/nearby_all_activities').at(-1)?.get('name')).toBe(
-      'Riverside intervals 1',
-    );
+    await expect
+      .poll(() => sent.to('linkup_new/nearby_all_activities').at(-1)?.get('name'))
+      .toBe('Riverside intervals 1');
     await field.fill('no beacon has this name');
     await field.press('Enter');
     await settled(frame);
-    await expect(list.getByTestId('search-hints').innerText()).resolves.toContain('keywords');
+    await expect.poll(() => list.getByTestId('search-hints').textContent()).toContain('keywords');
     await list.getByTestId('beacon-list-search-close').click();
     await settled(frame);
     await expect.poll(() => cardsOf(list).count()).toBe(15);
-    expect(await field.inputValue()).toBe('');
+    await expect.poll(() => field.inputValue()).toBe('');
 
     // The host's filter while the list is open: the list applies it, the home's tabs do not.
     const nearbyBefore = sent.count('linkup_new/nearby_linkup_activities');
@@ -190,24 +223,27 @@ describe('the beacon list page', () => {
       .poll(() => sent.to('linkup_new/nearby_all_activities').at(-1)?.get('distance'))
       .toBe('7');
     await settled(frame);
+    // The home's tabs would have asked by now, had they taken the filter too.
+    await quietFor(500);
     expect(sent.count('linkup_new/nearby_linkup_activities')).toBe(nearbyBefore);
     expect(sent.count('linkup_new/history_activities')).toBe(historyBefore);
 
     // System back leaves the page, which asks the host to reset its filters.
     const left = await host.mark();
     await host.page.getByTestId('back').click();
-    expect(await host.waitForModuleEvent('resetActivityFilters', left)).toBe('');
+    await expect.poll(() => host.eventsSince('resetActivityFilters', left)).toEqual(['']);
     await expect.poll(() => listPage(frame).count()).toBe(0);
     await expect
       .poll(() => host.page.evaluate(() => window.devHost.isBottomBarVisible()))
       .toBe(true);
     // Back on the home, its tabs follow the host's filter again.
     await settled(frame);
-    const afterBack = sent.count('linkup_new/nearby_linkup_activities');
     await host.page.evaluate(() =>
       window.devHost.sendEvent('onApplyActivityFilter', JSON.stringify({ distance: 9 })),
     );
-    await expect.poll(() => sent.count('linkup_new/nearby_linkup_activities')).toBe(afterBack + 1);
+    await expect
+      .poll(() => sent.to('linkup_new/nearby_linkup_activities').at(-1)?.get('distance'))
+      .toBe('9');
     await host.page.context().close();
   });
 
@@ -216,9 +252,9 @@ describe('the beacon list page', () => {
     const frame = await openHome(host);
     await openRunningList(frame);
     const card = listPage(frame).locator('[data-testid="beacon-card"][data-linkup-id="9000"]');
-    await expect(card.getByTestId('beacon-request').getAttribute('data-state')).resolves.toBe(
-      'notJoined',
-    );
+    await expect
+      .poll(() => card.getByTestId('beacon-request').getAttribute('data-state'))
+      .toBe('notJoined');
     await card.getByTestId('beacon-request').click();
     await expect
       .poll(() => card.getByTestId('beacon-request').getAttribute('data-state'))
@@ -241,35 +277,53 @@ describe('the history tab and the search mode', () => {
     const history = frame.locator('[data-testid="beacon-history-page"]');
     await home(frame).getByTestId('segment-history').click();
     await expect.poll(() => cardsOf(history).count()).toBe(15);
-    const heading = await history.getByRole('heading', { level: 2 }).innerText();
-    const count = Number(/\((\d+)\)/.exec(heading)?.[1]);
+    const { count } = await countIn(history.getByRole('heading', { level: 2 }));
     expect(count).toBeGreaterThan(15);
     await scrollToEnd(frame, '[data-testid="beacon-history-page"] .card-page__list');
     await expect.poll(() => cardsOf(history).count()).toBe(count);
-    const first = sent.to('linkup_new/history_activities')[0];
-    expect(first?.get('status')).toBe('1');
-    expect(first?.has('linkup_lat')).toBe(false);
+    const first = () => sent.to('linkup_new/history_activities')[0];
+    await expect.poll(() => first()?.get('status')).toBe('1');
+    expect(first()?.has('linkup_lat')).toBe(false);
 
     // The search mode.
     const bars = await host.mark();
     await home(frame).getByRole('searchbox').click();
     await expect.poll(() => home(frame).getByTestId('segment-history').count()).toBe(0);
-    expect(await host.waitForModuleEvent('showBottomBar', bars)).toBe(false);
+    await expect.poll(async () => (await host.eventsSince('showBottomBar', bars))[0]).toBe(false);
     await home(frame).getByRole('searchbox').fill('yoga');
     await home(frame).getByRole('searchbox').press('Enter');
     await settled(frame);
     const results = frame.locator('[data-testid="beacon-search-page"]');
     await expect.poll(() => cardsOf(results).count()).toBeGreaterThan(0);
-    expect(sent.to('linkup_new/search_linkup_activity').at(-1)?.get('search_string')).toBe('yoga');
-    const titles = await results.getByTestId('beacon-title').allInnerTexts();
-    expect(titles.every((text) => /yoga/i.test(text))).toBe(true);
+    const asked = () => sent.to('linkup_new/search_linkup_activity').at(-1);
+    await expect.poll(() => asked()?.get('search_string')).toBe('yoga');
+    // The search finds the beacons whose name or type's name holds the words (a Yoga beacon may
+    // be called "Morning flow under the trees"); the page shows those, in their order, each card
+    // titled with its beacon's type.
+    const found = await serverBeacons(
+      'linkup_new/search_linkup_activity',
+      asked() ?? new URLSearchParams(),
+    );
+    expect(found.length).toBeGreaterThan(0);
+    for (const beacon of found) {
+      expect(`${beacon.linkup_name} ${beacon.activity_name}`).toMatch(/yoga/i);
+    }
+    await expect
+      .poll(() =>
+        cardsOf(results).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-linkup-id'))),
+      )
+      .toEqual(found.map((beacon) => String(beacon.linkup_id)));
+    // Titles by their text, not as laid out: a cell not drawn yet reads as "" to innerText.
+    await expect
+      .poll(() => results.getByTestId('beacon-title').allTextContents())
+      .toEqual(found.map((beacon) => beacon.activity_name));
 
     await home(frame).getByTestId('search-close').click();
     await expect
       .poll(() => home(frame).getByTestId('segment-history').getAttribute('aria-selected'))
       .toBe('true');
-    await expect(history.isVisible()).resolves.toBe(true);
-    await expect(cardsOf(results).count()).resolves.toBe(0);
+    await expect.poll(() => history.isVisible()).toBe(true);
+    await expect.poll(() => cardsOf(results).count()).toBe(0);
     await host.page.context().close();
   });
 });
@@ -285,7 +339,7 @@ describe('failures of the backend', () => {
     await home(frame).getByTestId('segment-history').click();
     const history = frame.locator('[data-testid="beacon-history-page"]');
     await history.getByTestId('load-failed').waitFor();
-    expect(await history.getByTestId('beacon-history-empty').count()).toBe(0);
+    await expect.poll(() => history.getByTestId('beacon-history-empty').count()).toBe(0);
     // Trying again once the backend answers shows the history.
     await history.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => cardsOf(history).count()).toBe(15);
@@ -330,16 +384,19 @@ describe('dark mode and Arabic', () => {
     const phone = host.page.getByTestId('phone');
     const shot = async (name: string) => {
       // The page's blocks must not stick out sideways: that would mean a broken layout.
-      const overflow = await sidewaysOverflow(
-        frame,
-        '.card-page, .card-page__list, .card-box, .card-grid, .card-page__search-row, .nav-bar',
-      );
-      expect(overflow, name).toEqual([]);
+      await expect
+        .poll(
+          () =>
+            sidewaysOverflow(
+              frame,
+              '.card-page, .card-page__list, .card-box, .card-grid, .card-page__search-row, .nav-bar',
+            ),
+          { message: name },
+        )
+        .toEqual([]);
       await phone.screenshot({ path: `${SHOTS}/beacons-${name}-${mode}.png` });
     };
-    expect(await frame.evaluate(() => document.querySelector('.app')?.getAttribute('dir'))).toBe(
-      dir,
-    );
+    await expect.poll(() => frame.locator('.app').getAttribute('dir')).toBe(dir);
 
     await openRunningList(frame);
     await shot('list');
@@ -353,7 +410,7 @@ describe('dark mode and Arabic', () => {
     await host.page.getByTestId('back').click();
     await expect.poll(() => listPage(frame).count()).toBe(0);
 
-    await home(frame).getByTestId('recommended-section').getByRole('button').last().click();
+    await home(frame).getByTestId('recommended-section').locator('.nearby-tab__see-all').click();
     await listPage(frame).getByTestId('beacon-card').first().waitFor();
     await settled(frame);
     await shot('list-recommended');

@@ -1,9 +1,11 @@
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { latestPrivateMessages, privateChat } from '../server/seed/chats';
 import { communityById, communityJson } from '../server/seed/communities';
 import {
   chatSocket,
   type DevHostPage,
+  JOURNEY_TIME_ZONE,
   openDevHost,
   type Session,
   startEventSent,
@@ -49,6 +51,13 @@ function listPartners(frame: Frame): Promise<number[]> {
   );
 }
 
+/** The partners of a user's conversations, newest first, as the stand-in holds them. */
+function partnersOf(userId: number): number[] {
+  return latestPrivateMessages(session.standIn.seed.chats, userId).map((m) =>
+    m.userId === userId ? (m.friendId ?? 0) : m.userId,
+  );
+}
+
 async function openChatWith(frame: Frame, partner: number): Promise<void> {
   await frame.locator(`.message-list-item__button[data-partner="${partner}"]`).click();
   await frame.waitForSelector('[data-route="/messageDetail"] [data-testid="message-row"]');
@@ -71,76 +80,113 @@ const partnerStatus = (frame: Frame) =>
 const rowCount = async (frame: Frame) =>
   Number(await chat(frame).locator('.ptr').getAttribute('data-row-count'));
 
+/**
+ * Whether the rows drawn cover the part of the list on screen: after a scroll, the rows there have
+ * been drawn.
+ */
+function screenDrawn(scroller: Locator): Promise<boolean> {
+  return scroller.evaluate((element) => {
+    const rows = element.querySelector('.vlist__rows');
+    if (!rows) return false;
+    const view = element.getBoundingClientRect();
+    const all = rows.getBoundingClientRect();
+    const top = Math.max(view.top, all.top);
+    const bottom = Math.min(view.bottom, all.bottom);
+    const drawn = [...rows.querySelectorAll('.vlist__row')]
+      .map((row) => row.getBoundingClientRect())
+      .sort((a, b) => a.top - b.top);
+    let reached = top;
+    for (const row of drawn) {
+      if (row.top > reached + 1) break;
+      reached = Math.max(reached, row.bottom);
+    }
+    return reached >= bottom - 1;
+  });
+}
+
 /** The reactions a row shows, as its strip names them. */
 const reactionsOf = (frame: Frame, text: string) =>
   rowWith(frame, text).locator('.reaction-button').getAttribute('aria-label');
 
-/** Presses the row's strip, slides to the choice and lifts there. */
-/** Polls a box until two readings in a row agree: the animations around it have settled. */
-async function settledBox(locator: Locator) {
-  let last = await locator.boundingBox();
-  await expect
-    .poll(async () => {
-      const now = await locator.boundingBox();
-      const steady = now !== null && last !== null && now.x === last.x && now.width === last.width;
-      last = now;
-      return steady;
-    })
-    .toBe(true);
-  if (!last) throw new Error('no box');
-  return last;
+/**
+ * Whether every animation and transition of the frame that ends has ended (spinners go on for
+ * ever): a box measured then is where it stays.
+ */
+function animationsDone(frame: Frame): Promise<boolean> {
+  return frame.evaluate(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
 }
 
-/** One press on the strip, a slide onto the choice and a release; true when the box closed. */
-async function dragOnce(host: DevHostPage, text: string, emoji: string): Promise<boolean> {
+/** The centre of the element once the frame's animations have ended. */
+async function settledCentre(frame: Frame, locator: Locator): Promise<{ x: number; y: number }> {
+  await expect.poll(() => animationsDone(frame)).toBe(true);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Whether the box's choice is the one under the pointer (it grows while it is). */
+const hovered = (choice: Locator) =>
+  choice.evaluate((button) => (button as HTMLElement).style.scale !== '1');
+
+/**
+ * Picks a reaction by press, slide and release, as a person would: the release is made once the
+ * box has grown in, the choice has grown under the pointer and its neighbours have moved aside.
+ */
+async function reactByDrag(host: DevHostPage, text: string, emoji: string): Promise<void> {
   const frame = host.module();
-  const strip = await rowWith(frame, text).locator('button.reaction-button').boundingBox();
-  if (!strip) throw new Error('no reaction strip');
-  await host.page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
+  const strip = await settledCentre(frame, rowWith(frame, text).locator('button.reaction-button'));
+  await host.page.mouse.move(strip.x, strip.y);
   await host.page.mouse.down();
   const choice = frame.locator(`.reactions-box-item__button[aria-label="${emoji}"]`);
   await choice.waitFor();
-  // The box grows in; aim at the choice once it has its full size.
   await expect.poll(() => frame.locator('.reactions-box--measured').count()).toBe(1);
-  let target = await settledBox(choice);
-  await host.page.mouse.move(target.x + target.width / 2, target.y + target.height / 2, {
-    steps: 6,
-  });
-  // The hovered choice grows and its neighbours move aside: aim again once they have.
-  target = await settledBox(choice);
-  await host.page.mouse.move(target.x + target.width / 2, target.y + target.height / 2);
+  let target = await settledCentre(frame, choice);
+  await host.page.mouse.move(target.x, target.y, { steps: 6 });
+  await expect.poll(() => hovered(choice)).toBe(true);
+  target = await settledCentre(frame, choice);
+  await host.page.mouse.move(target.x, target.y);
+  await expect.poll(() => hovered(choice)).toBe(true);
   await host.page.mouse.up();
-  try {
-    await expect.poll(() => overlays(frame), { timeout: 2000 }).toBe(0);
-    return true;
-  } catch {
-    return false;
-  }
+  await expect.poll(() => overlays(frame)).toBe(0);
 }
 
-/**
- * Picks a reaction by press, slide and release. A release that lands while the box is still
- * settling picks nothing and leaves the box open, as it would for a person: a tap beside the box
- * closes it and the slide is tried again.
- */
-async function reactByDrag(host: DevHostPage, text: string, emoji: string): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    if (await dragOnce(host, text, emoji)) return;
-    const screen = await host.page.locator('iframe.phone__module').boundingBox();
-    if (!screen) throw new Error('no module frame');
-    await host.page.mouse.click(screen.x + 8, screen.y + 8);
-    await expect.poll(() => overlays(host.module())).toBe(0);
-  }
-  throw new Error(`could not pick ${emoji}`);
+/** How long an online check waits for its answer: a limit for a loaded machine, not a speed. */
+const ANSWER_LIMIT_MS = 10_000;
+
+/** The answer to an online check about `friendId` asked on `socket`; "no answer" when none came. */
+function askOnline(socket: SocketIOClient.Socket, userId: number, friendId: number) {
+  return new Promise<string>((resolve) => {
+    const onAnswer = (payload: { friendId: number; status: string }) => {
+      if (payload.friendId === friendId) finish(payload.status);
+    };
+    const deadline = setTimeout(() => finish('no answer'), ANSWER_LIMIT_MS);
+    function finish(status: string) {
+      clearTimeout(deadline);
+      socket.off('response-online-status', onAnswer);
+      resolve(status);
+    }
+    socket.on('response-online-status', onAnswer);
+    socket.emit('check-online-status', { userId, friendId });
+  });
 }
 
 /** A user on the chat namespace outside any dev host. */
 async function socketUser(userId: number) {
   const socket = chatSocket(session, userId);
+  const received: unknown[] = [];
+  socket.on('message-receive', (message: unknown) => received.push(message));
   await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
-  socket.emit('register-user', userId);
+  await new Promise((resolve) => socket.emit('register-user', userId, resolve));
   return {
     socket,
+    /** The messages it was handed, in order. */
+    received,
     sendTo(friendId: number, message: string): Promise<unknown> {
       return new Promise((resolve) =>
         socket.emit('message', { userId, friendId, message, type: 'text' }, resolve),
@@ -158,9 +204,11 @@ describe('two friends chat', () => {
 
     // Minh's list; a message from Nam (106) puts Nam on top of it.
     const minhList = await openChats(minh);
-    expect(await minh.page.evaluate(() => window.devHost.isBottomBarVisible())).toBe(true);
-    const before = await listPartners(minhList);
-    expect(before[0]).toBe(101);
+    await expect
+      .poll(() => minh.page.evaluate(() => window.devHost.isBottomBarVisible()))
+      .toBe(true);
+    const before = partnersOf(102);
+    await expect.poll(() => listPartners(minhList)).toEqual(before);
     const nam = await socketUser(106);
     await nam.sendTo(102, 'Football on Sunday?');
     await expect
@@ -171,9 +219,9 @@ describe('two friends chat', () => {
     const avaList = await openChats(ava);
     const mark = await ava.mark();
     await openChatWith(avaList, 102);
-    expect(await ava.waitForModuleEvent('showBottomBar', mark)).toBe(false);
-    expect(await ava.waitForModuleEvent('onMessageDetail', mark)).toBe(102);
-    await expect.poll(() => partnerStatus(ava.module()), { timeout: 8000 }).toBe('online');
+    await expect.poll(() => ava.eventsSince('showBottomBar', mark)).toEqual([false]);
+    await expect.poll(() => ava.eventsSince('onMessageDetail', mark)).toEqual([102]);
+    await expect.poll(() => partnerStatus(ava.module())).toBe('online');
 
     // Her message holds markup: it is text on both sides, and Minh's list moves Ava up again.
     const markup =
@@ -183,18 +231,20 @@ describe('two friends chat', () => {
     await expect
       .poll(() => listPartners(minhList))
       .toEqual([101, 106, ...before.filter((p) => p !== 101 && p !== 106)]);
-    expect(
-      await minhList
-        .locator('.message-list-item__button[data-partner="101"] .message-list-item__text')
-        .textContent(),
-    ).toBe(markup);
+    await expect
+      .poll(() =>
+        minhList
+          .locator('.message-list-item__button[data-partner="101"] .message-list-item__text')
+          .textContent(),
+      )
+      .toBe(markup);
 
     // Minh opens the chat: his side shows her message as typed, and Ava online.
     await openChatWith(minhList, 101);
     const bubble = rowWith(minh.module(), '<b>bold</b>').getByTestId('message-bubble');
-    expect(await bubble.textContent()).toBe(markup);
-    expect(await bubble.locator('b, img, script').count()).toBe(0);
-    await expect.poll(() => partnerStatus(minh.module()), { timeout: 8000 }).toBe('online');
+    await expect.poll(() => bubble.textContent()).toBe(markup);
+    await expect.poll(() => bubble.locator('b, img, script').count()).toBe(0);
+    await expect.poll(() => partnerStatus(minh.module())).toBe('online');
 
     // A message arrives live.
     await send(ava.module(), 'See you at the bridge');
@@ -206,9 +256,9 @@ describe('two friends chat', () => {
     await expect.poll(() => reactionsOf(ava.module(), 'See you at the bridge')).toBe('❤️');
     await expect.poll(() => overlays(minh.module())).toBe(0);
     for (const host of [ava, minh]) {
-      expect(await host.module().evaluate(() => 'pwned' in window || '__pwned' in window)).toBe(
-        false,
-      );
+      await expect
+        .poll(() => host.module().evaluate(() => 'pwned' in window || '__pwned' in window))
+        .toBe(false);
     }
 
     // The call button opens the host's call page with Minh and the kind of call.
@@ -226,20 +276,19 @@ describe('two friends chat', () => {
     });
     await ava.page.getByTestId('host-page-close').click();
 
-    // Minh leaves; within a few seconds Ava sees him offline.
+    // Minh leaves; Ava's checks go unanswered and she sees him offline.
     await minh.page.context().close();
-    await expect.poll(() => partnerStatus(ava.module()), { timeout: 8000 }).toBe('offline');
+    await expect.poll(() => partnerStatus(ava.module())).toBe('offline');
 
     // Back to the list, which listens again and shows the bottom bar.
     const back = await ava.mark();
     await chat(ava.module()).getByRole('button', { name: 'Back' }).click();
-    expect(await ava.waitForModuleEvent('onMessageDetail', back)).toBe(0);
-    expect(await ava.waitForModuleEvent('showBottomBar', back)).toBe(true);
+    await expect.poll(() => ava.eventsSince('onMessageDetail', back)).toEqual([0]);
+    await expect.poll(() => ava.eventsSince('showBottomBar', back)).toEqual([true]);
     await expect.poll(() => overlays(avaList)).toBe(0);
     await nam.sendTo(101, 'Hi Ava!');
     nam.socket.close();
-    await avaList.waitForSelector('.message-list-item__button[data-partner="106"]');
-    expect((await listPartners(avaList))[0]).toBe(106);
+    await expect.poll(async () => (await listPartners(avaList))[0]).toBe(106);
     await ava.page.context().close();
   });
 
@@ -248,32 +297,46 @@ describe('two friends chat', () => {
     const list = await openChats(ava);
     await openChatWith(list, 102);
     const frame = ava.module();
-    const first = await rowCount(frame);
-    expect(first).toBe(30);
+    await expect.poll(() => rowCount(frame)).toBe(30);
+    // The chat spans several pages of 30: each scroll to the top brings the next, to the last.
+    const held = privateChat(session.standIn.seed.chats, 101, 102);
+    expect(held.length).toBeGreaterThanOrEqual(90);
     const scroller = chat(frame).locator('.ptr');
-    let count = first;
-    for (let page = 0; page < 2; page += 1) {
+    let count = 30;
+    for (let page = 0; page < 10 && count < held.length; page += 1) {
       await scroller.evaluate((element) => {
         element.scrollTop = -element.scrollHeight;
       });
       await expect.poll(() => rowCount(frame)).toBeGreaterThan(count);
       count = await rowCount(frame);
     }
-    expect(count).toBeGreaterThanOrEqual(90);
-    // The list draws the rows near the screen: the chips are read on the way back down.
+    expect(count).toBe(held.length);
+    await scroller.evaluate((element) => {
+      element.scrollTop = -element.scrollHeight;
+    });
+    // The list draws the rows near the screen: the chips are read on the way back down, a screen
+    // at a time, each once its rows are drawn.
     const days: string[] = [];
     for (let step = 0; step < 60; step += 1) {
+      await expect.poll(() => screenDrawn(scroller)).toBe(true);
       days.push(...(await chat(frame).getByTestId('day-chip').allTextContents()));
       const atBottom = await scroller.evaluate((element) => {
+        if (element.scrollTop === 0) return true;
         element.scrollTop = Math.min(0, element.scrollTop + element.clientHeight);
-        return element.scrollTop === 0;
+        return false;
       });
-      await frame.waitForTimeout(30);
       if (atBottom) break;
     }
-    days.push(...(await chat(frame).getByTestId('day-chip').allTextContents()));
-    expect(new Set(days).size).toBeGreaterThan(2);
-    expect(days).toContain('Today');
+    // One chip for each day of the chat, whatever the hour: the newest reads "Today" and the one
+    // before "Yesterday" when the chat has those days.
+    const dayOf = (ms: number) =>
+      new Date(ms).toLocaleDateString('en-CA', { timeZone: JOURNEY_TIME_ZONE });
+    const chatDays = new Set(held.map((m) => dayOf(m.msgTime)));
+    expect(chatDays.size).toBeGreaterThan(2);
+    expect(new Set(days).size).toBe(chatDays.size);
+    const now = session.clock();
+    expect(days.includes('Today')).toBe(chatDays.has(dayOf(now)));
+    expect(days.includes('Yesterday')).toBe(chatDays.has(dayOf(now - 24 * 3600_000)));
     await ava.page.context().close();
   });
 });
@@ -305,9 +368,11 @@ describe('a community chat', () => {
     const sofiaChat = await open(sofia);
 
     const title = chat(avaChat).getByTestId('chat-title');
-    expect(await title.textContent()).toContain(community.groupName);
-    expect(await title.textContent()).toContain(`${community.memberIds.length} members`);
-    expect(await chat(avaChat).getByRole('button', { name: 'Voice call' }).count()).toBe(0);
+    await expect.poll(() => title.textContent()).toContain(community.groupName);
+    await expect.poll(() => title.textContent()).toContain(`${community.memberIds.length} members`);
+    await expect
+      .poll(() => chat(avaChat).getByRole('button', { name: 'Voice call' }).count())
+      .toBe(0);
 
     await send(avaChat, 'Riverside run at 5:30 tomorrow');
     await expect.poll(() => rowWith(sofiaChat, 'Riverside run at 5:30').count()).toBe(1);
@@ -330,12 +395,11 @@ describe('failures', () => {
     const list = await openChats(ava);
     const page = list.locator('[data-route="/messages"]');
     await page.getByTestId('load-failed').waitFor();
-    expect(await page.locator('.no-data-view').count()).toBe(0);
-    expect(await overlays(list)).toBe(0);
+    await expect.poll(() => page.locator('.no-data-view').count()).toBe(0);
+    await expect.poll(() => overlays(list)).toBe(0);
     await page.getByRole('button', { name: 'Try again' }).click();
-    await page.locator('.message-list-item').first().waitFor();
-    expect((await listPartners(list)).length).toBeGreaterThan(0);
-    expect(await page.getByTestId('load-failed').count()).toBe(0);
+    await expect.poll(() => listPartners(list)).toEqual(partnersOf(101));
+    await expect.poll(() => page.getByTestId('load-failed').count()).toBe(0);
     await ava.page.context().close();
   });
 
@@ -356,6 +420,7 @@ describe('failures', () => {
     await expect.poll(() => rowCount(frame)).toBe(history + 1);
 
     const sofia = await socketUser(103);
+    await expect.poll(() => askOnline(sofia.socket, 103, 101)).toBe('online');
     const dropped = (await (
       await fetch(`${session.standIn.url}/__faults/drop-sockets`, {
         method: 'POST',
@@ -365,21 +430,17 @@ describe('failures', () => {
     ).json()) as { dropped: number };
     expect(dropped.dropped).toBeGreaterThan(0);
 
-    // The module reconnects and registers again; messages reach the open chat once it has.
-    let n = 0;
-    await expect
-      .poll(
-        async () => {
-          n += 1;
-          await sofia.sendTo(101, `Are you back? ${n}`);
-          return rowWith(frame, 'Are you back?').count();
-        },
-        { timeout: 10000, interval: 500 },
-      )
-      .toBeGreaterThan(0);
-    const heard = new Promise((resolve) => sofia.socket.on('message-receive', resolve));
+    // The module reconnects and registers again (it answers online checks once it has); then a
+    // message reaches the open chat, once.
+    await expect.poll(() => askOnline(sofia.socket, 103, 101)).toBe('online');
+    await sofia.sendTo(101, 'Are you back?');
+    await expect.poll(() => rowWith(frame, 'Are you back?').count()).toBe(1);
     await send(frame, 'Yes, back');
-    expect(await heard).toMatchObject({ userId: 101, friendId: 103, message: 'Yes, back' });
+    await expect
+      .poll(() => sofia.received)
+      .toContainEqual(
+        expect.objectContaining({ userId: 101, friendId: 103, message: 'Yes, back' }),
+      );
     sofia.socket.close();
     await ava.page.context().close();
   });

@@ -4,7 +4,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { privateChat } from '../server/seed/chats';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import { chatSocket, type DevHostPage, openDevHost, type Session, startSession } from './harness';
 import { type Relay, startRelay } from './relay';
 
 let session: Session;
@@ -61,6 +61,32 @@ async function send(frame: Frame, text: string): Promise<void> {
 const notSent = (frame: Frame, text: string) =>
   rowsWith(frame, text).getByText('Not sent', { exact: true }).count();
 
+/** How long an online check waits for its answer: a limit for a loaded machine, not a speed. */
+const ANSWER_LIMIT_MS = 10_000;
+
+/**
+ * Whether `friendId`'s module answers an online check from `userId`, asked on a connection of
+ * its own: it does once its socket is connected and registered.
+ */
+async function askOnline(userId: number, friendId: number): Promise<string> {
+  const socket = chatSocket(session, userId);
+  try {
+    await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+    await new Promise<void>((resolve) => socket.emit('register-user', userId, () => resolve()));
+    return await new Promise<string>((resolve) => {
+      const deadline = setTimeout(() => resolve('no answer'), ANSWER_LIMIT_MS);
+      socket.on('response-online-status', (payload: { friendId: number; status: string }) => {
+        if (payload.friendId !== friendId) return;
+        clearTimeout(deadline);
+        resolve(payload.status);
+      });
+      socket.emit('check-online-status', { userId, friendId });
+    });
+  } finally {
+    socket.close();
+  }
+}
+
 /** How many copies of each text the stand-in holds in the chat of 101 and 102. */
 function stored(texts: readonly string[]): number[] {
   const chatOf = privateChat(session.standIn.seed.chats, 101, 102);
@@ -73,7 +99,7 @@ describe('a link that goes silent, then drops', () => {
     const minh = await signedIn(102);
     const avaChat = await openChatWith(ava, 102);
     const minhChat = await openChatWith(minh, 101);
-    expect(relay.connections).toBeGreaterThan(0);
+    await expect.poll(() => relay.connections).toBeGreaterThan(0);
 
     await send(avaChat, 'before the silence');
     await expect.poll(() => rowsWith(minhChat, 'before the silence').count()).toBe(1);
@@ -82,37 +108,36 @@ describe('a link that goes silent, then drops', () => {
     relay.silence('both');
     await send(avaChat, 'lost on the way');
     // The server takes this one, but its answer is lost: it must not come twice.
-    await expect.poll(() => notSent(avaChat, 'lost on the way'), { timeout: 9000 }).toBe(1);
+    await expect.poll(() => notSent(avaChat, 'lost on the way')).toBe(1);
     relay.silence('toClient');
     await send(avaChat, 'answer lost');
-    await expect.poll(() => notSent(avaChat, 'answer lost'), { timeout: 9000 }).toBe(1);
+    await expect.poll(() => notSent(avaChat, 'answer lost')).toBe(1);
     await expect.poll(() => rowsWith(minhChat, 'answer lost').count()).toBe(1);
-    expect(await rowsWith(minhChat, 'lost on the way').count()).toBe(0);
-    expect(stored(['lost on the way', 'answer lost'])).toEqual([0, 1]);
+    // The later message has arrived: the earlier one, lost, never will.
+    await expect.poll(() => rowsWith(minhChat, 'lost on the way').count()).toBe(0);
+    await expect.poll(() => stored(['lost on the way', 'answer lost'])).toEqual([0, 1]);
 
-    // The link drops; the module reconnects by itself. Each resend arrives once.
+    // The link drops; the module reconnects by itself (it answers online checks once it has
+    // registered again). Each resend arrives once.
     const before = relay.connections;
     relay.drop();
-    await expect.poll(() => relay.connections, { timeout: 10000 }).toBeGreaterThan(before);
+    await expect.poll(() => relay.connections).toBeGreaterThan(before);
+    await expect.poll(() => askOnline(102, 101)).toBe('online');
     for (const text of ['lost on the way', 'answer lost']) {
-      await expect
-        .poll(
-          async () => {
-            const retry = rowsWith(avaChat, text).getByRole('button', { name: 'Send again' });
-            if ((await retry.count()) > 0) await retry.click();
-            return notSent(avaChat, text);
-          },
-          { timeout: 10000, interval: 700 },
-        )
-        .toBe(0);
+      await rowsWith(avaChat, text).getByRole('button', { name: 'Send again' }).click();
+      await expect.poll(() => notSent(avaChat, text)).toBe(0);
     }
     await send(avaChat, 'after the drop');
     const texts = ['before the silence', 'lost on the way', 'answer lost', 'after the drop'];
     for (const text of texts) {
       await expect.poll(() => rowsWith(minhChat, text).count()).toBe(1);
-      expect(await rowsWith(avaChat, text).count()).toBe(1);
+      await expect.poll(() => rowsWith(avaChat, text).count()).toBe(1);
     }
-    expect(stored(texts)).toEqual([1, 1, 1, 1]);
+    // Nothing is left on its way or marked not sent.
+    await expect
+      .poll(() => chat(avaChat).locator('.message-item--sending, .message-item__not-sent').count())
+      .toBe(0);
+    await expect.poll(() => stored(texts)).toEqual([1, 1, 1, 1]);
     await ava.page.context().close();
     await minh.page.context().close();
   });

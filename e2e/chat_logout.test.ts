@@ -3,7 +3,14 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { latestPrivateMessages } from '../server/seed/chats';
-import { chatSocket, type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import {
+  chatSocket,
+  type DevHostPage,
+  openDevHost,
+  quietFor,
+  type Session,
+  startSession,
+} from './harness';
 
 let session: Session;
 
@@ -64,11 +71,14 @@ describe('logout', () => {
     const minh = chatSocket(session, 102);
     await new Promise<void>((resolve) => minh.on('connect', () => resolve()));
     await new Promise((resolve) => minh.emit('register-user', 102, resolve));
-    await new Promise((resolve) =>
+    // The server stored it and handed it on to whoever holds Ava's registration before it
+    // answered; what it handed on would show within this window.
+    const stored = await new Promise((resolve) =>
       minh.emit('message', { friendId: 101, message: 'Ava, are you there?' }, resolve),
     );
-    await frame.waitForTimeout(500);
-    expect(await frame.getByText('Ava, are you there?').count()).toBe(0);
+    expect(stored).toMatchObject({ userId: 102, friendId: 101, message: 'Ava, are you there?' });
+    await quietFor(500);
+    await expect.poll(() => frame.getByText('Ava, are you there?').count()).toBe(0);
     minh.close();
 
     // Back to the list, and the host signs Kenji (104) in.
@@ -76,7 +86,7 @@ describe('logout', () => {
     await host.page.getByTestId('user').selectOption('104');
     await hostEvent(host, 'send-start');
     const expected = partnersOf(104);
-    await expect.poll(() => listPartners(frame), { timeout: 10000 }).toEqual(expected);
+    await expect.poll(() => listPartners(frame)).toEqual(expected);
     expect(expected).not.toContain(101);
     await expect.poll(() => connectionsOf(104)).toBe(1);
     await host.page.context().close();

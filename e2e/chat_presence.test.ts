@@ -11,8 +11,11 @@ afterAll(async () => {
   await session?.close();
 });
 
-/** How long an asker waits for an answer, as the module does before it shows a friend offline. */
-const ANSWER_DEADLINE_MS = 2000;
+/**
+ * How long an asker waits for an answer: a limit for a loaded machine, not how fast a module
+ * answers. "No answer" is never taken for an answer; the check is asked again.
+ */
+const ANSWER_DEADLINE_MS = 10_000;
 
 /**
  * A second user on the chat namespace asking whether the friend `friendId` is online; "no answer"
@@ -39,23 +42,24 @@ async function askOnline(userId: number, friendId: number): Promise<string> {
 
 describe('the chat socket of a signed-in module', () => {
   it('registers the user of the start event and answers online checks until the page closes', async () => {
-    expect(await askOnline(102, 101)).toBe('offline');
+    await expect.poll(() => askOnline(102, 101)).toBe('offline');
     const host = await openDevHost(session, { user: '101' });
     await host.waitForModuleEvent('getMainData');
-    await expect.poll(() => askOnline(102, 101), { timeout: 10000 }).toBe('online');
+    await expect.poll(() => askOnline(102, 101)).toBe('online');
     await host.page.context().close();
-    await expect.poll(() => askOnline(102, 101), { timeout: 10000 }).toBe('offline');
+    await expect.poll(() => askOnline(102, 101)).toBe('offline');
   });
 
   it('registers the new user after a second start event', async () => {
     const host = await openDevHost(session, { user: '103' });
     await host.waitForModuleEvent('getMainData');
     // 101 is a friend of both 103 and 104.
-    await expect.poll(() => askOnline(101, 103), { timeout: 10000 }).toBe('online');
+    await expect.poll(() => askOnline(101, 103)).toBe('online');
     await host.page.getByTestId('user').selectOption('104');
     await host.page.getByTestId('send-start').click();
-    await expect.poll(() => askOnline(101, 104), { timeout: 10000 }).toBe('online');
-    expect(await askOnline(101, 103)).toBe('offline');
+    await expect.poll(() => askOnline(101, 104)).toBe('online');
+    // Nothing answers for the user before any more.
+    await expect.poll(() => askOnline(101, 103)).toBe('offline');
     await host.page.context().close();
   });
 });

@@ -9,7 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../server/test_support';
 import {
   type DevHostPage,
+  type ModuleMessage,
   openDevHost,
+  quietFor,
   type Session,
   sidewaysOverflow,
   startEventSent,
@@ -52,21 +54,39 @@ async function noLoader(frame: Frame): Promise<void> {
   await expect.poll(() => frame.locator('.overlay--dialog').count()).toBe(0);
 }
 
-/** The values of "showBottomBar" the module sent since `mark`. */
-async function bottomBarSince(host: DevHostPage, mark: number): Promise<unknown[]> {
-  return (await host.log()).slice(mark).flatMap((line) => {
-    const message = line.message as { type?: string; data?: Json } | null;
-    if (line.direction !== 'from module' || message?.type !== 'event' || !message.data) return [];
-    return 'showBottomBar' in message.data ? [message.data.showBottomBar] : [];
-  });
+const bars = (host: DevHostPage, mark: number) => host.eventsSince('showBottomBar', mark);
+
+/** The one host page the module asked for since `mark`, once it has asked. */
+async function pageAskedSince(host: DevHostPage, mark: number): Promise<ModuleMessage> {
+  await expect.poll(async () => (await host.sentSince('openPage', mark)).length).toBe(1);
+  const [asked] = await host.sentSince('openPage', mark);
+  if (asked === undefined) throw new Error('no page asked');
+  return asked;
 }
 
-/** The host pages the module asked for since `mark`, with their arguments. */
-async function pagesAskedSince(host: DevHostPage, mark: number) {
-  return (await host.log())
-    .slice(mark)
-    .map((line) => line.message as { type?: string; route?: string; arguments?: unknown })
-    .filter((m) => m.type === 'openPage');
+/**
+ * Waits until the frame has drawn what it was last told to: the images in view loaded, every
+ * animation that ends (a sheet sliding in) ended, and a frame painted since. Screenshots take it.
+ */
+async function drawn(frame: Frame): Promise<void> {
+  await expect
+    .poll(() =>
+      frame.evaluate(() =>
+        [...document.images].every((img) => {
+          const box = img.getBoundingClientRect();
+          const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0;
+          return !inView || img.complete;
+        }),
+      ),
+    )
+    .toBe(true);
+  await frame.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
 }
 
 interface Home {
@@ -83,7 +103,7 @@ async function openHome(query: Record<string, string> = {}, shownBy = 'nearby-se
   const frame = host.module();
   await frame.locator(`${HOME} [data-testid="${shownBy}"]`).first().waitFor();
   await noLoader(frame);
-  await expect.poll(() => bottomBarSince(host, opening)).toEqual([true]);
+  await expect.poll(() => bars(host, opening)).toEqual([true]);
   return { host, frame } satisfies Home;
 }
 
@@ -103,7 +123,8 @@ const cardOf = (scope: Locator, id: number | string) =>
 
 /**
  * Scrolls the page's list to its end, page by page, until the footer says there is no more (or,
- * for a list shorter than its page, until it shows the `short` rows it holds).
+ * for a list shorter than its page, until it shows the `short` rows it holds); returns how many
+ * cards it then holds. A test polls the count it expects afterwards.
  */
 async function pageToEnd(
   frame: Frame,
@@ -119,9 +140,7 @@ async function pageToEnd(
     const before = await cards.count();
     if (before >= stopAt || (short !== undefined && short < 15 && before === short)) return before;
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect
-      .poll(async () => (await ended()) || (await cards.count()) > before, { timeout: 10_000 })
-      .toBe(true);
+    await expect.poll(async () => (await ended()) || (await cards.count()) > before).toBe(true);
     await noLoader(frame);
     if (await ended()) return cards.count();
   }
@@ -129,34 +148,41 @@ async function pageToEnd(
 
 const RUNNING = 11;
 
+const cardsIn = (frame: Frame, scope: string) =>
+  frame.locator(`${scope} [data-testid="community-card"]`);
+
 describe('the nearby tab', () => {
   it('shows the recommended grid, the rows with their counts and the sections', async () => {
     const { host, frame } = await openHome();
     const data = await serverNearby();
     const recommended = home(frame).getByTestId('recommended-section');
     // Ten asked, nine with their community (one is gone): six shown, and "See all".
-    expect(await recommended.getByTestId('community-card').count()).toBe(6);
-    expect(await recommended.getByRole('button', { name: 'See all' }).count()).toBe(1);
-    expect(await recommended.locator('.nearby-tab__count-pill').textContent()).toBe('17');
-    expect(await home(frame).getByTestId('my-communities-row').textContent()).toBe(
-      `My communities (${data.my_group_count})`,
-    );
-    expect(await home(frame).getByTestId('liked-communities-row').textContent()).toBe(
-      `Liked communities (${data.liked_group_count})`,
-    );
+    await expect.poll(() => recommended.getByTestId('community-card').count()).toBe(6);
+    await expect.poll(() => recommended.getByRole('button', { name: 'See all' }).count()).toBe(1);
+    await expect
+      .poll(() => recommended.locator('.nearby-tab__count-pill').textContent())
+      .toBe('17');
+    await expect
+      .poll(() => home(frame).getByTestId('my-communities-row').textContent())
+      .toBe(`My communities (${data.my_group_count})`);
+    await expect
+      .poll(() => home(frame).getByTestId('liked-communities-row').textContent())
+      .toBe(`Liked communities (${data.liked_group_count})`);
     const sections = home(frame).getByTestId('nearby-section');
-    expect(await sections.count()).toBe(1 + data.nearby_groups.length);
+    await expect.poll(() => sections.count()).toBe(1 + data.nearby_groups.length);
     for (const [index, group] of [
       { groups: data.online_groups, total_count: data.online_count },
       ...data.nearby_groups,
     ].entries()) {
       const block = sections.nth(index);
       const cards = Math.min(3, group.groups.length);
-      expect(await block.getByTestId('community-card').count()).toBe(cards);
-      expect(await block.getByRole('button', { name: 'See all' }).count()).toBe(
-        cards === 3 ? 1 : 0,
-      );
-      expect(await block.locator('h2').textContent()).toContain(`(${group.total_count})`);
+      await expect.poll(() => block.getByTestId('community-card').count()).toBe(cards);
+      await expect
+        .poll(() => block.getByRole('button', { name: 'See all' }).count())
+        .toBe(cards === 3 ? 1 : 0);
+      await expect
+        .poll(() => block.locator('h2').textContent())
+        .toContain(`(${group.total_count})`);
     }
     await host.page.context().close();
   });
@@ -199,7 +225,9 @@ describe('the nearby tab', () => {
     await expect
       .poll(() => reopened.getByTestId('community-request').getAttribute('data-state'))
       .toBe('joined');
-    expect(await reopened.getByTestId('community-like').getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => reopened.getByTestId('community-like').getAttribute('aria-pressed'))
+      .toBe('true');
     const seeded = session.standIn.seed.communities.find((c) => c.groupId === id);
     expect(seeded?.memberIds).toContain(101);
     expect(seeded?.likedBy).toContain(101);
@@ -209,8 +237,8 @@ describe('the nearby tab', () => {
     await expect
       .poll(() => reopened.getByTestId('community-request').getAttribute('data-state'))
       .toBe('notJoined');
-    expect(seeded?.memberIds).not.toContain(101);
-    expect(session.standIn.seed.communityHistory.get(101)?.[0]).toBe(id);
+    await expect.poll(() => seeded?.memberIds).not.toContain(101);
+    await expect.poll(() => session.standIn.seed.communityHistory.get(101)?.[0]).toBe(id);
     await host.page.context().close();
   });
 
@@ -218,14 +246,20 @@ describe('the nearby tab', () => {
     const { host, frame } = await openHome();
     session.standIn.faults.set('group_activity/like_group', { status: 500 });
     try {
-      const like = section(frame, -1).getByTestId('community-like').first();
-      const before = [await like.textContent(), await like.getAttribute('aria-pressed')];
+      const id = await section(frame, -1)
+        .getByTestId('community-card')
+        .first()
+        .getAttribute('data-group-id');
+      const like = cardOf(section(frame, -1), id ?? '').getByTestId('community-like');
+      const state = async () => [await like.textContent(), await like.getAttribute('aria-pressed')];
+      const before = await state();
       await like.click();
-      await expect.poll(() => like.getAttribute('aria-busy')).toBe('false');
-      expect([await like.textContent(), await like.getAttribute('aria-pressed')]).toEqual(before);
+      // The notice says the like failed: only then is there a "before" to come back to.
       await expect
         .poll(() => frame.locator('.notices').textContent())
         .toBe("That didn't go through. Please try again.");
+      await expect.poll(() => like.getAttribute('aria-busy')).toBe('false');
+      await expect.poll(state).toEqual(before);
     } finally {
       session.standIn.faults.clear();
       await host.page.context().close();
@@ -250,34 +284,39 @@ describe('the option sheet and the host pages', () => {
     const sheet = frame.getByRole('dialog');
     await sheet.getByRole('button', { name: entry }).click();
     await host.page.getByTestId('host-page').waitFor();
-    const [asked] = await pagesAskedSince(host, mark);
-    const args = asked?.arguments as { data: string; isPresent: boolean };
-    expect(asked?.route).toBe(route);
+    const asked = await pageAskedSince(host, mark);
+    const args = asked.arguments as { data: string; isPresent: boolean };
+    expect(asked.route).toBe(route);
     expect(args.isPresent).toBe(route === '/reportCommunity');
     const sent = route === '/reportCommunity' ? args.data : (JSON.parse(args.data) as Json);
     const community = route === '/reportCommunity' ? { group_id: id } : (sent as Json);
     expect(sent).toEqual(data(community));
     if (typeof sent !== 'string') expect(Object.keys(sent)).toHaveLength(46);
-    // From the list page, the sheet leaves the host's bottom bar as it is.
-    expect(await bottomBarSince(host, mark)).toEqual([]);
+    // From the list page, the sheet leaves the host's bottom bar as it is: no word of it since
+    // the sheet opened, nor in a while after the page it asked for has come.
+    await quietFor(500);
+    const said = await bars(host, mark);
+    expect(said).toEqual([]);
     await host.page.getByTestId('host-page-close').click();
     await host.page.context().close();
   });
 
   it('a card tap opens "/communityDetail"; the sheet from the home hides the bottom bar while open', async () => {
     const { host, frame } = await openHome();
-    const card = section(frame, -1).getByTestId('community-card').first();
-    const id = Number(await card.getAttribute('data-group-id'));
+    const id = Number(
+      await section(frame, -1).getByTestId('community-card').first().getAttribute('data-group-id'),
+    );
+    const card = cardOf(section(frame, -1), id);
     let mark = await host.mark();
     await card.getByTestId('community-option').click();
     await frame.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
-    await expect.poll(() => bottomBarSince(host, mark)).toEqual([false, true]);
+    await expect.poll(() => bars(host, mark)).toEqual([false, true]);
     mark = await host.mark();
     await card.getByTestId('community-title').click();
     await host.page.getByTestId('host-page').waitFor();
-    const [asked] = await pagesAskedSince(host, mark);
-    expect(asked?.route).toBe('/communityDetail');
-    expect((JSON.parse((asked?.arguments as { data: string }).data) as Json).group_id).toBe(id);
+    const asked = await pageAskedSince(host, mark);
+    expect(asked.route).toBe('/communityDetail');
+    expect((JSON.parse((asked.arguments as { data: string }).data) as Json).group_id).toBe(id);
     await host.page.context().close();
   });
 });
@@ -297,8 +336,9 @@ describe('the list page', () => {
     await section(frame, RUNNING).getByRole('button', { name: 'See all' }).click();
     await listPage(frame).getByTestId('community-card').first().waitFor();
     await noLoader(frame);
-    expect(await bottomBarSince(host, mark)).toEqual([false]);
-    expect(await pageToEnd(frame, LIST)).toBe(total);
+    await expect.poll(() => bars(host, mark)).toEqual([false]);
+    await pageToEnd(frame, LIST);
+    await expect.poll(() => cardsIn(frame, LIST).count()).toBe(total);
 
     // A name search from the first page.
     await listPage(frame).getByRole('searchbox').click();
@@ -324,18 +364,18 @@ describe('the list page', () => {
       name: 'cholon',
     });
     await noLoader(frame);
+    // The home beneath would have asked by now, had it taken the filter too.
+    await quietFor(500);
     expect(nearbyAsked).toEqual([]);
 
     // System back leaves the page, tells the host, and the home follows filters again.
     mark = await host.mark();
     await host.page.getByTestId('back').click();
     await expect.poll(() => frame.locator(LIST).count()).toBe(0);
-    const reset = (await host.log()).slice(mark).some((line) => {
-      const m = line.message as { type?: string; data?: Json } | null;
-      return m?.type === 'event' && m.data !== undefined && 'resetCommunityFilters' in m.data;
-    });
-    expect(reset).toBe(true);
-    await expect.poll(() => bottomBarSince(host, mark)).toContain(true);
+    await expect
+      .poll(async () => (await host.eventsSince('resetCommunityFilters', mark)).length)
+      .toBe(1);
+    await expect.poll(() => bars(host, mark)).toContain(true);
     await host.page.context().close();
   });
 
@@ -372,7 +412,8 @@ describe('the list page', () => {
     await opener(frame).click();
     await listPage(frame).getByTestId('community-card').first().waitFor();
     await noLoader(frame);
-    expect(await pageToEnd(frame, LIST, count)).toBe(count);
+    await pageToEnd(frame, LIST, count);
+    await expect.poll(() => cardsIn(frame, LIST).count()).toBe(count);
     await host.page.context().close();
   });
 });
@@ -387,17 +428,19 @@ describe('search and history', () => {
     });
     expect(all.length).toBeGreaterThan(15);
     await home(frame).getByTestId('segment-history').click();
+    await expect.poll(() => home(frame).getByTestId('communities-body-1').isVisible()).toBe(true);
     const mark = await host.mark();
     await home(frame).getByRole('searchbox').click();
-    expect(await bottomBarSince(host, mark)).toEqual([false, false]);
+    await expect.poll(() => bars(host, mark)).toEqual([false, false]);
     await home(frame).getByRole('searchbox').fill('run');
     await home(frame).getByRole('searchbox').press('Enter');
     const results = '[data-testid="community-search-page"]';
-    await frame.locator(`${results} [data-testid="community-card"]`).first().waitFor();
-    expect(await pageToEnd(frame, results)).toBe(all.length);
+    await cardsIn(frame, results).first().waitFor();
+    await pageToEnd(frame, results);
+    await expect.poll(() => cardsIn(frame, results).count()).toBe(all.length);
     await home(frame).getByTestId('search-close').click();
-    expect(await home(frame).getByTestId('communities-body-1').isVisible()).toBe(true);
-    expect(await bottomBarSince(host, mark)).toEqual([false, false, true]);
+    await expect.poll(() => home(frame).getByTestId('communities-body-1').isVisible()).toBe(true);
+    await expect.poll(() => bars(host, mark)).toEqual([false, false, true]);
     await host.page.context().close();
   });
 
@@ -415,12 +458,17 @@ describe('search and history', () => {
       .toContain(`(${history.group_history_count})`);
     // Cards of one row end at one line, whatever rows each shows (101's history has one card
     // without a repeat line beside two with one).
-    const buttonTops = await frame
-      .locator(`${tab} [data-testid="community-card"] .item-card__actions`)
-      .evaluateAll((rows) => rows.slice(0, 6).map((row) => row.getBoundingClientRect().top));
-    expect(new Set(buttonTops.slice(0, 3)).size).toBe(1);
-    expect(new Set(buttonTops.slice(3, 6)).size).toBe(1);
-    expect(await pageToEnd(frame, tab)).toBe(history.group_history_count);
+    // How many lines the buttons of the first two rows end at: one each.
+    const buttonLines = () =>
+      frame
+        .locator(`${tab} [data-testid="community-card"] .item-card__actions`)
+        .evaluateAll((rows) => {
+          const tops = rows.slice(0, 6).map((row) => row.getBoundingClientRect().top);
+          return [new Set(tops.slice(0, 3)).size, new Set(tops.slice(3, 6)).size];
+        });
+    await expect.poll(buttonLines).toEqual([1, 1]);
+    await pageToEnd(frame, tab);
+    await expect.poll(() => cardsIn(frame, tab).count()).toBe(history.group_history_count);
     await host.page.context().close();
   });
 });
@@ -438,7 +486,9 @@ describe('a failing backend', () => {
       faults.set('group_activity/get_group_history', { ...fault, times: 1 });
       try {
         const { host, frame } = await openHome({}, 'load-failed');
-        expect(await home(frame).getByTestId('load-failed').count()).toBeGreaterThanOrEqual(2);
+        await expect
+          .poll(() => home(frame).getByTestId('load-failed').count())
+          .toBeGreaterThanOrEqual(2);
         await home(frame).getByRole('button', { name: 'Try again' }).first().click();
         await home(frame).getByTestId('nearby-section').first().waitFor();
         await noLoader(frame);
@@ -454,7 +504,9 @@ describe('a failing backend', () => {
         await home(frame).getByTestId('my-communities-row').click();
         await listPage(frame).getByTestId('load-failed').waitFor();
         await noLoader(frame);
-        expect(await listPage(frame).getByTestId('community-list-empty').count()).toBe(0);
+        await expect
+          .poll(() => listPage(frame).getByTestId('community-list-empty').count())
+          .toBe(0);
         await listPage(frame).getByRole('button', { name: 'Try again' }).click();
         await listPage(frame).getByTestId('community-card').first().waitFor();
         await noLoader(frame);
@@ -544,33 +596,32 @@ describe('dark mode and Arabic', () => {
     ['arabic', { lang: 'ar' }, 'rtl'],
   ])('lays out the %s screens without overflow', async (name, query, dir) => {
     const { host, frame } = await openHome(query);
-    expect(await frame.locator('.app').getAttribute('dir')).toBe(dir);
+    await expect.poll(() => frame.locator('.app').getAttribute('dir')).toBe(dir);
     const phone = host.page.getByTestId('phone');
     // The page's blocks must not stick out sideways: that would mean a broken layout.
     const shot = async (what: string) => {
-      expect(await sidewaysOverflow(frame, BLOCKS), what).toEqual([]);
+      await expect.poll(() => sidewaysOverflow(frame, BLOCKS), { message: what }).toEqual([]);
+      await drawn(frame);
       await phone.screenshot({ path: `${SHOTS}/communities_${what}_${name}.png` });
     };
     await shot('home');
     await home(frame)
       .locator('.nearby-tab')
       .evaluate((el) => el.scrollTo(0, 820));
-    await host.page.waitForTimeout(300);
     await shot('sections');
     await section(frame, -1).getByTestId('community-option').first().click();
     await frame.getByRole('dialog').waitFor();
-    await host.page.waitForTimeout(300);
     await shot('sheet');
-    await frame.getByRole('dialog').getByRole('button').last().click();
+    await frame.getByRole('dialog').locator('.action-sheet__button--cancel').click();
+    await expect.poll(() => frame.getByRole('dialog').count()).toBe(0);
     await noLoader(frame);
 
     await home(frame)
       .locator('.nearby-tab')
       .evaluate((el) => el.scrollTo(0, 0));
-    await home(frame).getByTestId('recommended-section').getByRole('button').last().click();
+    await home(frame).getByTestId('recommended-section').locator('.nearby-tab__see-all').click();
     await listPage(frame).getByTestId('community-card').first().waitFor();
     await noLoader(frame);
-    await host.page.waitForTimeout(400);
     await shot('recommended');
     await host.page.getByTestId('back').click();
     await expect.poll(() => frame.locator(LIST).count()).toBe(0);
@@ -580,7 +631,6 @@ describe('dark mode and Arabic', () => {
       .locator('[data-testid="community-history-page"] [data-testid="community-card"]')
       .first()
       .waitFor();
-    await host.page.waitForTimeout(300);
     await shot('history');
     await host.page.context().close();
   });

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../server/test_support';
 import {
   type DevHostPage,
+  type ModuleMessage,
   openDevHost,
   type Session,
   sidewaysOverflow,
@@ -87,11 +88,19 @@ const relationsIn = (scope: ReturnType<typeof section>) =>
   scope
     .getByTestId('contact-tile')
     .evaluateAll((tiles) => tiles.map((t) => Number(t.getAttribute('data-relation-id'))));
+/** The relation in the last place of a grid, if that row is drawn. */
+const lastIn = (scope: ReturnType<typeof section>) =>
+  scope.locator('[role="listitem"]').evaluateAll((cells) => {
+    const last = cells.find(
+      (c) => c.getAttribute('aria-posinset') === c.getAttribute('aria-setsize'),
+    );
+    return Number(last?.querySelector('[data-relation-id]')?.getAttribute('data-relation-id'));
+  });
 /** How many rows a grid holds, drawn or not: the grids draw only the rows near the screen. */
-const setSize = async (scope: ReturnType<typeof section>) => {
-  const cell = scope.locator('[role="listitem"]').first();
-  return (await cell.count()) === 0 ? 0 : Number(await cell.getAttribute('aria-setsize'));
-};
+const setSize = (scope: ReturnType<typeof section>) =>
+  scope
+    .locator('[role="listitem"]')
+    .evaluateAll((cells) => Number(cells[0]?.getAttribute('aria-setsize') ?? 0));
 const title = async (frame: Frame, categoryId: number) =>
   plain(await section(frame, categoryId).locator('h2').textContent());
 const badges = async (frame: Frame) => [
@@ -99,32 +108,65 @@ const badges = async (frame: Frame) => [
   Number(await frame.getByTestId('tab-requests-count').textContent()),
 ];
 
-interface MethodCall {
-  method: string;
-  arguments: unknown;
-}
+/** The method calls the module made since `mark`. */
+const methodCalls = async (host: DevHostPage, mark: number) =>
+  (await host.sentSince('invokeMethod', mark)).map(({ method, arguments: args }) => ({
+    method,
+    arguments: args,
+  }));
 
-/** The method calls the module made since `mark`, and what the host made of them. */
-async function methodCalls(host: DevHostPage, mark: number) {
-  const lines = (await host.log()).slice(mark);
-  const calls = lines.flatMap((line) => {
-    const m = line.message as { type?: string } & MethodCall;
-    return line.direction === 'from module' && m.type === 'invokeMethod'
-      ? [{ method: m.method, arguments: m.arguments }]
-      : [];
-  });
-  const answers = lines.flatMap((line) => {
+/** What the host made of the module's method calls since `mark`, as its log says. */
+async function hostAnswers(host: DevHostPage, mark: number): Promise<string[]> {
+  return (await host.log()).slice(mark).flatMap((line) => {
     const m = line.message as { type?: string; summary?: string };
     return line.direction === 'host' && m.type === 'methodCall' ? [m.summary ?? ''] : [];
   });
-  return { calls, answers };
 }
 
-/** Opens a section that is closed. */
+/** What the module sent since `mark`, in order: a message's type, an event's name. */
+async function sentInOrder(host: DevHostPage, mark: number): Promise<(string | undefined)[]> {
+  return (await host.log())
+    .slice(mark)
+    .filter((line) => line.direction === 'from module')
+    .map((line) => {
+      const m = line.message as ModuleMessage;
+      return m.type === 'event' ? Object.keys(m.data ?? {})[0] : m.type;
+    });
+}
+
+/** Brings a section on screen (its rows are drawn then) and opens it if it is closed. */
 async function openSection(frame: Frame, categoryId: number): Promise<void> {
   const toggle = section(frame, categoryId).getByTestId('contact-section-toggle');
+  await toggle.scrollIntoViewIfNeeded();
   if ((await toggle.getAttribute('aria-expanded')) === 'false') await toggle.click();
+  await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
 }
+
+/** The rows of the requests drawn now, as [place, relation id]. */
+const shownRequests = (frame: Frame) =>
+  frame
+    .getByTestId('contact-requests')
+    .locator('[role="listitem"]')
+    .evaluateAll((cells) =>
+      cells.map((cell): [number, number] => [
+        Number(cell.getAttribute('aria-posinset')),
+        Number(cell.querySelector('[data-relation-id]')?.getAttribute('data-relation-id')),
+      ]),
+    );
+
+/** The counts shown on the tabs once they read what the stand-in holds for `userId`. */
+async function countsShown(frame: Frame, userId = 101): Promise<number[]> {
+  const counts = await serverCounts(userId);
+  await expect.poll(() => badges(frame)).toEqual(counts);
+  return counts;
+}
+
+/** Waits for the module frame to draw twice: what was scrolled or opened is on screen. */
+const drawn = (frame: Frame) =>
+  frame.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 
 /**
  * Scrolls the requests to their end as a finger does: a few scroll events before the end comes
@@ -145,19 +187,22 @@ async function scrollRequestsToEnd(frame: Frame): Promise<void> {
 describe('the contacts home', () => {
   it('shows both counts and the categories in the server order, with their numbers', async () => {
     const { host, frame } = await openContacts();
-    expect(await badges(frame)).toEqual(await serverCounts());
+    await countsShown(frame);
     const categories = await serverData<{ content: { id: number; name: string }[] }>(
       'v3/category-type/getAllByType?type=CONTACT',
     );
-    const ids = await frame
-      .getByTestId('contact-section')
-      .evaluateAll((s) => s.map((e) => Number(e.getAttribute('data-category-id'))));
-    expect(ids).toEqual(categories.content.map((c) => c.id));
+    await expect
+      .poll(() =>
+        frame
+          .getByTestId('contact-section')
+          .evaluateAll((s) => s.map((e) => Number(e.getAttribute('data-category-id')))),
+      )
+      .toEqual(categories.content.map((c) => c.id));
     for (const { id, name } of categories.content) {
       const rows = await serverData<{ content: unknown[] }>(
         `v3/friend-request/getContactsByCategoryId?categoryTypeId=${id}`,
       );
-      expect(await title(frame, id)).toBe(`${name} (${rows.content.length})`);
+      await expect.poll(() => title(frame, id)).toBe(`${name} (${rows.content.length})`);
     }
     // The banners come from the image store.
     await expect
@@ -174,18 +219,20 @@ describe('the contacts home', () => {
     const { host, frame } = await openContacts();
     const work = section(frame, 3);
     const toggle = work.getByTestId('contact-section-toggle');
-    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
-    expect(await setSize(work)).toBe(16);
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => setSize(work)).toBe(16);
     await toggle.click();
-    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
-    expect(await work.getByTestId('contact-tile').count()).toBe(0);
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('false');
+    await expect.poll(() => work.getByTestId('contact-tile').count()).toBe(0);
     // A closed section of its own, opened by the user.
     const sports = section(frame, 4).getByTestId('contact-section-toggle');
-    expect(await sports.getAttribute('aria-expanded')).toBe('false');
+    await expect.poll(() => sports.getAttribute('aria-expanded')).toBe('false');
     await sports.click();
-    expect(await section(frame, 4).getByTestId('contact-tile').count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => section(frame, 4).getByTestId('contact-tile').count())
+      .toBeGreaterThan(0);
     await toggle.click();
-    expect(await setSize(work)).toBe(16);
+    await expect.poll(() => setSize(work)).toBe(16);
     await host.page.context().close();
   });
 
@@ -199,7 +246,7 @@ describe('the contacts home', () => {
     await expect.poll(() => title(frame, 3)).toBe('Work (0)');
 
     await frame.getByTestId('tab-requests').click();
-    expect(await field.count()).toBe(0);
+    await expect.poll(() => field.count()).toBe(0);
     const requests = frame.getByTestId('contact-requests');
     await expect
       .poll(() => requests.locator('h2').textContent())
@@ -210,8 +257,9 @@ describe('the contacts home', () => {
     await expect.poll(() => setSize(requests)).toBe(1);
 
     await frame.getByTestId('tab-contacts').click();
-    expect(await field.count()).toBe(0);
-    expect(await title(frame, 1)).toBe('Close friends (1)');
+    await expect.poll(() => field.count()).toBe(0);
+    // The contacts' search stays what it was.
+    await expect.poll(() => title(frame, 1)).toBe('Close friends (1)');
     await host.page.context().close();
   });
 
@@ -222,18 +270,18 @@ describe('the contacts home', () => {
     await tile(section(frame, 1), 1).getByTestId('contact-option').click();
     await frame.getByRole('button', { name: 'Move to a category' }).click();
     await frame.getByRole('dialog').getByRole('button', { name: 'Family' }).click();
-    await expect.poll(() => relationsIn(section(frame, 2)).then((ids) => ids.at(-1))).toBe(1);
-    expect(await relationsIn(section(frame, 1))).not.toContain(1);
+    await expect.poll(() => lastIn(section(frame, 2))).toBe(1);
+    await expect.poll(() => relationsIn(section(frame, 1))).not.toContain(1);
     await noLoader(frame);
     await reopen(home);
-    expect(await relationsIn(section(frame, 2))).toContain(1);
-    expect(await relationsIn(section(frame, 1))).not.toContain(1);
+    await expect.poll(() => relationsIn(section(frame, 2))).toContain(1);
+    await expect.poll(() => relationsIn(section(frame, 1))).not.toContain(1);
     await host.page.context().close();
   });
 
   it('blocks and unfriends, and fetches both counts again', async () => {
     const { host, frame } = await openContacts();
-    const [contacts, requests] = await badges(frame);
+    const [contacts, requests] = await countsShown(frame);
     // Relation 2: Sofia Rossi (103); relation 3: Kenji Tanaka (104).
     await tile(frame, 2).getByTestId('contact-option').click();
     await frame.getByRole('dialog').getByRole('button', { name: 'Block' }).click();
@@ -244,7 +292,7 @@ describe('the contacts home', () => {
     await expect.poll(() => tile(frame, 3).count()).toBe(0);
     await expect.poll(() => badges(frame)).toEqual([(contacts ?? 0) - 2, requests]);
     await noLoader(frame);
-    expect(await serverCounts()).toEqual(await badges(frame));
+    await expect.poll(() => serverCounts()).toEqual([(contacts ?? 0) - 2, requests]);
     await host.page.context().close();
   });
 
@@ -253,48 +301,55 @@ describe('the contacts home', () => {
     await frame.getByTestId('tab-requests').click();
     const requests = frame.getByTestId('contact-requests');
     await expect.poll(() => setSize(requests)).toBe(12);
-    const [contactsBefore, requestsBefore] = await badges(frame);
-    const shownIds = () =>
-      requests
-        .locator('[role="listitem"]')
-        .evaluateAll((cells) =>
-          cells.map((cell): [number, number] => [
-            Number(cell.getAttribute('aria-posinset')),
-            Number(cell.querySelector('[data-relation-id]')?.getAttribute('data-relation-id')),
-          ]),
-        );
-    const [first, second] = (await shownIds()).map(([, id]) => id);
-
-    await tile(requests, first ?? 0)
-      .getByRole('button', { name: 'Accept' })
-      .click();
-    await expect.poll(() => tile(requests, first ?? 0).count()).toBe(0);
-    await tile(requests, second ?? 0)
-      .getByRole('button', { name: 'Reject' })
-      .click();
-    await expect.poll(() => tile(requests, second ?? 0).count()).toBe(0);
+    const [contactsBefore, requestsBefore] = await countsShown(frame);
+    // The requests in the first and second places.
+    let first = 0;
+    let second = 0;
     await expect
-      .poll(() => badges(frame))
-      .toEqual([(contactsBefore ?? 0) + 1, (requestsBefore ?? 0) - 2]);
-    expect(await serverCounts()).toEqual(await badges(frame));
+      .poll(async () => {
+        const places = new Map(await shownRequests(frame));
+        first = places.get(1) ?? 0;
+        second = places.get(2) ?? 0;
+        return first > 0 && second > 0;
+      })
+      .toBe(true);
 
-    // To the end: ten held, then pages from 10 and 22.
+    await tile(requests, first).getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => tile(requests, first).count()).toBe(0);
+    await tile(requests, second).getByRole('button', { name: 'Reject' }).click();
+    await expect.poll(() => tile(requests, second).count()).toBe(0);
+    const answered = [(contactsBefore ?? 0) + 1, (requestsBefore ?? 0) - 2];
+    await expect.poll(() => badges(frame)).toEqual(answered);
+    await expect.poll(() => serverCounts()).toEqual(answered);
+
+    // To the end: ten held, then pages from 10 and 22. Every row drawn on the way is noted by
+    // its place.
     const total = (requestsBefore ?? 0) - 2;
+    const seen = new Map<number, number>();
+    const note = async () => {
+      for (const [place, id] of await shownRequests(frame)) seen.set(place, id);
+    };
+    await note();
     for (let shown = 10; shown < total; shown += 12) {
       await scrollRequestsToEnd(frame);
       await expect.poll(() => setSize(requests)).toBe(Math.min(total, shown + 12));
+      await note();
     }
-    // The rows near the end, then those near the start: every place holds the server's row.
-    const seen = new Map(await shownIds());
+    // Drawn to the last place, then back at the start: every place holds the server's row.
+    await expect
+      .poll(async () => (await shownRequests(frame)).some(([place]) => place === total))
+      .toBe(true);
+    await note();
     await frame.locator('.contact-requests__list').evaluate((list) => list.scrollTo(0, 0));
-    await expect.poll(async () => (await shownIds())[0]?.[0]).toBe(1);
-    for (const [place, id] of await shownIds()) seen.set(place, id);
     const server = await serverData<{ content: { id: number }[] }>(
       'v3/friend-request/getContactsPendingRequest?limit=100&offset=0',
     );
-    expect([...seen].sort(([a], [b]) => a - b).map(([, id]) => id)).toEqual(
-      server.content.map((r) => r.id),
-    );
+    await expect
+      .poll(async () => {
+        await note();
+        return [...seen].sort(([a], [b]) => a - b).map(([, id]) => id);
+      })
+      .toEqual(server.content.map((r) => r.id));
     await scrollRequestsToEnd(frame);
     await expect
       .poll(() => requests.locator('.ptr__footer').getAttribute('data-status'))
@@ -304,7 +359,7 @@ describe('the contacts home', () => {
     // closed).
     await frame.getByTestId('tab-contacts').click();
     await openSection(frame, 0);
-    expect(await relationsIn(section(frame, 0))).toContain(first);
+    await expect.poll(() => relationsIn(section(frame, 0))).toContain(first);
     await host.page.context().close();
   });
 
@@ -314,20 +369,27 @@ describe('the contacts home', () => {
     // Relation 6: Mateo García (108), whom 101 files in no category.
     await openSection(frame, 0);
     const row = tile(section(frame, 0), 6);
-    await row.locator('.contact-tile__name').click();
-    await row.getByRole('button', { name: 'Chat' }).click();
-    await noLoader(frame);
-    await row.getByRole('button', { name: 'Voice call' }).click();
-    await noLoader(frame);
-    await row.getByRole('button', { name: 'Video call' }).click();
-    await expect.poll(async () => (await methodCalls(host, mark)).calls.length).toBe(4);
-    const { calls, answers } = await methodCalls(host, mark);
-    expect(calls.map((c) => c.method)).toEqual([
-      'navigateToContactDetail',
-      'navigateToContactChat',
-      'navigateToContactCall',
-      'navigateToContactCall',
-    ]);
+    const taps = [
+      row.locator('.contact-tile__name'),
+      row.getByRole('button', { name: 'Chat' }),
+      row.getByRole('button', { name: 'Voice call' }),
+      row.getByRole('button', { name: 'Video call' }),
+    ];
+    // Each tap once the call before it is answered.
+    for (const [made, tap] of taps.entries()) {
+      await tap.click();
+      await expect.poll(async () => (await hostAnswers(host, mark)).length).toBe(made + 1);
+      await noLoader(frame);
+    }
+    await expect
+      .poll(async () => (await methodCalls(host, mark)).map((c) => c.method))
+      .toEqual([
+        'navigateToContactDetail',
+        'navigateToContactChat',
+        'navigateToContactCall',
+        'navigateToContactCall',
+      ]);
+    const calls = await methodCalls(host, mark);
     const detail = JSON.parse(calls[0]?.arguments as string) as Record<string, unknown>;
     expect(detail).toMatchObject({ id: 6, userId: 101, friendId: 108, categoryTypeId: null });
     const chat = JSON.parse(calls[1]?.arguments as string) as Record<string, unknown>;
@@ -340,12 +402,14 @@ describe('the contacts home', () => {
       108,
     ]);
     expect(JSON.parse(calls[3]?.arguments as string)).toMatchObject({ callingType: 2 });
-    expect(answers).toEqual([
-      'navigateToContactDetail: contact detail of relation 6 with user 108',
-      'navigateToContactChat: chat with Mateo García (user 108)',
-      'navigateToContactCall: voice call to Mateo García (user 108)',
-      'navigateToContactCall: video call to Mateo García (user 108)',
-    ]);
+    await expect
+      .poll(() => hostAnswers(host, mark))
+      .toEqual([
+        'navigateToContactDetail: contact detail of relation 6 with user 108',
+        'navigateToContactChat: chat with Mateo García (user 108)',
+        'navigateToContactCall: voice call to Mateo García (user 108)',
+        'navigateToContactCall: video call to Mateo García (user 108)',
+      ]);
     await host.page.context().close();
   });
 
@@ -369,18 +433,15 @@ describe('the contacts home', () => {
     const mark = await host.mark();
     await frame.getByRole('button', { name: 'Back' }).click();
     await expect
-      .poll(async () => (await methodCalls(host, mark)).calls)
+      .poll(() => methodCalls(host, mark))
       .toEqual([{ method: 'backToNative', arguments: null }]);
-    const order = (await host.log())
-      .slice(mark)
-      .filter((line) => line.direction === 'from module')
-      .map((line) => {
-        const m = line.message as { type?: string; data?: Record<string, unknown> };
-        return m.type === 'event' ? Object.keys(m.data ?? {})[0] : m.type;
-      });
-    expect(order).toEqual(['showBottomBar', 'invokeMethod']);
-    expect(await host.page.evaluate(() => window.devHost.isBottomBarVisible())).toBe(true);
-    expect(await frame.locator('[data-route="/contacts"]').isVisible()).toBe(true);
+    // The host's bar comes back before the user is handed over.
+    await expect.poll(() => sentInOrder(host, mark)).toEqual(['showBottomBar', 'invokeMethod']);
+    await expect.poll(() => host.eventsSince('showBottomBar', mark)).toEqual([true]);
+    await expect
+      .poll(() => host.page.evaluate(() => window.devHost.isBottomBarVisible()))
+      .toBe(true);
+    await expect.poll(() => frame.locator('[data-route="/contacts"]').isVisible()).toBe(true);
     await host.page.context().close();
   });
 
@@ -393,7 +454,7 @@ describe('the contacts home', () => {
     await frame.getByRole('button', { name: 'Invite' }).click();
     await frame.getByRole('button', { name: 'Share' }).click();
     await expect
-      .poll(async () => (await methodCalls(host, mark)).calls)
+      .poll(() => methodCalls(host, mark))
       .toEqual([
         { method: 'navigateToNativePage', arguments: 'inviteContact' },
         { method: 'navigateToNativePage', arguments: 'shareContact' },
@@ -431,8 +492,13 @@ describe('a failing backend', () => {
       const body = frame.locator('.contact-home__body').nth(tab);
       await body.getByTestId('load-failed').waitFor();
       await noLoader(frame);
-      expect(await body.getByTestId('contact-request-empty').count()).toBe(0);
-      expect(await body.getByTestId('contact-list-empty').count()).toBe(0);
+      // A failure is not an empty list.
+      await expect
+        .poll(async () => [
+          await body.getByTestId('contact-request-empty').count(),
+          await body.getByTestId('contact-list-empty').count(),
+        ])
+        .toEqual([0, 0]);
       faults.clear();
       await body.getByRole('button', { name: 'Try again' }).click();
       await expect
@@ -449,16 +515,22 @@ describe('a failing backend', () => {
     const { host, frame } = await openContacts({}, '105');
     session.standIn.faults.set('user/block', { status: 500 });
     try {
-      const first = frame.getByTestId('contact-tile').first();
+      // The first contact of the first category.
+      const first = frame
+        .getByTestId('contact-section')
+        .first()
+        .locator('[aria-posinset="1"] [data-testid="contact-tile"]');
       const id = Number(await first.getAttribute('data-relation-id'));
-      const before = await badges(frame);
+      const before = await countsShown(frame, 105);
       await first.getByTestId('contact-option').click();
       await frame.getByRole('dialog').getByRole('button', { name: 'Block' }).click();
       await expect
         .poll(() => frame.locator('.notices').textContent())
         .toBe("That didn't go through. Please try again.");
       await noLoader(frame);
-      expect([await tile(frame, id).count(), await badges(frame)]).toEqual([1, before]);
+      await expect
+        .poll(async () => [await tile(frame, id).count(), await badges(frame)])
+        .toEqual([1, before]);
     } finally {
       session.standIn.faults.clear();
       await host.page.context().close();
@@ -475,12 +547,16 @@ describe('dark mode and Arabic', () => {
     ['arabic', { lang: 'ar' }, 'rtl'],
   ])('lays out the %s screens without overflow', async (name, query, dir) => {
     const { host, frame } = await openContacts(query);
-    expect(await frame.locator('.app').getAttribute('dir')).toBe(dir);
-    expect(await overflowing(frame)).toEqual([]);
+    await expect.poll(() => frame.locator('.app').getAttribute('dir')).toBe(dir);
+    await expect.poll(() => overflowing(frame)).toEqual([]);
     const phone = host.page.getByTestId('phone');
+    // Pictures for a person to look at: what was scrolled or opened, drawn, its slides ended.
     const shot = async (what: string) => {
-      await host.page.waitForTimeout(300);
-      await phone.screenshot({ path: `test-results/contacts_${name}_${what}.png` });
+      await drawn(frame);
+      await phone.screenshot({
+        path: `test-results/contacts_${name}_${what}.png`,
+        animations: 'disabled',
+      });
     };
     await shot('contacts');
     await frame.locator('.contact-list').evaluate((list) => list.scrollTo(0, 1100));
@@ -491,9 +567,9 @@ describe('dark mode and Arabic', () => {
 
     // The title bar's search stays readable: its icon takes the theme's text colour.
     const toggle = frame.locator('.search-expandable__toggle');
-    expect(await toggle.evaluate((el) => getComputedStyle(el).color)).toBe(
-      name === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)',
-    );
+    await expect
+      .poll(() => toggle.evaluate((el) => getComputedStyle(el).color))
+      .toBe(name === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
     await toggle.click();
     await shot('search');
     await toggle.click();
@@ -506,18 +582,19 @@ describe('dark mode and Arabic', () => {
 
     await frame.getByTestId('tab-requests').click();
     await frame.getByTestId('contact-requests').getByTestId('contact-tile').first().waitFor();
-    expect(await overflowing(frame)).toEqual([]);
+    await expect.poll(() => overflowing(frame)).toEqual([]);
     await shot('requests');
     await host.page.context().close();
 
     const empty = await openContacts(query, '104');
     await empty.frame.getByTestId('tab-requests').click();
     await empty.frame.getByTestId('contact-request-empty').waitFor();
-    expect(await overflowing(empty.frame)).toEqual([]);
-    await empty.host.page.waitForTimeout(300);
-    await empty.host.page
-      .getByTestId('phone')
-      .screenshot({ path: `test-results/contacts_${name}_requests_empty.png` });
+    await expect.poll(() => overflowing(empty.frame)).toEqual([]);
+    await drawn(empty.frame);
+    await empty.host.page.getByTestId('phone').screenshot({
+      path: `test-results/contacts_${name}_requests_empty.png`,
+      animations: 'disabled',
+    });
     await empty.host.page.context().close();
   });
 });

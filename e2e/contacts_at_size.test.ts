@@ -1,7 +1,8 @@
 // The contacts home with thousands of contacts in one category and thousands of friend requests,
-// in Chromium: how long the tab takes to show, how smooth its scrolling is, and how soon a block
-// and an answer show. The figures are printed; the bounds are loose, to catch only a screen that
-// has become slow by an order of magnitude.
+// in Chromium: every row within reach, few of them in the page at once, and a block and an answer
+// that show. How long the tab takes to show, how smooth its scrolling is and how soon a block and
+// an answer show are printed; the limits on them are far past any machine's figure (the bench
+// measures speed), so that only a screen that no longer gets there fails.
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devHeaders } from '../server/test_support';
@@ -37,8 +38,14 @@ function report(what: string, value: number, unit = 'ms'): void {
   console.info(`contacts at size: ${what}: ${Math.round(value)} ${unit}`);
 }
 
+/** A limit for what takes long at this size on a loaded machine. */
+const LONG = { timeout: 60_000 };
+
+/** Far more tiles than a screenful and its margins hold, far fewer than the rows. */
+const DRAWN_AT_MOST = 300;
+
 const noLoader = (frame: Frame) =>
-  expect.poll(() => frame.locator('.overlay--dialog').count(), { timeout: 20000 }).toBe(0);
+  expect.poll(() => frame.locator('.overlay--dialog').count(), LONG).toBe(0);
 
 async function signedIn(): Promise<DevHostPage> {
   const host = await openDevHost(session, { user: '101' });
@@ -83,19 +90,19 @@ describe('the contacts home at size', () => {
     const start = Date.now();
     await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
     const big = frame.locator('[data-testid="contact-section"][data-category-id="1"]');
-    await expect
-      .poll(() => big.locator('h2').textContent(), { timeout: 30000 })
-      .toContain(`(${CONTACTS + 2})`);
-    await big.getByTestId('contact-tile').first().waitFor();
-    const shown = Date.now() - start;
-    report(`tab shown with ${CONTACTS + 2} tiles in one section`, shown);
-    expect(shown).toBeLessThan(20000);
+    await expect.poll(() => big.locator('h2').textContent(), LONG).toContain(`(${CONTACTS + 2})`);
+    await big.getByTestId('contact-tile').first().waitFor(LONG);
+    report(`tab shown with ${CONTACTS + 2} tiles in one section`, Date.now() - start);
     await noLoader(frame);
+    const tiles = big.getByTestId('contact-tile');
+    await expect.poll(() => tiles.count(), LONG).toBeLessThan(DRAWN_AT_MOST);
 
     const frames = await scrollFrames(frame, '.contact-list', 120);
     report('scrolling, longest frame', frames.longest);
     report('scrolling, 95th-percentile frame', frames.p95);
-    expect(frames.p95).toBeLessThan(200);
+    // A limit only a list that stalls at every step would reach.
+    expect(frames.p95).toBeLessThan(2000);
+    await expect.poll(() => tiles.count(), LONG).toBeLessThan(DRAWN_AT_MOST);
 
     // A tile halfway down the long section: its row brought on screen.
     await frame.locator('.contact-list').evaluate((list) => {
@@ -106,17 +113,26 @@ describe('the contacts home at size', () => {
       list.scrollTop += top + 500 * stride - 100;
     });
     const target = big.locator('[aria-posinset="1501"] [data-testid="contact-tile"]');
-    await target.waitFor();
+    await target.waitFor(LONG);
     const id = await target.getAttribute('data-relation-id');
     await target.getByTestId('contact-option').click();
     const blocked = Date.now();
     await frame.getByRole('dialog').getByRole('button', { name: 'Block' }).click();
-    await frame.locator(`[data-relation-id="${id}"]`).waitFor({ state: 'detached' });
+    await frame.locator(`[data-relation-id="${id}"]`).waitFor({ state: 'detached', ...LONG });
     report('block, tap to tile gone', Date.now() - blocked);
-    await expect.poll(() => big.locator('h2').textContent()).toContain(`(${CONTACTS + 1})`);
+    await expect.poll(() => big.locator('h2').textContent(), LONG).toContain(`(${CONTACTS + 1})`);
     await noLoader(frame);
+    // The last row is within reach too.
+    await frame.locator('.contact-list').evaluate((list) => {
+      const grid = list.querySelector('[data-category-id="1"] [role="list"]') as HTMLElement;
+      const top = grid.getBoundingClientRect().bottom - list.getBoundingClientRect().top;
+      list.scrollTop += top - list.clientHeight + 50;
+    });
+    await big
+      .locator(`[aria-posinset="${CONTACTS + 1}"][aria-setsize="${CONTACTS + 1}"]`)
+      .waitFor(LONG);
     await host.page.context().close();
-  }, 120_000);
+  }, 300_000);
 
   it(`pages ${REQUESTS} friend requests and answers one quickly`, async () => {
     const host = await signedIn();
@@ -125,7 +141,7 @@ describe('the contacts home at size', () => {
     await frame.getByTestId('tab-requests').click();
     const requests = frame.getByTestId('contact-requests');
     const held = () => requests.locator('[role="listitem"]').first().getAttribute('aria-setsize');
-    await expect.poll(held).toBe('12');
+    await expect.poll(held, LONG).toBe('12');
     const list = requests.locator('.contact-requests__list');
     const total = REQUESTS + 28;
     const pages = Math.ceil(total / 12) - 1;
@@ -150,7 +166,7 @@ describe('the contacts home at size', () => {
         let pulled = start;
         await pull();
         while (size() === before) {
-          if (performance.now() - start > 20_000) throw new Error(`page ${page} never came`);
+          if (performance.now() - start > 60_000) throw new Error(`page ${page} never came`);
           if (performance.now() - pulled > 1500) {
             again += 1;
             pulled = performance.now();
@@ -163,7 +179,10 @@ describe('the contacts home at size', () => {
       return { times, repeats: again };
     }, pages);
     report(`pulls made again (of ${pages})`, repeats, 'pulls');
-    expect(await held()).toBe(String(total));
+    await expect.poll(held).toBe(String(total));
+    await expect
+      .poll(() => requests.getByTestId('contact-tile').count(), LONG)
+      .toBeLessThan(DRAWN_AT_MOST);
     report(`first further page (24 rows held)`, pageTimes[0] ?? 0);
     report(`last further page (${total} rows held)`, pageTimes.at(-1) ?? 0);
     const sorted = [...pageTimes].sort((a, b) => a - b);
@@ -176,12 +195,13 @@ describe('the contacts home at size', () => {
       el.scrollTop = 0;
     });
     const first = requests.locator('[aria-posinset="1"] [data-testid="contact-tile"]');
+    await first.waitFor(LONG);
     const id = await first.getAttribute('data-relation-id');
     const answered = Date.now();
     await first.getByRole('button', { name: 'Accept' }).click();
-    await frame.locator(`[data-relation-id="${id}"]`).waitFor({ state: 'detached' });
+    await frame.locator(`[data-relation-id="${id}"]`).waitFor({ state: 'detached', ...LONG });
     report(`accept with ${total} rows held, tap to tile gone`, Date.now() - answered);
-    await expect.poll(held).toBe(String(total - 1));
+    await expect.poll(held, LONG).toBe(String(total - 1));
     await host.page.context().close();
   }, 300_000);
 });

@@ -156,14 +156,14 @@ describe('a module on an origin the backend does not allow', () => {
     );
     const list = frame.locator('[data-route="/activityList"]');
     await expect.poll(() => list.getByTestId('load-failed').count()).toBe(1);
-    expect(await list.getByTestId('beacon-card').count()).toBe(0);
+    await expect.poll(() => list.getByTestId('beacon-card').count()).toBe(0);
 
     // The chat list's load is refused as well; the request log tells why. (The chat list has no
     // failure view of its own yet, so only the request is asserted here.)
     await host.page.evaluate(() => window.devHost.openModulePage('/messages', {}, true));
     await expect.poll(() => overlays(frame)).toBe(0);
     await expect.poll(() => outcomeOf(host.consoleLines, 'v3/chat/message/list')).toBe('Error');
-    expect(await frame.locator('.message-list-item').count()).toBe(0);
+    await expect.poll(() => frame.locator('.message-list-item').count()).toBe(0);
     await host.page.context().close();
   });
 });

@@ -26,6 +26,16 @@ const selectedTab = (host: DevHostPage) =>
   host.page.locator('[data-testid="tab-bar"] [aria-current="page"]').getAttribute('data-route');
 const chat = (frame: Frame) => frame.locator('[data-route="/messageDetail"]');
 
+/** What the dev host sent the module since `mark`, in order. */
+async function sentToModule(host: DevHostPage, mark: number) {
+  return (await host.log())
+    .slice(mark)
+    .filter((line) => line.direction === 'to module')
+    .map(
+      (line) => line.message as { type?: string; route?: string; data?: object; result?: unknown },
+    );
+}
+
 async function beaconsHome(host: DevHostPage): Promise<Frame> {
   const frame = host.module();
   await frame.waitForSelector('[data-route="/activityBeacons"] [data-testid="nearby-section"]');
@@ -51,37 +61,35 @@ describe('the dev host, as a newcomer opens it', () => {
   it('opens on the beacons home, follows its tabs, switches user and chats with a second window', async () => {
     const ava = await openDevHostAt(session, '/dev-host/');
     let frame = await beaconsHome(ava);
-    expect(await selectedTab(ava)).toBe('/activityBeacons');
-    expect(await moduleStack(frame)).toEqual(['/', '/activityBeacons']);
+    await expect.poll(() => selectedTab(ava)).toBe('/activityBeacons');
+    await expect.poll(() => moduleStack(frame)).toEqual(['/', '/activityBeacons']);
 
     // Every tab's page is built: each opens in the module and is the one selected.
     await ava.page.locator('[data-testid="tab-bar"] [data-route="/community"]').click();
     await frame.waitForSelector('[data-route="/community"] [data-testid="nearby-section"]');
-    expect(await selectedTab(ava)).toBe('/community');
-    expect(await ava.page.getByTestId('not-built').isVisible()).toBe(false);
+    await expect.poll(() => selectedTab(ava)).toBe('/community');
+    await expect.poll(() => ava.page.getByTestId('not-built').isVisible()).toBe(false);
     await ava.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
-    expect(await selectedTab(ava)).toBe('/messages');
+    await expect.poll(() => selectedTab(ava)).toBe('/messages');
     await frame.waitForSelector('[data-route="/messages"] .message-list-item');
 
     // Another user: their start event, and the previous user's screens closed down to the home.
     await frame.locator('.message-list-item__button[data-partner="103"]').click();
     await frame.waitForSelector('[data-route="/messageDetail"] [data-testid="message-row"]');
-    expect(await moduleStack(frame)).toEqual(['/', '/messages', '/messageDetail']);
+    await expect.poll(() => moduleStack(frame)).toEqual(['/', '/messages', '/messageDetail']);
     const mark = await ava.mark();
     await ava.page.getByTestId('user').selectOption('102');
     await expect
-      .poll(async () => {
-        const sent = (await ava.log()).slice(mark).filter((l) => l.direction === 'to module');
-        return sent.map((l) => {
-          const m = l.message as { type: string; route?: string; data?: object };
-          return m.type === 'event' ? Object.keys(m.data ?? {})[0] : `${m.type} ${m.route}`;
-        });
-      })
+      .poll(async () =>
+        (await sentToModule(ava, mark)).map((m) =>
+          m.type === 'event' ? Object.keys(m.data ?? {})[0] : `${m.type} ${m.route}`,
+        ),
+      )
       .toEqual(['sendMainData', 'openPage /activityBeacons']);
-    expect(await selectedTab(ava)).toBe('/activityBeacons');
+    await expect.poll(() => selectedTab(ava)).toBe('/activityBeacons');
     frame = await beaconsHome(ava);
     await expect.poll(() => moduleStack(frame)).toEqual(['/', '/activityBeacons']);
-    expect(new URL(ava.page.url()).searchParams.get('user')).toBe('102');
+    await expect.poll(() => new URL(ava.page.url()).searchParams.get('user')).toBe('102');
 
     // Minh, now signed in here, and Ava in a second window chat live.
     const minh = ava;
@@ -141,14 +149,21 @@ describe('the dev host, as a newcomer opens it', () => {
     await host.page.locator('.host-page__result summary').click();
     await host.page.getByTestId('host-page-result').fill('{oops');
     await host.page.getByTestId('host-page-close-result').click();
-    expect(await page.count()).toBe(1);
+    await expect
+      .poll(() => page.locator('.host-page__error').textContent())
+      .toBe('Not JSON: the page stays open.');
+    await expect.poll(() => page.count()).toBe(1);
+    await expect.poll(async () => (await sentToModule(host, mark)).length).toBe(0);
     await host.page.getByTestId('host-page-result').fill('{"shared": true}');
     await host.page.getByTestId('host-page-close-result').click();
-    expect(await page.count()).toBe(0);
-    const closed = (await host.log())
-      .slice(mark)
-      .map((l) => l.message as { type: string; result?: unknown });
-    expect(closed.find((m) => m.type === 'pageClosed')?.result).toEqual({ shared: true });
+    await expect.poll(() => page.count()).toBe(0);
+    await expect
+      .poll(async () =>
+        (await sentToModule(host, mark))
+          .filter((m) => m.type === 'pageClosed')
+          .map((m) => m.result),
+      )
+      .toEqual([{ shared: true }]);
     await host.page.context().close();
   });
 
@@ -159,8 +174,9 @@ describe('the dev host, as a newcomer opens it', () => {
   ])('fits a window %i wide, the log in sight of the phone', async (width, height) => {
     const host = await openDevHostAt(session, '/dev-host/', { viewport: { width, height } });
     await beaconsHome(host);
-    const scroll = await host.page.evaluate(() => document.documentElement.scrollWidth);
-    expect(scroll).toBeLessThanOrEqual(width);
+    await expect
+      .poll(() => host.page.evaluate(() => document.documentElement.scrollWidth))
+      .toBeLessThanOrEqual(width);
     const phone = await host.page.getByTestId('phone').boundingBox();
     const log = await host.page.locator('.log-pane').boundingBox();
     if (!phone || !log) throw new Error('no phone or log');

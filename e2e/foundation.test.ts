@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import {
+  type DevHostPage,
+  newContext,
+  openDevHost,
+  quietFor,
+  type Session,
+  startSession,
+} from './harness';
 
 let session: Session;
 
@@ -45,12 +52,15 @@ describe('start-up and host events', () => {
     const host = await openDevHost(session, { auto: '0' });
     await host.waitForModuleEvent('getMainData');
     await host.module().waitForSelector('.root-view__title');
-    expect(await moduleState(host)).toMatchObject({ theme: 'dark', lang: 'en', dir: 'ltr' });
+    await expect
+      .poll(() => moduleState(host))
+      .toMatchObject({ theme: 'dark', lang: 'en', dir: 'ltr', title: tagline('en') });
 
     // A start event without "enableDarkMode" goes light.
     await sendStart(host, { languageCode: 'de', userToken: 't' });
-    await expect.poll(() => moduleState(host)).toMatchObject({ theme: 'light', lang: 'de' });
-    expect((await moduleState(host)).title).toBe(tagline('de'));
+    await expect
+      .poll(() => moduleState(host))
+      .toMatchObject({ theme: 'light', lang: 'de', title: tagline('de') });
     expect(tagline('de')).not.toBe(tagline('en'));
     await host.page.context().close();
   });
@@ -77,10 +87,13 @@ describe('start-up and host events', () => {
     await sendEvent(host, 'darkModeChange', 'true');
     await sendEvent(host, 'darkModeChange', true);
     await expect.poll(async () => (await moduleState(host)).theme).toBe('dark');
-    const refusals = host.consoleLines.filter((l) =>
-      l.includes('darkModeChange whose value is not a boolean'),
-    );
-    expect(refusals).toHaveLength(1);
+    await expect
+      .poll(
+        () =>
+          host.consoleLines.filter((l) => l.includes('darkModeChange whose value is not a boolean'))
+            .length,
+      )
+      .toBe(1);
     await host.page.context().close();
   });
 
@@ -102,7 +115,10 @@ describe('start-up and host events', () => {
     await expect
       .poll(() => host.consoleLines.filter((l) => l.includes('refused')).length)
       .toBeGreaterThanOrEqual(5);
-    expect(await moduleState(host)).toMatchObject({ theme: 'light', lang: 'fr' });
+    // Refused, the start event's language must not load late either.
+    await quietFor(500);
+    const after = await moduleState(host);
+    expect(after).toMatchObject({ theme: 'light', lang: 'fr' });
     await host.page.context().close();
   });
 
@@ -145,16 +161,21 @@ describe('pages through the container', () => {
     );
     const hostPage = host.page.getByTestId('host-page');
     await expect.poll(() => hostPage.getAttribute('data-route')).toBe('/createActivity');
-    await host.page.getByTestId('host-page-close').click();
     await expect
-      .poll(async () =>
-        (await host.log())
-          .slice(mark)
-          .filter((l) => l.direction === 'from module')
-          .map((l) => (l.message as { type: string }).type),
-      )
-      .toEqual(['openPage', 'pageClosed']);
-    expect(await hostPage.count()).toBe(0);
+      .poll(() => host.sentSince('openPage', mark))
+      .toMatchObject([{ route: '/createActivity' }]);
+    const shown = await host.mark();
+    await host.page.getByTestId('host-page-close').click();
+    // The module's page closes once the host's has, not before; nothing else is sent.
+    await expect
+      .poll(async () => ({
+        closed: (await host.sentSince('pageClosed', mark)).length,
+        closedOnceShut: (await host.sentSince('pageClosed', shown)).length,
+        opened: (await host.sentSince('openPage', mark)).length,
+        events: (await host.sentSince('event', mark)).length,
+      }))
+      .toEqual({ closed: 1, closedOnceShut: 1, opened: 1, events: 0 });
+    await expect.poll(() => hostPage.count()).toBe(0);
     await host.page.context().close();
   });
 
@@ -171,21 +192,22 @@ describe('pages through the container', () => {
       window.devHost.openModulePage('/messageDetail', { isCommunityChat: 'yes' }, false);
     });
     await expect
-      .poll(async () =>
-        (await host.log())
-          .slice(mark)
-          .filter((l) => l.direction === 'from module')
-          .map((l) => (l.message as { type: string }).type),
-      )
-      .toEqual(['pageClosed', 'pageClosed']);
-    expect(host.consoleLines.filter((l) => l.startsWith('page /'))).toHaveLength(2);
+      .poll(async () => ({
+        closed: (await host.sentSince('pageClosed', mark)).length,
+        opened: (await host.sentSince('openPage', mark)).length,
+        events: (await host.sentSince('event', mark)).length,
+      }))
+      .toEqual({ closed: 2, opened: 0, events: 0 });
+    await expect
+      .poll(() => host.consoleLines.filter((l) => l.startsWith('page /')))
+      .toHaveLength(2);
     await sendEvent(host, 'changeLanguage', 'de');
     await expect.poll(async () => (await moduleState(host)).lang).toBe('de');
     await host.page.context().close();
   });
 
   it('refuses messages from a parent of another origin', async () => {
-    const context = await session.browser.newContext();
+    const context = await newContext(session);
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (l) => lines.push(l.text()));
@@ -206,7 +228,10 @@ describe('pages through the container', () => {
     await expect
       .poll(() => lines.some((l) => l.includes(`refused a message from ${other}`)))
       .toBe(true);
-    expect(await frame?.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    // Refused when it came: the theme it asked for never applies.
+    await expect
+      .poll(() => frame?.evaluate(() => document.documentElement.dataset.theme))
+      .toBe('dark');
     await context.close();
   });
 });

@@ -3,7 +3,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { communityById, communityJson } from '../server/seed/communities';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import { type DevHostPage, openDevHost, quietFor, type Session, startSession } from './harness';
 
 let session: Session;
 
@@ -15,16 +15,12 @@ afterAll(async () => {
   await session?.close();
 });
 
-type ModuleMessage = { type: string; id?: string; data?: Record<string, unknown> };
-
-/** What the module sent since `mark`, as "type" or "type id" lines, events left out. */
-async function replies(host: DevHostPage, mark: number): Promise<string[]> {
-  return (await host.log())
-    .slice(mark)
-    .filter((line) => line.direction === 'from module')
-    .map((line) => line.message as ModuleMessage)
-    .filter((m) => m.type !== 'event')
-    .map((m) => (m.id ? `${m.type} ${m.id}` : m.type));
+/** The module's answers to system back since `mark`: the pages it closed, and the backs it gave up. */
+async function backAnswers(host: DevHostPage, mark: number) {
+  return {
+    closed: (await host.sentSince('pageClosed', mark)).map((m) => m.id),
+    unhandled: (await host.sentSince('backUnhandled', mark)).length,
+  };
 }
 
 const overlays = (frame: Frame) => frame.locator('.overlay').count();
@@ -71,13 +67,11 @@ describe('start-up as a native host times it', () => {
         },
       );
       const frame = host.module();
-      await frame.waitForSelector('[data-route="/messages"] .message-list-item', {
-        timeout: 8000,
-      });
+      await frame.waitForSelector('[data-route="/messages"] .message-list-item');
       await expect.poll(() => overlays(frame)).toBe(0);
-      expect(
-        await frame.locator('[data-route="/messages"] .message-list-item').count(),
-      ).toBeGreaterThan(0);
+      await expect
+        .poll(() => frame.locator('[data-route="/messages"] .message-list-item').count())
+        .toBeGreaterThan(0);
       await host.page.context().close();
     },
   );
@@ -133,19 +127,19 @@ describe('start-up as a native host times it', () => {
     // the start event comes only after that, whatever the machine's speed. It signs the user in,
     // and the list on show loads for them at once.
     await frame.locator('.overlay--dialog').waitFor();
-    await expect.poll(() => overlays(frame), { timeout: 15000 }).toBe(0);
+    await expect.poll(() => overlays(frame)).toBe(0);
     await host.page.evaluate(() => window.devHost.sendStartEvent());
-    await frame.waitForSelector('[data-route="/messages"] .message-list-item', { timeout: 8000 });
+    await frame.waitForSelector('[data-route="/messages"] .message-list-item');
     await expect.poll(() => overlays(frame)).toBe(0);
     // So does every later showing.
     await host.page.click('[data-route="/messages"]');
-    await frame.waitForSelector('[data-route="/messages"] .message-list-item', { timeout: 8000 });
+    await frame.waitForSelector('[data-route="/messages"] .message-list-item');
     await host.page.context().close();
   });
 });
 
 describe('system back', () => {
-  it('pressed every 300 ms two pages deep gets exactly one answer each time', async () => {
+  it('pressed again as soon as each is answered, two pages deep, gets exactly one answer each time', async () => {
     const host = await openDevHost(session, { user: '101' });
     await host.waitForModuleEvent('getMainData');
     const mark = await host.mark();
@@ -157,20 +151,23 @@ describe('system back', () => {
         false,
       );
     });
-    const opened = (await host.log()).length;
-    for (let i = 0; i < 4; i++) {
-      await host.page.waitForTimeout(300);
-      await host.page.evaluate(() => window.devHost.send({ type: 'back' }));
-    }
-    await expect.poll(() => replies(host, opened)).toHaveLength(4);
-    await host.page.waitForTimeout(500);
+    await host.module().locator('.nav-stack > .nav-page[data-route="/activityList"]').waitFor();
     // The home is h1 and the list h2; each back closes one, then the host is told.
-    expect(await replies(host, mark)).toEqual([
-      'pageClosed h2',
-      'pageClosed h1',
-      'backUnhandled',
-      'backUnhandled',
-    ]);
+    const answers = [
+      { closed: ['h2'], unhandled: 0 },
+      { closed: ['h1'], unhandled: 0 },
+      { closed: [], unhandled: 1 },
+      { closed: [], unhandled: 1 },
+    ];
+    for (const answer of answers) {
+      const before = await host.mark();
+      await host.page.evaluate(() => window.devHost.send({ type: 'back' }));
+      await expect.poll(() => backAnswers(host, before)).toEqual(answer);
+    }
+    // No answer twice, and none to the openings.
+    await quietFor(500);
+    const all = await backAnswers(host, mark);
+    expect(all).toEqual({ closed: ['h2', 'h1'], unhandled: 2 });
     await host.page.context().close();
   });
 });
@@ -197,7 +194,7 @@ describe('pages a host opens with what it can send', () => {
     await openPage(host, '/activitySearch', { data: 'Running', isPresent: false });
     const page = host.module().locator('[data-route="/activitySearch"]');
     await expect.poll(() => page.getByTestId('beacon-card').count()).toBeGreaterThan(0);
-    expect(await page.getByRole('searchbox').inputValue()).toBe('Running');
+    await expect.poll(() => page.getByRole('searchbox').inputValue()).toBe('Running');
     await host.page.getByTestId('back').click();
     await expect.poll(() => page.count()).toBe(0);
     await host.page.context().close();
@@ -239,7 +236,7 @@ describe('pages a host opens with what it can send', () => {
     await openPage(host, '/messageDetail', { isCommunityChat: false, friendDetail });
     const chat = host.module().locator('[data-route="/messageDetail"]');
     await expect.poll(() => chat.getByTestId('message-row').count()).toBeGreaterThan(0);
-    expect(await chat.getByTestId('chat-title').textContent()).toContain('Minh Nguyễn');
+    await expect.poll(() => chat.getByTestId('chat-title').textContent()).toContain('Minh Nguyễn');
     await host.page.context().close();
   });
 
@@ -254,7 +251,9 @@ describe('pages a host opens with what it can send', () => {
     });
     const chat = host.module().locator('[data-route="/messageDetail"]');
     await expect.poll(() => chat.getByTestId('message-row').count()).toBeGreaterThan(0);
-    expect(await chat.getByTestId('chat-title').textContent()).toContain(community.groupName);
+    await expect
+      .poll(() => chat.getByTestId('chat-title').textContent())
+      .toContain(community.groupName);
     await host.page.context().close();
   });
 });
@@ -273,9 +272,13 @@ describe('safe areas', () => {
     await host.page.click('[data-route="/messages"]');
     const frame = host.module();
     await frame.waitForSelector('[data-route="/messages"] .message-list-item');
-    expect(await padding(frame, '[data-route="/messages"] .nav-bar', 'top')).toBe('47px');
+    await expect
+      .poll(() => padding(frame, '[data-route="/messages"] .nav-bar', 'top'))
+      .toBe('47px');
     // The host's bar is shown: the module's frame ends above it, no bottom inset.
-    expect(await padding(frame, '[data-route="/messages"] .ptr__content', 'bottom')).toBe('0px');
+    await expect
+      .poll(() => padding(frame, '[data-route="/messages"] .ptr__content', 'bottom'))
+      .toBe('0px');
 
     await frame.locator('.message-list-item__button').first().click();
     await frame.waitForSelector('[data-route="/messageDetail"] .message-input-bar');
@@ -285,7 +288,9 @@ describe('safe areas', () => {
     await expect
       .poll(() => padding(frame, '[data-route="/messageDetail"] .message-input-bar', 'bottom'))
       .toBe('42px');
-    expect(await padding(frame, '[data-route="/messageDetail"] .nav-bar', 'top')).toBe('47px');
+    await expect
+      .poll(() => padding(frame, '[data-route="/messageDetail"] .nav-bar', 'top'))
+      .toBe('47px');
     await host.page.context().close();
   });
 });

@@ -35,36 +35,48 @@ interface SlideFrame {
   elements: number;
 }
 
-/** Starts recording, at every animation frame, the top page's slide offset and what it shows. */
-async function recordFrames(frame: Frame): Promise<void> {
-  await frame.evaluate(() => {
-    const frames: SlideFrame[] = [];
-    (window as unknown as { slideFrames: SlideFrame[] }).slideFrames = frames;
-    const started = performance.now();
+interface SlideRecord {
+  frames: SlideFrame[];
+  done: boolean;
+}
+
+/**
+ * Starts recording, at every animation frame, the top page's slide offset and what it shows,
+ * until the page of `route` is on top with its slide over.
+ */
+async function recordFrames(frame: Frame, route: string): Promise<void> {
+  await frame.evaluate((awaited) => {
+    const record: SlideRecord = { frames: [], done: false };
+    (window as unknown as { slideRecord: SlideRecord }).slideRecord = record;
     const tick = () => {
       const pages = [...document.querySelectorAll<HTMLElement>('.nav-stack > .nav-page')];
       const page = pages[pages.length - 1];
       if (page) {
         const matrix = new DOMMatrixReadOnly(getComputedStyle(page).transform);
         const spinner = page.querySelector('.nav-page__spinner');
-        frames.push({
+        record.frames.push({
           route: page.dataset.route,
           offset: Math.abs(matrix.m41),
           loading: page.querySelector('.nav-page__loading') !== null,
           spinner: spinner !== null && spinner.getClientRects().length > 0,
           elements: page.querySelectorAll('*').length,
         });
+        const sliding = page.getAnimations().some((a) => a.playState !== 'finished');
+        if (page.dataset.route === awaited && !sliding) record.done = true;
       }
-      if (performance.now() - started < 1500) requestAnimationFrame(tick);
+      if (!record.done) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, route);
 }
 
+/** The frames recorded of `route`'s page, once its slide is over. */
 async function slideFrames(frame: Frame, route: string): Promise<SlideFrame[]> {
-  await frame.waitForTimeout(1600);
+  await frame.waitForFunction(
+    () => (window as unknown as { slideRecord: SlideRecord }).slideRecord.done,
+  );
   const frames = await frame.evaluate(
-    () => (window as unknown as { slideFrames: SlideFrame[] }).slideFrames,
+    () => (window as unknown as { slideRecord: SlideRecord }).slideRecord.frames,
   );
   return frames.filter((f) => f.route === route);
 }
@@ -89,7 +101,7 @@ describe('a page pushed on the stack', () => {
                 .some((entry) => entry.name.includes(`/${chunk}`) && entry.name.endsWith('.js')),
             ),
           ),
-        { timeout: 15_000 },
+        { timeout: 60_000 },
       )
       .toBe(true);
     await frame.evaluate(() => new Promise((idle) => requestIdleCallback(idle)));
@@ -104,7 +116,7 @@ describe('a page pushed on the stack', () => {
       ],
     ] as const) {
       if (route === '/messageDetail') await frame.locator('.message-list-item').first().waitFor();
-      await recordFrames(frame);
+      await recordFrames(frame, route);
       await open();
       const frames = await slideFrames(frame, route);
       const sliding = frames.filter((f) => f.offset > 0.5);
@@ -121,33 +133,47 @@ describe('a page pushed on the stack', () => {
 describe('the dark theme', () => {
   it('draws unselected card buttons dark, a ring round avatars, and the emoji sheet white', async () => {
     const { host, frame } = await home({ dark: '1' });
-    const colours = await frame.evaluate(() => {
-      const unliked = [...document.querySelectorAll('[data-testid="beacon-like"]')].find(
-        (b) => b.getAttribute('aria-pressed') === 'false',
-      );
-      return unliked ? getComputedStyle(unliked).backgroundColor : null;
-    });
-    expect(colours).not.toBeNull();
-    expect(colours).not.toBe('rgb(255, 255, 255)');
+    // Read once a card's button is drawn and no transition of its colours is under way.
+    let colour: string | null = null;
+    await expect
+      .poll(async () => {
+        colour = await frame.evaluate(() => {
+          const unliked = [...document.querySelectorAll('[data-testid="beacon-like"]')].find(
+            (b) => b.getAttribute('aria-pressed') === 'false',
+          );
+          return unliked && unliked.getAnimations().length === 0
+            ? getComputedStyle(unliked).backgroundColor
+            : null;
+        });
+        return colour;
+      })
+      .not.toBeNull();
+    expect(colour).not.toBe('rgb(255, 255, 255)');
 
     await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
     await frame.locator('.message-list-item__button[data-partner="102"]').click();
     await frame.waitForSelector('[data-route="/messageDetail"] [data-testid="message-row"]');
-    const ring = await frame
-      .locator('[data-route="/messageDetail"] .chat-title__avatar')
-      .evaluate((el) => getComputedStyle(el).boxShadow);
     // A faint white line: the dark page's text colour, mixed down.
-    expect(ring).toMatch(/^color\(srgb 1 1 1 \/ 0\.\d+\) 0px 0px 0px 1px$/);
+    await expect
+      .poll(() =>
+        frame
+          .locator('[data-route="/messageDetail"] .chat-title__avatar')
+          .evaluate((el) => getComputedStyle(el).boxShadow),
+      )
+      .toMatch(/^color\(srgb 1 1 1 \/ 0\.\d+\) 0px 0px 0px 1px$/);
 
     await frame.locator('.message-item--theirs .reaction-button').last().click();
     await frame.locator('.reactions-box__add').click();
     const sheet = frame.getByTestId('emoji-sheet');
     await sheet.locator('[role="gridcell"]').first().waitFor();
-    const background = await sheet.evaluate((el) => {
-      const picker = el.querySelector('.EmojiPickerReact') ?? el;
-      return [getComputedStyle(el).backgroundColor, getComputedStyle(picker).backgroundColor];
-    });
-    expect(background).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    await expect
+      .poll(() =>
+        sheet.evaluate((el) => {
+          const picker = el.querySelector('.EmojiPickerReact') ?? el;
+          return [getComputedStyle(el).backgroundColor, getComputedStyle(picker).backgroundColor];
+        }),
+      )
+      .toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     await host.page.context().close();
   });
 });
@@ -155,27 +181,30 @@ describe('the dark theme', () => {
 describe('right to left', () => {
   it('lays Latin names out in their own direction, lined up with the Arabic layout', async () => {
     const { host, frame } = await home({ lang: 'ar' });
-    const texts = await frame.evaluate(() => {
-      const read = (el: Element | null) => {
-        if (!el) return null;
-        const style = getComputedStyle(el);
-        return { direction: style.direction, align: style.textAlign, text: el.textContent };
-      };
-      return {
-        title: read(document.querySelector('[data-testid="beacon-title"] .common-text')),
-        address: read(document.querySelector('.item-card__line[dir="auto"]')),
-        heading: read(document.querySelector('.feature-home__title')),
-      };
+    const texts = () =>
+      frame.evaluate(() => {
+        const read = (el: Element | null) => {
+          if (!el) return null;
+          const style = getComputedStyle(el);
+          return { direction: style.direction, align: style.textAlign, text: el.textContent };
+        };
+        return {
+          title: read(document.querySelector('[data-testid="beacon-title"] .common-text')),
+          address: read(document.querySelector('.item-card__line[dir="auto"]')),
+          heading: read(document.querySelector('.feature-home__title')),
+        };
+      });
+    await expect.poll(texts).toMatchObject({
+      title: { direction: 'ltr', align: 'right' },
+      address: { direction: 'ltr', align: 'right' },
+      // The module's own texts keep the layout's direction.
+      heading: { direction: 'rtl' },
     });
-    expect(texts.title).toMatchObject({ direction: 'ltr', align: 'right' });
-    expect(texts.address).toMatchObject({ direction: 'ltr', align: 'right' });
-    // The module's own texts keep the layout's direction.
-    expect(texts.heading).toMatchObject({ direction: 'rtl' });
 
     await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
     const name = frame.locator('.message-list-item__name').first();
     await name.waitFor();
-    expect(await name.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    await expect.poll(() => name.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
     await host.page.context().close();
   });
 
@@ -186,23 +215,31 @@ describe('right to left', () => {
     const { host, frame } = await home();
     const section = frame.locator(`${top} [data-testid="nearby-section"][data-type-id="13"] h2`);
     await section.waitFor();
-    const boxes = await section.evaluate((heading) => {
-      const node = heading.firstChild;
-      const text = node?.textContent ?? '';
-      const box = (from: number, to: number) => {
-        const range = document.createRange();
-        range.setStart(node as Node, from);
-        range.setEnd(node as Node, to);
-        return range.getBoundingClientRect();
-      };
-      const open = text.indexOf('(');
-      const name = box(1, text.indexOf('\u2069'));
-      const count = box(open, text.length);
-      return { text, nameRight: name.right, countLeft: count.left };
+    const boxes = () =>
+      section.evaluate((heading) => {
+        const node = heading.firstChild;
+        const text = node?.textContent ?? '';
+        const box = (from: number, to: number) => {
+          const range = document.createRange();
+          range.setStart(node as Node, from);
+          range.setEnd(node as Node, to);
+          return range.getBoundingClientRect();
+        };
+        const open = text.indexOf('(');
+        const name = box(1, text.indexOf('\u2069'));
+        const count = box(open, text.length);
+        return {
+          text,
+          laidOut: name.width > 0 && count.width > 0,
+          // Left to right, the count still follows the name.
+          countFollowsName: count.left >= name.right - 0.5,
+        };
+      });
+    await expect.poll(boxes).toEqual({
+      text: expect.stringMatching(/^\u2068Yoga \u202eclub\u2069 \(\d+\)$/),
+      laidOut: true,
+      countFollowsName: true,
     });
-    expect(boxes.text).toMatch(/^\u2068Yoga \u202eclub\u2069 \(\d+\)$/);
-    // Left to right, the count still follows the name.
-    expect(boxes.countLeft).toBeGreaterThanOrEqual(boxes.nameRight - 0.5);
     await host.page.context().close();
   });
 });

@@ -41,19 +41,36 @@ async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage
 
 const settled = (frame: Frame) => expect.poll(() => frame.locator('.overlay').count()).toBe(0);
 
-/** The values of the module's events `name` since the mark, in order. */
-async function eventsSince(host: DevHostPage, mark: number, name: string): Promise<unknown[]> {
-  const log = await host.log();
-  return log.slice(mark).flatMap((line) => {
-    const message = line.message as { type?: string; data?: Record<string, unknown> } | null;
-    return line.direction === 'from module' &&
-      message?.type === 'event' &&
-      message.data &&
-      name in message.data
-      ? [message.data[name]]
-      : [];
-  });
-}
+/**
+ * Nothing on screen still loads or moves: the pictures in view have come and the fonts too, no
+ * loader is shown, no slide runs. A layout check or a screenshot then reads what stays.
+ */
+const drawn = (frame: Frame) =>
+  expect
+    .poll(() =>
+      frame.evaluate(() => {
+        const inView = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        };
+        const waiting = [...document.querySelectorAll('[aria-busy="true"]')].filter(inView);
+        const loading = [...document.images].filter((img) => !img.complete && inView(img));
+        const moving = document
+          .getAnimations()
+          .filter(
+            (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+          );
+        return (
+          waiting.length + loading.length + moving.length === 0 &&
+          document.fonts.status === 'loaded'
+        );
+      }),
+    )
+    .toBe(true);
+
+/** The names on the chips of the selection strip, in order. */
+const chipNames = (scope: Locator) =>
+  scope.getByTestId('selection-strip').getByTestId('selected-type').allTextContents();
 
 /** Opens the picker from the dev host's panel, as a host does, and waits for its start view. */
 async function openPicker(host: DevHostPage, mode: 'onboarding' | 'superFilter' | 'other') {
@@ -119,24 +136,21 @@ describe('the picker', () => {
   it('in onboarding reports every tap and removal, and hands a section to the host', async () => {
     const host = await signedIn();
     const { frame, page } = await openPicker(host, 'onboarding');
-    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
-    expect(await page.getByTestId('apply').count()).toBe(0);
-    expect(await page.getByTestId('distance-block').count()).toBe(0);
-    expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe(
-      'Select your preferences',
-    );
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1 }).textContent())
+      .toBe('Select your preferences');
+    // Drawn with the heading, so absent for good once it shows.
+    await expect.poll(() => page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await expect.poll(() => page.getByTestId('apply').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('distance-block').count()).toBe(0);
 
     const mark = await host.mark();
     // A popular type, a type of a group under a strip choice, a type found by the search.
     await tileOf(sectionOf(page, 'Popular'), 'Running').click();
-    await page.getByTestId('preference-type').filter({ hasText: 'Sports' }).click();
+    const sports = page.getByTestId('preference-type').filter({ hasText: 'Sports' });
+    await sports.click();
     await settled(frame);
-    expect(
-      await page
-        .getByTestId('preference-type')
-        .filter({ hasText: 'Sports' })
-        .getAttribute('aria-pressed'),
-    ).toBe('true');
+    await expect.poll(() => sports.getAttribute('aria-pressed')).toBe('true');
     await tileOf(sectionOf(page, 'Racket sports'), 'Tennis').click();
     await search(frame, page, '日本');
     await tileOf(sectionOf(page, 'East Asian'), '日本語').click();
@@ -145,19 +159,20 @@ describe('the picker', () => {
       .getByRole('button', { name: 'Remove Tennis' })
       .click();
     const ids = (...names: string[]) => names.map((name) => type(name).activityId);
-    expect(await eventsSince(host, mark, 'onPreferenceChange')).toEqual([
-      ids('Running'),
-      ids('Running', 'Tennis'),
-      ids('Running', 'Tennis', '日本語'),
-      ids('Running', '日本語'),
-    ]);
+    await expect
+      .poll(() => host.eventsSince('onPreferenceChange', mark))
+      .toEqual([
+        ids('Running'),
+        ids('Running', 'Tennis'),
+        ids('Running', 'Tennis', '日本語'),
+        ids('Running', '日本語'),
+      ]);
 
     // An empty search keeps the strip's choice, and its groups stay shown. See more goes to the
     // host in onboarding: the section's whole record.
     const seeMore = await host.mark();
     await search(frame, page, '');
-    const sports = page.getByTestId('preference-type').filter({ hasText: 'Sports' });
-    expect(await sports.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => sports.getAttribute('aria-pressed')).toBe('true');
     await sectionOf(page, 'Ball games').getByTestId('see-more').click();
     const sent = (await host.waitForModuleEvent('navigateToPrefSectionDetail', seeMore)) as Record<
       string,
@@ -169,18 +184,23 @@ describe('the picker', () => {
       isPopular: false,
     });
     expect(Object.keys(sent)).toHaveLength(13);
-    expect(await frame.locator('[data-route="/preferencesSectionDetail"]').count()).toBe(0);
     await expect
-      .poll(() => host.page.getByTestId('prefs-results').innerText())
+      .poll(() => host.page.getByTestId('prefs-results').textContent())
       .toContain('navigateToPrefSectionDetail');
+    // The host has taken the tap over by now; the module opened no page of its own for it.
+    await expect
+      .poll(() => frame.locator('[data-route="/preferencesSectionDetail"]').count())
+      .toBe(0);
     await host.page.context().close();
   });
 
   it('in the super filter reports taps on the section page too and hands back its distance and types', async () => {
     const host = await signedIn();
     const { frame, page } = await openPicker(host, 'superFilter');
-    expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('Super filter');
-    expect(await page.getByTestId('apply').getAttribute('aria-disabled')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1 }).textContent())
+      .toBe('Super filter');
+    await expect.poll(() => page.getByTestId('apply').getAttribute('aria-disabled')).toBe('true');
     const mark = await host.mark();
     await tileOf(sectionOf(page, 'Sports'), 'Ball games').click();
 
@@ -197,12 +217,12 @@ describe('the picker', () => {
     ).json()) as { data: { totalElements: number } };
     const total = sports.data.totalElements;
     expect(total).toBeGreaterThan(20);
-    expect(await detail.getByRole('heading', { level: 2 }).innerText()).toBe(
-      `${isolate('Sports')} (${total})`,
-    );
+    await expect
+      .poll(() => detail.getByRole('heading', { level: 2 }).textContent())
+      .toBe(`${isolate('Sports')} (${total})`);
     await expect.poll(() => detail.getByTestId('preference-tile').count()).toBe(20);
     await pageToEnd(detail.locator('.prefs-list'));
-    expect(await detail.getByTestId('preference-tile').count()).toBe(total);
+    await expect.poll(() => detail.getByTestId('preference-tile').count()).toBe(total);
     await tileOf(detail, 'Coaching').click();
     await host.page.getByTestId('back').click();
     await expect.poll(() => detail.count()).toBe(0);
@@ -210,32 +230,45 @@ describe('the picker', () => {
     // Removing a chip says nothing in the super filter.
     await tileOf(sectionOf(page, 'Popular'), 'Yoga').click();
     await page.getByTestId('selection-strip').getByRole('button', { name: 'Remove Yoga' }).click();
-    const ids = (...names: string[]) => names.map((name) => type(name).activityId);
-    expect(await eventsSince(host, mark, 'onPreferenceChange')).toEqual([
-      ids('Ball games'),
-      ids('Ball games', 'Coaching'),
-      ids('Ball games', 'Coaching', 'Yoga'),
-    ]);
+    await expect.poll(() => chipNames(page)).toEqual(['Ball games', 'Coaching']);
 
     const slider = page.getByTestId('distance-slider');
     await slider.fill('1200');
     await page.getByTestId('apply').click();
     await host.page.getByTestId('host-page').waitFor();
-    const result = (await host.page.evaluate(() => window.devHost.hostPages().at(-1))) as {
-      route: string;
-      arguments: { distance: number; preferences: Record<string, unknown>[] };
-    };
-    expect(result.route).toBe('/superFilterResult');
-    expect(result.arguments.distance).toBe(1200);
-    expect(result.arguments.preferences).toEqual(
-      ['Ball games', 'Coaching'].map((name) => ({
-        activity_id: type(name).activityId,
-        activity_name: name,
-        activity_pic: type(name).activityPic,
-      })),
-    );
     await expect
-      .poll(() => host.page.getByTestId('prefs-results').innerText())
+      .poll(() =>
+        host.page.evaluate(() => {
+          const last = window.devHost.hostPages().at(-1) as
+            { route: string; arguments: { distance?: unknown; preferences?: unknown } } | undefined;
+          return {
+            route: last?.route,
+            distance: last?.arguments.distance,
+            preferences: last?.arguments.preferences,
+          };
+        }),
+      )
+      .toEqual({
+        route: '/superFilterResult',
+        distance: 1200,
+        preferences: ['Ball games', 'Coaching'].map((name) => ({
+          activity_id: type(name).activityId,
+          activity_name: name,
+          activity_pic: type(name).activityPic,
+        })),
+      });
+    // The result page was asked for after the removal, and the bridge keeps the module's order: a
+    // word about the removal would be in the log by now. Apply itself says no preference change.
+    const ids = (...names: string[]) => names.map((name) => type(name).activityId);
+    await expect
+      .poll(() => host.eventsSince('onPreferenceChange', mark))
+      .toEqual([
+        ids('Ball games'),
+        ids('Ball games', 'Coaching'),
+        ids('Ball games', 'Coaching', 'Yoga'),
+      ]);
+    await expect
+      .poll(() => host.page.getByTestId('prefs-results').textContent())
       .toContain('/superFilterResult');
     // The picker stays beneath the result.
     await host.page.getByTestId('host-page-close').click();
@@ -247,28 +280,32 @@ describe('the picker', () => {
     const host = await signedIn();
     await host.page.getByTestId('prefs-with-pref').check();
     const { frame, page } = await openPicker(host, 'other');
-    expect(await page.getByTestId('distance-block').count()).toBe(0);
-    const chips = page.getByTestId('selection-strip').getByTestId('selected-type');
-    expect(await chips.allInnerTexts()).toEqual(['Yoga']);
-    expect(await tileOf(sectionOf(page, 'Popular'), 'Yoga').getAttribute('aria-pressed')).toBe(
-      'true',
-    );
+    await expect.poll(() => chipNames(page)).toEqual(['Yoga']);
+    await expect.poll(() => page.getByTestId('distance-block').count()).toBe(0);
+    await expect
+      .poll(() => tileOf(sectionOf(page, 'Popular'), 'Yoga').getAttribute('aria-pressed'))
+      .toBe('true');
     const mark = await host.mark();
     await tileOf(sectionOf(page, 'Popular'), 'Football').click();
-    expect(await chips.allInnerTexts()).toEqual(['Football']);
+    await expect.poll(() => chipNames(page)).toEqual(['Football']);
 
     // The level sections page five at a time to their end, the Popular section not counted.
     await pageToEnd(page.locator('.prefs-list'));
     const top = session.standIn.seed.activityTypes.filter((t) => t.level === 1).length;
-    expect(await page.getByTestId('preference-section').count()).toBe(top + 1);
+    await expect.poll(() => page.getByTestId('preference-section').count()).toBe(top + 1);
 
-    expect(await eventsSince(host, mark, 'onPreferenceChange')).toEqual([]);
+    // Taps say nothing to the host in this mode; Apply hands the one choice over (and is sent
+    // after every tap, so a word about a tap would come before it).
     await page.getByTestId('apply').click();
-    expect(await host.waitForModuleEvent('onPreferenceChange', mark)).toEqual({
-      activity_id: type('Football').activityId,
-      activity_name: 'Football',
-      activity_pic: 'activity_types/football.svg',
-    });
+    await expect
+      .poll(() => host.eventsSince('onPreferenceChange', mark))
+      .toEqual([
+        {
+          activity_id: type('Football').activityId,
+          activity_name: 'Football',
+          activity_pic: 'activity_types/football.svg',
+        },
+      ]);
     await expect.poll(() => frame.locator('[data-route="/preferences"]').count()).toBe(0);
     await host.page.context().close();
   });
@@ -283,7 +320,9 @@ describe('the picker', () => {
       })
     ).json()) as { data: { totalElements: number } };
     await pageToEnd(page.locator('.prefs-list'));
-    expect(await page.getByTestId('preference-section').count()).toBe(found.data.totalElements);
+    await expect
+      .poll(() => page.getByTestId('preference-section').count())
+      .toBe(found.data.totalElements);
     await host.page.context().close();
   });
 });
@@ -298,16 +337,10 @@ describe('my preferences', () => {
     const page = frame.locator('[data-route="/myPreferences"]');
     await sectionOf(page, 'Sports').getByTestId('preference-tile').first().waitFor();
     await settled(frame);
-    expect(await host.waitForModuleEvent('showBottomBar', opened)).toBe(false);
-    const chips = page.getByTestId('selection-strip').getByTestId('selected-type');
-    expect(await chips.allInnerTexts()).toEqual([
-      'Running',
-      'Yoga',
-      'Coffee ☕',
-      'Board games',
-      'Bouldering',
-      '日本語',
-    ]);
+    await expect.poll(() => host.eventsSince('showBottomBar', opened)).toEqual([false]);
+    await expect
+      .poll(() => chipNames(page))
+      .toEqual(['Running', 'Yoga', 'Coffee ☕', 'Board games', 'Bouldering', '日本語']);
 
     // A section's tile, a tile of the section page, a tile found by search, a chip removed.
     await tileOf(sectionOf(page, 'Sports'), 'Ball games').click();
@@ -317,7 +350,8 @@ describe('my preferences', () => {
     await settled(frame);
     await pageToEnd(detail.locator('.prefs-list'));
     await tileOf(detail, 'Esports').click();
-    expect(await tileOf(detail, 'Ball games').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => tileOf(detail, 'Ball games').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => tileOf(detail, 'Esports').getAttribute('aria-pressed')).toBe('true');
     await detail.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => detail.count()).toBe(0);
     await search(frame, page, 'phở');
@@ -327,7 +361,7 @@ describe('my preferences', () => {
     await search(frame, page, '');
     await pageToEnd(page.locator('.prefs-list'));
     const top = session.standIn.seed.activityTypes.filter((t) => t.level === 1).length;
-    expect(await page.getByTestId('preference-section').count()).toBe(top);
+    await expect.poll(() => page.getByTestId('preference-section').count()).toBe(top);
     const expected = [
       'Running',
       'Coffee ☕',
@@ -338,20 +372,21 @@ describe('my preferences', () => {
       'Esports',
       'Phở',
     ];
-    expect(await chips.allInnerTexts()).toEqual(expected);
-    expect(savedIds(101)).toEqual(before);
+    await expect.poll(() => chipNames(page)).toEqual(expected);
+    // Pages were fetched after every change above and have come: nothing was saved meanwhile.
+    await expect.poll(() => savedIds(101)).toEqual(before);
 
     const leaving = await host.mark();
     await page.getByRole('button', { name: 'Back' }).first().click();
-    expect(await host.waitForModuleEvent('showBottomBar', leaving)).toBe(true);
     await expect.poll(() => page.count()).toBe(0);
+    await expect.poll(() => host.eventsSince('showBottomBar', leaving)).toEqual([true]);
     const byName = (name: string) => (name === 'Coffee ☕' ? type('@coffee').id : type(name).id);
-    expect(savedIds(101)).toEqual(expected.map(byName));
+    await expect.poll(() => savedIds(101)).toEqual(expected.map(byName));
 
     await host.page.locator('[data-testid="tab-bar"] [data-route="/myPreferences"]').click();
     await sectionOf(page, 'Sports').getByTestId('preference-tile').first().waitFor();
     await settled(frame);
-    expect(await chips.allInnerTexts()).toEqual(expected);
+    await expect.poll(() => chipNames(page)).toEqual(expected);
     session.standIn.seed.preferences.selected.set(101, before);
     await host.page.context().close();
   });
@@ -370,7 +405,8 @@ describe('failures', () => {
       const failed = (scope: Locator) => scope.getByTestId('load-failed').first();
       const retry = async (scope: Locator) => {
         await settled(frame);
-        expect(await scope.getByTestId('preferences-empty').count()).toBe(0);
+        // The failure is what the load ended in: the empty view is not shown beside it.
+        await expect.poll(() => scope.getByTestId('preferences-empty').count()).toBe(0);
         faults.clear();
         await failed(scope).getByRole('button', { name: 'Try again' }).click();
       };
@@ -414,12 +450,13 @@ describe('failures', () => {
       await host.page.locator('[data-testid="tab-bar"] [data-route="/myPreferences"]').click();
       const mine = frame.locator('[data-route="/myPreferences"]');
       await failed(mine).waitFor();
-      expect(await mine.getByTestId('preference-section').count()).toBe(0);
+      await expect.poll(() => mine.getByTestId('preference-section').count()).toBe(0);
       await mine.getByRole('button', { name: 'Back' }).first().click();
       await expect.poll(() => mine.count()).toBe(0);
-      expect(savedIds(101)).toEqual(before);
       await host.page.locator('[data-testid="tab-bar"] [data-route="/myPreferences"]').click();
       await sectionOf(mine, 'Sports').waitFor();
+      // Read once the page has come back from the stand-in: a save on leaving would be in by now.
+      await expect.poll(() => savedIds(101)).toEqual(before);
 
       // A save the server refuses keeps the page and the selection, and says so.
       await tileOf(sectionOf(mine, 'Sports'), 'Winter sports').click();
@@ -427,11 +464,11 @@ describe('failures', () => {
       await mine.getByRole('button', { name: 'Back' }).first().click();
       await frame.getByText('Your preferences were not saved. Try again.').waitFor();
       await settled(frame);
-      expect(await mine.count()).toBe(1);
-      expect(savedIds(101)).toEqual(before);
+      await expect.poll(() => mine.count()).toBe(1);
+      await expect.poll(() => savedIds(101)).toEqual(before);
       await mine.getByRole('button', { name: 'Back' }).first().click();
       await expect.poll(() => mine.count()).toBe(0);
-      expect(savedIds(101)).toEqual([...before, type('Winter sports').id]);
+      await expect.poll(() => savedIds(101)).toEqual([...before, type('Winter sports').id]);
       session.standIn.seed.preferences.selected.set(101, before);
       await host.page.context().close();
     },
@@ -449,17 +486,22 @@ describe('dark mode and Arabic', () => {
       const host = await signedIn(query);
       const frame = host.module();
       const phone = host.page.getByTestId('phone');
-      expect(await frame.evaluate(() => document.querySelector('.app')?.getAttribute('dir'))).toBe(
-        dir,
-      );
+      await expect
+        .poll(() => frame.evaluate(() => document.querySelector('.app')?.getAttribute('dir')))
+        .toBe(dir);
       const shot = async (name: string) => {
         await settled(frame);
-        await frame.waitForTimeout(300);
-        const overflow = await sidewaysOverflow(
-          frame,
-          '.prefs-page, .prefs-list, .prefs-section, .prefs-grid, .nav-bar, .prefs-search',
-        );
-        expect(overflow, name).toEqual([]);
+        await drawn(frame);
+        await expect
+          .poll(
+            () =>
+              sidewaysOverflow(
+                frame,
+                '.prefs-page, .prefs-list, .prefs-section, .prefs-grid, .nav-bar, .prefs-search',
+              ),
+            { message: name },
+          )
+          .toEqual([]);
         await phone.screenshot({ path: `${SHOTS}/preferences-${name}-${mode}.png` });
       };
       await host.page.getByTestId('prefs-with-pref').check();
@@ -490,18 +532,20 @@ describe('dark mode and Arabic', () => {
 });
 
 describe('a section of thousands of types', () => {
+  const SIZE = 2000;
+  const FIRST_ID = 90000;
   it('pages all of them in and answers a tap on one at once', async () => {
     const seed = session.standIn.seed;
     const group = type('Coaching');
     const pictures = seed.pictures;
-    const many = Array.from({ length: 2000 }, (_, i): SeedActivityType => ({
+    const many = Array.from({ length: SIZE }, (_, i): SeedActivityType => ({
       ...group,
-      id: 90000 + i,
+      id: FIRST_ID + i,
       activityId: 190000 + i,
       activityName: `Coaching drill ${i + 1}`,
       parentId: group.id,
       level: 3,
-      path: `${group.path}/${90000 + i}`,
+      path: `${group.path}/${FIRST_ID + i}`,
     }));
     seed.activityTypes.push(...many);
     expect(pictures.has(group.activityPic)).toBe(true);
@@ -524,46 +568,66 @@ describe('a section of thousands of types', () => {
           for (const entry of entries.getEntries()) long.push(entry.duration);
         }).observe({ type: 'longtask' });
       });
-      const started = Date.now();
+      const started = performance.now();
       await pageToEnd(detail.locator('.prefs-list'), 120);
-      const pagedMs = Date.now() - started;
-      expect(await detail.getByTestId('preference-tile').count()).toBe(2000);
-      // A tap on one tile, timed in the page: the handling of the click (the module's own work,
+      const pagedMs = performance.now() - started;
+      // Every drill is there once, the last one too.
+      await expect.poll(() => detail.getByTestId('preference-tile').count()).toBe(SIZE);
+      await expect
+        .poll(() =>
+          detail.evaluate(
+            (page, [first, size]) => {
+              const ids = [...page.querySelectorAll('[data-testid="preference-tile"]')].map(
+                (tile) => Number(tile.getAttribute('data-id')),
+              );
+              const drills = ids.filter((id) => id >= first && id < first + size);
+              return drills.length === size && new Set(drills).size === size;
+            },
+            [FIRST_ID, SIZE] as const,
+          ),
+        )
+        .toBe(true);
+      // A tap on a drill, chosen by its place in the section (the middle, the last, the first,
+      // the middle again), timed in the page: the handling of the click (the module's own work,
       // drawing the tile included), and on to the frame that shows it.
-      const taps = await frame.evaluate(async () => {
-        const tiles = document.querySelectorAll<HTMLElement>(
-          '[data-route="/myPreferenceSection"] [data-testid="preference-tile"]',
-        );
-        const times: { handled: number; shown: number }[] = [];
-        const idle: number[] = [];
-        for (let i = 0; i < 4; i++) {
-          await new Promise(requestAnimationFrame);
-          const start = performance.now();
-          await new Promise(requestAnimationFrame);
-          idle.push(performance.now() - start);
-        }
-        (window as unknown as { idleFrames: number[] }).idleFrames = idle;
-        for (const at of [1000, 1999, 0, 1000]) {
-          const tile = tiles[at] as HTMLElement;
-          await new Promise(requestAnimationFrame);
-          const start = performance.now();
-          tile.click();
-          // Past the click's microtasks, in which the module draws what changed.
-          await new Promise<void>((resolve) => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve();
-            channel.port2.postMessage(null);
-          });
-          const handled = performance.now() - start;
-          await new Promise(requestAnimationFrame);
-          const shown = performance.now() - start;
-          const pressed = tile.getAttribute('aria-pressed') === 'true';
-          if (pressed !== (at !== 1000 || times.length === 0))
-            throw new Error('the tap did not show');
-          times.push({ handled, shown });
-        }
-        return times;
-      });
+      const taps = await detail.evaluate(
+        async (page, tapped) => {
+          const times: { handled: number; shown: number }[] = [];
+          const idle: number[] = [];
+          for (let i = 0; i < 4; i++) {
+            await new Promise(requestAnimationFrame);
+            const start = performance.now();
+            await new Promise(requestAnimationFrame);
+            idle.push(performance.now() - start);
+          }
+          (window as unknown as { idleFrames: number[] }).idleFrames = idle;
+          for (const [n, id] of tapped.entries()) {
+            const tile = page.querySelector<HTMLElement>(
+              `[data-testid="preference-tile"][data-id="${id}"]`,
+            );
+            if (tile === null) throw new Error(`no tile ${id}`);
+            await new Promise(requestAnimationFrame);
+            const start = performance.now();
+            tile.click();
+            // Past the click's microtasks, in which the module draws what changed.
+            await new Promise<void>((resolve) => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve();
+              channel.port2.postMessage(null);
+            });
+            const handled = performance.now() - start;
+            await new Promise(requestAnimationFrame);
+            const shown = performance.now() - start;
+            // Chosen, unless this drill was tapped before.
+            const chosen = tapped.indexOf(id) === n;
+            if ((tile.getAttribute('aria-pressed') === 'true') !== chosen)
+              throw new Error(`the tap on ${id} did not show`);
+            times.push({ handled, shown });
+          }
+          return times;
+        },
+        [1000, SIZE - 1, 0, 1000].map((i) => FIRST_ID + i),
+      );
       const longTasks = await frame.evaluate(
         () => (window as unknown as { longTasks: number[] }).longTasks,
       );
@@ -573,19 +637,20 @@ describe('a section of thousands of types', () => {
       console.log(`frames without a tap: ${idleFrames.map((ms) => ms.toFixed(1)).join(', ')} ms`);
       const list = (values: number[]) => values.map((ms) => ms.toFixed(1)).join(', ');
       console.log(
-        `2000 tiles paged in ${pagedMs} ms (100 pages, scrolled by the test); a tap was handled in ` +
-          `${list(taps.map((t) => t.handled))} ms and shown in ${list(taps.map((t) => t.shown))} ms; ` +
-          `long tasks while paging and tapping: ${longTasks.length}, the longest ` +
-          `${Math.max(0, ...longTasks).toFixed(0)} ms`,
+        `${SIZE} tiles paged in ${pagedMs.toFixed(0)} ms (100 pages, scrolled by the test); a tap was ` +
+          `handled in ${list(taps.map((t) => t.handled))} ms and shown in ` +
+          `${list(taps.map((t) => t.shown))} ms; long tasks while paging and tapping: ` +
+          `${longTasks.length}, the longest ${Math.max(0, ...longTasks).toFixed(0)} ms`,
       );
-      // A generous bound: the machine is shared and draws in software.
-      expect(Math.max(...taps.map((t) => t.shown))).toBeLessThan(250);
+      // A limit, not the figure (the bench measures speed): a loaded machine that draws in
+      // software stays well within it, a tap that holds the page for seconds does not.
+      expect(Math.max(...taps.map((t) => t.shown))).toBeLessThan(2_000);
       await host.page.context().close();
     } finally {
       seed.activityTypes.splice(seed.activityTypes.length - many.length, many.length);
     }
-    // A hundred pages scrolled in turn: 25-55 s on this machine, longer on a busy one.
-  }, 180_000);
+    // A hundred pages scrolled in turn: 5-60 s here, many times that on a busy machine.
+  }, 600_000);
 });
 
 function apiHeaders(): Record<string, string> {

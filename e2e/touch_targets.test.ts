@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nodeNamed } from '../server/seed/activity_types';
 import { type DevHostPage, openDevHost, openRoute, type Session, startSession } from './harness';
 
 const MIN_TARGET = 44;
@@ -30,7 +31,22 @@ async function chatWith(host: DevHostPage, frame: Frame, partner: number): Promi
 
 async function reactionBox(host: DevHostPage, frame: Frame): Promise<void> {
   await chatWith(host, frame, 102);
-  await frame.locator('.message-item--theirs .reaction-button').last().click();
+  // Their newest message: the chat draws only the rows near the screen, newest first (index 0),
+  // so which of theirs comes last in the page depends on what is drawn.
+  const newest = await frame.waitForFunction(() => {
+    const rows = [
+      ...document.querySelectorAll<HTMLElement>('[data-route="/messageDetail"] .vlist__row'),
+    ];
+    if (!rows.some((row) => row.dataset.index === '0')) return null;
+    const theirs = rows
+      .filter((row) => row.querySelector('.message-item--theirs button.reaction-button') !== null)
+      .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
+    return theirs[0]?.querySelector('[data-message-id]')?.getAttribute('data-message-id') ?? null;
+  });
+  const id = await newest.jsonValue();
+  await frame
+    .locator(`.message-item--theirs[data-message-id="${id}"] button.reaction-button`)
+    .click();
   await frame.locator('.reactions-box--measured').waitFor();
 }
 
@@ -47,6 +63,11 @@ async function wizard(host: DevHostPage, frame: Frame, branch?: 0 | 1): Promise<
 async function universityForm(host: DevHostPage, frame: Frame): Promise<void> {
   await wizard(host, frame, 1);
   const student = frame.locator(`${top} [data-testid="student-page"]`);
+  // The page opens on the step it was left at: its first step's cards or the form.
+  await student
+    .locator('[data-testid="university-field"], [data-testid="job-card"]')
+    .first()
+    .waitFor();
   if ((await student.getByTestId('university-field').count()) === 0) {
     await student.getByTestId('job-card').nth(1).getByRole('button').click();
     await student.getByTestId('student-next').click();
@@ -54,10 +75,16 @@ async function universityForm(host: DevHostPage, frame: Frame): Promise<void> {
   await student.getByTestId('university-field').waitFor();
 }
 
+const section = (frame: Frame, name: string) =>
+  frame.locator(`${top} [data-testid="preference-section"][data-name="${name}"]`);
+
 /** The activity-type picker in the super filter, from the dev host's panel, one type chosen. */
 async function picker(host: DevHostPage, frame: Frame): Promise<void> {
   await host.page.getByTestId('prefs-open-superFilter').click();
-  const tile = frame.locator(`${top} [data-testid="preference-tile"]`).first();
+  const running = nodeNamed(session.standIn.seed.activityTypes, 'Running');
+  const tile = section(frame, 'Popular').locator(
+    `[data-testid="preference-tile"][data-id="${running.id}"]`,
+  );
   await tile.waitFor();
   await expect.poll(() => frame.locator('.overlay').count()).toBe(0);
   await tile.click();
@@ -65,18 +92,27 @@ async function picker(host: DevHostPage, frame: Frame): Promise<void> {
 
 async function myPreferences(host: DevHostPage, frame: Frame): Promise<void> {
   await tab(host, '/myPreferences');
-  await frame.locator(`${top} [data-testid="preference-tile"]`).first().waitFor();
+  await section(frame, 'Sports').getByTestId('preference-tile').first().waitFor();
 }
 
 /** The communities home on its nearby tab; it keeps its segment and search mode from before. */
 async function communities(host: DevHostPage, frame: Frame): Promise<void> {
   await tab(host, '/community');
   await frame.locator(`${top}[data-route="/community"]`).waitFor();
+  await homeDrawn(frame);
   if ((await frame.locator(`${top} [data-testid="search-close"]`).count()) > 0) {
     await frame.locator(`${top} [data-testid="search-close"]`).click();
   }
   await frame.locator(`${top} [data-testid="segment-nearby"]`).click();
   await frame.locator(`${top} [data-testid="nearby-section"]`).first().waitFor();
+}
+
+/** A home page has drawn its body: in its search mode or on its segments, as it was left. */
+async function homeDrawn(frame: Frame): Promise<void> {
+  await frame
+    .locator(`${top} [data-testid="search-close"], ${top} [data-testid="segment-nearby"]`)
+    .first()
+    .waitFor();
 }
 
 const PAGES: readonly PageCase[] = [
@@ -169,7 +205,7 @@ const PAGES: readonly PageCase[] = [
     name: 'preferences-section-page',
     open: async (host, frame) => {
       await picker(host, frame);
-      await frame.locator(`${top} [data-testid="see-more"]`).first().click();
+      await section(frame, 'Popular').getByTestId('see-more').click();
       await frame
         .locator('[data-route="/preferencesSectionDetail"] [data-testid="preference-tile"]')
         .first()
@@ -181,7 +217,7 @@ const PAGES: readonly PageCase[] = [
     name: 'my-preferences-section-page',
     open: async (host, frame) => {
       await myPreferences(host, frame);
-      await frame.locator(`${top} [data-testid="see-more"]`).first().click();
+      await section(frame, 'Sports').getByTestId('see-more').click();
       await frame
         .locator('[data-route="/myPreferenceSection"] [data-testid="preference-tile"]')
         .first()
@@ -337,6 +373,28 @@ function smallTexts([min, scopes]: readonly [number, string]): string[] {
   return small;
 }
 
+/**
+ * In the module's frame: what on screen still moves (a slide, a fade) or loads (a page's code, a
+ * picture); nothing once the page is at rest.
+ */
+function stillLoadingOrMoving(): string[] {
+  const inView = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  };
+  const moving = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    .map((a) => `animation ${a.id || (a as CSSAnimation).animationName || ''}`);
+  const waiting = [...document.querySelectorAll('[aria-busy="true"]')]
+    .filter(inView)
+    .map((el) => `busy ${el.className}`);
+  const loading = [...document.images]
+    .filter((img) => !img.complete && inView(img))
+    .map((img) => `image ${img.currentSrc || img.src}`);
+  return [...moving, ...waiting, ...loading];
+}
+
 let session: Session;
 
 beforeAll(async () => {
@@ -362,10 +420,16 @@ describe.each(VARIANTS)('touch targets and text sizes, %s', (variant, query) => 
   it.each(PAGES.map((p) => [p.name, p] as const))('%s', async (name, pageCase) => {
     // A start event takes the module back to the beacons home with nothing above it; the home
     // keeps its segment and search mode from before, so those are set back too.
+    const mark = await host.mark();
     await host.page.evaluate(() => window.devHost.sendStartEvent());
     const frame = host.module();
+    // The module has taken the start event: it has closed the pages it held, the old home too.
+    await expect
+      .poll(async () => (await host.sentSince('pageClosed', mark)).length)
+      .toBeGreaterThan(0);
     await expect.poll(() => frame.locator(top).getAttribute('data-route')).toBe('/activityBeacons');
     await expect.poll(() => frame.locator('.overlay').count()).toBe(0);
+    await homeDrawn(frame);
     if ((await frame.getByTestId('search-close').count()) > 0) {
       await frame.getByTestId('search-close').click();
     }
@@ -377,19 +441,9 @@ describe.each(VARIANTS)('touch targets and text sizes, %s', (variant, query) => 
     await expect.poll(() => frame.locator('.overlay--dialog').count()).toBe(0);
     await pageCase.open(host, frame);
     await expect.poll(() => frame.locator('.overlay--dialog').count()).toBe(0);
-    // Slides, sheets and boxes have come to rest.
-    await expect
-      .poll(() =>
-        frame.evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter(
-                (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-              ).length,
-        ),
-      )
-      .toBe(0);
+    // Slides, sheets and boxes have come to rest, and what is on screen has loaded: measuring
+    // scrolls the page, so it is done once, on a page that stays as it is.
+    await expect.poll(() => frame.evaluate(stillLoadingOrMoving)).toEqual([]);
     await host.page.getByTestId('phone').screenshot({ path: `${SHOTS}/${variant}-${name}.png` });
     const measured = [
       ...(await frame.evaluate(measureTargets, [MIN_TARGET, MODULE_SCOPES, EXEMPT] as [
@@ -409,6 +463,8 @@ describe.each(VARIANTS)('touch targets and text sizes, %s', (variant, query) => 
       .map((m) => `${m.what}: ${m.width}×${m.height}`);
     expect(small).toEqual([]);
     // And no text a person has to read is smaller than 12 px.
-    expect(await frame.evaluate(smallTexts, [12, MODULE_SCOPES] as [number, string])).toEqual([]);
+    await expect
+      .poll(() => frame.evaluate(smallTexts, [12, MODULE_SCOPES] as [number, string]))
+      .toEqual([]);
   });
 });

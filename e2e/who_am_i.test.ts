@@ -5,7 +5,15 @@ import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { optionAt } from '../server/seed/who_am_i';
-import { type DevHostPage, openDevHost, openRoute, type Session, startSession } from './harness';
+import {
+  type DevHostPage,
+  openDevHost,
+  openRoute,
+  quietFor,
+  type Session,
+  startEventSent,
+  startSession,
+} from './harness';
 
 let session: Session;
 const SHOTS = 'test-results';
@@ -21,11 +29,7 @@ afterAll(async () => {
 
 async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage> {
   const host = await openDevHost(session, { user: '101', ...query });
-  await host.page.waitForFunction(() =>
-    window.devHost.log.some(
-      (line) => line.direction === 'to module' && line.text.includes(window.devHost.startEventName),
-    ),
-  );
+  await startEventSent(host);
   await host.module().waitForSelector('.root-view__title');
   return host;
 }
@@ -35,6 +39,10 @@ const onTop = (frame: Frame, route: string) =>
   frame.locator(`section[data-route="${route}"]:not([hidden])`);
 const steps = (scope: Locator) => scope.getByTestId('job-steps').getAttribute('aria-label');
 const sheet = (frame: Frame) => frame.getByRole('dialog');
+/** The answers a page shows, in order. */
+const picked = (scope: Locator) => scope.locator('.job-picked').allTextContents();
+/** The labels of the options a picker shows, in order. */
+const shown = (picker: Locator) => picker.getByRole('listitem').allTextContents();
 
 /** The dev host's panel opens the wizard's first page; its tree has loaded once the loader is gone. */
 async function openWizard(host: DevHostPage): Promise<Locator> {
@@ -45,6 +53,21 @@ async function openWizard(host: DevHostPage): Promise<Locator> {
   await settled(frame);
   return first;
 }
+
+/** Slides and fades have ended: a screenshot or a layout check reads where things stay. */
+const atRest = (frame: Frame) =>
+  expect
+    .poll(() =>
+      frame.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
 
 function treeRequests(host: DevHostPage): () => number {
   let count = 0;
@@ -69,17 +92,17 @@ describe('the who-am-I wizard', () => {
     const requests = treeRequests(host);
     const frame = host.module();
     let first = await openWizard(host);
-    expect(requests()).toBe(1);
-    expect(await steps(first)).toBe('Step 1 of 3');
-    await expect(first.getByTestId('job-next').isDisabled()).resolves.toBe(true);
+    await expect.poll(requests).toBe(1);
+    await expect.poll(() => steps(first)).toBe('Step 1 of 3');
+    await expect.poll(() => first.getByTestId('job-next').isDisabled()).toBe(true);
 
     // Working: company typed, then a profession and a job picked through searchable pickers.
     await first.getByRole('button', { name: "I'm working" }).click();
-    expect(await steps(first)).toBe('Step 1 of 2');
+    await expect.poll(() => steps(first)).toBe('Step 1 of 2');
     await first.getByTestId('job-next').click();
     const employment = onTop(frame, '/employmentView');
     await employment.getByTestId('employment-page').waitFor();
-    expect(await steps(employment)).toBe('Step 2 of 2');
+    await expect.poll(() => steps(employment)).toBe('Step 2 of 2');
     await employment.getByTestId('company-field').fill('Velmora Labs');
     await pick(
       frame,
@@ -88,25 +111,22 @@ describe('the who-am-I wizard', () => {
       'Photographer',
     );
     const done = employment.getByTestId('employment-done');
-    await expect(done.isDisabled()).resolves.toBe(true);
+    await expect.poll(() => done.isDisabled()).toBe(true);
 
     // A search that matches nothing shows the empty view; then a job is picked.
     await employment.getByRole('button', { name: 'Choose your job' }).click();
     const jobs = sheet(frame);
     await jobs.getByRole('searchbox').fill('astronaut');
-    await expect(jobs.getByTestId('job-picker-empty').innerText()).resolves.toContain(
-      'NO RESULTS FOUND',
-    );
+    await expect
+      .poll(() => jobs.getByTestId('job-picker-empty').textContent())
+      .toContain('NO RESULTS FOUND');
     await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-empty-search.png` });
     await jobs.getByRole('searchbox').fill('MANAGER');
-    expect(await jobs.getByRole('listitem').count()).toBeGreaterThan(5);
+    await expect.poll(() => jobs.getByRole('listitem').count()).toBeGreaterThan(5);
     await jobs.getByRole('button', { name: 'Key account manager' }).click();
     await settled(frame);
-    await expect(employment.locator('.job-picked').allInnerTexts()).resolves.toEqual([
-      'Photographer',
-      'Key account manager',
-    ]);
-    await expect(done.isEnabled()).resolves.toBe(true);
+    await expect.poll(() => picked(employment)).toEqual(['Photographer', 'Key account manager']);
+    await expect.poll(() => done.isEnabled()).toBe(true);
     await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-employment.png` });
     await done.click();
     await expect.poll(() => onTop(frame, '/employmentView').count()).toBe(1);
@@ -117,10 +137,10 @@ describe('the who-am-I wizard', () => {
     await first.getByTestId('job-next').click();
     const student = onTop(frame, '/studentView');
     await student.getByTestId('student-page').waitFor();
-    expect(await steps(student)).toBe('Step 2 of 3');
+    await expect.poll(() => steps(student)).toBe('Step 2 of 3');
     await student.getByRole('button', { name: 'University' }).click();
     await student.getByTestId('student-next').click();
-    expect(await steps(student)).toBe('Step 3 of 3');
+    await expect.poll(() => steps(student)).toBe('Step 3 of 3');
     await student.getByTestId('university-field').fill('Nông Lâm University');
     await pick(
       frame,
@@ -140,14 +160,14 @@ describe('the who-am-I wizard', () => {
       'LÂM',
       'Lâm nghiệp',
     );
-    await expect(student.getByTestId('student-done').isDisabled()).resolves.toBe(true);
+    await expect.poll(() => student.getByTestId('student-done').isDisabled()).toBe(true);
     await pick(
       frame,
       student.getByRole('button', { name: 'Choose your major' }),
       'soil',
       'Soil science',
     );
-    await expect(student.getByTestId('student-done').isEnabled()).resolves.toBe(true);
+    await expect.poll(() => student.getByTestId('student-done').isEnabled()).toBe(true);
     await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-student.png` });
 
     // The host closes the pages (system back) and opens the wizard again: nothing is lost.
@@ -155,33 +175,33 @@ describe('the who-am-I wizard', () => {
     await host.page.getByTestId('back').click();
     await expect.poll(() => frame.locator('section[data-route="/jobSelection"]').count()).toBe(0);
     first = await openWizard(host);
-    expect(requests()).toBe(2);
-    await expect(
-      first.getByRole('button', { name: "I'm studying" }).getAttribute('aria-pressed'),
-    ).resolves.toBe('true');
+    await expect.poll(requests).toBe(2);
+    await expect
+      .poll(() => first.getByRole('button', { name: "I'm studying" }).getAttribute('aria-pressed'))
+      .toBe('true');
     await first.getByTestId('job-next').click();
     const again = onTop(frame, '/studentView');
     await again.getByTestId('student-page').waitFor();
-    expect(await steps(again)).toBe('Step 3 of 3');
-    expect(await again.getByTestId('university-field').inputValue()).toBe('Nông Lâm University');
-    await expect(again.locator('.job-picked').allInnerTexts()).resolves.toEqual([
-      'Master’s degree',
-      'Third year',
-      'Lâm nghiệp',
-      'Soil science',
-    ]);
+    await expect.poll(() => steps(again)).toBe('Step 3 of 3');
+    await expect
+      .poll(() => again.getByTestId('university-field').inputValue())
+      .toBe('Nông Lâm University');
+    await expect
+      .poll(() => picked(again))
+      .toEqual(['Master’s degree', 'Third year', 'Lâm nghiệp', 'Soil science']);
     await again.getByRole('button', { name: 'Back' }).click();
-    expect(await steps(again)).toBe('Step 2 of 3');
+    await expect.poll(() => steps(again)).toBe('Step 2 of 3');
     await again.getByRole('button', { name: 'Back' }).click();
     await first.getByRole('button', { name: "I'm working" }).click();
     await first.getByTestId('job-next').click();
     const employmentAgain = onTop(frame, '/employmentView');
     await employmentAgain.getByTestId('employment-page').waitFor();
-    expect(await employmentAgain.getByTestId('company-field').inputValue()).toBe('Velmora Labs');
-    await expect(employmentAgain.locator('.job-picked').allInnerTexts()).resolves.toEqual([
-      'Photographer',
-      'Key account manager',
-    ]);
+    await expect
+      .poll(() => employmentAgain.getByTestId('company-field').inputValue())
+      .toBe('Velmora Labs');
+    await expect
+      .poll(() => picked(employmentAgain))
+      .toEqual(['Photographer', 'Key account manager']);
     await host.page.context().close();
   });
 
@@ -203,7 +223,7 @@ describe('the who-am-I wizard', () => {
       await first.getByTestId('job-next').click();
       const employment = onTop(frame, '/employmentView');
       await employment.getByRole('button', { name: 'Choose your profession' }).click();
-      expect(await sheet(frame).getByRole('listitem').count()).toBeGreaterThan(10);
+      await expect.poll(() => sheet(frame).getByRole('listitem').count()).toBeGreaterThan(10);
       await host.page.context().close();
     },
   );
@@ -223,7 +243,8 @@ describe('the who-am-I wizard', () => {
       await employment.getByRole('button', { name: 'Choose your job' }).click();
       const picker = sheet(frame);
       await picker.getByTestId('load-failed').waitFor();
-      expect(await picker.getByTestId('job-picker-empty').count()).toBe(0);
+      // In place of the list, not beside an empty one.
+      await expect.poll(() => picker.getByTestId('job-picker-empty').count()).toBe(0);
       Object.assign(working, { label });
       await picker.getByRole('button', { name: 'Try again' }).click();
       await expect.poll(() => picker.getByRole('listitem').count()).toBeGreaterThan(10);
@@ -244,7 +265,7 @@ describe('the who-am-I wizard', () => {
     const white = 'rgb(255, 255, 255)';
     const background = (locator: Locator) =>
       locator.evaluate((element) => getComputedStyle(element).backgroundColor);
-    await expect(background(first.locator('.job-page'))).resolves.toBe(white);
+    await expect.poll(() => background(first.locator('.job-page'))).toBe(white);
     await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-first-${name}.png` });
     await first.getByTestId('job-card').first().getByRole('button').click();
     await first.getByTestId('job-next').click();
@@ -254,15 +275,16 @@ describe('the who-am-I wizard', () => {
     await employment.locator('.job-row--tappable').nth(1).click();
     const picker = sheet(frame);
     await picker.getByRole('searchbox').fill(name === 'ar' ? 'مدير' : 'manager');
-    await expect(background(frame.locator('.bottom-sheet'))).resolves.toBe(white);
+    await expect.poll(() => background(frame.locator('.bottom-sheet'))).toBe(white);
+    await expect.poll(() => picker.getByRole('listitem').count()).toBeGreaterThan(0);
+    await atRest(frame);
     await host.page
       .locator('.phone')
       .screenshot({ path: `${SHOTS}/who_am_i-job-picker-${name}.png` });
     // Nothing sticks out of the screen sideways.
-    const overflow = await frame.evaluate(
-      () => document.documentElement.scrollWidth - window.innerWidth,
-    );
-    expect(overflow).toBeLessThanOrEqual(0);
+    await expect
+      .poll(() => frame.evaluate(() => document.documentElement.scrollWidth - window.innerWidth))
+      .toBeLessThanOrEqual(0);
     await picker.getByRole('listitem').first().getByRole('button').click();
     await settled(frame);
     await host.page
@@ -298,12 +320,15 @@ describe('the who-am-I wizard', () => {
       await first.getByRole('button', { name: "I'm working" }).click();
       await first.getByTestId('job-next').click();
       const employment = onTop(frame, '/employmentView');
-      const opened = Date.now();
+      const opened = performance.now();
       await employment.getByRole('button', { name: 'Choose your job' }).click();
       const picker = sheet(frame);
-      await picker.getByRole('listitem').first().waitFor();
-      const openMs = Date.now() - opened;
-      expect(await picker.getByRole('listitem').count()).toBeLessThan(100);
+      const rows = picker.getByRole('listitem');
+      await rows.first().waitFor();
+      const openMs = performance.now() - opened;
+      // A window of the thousands, and still one after a while with the list standing still.
+      await quietFor(500);
+      await expect.poll(() => rows.count()).toBeLessThan(100);
       const search = picker.getByRole('searchbox');
       const typed = await search.evaluate(async (field: HTMLInputElement) => {
         const start = performance.now();
@@ -311,19 +336,25 @@ describe('the who-am-I wizard', () => {
         const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
         setter?.call(field, 'role 4999');
         field.dispatchEvent(new Event('input', { bubbles: true }));
-        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        // The next frame, and past the task that paints it.
+        await new Promise(requestAnimationFrame);
+        await new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        });
         return performance.now() - start;
       });
-      await expect(picker.getByRole('listitem').allInnerTexts()).resolves.toEqual([
-        'Sales role 4999',
-      ]);
+      await expect.poll(() => shown(picker)).toEqual(['Sales role 4999']);
       console.info(
-        `job picker of ${kept.length + many.length}: opened in ${openMs} ms, a search drawn in ${typed.toFixed(1)} ms`,
+        `job picker of ${kept.length + many.length}: opened in ${openMs.toFixed(0)} ms, a search drawn in ${typed.toFixed(1)} ms`,
       );
-      expect(typed).toBeLessThan(250);
+      // A limit, not the figure (the bench measures speed; what is drawn is proved above): a key
+      // stroke that held the page for seconds fails it, a loaded machine stays well within it.
+      expect(typed).toBeLessThan(2_000);
       await host.page.context().close();
     } finally {
       group.options = { display: 'list', data: kept };
     }
-  });
+  }, 300_000);
 });

@@ -1,7 +1,7 @@
 // Keeps about half the machine's cores busy with bounded CPU-bound loops, for checking that the
 // tests hold on a slow machine. `startBusy()` gives a stop function; each loop also ends by itself
 // when its parent is gone or after `limitMs`, so none outlives the run.
-import { fork } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
@@ -13,9 +13,14 @@ export function busyCores() {
 }
 
 export function startBusy({ cores = busyCores(), limitMs = 3 * 60 * 60 * 1000 } = {}) {
-  const loops = Array.from({ length: cores }, () =>
-    fork(fileURLToPath(import.meta.url), [LOOP, String(limitMs)], { stdio: 'ignore' }),
-  );
+  const loops = Array.from({ length: cores }, () => {
+    const loop = spawn(process.execPath, [fileURLToPath(import.meta.url), LOOP, String(limitMs)], {
+      stdio: 'ignore',
+    });
+    // The loops do not keep this process alive: it ends when its work does, and stops them then.
+    loop.unref();
+    return loop;
+  });
   console.log(`Keeping ${cores} core(s) busy while the tests run.`);
   return () => {
     for (const loop of loops) loop.kill('SIGKILL');
