@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { latestPrivateMessages, privateChat } from '../server/seed/chats';
 import { communityById, communityJson } from '../server/seed/communities';
 import {
+  askOnline,
   chatSocket,
   type DevHostPage,
   JOURNEY_TIME_ZONE,
@@ -156,33 +157,11 @@ async function reactByDrag(host: DevHostPage, text: string, emoji: string): Prom
   await expect.poll(() => overlays(frame)).toBe(0);
 }
 
-/** How long an online check waits for its answer: a limit for a loaded machine, not a speed. */
-const ANSWER_LIMIT_MS = 10_000;
-
-/** The answer to an online check about `friendId` asked on `socket`; "no answer" when none came. */
-function askOnline(socket: SocketIOClient.Socket, userId: number, friendId: number) {
-  return new Promise<string>((resolve) => {
-    const onAnswer = (payload: { friendId: number; status: string }) => {
-      if (payload.friendId === friendId) finish(payload.status);
-    };
-    const deadline = setTimeout(() => finish('no answer'), ANSWER_LIMIT_MS);
-    function finish(status: string) {
-      clearTimeout(deadline);
-      socket.off('response-online-status', onAnswer);
-      resolve(status);
-    }
-    socket.on('response-online-status', onAnswer);
-    socket.emit('check-online-status', { userId, friendId });
-  });
-}
-
 /** A user on the chat namespace outside any dev host. */
 async function socketUser(userId: number) {
-  const socket = chatSocket(session, userId);
+  const socket = await chatSocket(session, userId);
   const received: unknown[] = [];
   socket.on('message-receive', (message: unknown) => received.push(message));
-  await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
-  await new Promise((resolve) => socket.emit('register-user', userId, resolve));
   return {
     socket,
     /** The messages it was handed, in order. */

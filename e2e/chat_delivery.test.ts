@@ -4,7 +4,13 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { privateChat } from '../server/seed/chats';
-import { chatSocket, type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import {
+  askOnlineAlone,
+  type DevHostPage,
+  openDevHost,
+  type Session,
+  startSession,
+} from './harness';
 import { type Relay, startRelay } from './relay';
 
 let session: Session;
@@ -61,32 +67,6 @@ async function send(frame: Frame, text: string): Promise<void> {
 const notSent = (frame: Frame, text: string) =>
   rowsWith(frame, text).getByText('Not sent', { exact: true }).count();
 
-/** How long an online check waits for its answer: a limit for a loaded machine, not a speed. */
-const ANSWER_LIMIT_MS = 10_000;
-
-/**
- * Whether `friendId`'s module answers an online check from `userId`, asked on a connection of
- * its own: it does once its socket is connected and registered.
- */
-async function askOnline(userId: number, friendId: number): Promise<string> {
-  const socket = chatSocket(session, userId);
-  try {
-    await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
-    await new Promise<void>((resolve) => socket.emit('register-user', userId, () => resolve()));
-    return await new Promise<string>((resolve) => {
-      const deadline = setTimeout(() => resolve('no answer'), ANSWER_LIMIT_MS);
-      socket.on('response-online-status', (payload: { friendId: number; status: string }) => {
-        if (payload.friendId !== friendId) return;
-        clearTimeout(deadline);
-        resolve(payload.status);
-      });
-      socket.emit('check-online-status', { userId, friendId });
-    });
-  } finally {
-    socket.close();
-  }
-}
-
 /** How many copies of each text the stand-in holds in the chat of 101 and 102. */
 function stored(texts: readonly string[]): number[] {
   const chatOf = privateChat(session.standIn.seed.chats, 101, 102);
@@ -122,7 +102,7 @@ describe('a link that goes silent, then drops', () => {
     const before = relay.connections;
     relay.drop();
     await expect.poll(() => relay.connections).toBeGreaterThan(before);
-    await expect.poll(() => askOnline(102, 101)).toBe('online');
+    await expect.poll(() => askOnlineAlone(session, 102, 101)).toBe('online');
     for (const text of ['lost on the way', 'answer lost']) {
       await rowsWith(avaChat, text).getByRole('button', { name: 'Send again' }).click();
       await expect.poll(() => notSent(avaChat, text)).toBe(0);

@@ -68,9 +68,7 @@ describe('logout', () => {
     await expect.poll(() => connectionsOf(101)).toBe(0);
 
     // Minh writes to Ava: nothing of it reaches the signed-out module.
-    const minh = chatSocket(session, 102);
-    await new Promise<void>((resolve) => minh.on('connect', () => resolve()));
-    await new Promise((resolve) => minh.emit('register-user', 102, resolve));
+    const minh = await chatSocket(session, 102);
     // The server stored it and handed it on to whoever holds Ava's registration before it
     // answered; what it handed on would show within this window.
     const stored = await new Promise((resolve) =>

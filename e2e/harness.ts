@@ -111,6 +111,48 @@ export function chatSocket(session: Session, userId: number): Promise<SocketIOCl
   return registeredChatClient(session.standIn, userId);
 }
 
+/** How long an online check waits for its answer: a limit for a loaded machine, not a speed. */
+const ANSWER_LIMIT_MS = 10_000;
+
+/**
+ * The answer to an online check of `userId` about `friendId` asked on `socket` ("online",
+ * "offline"); "no answer" when none came within the limit. A module answers once its socket is
+ * connected and registered, so polling it waits for that.
+ */
+export function askOnline(
+  socket: SocketIOClient.Socket,
+  userId: number,
+  friendId: number,
+): Promise<string> {
+  return new Promise<string>((resolve) => {
+    const onAnswer = (payload: { friendId: number; status: string }) => {
+      if (payload.friendId === friendId) finish(payload.status);
+    };
+    const deadline = setTimeout(() => finish('no answer'), ANSWER_LIMIT_MS);
+    function finish(status: string) {
+      clearTimeout(deadline);
+      socket.off('response-online-status', onAnswer);
+      resolve(status);
+    }
+    socket.on('response-online-status', onAnswer);
+    socket.emit('check-online-status', { userId, friendId });
+  });
+}
+
+/** `askOnline` on a connection of `userId`'s own, closed after the answer. */
+export async function askOnlineAlone(
+  session: Session,
+  userId: number,
+  friendId: number,
+): Promise<string> {
+  const socket = await chatSocket(session, userId);
+  try {
+    return await askOnline(socket, userId, friendId);
+  } finally {
+    socket.close();
+  }
+}
+
 export interface LoggedMessage {
   direction: 'to module' | 'from module' | 'refused' | 'host';
   message: unknown;
