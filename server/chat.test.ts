@@ -17,6 +17,9 @@ afterEach(async () => {
   await standIn.close();
 });
 
+/** The registrations of each client that the server acknowledged, one a connection. */
+const registrations = new Map<Client, number>();
+
 /** A client as the module makes it; registers `userId` (with an acknowledgement) on every connection. */
 function connect(userId?: number): Promise<Client> {
   const client = chatClient(standIn);
@@ -24,7 +27,10 @@ function connect(userId?: number): Promise<Client> {
   return new Promise((resolve) => {
     client.on('connect', () => {
       const args: unknown[] = userId === undefined ? [] : [userId, proofOf(standIn, userId)];
-      client.emit('register-user', ...args, () => resolve(client));
+      client.emit('register-user', ...args, () => {
+        registrations.set(client, (registrations.get(client) ?? 0) + 1);
+        resolve(client);
+      });
     });
   });
 }
@@ -40,6 +46,7 @@ function collect(client: Client, event: string): unknown[] {
   return seen;
 }
 
+/** A while in which what must not come would have come. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
 
 describe('online status', () => {
@@ -139,7 +146,8 @@ describe('online status', () => {
   it('forgets a socket when it disconnects', async () => {
     const [ava, minh] = await Promise.all([connect(101), connect(102)]);
     minh.close();
-    await settle();
+    // The chat lets go of a socket as it leaves the namespace.
+    await expect.poll(async () => (await standIn.io.of('/chat').fetchSockets()).length).toBe(1);
     ava.emit('check-online-status', { userId: 101, friendId: 102 });
     expect(await next(ava, 'response-online-status')).toMatchObject({ status: 'offline' });
   });
@@ -189,6 +197,7 @@ describe('register-user', () => {
         minh.emit('message', { friendId: 101, message: 'For Ava only' }, resolve),
       );
       minh.emit('check-online-status', { userId: 102, friendId: 101 });
+      await expect.poll(() => avaHeard).toHaveLength(1);
       await settle();
       expect(heard).toEqual([]);
       expect(asked).toEqual([]);
@@ -233,11 +242,9 @@ describe('drop-sockets', () => {
     const [ava, minh] = await Promise.all([connect(101), connect(102)]);
     const avaDisconnects = collect(ava, 'disconnect');
     const minhDropped = next(minh, 'disconnect');
-    const minhBack = next(minh, 'connect');
     expect(await drop({ userId: 102 })).toEqual({ dropped: 1 });
     expect(await minhDropped).toBe('transport close');
-    await minhBack;
-    await settle();
+    await expect.poll(() => registrations.get(minh)).toBe(2);
     expect(avaDisconnects).toEqual([]);
 
     const asked = next(minh, 'check-online-status');

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from './app.js';
 import { success } from './envelope.js';
 import { MALFORMED_BODY } from './faults.js';
@@ -83,8 +83,9 @@ describe('faults', () => {
 
   it('closes at once while a reply is held', async () => {
     standIn.faults.set('linkup_new/like_linkup', { delayMs: 60_000 });
+    const hold = vi.spyOn(standIn.faults, 'hold');
     const held = likeIt().catch(() => null);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.poll(() => hold.mock.calls.length).toBe(1);
     const started = performance.now();
     await standIn.close();
     await held;

@@ -1,5 +1,5 @@
 // The registry as setupLocator fills it: each interface of the kind it must be.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityApi } from './api/activity/activity_api';
 import { ActivityTypeApi } from './api/activity_type/activity_type_api';
 import { AppApi } from './api/common/app_api';
@@ -60,6 +60,12 @@ afterEach(() => {
   locator.get(SocketService).disconnectSocket();
   locator.reset();
   HostAppBinding.reset();
+});
+
+// The network and chat services start loading their code when made: it must be in before the
+// file's environment goes, or each load fails then and says so on the console.
+afterAll(async () => {
+  await Promise.all([import('./services/http_client'), import('./services/socket_connection')]);
 });
 
 const services: [string, Token<unknown>][] = [

@@ -39,6 +39,7 @@ function collect(client: Client, event: string): unknown[] {
   return seen;
 }
 
+/** A while in which what must not come would have come. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe('"message"', () => {
@@ -70,6 +71,8 @@ describe('"message"', () => {
       mockId: 42,
     });
     expect(typeof ack.id).toBe('number');
+    await expect.poll(() => toMinh).toEqual([ack]);
+    await expect.poll(() => toTab).toEqual([ack]);
     await settle();
     expect(toMinh).toEqual([ack]);
     expect(toTab).toEqual([ack]);
@@ -116,6 +119,7 @@ describe('a message sent again with its client id', () => {
     const first = await send(ava, event, payload(9001));
     const again = await send(ava, event, payload(9001));
     expect(again).toEqual(first);
+    await expect.poll(() => heard).toEqual([first]);
     await settle();
     expect(standIn.seed.chats.messages.length).toBe(before + 1);
     expect(heard).toEqual([first]);
@@ -149,6 +153,7 @@ describe('"group-discussion"', () => {
       conversationId: 201,
     });
     expect(ack).toMatchObject({ userId: 101, conversationId: 201, message: 'Run at 6?' });
+    await expect.poll(() => toMinh).toEqual([ack]);
     await settle();
     expect(toMinh).toEqual([ack]);
     expect(toKenji).toEqual([]);
@@ -201,6 +206,7 @@ describe('"reaction-send"', () => {
       action: 'remove',
     });
     expect(removed).toMatchObject({ id: added.id, action: 'remove', userId: 101 });
+    await expect.poll(() => heard).toEqual([added, removed]);
     await settle();
     expect(heard).toEqual([added, removed]);
     expect(standIn.seed.chats.reactions.some((r) => r.id === added.id)).toBe(false);

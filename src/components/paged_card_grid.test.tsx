@@ -5,6 +5,7 @@ import { LocaleService } from '../locales/locale_service';
 import { HostAppBinding } from '../platform/host_app_binding';
 import { NoticeView } from '../platform/overlay/notices';
 import { RefreshController } from '../platform/refresh_controller';
+import { takeLogged } from '../test_support/console_capture';
 import { useBusyMarks } from './busy_marks';
 import { PagedCardGrid, type PagedGridState } from './paged_card_grid';
 
@@ -69,8 +70,7 @@ describe('PagedCardGrid', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
-  it('leaves out a card that cannot be drawn and keeps the others', () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('leaves out a card that cannot be drawn, says why, and keeps the others', () => {
     const rows = [
       { id: 1, name: 'one' },
       { id: 2, name: 'bad' },
@@ -83,7 +83,10 @@ describe('PagedCardGrid', () => {
     expect(screen.getByText('one')).toBeInTheDocument();
     expect(screen.getByText('three')).toBeInTheDocument();
     expect(screen.queryByText('bad')).toBeNull();
-    log.mockRestore();
+    expect(takeLogged('debug')).toEqual([
+      'CardBoundary.componentDidCatch: card left out: Invalid time value',
+    ]);
+    expect(takeLogged('error').join('\n')).toContain('RangeError: Invalid time value');
   });
 
   it('draws again only the card whose record changed', () => {
@@ -136,5 +139,6 @@ describe('useBusyMarks', () => {
     expect(screen.getByRole('status')).toHaveTextContent(
       "That didn't go through. Please try again.",
     );
+    expect(takeLogged('debug')).toEqual(['reportFailedAction: like failed: 500']);
   });
 });

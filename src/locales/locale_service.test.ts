@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeLogged } from '../test_support/console_capture';
 import { loadedDateLocale } from '../utilities/date_locales';
 import { LOCALE_STORAGE_KEY, LocaleService, t } from './locale_service';
 
@@ -56,6 +57,10 @@ describe('LocaleService.init', () => {
     expect(document.documentElement).toHaveAttribute('dir', dir);
     // Restoring is not choosing: what was saved stays.
     expect(localStorage.getItem(LOCALE_STORAGE_KEY)).toBe(saved);
+    // A file that did not load is said so; the others say nothing.
+    expect(takeLogged('log')).toEqual(
+      saved === 'fi' ? [expect.stringMatching(/^texts of fi not loaded: Error: /)] : [],
+    );
   });
 
   it('loads once however often it is asked', async () => {

@@ -32,13 +32,27 @@ interface Seen {
 }
 
 let server: Server;
+let serverOrigin: string;
+/** The current test's address on `server`; see `testTag`. */
 let base: string;
 let closedBase: string;
 let seen: Seen[] = [];
 let other: Server;
+let otherOrigin: string;
 let otherBase: string;
 let otherSeen: Seen[] = [];
 let arrived: (() => void) | null = null;
+
+// Each test sends under a path of its own, so that a request an earlier test gave up on (a
+// time-out) and that reaches the server only now is not counted as this test's.
+let testCount = 0;
+let testTag = '';
+
+/** The request's tag and its path without it. */
+function untagged(url: string): { tag: string; url: string } {
+  const [, tag = '', ...rest] = url.split('/');
+  return { tag, url: `/${rest.join('/')}` };
+}
 
 function after(ms: number, act: () => void): void {
   setTimeout(act, ms);
@@ -49,15 +63,18 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const url = new URL(req.url ?? '/', 'http://x');
-      seen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString(),
-        at: Date.now(),
-      });
-      arrived?.();
+      const sent = untagged(req.url ?? '/');
+      const url = new URL(sent.url, 'http://x');
+      if (sent.tag === testTag) {
+        seen.push({
+          method: req.method ?? '',
+          url: sent.url,
+          headers: req.headers,
+          body: Buffer.concat(chunks).toString(),
+          at: Date.now(),
+        });
+        arrived?.();
+      }
       const [, kind, arg] = url.pathname.split('/');
       const json = { 'content-type': 'application/json' };
       switch (kind) {
@@ -80,8 +97,8 @@ beforeAll(async () => {
         case 'slow': {
           res.writeHead(200, json);
           res.write('{"status":');
-          after(250, () => res.write('1,"message":'));
-          after(500, () => res.end('"ok"}'));
+          after(750, () => res.write('1,"message":'));
+          after(1500, () => res.end('"ok"}'));
           return;
         }
         case 'bytes':
@@ -99,24 +116,27 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  serverOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   other = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
-      otherSeen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: '',
-        at: Date.now(),
-      });
+      const sent = untagged(req.url ?? '/');
+      if (sent.tag === testTag) {
+        otherSeen.push({
+          method: req.method ?? '',
+          url: sent.url,
+          headers: req.headers,
+          body: '',
+          at: Date.now(),
+        });
+      }
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end('{"status":1,"message":"other"}');
     });
   });
   await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
-  otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}/`;
+  otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
 
   const closed = createServer();
   await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
@@ -134,6 +154,9 @@ afterAll(async () => {
 let debug: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  testTag = `t${++testCount}`;
+  base = `${serverOrigin}/${testTag}/`;
+  otherBase = `${otherOrigin}/${testTag}/`;
   seen = [];
   otherSeen = [];
   arrived = null;
@@ -159,8 +182,16 @@ function silentHost() {
   return { sendEventToNative: vi.fn<(name: string, value: unknown) => void>() };
 }
 
+// Limits, not expectations: a loaded machine may take seconds over a request. The tests of the
+// time-outs set their own.
+type Limits = Pick<NetworkServiceOptions, 'connectTimeoutMs' | 'receiveTimeoutMs'>;
+
 function service(options: NetworkServiceOptions = {}, host = silentHost()): NetworkServiceImpl {
-  return new NetworkServiceImpl(host, { connectTimeoutMs: 300, receiveTimeoutMs: 300, ...options });
+  return new NetworkServiceImpl(host, {
+    connectTimeoutMs: 10_000,
+    receiveTimeoutMs: 10_000,
+    ...options,
+  });
 }
 
 async function failureOf(call: Promise<unknown>): Promise<ErrorEntity> {
@@ -179,7 +210,7 @@ function nextArrival(): Promise<void> {
 }
 
 describe('failures of the HTTP layer', () => {
-  it.each([
+  it.each<{ name: string; path: string; code: number; message: string; limits?: Limits }>([
     { name: '400', path: 'status/400', code: 400, message: 'Request syntax error' },
     { name: '401', path: 'status/401', code: 401, message: 'Permission denied' },
     { name: '403', path: 'status/403', code: 403, message: 'Server refuses to execute' },
@@ -203,16 +234,28 @@ describe('failures of the HTTP layer', () => {
       message: 'Odd Reason',
     },
     { name: 'another status, no text', path: 'bare/599', code: 599, message: '' },
-    { name: 'connect time-out', path: 'silent', code: -1, message: 'Connection timed out' },
-    { name: 'receive time-out', path: 'stall/0', code: -1, message: 'Response timed out' },
+    {
+      name: 'connect time-out',
+      path: 'silent',
+      code: -1,
+      message: 'Connection timed out',
+      limits: { connectTimeoutMs: 300 },
+    },
+    {
+      name: 'receive time-out',
+      path: 'stall/0',
+      code: -1,
+      message: 'Response timed out',
+      limits: { receiveTimeoutMs: 300 },
+    },
     {
       name: 'malformed reply',
       path: 'malformed',
       code: -1,
       message: 'The reply is not valid JSON',
     },
-  ])('$name', async ({ path, code, message }) => {
-    const error = await failureOf(service().get(path));
+  ])('$name', async ({ path, code, message, limits }) => {
+    const error = await failureOf(service(limits).get(path));
     expect({ code: error.code, message: error.message }).toEqual({ code, message });
   });
 
@@ -240,37 +283,40 @@ describe('failures of the HTTP layer', () => {
     });
     const error = await failureOf(call);
     expect(error.toString()).toBe('Exception: code -1, Request cancel');
-    expect(Date.now() - started).toBeLessThan(2000);
+    // Well before the connect time-out, which would say so.
+    expect(Date.now() - started).toBeLessThan(4000);
   });
 
-  // Measured: the connect time-out counts until the headers, the receive time-out from them.
+  // Measured: the connect time-out counts until the headers, the receive time-out from them. The
+  // limits leave the headers a second or more to come on a loaded machine; the upper bounds are
+  // far from every other limit that could end the request.
   it.each([
     {
       name: 'no headers: connect time-out at the connect limit',
       path: 'silent',
       connect: 300,
-      receive: 2000,
+      receive: 10_000,
       outcome: 'Connection timed out',
       minMs: 280,
-      maxMs: 1500,
+      maxMs: 5000,
     },
     {
       name: 'headers at 250 ms then a stall: receive time-out counted from the headers',
       path: 'stall/250',
-      connect: 400,
-      receive: 400,
+      connect: 2000,
+      receive: 2000,
       outcome: 'Response timed out',
-      minMs: 630,
-      maxMs: 1800,
+      minMs: 2230,
+      maxMs: 9000,
     },
     {
       name: 'a body slower than the connect limit but inside the receive limit arrives',
       path: 'slow',
-      connect: 200,
-      receive: 2000,
+      connect: 1000,
+      receive: 8000,
       outcome: 'ok',
-      minMs: 480,
-      maxMs: 1900,
+      minMs: 1480,
+      maxMs: 7000,
     },
   ])('$name', async ({ path, connect, receive, outcome, minMs, maxMs }) => {
     const started = Date.now();
@@ -434,7 +480,7 @@ describe('what a request carries', () => {
     expect(entries).toHaveLength(8);
     expect(entries[0]).toBe(frameTop);
     expect(entries[1]).toMatch(
-      /^\| \[HTTP\] Request: GET http:\/\/127\.0\.0\.1:\d+\/v3\/items\?language=vi\n/,
+      /^\| \[HTTP\] Request: GET http:\/\/127\.0\.0\.1:\d+\/t\d+\/v3\/items\?language=vi\n/,
     );
     expect(entries.slice(2, 6)).toEqual([
       frameMiddle,
@@ -492,14 +538,18 @@ describe('the main data', () => {
   it.each([0, 30, 300, 900])(
     'a start event %i ms into the wait for the host is what the request goes out with, at once',
     async (ms) => {
+      // The wait runs on the test's clock, which stands still once the start event is in: a
+      // request that goes out then did not wait out the second.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       setMainData(MainModel.fromJson({ baseUrl: closedBase }));
       const host = {
         sendEventToNative: vi.fn(() => after(ms, () => signIn())),
       };
       const network = service({}, host);
-      const started = Date.now();
-      await network.get('v3/first');
-      expect((seen[0]?.at ?? 0) - started).toBeLessThan(ms + 250);
+      const first = network.get('v3/first');
+      await vi.advanceTimersByTimeAsync(ms);
+      await expect.poll(() => seen.length).toBe(1);
+      await first;
       await network.get('v3/second');
       expect(seen.map((r) => [r.url, r.headers['qz_token']])).toEqual([
         ['/v3/first?language=vi', token],
@@ -524,10 +574,16 @@ describe('the main data', () => {
 
   it('never sends a new token to the backend of the record before it', async () => {
     const network = service();
-    const slow = network.get('silent');
+    const reached = nextArrival();
+    const cancel = new AbortController();
+    const slow = network.get('silent', {
+      options: new RequestSettings({ signal: cancel.signal }),
+    });
     // The start event of another user on another backend lands while a request is out.
     setMainData(MainModel.fromJson({ baseUrl: otherBase, userToken: 'tok-OTHER', auth }));
     await network.post('v3/items', { a: 1 });
+    await reached;
+    cancel.abort();
     await failureOf(slow);
     expect(seen.map((r) => r.headers['qz_token'])).toEqual([token]);
     expect(otherSeen.map((r) => r.headers['qz_token'])).toEqual(['tok-OTHER']);

@@ -491,8 +491,9 @@ describe('SocketServiceImpl before its connection code is in', () => {
     service = svc;
     // The idle moment after the first page.
     svc.preload();
-    await pause(10);
-    expect(log).toHaveBeenCalledWith('chat client not loaded: Error: offline');
+    await expect
+      .poll(() => log.mock.calls)
+      .toContainEqual(['chat client not loaded: Error: offline']);
     svc.connectSocket();
     await watch.until(() => server.events('register-user').length === 1, 'the registration');
     expect(attempts).toBe(2);

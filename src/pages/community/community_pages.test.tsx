@@ -16,6 +16,7 @@ import {
   recommendedJson,
   recommendedPage,
 } from '../../test_support/community_fakes';
+import { takeLogged } from '../../test_support/console_capture';
 import { PageHarness } from '../../test_support/page_harness';
 import { CountingDialogService } from '../../test_support/service_fakes';
 import { isolate } from '../../utilities/bidi';
@@ -118,6 +119,9 @@ describe('the nearby tab', () => {
     expect(request).toHaveAttribute('aria-busy', 'false');
     expect(request).toHaveAttribute('data-state', 'notJoined');
     expect(screen.getByText("That didn't go through. Please try again.")).toBeInTheDocument();
+    expect(takeLogged('debug')).toEqual([
+      'reportFailedAction: request failed: join: the server did not take the call',
+    ]);
     expect(scope.read(CommunityNearbyViewModel).nearbyData?.myGroupCount).toBe(2);
   });
 });
@@ -193,7 +197,8 @@ describe('the list page', () => {
     console.info(
       `400 community cards: opened in ${opened.toFixed(0)} ms, one like in ${changed.toFixed(0)} ms`,
     );
-  });
+    // A limit, not an expectation: a loaded machine draws hundreds of cards many times slower.
+  }, 60_000);
 });
 
 describe('"/communitySearch" opened by a host', () => {

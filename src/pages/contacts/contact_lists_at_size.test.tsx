@@ -39,6 +39,8 @@ vi.mock('../../components/common_network_image', async (original) => {
 
 const ROWS = 1200;
 const REQUESTS = 600;
+// A limit, not an expectation: a loaded machine draws thousands of tiles many times slower.
+const LIMIT_MS = 60_000;
 
 beforeAll(() => LocaleService.init());
 
@@ -89,38 +91,46 @@ function fire(event: object): Promise<void> {
 }
 
 describe(`${ROWS} contacts in one category`, () => {
-  it('draws each tile once; a block or a move draws no other tile again', async () => {
-    render(<ContactListView />);
-    await settle();
-    await settle();
-    expect(screen.getAllByTestId('contact-tile')).toHaveLength(ROWS + 1);
-    expect(drawn.tiles).toBe(ROWS + 1);
+  it(
+    'draws each tile once; a block or a move draws no other tile again',
+    async () => {
+      render(<ContactListView />);
+      await settle();
+      await settle();
+      expect(screen.getAllByTestId('contact-tile')).toHaveLength(ROWS + 1);
+      expect(drawn.tiles).toBe(ROWS + 1);
 
-    await fire(new ContactStatusUpdateEvent(500, ContactStatusUpdateEvent.blocked));
-    expect([drawn.tiles, listVm.sections.get(1)?.rows.length]).toEqual([0, ROWS - 1]);
+      await fire(new ContactStatusUpdateEvent(500, ContactStatusUpdateEvent.blocked));
+      expect([drawn.tiles, listVm.sections.get(1)?.rows.length]).toEqual([0, ROWS - 1]);
 
-    await fire(new ContactCategoryUpdateEvent(7, 1, 2));
-    // The moved tile alone is drawn, in its new section.
-    expect([drawn.tiles, listVm.sections.get(2)?.rows.length]).toEqual([1, 2]);
-  });
+      await fire(new ContactCategoryUpdateEvent(7, 1, 2));
+      // The moved tile alone is drawn, in its new section.
+      expect([drawn.tiles, listVm.sections.get(2)?.rows.length]).toEqual([1, 2]);
+    },
+    LIMIT_MS,
+  );
 });
 
 describe(`${REQUESTS} pending requests`, () => {
-  it('an answer draws no other tile again', async () => {
-    render(<ContactRequestListView />);
-    await settle();
-    drawn.tiles = 0;
-    await act(async () => {
-      while (requestVm.hasMore) await requestVm.loadMoreData();
-    });
-    expect(screen.getAllByTestId('contact-tile')).toHaveLength(REQUESTS);
-    // Each page draws its own tiles alone.
-    expect(drawn.tiles).toBe(REQUESTS - 12);
-    await fire(new ContactStatusUpdateEvent(100_010, ContactStatusUpdateEvent.accepted));
-    expect([drawn.tiles, requestVm.items.length, requestVm.offset]).toEqual([
-      0,
-      REQUESTS - 1,
-      REQUESTS - 1,
-    ]);
-  });
+  it(
+    'an answer draws no other tile again',
+    async () => {
+      render(<ContactRequestListView />);
+      await settle();
+      drawn.tiles = 0;
+      await act(async () => {
+        while (requestVm.hasMore) await requestVm.loadMoreData();
+      });
+      expect(screen.getAllByTestId('contact-tile')).toHaveLength(REQUESTS);
+      // Each page draws its own tiles alone.
+      expect(drawn.tiles).toBe(REQUESTS - 12);
+      await fire(new ContactStatusUpdateEvent(100_010, ContactStatusUpdateEvent.accepted));
+      expect([drawn.tiles, requestVm.items.length, requestVm.offset]).toEqual([
+        0,
+        REQUESTS - 1,
+        REQUESTS - 1,
+      ]);
+    },
+    LIMIT_MS,
+  );
 });

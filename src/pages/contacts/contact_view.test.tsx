@@ -15,6 +15,7 @@ import {
   profileReply,
   relation,
 } from '../../test_support/contact_fakes';
+import { takeLogged } from '../../test_support/console_capture';
 import { PageHarness } from '../../test_support/page_harness';
 
 beforeAll(() => LocaleService.init());
@@ -160,6 +161,10 @@ describe('the contacts home', () => {
     await user.click(within(tile).getByRole('button', { name: 'Chat' }));
     await settle();
     expect(host.methods.map(([m]) => m)).toEqual(['backToNative', 'navigateToContactChat']);
+    expect(takeLogged('debug')).toEqual([
+      'reportFailedAction: backToNative failed: backToNative: the host failed',
+      'reportFailedAction: chat failed: navigateToContactChat: the host failed',
+    ]);
     noLoader();
     host.failing = false;
     await user.click(within(tile).getByRole('button', { name: 'Video call' }));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
@@ -298,11 +298,18 @@ describe('paging', () => {
 });
 
 describe('sending', () => {
+  // A clock of the test's: the partner's message a minute before is of the same day at any hour.
   beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at(3, 12));
     api.history.push(
-      reply([message({ id: 5, userId: 102, friendId: 101, msgTime: Date.now() - 60000 })]),
+      reply([message({ id: 5, userId: 102, friendId: 101, msgTime: at(3, 11, 59) })]),
     );
     await openPrivate();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
   it('ignores a text of blanks', () => {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleService } from '../../locales/locale_service';
 import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
@@ -15,7 +15,8 @@ import { MessageListViewModel } from './message_list_view_model';
 import type { MessageListModel } from './models/message_list_model';
 
 const ME = 101;
-const today = DateTime.now().epochMs;
+// The day of the test's clock (see beforeEach), so "Today" holds at any real hour.
+const today = DateTime.local(2026, 5, 14, 9, 30).epochMs;
 
 function listReply(content: JsonMap[]): MessageListModel {
   return chatListReply(content, [
@@ -60,13 +61,18 @@ const rowButtons = () =>
 beforeAll(() => LocaleService.init());
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 4, 14, 18, 0));
   const main = new MainModel();
   main.currentUser = new CurrentUserModel(ME, 'Ava', 'Thompson');
   setMainData(main);
   pages = new PageHarness();
 });
 
-afterEach(() => pages.dispose());
+afterEach(() => {
+  pages.dispose();
+  vi.useRealTimers();
+});
 
 describe('the chat list', () => {
   it('shows each conversation with its partner, its latest text and day', async () => {

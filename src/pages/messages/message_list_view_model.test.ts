@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleService } from '../../locales/locale_service';
 import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
@@ -147,9 +147,16 @@ describe('rows', () => {
 
   it.each([
     ['no time', null, ''],
-    ['today', DateTime.now(), ' - Today'],
+    ['today', DateTime.local(2026, 5, 14, 0, 5), ' - Today'],
   ])('the day after the text, %s', (_case, time, text) => {
-    expect(vm.getMsgTime(time)).toBe(text);
+    // Late on that day by a clock of the test's, so no real midnight falls in between.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 14, 23, 55));
+    try {
+      expect(vm.getMsgTime(time)).toBe(text);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells the host to show its bottom bar', () => {

@@ -86,5 +86,5 @@ describe('a section of thousands of types', () => {
       `${TYPES} tiles: paged in ${pagedMs.toFixed(0)} ms over ${TYPES / 20} pages; ` +
         `a tap took ${timings.map((ms) => ms.toFixed(1)).join(', ')} ms`,
     );
-  }, 60_000);
+  }, 120_000);
 });

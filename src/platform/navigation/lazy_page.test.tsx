@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { takeLogged } from '../../test_support/console_capture';
 import { lazyPage, OPENING_QUIET_MS, preloadPagesWhenIdle } from './lazy_page';
 import type { PageEntry, PageObserver } from './navigation_container';
 
@@ -52,14 +53,12 @@ describe('lazyPage', () => {
     render(<Page name="Minh" />);
     expect(loader()).toBeInTheDocument();
     // Outside act, as in a browser: a suspended page would be held back by React's fallback
-    // throttle (~300 ms) after its code came.
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const started = performance.now();
+    // throttle until its fallback had been up ~300 ms by performance.now(). That clock, turned
+    // back a long way now, would hold such a page far past the wait below on any machine.
+    const clock = performance.now.bind(performance);
+    vi.spyOn(performance, 'now').mockImplementation(() => clock() - 1e7);
     code.arrive(Hello);
-    await waitFor(() => expect(screen.getByText('Hello Minh')).toBeInTheDocument(), {
-      interval: 5,
-    });
-    expect(performance.now() - started).toBeLessThan(150);
+    expect(await screen.findByText('Hello Minh')).toBeInTheDocument();
     expect(loader()).toBeNull();
   });
 
@@ -80,7 +79,6 @@ describe('lazyPage', () => {
       .fn<() => Promise<typeof Hello>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Hello);
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const Page = lazyPage(load);
     const first = render(
       <Boundary>
@@ -88,6 +86,8 @@ describe('lazyPage', () => {
       </Boundary>,
     );
     expect(await screen.findByText('failed: offline')).toBeInTheDocument();
+    // React reports what the boundary caught.
+    expect(takeLogged('error').join('\n')).toContain('Error: offline');
     first.unmount();
     render(
       <Boundary>

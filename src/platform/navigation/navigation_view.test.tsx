@@ -2,6 +2,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../bridge/host_bridge';
+import { takeLogged } from '../../test_support/console_capture';
 import { RecordingTransport } from '../../test_support/recording_transport';
 import { NavigationContainer } from './navigation_container';
 import { NavigationView, usePageOpened } from './navigation_view';
@@ -27,7 +28,6 @@ describe('NavigationView', () => {
 
   it('closes a page that cannot be built, logs it, and tells the host', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const transport = new RecordingTransport();
     const container = new NavigationContainer(new HostBridge(transport));
     container.attach((s) => ({
@@ -40,12 +40,13 @@ describe('NavigationView', () => {
     expect(container.pages.map((p) => p.settings.name)).toEqual(['/']);
     expect(screen.getByText('/')).toBeVisible();
     expect(log).toHaveBeenCalledWith('page /broken failed: bad arguments');
+    // React reports what the page's boundary caught.
+    expect(takeLogged('error').join('\n')).toContain('Error: bad arguments');
     expect(transport.sent).toContainEqual({ type: 'pageClosed', id: 'h1', result: null });
   });
 
   it('closes a page that failed while covered once the pages over it have closed', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const transport = new RecordingTransport();
     const container = new NavigationContainer(new HostBridge(transport));
     let fail = () => {};
@@ -74,6 +75,7 @@ describe('NavigationView', () => {
       { type: 'pageClosed', id: 'h2', result: null },
       { type: 'pageClosed', id: 'h1', result: null },
     ]);
+    expect(takeLogged('error').join('\n')).toContain('Error: bad arguments');
   });
 
   it('tells a page of each opening once: not when drawn again, shown again or run twice', () => {

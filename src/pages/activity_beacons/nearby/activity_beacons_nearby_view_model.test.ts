@@ -18,6 +18,7 @@ import {
   RecordingHost,
   RecordingNavigation,
 } from '../../../test_support/service_fakes';
+import { takeLogged } from '../../../test_support/console_capture';
 import { must, settle } from '../../../test_support/settle';
 import { ActivityDetailData } from '../models/activity_detail_data';
 import { ActivityNearbyModel } from '../models/activity_nearby_model';
@@ -258,8 +259,8 @@ describe('loading the nearby tab', () => {
     if (earlierFails && last === 'getNearbyActivities') api.recommended = null;
     if (earlierFails && last === 'getRecommendedActivities') api.nearby = null;
     const done = vm[load]();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(api.ops()).toEqual(['getNearbyActivities', 'getRecommendedActivities']);
+    // Both are asked while the one held has not come back.
+    await expect.poll(() => api.ops()).toEqual(['getNearbyActivities', 'getRecommendedActivities']);
     expect(dialogs.open).toBe(load === 'initialize' ? 1 : 0);
     expect(vm.refreshController.headerStatus).not.toBe('completed');
     release();
@@ -376,16 +377,19 @@ describe('host events on the nearby tab', () => {
     expect(api.callsOf('getNearbyActivities')[0]).not.toHaveProperty('distance');
   });
 
-  it.each(['[1, 2]', 'not json', '{"distance": "far"}'])(
-    'a filter text %s changes nothing and opens no loader',
-    async (text) => {
-      await vm.initialize();
-      api.calls.length = 0;
-      EventBus.instance.fire(new ApplyActivityFilterEvent(text));
-      await settle();
-      expect([api.calls.length, dialogs.shown]).toEqual([0, 1]);
-    },
-  );
+  it.each([
+    ['[1, 2]', '"filter": expected an object, found a list'],
+    ['not json', 'filter: not JSON'],
+    ['{"distance": "far"}', '"distance": expected a safe integer, found string "far"'],
+  ])('a filter text %s changes nothing, opens no loader and is logged', async (text, reason) => {
+    await vm.initialize();
+    api.calls.length = 0;
+    takeLogged();
+    EventBus.instance.fire(new ApplyActivityFilterEvent(text));
+    await settle();
+    expect([api.calls.length, dialogs.shown]).toEqual([0, 1]);
+    expect(takeLogged()).toEqual([`readHostFilter: filter refused: ${reason}`]);
+  });
 
   it('subscribes once however often the tab is shown, and not after disposal', async () => {
     await vm.initialize();
@@ -625,6 +629,11 @@ describe('taps on a recommended card', () => {
     (rows['51'] as JsonMap).linkupStartTime = 'next Tuesday';
     await vm.initialize();
     expect(vm.recommendedCards().map((c) => c.linkupId)).toEqual([50]);
+    expect(takeLogged('debug')).toEqual([
+      expect.stringContaining(
+        'recommended beacon 51: JsonReadError: "linkupStartTime": expected an ISO 8601 date-time',
+      ),
+    ]);
   });
 
   it.each<[string, (card: ActivityDetailData) => Promise<void>]>([

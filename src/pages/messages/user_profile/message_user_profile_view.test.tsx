@@ -8,6 +8,7 @@ import { UserOnlineStatus } from '../../../models/user_online_status';
 import { settings } from '../../../platform/settings';
 import { AppRoutes } from '../../../utilities/app_routes';
 import { provide } from '../../../platform/view_model_provider';
+import { takeLogged } from '../../../test_support/console_capture';
 import { PageHarness } from '../../../test_support/page_harness';
 import { RecordingNavigation } from '../../../test_support/service_fakes';
 import { MessageUserProfileItem, MessageUserProfileItemExt } from './message_user_profile_item';
@@ -162,14 +163,14 @@ describe('the route "/essageProfile"', () => {
     ['a user id of the wrong type', { userId: '7' }],
   ])('cannot be built from %s: the page is closed', async (_what, data) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    // React reports the failure the page's boundary caught.
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     pages.render();
     await pages.hostOpens('/essageProfile', { data, isPresent: false });
     await waitFor(() =>
       expect(pages.transport.sent).toContainEqual({ type: 'pageClosed', id: 'h1', result: null }),
     );
     expect(log).toHaveBeenCalledWith(expect.stringContaining('page /essageProfile failed'));
+    // React reports the failure the page's boundary caught.
+    expect(takeLogged('error').join('\n')).toContain('JsonReadError');
     expect(screen.queryByRole('heading')).toBeNull();
   });
 });
