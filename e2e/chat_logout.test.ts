@@ -39,12 +39,8 @@ function partnersOf(userId: number): number[] {
 }
 
 /** The stand-in's chat connections that carry the user's token. */
-function connectionsOf(userId: number): number {
-  const token = session.standIn.seed.users.find((u) => u.userId === userId)?.token;
-  return [...session.standIn.io.of('/chat').sockets.values()].filter(
-    (socket) => socket.handshake.query.token === token,
-  ).length;
-}
+/** The chat connections registered as the user (the registration proved by the user's token). */
+const connectionsOf = (userId: number) => session.standIn.chatSocketsOf(userId);
 
 async function hostEvent(host: DevHostPage, testId: string): Promise<void> {
   await host.page.getByTestId(testId).click();
@@ -59,6 +55,7 @@ describe('logout', () => {
     await listPage(frame).locator('.message-list-item').first().waitFor();
     await listPage(frame).locator('.message-list-item__button[data-partner="102"]').click();
     await chatPage(frame).getByTestId('message-row').first().waitFor();
+    await expect.poll(() => connectionsOf(101)).toBe(1);
 
     // A signed-out host answers no request for main data.
     await host.page.evaluate(() => window.devHost.setAutoAnswer(false));

@@ -300,7 +300,8 @@ describe('the contacts home', () => {
     const { host, frame } = await openContacts();
     await frame.getByTestId('tab-requests').click();
     const requests = frame.getByTestId('contact-requests');
-    await expect.poll(() => setSize(requests)).toBe(12);
+    // A first page of 12; the next may follow at once where its end is within reach.
+    await expect.poll(() => setSize(requests)).toBeGreaterThanOrEqual(12);
     const [contactsBefore, requestsBefore] = await countsShown(frame);
     // The requests in the first and second places.
     let first = 0;
@@ -322,19 +323,22 @@ describe('the contacts home', () => {
     await expect.poll(() => badges(frame)).toEqual(answered);
     await expect.poll(() => serverCounts()).toEqual(answered);
 
-    // To the end: ten held, then pages from 10 and 22. Every row drawn on the way is noted by
-    // its place.
+    // To the end, a page at a time from where the rows held end (two fewer than were paged in).
+    // Every row drawn on the way is noted by its place.
     const total = (requestsBefore ?? 0) - 2;
     const seen = new Map<number, number>();
     const note = async () => {
       for (const [place, id] of await shownRequests(frame)) seen.set(place, id);
     };
     await note();
-    for (let shown = 10; shown < total; shown += 12) {
+    for (let step = 0; step < 50; step++) {
+      const held = await setSize(requests);
+      if (held >= total) break;
       await scrollRequestsToEnd(frame);
-      await expect.poll(() => setSize(requests)).toBe(Math.min(total, shown + 12));
+      await expect.poll(() => setSize(requests)).toBeGreaterThan(held);
       await note();
     }
+    await expect.poll(() => setSize(requests)).toBe(total);
     // Drawn to the last place, then back at the start: every place holds the server's row.
     await expect
       .poll(async () => (await shownRequests(frame)).some(([place]) => place === total))

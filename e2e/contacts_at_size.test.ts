@@ -141,13 +141,13 @@ describe('the contacts home at size', () => {
     await frame.getByTestId('tab-requests').click();
     const requests = frame.getByTestId('contact-requests');
     const held = () => requests.locator('[role="listitem"]').first().getAttribute('aria-setsize');
-    await expect.poll(held, LONG).toBe('12');
+    // A first page of 12; the next may follow at once where its end is within reach.
+    await expect.poll(async () => Number(await held()), LONG).toBeGreaterThanOrEqual(12);
     const list = requests.locator('.contact-requests__list');
     const total = REQUESTS + 28;
-    const pages = Math.ceil(total / 12) - 1;
     // Each pull timed in the page: from reaching the end to the new rows being held. A pull that
     // the list did not take (a scroll it saw only once the end was in sight) is made again.
-    const { times: pageTimes, repeats } = await list.evaluate(async (el, count) => {
+    const { times: pageTimes, repeats } = await list.evaluate(async (el, all) => {
       const size = () => el.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? '0';
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const pull = async () => {
@@ -160,7 +160,7 @@ describe('the contacts home at size', () => {
       };
       const times: number[] = [];
       let again = 0;
-      for (let page = 0; page < count; page++) {
+      for (let page = 0; Number(size()) < all; page++) {
         const before = size();
         const start = performance.now();
         let pulled = start;
@@ -177,13 +177,14 @@ describe('the contacts home at size', () => {
         times.push(performance.now() - start);
       }
       return { times, repeats: again };
-    }, pages);
+    }, total);
+    const pages = pageTimes.length;
     report(`pulls made again (of ${pages})`, repeats, 'pulls');
     await expect.poll(held).toBe(String(total));
     await expect
       .poll(() => requests.getByTestId('contact-tile').count(), LONG)
       .toBeLessThan(DRAWN_AT_MOST);
-    report(`first further page (24 rows held)`, pageTimes[0] ?? 0);
+    report(`first further page pulled`, pageTimes[0] ?? 0);
     report(`last further page (${total} rows held)`, pageTimes.at(-1) ?? 0);
     const sorted = [...pageTimes].sort((a, b) => a - b);
     report(`further pages, median of ${pages}`, sorted[Math.floor(sorted.length / 2)] ?? 0);

@@ -183,14 +183,23 @@ describe('right to left', () => {
     const { host, frame } = await home({ lang: 'ar' });
     const texts = () =>
       frame.evaluate(() => {
+        // A block's alignment, and the direction of its text: its own, or that of the isolate a
+        // clamped text sits in.
         const read = (el: Element | null) => {
           if (!el) return null;
-          const style = getComputedStyle(el);
-          return { direction: style.direction, align: style.textAlign, text: el.textContent };
+          const text = el.querySelector('bdi') ?? el;
+          return {
+            direction: getComputedStyle(text).direction,
+            align: getComputedStyle(el).textAlign,
+            text: el.textContent,
+          };
         };
+        const address = [...document.querySelectorAll('.item-card__line')].find(
+          (line) => line.matches('[dir="auto"]') || line.querySelector('bdi') !== null,
+        );
         return {
           title: read(document.querySelector('[data-testid="beacon-title"] .common-text')),
-          address: read(document.querySelector('.item-card__line[dir="auto"]')),
+          address: read(address ?? null),
           heading: read(document.querySelector('.feature-home__title')),
         };
       });

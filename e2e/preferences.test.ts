@@ -439,7 +439,10 @@ describe('failures', () => {
       const detail = frame.locator('[data-route="/preferencesSectionDetail"]');
       await failed(detail).waitFor();
       await retry(detail);
-      await expect.poll(() => detail.getByTestId('preference-tile').count()).toBe(20);
+      // A first page of 20; the next may follow at once where its end is within reach.
+      await expect
+        .poll(() => detail.getByTestId('preference-tile').count())
+        .toBeGreaterThanOrEqual(20);
       await host.page.getByTestId('back').click();
       await host.page.getByTestId('back').click();
       await expect.poll(() => picker.count()).toBe(0);

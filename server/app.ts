@@ -66,6 +66,8 @@ export interface StandIn {
   seed: Seed;
   faults: Faults;
   io: Server;
+  /** The chat connections registered as `userId` now. */
+  chatSocketsOf(userId: number): number;
   config: StandInConfig;
   close(): Promise<void>;
 }
@@ -259,6 +261,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     seed,
     faults,
     io,
+    chatSocketsOf: (userId) => chat.registry.socketsOf(userId).length,
     config,
     async close() {
       faults.releaseAll();
