@@ -38,13 +38,21 @@ const lifecycleEvents = [
 
 type Listener = (...args: unknown[]) => void;
 
-function readStatus(payload: unknown): UserOnlineStatusModel | null {
+/**
+ * An online-status record heard as `event`, the object or its JSON text; none, logged with what was
+ * wrong, when it cannot be read.
+ */
+function readStatus(event: string, payload: unknown): UserOnlineStatusModel | null {
   try {
-    const json = typeof payload === 'string' ? decodeJsonMap(payload) : asJsonMap(payload);
+    const json =
+      typeof payload === 'string'
+        ? decodeJsonMap(payload, 'the text')
+        : asJsonMap(payload, 'the payload');
     return UserOnlineStatusModel.fromJson(json);
   } catch (error) {
-    if (error instanceof JsonReadError) return null;
-    throw error;
+    if (!(error instanceof JsonReadError)) throw error;
+    consoleLog(`chat: dropped "${event}": ${error.message}`);
+    return null;
   }
 }
 
@@ -154,16 +162,22 @@ export class SocketConnection {
 
     socket.off('response-online-status');
     socket.on('response-online-status', (payload: unknown) => {
-      const status = readStatus(payload);
+      const status = readStatus('response-online-status', payload);
       if (status !== null) this.onStatus(status);
     });
 
     socket.off('check-online-status');
     socket.on('check-online-status', (payload: unknown) => {
-      const question = readStatus(payload);
+      const question = readStatus('check-online-status', payload);
       if (question === null) return;
       const me = currentUserId();
-      if (question.userId !== me) return;
+      if (question.userId !== me) {
+        // The question is passed on to the user asked about, who is its "userId".
+        consoleLog(
+          `chat: no answer to "check-online-status" about user ${question.userId ?? 'none'}: the signed-in user is ${me ?? 'none'}`,
+        );
+        return;
+      }
       const answer = new UserOnlineStatusModel(me, question.friendId, UserOnlineStatus.online);
       // The client would buffer an emit made while disconnected and send it stale on reconnection.
       if (socket.connected) socket.emit('send-online-status', answer.toJson());

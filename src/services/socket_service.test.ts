@@ -241,21 +241,49 @@ describe('SocketServiceImpl', () => {
     expect(server.events('register-user').map((entry) => entry.args)).toEqual([[]]);
   });
 
-  it.each([
-    ['an object for the current user', 7, { userId: 7, friendId: 5 }, [{ userId: 7, friendId: 5 }]],
+  const unanswered = (about: string, me: string) =>
+    `chat: no answer to "check-online-status" about user ${about}: the signed-in user is ${me}`;
+
+  it.each<[string, number | null, unknown, Record<string, number>[], string[]]>([
+    [
+      'an object for the current user',
+      7,
+      { userId: 7, friendId: 5 },
+      [{ userId: 7, friendId: 5 }],
+      [],
+    ],
     [
       'JSON text for the current user',
       7,
       '{"userId":7,"friendId":5}',
       [{ userId: 7, friendId: 5 }],
+      [],
     ],
-    ['another user', 7, { userId: 9, friendId: 5 }, []],
-    ['no user while someone is signed in', 7, { friendId: 5 }, []],
-    ['no user while nobody is signed in', null, { friendId: 5 }, [{ friendId: 5 }]],
-    ['a user while nobody is signed in', null, { userId: 7, friendId: 5 }, []],
-    ['unreadable data', 7, { userId: '7', friendId: 5 }, []],
-    ['text that is not JSON', 7, 'online?', []],
-  ])('answers a check naming %s accordingly', async (_case, me, payload, expected) => {
+    ['another user', 7, { userId: 9, friendId: 5 }, [], [unanswered('9', '7')]],
+    ['no user while someone is signed in', 7, { friendId: 5 }, [], [unanswered('none', '7')]],
+    ['no user while nobody is signed in', null, { friendId: 5 }, [{ friendId: 5 }], []],
+    [
+      'a user while nobody is signed in',
+      null,
+      { userId: 7, friendId: 5 },
+      [],
+      [unanswered('7', 'none')],
+    ],
+    [
+      'unreadable data',
+      7,
+      { userId: '7', friendId: 5 },
+      [],
+      ['chat: dropped "check-online-status": "userId": expected a safe integer, found string "7"'],
+    ],
+    [
+      'text that is not JSON',
+      7,
+      'online?',
+      [],
+      ['chat: dropped "check-online-status": the text: not JSON'],
+    ],
+  ])('answers a check naming %s accordingly', async (_case, me, payload, expected, logged) => {
     signIn(me);
     await started();
     server.check(payload);
@@ -269,6 +297,7 @@ describe('SocketServiceImpl', () => {
     expect(answers()).toEqual(
       [...expected, marker].map((answer) => [{ ...answer, status: 'online' }]),
     );
+    expect(takeLogged('log')).toEqual(logged);
   });
 
   it('puts each readable status answer on the stream of every caller', async () => {
@@ -303,6 +332,14 @@ describe('SocketServiceImpl', () => {
       [1, 7, UserOnlineStatus.offline],
     ]);
     expect(seenToo).toEqual(seen);
+    const dropped = (why: string) => `chat: dropped "response-online-status": ${why}`;
+    expect(takeLogged('log')).toEqual([
+      dropped('"isBlocked": expected a boolean, found string "no"'),
+      dropped('"status": expected a text, found number 1'),
+      dropped('the text: not JSON'),
+      dropped('"the payload": expected an object, found a list'),
+      dropped('"the payload": expected an object, found null'),
+    ]);
   });
 
   it('registers again after the server restarts, without answers held back meanwhile', async () => {

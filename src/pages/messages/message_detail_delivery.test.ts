@@ -16,6 +16,7 @@ import {
   RecordingHost,
   RecordingNavigation,
 } from '../../test_support/service_fakes';
+import { takeLogged } from '../../test_support/console_capture';
 import { settle } from '../../test_support/settle';
 import { MessageDetailViewModel, sendAnswerDeadlineMs } from './message_detail_view_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
@@ -82,29 +83,72 @@ afterEach(() => {
 describe('a message on its way', () => {
   beforeEach(openChat);
 
-  it.each<[string, (ack: (data: unknown) => void) => void, JsonMap]>([
-    ['answered in time', (ack) => ack({ id: 500, message: 'hi' }), { id: 500, isStored: true }],
+  const stored = { id: 500, userId: ME, friendId: PARTNER, message: 'hi', isRead: false };
+  const notSent = (why: string) => [`chat: "message" shown as not sent: ${why}`];
+
+  it.each<[string, (ack: (data: unknown) => void) => void, JsonMap, string[]]>([
+    ['answered in time', (ack) => ack(stored), { id: 500, isStored: true }, []],
     [
       'without an answer in time',
       () => timers.advance(sendAnswerDeadlineMs),
       { isNotSent: true, isSending: false },
+      notSent(`no answer within ${sendAnswerDeadlineMs} ms`),
     ],
     [
       'answered after the deadline',
       (ack) => {
         timers.advance(sendAnswerDeadlineMs);
-        ack({ id: 501, message: 'hi' });
+        ack({ ...stored, id: 501 });
       },
       { id: 501, isNotSent: false, isStored: true },
+      notSent(`no answer within ${sendAnswerDeadlineMs} ms`),
     ],
-    ['refused', (ack) => ack({ status: 403, message: 'no' }), { isNotSent: true }],
-  ])('%s', (_case, answer, expected) => {
+    [
+      'refused',
+      (ack) => ack({ status: 403, message: 'no' }),
+      { isNotSent: true },
+      notSent('the server answered 403 no'),
+    ],
+    [
+      'answered with the record as JSON text',
+      (ack) => ack(JSON.stringify(stored)),
+      { isNotSent: true },
+      notSent(
+        'the answer cannot be read: expected an object, found the JSON text of an object, not the object',
+      ),
+    ],
+    [
+      'answered with "isRead" as a number',
+      (ack) => ack({ ...stored, isRead: 0 }),
+      { isNotSent: true },
+      notSent('the answer cannot be read: "isRead": expected a boolean, found number 0'),
+    ],
+    [
+      'answered with "id" as a text',
+      (ack) => ack({ ...stored, id: '500' }),
+      { isNotSent: true },
+      notSent('the answer cannot be read: "id": expected a safe integer, found string "500"'),
+    ],
+    [
+      'answered with a record without "id"',
+      (ack) => ack({ ...stored, id: undefined }),
+      { isNotSent: true },
+      notSent('the answer has no "id"'),
+    ],
+    [
+      'answered with nothing',
+      (ack) => ack(undefined),
+      { isNotSent: true },
+      notSent('the answer cannot be read: expected an object, found nothing'),
+    ],
+  ])('%s', (_case, answer, expected, logged) => {
     vm.onSendMessage('hi');
     expect(vm.messages[0]).toMatchObject({ text: 'hi', isSending: true, isNotSent: false });
     const ack = sockets.fake.last('message')?.ack;
     if (ack === undefined) throw new Error('no answer asked for');
     answer(ack);
     expect(vm.messages[0]).toMatchObject(expected);
+    expect(takeLogged('log')).toEqual(logged);
   });
 
   it('is sent again with the same client id, and shows as sent once the server has it', () => {

@@ -373,7 +373,9 @@ describe('sending', () => {
 });
 
 describe('receiving', () => {
-  it.each<{ what: string; data: JsonMap; shown: boolean }>([
+  const dropped = (why: string) => [`chat: dropped "message-receive": ${why}`];
+
+  it.each<{ what: string; data: unknown; shown: boolean; logged?: string[] }>([
     {
       what: 'from the partner',
       data: { id: 9, userId: 102, friendId: 101, message: 'yo' },
@@ -394,8 +396,31 @@ describe('receiving', () => {
       data: { id: 9, userId: 102, friendId: 104, message: 'yo' },
       shown: false,
     },
-    { what: 'that cannot be read', data: { id: '9', userId: 102 }, shown: false },
-  ])('a private message $what is shown: $shown', async ({ data, shown }) => {
+    {
+      what: 'with its id as a text',
+      data: { id: '900001', userId: 102, friendId: 101, message: 'yo' },
+      shown: false,
+      logged: dropped('"id": expected a safe integer, found string "900001"'),
+    },
+    {
+      what: 'with "isRead" as a number',
+      data: { id: 9, userId: 102, friendId: 101, message: 'yo', isRead: 0 },
+      shown: false,
+      logged: dropped('"isRead": expected a boolean, found number 0'),
+    },
+    {
+      what: 'as JSON text',
+      data: JSON.stringify({ id: 9, userId: 102, friendId: 101, message: 'yo' }),
+      shown: false,
+      logged: dropped('expected an object, found the JSON text of an object, not the object'),
+    },
+    {
+      what: 'without a sender',
+      data: { id: 9, friendId: 101, message: 'yo' },
+      shown: false,
+      logged: dropped('"userId" missing'),
+    },
+  ])('a private message $what is shown: $shown', async ({ data, shown, logged = [] }) => {
     await openPrivate();
     sockets.fake.deliver('message-receive', data);
     expect(vm.messages.length).toBe(shown ? 1 : 0);
@@ -407,6 +432,7 @@ describe('receiving', () => {
         senderId: 102,
         isCurrentUser: false,
       });
+    expect(takeLogged('log')).toEqual(logged);
   });
 
   it('shows a message the server delivers again once, whether it is held from a page or live', async () => {
@@ -439,8 +465,12 @@ describe('receiving', () => {
       conversationId: 202,
       message: 'elsewhere',
     });
+    sockets.fake.deliver('group-new-discussion', { id: 11, userId: 104, message: 'nowhere' });
     expect(vm.messages.map((m) => [m.id, m.senderId, m.senderName, m.senderAvatar])).toEqual([
       [9, 0, '', ''],
+    ]);
+    expect(takeLogged('log')).toEqual([
+      'chat: dropped "group-new-discussion": "conversationId" missing',
     ]);
   });
 });
@@ -495,19 +525,42 @@ describe('reactions', () => {
     expect(vm.messages[0]?.reactions?.map((r) => r.id)).toEqual([3, 2]);
   });
 
-  it.each<[string, JsonMap]>([
+  it.each<[string, unknown, string[]]>([
     [
       'a removal of an id the row lacks',
       { id: 42, messageId: 5, action: 'remove', type: 'private' },
+      [],
     ],
     [
       'a reaction of a community chat',
       { id: 43, messageId: 5, emoji: '🔥', action: 'add', type: 'group' },
+      [],
     ],
-    ['a reaction to another message', { id: 44, messageId: 6, emoji: '🔥', action: 'add' }],
-  ])('leaves the row as it was on %s', (_what, data) => {
+    ['a reaction to another message', { id: 44, messageId: 6, emoji: '🔥', action: 'add' }, []],
+    [
+      'a reaction whose id is a text',
+      { id: '45', userId: 102, messageId: 5, emoji: '🔥', action: 'add' },
+      ['chat: dropped "reaction-receive": "id": expected a safe integer, found string "45"'],
+    ],
+    [
+      'a reaction as JSON text',
+      JSON.stringify({ id: 46, userId: 102, messageId: 5, emoji: '🔥', action: 'add' }),
+      [
+        'chat: dropped "reaction-receive": expected an object, found the JSON text of an object, not the object',
+      ],
+    ],
+  ])('leaves the row as it was on %s', (_what, data, logged) => {
     sockets.fake.deliver('reaction-receive', data);
     expect(vm.messages[0]?.reactions?.map((r) => r.id)).toEqual([1, 2]);
+    expect(takeLogged('log')).toEqual(logged);
+  });
+
+  it('takes a reaction without an action of its own for a removal, and says so', () => {
+    sockets.fake.deliver('reaction-receive', { id: 1, userId: 102, messageId: 5, emoji: '👍' });
+    expect(vm.messages[0]?.reactions?.map((r) => r.id)).toEqual([2]);
+    expect(takeLogged('log')).toEqual([
+      'chat: "reaction-receive" without an "action" of "add" or "remove" taken as a removal',
+    ]);
   });
 
   it('sends nothing while the socket is not connected, and says it was not sent', () => {
@@ -519,18 +572,36 @@ describe('reactions', () => {
     expect(vm.messages[0]?.reactions?.map((r) => r.id)).toEqual([1, 2]);
   });
 
-  it.each<[string, unknown]>([
-    ['a refusal', { status: 400, message: '"emoji" must be a short text' }],
-    ['a record without an id', { userId: 101, messageId: 5, emoji: '😮', action: 'add' }],
-    ['no record', 'ok'],
-  ])('says a reaction was not sent when the answer is %s', (_what, answer) => {
+  it.each<[string, unknown, string]>([
+    [
+      'a refusal',
+      { status: 400, message: '"emoji" must be a short text' },
+      'the server answered 400 "emoji" must be a short text',
+    ],
+    [
+      'a record without an id',
+      { userId: 101, messageId: 5, emoji: '😮', action: 'add' },
+      'the answer has no "id"',
+    ],
+    [
+      'a record without an action',
+      { id: 3, userId: 101, messageId: 5, emoji: '😮' },
+      'the answer has no "action" of "add" or "remove"',
+    ],
+    [
+      'a record whose id is a text',
+      { id: '3', userId: 101, messageId: 5, emoji: '😮', action: 'add' },
+      'the answer cannot be read: "id": expected a safe integer, found string "3"',
+    ],
+    ['no record', 'ok', 'the answer cannot be read: expected an object, found a text'],
+  ])('says a reaction was not sent when the answer is %s', (_what, answer, why) => {
     HostAppBinding.instance.notices.hide();
     vm.onReactionMsg('😮', must(vm.messages[0]));
     sockets.fake.acknowledge('reaction-send', answer);
     expect(HostAppBinding.instance.notices.current?.text).toBe(t('actionFailed'));
     expect(vm.messages[0]?.reactions?.map((r) => r.id)).toEqual([1, 2]);
     expect(takeLogged('debug')).toEqual([
-      expect.stringContaining('reaction failed: the server did not take it'),
+      expect.stringContaining(`reaction failed: the server did not take it: ${why}`),
     ]);
   });
 

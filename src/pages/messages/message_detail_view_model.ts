@@ -3,7 +3,7 @@
 import { chatPageSize, type MessageApi } from '../../api/messages/message_api';
 import { reportFailedAction } from '../../components/busy_marks';
 import { DefaultArguments } from '../../models/default_arguments';
-import { asJsonMap, type JsonMap, JsonReadError } from '../../models/json_reader';
+import type { JsonMap } from '../../models/json_reader';
 import type { CurrentUserModel } from '../../models/main_model';
 import type { UserModel } from '../../models/user_model';
 import { UserOnlineStatus, UserOnlineStatusModel } from '../../models/user_online_status';
@@ -22,6 +22,7 @@ import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { mainData } from '../../utilities/globals';
 import type { CommunityDetailData } from '../community/models/community_detail_data';
 import type { CallingType } from '../contacts/models/calling_type';
+import { ackProblem, chatLog, readChatData, readChatEvent } from './models/chat_socket_data';
 import { MessageDetailContentModel, MessageType } from './models/message_detail_content_model';
 import type { MessageDetailModel, MessageDetailReactionModel } from './models/message_detail_model';
 import type { MessageDetailViewArgs } from './models/message_detail_view_args';
@@ -87,14 +88,13 @@ export interface MessageDetailOptions {
   frames?: FrameScheduler;
 }
 
-/** Socket data as a record of ours, or null when it cannot be read. */
-function readSocketData<T>(data: unknown, reader: (json: JsonMap) => T): T | null {
-  try {
-    return reader(asJsonMap(data));
-  } catch (error) {
-    if (error instanceof JsonReadError) return null;
-    throw error;
-  }
+/**
+ * The id of the stored message an answer to "message" or "group-discussion" holds, or why it
+ * holds none: the answer must be the stored message record itself, with its integer "id".
+ */
+function storedIdOf(data: unknown): number | string {
+  const reading = readChatData(data, MessageDetailContentModel.fromJson);
+  return reading.record?.id ?? ackProblem(data, reading, '"id"');
 }
 
 export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
@@ -423,19 +423,23 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       temporaryId,
       this.timers.setTimeout(() => {
         this.sendDeadlines.delete(temporaryId);
-        if (session === this.chatSession) this.markNotSent(temporaryId);
+        if (session !== this.chatSession) return;
+        chatLog(`"${event}" shown as not sent: no answer within ${sendAnswerDeadlineMs} ms`);
+        this.markNotSent(temporaryId);
       }, sendAnswerDeadlineMs),
     );
     socket.emit(event, record.toJson(), (data: unknown) => {
       if (session !== this.chatSession) return;
-      const stored = readSocketData(data, MessageDetailContentModel.fromJson);
-      if (stored?.id == null) {
-        // The server answered without a stored message: it refused it.
+      const stored = storedIdOf(data);
+      if (typeof stored === 'string') {
+        // The server answered without a stored message: it refused it, or said it in a form the
+        // module cannot take for one.
+        chatLog(`"${event}" shown as not sent: ${stored}`);
         this.clearSendDeadline(temporaryId);
         this.markNotSent(temporaryId);
         return;
       }
-      this.onStored(temporaryId, stored.id);
+      this.onStored(temporaryId, stored);
     });
   }
 
@@ -494,10 +498,12 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     const socket = this.socket;
     if (this.isCommunityChat) {
       socket.off('group-new-discussion');
-      socket.on('group-new-discussion', (data: unknown) => this.onMessageEvent(data));
+      socket.on('group-new-discussion', (data: unknown) =>
+        this.onMessageEvent('group-new-discussion', data),
+      );
     } else {
       socket.off('message-receive');
-      socket.on('message-receive', (data: unknown) => this.onMessageEvent(data));
+      socket.on('message-receive', (data: unknown) => this.onMessageEvent('message-receive', data));
       this.statusSubscription ??= this.socketService
         .getUserStatus()
         .listen((answer) => this.onStatusAnswer(answer));
@@ -505,8 +511,12 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     }
     socket.off('reaction-receive');
     socket.on('reaction-receive', (data: unknown) => {
-      const record = readSocketData(data, MessageReactionModel.fromJson);
-      if (record !== null) this._onReceiveReaction(record);
+      const record = readChatEvent('reaction-receive', data, MessageReactionModel.fromJson);
+      if (record === null) return;
+      if (record.action === null) {
+        chatLog('"reaction-receive" without an "action" of "add" or "remove" taken as a removal');
+      }
+      this._onReceiveReaction(record);
     });
   }
 
@@ -521,9 +531,15 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
    * in the same task); those that follow within a frame wait for it and are shown together, so a
    * burst costs one drawing per frame, not one per message.
    */
-  private onMessageEvent(data: unknown): void {
-    const record = readSocketData(data, MessageDetailContentModel.fromJson);
+  private onMessageEvent(event: string, data: unknown): void {
+    const record = readChatEvent(event, data, MessageDetailContentModel.fromJson);
     if (record === null) return;
+    // Without it the message belongs to no chat.
+    const place = this.isCommunityChat ? 'conversationId' : 'userId';
+    if (record[place] === null) {
+      chatLog(`dropped "${event}": "${place}" missing`);
+      return;
+    }
     this.incoming.push(record);
     if (this.incomingFrame !== null) return;
     const session = this.chatSession;
@@ -638,16 +654,18 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     const session = this.chatSession;
     socket.emit('reaction-send', record.toJson(), (data: unknown) => {
       if (session !== this.chatSession) return;
-      const stored = readSocketData(data, MessageReactionModel.fromJson);
+      const reading = readChatData(data, MessageReactionModel.fromJson);
+      const stored = reading.record;
       // An answer that names no reaction (a refusal's status and message) did not take it.
-      if (stored !== null && stored.id !== null && stored.action !== null) {
+      if (stored !== undefined && stored.id !== null && stored.action !== null) {
         this._onReceiveReaction(stored);
-      } else {
-        reportFailedAction(
-          'reaction',
-          new Error(`the server did not take it: ${JSON.stringify(data)}`),
-        );
+        return;
       }
+      const lack = stored?.id === null ? '"id"' : '"action" of "add" or "remove"';
+      reportFailedAction(
+        'reaction',
+        new Error(`the server did not take it: ${ackProblem(data, reading, lack)}`),
+      );
     });
   }
 

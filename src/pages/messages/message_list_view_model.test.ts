@@ -4,6 +4,7 @@ import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
 import { chatListReply, FakeMessageApi } from '../../test_support/chat_fakes';
+import { takeLogged } from '../../test_support/console_capture';
 import { FakeSocketService } from '../../test_support/fake_socket';
 import {
   CountingDialogService,
@@ -81,8 +82,15 @@ describe('a new message on the chat socket', () => {
     await vm.initialize();
     sockets.fake.deliver('message-receive', 'not an object');
     sockets.fake.deliver('message-receive', { userId: 'x' });
+    sockets.fake.deliver('message-receive', { ...record(106, ME), isRead: 1 });
     sockets.fake.deliver('message-receive', record(105, ME));
     expect(partners(vm)).toEqual([105, 103, 102]);
+    // Nothing is dropped without a word.
+    expect(takeLogged('log')).toEqual([
+      'chat: dropped "message-receive": expected an object, found a text',
+      'chat: dropped "message-receive": "userId": expected a safe integer, found string "x"',
+      'chat: dropped "message-receive": "isRead": expected a boolean, found number 1',
+    ]);
   });
 
   it('is heard from each initialisation until a row is tapped, with one listener', async () => {

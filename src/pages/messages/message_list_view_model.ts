@@ -1,7 +1,6 @@
 // The chat list: one row per private conversation (its latest message), paged from the server and
 // kept current from the chat socket's "message-receive".
 import { chatListPageSize, type MessageApi } from '../../api/messages/message_api';
-import { asJsonMap, JsonReadError } from '../../models/json_reader';
 import type { UserModel } from '../../models/user_model';
 import type { FetchedPage } from '../../platform/paged_list';
 import { PagedViewModel } from '../../platform/paged_view_model';
@@ -15,6 +14,7 @@ import type { Subscription } from '../../platform/broadcast';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
 import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { mainData } from '../../utilities/globals';
+import { readChatEvent } from './models/chat_socket_data';
 import { MessageDetailContentModel } from './models/message_detail_content_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 
@@ -124,14 +124,8 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     const socket = this.socketService.socket;
     socket.off('message-receive');
     socket.on('message-receive', (data: unknown) => {
-      let record: MessageDetailContentModel;
-      try {
-        record = MessageDetailContentModel.fromJson(asJsonMap(data));
-      } catch (error) {
-        if (error instanceof JsonReadError) return;
-        throw error;
-      }
-      this._onReceiveNewMsg(record);
+      const record = readChatEvent('message-receive', data, MessageDetailContentModel.fromJson);
+      if (record !== null) this._onReceiveNewMsg(record);
     });
   }
 
