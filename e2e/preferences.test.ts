@@ -32,8 +32,11 @@ const type = (name: string): SeedActivityType =>
   nodeNamed(session.standIn.seed.activityTypes, name);
 const savedIds = (userId: number) => session.standIn.seed.preferences.selected.get(userId) ?? [];
 
-async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage> {
-  const host = await openDevHost(session, { user: '101', ...query });
+async function signedIn(
+  query: Record<string, string> = {},
+  viewport?: { width: number; height: number },
+): Promise<DevHostPage> {
+  const host = await openDevHost(session, { user: '101', ...query }, { viewport });
   await startEventSent(host);
   await host.module().waitForSelector('.app');
   return host;
@@ -473,6 +476,57 @@ describe('failures', () => {
       await expect.poll(() => mine.count()).toBe(0);
       await expect.poll(() => savedIds(101)).toEqual([...before, type('Winter sports').id]);
       session.standIn.seed.preferences.selected.set(101, before);
+      await host.page.context().close();
+    },
+  );
+});
+
+describe("the super filter's Apply button", () => {
+  it.each([
+    ['nothing found', 375, {}, null],
+    ['nothing found', 320, {}, null],
+    ['nothing found', 320, { lang: 'ar' }, null],
+    ['a failed search', 375, {}, { status: 500 }],
+    ['a failed search', 320, { lang: 'ar' }, { status: 500 }],
+  ])(
+    'leaves %s wholly in sight above it, %i wide and 812 high (%j)',
+    async (_what, width, query: { lang?: string }, fault) => {
+      const host = await signedIn(query, { width, height: 812 });
+      await host.page.getByTestId('prefs-with-pref').check();
+      const { frame, page } = await openPicker(host, 'superFilter');
+      if (fault) session.standIn.faults.set('v3/activity-type/find', { ...fault, times: 1 });
+      await search(frame, page, 'nothingmatches');
+      const shown = page.getByTestId(fault ? 'load-failed' : 'preferences-empty').first();
+      await shown.waitFor();
+      await drawn(frame);
+      // Each part of the view (picture, text, button) lies inside the view as scrolled now, and
+      // above Apply.
+      const parts = () =>
+        shown.evaluate((view) => {
+          const apply = document.querySelector('[data-testid="apply"]')?.getBoundingClientRect();
+          const box = view.getBoundingClientRect();
+          const leaves = [...view.querySelectorAll('img, p, button, .load-failed-view__mark')];
+          return {
+            parts: leaves.length,
+            hidden: leaves
+              .map((leaf) => ({ leaf, at: leaf.getBoundingClientRect() }))
+              .filter(
+                ({ at }) =>
+                  !apply ||
+                  at.height === 0 ||
+                  at.top < box.top - 0.5 ||
+                  at.bottom > apply.top + 0.5 ||
+                  at.left < 0 ||
+                  at.right > innerWidth + 0.5,
+              )
+              .map(({ leaf }) => leaf.outerHTML.slice(0, 80)),
+          };
+        });
+      await expect.poll(parts).toEqual({ parts: fault ? 3 : 2, hidden: [] });
+      await host.page.getByTestId('phone').screenshot({
+        path: `${SHOTS}/preferences-apply-${fault ? 'failed' : 'empty'}-${width}-${query.lang ?? 'en'}.png`,
+      });
+      session.standIn.faults.clear();
       await host.page.context().close();
     },
   );
