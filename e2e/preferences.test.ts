@@ -400,7 +400,7 @@ describe('failures', () => {
     ['a 500', { status: 500 }],
     ['a malformed reply', { malformed: true }],
   ])(
-    '%s shows a failure with a way to try again on each page, never the empty view',
+    '%s shows a failure with a way to try again on each page, never the empty view, and a failed save asks to try again or leave',
     async (_what, fault) => {
       const faults = session.standIn.faults;
       const host = await signedIn();
@@ -464,17 +464,48 @@ describe('failures', () => {
       // Read once the page has come back from the stand-in: a save on leaving would be in by now.
       await expect.poll(() => savedIds(101)).toEqual(before);
 
-      // A save the server refuses keeps the page and the selection, and says so.
+      // A save the server refuses every time: the user is asked, not held. The system back puts
+      // the question away without saving again; the next back asks again, and the user leaves
+      // without saving, the host's bar shown as after a save.
+      let saves = 0;
+      host.page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/v3/activity-type/updateSelected') saves += 1;
+      });
+      const question = frame.getByRole('dialog', {
+        name: 'Your preferences were not saved. Try again.',
+      });
       await tileOf(sectionOf(mine, 'Sports'), 'Winter sports').click();
-      faults.set('v3/activity-type/updateSelected', { ...fault, times: 1 });
+      faults.set('v3/activity-type/updateSelected', { ...fault });
+      const leaving = await host.mark();
       await mine.getByRole('button', { name: 'Back' }).first().click();
-      await frame.getByText('Your preferences were not saved. Try again.').waitFor();
+      await question.waitFor();
+      await expect.poll(() => saves).toBe(1);
+      await host.page.getByTestId('back').click();
+      await expect.poll(() => question.count()).toBe(0);
       await settled(frame);
       await expect.poll(() => mine.count()).toBe(1);
-      await expect.poll(() => savedIds(101)).toEqual(before);
-      await mine.getByRole('button', { name: 'Back' }).first().click();
+      await host.page.getByTestId('back').click();
+      await question.waitFor();
+      // Two backs, two saves: the one that put the question away sent none.
+      await expect.poll(() => saves).toBe(2);
+      await question.getByRole('button', { name: 'Leave without saving' }).click();
       await expect.poll(() => mine.count()).toBe(0);
+      await expect.poll(() => host.eventsSince('showBottomBar', leaving)).toEqual([true]);
+      await expect.poll(() => savedIds(101)).toEqual(before);
+
+      // A save that fails once, tried again from the question, goes through and leaves.
+      await host.page.locator('[data-testid="tab-bar"] [data-route="/myPreferences"]').click();
+      await sectionOf(mine, 'Sports').getByTestId('preference-tile').first().waitFor();
+      await settled(frame);
+      await tileOf(sectionOf(mine, 'Sports'), 'Winter sports').click();
+      faults.set('v3/activity-type/updateSelected', { ...fault, times: 1 });
+      const again = await host.mark();
+      await mine.getByRole('button', { name: 'Back' }).first().click();
+      await question.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => mine.count()).toBe(0);
+      await expect.poll(() => host.eventsSince('showBottomBar', again)).toEqual([true]);
       await expect.poll(() => savedIds(101)).toEqual([...before, type('Winter sports').id]);
+      faults.clear();
       session.standIn.seed.preferences.selected.set(101, before);
       await host.page.context().close();
     },
