@@ -2,6 +2,8 @@
 // opens with what it can send, and the screen's safe areas.
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogueNodeJson } from '../server/routes/activity_type';
+import { nodeNamed } from '../server/seed/activity_types';
 import { communityById, communityJson } from '../server/seed/communities';
 import { type DevHostPage, openDevHost, quietFor, type Session, startSession } from './harness';
 
@@ -254,6 +256,62 @@ describe('pages a host opens with what it can send', () => {
     await expect
       .poll(() => chat.getByTestId('chat-title').textContent())
       .toContain(community.groupName);
+    await host.page.context().close();
+  });
+});
+
+describe('records inside the arguments, as objects or as their JSON text', () => {
+  const asText = (value: unknown) => JSON.stringify(value);
+  const asObject = (value: unknown) => value;
+  it.each([
+    ['/preferencesSectionDetail', 'an object', asObject, asObject],
+    ['/preferencesSectionDetail', 'its JSON text', asObject, asText],
+    ['/preferencesSectionDetail', 'JSON text inside JSON text', asText, asText],
+    ['/myPreferenceSection', 'an object', asObject, asObject],
+    ['/myPreferenceSection', 'its JSON text', asObject, asText],
+    ['/myPreferenceSection', 'JSON text inside JSON text', asText, asText],
+  ])('%s opens with the node as %s and shows its types', async (route, _form, data, section) => {
+    const node = nodeNamed(session.standIn.seed.activityTypes, 'Racket sports');
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    const mark = await host.mark();
+    await openPage(host, route, {
+      data: data({ section: section(catalogueNodeJson(node, 1)), searchText: '' }),
+      isPresent: false,
+    });
+    const page = host.module().locator(`[data-route="${route}"]`);
+    await expect
+      .poll(() => page.getByRole('heading', { level: 1 }).textContent())
+      .toBe('Racket sports');
+    await expect.poll(() => page.getByTestId('preference-tile').count()).toBeGreaterThan(0);
+    await host.page.getByTestId('back').click();
+    await expect.poll(() => page.count()).toBe(0);
+    // The one closing is the back's.
+    await expect.poll(async () => (await host.sentSince('pageClosed', mark)).length).toBe(1);
+    await host.page.context().close();
+  });
+
+  it.each([
+    ['its JSON text', (value: unknown) => JSON.stringify(value)],
+    ['an object', (value: unknown) => value],
+  ])('the picker starts from the preset type sent as %s', async (_form, pref) => {
+    const yoga = nodeNamed(session.standIn.seed.activityTypes, 'Yoga');
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    await openPage(host, '/preferences', {
+      pageType: 'other',
+      pref: pref({
+        activity_id: yoga.activityId,
+        activity_name: yoga.activityName,
+        activity_pic: yoga.activityPic,
+      }),
+    });
+    const page = host.module().locator('[data-route="/preferences"]');
+    await expect
+      .poll(() =>
+        page.getByTestId('selection-strip').getByTestId('selected-type').allTextContents(),
+      )
+      .toEqual(['Yoga']);
     await host.page.context().close();
   });
 });

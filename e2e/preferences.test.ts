@@ -32,8 +32,11 @@ const type = (name: string): SeedActivityType =>
   nodeNamed(session.standIn.seed.activityTypes, name);
 const savedIds = (userId: number) => session.standIn.seed.preferences.selected.get(userId) ?? [];
 
-async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage> {
-  const host = await openDevHost(session, { user: '101', ...query });
+async function signedIn(
+  query: Record<string, string> = {},
+  viewport?: { width: number; height: number },
+): Promise<DevHostPage> {
+  const host = await openDevHost(session, { user: '101', ...query }, { viewport });
   await startEventSent(host);
   await host.module().waitForSelector('.app');
   return host;
@@ -397,7 +400,7 @@ describe('failures', () => {
     ['a 500', { status: 500 }],
     ['a malformed reply', { malformed: true }],
   ])(
-    '%s shows a failure with a way to try again on each page, never the empty view',
+    '%s shows a failure with a way to try again on each page, never the empty view, and a failed save asks to try again or leave',
     async (_what, fault) => {
       const faults = session.standIn.faults;
       const host = await signedIn();
@@ -461,18 +464,100 @@ describe('failures', () => {
       // Read once the page has come back from the stand-in: a save on leaving would be in by now.
       await expect.poll(() => savedIds(101)).toEqual(before);
 
-      // A save the server refuses keeps the page and the selection, and says so.
+      // A save the server refuses every time: the user is asked, not held. The system back puts
+      // the question away without saving again; the next back asks again, and the user leaves
+      // without saving, the host's bar shown as after a save.
+      let saves = 0;
+      host.page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/v3/activity-type/updateSelected') saves += 1;
+      });
+      const question = frame.getByRole('dialog', {
+        name: 'Your preferences were not saved. Try again.',
+      });
       await tileOf(sectionOf(mine, 'Sports'), 'Winter sports').click();
-      faults.set('v3/activity-type/updateSelected', { ...fault, times: 1 });
+      faults.set('v3/activity-type/updateSelected', { ...fault });
+      const leaving = await host.mark();
       await mine.getByRole('button', { name: 'Back' }).first().click();
-      await frame.getByText('Your preferences were not saved. Try again.').waitFor();
+      await question.waitFor();
+      await expect.poll(() => saves).toBe(1);
+      await host.page.getByTestId('back').click();
+      await expect.poll(() => question.count()).toBe(0);
       await settled(frame);
       await expect.poll(() => mine.count()).toBe(1);
-      await expect.poll(() => savedIds(101)).toEqual(before);
-      await mine.getByRole('button', { name: 'Back' }).first().click();
+      await host.page.getByTestId('back').click();
+      await question.waitFor();
+      // Two backs, two saves: the one that put the question away sent none.
+      await expect.poll(() => saves).toBe(2);
+      await question.getByRole('button', { name: 'Leave without saving' }).click();
       await expect.poll(() => mine.count()).toBe(0);
+      await expect.poll(() => host.eventsSince('showBottomBar', leaving)).toEqual([true]);
+      await expect.poll(() => savedIds(101)).toEqual(before);
+
+      // A save that fails once, tried again from the question, goes through and leaves.
+      await host.page.locator('[data-testid="tab-bar"] [data-route="/myPreferences"]').click();
+      await sectionOf(mine, 'Sports').getByTestId('preference-tile').first().waitFor();
+      await settled(frame);
+      await tileOf(sectionOf(mine, 'Sports'), 'Winter sports').click();
+      faults.set('v3/activity-type/updateSelected', { ...fault, times: 1 });
+      const again = await host.mark();
+      await mine.getByRole('button', { name: 'Back' }).first().click();
+      await question.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => mine.count()).toBe(0);
+      await expect.poll(() => host.eventsSince('showBottomBar', again)).toEqual([true]);
       await expect.poll(() => savedIds(101)).toEqual([...before, type('Winter sports').id]);
+      faults.clear();
       session.standIn.seed.preferences.selected.set(101, before);
+      await host.page.context().close();
+    },
+  );
+});
+
+describe("the super filter's Apply button", () => {
+  it.each([
+    ['nothing found', 375, {}, null],
+    ['nothing found', 320, {}, null],
+    ['nothing found', 320, { lang: 'ar' }, null],
+    ['a failed search', 375, {}, { status: 500 }],
+    ['a failed search', 320, { lang: 'ar' }, { status: 500 }],
+  ])(
+    'leaves %s wholly in sight above it, %i wide and 812 high (%j)',
+    async (_what, width, query: { lang?: string }, fault) => {
+      const host = await signedIn(query, { width, height: 812 });
+      await host.page.getByTestId('prefs-with-pref').check();
+      const { frame, page } = await openPicker(host, 'superFilter');
+      if (fault) session.standIn.faults.set('v3/activity-type/find', { ...fault, times: 1 });
+      await search(frame, page, 'nothingmatches');
+      const shown = page.getByTestId(fault ? 'load-failed' : 'preferences-empty').first();
+      await shown.waitFor();
+      await drawn(frame);
+      // Each part of the view (picture, text, button) lies inside the view as scrolled now, and
+      // above Apply.
+      const parts = () =>
+        shown.evaluate((view) => {
+          const apply = document.querySelector('[data-testid="apply"]')?.getBoundingClientRect();
+          const box = view.getBoundingClientRect();
+          const leaves = [...view.querySelectorAll('img, p, button, .load-failed-view__mark')];
+          return {
+            parts: leaves.length,
+            hidden: leaves
+              .map((leaf) => ({ leaf, at: leaf.getBoundingClientRect() }))
+              .filter(
+                ({ at }) =>
+                  !apply ||
+                  at.height === 0 ||
+                  at.top < box.top - 0.5 ||
+                  at.bottom > apply.top + 0.5 ||
+                  at.left < 0 ||
+                  at.right > innerWidth + 0.5,
+              )
+              .map(({ leaf }) => leaf.outerHTML.slice(0, 80)),
+          };
+        });
+      await expect.poll(parts).toEqual({ parts: fault ? 3 : 2, hidden: [] });
+      await host.page.getByTestId('phone').screenshot({
+        path: `${SHOTS}/preferences-apply-${fault ? 'failed' : 'empty'}-${width}-${query.lang ?? 'en'}.png`,
+      });
+      session.standIn.faults.clear();
       await host.page.context().close();
     },
   );

@@ -255,6 +255,104 @@ describe('the who-am-I wizard', () => {
     }
   });
 
+  it('a branch page opened straight from the host: its picker asks for the tree and waits for it, never saying it failed', async () => {
+    const host = await signedIn();
+    const requests = treeRequests(host);
+    const frame = host.module();
+    await openRoute(host, '/employmentView');
+    const employment = onTop(frame, '/employmentView');
+    await employment.getByTestId('employment-page').waitFor();
+    // Whatever the sheet shows from its first frame on is noted, so that a failure shown even
+    // for a moment is caught.
+    await frame.evaluate(() => {
+      const seen = { failed: false, waiting: false };
+      (window as unknown as { sheetSaw: typeof seen }).sheetSaw = seen;
+      const look = () => {
+        const dialog = document.querySelector('[role="dialog"]');
+        if (dialog?.querySelector('[data-testid="load-failed"]')) seen.failed = true;
+        if (dialog?.querySelector('.job-sheet__waiting[aria-busy="true"]')) seen.waiting = true;
+      };
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    });
+    await employment.getByRole('button', { name: 'Choose your profession' }).click();
+    await expect.poll(() => sheet(frame).getByRole('listitem').count()).toBeGreaterThan(10);
+    await expect.poll(() => frame.locator('.overlay').count()).toBe(1);
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { sheetSaw: object }).sheetSaw))
+      .toEqual({ failed: false, waiting: true });
+    await expect.poll(requests).toBe(1);
+    await host.page.context().close();
+  });
+
+  it.each([
+    ['en', 'ltr'],
+    ['ar', 'rtl'],
+  ])(
+    'in %s its text fields show the focus by their underline, never a box, and a search text stops before its clear button',
+    async (lang, dir) => {
+      const host = await signedIn({ lang });
+      const frame = host.module();
+      const first = await openWizard(host);
+      await first.getByTestId('job-card').first().getByRole('button').click();
+      await first.getByTestId('job-next').click();
+      const employment = onTop(frame, '/employmentView');
+      const company = employment.getByTestId('company-field');
+      const blue = 'rgb(21, 101, 192)';
+      const focusLook = (field: Locator, row: string) =>
+        field.evaluate((element, rowSelector) => {
+          const style = getComputedStyle(element);
+          const line = element.closest(rowSelector);
+          return {
+            focused: document.activeElement === element,
+            box: style.outlineStyle !== 'none' && style.outlineWidth !== '0px',
+            shadow: style.boxShadow !== 'none',
+            underline: line ? getComputedStyle(line).borderBottomColor : null,
+          };
+        }, row);
+      // While typing.
+      await company.click();
+      await company.pressSequentially('Velmora');
+      await expect
+        .poll(() => focusLook(company, '.job-row'))
+        .toEqual({ focused: true, box: false, shadow: false, underline: blue });
+      await employment.locator('.job-row--tappable').first().click();
+      const picker = sheet(frame);
+      const search = picker.getByRole('searchbox');
+      await search.waitFor();
+      const clear = picker.getByTestId('job-search-clear');
+      for (const text of [
+        'Engineering and architecture design studio',
+        'مهندس معماري ومصمم داخلي',
+      ]) {
+        await search.fill(text);
+        await clear.waitFor();
+        // The text lies inside the field's own box, and that box ends before the button, on
+        // the side the layout puts it.
+        await expect
+          .poll(() =>
+            frame.evaluate((layout) => {
+              const field = document.querySelector<HTMLInputElement>('.job-search__input');
+              const button = document.querySelector('.job-search__clear');
+              if (!field || !button) return 'missing';
+              const f = field.getBoundingClientRect();
+              const b = button.getBoundingClientRect();
+              const gap = layout === 'rtl' ? f.left - b.right : b.left - f.right;
+              return { gap: gap >= 0, focusBox: getComputedStyle(field).outlineStyle };
+            }, dir),
+          )
+          .toEqual({ gap: true, focusBox: 'none' });
+      }
+      await host.page
+        .locator('.phone')
+        .screenshot({ path: `${SHOTS}/who_am_i-search-clear-${lang}.png` });
+      await clear.click();
+      await expect.poll(() => search.inputValue()).toBe('');
+      await expect.poll(() => picker.getByRole('listitem').count()).toBeGreaterThan(10);
+      await expect.poll(() => clear.count()).toBe(0);
+      await host.page.context().close();
+    },
+  );
+
   it.each([
     ['dark', { dark: '1' }],
     ['ar', { lang: 'ar' }],

@@ -484,7 +484,7 @@ describePagingContract([
       catalogueSections((api, dialogs) => {
         const vm = new MyPreferencesViewModel(api, dialogs, new RecordingHost(), {
           navigation: new RecordingNavigation(),
-          notices: { show: () => undefined },
+          askAfterFailedSave: () => Promise.resolve(undefined),
         });
         return { vm, open: () => vm.initialize() };
       }),

@@ -12,10 +12,13 @@ import {
   ActivityTypeModel,
 } from '../pages/my_preferences/models/activity_type_model';
 import { MyPreferencesSectionViewModel } from '../pages/my_preferences/my_preferences_section_view_model';
-import { MyPreferencesViewModel } from '../pages/my_preferences/my_preferences_view_model';
+import { askAfterFailedSave as askWithSheet } from '../pages/my_preferences/components/failed_save_choice';
+import {
+  type MyPreferencesLinks,
+  MyPreferencesViewModel,
+} from '../pages/my_preferences/my_preferences_view_model';
 import { PreferencesSectionDetailViewModel } from '../pages/preferences/preferences_section_detail_view_model';
 import { PreferencesViewModel } from '../pages/preferences/preferences_view_model';
-import type { NoticeCenter } from '../platform/overlay/notices';
 import { provide, type ProviderEntry } from '../platform/view_model_provider';
 import type { DialogService } from '../services/dialog_service';
 import type { HostChannelService } from '../services/host_channel_service';
@@ -221,18 +224,20 @@ export interface CatalogueServices {
   dialogs: DialogService;
   host: Pick<HostChannelService, 'sendEventToNative'>;
   navigation: NavigationService;
-  notices?: Pick<NoticeCenter, 'show'>;
+  /** The question after a failed save; the page's own sheet by default. */
+  askAfterFailedSave?: MyPreferencesLinks['askAfterFailedSave'];
   isIos?: () => boolean;
 }
 
 /** The preference screens' view models over fakes, as their wiring makes them. */
 export function catalogueProviders(services: CatalogueServices): ProviderEntry[] {
-  const { api, dialogs, host, navigation, notices = { show: () => undefined } } = services;
+  const { api, dialogs, host, navigation } = services;
+  const askAfterFailedSave = services.askAfterFailedSave ?? askWithSheet;
   const isIos = services.isIos ?? (() => false);
   return [
     provide(
       MyPreferencesViewModel,
-      () => new MyPreferencesViewModel(api, dialogs, host, { navigation, notices }),
+      () => new MyPreferencesViewModel(api, dialogs, host, { navigation, askAfterFailedSave }),
     ),
     provide(
       MyPreferencesSectionViewModel,

@@ -210,17 +210,38 @@ describe('the employment page', () => {
     expect(jobs.queryByTestId('load-failed')).toBeNull();
   });
 
-  it('without a tree, a picker says it could not load, and trying again fills it', async () => {
+  it('opened before any load was asked for asks for the tree and waits for it, never failed', async () => {
     const user = userEvent.setup();
+    let land: (reply: ReturnType<typeof tree>) => void = () => undefined;
+    api.replies.push(new Promise((resolve) => (land = resolve)));
     await open('/employmentView');
     await user.click(screen.getByRole('button', { name: 'Choose your profession' }));
     const picker = sheet('Choose your profession');
+    await waitFor(() => expect(api.calls).toBe(1));
+    expect(picker.getByLabelText('Loading')).toHaveAttribute('aria-busy', 'true');
+    expect(picker.queryByTestId('load-failed')).toBeNull();
+    expect(picker.queryByTestId('job-picker-empty')).toBeNull();
+    await act(async () => land(tree()));
+    await waitFor(() =>
+      expect(sheet('Choose your profession').getAllByRole('listitem')).toHaveLength(3),
+    );
+    expect([api.calls, overlays()]).toEqual([1, 1]);
+  });
+
+  it('after a failed load, a picker says it could not load, and trying again fills it', async () => {
+    const user = userEvent.setup();
+    api.replies.push(new ErrorEntity(503, 'Server hangs'));
+    await act(() => vm.getDataWhoAmI());
+    await open('/employmentView');
+    await user.click(screen.getByRole('button', { name: 'Choose your profession' }));
+    const picker = sheet('Choose your profession');
+    expect(picker.getByTestId('load-failed')).toBeInTheDocument();
     expect(picker.queryByTestId('job-picker-empty')).toBeNull();
     api.replies.push(tree());
     await user.click(picker.getByRole('button', { name: 'Try again' }));
     await pages.settle();
     expect(sheet('Choose your profession').getAllByRole('listitem')).toHaveLength(3);
-    expect(overlays()).toBe(1);
+    expect([api.calls, overlays()]).toEqual([2, 1]);
   });
 });
 
@@ -307,9 +328,11 @@ describe('wiring', () => {
 it('a retry from a picker closes only its loader', async () => {
   const user = userEvent.setup();
   await open('/employmentView');
+  // The picker's own first load fails, and so does the retry.
+  api.replies.push(new ErrorEntity(503, 'Server hangs'), new ErrorEntity(503, 'Server hangs'));
   await user.click(screen.getByRole('button', { name: 'Choose your job' }));
-  api.replies.push(new ErrorEntity(503, 'Server hangs'));
-  await user.click(screen.getByRole('button', { name: 'Try again' }));
+  await user.click(await sheet('Choose your job').findByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(api.calls).toBe(2));
   await waitFor(() => expect(overlays()).toBe(1));
   expect(sheet('Choose your job').getByTestId('load-failed')).toBeInTheDocument();
 });

@@ -156,6 +156,17 @@ describe('loading the tree', () => {
     expect([vm.lacksTree, vm.treeStatus]).toEqual([false, 'loaded']);
   });
 
+  it.each<[string, (vm: JobSelectionViewModel) => unknown, number]>([
+    ['when none was ever asked for', () => undefined, 1],
+    ['not while one is on its way', (v) => void v.getDataWhoAmI(), 1],
+    ['not after one landed', () => load(), 1],
+    ['not after one failed (its failure offers a retry)', (v) => v.getDataWhoAmI(), 1],
+  ])('a picker asks for the tree %s', async (_what, before, calls) => {
+    await before(vm);
+    vm.loadTreeIfNeverAsked();
+    expect(api.calls).toBe(calls);
+  });
+
   it('an older load landing after a newer one changes nothing', async () => {
     let release: (value: ReturnType<typeof tree>) => void = () => undefined;
     api.replies.push(new Promise((resolve) => (release = resolve)));

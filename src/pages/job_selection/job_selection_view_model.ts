@@ -114,6 +114,14 @@ export class JobSelectionViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Loads the tree when no load was ever asked for (a branch page opened without the first page):
+   * a picker opened then waits for it instead of offering nothing.
+   */
+  loadTreeIfNeverAsked(): void {
+    if (this.treeStatus === 'idle') void this.getDataWhoAmI();
+  }
+
   /** No tree to pick from, because none has come in. */
   get lacksTree(): boolean {
     return this.dataWhoAmI === null;

@@ -16,7 +16,6 @@ import { MyPreferencesViewModel } from './my_preferences_view_model';
 let pages: PageHarness;
 let api: FakeActivityTypeApi;
 let dialogs: CountingDialogService;
-let notices: string[];
 let vm: MyPreferencesViewModel;
 
 beforeAll(() => LocaleService.init());
@@ -28,7 +27,6 @@ beforeEach(() => {
   // Saved: Group 1.1 (id 2), and a node of Group 1.2's activity type under another id.
   api.selected = [2, node(700, 'Same type as Group 1.2', 0, { activityTypeId: 1005 })];
   dialogs = new CountingDialogService();
-  notices = [];
   const navigation = new NavigationServiceImpl(pages.container);
   const scope = pages.provide(
     catalogueProviders({
@@ -36,7 +34,6 @@ beforeEach(() => {
       dialogs,
       host: pages.host,
       navigation,
-      notices: { show: (text) => notices.push(text) },
     }),
   );
   vm = scope.read(MyPreferencesViewModel);
@@ -111,21 +108,63 @@ describe('my preferences page', () => {
     expect(saves()).toHaveLength(1);
   });
 
-  it('after a failed save stays open with the selection and says so', async () => {
-    const user = userEvent.setup();
-    await openMine();
-    await user.click(within(topSection()).getAllByTestId('preference-tile')[3] as HTMLElement);
-    api.failing.add('updateSelectedActivity');
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(notices).toEqual(['Your preferences were not saved. Try again.']));
-    expect(pages.top).toBe('/myPreferences');
-    expect(
-      within(screen.getByTestId('selection-strip')).getAllByTestId('selected-type'),
-    ).toHaveLength(3);
-    expect(pages.transport.events().filter(([name]) => name === 'showBottomBar')).toEqual([
-      ['showBottomBar', false],
-    ]);
-    expect(dialogs.open).toBe(0);
+  describe('after a failed save', () => {
+    const question = () =>
+      screen.getByRole('dialog', { name: 'Your preferences were not saved. Try again.' });
+    const barEvents = () =>
+      pages.transport
+        .events()
+        .filter(([name]) => name === 'showBottomBar')
+        .map(([, on]) => on);
+
+    async function failToLeave(user: ReturnType<typeof userEvent.setup>) {
+      await openMine();
+      await user.click(within(topSection()).getAllByTestId('preference-tile')[3] as HTMLElement);
+      api.failing.add('updateSelectedActivity');
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(question()).toBeInTheDocument());
+      expect(dialogs.open).toBe(0);
+    }
+
+    it.each<[string, () => void, number[][]]>([
+      ['leave without saving', () => undefined, []],
+      ['try again', () => api.failing.clear(), [[2, 700, 11]]],
+    ])('asks, and on %s closes the page and shows the bar', async (choice, before, saved) => {
+      const user = userEvent.setup();
+      await failToLeave(user);
+      const label = choice === 'try again' ? 'Try again' : 'Leave without saving';
+      before();
+      await user.click(within(question()).getByRole('button', { name: label }));
+      await waitFor(() => expect(pages.top).toBe('/'));
+      expect(api.saved).toEqual(saved);
+      expect(barEvents()).toEqual([false, true]);
+      expect([dialogs.open, pages.binding.overlays.entries.length]).toEqual([0, 0]);
+    });
+
+    it('keeps the page and the selection when the question is put away, by Cancel or the system back', async () => {
+      const user = userEvent.setup();
+      await failToLeave(user);
+      await user.click(within(question()).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      // Back again asks again; the system back then closes the question only, saving nothing.
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(question()).toBeInTheDocument());
+      pages.systemBack();
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await pages.settle();
+      expect(saves()).toHaveLength(2);
+      expect(pages.top).toBe('/myPreferences');
+      expect(
+        within(screen.getByTestId('selection-strip')).getAllByTestId('selected-type'),
+      ).toHaveLength(3);
+      expect(barEvents()).toEqual([false]);
+      // And the user can still leave: the next back asks once more.
+      pages.systemBack();
+      await waitFor(() => expect(question()).toBeInTheDocument());
+      await user.click(within(question()).getByRole('button', { name: 'Leave without saving' }));
+      await waitFor(() => expect(pages.top).toBe('/'));
+      expect([saves().length, barEvents()]).toEqual([3, [false, true]]);
+    });
   });
 
   it('shows a failure in place of the sections when the saved types cannot be read', async () => {

@@ -16,13 +16,15 @@ import { PreferencesSectionDetailArgs } from '../preferences/preferences_view_mo
 import { ActivityTypeContentModel } from './models/activity_type_model';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
 import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
-import { MyPreferencesViewModel } from './my_preferences_view_model';
+import { type FailedSaveChoice, MyPreferencesViewModel } from './my_preferences_view_model';
 
 let api: FakeActivityTypeApi;
 let dialogs: CountingDialogService;
 let host: RecordingHost;
 let navigation: RecordingNavigation;
-let notices: string[];
+/** The user's answers to the question after a failed save, in turn; run as it is asked. */
+let answers: (() => Promise<FailedSaveChoice | undefined>)[];
+let asked: number;
 let vm: MyPreferencesViewModel;
 
 beforeAll(() => LocaleService.init());
@@ -34,10 +36,14 @@ beforeEach(() => {
   dialogs = new CountingDialogService();
   host = new RecordingHost();
   navigation = new RecordingNavigation();
-  notices = [];
+  answers = [];
+  asked = 0;
   vm = new MyPreferencesViewModel(api, dialogs, host, {
     navigation,
-    notices: { show: (text) => notices.push(text) },
+    askAfterFailedSave: () => {
+      asked += 1;
+      return answers.shift()?.() ?? Promise.reject(new Error('asked once too often'));
+    },
   });
 });
 
@@ -189,19 +195,87 @@ describe('leaving', () => {
     ]);
   });
 
-  it('after a failed save stays, tells the user, keeps the selection, and can save again', async () => {
+  const answer = (choice: FailedSaveChoice | undefined, then?: () => void) => () => {
+    then?.();
+    return Promise.resolve(choice);
+  };
+
+  it.each<[string, () => (() => Promise<FailedSaveChoice | undefined>)[], number, number[][]]>([
+    ['leaves without saving', () => [answer('leave')], 1, []],
+    [
+      'tries again, and the second save goes through',
+      () => [answer('retry', () => api.failing.clear())],
+      2,
+      [[3, 4, 7, 10]],
+    ],
+    [
+      'tries again, fails again, then leaves without saving',
+      () => [answer('retry'), answer('leave')],
+      2,
+      [],
+    ],
+  ])(
+    'after a failed save the user %s: the page closes and the bar shows',
+    async (_what, choices, tries, saved) => {
+      await vm.initialize();
+      vm.onActivityTapped(byId(10));
+      api.failing.add('updateSelectedActivity');
+      const given = choices();
+      answers = [...given];
+      await vm.goBack();
+      expect([asked, api.count('updateSelectedActivity'), api.saved]).toEqual([
+        given.length,
+        tries,
+        saved,
+      ]);
+      expect(host.valuesOf('showBottomBar')).toEqual([false, true]);
+      expect([navigation.closed, dialogs.open]).toEqual([1, 0]);
+    },
+  );
+
+  it('after a failed save, a question put away keeps the page and the selection; a later back saves again', async () => {
     await vm.initialize();
     vm.onActivityTapped(byId(10));
     api.failing.add('updateSelectedActivity');
+    answers = [answer(undefined)];
     await vm.goBack();
     expect([navigation.closed, vm.isLeaving, dialogs.open]).toEqual([0, false, 0]);
-    expect(notices).toEqual(['Your preferences were not saved. Try again.']);
     expect(host.valuesOf('showBottomBar')).toEqual([false]);
     expect(ids()).toEqual([3, 4, 7, 10]);
     api.failing.clear();
     await vm.goBack();
-    expect(api.saved).toEqual([[3, 4, 7, 10]]);
-    expect(navigation.closed).toBe(1);
+    expect([asked, api.saved, navigation.closed]).toEqual([1, [[3, 4, 7, 10]], 1]);
+    expect(host.valuesOf('showBottomBar')).toEqual([false, true]);
+  });
+
+  it('a back while the question is open neither saves nor asks again', async () => {
+    await vm.initialize();
+    api.failing.add('updateSelectedActivity');
+    let choose: (choice: FailedSaveChoice) => void = () => undefined;
+    answers = [() => new Promise((resolve) => (choose = resolve))];
+    const leaving = vm.goBack();
+    await expect.poll(() => asked).toBe(1);
+    await vm.goBack();
+    expect([asked, api.count('updateSelectedActivity'), navigation.closed]).toEqual([1, 1, 0]);
+    choose('leave');
+    await leaving;
+    expect([api.count('updateSelectedActivity'), navigation.closed]).toEqual([1, 1]);
+  });
+
+  it('a user signed out while the question is open is not saved for on a retry', async () => {
+    await vm.initialize();
+    api.failing.add('updateSelectedActivity');
+    answers = [
+      async () => {
+        api.failing.clear();
+        EventBus.instance.fire(new UserSignedOutEvent());
+        // The bus delivers after the current task.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return 'retry';
+      },
+    ];
+    await vm.goBack();
+    expect([api.count('updateSelectedActivity'), api.saved, navigation.closed]).toEqual([1, [], 1]);
   });
 });
 

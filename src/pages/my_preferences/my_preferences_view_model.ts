@@ -1,12 +1,11 @@
 // The user's own preferences: the catalogue to browse, the types the user saved before, taps
 // that add or remove types, and one save of the whole selection when the page is left. The
 // selection is keyed by the node's `id`. Nothing is saved over the stored preferences unless
-// they were read first, and a save the server did not take keeps the page and the selection.
+// they were read first. After a save the server did not take, the user chooses: try again,
+// leave without saving, or stay with the selection.
 import type { ActivityTypeApi } from '../../api/activity_type/activity_type_api';
-import { t } from '../../locales/locale_service';
 import { DefaultArguments } from '../../models/default_arguments';
 import type { Subscription } from '../../platform/broadcast';
-import type { NoticeCenter } from '../../platform/overlay/notices';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { NavigationService } from '../../services/navigation_service';
@@ -21,10 +20,16 @@ export const MY_PREFERENCES_PAGE_SIZE = 10;
 
 const NO_SECTIONS: readonly ActivityTypeContentModel[] = [];
 
+/** What the user chose after a save that did not go through. */
+export type FailedSaveChoice = 'retry' | 'leave';
+
 export interface MyPreferencesLinks {
   navigation: NavigationService;
-  /** Where the user is told, briefly, that the save did not go through. */
-  notices: Pick<NoticeCenter, 'show'>;
+  /**
+   * Asks the user, after a failed save, to try again or to leave without saving; none when the
+   * question was put away (Cancel, the backdrop, the system back): the user stays.
+   */
+  askAfterFailedSave: () => Promise<FailedSaveChoice | undefined>;
 }
 
 export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
@@ -92,18 +97,22 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
   }
 
   /**
-   * Saves the selection and closes the page, once. A second back while the save is on its way
-   * does nothing. When the saved selection was never read, nothing is saved over it. A save the
-   * server did not take keeps the page open with the selection, and the user is told.
+   * Saves the selection and closes the page, once: a second back while the save (or the question
+   * after a failed one) is on its way does nothing. When the saved selection was never read,
+   * nothing is saved over it. After a failed save the user tries again, leaves without saving, or
+   * stays with the selection and may leave again later.
    */
   async goBack(): Promise<void> {
     if (this.isLeaving) return;
     this.isLeaving = true;
-    if (this.selectionStatus === 'loaded' && !(await this._saveActivity())) {
-      this.isLeaving = false;
-      this.links.notices.show(t('preferencesNotSaved'));
-      this.notifyListeners();
-      return;
+    while (this.selectionStatus === 'loaded' && !(await this._saveActivity())) {
+      const choice = await this.links.askAfterFailedSave();
+      if (choice === 'leave') break;
+      if (choice !== 'retry') {
+        this.isLeaving = false;
+        this.notifyListeners();
+        return;
+      }
     }
     this.hostChannelService.sendEventToNative('showBottomBar', true);
     this.links.navigation.close();

@@ -20,8 +20,8 @@ describe("the picker's arguments as a host sends them", () => {
   it.each<[Record<string, unknown>, PreferencesPageType, number | null]>([
     [{ pageType: 'onboarding' }, PreferencesPageType.onboarding, null],
     [{ pageType: 'superFilter', pref: JSON.stringify(yoga) }, PreferencesPageType.superFilter, 13],
-    // Only a text is read as the preset type.
-    [{ pageType: 'other', pref: yoga }, PreferencesPageType.other, null],
+    [{ pageType: 'other', pref: yoga }, PreferencesPageType.other, 13],
+    [{ pageType: 'other', pref: null }, PreferencesPageType.other, null],
   ])('%j opens %s with the preset %s', (args, mode, preset) => {
     const read = readPreferencesArgs(args);
     expect(read.mode).toBe(mode);
@@ -33,6 +33,7 @@ describe("the picker's arguments as a host sends them", () => {
     ['a mode of another name', { pageType: 'Onboarding' }],
     ['a preset that is no JSON', { pageType: 'other', pref: '{yoga' }],
     ['a preset whose id is text', { pageType: 'other', pref: '{"activity_id":"13"}' }],
+    ['a preset that is a list', { pageType: 'other', pref: [yoga] }],
     ['no map at all', 'onboarding'],
   ])('cannot build the picker from %s', (_what, args) => {
     expect(() => readPreferencesArgs(args)).toThrow();
@@ -42,12 +43,14 @@ describe("the picker's arguments as a host sends them", () => {
 describe("the section pages' argument", () => {
   const section = { id: 5, activityTypeName: 'Racket sports', isPopular: false };
 
-  it("is the module's own record, or its JSON from a host", () => {
+  it("is the module's own record, or its JSON from a host, the node as an object or its text", () => {
     const own = new PreferencesSectionDetailArgs(new ActivityTypeContentModel({ id: 5 }), 'te');
     expect(readSectionDetailArgs(own)).toBe(own);
     for (const data of [
       { section, searchText: 'te' },
       JSON.stringify({ section, searchText: 'te' }),
+      { section: JSON.stringify(section), searchText: 'te' },
+      JSON.stringify({ section: JSON.stringify(section), searchText: 'te' }),
     ]) {
       const read = readSectionDetailArgs(data);
       expect([read.section.id, read.section.activityTypeName, read.searchText]).toEqual([
@@ -62,6 +65,9 @@ describe("the section pages' argument", () => {
   it.each<[string, unknown]>([
     ['no section', { searchText: 'a' }],
     ['a section of the wrong shape', { section: { id: '5' } }],
+    ['a section as text of the wrong shape', { section: '{"id":"5"}' }],
+    ['a section as text that is no JSON', { section: '{"id":5' }],
+    ['a section that is a list', { section: [section] }],
     ['an empty text', ''],
   ])('refuses %s', (_what, data) => {
     expect(() => readSectionDetailArgs(data)).toThrow(JsonReadError);

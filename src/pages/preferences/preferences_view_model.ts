@@ -4,14 +4,8 @@
 import type { ActivityTypeApi } from '../../api/activity_type/activity_type_api';
 import { t } from '../../locales/locale_service';
 import { DefaultArguments } from '../../models/default_arguments';
-import {
-  asJsonMap,
-  decodeJsonMap,
-  JsonReadError,
-  readObject,
-  readText,
-} from '../../models/json_reader';
-import { readRecordArgument } from '../../platform/navigation/page_arguments';
+import { asJsonMap, JsonReadError, readText } from '../../models/json_reader';
+import { readRecordArgument, readRecordEntry } from '../../platform/navigation/page_arguments';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { NavigationService } from '../../services/navigation_service';
@@ -56,17 +50,24 @@ export class PreferencesSectionDetailArgs {
 
 /**
  * The page's argument from the "data" of its `DefaultArguments`: the module's own record, or, from
- * a host, its JSON (an object or its text) {"section": <a catalogue node>, "searchText": <text>}.
+ * a host, its JSON {"section": <a catalogue node>, "searchText": <text>}, the data and the node
+ * each as an object or its JSON text.
  */
 export function readSectionDetailArgs(data: unknown): PreferencesSectionDetailArgs {
   if (data instanceof PreferencesSectionDetailArgs) return data;
   const map = readRecordArgument(data, 'section page data');
-  const section = readObject(map, 'section', ActivityTypeContentModel.fromJson);
+  const section = readRecordEntry(map, 'section');
   if (section === null) throw new JsonReadError('"section": needed for a section page');
-  return new PreferencesSectionDetailArgs(section, readText(map, 'searchText') ?? '');
+  return new PreferencesSectionDetailArgs(
+    ActivityTypeContentModel.fromJson(section),
+    readText(map, 'searchText') ?? '',
+  );
 }
 
-/** The picker's arguments as the host sends them: the mode by name and maybe a preset type. */
+/**
+ * The picker's arguments as the host sends them: the mode by name and maybe a preset type in host
+ * form, as its JSON text or an object.
+ */
 export function readPreferencesArgs(args: unknown): {
   mode: PreferencesPageType;
   pref: ActivityTypeContentModel | null;
@@ -74,11 +75,8 @@ export function readPreferencesArgs(args: unknown): {
   const map = asJsonMap(args, 'picker arguments');
   const mode = PreferencesPageType.byName(map.pageType);
   if (mode === null) throw new TypeError(`"/preferences" has no mode ${String(map.pageType)}`);
-  const pref =
-    typeof map.pref === 'string'
-      ? ActivityTypeContentModel.fromNativeJson(decodeJsonMap(map.pref, 'pref'))
-      : null;
-  return { mode, pref };
+  const pref = readRecordEntry(map, 'pref');
+  return { mode, pref: pref === null ? null : ActivityTypeContentModel.fromNativeJson(pref) };
 }
 
 /** The picker's page size: sections, search results, children of a chosen type. */

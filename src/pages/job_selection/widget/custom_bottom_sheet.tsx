@@ -1,8 +1,10 @@
 // The frame of both pickers: the title, an optional header with its icon, a divider, the search
 // field when the picker searches, and the picker's body filling the rest.
 import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import closeIcon from '../../../assets/svgs/ic_close.svg';
 import searchIcon from '../../../assets/svgs/ic_search.svg';
 import { LightDrawn } from '../../../components/light_drawn';
+import { useTexts } from '../../../locales/texts';
 import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
 import { useRevealedRows } from '../../../platform/revealed_rows';
 import { AssetIcon } from '../../../utilities/app_icon_build';
@@ -48,23 +50,66 @@ export function CustomBottomSheet({
       )}
       <div className="job-sheet__divider" role="presentation" />
       {onSearch && (
-        <div className="job-search" role="search">
-          <AssetIcon className="job-search__icon" src={searchIcon} size={20} />
-          <input
-            className="job-search__input"
-            type="search"
-            dir="auto"
-            autoComplete="off"
-            spellCheck={false}
-            enterKeyHint="search"
-            placeholder={hint ?? ''}
-            aria-label={hint || title}
-            onChange={(event) => onSearch(event.target.value)}
-          />
-        </div>
+        <PickerSearch hint={hint || title} placeholder={hint ?? ''} onSearch={onSearch} />
       )}
       <div className="job-sheet__body">{body}</div>
     </LightDrawn>
+  );
+}
+
+/**
+ * The search field: the icon, the text and, while there is a text, a button that clears it. The
+ * button is the row's own, at the layout's end, so the text, in whichever direction it runs, stops
+ * before it (a search input's built-in button sits at the end of the text's direction, and a text
+ * aligned with the layout against the other way ran into it).
+ */
+function PickerSearch({
+  hint,
+  placeholder,
+  onSearch,
+}: {
+  hint: string;
+  placeholder: string;
+  onSearch: (text: string) => void;
+}) {
+  const { t } = useTexts();
+  const field = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState('');
+  const change = (value: string) => {
+    setText(value);
+    onSearch(value);
+  };
+  return (
+    <div className="job-search" role="search">
+      <AssetIcon className="job-search__icon" src={searchIcon} size={20} />
+      <input
+        ref={field}
+        className="job-search__input"
+        type="search"
+        dir="auto"
+        autoComplete="off"
+        spellCheck={false}
+        enterKeyHint="search"
+        placeholder={placeholder}
+        aria-label={hint}
+        value={text}
+        onChange={(event) => change(event.target.value)}
+      />
+      {text !== '' && (
+        <button
+          type="button"
+          className="job-search__clear"
+          aria-label={t('clearSearch')}
+          data-testid="job-search-clear"
+          onClick={() => {
+            change('');
+            field.current?.focus();
+          }}
+        >
+          <AssetIcon src={closeIcon} size={16} />
+        </button>
+      )}
+    </div>
   );
 }
 

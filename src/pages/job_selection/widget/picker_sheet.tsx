@@ -1,7 +1,8 @@
 // Opens a picker in a modal bottom sheet whose box is the screen's height less 70 (the sheet's
-// own height limit still applies). While no option tree has come in, the sheet says the options
-// could not be loaded and offers to try again, instead of showing an empty list.
-import { type ReactNode, useState } from 'react';
+// own height limit still applies). While no option tree has come in, the sheet waits for the one
+// on its way (asking for it when nothing has yet), and only once a load has failed says the
+// options could not be loaded and offers to try again, instead of showing an empty list.
+import { type ReactNode, useEffect, useState } from 'react';
 import { useTexts } from '../../../locales/texts';
 import { LoadFailedView } from '../../../components/load_failed_view';
 import { showBottomSheet } from '../../../platform/bottom_sheet';
@@ -15,6 +16,7 @@ export type PickerBuilder = (close: () => void) => ReactNode;
 function PickerGate({ title, build }: { title: string; build: () => ReactNode }) {
   const { t } = useTexts();
   const viewModel = useViewModel(JobSelectionViewModel);
+  useEffect(() => viewModel.loadTreeIfNeverAsked(), [viewModel]);
   // The picker is built once, from the tree there is when it can first be built.
   const [picker, setPicker] = useState<ReactNode>(() => (viewModel.lacksTree ? null : build()));
   if (picker === null && !viewModel.lacksTree) setPicker(build());
@@ -23,10 +25,10 @@ function PickerGate({ title, build }: { title: string; build: () => ReactNode })
     <CustomBottomSheet
       title={title}
       body={
-        viewModel.treeStatus === 'loading' ? (
-          <div className="job-sheet__waiting" aria-busy="true" aria-label={t('loading')} />
-        ) : (
+        viewModel.treeStatus === 'failed' ? (
           <LoadFailedView onRetry={() => viewModel.getDataWhoAmI()} />
+        ) : (
+          <div className="job-sheet__waiting" aria-busy="true" aria-label={t('loading')} />
         )
       }
     />

@@ -72,16 +72,30 @@ describe.each<Picker>(['list', 'grid'])('the %s picker', (kind) => {
     else expect(shownLabels()).toEqual(shown);
   });
 
-  it('shows every option again, in order, once the search is cleared; a tap picks', async () => {
-    const user = userEvent.setup();
-    const onPick = openPicker(kind, OPTIONS);
-    await user.type(screen.getByRole('searchbox'), 'zzz');
-    expect(screen.getByText('NO RESULTS FOUND')).toBeInTheDocument();
-    await user.clear(screen.getByRole('searchbox'));
-    expect(shownLabels()).toEqual(OPTIONS.map((o) => o.label));
-    await user.click(screen.getByRole('button', { name: 'Brand manager' }));
-    expect(onPick).toHaveBeenCalledExactlyOnceWith(OPTIONS[1]);
-  });
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>]>([
+    ['by deleting it', (user) => user.clear(screen.getByRole('searchbox'))],
+    [
+      'by its clear button',
+      (user) => user.click(screen.getByRole('button', { name: 'Clear search' })),
+    ],
+  ])(
+    'shows every option again, in order, once the search is cleared %s; a tap picks',
+    async (_how, clear) => {
+      const user = userEvent.setup();
+      const onPick = openPicker(kind, OPTIONS);
+      expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+      await user.type(screen.getByRole('searchbox'), 'zzz');
+      expect(screen.getByText('NO RESULTS FOUND')).toBeInTheDocument();
+      await clear(user);
+      expect(shownLabels()).toEqual(OPTIONS.map((o) => o.label));
+      // The field is empty and keeps the keyboard; there is nothing left to clear.
+      expect(screen.getByRole('searchbox')).toHaveValue('');
+      expect(screen.getByRole('searchbox')).toHaveFocus();
+      expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+      await user.click(screen.getByRole('button', { name: 'Brand manager' }));
+      expect(onPick).toHaveBeenCalledExactlyOnceWith(OPTIONS[1]);
+    },
+  );
 
   it('opened with no options shows the empty view, before and after a search', async () => {
     const user = userEvent.setup();
