@@ -69,11 +69,12 @@ const picturesSettled = (frame: Frame) =>
 
 /** The dev host: the beacons home it opens at start, drawn with its pictures, and the chat. */
 async function devHostStarted(session: Session, path: string): Promise<Watch> {
-  let seen: Watch | undefined;
+  let watched: Watch | undefined;
   const host = await openDevHostAt(session, path, {
-    prepare: async (page) => (seen = watch(page)),
+    prepare: async (page) => (watched = watch(page)),
   });
-  if (seen === undefined) throw new Error('the page was not watched');
+  if (watched === undefined) throw new Error('the page was not watched');
+  const seen = watched;
   const frame = host.module();
   await frame.waitForSelector('[data-route="/activityBeacons"] [data-testid="nearby-section"]');
   await frame.locator('[data-route="/activityBeacons"] img').first().waitFor();
