@@ -2,9 +2,10 @@
 // in it and of the module page opened on its own succeeds, and the browser reports no failed
 // request, no script error and no console error or warning (a missing icon, a request for
 // something the module does not need, a chat server that is not there).
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newContext, openDevHostAt, quietFor, type Session, startSession } from './harness';
+import { type PageWatch, watchPage } from './page_trouble';
 
 let oneOrigin: Session;
 let crossOrigin: Session;
@@ -16,44 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([oneOrigin?.close(), crossOrigin?.close()]);
 });
-
-/** What went wrong on a page, as a host's log would show it. */
-interface Watch {
-  trouble: string[];
-  /** Chat connections the page opened that the server answered. */
-  chatsAnswered: () => number;
-  consoleLines: string[];
-  close(): Promise<void>;
-}
-
-function watch(page: Page): Watch {
-  const trouble: string[] = [];
-  const consoleLines: string[] = [];
-  const answered = new Set<unknown>();
-  page.on('response', (response) => {
-    if (response.status() >= 400) trouble.push(`${response.status()} ${response.url()}`);
-  });
-  page.on('requestfailed', (request) =>
-    trouble.push(`failed ${request.url()}: ${request.failure()?.errorText}`),
-  );
-  page.on('console', (line) => {
-    consoleLines.push(line.text());
-    if (line.type() === 'error' || line.type() === 'warning') {
-      trouble.push(`console.${line.type()} ${line.text()} (${line.location().url})`);
-    }
-  });
-  page.on('pageerror', (error) => trouble.push(`page error ${error.message}`));
-  page.on('websocket', (socket) => {
-    socket.on('socketerror', (error) => trouble.push(`socket error ${socket.url()}: ${error}`));
-    socket.on('framereceived', () => answered.add(socket));
-  });
-  return {
-    trouble,
-    consoleLines,
-    chatsAnswered: () => answered.size,
-    close: () => page.context().close(),
-  };
-}
 
 const overlays = (frame: Frame) => frame.locator('.overlay').count();
 
@@ -68,10 +31,10 @@ const picturesSettled = (frame: Frame) =>
   );
 
 /** The dev host: the beacons home it opens at start, drawn with its pictures, and the chat. */
-async function devHostStarted(session: Session, path: string): Promise<Watch> {
-  let watched: Watch | undefined;
+async function devHostStarted(session: Session, path: string): Promise<PageWatch> {
+  let watched: PageWatch | undefined;
   const host = await openDevHostAt(session, path, {
-    prepare: async (page) => (watched = watch(page)),
+    prepare: async (page) => (watched = watchPage(page)),
   });
   if (watched === undefined) throw new Error('the page was not watched');
   const seen = watched;
@@ -86,14 +49,14 @@ async function devHostStarted(session: Session, path: string): Promise<Watch> {
 }
 
 /** The module alone: its first page up, the host asked for the main data, the chat answering. */
-async function moduleStarted(session: Session, path: string): Promise<Watch> {
+async function moduleStarted(session: Session, path: string): Promise<PageWatch> {
   const context = await newContext(session);
   const page = await context.newPage();
-  const seen = watch(page);
+  const seen = watchPage(page);
   await page.goto(`${session.standIn.url}${path}`);
   await page.locator('.nav-page[data-route="/"]').waitFor({ state: 'attached' });
   await expect
-    .poll(() => seen.consoleLines.some((line) => line.includes('"getMainData"')))
+    .poll(() => seen.consoleLines.some((line) => line.text.includes('"getMainData"')))
     .toBe(true);
   await expect.poll(() => seen.chatsAnswered()).toBeGreaterThan(0);
   return seen;
