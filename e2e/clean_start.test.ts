@@ -71,7 +71,7 @@ describe('a clean start', () => {
       started: devHostStarted,
     },
     {
-      name: 'the dev host with the API on another origin (npm start -- --cross-origin)',
+      name: "the dev host with the API on another origin (the stand-in's cross-origin mode)",
       session: () => crossOrigin,
       path: () => '/dev-host/',
       started: devHostStarted,
