@@ -1,9 +1,11 @@
 // @vitest-environment node
-// The package's scripts: each names commands and files that exist, and `npm start` / `npm run
-// serve` refuse a port in use before building and give the port back when stopped.
+// The package's scripts: each names commands and files that exist, `npm start` / `npm run serve`
+// refuse a port in use before building and give the port back when stopped, and `npm run
+// build:module` writes the module alone, with the developer log only when its setting asks.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { portProblem } from './port.mjs';
@@ -59,8 +61,8 @@ afterAll(() => {
   }
 });
 
-function run(command: string, args: readonly string[]): Run {
-  const env: NodeJS.ProcessEnv = { ...process.env, VELMORA_SKIP_INSTALL: '1' };
+function run(command: string, args: readonly string[], extraEnv: NodeJS.ProcessEnv = {}): Run {
+  const env: NodeJS.ProcessEnv = { ...process.env, VELMORA_SKIP_INSTALL: '1', ...extraEnv };
   delete env.PORT;
   // Its own process group, so whatever a failing case leaves running is ended after it.
   const child = spawn(command, args, { cwd: ROOT, env, detached: true });
@@ -178,5 +180,66 @@ describe.concurrent('npm start', () => {
     expect(next[0]).toContain(`Open ${address}`);
     expect(next[1]).toContain(`${address}?user=102`);
     expect(next[2]).toContain('Ctrl+C');
+  });
+});
+
+// One at a time: Vite refuses a second build of the project while one runs.
+describe('npm run build:module', () => {
+  const outDirs: string[] = [];
+  afterAll(() => {
+    for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The files of a build, and whether any of its scripts holds the request logs. */
+  function readBuild(dir: string): { files: string[]; requestLogs: boolean } {
+    const files = readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name).slice(dir.length + 1));
+    const requestLogs = files.some((file) =>
+      /\[HTTP\] Request|curl -i/.test(readFileSync(join(dir, file), 'utf8')),
+    );
+    return { files, requestLogs };
+  }
+
+  // The environment wins over any `.env*` file, so an empty value is the default here.
+  it.each([
+    { setting: '', requestLogs: false },
+    { setting: '0', requestLogs: false },
+    { setting: '1', requestLogs: true },
+  ])(
+    'with VITE_DEVELOPER_LOG="$setting" writes the page and its assets alone, request logs: $requestLogs',
+    { timeout: 120_000 },
+    async ({ setting, requestLogs }) => {
+      const outDir = mkdtempSync(join(tmpdir(), 'velmora-module-build-'));
+      outDirs.push(outDir);
+      const build = run(
+        'npm',
+        ['run', 'build:module', '--', '--outDir', outDir, '--logLevel', 'warn'],
+        {
+          VITE_DEVELOPER_LOG: setting,
+        },
+      );
+      expect(await build.exited, build.stderr()).toBe(0);
+      const built = readBuild(outDir);
+      expect(built.files).toContain('index.html');
+      expect(built.files.filter((f) => f !== 'index.html' && !f.startsWith('assets/'))).toEqual([]);
+      expect(built.files.filter((f) => /dev-?host/i.test(f))).toEqual([]);
+      expect(built.requestLogs).toBe(requestLogs);
+    },
+  );
+
+  it('refuses a VITE_DEVELOPER_LOG it cannot read, naming it', { timeout: 120_000 }, async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'velmora-module-build-'));
+    outDirs.push(outDir);
+    const build = run(
+      'npm',
+      ['run', 'build:module', '--', '--outDir', outDir, '--logLevel', 'warn'],
+      {
+        VITE_DEVELOPER_LOG: 'yes',
+      },
+    );
+    expect(await build.exited).not.toBe(0);
+    expect(build.stderr()).toContain('VITE_DEVELOPER_LOG is "yes"');
+    expect(existsSync(join(outDir, 'index.html'))).toBe(false);
   });
 });

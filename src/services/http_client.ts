@@ -10,6 +10,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { MainModel } from '../models/main_model';
+import { developerLogOn } from '../platform/developer_log';
 import { userLanguage } from '../utilities/globals';
 import { CurlLogInterceptor } from './interceptors/curl_log_interceptor';
 import { RequestLogInterceptor } from './interceptors/request_log_interceptor';
@@ -125,17 +126,20 @@ export class HttpClient {
     // No default headers: every request carries exactly what the service sets.
     this.client.defaults.headers.common = {};
 
-    const requestLog = new RequestLogInterceptor();
-    const curlLog = new CurlLogInterceptor();
-    this.client.interceptors.request.use((config) => requestLog.onRequest(config));
-    this.client.interceptors.response.use(
-      (response) => requestLog.onResponse(response),
-      (error: unknown) => requestLog.onError(error),
-    );
-    this.client.interceptors.response.use(
-      (response) => curlLog.onResponse(response),
-      (error: unknown) => curlLog.onError(error),
-    );
+    // The request logs belong to the developer log: a build without it has none on its calls.
+    if (developerLogOn) {
+      const requestLog = new RequestLogInterceptor();
+      const curlLog = new CurlLogInterceptor();
+      this.client.interceptors.request.use((config) => requestLog.onRequest(config));
+      this.client.interceptors.response.use(
+        (response) => requestLog.onResponse(response),
+        (error: unknown) => requestLog.onError(error),
+      );
+      this.client.interceptors.response.use(
+        (response) => curlLog.onResponse(response),
+        (error: unknown) => curlLog.onError(error),
+      );
+    }
   }
 
   /**

@@ -559,6 +559,19 @@ describe('the main data', () => {
     },
   );
 
+  it('with no main data at all sends nothing after its second: no backend to send to, a -1 failure', async () => {
+    setMainData(new MainModel());
+    const fetching = vi.spyOn(globalThis, 'fetch');
+    const host = silentHost();
+    const started = Date.now();
+    const error = await failureOf(service({}, host).get('v3/items'));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(990);
+    expect(host.sendEventToNative.mock.calls).toEqual([['getMainData', '']]);
+    expect(error.toString()).toBe('Exception: code -1, Invalid request address');
+    // Not to the page's own origin either: the address is refused before any fetch.
+    expect(fetching).not.toHaveBeenCalled();
+  });
+
   it('goes on waiting through main data that still has no token', async () => {
     setMainData(MainModel.fromJson({ baseUrl: base }));
     const host = {

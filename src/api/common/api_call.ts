@@ -2,6 +2,7 @@
 // any failure (an `ErrorEntity` from the network service, a reply that is not the record) into
 // none — logged as "error: …" where the client's area asks for it.
 import { asJsonMap, type JsonMap } from '../../models/json_reader';
+import { developerLogOn } from '../../platform/developer_log';
 import { AppHelper, callerFrameName } from '../../utilities/helpers/app_helper';
 
 export interface CallOptions {
@@ -20,10 +21,11 @@ export function callApi<T>(
   read: ReplyReader<T>,
   { log = true, decode }: CallOptions = {},
 ): Promise<T | null> {
+  const logged = log && developerLogOn;
   // Taken before the first wait, while the client's method is still the calling frame.
-  const caller = log ? callerFrameName(new Error().stack) : '';
+  const caller = logged ? callerFrameName(new Error().stack) : '';
   return sendApi(send, read, decode).catch((error: unknown) => {
-    if (log) AppHelper.myLogAs(caller, `error: ${String(error)}`);
+    if (logged) AppHelper.myLogAs(caller, `error: ${String(error)}`);
     return null;
   });
 }

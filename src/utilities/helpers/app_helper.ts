@@ -1,4 +1,4 @@
-import { developerLog } from '../../platform/developer_log';
+import { developerLog, developerLogOn } from '../../platform/developer_log';
 
 const ANONYMOUS = '<anonymous>';
 
@@ -42,6 +42,8 @@ export function callerFrameName(stack: string | undefined): string {
 export class AppHelper {
   /** Writes "<calling function>: <message>" to the developer log. */
   static myLog(message: string): void {
+    // A build without the developer log takes no stack either.
+    if (!developerLogOn) return;
     // The stack must be taken here, so that its second frame is our caller.
     AppHelper.myLogAs(callerFrameName(new Error().stack), message);
   }
