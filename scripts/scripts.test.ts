@@ -181,6 +181,18 @@ describe.concurrent('npm start', () => {
     expect(next[1]).toContain(`${address}?user=102`);
     expect(next[2]).toContain('Ctrl+C');
   });
+
+  it('with --cross-origin serves the API on a second port, as its README line says', async () => {
+    const [port, apiPort] = [await freePort(), await freePort()];
+    const start = run('node', [
+      ...['scripts/start.mjs', '--no-build', '--cross-origin'],
+      ...['--port', String(port), '--api-port', String(apiPort)],
+    ]);
+    const out = await start.waitFor('answering');
+    start.kill('SIGTERM');
+    expect(await start.exited).toBe(0);
+    expect(out).toContain(`API, image store and chat: http://${HOST}:${apiPort}`);
+  });
 });
 
 // One at a time: Vite refuses a second build of the project while one runs.

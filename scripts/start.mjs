@@ -1,5 +1,6 @@
-// npm start [-- --port N] [-- --no-build]: installs what is missing, builds the module and the dev
-// host, and serves them with the stand-in backend on 127.0.0.1 until Ctrl+C or SIGTERM.
+// npm start [-- --port N] [-- --no-build] [-- --cross-origin [--api-port N]]: installs what is
+// missing, builds the module and the dev host, and serves them with the stand-in backend on
+// 127.0.0.1 until Ctrl+C or SIGTERM.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
@@ -7,7 +8,8 @@ import { ensureDependencies } from './ensure_deps.mjs';
 import { portProblem, suggestPort } from './port.mjs';
 
 const HOST = '127.0.0.1';
-const USAGE = 'Usage: npm start [-- --port N] [-- --no-build] (or PORT=N npm start)';
+const USAGE =
+  'Usage: npm start [-- --port N] [-- --no-build] [-- --cross-origin [--api-port N]] (or PORT=N npm start)';
 
 function stop(line) {
   console.error(line);
@@ -18,7 +20,12 @@ function readOptions() {
   let values;
   try {
     ({ values } = parseArgs({
-      options: { port: { type: 'string' }, 'no-build': { type: 'boolean' } },
+      options: {
+        port: { type: 'string' },
+        'no-build': { type: 'boolean' },
+        'cross-origin': { type: 'boolean' },
+        'api-port': { type: 'string' },
+      },
     }));
   } catch (error) {
     stop(`${error instanceof Error ? error.message : String(error)} ${USAGE}`);
@@ -26,7 +33,11 @@ function readOptions() {
   const text = values.port ?? process.env.PORT ?? '8080';
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) stop(`Not a port: "${text}". ${USAGE}`);
-  return { port, build: values['no-build'] !== true };
+  // The stand-in reads these itself.
+  const serverArgs = [];
+  if (values['cross-origin'] === true) serverArgs.push('--cross-origin');
+  if (values['api-port'] !== undefined) serverArgs.push('--api-port', values['api-port']);
+  return { port, build: values['no-build'] !== true, serverArgs };
 }
 
 // The child now running (build or server): a stop request goes to it, and start exits once it has.
@@ -57,7 +68,7 @@ function run(command, args, options) {
   return { child, done };
 }
 
-const { port, build } = readOptions();
+const { port, build, serverArgs } = readOptions();
 
 // Checked before the build, so a port in use costs a second, not a build.
 const problem = await portProblem(port, HOST);
@@ -80,7 +91,7 @@ if (build) {
 // tsx as a loader of this node process, not through npx: one child, which a stop request reaches.
 const server = run(
   process.execPath,
-  ['--import', 'tsx', 'server/main.ts', '--port', String(port)],
+  ['--import', 'tsx', 'server/main.ts', '--port', String(port), ...serverArgs],
   {
     stdio: ['inherit', 'pipe', 'inherit'],
   },
