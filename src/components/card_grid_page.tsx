@@ -129,6 +129,8 @@ export interface CardGridBodyProps<T> {
   heading?: { name: string; count: number } | null;
   /** The box in the boosted style of recommended cards, or plain. */
   box: 'recommended' | 'plain' | 'open';
+  /** While the first page loads, the box with its heading over an empty grid, not a blank. */
+  boxWhileLoading?: boolean;
   onRefresh?: () => unknown;
   label?: string;
 }
@@ -145,6 +147,7 @@ export function CardGridBody<T>(props: CardGridBodyProps<T>) {
       onLoadMore={() => state.loadMoreData()}
       onRefresh={props.onRefresh}
       onRetry={() => state.retry()}
+      boxWhileLoading={props.boxWhileLoading}
       empty={
         <div className="card-page__empty" data-testid={props.emptyTestId}>
           <NoDataView />

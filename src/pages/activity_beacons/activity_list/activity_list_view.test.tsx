@@ -65,6 +65,23 @@ describe('the beacon list page', () => {
     expect(vm.listType).toBe(ActivityListType.other);
   });
 
+  it('while its first page loads, shows its heading over an empty grid, not a blank', async () => {
+    api.replies.push(page(2));
+    const release = api.holdNext();
+    await pages.open(
+      '/activityList',
+      new DefaultArguments(
+        new ActivityListViewArg(ActivityListType.myActivity, 0, 'My beacons', 2),
+      ).toMap(),
+    );
+    const heading = await screen.findByRole('heading', { name: `${isolate('My beacons')} (2)` });
+    expect(heading.closest('section')?.querySelector('.card-grid')?.children).toHaveLength(0);
+    expect(screen.queryByTestId('beacon-list-empty')).toBeNull();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('beacon-card')).toHaveLength(2));
+  });
+
   it('shows the recommended beacons boosted, without search row or filter button', async () => {
     api.replies.push(recommendedPage(3));
     await openList(ActivityListType.recommendedActivity, 'Recommended', 40);
