@@ -477,6 +477,7 @@ describe('a failing backend', () => {
   it.each([
     ['an error status', { status: 500 }],
     ['a malformed reply', { malformed: true }],
+    ['a reply without its data', { body: { status: 200, message: 'Success', data: null } }],
   ])(
     '%s shows the failure on each screen, closes the loader and tries again',
     async (_what, fault) => {

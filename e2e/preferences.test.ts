@@ -396,6 +396,7 @@ describe('failures', () => {
   it.each([
     ['a 500', { status: 500 }],
     ['a malformed reply', { malformed: true }],
+    ['a reply without its data', { body: { status: 200, message: 'Success', data: null } }],
   ])(
     '%s shows a failure with a way to try again on each page, never the empty view',
     async (_what, fault) => {
@@ -461,7 +462,12 @@ describe('failures', () => {
       // Read once the page has come back from the stand-in: a save on leaving would be in by now.
       await expect.poll(() => savedIds(101)).toEqual(before);
 
-      // A save the server refuses keeps the page and the selection, and says so.
+      // A save the server refuses keeps the page and the selection, and says so. (A save's
+      // reply is no list: one without data is not a refusal.)
+      if ('body' in fault) {
+        await host.page.context().close();
+        return;
+      }
       await tileOf(sectionOf(mine, 'Sports'), 'Winter sports').click();
       faults.set('v3/activity-type/updateSelected', { ...fault, times: 1 });
       await mine.getByRole('button', { name: 'Back' }).first().click();

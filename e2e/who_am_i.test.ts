@@ -208,6 +208,7 @@ describe('the who-am-I wizard', () => {
   it.each([
     ['a 500', { status: 500 }],
     ['a malformed body', { malformed: true }],
+    ['a reply without its data', { body: { status: 200, message: 'Success', data: null } }],
   ])(
     'shows a failure state with a way to try again after %s, and closes the loader',
     async (_, fault) => {
