@@ -101,7 +101,7 @@ export function ListPageTop({ page, title, onFilter, testId }: ListPageTopProps)
               data-testid={`${testId}-search-close`}
               onClick={() => void page.updateSearchField(false)}
             >
-              <AssetIcon src={closeIcon} size={18} />
+              <AssetIcon src={closeIcon} size={22} />
             </button>
           )}
         </div>

@@ -145,7 +145,7 @@ export function FeatureHomeView({ home, search, texts, bodies }: FeatureHomeProp
                 search.resetData();
               }}
             >
-              <AssetIcon src={closeIcon} size={16} />
+              <AssetIcon src={closeIcon} size={22} />
             </button>
           )}
         </div>

@@ -104,9 +104,11 @@ describe('the beacon list page', () => {
     expect(screen.getByTestId('beacon-list-search-close')).toBeInTheDocument();
     await user.type(field, 'zzz{Enter}');
     expect(api.last()?.body.name).toBe('zzz');
-    expect(screen.getByTestId('search-hints')).toHaveTextContent(
-      'Try searching withother keywords',
-    );
+    const hints = [...screen.getByTestId('search-hints').querySelectorAll('p')];
+    expect(hints.map((line) => line.textContent)).toEqual([
+      'Try searching with another',
+      'keywords',
+    ]);
     // Tapping the field again keeps the name the next pages are fetched with.
     await user.click(field);
     expect(vm.name).toBe('zzz');
