@@ -63,6 +63,12 @@ export function ListPageTop({ page, title, onFilter, testId }: ListPageTopProps)
   const showBar = !page.isSearching || !searchable;
   return (
     <>
+      {/* Without its title bar the page keeps its heading for assistive technology. */}
+      {!showBar && (
+        <h1 className="visually-hidden" dir="auto">
+          {title}
+        </h1>
+      )}
       {showBar &&
         buildNavigationBar(
           () => page.goBack(),

@@ -102,6 +102,9 @@ describe('the beacon list page', () => {
     const field = screen.getByRole('searchbox');
     await user.click(field);
     expect(screen.getByTestId('beacon-list-search-close')).toBeInTheDocument();
+    // The title bar is gone; the page keeps its heading for assistive technology.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('My beacons');
     await user.type(field, 'zzz{Enter}');
     expect(api.last()?.body.name).toBe('zzz');
     const hints = [...screen.getByTestId('search-hints').querySelectorAll('p')];
