@@ -319,6 +319,17 @@ const PAGES: readonly PageCase[] = [
     },
   },
   {
+    name: 'the sheet of an own beacon',
+    open: async (_host, frame) => {
+      await frame.getByTestId('my-beacons-row').click();
+      const list = frame.locator('[data-route="/activityList"]');
+      await list.getByTestId('beacon-card').first().waitFor();
+      await noLoader(frame);
+      await list.getByTestId('beacon-option').first().click();
+      await frame.getByRole('dialog').waitFor();
+    },
+  },
+  {
     name: 'the list of own beacons searching without results',
     open: async (_host, frame) => {
       await frame.getByTestId('my-beacons-row').click();
@@ -455,6 +466,19 @@ const PAGES: readonly PageCase[] = [
     },
   },
   {
+    name: 'the category sheet of a contact',
+    open: async (host, frame) => {
+      await contacts(host, frame);
+      await frame.getByTestId('contact-option').first().click();
+      // The sheet's first action moves the contact to a category: a sheet of the categories.
+      await frame.getByRole('dialog').getByRole('button').first().click();
+      await frame
+        .getByRole('dialog')
+        .getByRole('button', { name: 'Family', exact: true })
+        .waitFor();
+    },
+  },
+  {
     name: 'the requests tab',
     open: async (host, frame) => {
       await contacts(host, frame);
@@ -470,6 +494,14 @@ const PAGES: readonly PageCase[] = [
     },
   },
   { name: 'a private chat', open: (host, frame) => chatWith(host, frame, 102) },
+  {
+    name: 'the reaction box',
+    open: async (host, frame) => {
+      await chatWith(host, frame, 102);
+      await (await theirStripOnScreen(frame)).click();
+      await frame.locator('.reactions-box--measured').waitFor();
+    },
+  },
   {
     name: 'the emoji sheet',
     open: async (host, frame) => {
