@@ -601,6 +601,9 @@ describe.each(VARIANTS)('accessibility, %s', (variant, query) => {
 
   beforeAll(async () => {
     host = await openDevHost(session, { user: '101', home: '1', ...query });
+    // The first start event has opened the home: each case's start event then closes it.
+    await startEventSent(host);
+    await host.module().locator(`${top}[data-route="/activityBeacons"]`).waitFor();
   });
 
   afterAll(async () => {
