@@ -19,8 +19,11 @@ export interface BenchHelpers {
   nextPaint(): Promise<number>;
   /** Starts collecting the frames' intervals (rAF deltas) and the long tasks. */
   watch(): void;
-  /** Stops collecting; the intervals and the long tasks' durations since `watch`. */
-  watched(): Promise<{ frames: number[]; longTasks: number[] }>;
+  /**
+   * Stops collecting; since `watch`: the intervals, the long tasks' durations and the long
+   * animation frames' (a frame's tasks and rendering together, where over 50 ms).
+   */
+  watched(): Promise<{ frames: number[]; longTasks: number[]; longFrames: number[] }>;
 }
 
 declare global {
@@ -44,8 +47,9 @@ export function installBenchHelpers(): void {
     });
   let frames: number[] = [];
   let longTasks: number[] = [];
+  let longFrames: number[] = [];
   let watching = false;
-  let observer: PerformanceObserver | null = null;
+  const observers: PerformanceObserver[] = [];
   const helpers: BenchHelpers = {
     now,
     nextPaint: afterFrame,
@@ -79,6 +83,7 @@ export function installBenchHelpers(): void {
     watch() {
       frames = [];
       longTasks = [];
+      longFrames = [];
       watching = true;
       let last = -1;
       const tick = (at: number) => {
@@ -88,13 +93,19 @@ export function installBenchHelpers(): void {
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-      try {
-        observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longTasks.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-      } catch {
-        observer = null;
+      for (const [type, into] of [
+        ['longtask', longTasks],
+        ['long-animation-frame', longFrames],
+      ] as const) {
+        try {
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) into.push(entry.duration);
+          });
+          observer.observe({ type });
+          observers.push(observer);
+        } catch {
+          // Not timed here: none are counted.
+        }
       }
     },
     async watched() {
@@ -102,8 +113,8 @@ export function installBenchHelpers(): void {
       await afterFrame();
       await new Promise((done) => setTimeout(done, 50));
       watching = false;
-      observer?.disconnect();
-      return { frames, longTasks };
+      for (const observer of observers.splice(0)) observer.disconnect();
+      return { frames, longTasks, longFrames };
     },
   };
   Object.defineProperty(window, '__bench', { value: helpers });

@@ -266,9 +266,9 @@ export async function measureList(
       }
     }
     await noOverlay(frame);
-    if (profiler && shape.whole) await profiler.start();
+    await profiler?.start();
     const frames = await scrollThrough(frame, shape.scroller);
-    const summary = profiler && shape.whole ? await profiler.stop() : undefined;
+    const summary = profiler ? `scrolling through:\n${await profiler.stop()}` : undefined;
     const full = await domAndHeap(host, frame);
     return {
       total,

@@ -332,7 +332,8 @@ export function profilerOf(cdp: CDPSession): Profiler {
       });
       collected = new Promise((done) => cdp.once('Tracing.tracingComplete', () => done()));
       await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+        categories:
+          'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-v8.compile',
         transferMode: 'ReportEvents',
       });
       await cdp.send('Profiler.enable');
@@ -414,6 +415,13 @@ export function profilerOf(cdp: CDPSession): Profiler {
         top(self, 15),
         '  by file:',
         top(byFile, 8),
+        '  main-thread trace events by total time (nested events overlap):',
+        [...sums.entries()]
+          .filter(([n]) => n !== 'RunTask' && n !== 'ThreadControllerImpl::RunTask')
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 14)
+          .map(([n, ms]) => `    ${ms.toFixed(1).padStart(8)} ms  ${n}`)
+          .join('\n'),
       ].join('\n');
     },
   };
