@@ -320,9 +320,8 @@ async function chat(browser: Browser, standIn: StandIn, throttle: number) {
       },
       count === 1000 ? under('< 0.3 s at 4x', { 4: 0.3 }) : undefined,
     );
-    record(group, `  longest task during the ${n} (longest animation frame)`, 'ms', throttle, {
+    record(group, `  longest task during the ${n}`, 'ms', throttle, {
       value: median(results.map((r) => r.longestTask)),
-      note: `${median(results.map((r) => r.longestAnimationFrame)).toFixed(0)} ms`,
     });
     record(
       group,

@@ -157,8 +157,6 @@ export interface Burst {
   seconds: number;
   anchor: number;
   longestTask: number;
-  /** The longest frame's work, its tasks and rendering together (long animation frames). */
-  longestAnimationFrame: number;
   /** Frames more than 50 ms after the one before. */
   gaps: number;
   longestFrame: number;
@@ -205,7 +203,7 @@ export async function burst(
       minh.emit('message', { friendId: AVA, message: `${prefix} #${i}`, type: 'text', mockId: i });
     }
     const at = await painted(frame);
-    const { frames, longTasks, longFrames } = await frame.evaluate(() => window.__bench.watched());
+    const { frames, longTasks } = await frame.evaluate(() => window.__bench.watched());
     const summary = await profiler?.stop();
     while (heard < count && nodeNow() - start < 90_000) await sleep(10);
     minh.close();
@@ -225,7 +223,6 @@ export async function burst(
       seconds: (at - offset - start) / 1000,
       anchor: (anchorAt - start) / 1000,
       longestTask: Math.max(0, ...longTasks),
-      longestAnimationFrame: Math.max(0, ...longFrames),
       gaps: frames.filter((f) => f > 50).length,
       longestFrame: Math.max(0, ...frames),
       profile: summary,

@@ -19,11 +19,8 @@ export interface BenchHelpers {
   nextPaint(): Promise<number>;
   /** Starts collecting the frames' intervals (rAF deltas) and the long tasks. */
   watch(): void;
-  /**
-   * Stops collecting; since `watch`: the intervals, the long tasks' durations and the long
-   * animation frames' (a frame's tasks and rendering together, where over 50 ms).
-   */
-  watched(): Promise<{ frames: number[]; longTasks: number[]; longFrames: number[] }>;
+  /** Stops collecting; the intervals and the long tasks' durations since `watch`. */
+  watched(): Promise<{ frames: number[]; longTasks: number[] }>;
 }
 
 declare global {
@@ -47,7 +44,6 @@ export function installBenchHelpers(): void {
     });
   let frames: number[] = [];
   let longTasks: number[] = [];
-  let longFrames: number[] = [];
   let watching = false;
   const observers: PerformanceObserver[] = [];
   const helpers: BenchHelpers = {
@@ -83,7 +79,6 @@ export function installBenchHelpers(): void {
     watch() {
       frames = [];
       longTasks = [];
-      longFrames = [];
       watching = true;
       let last = -1;
       const tick = (at: number) => {
@@ -93,19 +88,14 @@ export function installBenchHelpers(): void {
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-      for (const [type, into] of [
-        ['longtask', longTasks],
-        ['long-animation-frame', longFrames],
-      ] as const) {
-        try {
-          const observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) into.push(entry.duration);
-          });
-          observer.observe({ type });
-          observers.push(observer);
-        } catch {
-          // Not timed here: none are counted.
-        }
+      try {
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        observers.push(observer);
+      } catch {
+        // No long-task timing here: none are counted.
       }
     },
     async watched() {
@@ -114,7 +104,7 @@ export function installBenchHelpers(): void {
       await new Promise((done) => setTimeout(done, 50));
       watching = false;
       for (const observer of observers.splice(0)) observer.disconnect();
-      return { frames, longTasks, longFrames };
+      return { frames, longTasks };
     },
   };
   Object.defineProperty(window, '__bench', { value: helpers });
