@@ -231,7 +231,8 @@ export async function fetchesSettled(frame: Frame, quietMs: number, limitMs = 60
 // in its WebView, with the host's handler injected before the page loads (the Android transport,
 // docs/host-bridge.md). It answers "ready" with the start event and the beacons home with
 // clear-top in the next task (a native host's answer cannot come sooner), "getMainData" with the
-// start event, and every method call with null.
+// start event where it has not sent it yet (one start event per load, as the dev host sends),
+// and every method call with null.
 
 export function startRecord(standIn: StandIn, userId: number): string {
   const user = standIn.seed.users.find((u) => u.userId === userId);
@@ -257,7 +258,11 @@ export function nativeHostScript(start: string, startEvent = 'sendMainData'): st
   if (window !== window.top) return;
   const start = ${JSON.stringify(start)};
   const receive = (message) => window.velmoraBridge.receive(JSON.stringify(message));
-  const sendStart = () => receive({ type: 'event', key: 'event', data: { ${JSON.stringify(startEvent)}: start } });
+  let started = false;
+  const sendStart = () => {
+    started = true;
+    receive({ type: 'event', key: 'event', data: { ${JSON.stringify(startEvent)}: start } });
+  };
   window.__benchHostLog = [];
   window.VelmoraHost = {
     postMessage(text) {
@@ -267,7 +272,7 @@ export function nativeHostScript(start: string, startEvent = 'sendMainData'): st
         if (message.type === 'ready') {
           sendStart();
           receive({ type: 'openPage', id: 'h1', route: '/activityBeacons', arguments: {}, clearTop: true });
-        } else if (message.type === 'event' && 'getMainData' in message.data) {
+        } else if (message.type === 'event' && 'getMainData' in message.data && !started) {
           sendStart();
         } else if (message.type === 'invokeMethod') {
           receive({ type: 'methodResult', id: message.id, result: null });
