@@ -6,11 +6,11 @@
 // several runs. It fails when a row falls out of the chat (missing, repeated or out of order).
 //
 //   npm run bench [-- --quick] [-- --runs N] [-- --dist DIR] [-- --rows N]
-//                 [-- --only first,tabs,chat,lists] [-- --profile NAME]
+//                 [-- --only first,tabs,chat,lists] [-- --profile NAME [--trace-only]]
 //
 // --dist measures a build made elsewhere (an older one, say) instead of building this tree;
 // --profile runs one figure at 4x under the CPU profiler and the tracer (names: first-cards,
-// tab-chats, tab-beacons, send, burst-1000, burst-200, page-back, list-communities, list-types,
+// tab-chats, tab-beacons (and -preloaded), send, burst-1000, burst-200, page-back, list-communities, list-types,
 // list-requests, list-contacts).
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -436,13 +436,15 @@ async function profiled(
       );
     case 'tab-chats':
     case 'tab-beacons':
+    case 'tab-chats-preloaded':
+    case 'tab-beacons-preloaded':
       return (
         (
           await tabOpening(
             browser,
             standIn,
-            name === 'tab-chats' ? 'chats' : 'beacons',
-            false,
+            name.startsWith('tab-chats') ? 'chats' : 'beacons',
+            name.endsWith('-preloaded'),
             t,
             cards,
             true,

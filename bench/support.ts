@@ -22,6 +22,11 @@ export const THROTTLES = QUICK ? [1] : [1, 4];
 export const ONLY = option('only')?.split(',');
 /** `--profile NAME`: one run of that figure at 4x under the CPU profiler and the tracer. */
 export const PROFILE = option('profile');
+/**
+ * `--trace-only` with `--profile`: the tracer without the CPU profiler, whose collection of source
+ * positions parses code again and would be counted as the page's own parsing.
+ */
+export const TRACE_ONLY = args.includes('--trace-only');
 
 export const AVA = 101;
 export const MINH = 102;
@@ -341,14 +346,18 @@ export function profilerOf(cdp: CDPSession): Profiler {
           'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-v8.compile',
         transferMode: 'ReportEvents',
       });
+      if (TRACE_ONLY) return;
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     },
     async stop() {
-      const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-        profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-      };
+      const empty = { nodes: [], samples: [], timeDeltas: [] };
+      const { profile } = TRACE_ONLY
+        ? { profile: empty }
+        : ((await cdp.send('Profiler.stop')) as unknown as {
+            profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+          });
       await cdp.send('Tracing.end');
       await collected;
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
