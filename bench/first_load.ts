@@ -190,3 +190,35 @@ export function partCosts(chunks: ReadonlyMap<string, BuiltChunk>, files: readon
   }
   return [...costs.values()].sort((a, b) => b.gzip - a.gzip);
 }
+
+/**
+ * The source file a position of a built chunk comes from (0-based line and column), by its source
+ * map: where a CPU profile's minified function lives in the module.
+ */
+export function sourceLocator(chunks: ReadonlyMap<string, BuiltChunk>) {
+  const byLine = new Map<string, Map<number, [number, number][]>>();
+  return (fileName: string, line: number, column: number): string | undefined => {
+    const chunk = chunks.get(fileName);
+    if (chunk?.map == null) return undefined;
+    let lines = byLine.get(fileName);
+    if (lines === undefined) {
+      lines = new Map();
+      for (const [l, c, s] of segments(chunk.map.mappings)) {
+        if (s < 0) continue;
+        const list = lines.get(l) ?? [];
+        list.push([c, s]);
+        lines.set(l, list);
+      }
+      byLine.set(fileName, lines);
+    }
+    let found: number | undefined;
+    for (const [c, s] of lines.get(line) ?? []) {
+      if (c > column) break;
+      found = s;
+    }
+    if (found === undefined) return undefined;
+    const source = chunk.map.sources[found] ?? '';
+    const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+    return inPackage ? (inPackage[1] as string) : source.replace(/^.*?\bsrc\//, 'src/');
+  };
+}

@@ -6,6 +6,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addLikedCommunities } from '../server/seed/at_size';
 import { call } from '../server/test_support';
 import {
   type DevHostPage,
@@ -521,20 +522,7 @@ describe('a failing backend', () => {
 
 describe('thousands of communities', () => {
   it('pages in 1500 liked communities; a page more and a like stay fast', async () => {
-    const seed = session.standIn.seed;
-    const model = seed.communities.find((c) => c.groupId === 213);
-    if (model === undefined) throw new Error('no community to copy');
-    const copies = Array.from({ length: 1515 }, (_, i) => ({
-      ...structuredClone(model),
-      groupId: 20000 + i,
-      groupName: `Copy ${i + 1} of ${model.groupName}`,
-      memberIds: [102],
-      adminId: 102,
-      pendingIds: [],
-      invitedIds: [],
-      likedBy: [101],
-    }));
-    seed.communities.push(...copies);
+    const removeCopies = addLikedCommunities(session.standIn.seed, 1515);
     try {
       const { host, frame } = await openHome();
       await home(frame).getByTestId('liked-communities-row').click();
@@ -582,7 +570,7 @@ describe('thousands of communities', () => {
       expect(timing.tap).toBeLessThan(150);
       await host.page.context().close();
     } finally {
-      seed.communities.splice(seed.communities.length - copies.length, copies.length);
+      removeCopies();
     }
   }, 240_000);
 });

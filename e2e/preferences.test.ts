@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nodeNamed, type SeedActivityType } from '../server/seed/activity_types';
+import { addCoachingDrills, FIRST_DRILL_ID } from '../server/seed/at_size';
 import { isolate } from '../src/utilities/bidi';
 import {
   type DevHostPage,
@@ -627,22 +628,10 @@ describe('dark mode and Arabic', () => {
 
 describe('a section of thousands of types', () => {
   const SIZE = 2000;
-  const FIRST_ID = 90000;
+  const FIRST_ID = FIRST_DRILL_ID;
   it('pages all of them in and answers a tap on one at once', async () => {
-    const seed = session.standIn.seed;
-    const group = type('Coaching');
-    const pictures = seed.pictures;
-    const many = Array.from({ length: SIZE }, (_, i): SeedActivityType => ({
-      ...group,
-      id: FIRST_ID + i,
-      activityId: 190000 + i,
-      activityName: `Coaching drill ${i + 1}`,
-      parentId: group.id,
-      level: 3,
-      path: `${group.path}/${FIRST_ID + i}`,
-    }));
-    seed.activityTypes.push(...many);
-    expect(pictures.has(group.activityPic)).toBe(true);
+    const removeDrills = addCoachingDrills(session.standIn.seed, SIZE);
+    expect(session.standIn.seed.pictures.has(type('Coaching').activityPic)).toBe(true);
     try {
       const host = await signedIn();
       const frame = host.module();
@@ -741,7 +730,7 @@ describe('a section of thousands of types', () => {
       expect(Math.max(...taps.map((t) => t.shown))).toBeLessThan(2_000);
       await host.page.context().close();
     } finally {
-      seed.activityTypes.splice(seed.activityTypes.length - many.length, many.length);
+      removeDrills();
     }
     // A hundred pages scrolled in turn: 5-60 s here, many times that on a busy machine.
   }, 600_000);
