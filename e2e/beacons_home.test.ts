@@ -356,7 +356,11 @@ describe('the host bottom bar and the search mode', () => {
     await frame.getByRole('searchbox').click();
     await expect.poll(() => host.eventsSince('showBottomBar', mark)).toEqual([false, false]);
     await expect.poll(() => frame.getByTestId('segment-nearby').count()).toBe(0);
-    await expect.poll(() => frame.getByRole('heading', { name: 'Beacons' }).count()).toBe(0);
+    // The title bar is gone; the page keeps its heading for assistive technology alone.
+    await expect.poll(() => frame.locator('.feature-home__bar').count()).toBe(0);
+    await expect
+      .poll(() => frame.locator('h1.visually-hidden', { hasText: 'Beacons' }).count())
+      .toBe(1);
 
     await frame.getByTestId('search-close').click();
     await expect.poll(() => host.eventsSince('showBottomBar', mark)).toEqual([false, false, true]);

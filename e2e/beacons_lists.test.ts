@@ -332,6 +332,7 @@ describe('failures of the backend', () => {
   it.each([
     ['an error status', { status: 500 }],
     ['a malformed reply', { malformed: true }],
+    ['a reply without its data', { body: { status: 200, message: 'Success', data: null } }],
   ])('%s shows the failure, closes the loader and keeps the pages usable', async (_, fault) => {
     const host = await signedIn();
     session.standIn.faults.set('linkup_new/history_activities', { ...fault, times: 1 });

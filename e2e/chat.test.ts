@@ -368,6 +368,7 @@ describe('failures', () => {
   it.each([
     ['an error status', { status: 500 }],
     ['a malformed body', { malformed: true }],
+    ['a reply without its data', { body: { status: 200, message: 'Success', data: null } }],
   ])('the list after %s shows the failure; trying again shows the chats', async (_case, fault) => {
     session.standIn.faults.set('v3/chat/message/list', { ...fault, times: 1 });
     const ava = await signedIn(101);

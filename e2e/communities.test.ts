@@ -3,7 +3,7 @@
 // page of each kind paged to its end, its name search and the host filter it alone applies; the
 // search mode and the history paged; the option sheet's host pages; system back; a failing
 // backend on each screen; thousands of cards; the same in dark mode and in Arabic.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../server/test_support';
@@ -477,6 +477,7 @@ describe('a failing backend', () => {
   it.each([
     ['an error status', { status: 500 }],
     ['a malformed reply', { malformed: true }],
+    ['a reply without its data', { body: { status: 200, message: 'Success', data: null } }],
   ])(
     '%s shows the failure on each screen, closes the loader and tries again',
     async (_what, fault) => {
@@ -589,7 +590,131 @@ describe('thousands of communities', () => {
 const BLOCKS =
   '.nearby-tab, .nearby-tab__content, .card-page, .card-page__list, .card-box, .card-grid, .nav-bar';
 
+/** The two lines under an empty search, in a language's file. */
+function hintLines(language: string): string[] {
+  const file = JSON.parse(readFileSync(`src/assets/locales/${language}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+  return [file.trySearchingWithAnother ?? '', file.keywords ?? ''];
+}
+
+/** How `element` is drawn: its fill, its icon's colour and turn, and the accent of its theme. */
+function closeLook(close: Element) {
+  const icon = close.querySelector('.asset-icon');
+  const probe = document.createElement('span');
+  probe.style.color = 'var(--c-accent-ink)';
+  close.append(probe);
+  const accent = getComputedStyle(probe).color;
+  probe.remove();
+  return {
+    fill: getComputedStyle(close).backgroundColor,
+    cross: icon === null ? null : getComputedStyle(icon).backgroundColor,
+    accent,
+  };
+}
+
 describe('dark mode and Arabic', () => {
+  it.each([
+    ['light', {}, 'en'],
+    ['dark', { dark: '1' }, 'en'],
+    ['Arabic', { lang: 'ar' }, 'ar'],
+  ])(
+    'the create pill ends in a forward arrow, search closes with an accent cross and an empty search hints in two lines, %s',
+    async (_name, query, language) => {
+      const { host, frame } = await openHome(query);
+      const rtl = language === 'ar';
+      // The arrow follows the word in reading order and points that way.
+      const pill = home(frame).getByTestId('create-banner').locator('.nearby-tab__pill');
+      await expect
+        .poll(() =>
+          pill.evaluate((el) => {
+            const arrow = el.querySelector('.nearby-tab__pill-arrow');
+            const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE);
+            if (!arrow || !text) return null;
+            const range = document.createRange();
+            range.selectNode(text);
+            const word = range.getBoundingClientRect();
+            const box = arrow.getBoundingClientRect();
+            return {
+              after:
+                box.left >= word.right - 1 ? 'right' : box.right <= word.left + 1 ? 'left' : '',
+              turned: getComputedStyle(arrow).transform,
+            };
+          }),
+        )
+        .toEqual(
+          rtl
+            ? { after: 'left', turned: 'matrix(-1, 0, 0, 1, 0, 0)' }
+            : { after: 'right', turned: 'none' },
+        );
+
+      // The home's search mode, with nothing found.
+      await home(frame).locator('.search-bar__input').click();
+      const close = home(frame).getByTestId('search-close');
+      await close.waitFor();
+      const look = await close.evaluate(closeLook);
+      expect(look).toEqual({ fill: 'rgba(0, 0, 0, 0)', cross: look.accent, accent: look.accent });
+      await home(frame).locator('.search-bar__input').fill('zzqqxx');
+      await home(frame).locator('.search-bar__input').press('Enter');
+      const hints = home(frame).getByTestId('search-hints');
+      await hints.waitFor();
+      const expected =
+        language === 'en' ? ['Try searching with another', 'keywords'] : hintLines(language);
+      await expect.poll(() => hints.locator('p').allTextContents()).toEqual(expected);
+      await expect
+        .poll(() =>
+          hints
+            .locator('p')
+            .nth(1)
+            .evaluate((p) => getComputedStyle(p).fontWeight),
+        )
+        .toBe('700');
+      await close.click();
+      await expect.poll(() => close.count()).toBe(0);
+
+      // The list page's name search closes the same way.
+      await home(frame).getByTestId('liked-communities-row').click();
+      await listPage(frame).getByTestId('community-card').first().waitFor();
+      await noLoader(frame);
+      await listPage(frame).getByRole('searchbox').click();
+      const listClose = listPage(frame).getByTestId('community-list-search-close');
+      await listClose.waitFor();
+      const listLook = await listClose.evaluate(closeLook);
+      expect(listLook).toEqual({
+        fill: 'rgba(0, 0, 0, 0)',
+        cross: listLook.accent,
+        accent: listLook.accent,
+      });
+      await host.page.context().close();
+    },
+  );
+
+  it('a list page keeps its heading over an empty grid while its first page is on its way', async () => {
+    const { host, frame } = await openHome();
+    const faults = session.standIn.faults;
+    // Long enough for the page to be drawn under its loader; the poll below waits within it.
+    faults.set('group_activity/get_liked_groups', { delayMs: 6000, times: 1 });
+    try {
+      await home(frame).getByTestId('liked-communities-row').click();
+      const heading = listPage(frame).locator('.card-box__title');
+      await expect
+        .poll(async () => [
+          await heading.isVisible(),
+          (await frame.locator('.overlay--dialog').count()) > 0,
+          await listPage(frame).getByTestId('community-card').count(),
+          await listPage(frame).getByTestId('community-list-empty').count(),
+        ])
+        .toEqual([true, true, 0, 0]);
+      await listPage(frame).getByTestId('community-card').first().waitFor();
+      await noLoader(frame);
+      await expect.poll(() => heading.isVisible()).toBe(true);
+    } finally {
+      faults.clear();
+      await host.page.context().close();
+    }
+  });
+
   it.each([
     ['light', {}, 'ltr'],
     ['dark', { dark: '1' }, 'ltr'],

@@ -467,9 +467,15 @@ describe('the contacts home', () => {
   });
 });
 
+/** A reply that says it succeeded but brings no data (null, or no "data" at all). */
+const NO_DATA = { status: 200, message: 'Success', data: null };
+const NO_DATA_KEY = { status: 200, message: 'Success' };
+
 describe('a failing backend', () => {
   it.each([
     ['the contacts tab, a 500', 'v3/category-type/getAllByType', { status: 500 }, 0],
+    ['the contacts tab, no data', 'v3/category-type/getAllByType', { body: NO_DATA }, 0],
+    ['the contacts tab, no "data"', 'v3/category-type/getAllByType', { body: NO_DATA_KEY }, 0],
     [
       'the contacts tab, a malformed reply',
       'v3/category-type/getAllByType',
@@ -477,6 +483,12 @@ describe('a failing backend', () => {
       0,
     ],
     ['the requests tab, a 500', 'v3/friend-request/getContactsPendingRequest', { status: 500 }, 1],
+    [
+      'the requests tab, no data',
+      'v3/friend-request/getContactsPendingRequest',
+      { body: NO_DATA },
+      1,
+    ],
     [
       'the requests tab, a malformed reply',
       'v3/friend-request/getContactsPendingRequest',
@@ -514,6 +526,54 @@ describe('a failing backend', () => {
       faults.clear();
     }
   });
+
+  it.each([
+    ['null', NO_DATA],
+    ['missing', NO_DATA_KEY],
+  ])(
+    'contacts of a category whose data is %s show that section failed, which tries again',
+    async (_w, body) => {
+      const faults = session.standIn.faults;
+      faults.set('v3/friend-request/getContactsByCategoryId', { body });
+      try {
+        const host = await openDevHost(session, { user: '101' });
+        await host.waitForModuleEvent('getMainData');
+        await startEventSent(host);
+        await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+        const frame = host.module();
+        const sections = frame.getByTestId('contact-section');
+        await sections.first().waitFor();
+        const shown = await sections.count();
+        // Every section says it failed: none reads as a category without contacts.
+        await expect.poll(() => frame.getByTestId('contact-section-failed').count()).toBe(shown);
+        await noLoader(frame);
+        await expect
+          .poll(async () => [
+            await frame.getByTestId('contact-tile').count(),
+            await frame.getByTestId('contact-list-empty').count(),
+          ])
+          .toEqual([0, 0]);
+        faults.clear();
+        // Work (3) holds most of 101's friends.
+        await section(frame, 3).getByRole('button', { name: 'Try again' }).click();
+        await expect
+          .poll(() => section(frame, 3).getByTestId('contact-section-failed').count())
+          .toBe(0);
+        await expect.poll(() => title(frame, 3)).toMatch(/\(\d+\)$/);
+        const held = Number(/\((\d+)\)$/.exec(await title(frame, 3))?.[1]);
+        expect(held).toBeGreaterThan(0);
+        await openSection(frame, 3);
+        await expect.poll(() => setSize(section(frame, 3))).toBe(held);
+        // The others stay failed until they are asked again.
+        await expect
+          .poll(() => frame.getByTestId('contact-section-failed').count())
+          .toBe(shown - 1);
+        await host.page.context().close();
+      } finally {
+        faults.clear();
+      }
+    },
+  );
 
   it('a failed block leaves the contact where it was and says so', async () => {
     const { host, frame } = await openContacts({}, '105');

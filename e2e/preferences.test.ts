@@ -399,6 +399,7 @@ describe('failures', () => {
   it.each([
     ['a 500', { status: 500 }],
     ['a malformed reply', { malformed: true }],
+    ['a reply without its data', { body: { status: 200, message: 'Success', data: null } }],
   ])(
     '%s shows a failure with a way to try again on each page, never the empty view, and a failed save asks to try again or leave',
     async (_what, fault) => {
@@ -464,6 +465,11 @@ describe('failures', () => {
       // Read once the page has come back from the stand-in: a save on leaving would be in by now.
       await expect.poll(() => savedIds(101)).toEqual(before);
 
+      // A save's reply is no list: one without data is not a refusal.
+      if ('body' in fault) {
+        await host.page.context().close();
+        return;
+      }
       // A save the server refuses every time: the user is asked, not held. The system back puts
       // the question away without saving again; the next back asks again, and the user leaves
       // without saving, the host's bar shown as after a save.

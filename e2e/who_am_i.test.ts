@@ -36,7 +36,7 @@ async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage
 
 const settled = (frame: Frame) => expect.poll(() => frame.locator('.overlay').count()).toBe(0);
 const onTop = (frame: Frame, route: string) =>
-  frame.locator(`section[data-route="${route}"]:not([hidden])`);
+  frame.locator(`.nav-page[data-route="${route}"]:not([hidden])`);
 const steps = (scope: Locator) => scope.getByTestId('job-steps').getAttribute('aria-label');
 const sheet = (frame: Frame) => frame.getByRole('dialog');
 /** The answers a page shows, in order. */
@@ -173,7 +173,7 @@ describe('the who-am-I wizard', () => {
     // The host closes the pages (system back) and opens the wizard again: nothing is lost.
     await host.page.getByTestId('back').click();
     await host.page.getByTestId('back').click();
-    await expect.poll(() => frame.locator('section[data-route="/jobSelection"]').count()).toBe(0);
+    await expect.poll(() => frame.locator('.nav-page[data-route="/jobSelection"]').count()).toBe(0);
     first = await openWizard(host);
     await expect.poll(requests).toBe(2);
     await expect
@@ -208,6 +208,7 @@ describe('the who-am-I wizard', () => {
   it.each([
     ['a 500', { status: 500 }],
     ['a malformed body', { malformed: true }],
+    ['a reply without its data', { body: { status: 200, message: 'Success', data: null } }],
   ])(
     'shows a failure state with a way to try again after %s, and closes the loader',
     async (_, fault) => {

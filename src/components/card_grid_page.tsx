@@ -63,6 +63,12 @@ export function ListPageTop({ page, title, onFilter, testId }: ListPageTopProps)
   const showBar = !page.isSearching || !searchable;
   return (
     <>
+      {/* Without its title bar the page keeps its heading for assistive technology. */}
+      {!showBar && (
+        <h1 className="visually-hidden" dir="auto">
+          {title}
+        </h1>
+      )}
       {showBar &&
         buildNavigationBar(
           () => page.goBack(),
@@ -101,7 +107,7 @@ export function ListPageTop({ page, title, onFilter, testId }: ListPageTopProps)
               data-testid={`${testId}-search-close`}
               onClick={() => void page.updateSearchField(false)}
             >
-              <AssetIcon src={closeIcon} size={18} />
+              <AssetIcon src={closeIcon} size={22} />
             </button>
           )}
         </div>
@@ -132,6 +138,8 @@ export interface CardGridBodyProps<T> {
   heading?: { name: string; count: number } | null;
   /** The box in the boosted style of recommended cards, or plain. */
   box: 'recommended' | 'plain' | 'open';
+  /** While the first page loads, the box with its heading over an empty grid, not a blank. */
+  boxWhileLoading?: boolean;
   onRefresh?: () => unknown;
   label?: string;
 }
@@ -148,6 +156,7 @@ export function CardGridBody<T>(props: CardGridBodyProps<T>) {
       onLoadMore={() => state.loadMoreData()}
       onRefresh={props.onRefresh}
       onRetry={() => state.retry()}
+      boxWhileLoading={props.boxWhileLoading}
       empty={
         <div className="card-page__empty" data-testid={props.emptyTestId}>
           <NoDataView />

@@ -210,7 +210,13 @@ export function kindListPage<
     const viewModel = useViewModel(type);
     const box = arg.type === look.recommended ? 'recommended' : 'open';
     const heading = { name: arg.title, count: arg.count };
-    const body = { heading, box, hints: viewModel.isSearching, label: arg.title } as const;
+    const body = {
+      heading,
+      box,
+      hints: viewModel.isSearching,
+      label: arg.title,
+      boxWhileLoading: true,
+    } as const;
     return <ScreenCards screen={screen} viewModel={viewModel} look={body} />;
   }
   return function KindListPage({ arg }: { arg: A }) {

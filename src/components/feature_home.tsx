@@ -124,7 +124,12 @@ export function FeatureHomeView({ home, search, texts, bodies }: FeatureHomeProp
 
   return (
     <div className="feature-home">
-      {!home.isSearching && <TitleBar home={home} texts={texts} />}
+      {home.isSearching ? (
+        // Without its title bar the page keeps its heading for assistive technology.
+        <h1 className="visually-hidden">{t(texts.title)}</h1>
+      ) : (
+        <TitleBar home={home} texts={texts} />
+      )}
       <div className="feature-home__header">
         {home.isSearching ? <div className="feature-home__gap" /> : <Segments home={home} />}
         <div className="feature-home__search">
@@ -145,7 +150,7 @@ export function FeatureHomeView({ home, search, texts, bodies }: FeatureHomeProp
                 search.resetData();
               }}
             >
-              <AssetIcon src={closeIcon} size={16} />
+              <AssetIcon src={closeIcon} size={22} />
             </button>
           )}
         </div>

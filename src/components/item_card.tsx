@@ -113,6 +113,7 @@ export function ItemCardView<S extends { readonly name: string }>({
   const relation = relationOf(states, content.status);
   const title = AppUtils.decodeEmoji(content.title ?? '');
   const liked = content.isLike === 1;
+  const likes = String(content.likes ?? 0);
   const requestIcon = REQUEST_ICON[relation];
   // Every text of the boosted style is white; otherwise the text colour rule applies.
   const textColor = isRecommended ? WHITE : null;
@@ -244,7 +245,8 @@ export function ItemCardView<S extends { readonly name: string }>({
         <button
           type="button"
           className={`item-card__button touch-target${liked ? ' item-card__button--filled' : ''}`}
-          aria-label={t('like')}
+          // The count it shows is part of its name, as it is read ("Like, 12").
+          aria-label={t('likeWithCount', { likes })}
           aria-pressed={liked}
           aria-busy={isLikeLoading}
           data-testid={`${kind}-like`}
@@ -255,7 +257,7 @@ export function ItemCardView<S extends { readonly name: string }>({
           ) : (
             <>
               <AssetIcon src={likeSmallIcon} size={13} />
-              <span className="item-card__count">{content.likes ?? 0}</span>
+              <span className="item-card__count">{likes}</span>
             </>
           )}
         </button>

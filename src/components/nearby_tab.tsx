@@ -38,6 +38,8 @@ export interface BannerContent {
   title: string | null;
   text: string;
   textLines: number;
+  /** The "create" pill ends in a small forward arrow. */
+  createArrow?: boolean;
   onCreate(): void;
   onClose(): void;
 }
@@ -68,6 +70,9 @@ export function CreateBanner({ banner }: { banner: BannerContent }) {
           onClick={() => banner.onCreate()}
         >
           {t('create')}
+          {banner.createArrow === true && (
+            <AssetIcon src={nextIcon} size={14} mirrorInRtl className="nearby-tab__pill-arrow" />
+          )}
         </button>
       </div>
       <button

@@ -44,6 +44,11 @@ export interface PagedCardGridProps<T> {
   empty: ReactNode;
   /** Shown before any first page ended; blank by default. */
   before?: ReactNode;
+  /**
+   * While a first page loads, the box with its header over an empty grid in place of `before`
+   * (a list page under its loader keeps its heading).
+   */
+  boxWhileLoading?: boolean;
   /** Above the cards, inside the box. */
   header?: ReactNode;
   /**
@@ -246,6 +251,7 @@ export function PagedCardGrid<T>({
   onRetry,
   empty,
   before = null,
+  boxWhileLoading = false,
   header = null,
   windowed,
   rows = ONE_COLUMN,
@@ -256,7 +262,7 @@ export function PagedCardGrid<T>({
   label,
 }: PagedCardGridProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  if (state.items.length === 0) {
+  if (state.items.length === 0 && (state.isLoaded || !boxWhileLoading)) {
     if (state.loadFailed) return <LoadFailedView onRetry={onRetry} />;
     return state.isLoaded ? empty : before;
   }

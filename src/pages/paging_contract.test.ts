@@ -44,22 +44,33 @@ import { ActivityListType } from './activity_beacons/activity_list/activity_list
 import { ActivityListViewModel } from './activity_beacons/activity_list/activity_list_view_model';
 import { ActivitySearchViewModel } from './activity_beacons/activity_search_view_model';
 import { ActivityHistoryViewModel } from './activity_beacons/history/activity_history_view_model';
+import { ActivityDefaultModel } from './activity_beacons/models/activity_default_model';
+import { ActivityHistoryModel } from './activity_beacons/models/activity_history_model';
+import { ActivityRecommendedModel } from './activity_beacons/models/activity_recommended_model';
 import { beaconPageSize } from './activity_beacons/utils/beacon_page_actions';
 import { CommunityDetailData } from './community/models/community_detail_data';
 import { CommunitySearchViewModel } from './community/community_search_view_model';
 import { CommunityHistoryViewModel } from './community/history/community_history_view_model';
-import { CommunityType } from './community/models/community_type_model';
+import { CommunityHistoryModel } from './community/models/community_history_model';
+import { CommunityRecommendedModel } from './community/models/community_recommended_model';
+import { CommunityDeafultModel, CommunityType } from './community/models/community_type_model';
 import { CommunityTypeViewModel } from './community/type/community_type_view_model';
 import { communityPageSize } from './community/utils/community_cards';
 import {
   ContactRequestListViewModel,
   requestPageSize,
 } from './contacts/contact_request_list/contact_request_list_view_model';
+import { PendingContactModel } from './contacts/models/pending_contact_model';
 import type { ContactListRequest } from './contacts/models/requests/contact_list_request';
 import { MessageDetailViewModel } from './messages/message_detail_view_model';
 import { MessageListViewModel } from './messages/message_list_view_model';
+import { MessageDetailModel } from './messages/models/message_detail_model';
 import { MessageDetailViewArgs } from './messages/models/message_detail_view_args';
-import { ActivityTypeContentModel } from './my_preferences/models/activity_type_model';
+import { MessageListModel } from './messages/models/message_list_model';
+import {
+  ActivityTypeContentModel,
+  ActivityTypeModel,
+} from './my_preferences/models/activity_type_model';
 import { MyPreferencesSectionViewModel } from './my_preferences/my_preferences_section_view_model';
 import { MyPreferencesViewModel } from './my_preferences/my_preferences_view_model';
 import type { CatalogueBrowserViewModel } from './my_preferences/utils/catalogue_browser';
@@ -109,6 +120,10 @@ function beaconListPage(type: ActivityListType): PagedScreen {
     ids: () => vm.items.map((beacon) => beacon.linkupId),
     feed: (count, from) =>
       api.replies.push(recommended ? recommendedPage(count, from) : page(count, from)),
+    answer: (body) =>
+      api.replies.push(
+        recommended ? ActivityRecommendedModel.fromJson(body) : ActivityDefaultModel.fromJson(body),
+      ),
     asked,
     open: () => vm.initialize(0, type),
     restart: () => vm.retry(),
@@ -126,6 +141,7 @@ function beaconHistory(): PagedScreen {
     vm,
     ids: () => vm.items.map((beacon) => beacon.linkupId),
     feed: (count, from) => api.replies.push(historyPage(count, 40, from)),
+    answer: (body) => api.replies.push(ActivityHistoryModel.fromJson(body)),
     asked,
     open: () => vm.initialize(),
     restart: () => vm.reload(),
@@ -143,6 +159,7 @@ function beaconSearch(): PagedScreen {
     vm,
     ids: () => vm.items.map((beacon) => beacon.linkupId),
     feed: (count, from) => api.replies.push(page(count, from)),
+    answer: (body) => api.replies.push(ActivityDefaultModel.fromJson(body)),
     asked,
     open: () => vm.onSearchFieldChange('run'),
     restart: () => vm.retry(),
@@ -172,6 +189,7 @@ function chatList(): PagedScreen {
         chatListReply(Array.from({ length: count }, (_, i) => conversation(from + i))),
       ),
     fail: () => api.chatList.push(null),
+    answer: (body) => api.chatList.push(MessageListModel.fromJson(body)),
     holdNext: () => api.chatList.holdNext(),
     asked: () => api.listCalls(),
     calls: () => api.calls.length,
@@ -216,6 +234,7 @@ function chat(community: boolean): PagedScreen {
     feed: (count, from) =>
       api.history.push(historyReply(Array.from({ length: count }, (_, i) => message(from + i)))),
     fail: () => api.history.push(null),
+    answer: (body) => api.history.push(MessageDetailModel.fromJson(body)),
     holdNext: () => api.history.holdNext(),
     // Only the pages of the chat that was opened count.
     asked: () =>
@@ -250,6 +269,7 @@ function catalogueScreen(
   const listCalls = () => api.calls.filter((c) => paged.includes(c.call));
   return {
     fail: () => pages.push(null),
+    answer: (body: JsonMap) => pages.push(ActivityTypeModel.fromJson(body)),
     feed: (count: number, from: number) => pages.push(nodePage(count, from)),
     holdNext: () => pages.holdNext(),
     asked: (): [number, number][] =>
@@ -379,6 +399,10 @@ function communityListPage(type: CommunityType): PagedScreen {
         ? api.recommendedPages.push(communityRecommendedPage(count, from))
         : api.replies.push(listPage(count, from)),
     fail: () => (recommended ? api.recommendedPages.push(null) : api.replies.push(null)),
+    answer: (body) =>
+      recommended
+        ? api.recommendedPages.push(CommunityRecommendedModel.fromJson(body))
+        : api.replies.push(CommunityDeafultModel.fromJson(body)),
     holdNext: () => (recommended ? api.recommendedPages : api.replies).holdNext(),
     asked,
     open: () => vm.initialize(0, type),
@@ -398,6 +422,7 @@ function communityHistory(): PagedScreen {
     vm,
     ids: () => vm.communities.map((c) => c.groupId),
     feed: (count, from) => api.replies.push(communityHistoryPage(count, 40, from)),
+    answer: (body) => api.replies.push(CommunityHistoryModel.fromJson(body)),
     asked,
     open: () => vm.initialize(),
     restart: () => vm.retry(),
@@ -414,6 +439,7 @@ function communitySearch(): PagedScreen {
     vm,
     ids: () => vm.communities.map((c) => c.groupId),
     feed: (count, from) => api.replies.push(listPage(count, from)),
+    answer: (body) => api.replies.push(CommunityDeafultModel.fromJson(body)),
     asked,
     open: () => vm.onSearchFieldChange('run'),
     restart: () => vm.retry(),
@@ -437,6 +463,7 @@ function contactRequests(): PagedScreen {
     ids: () => vm.items.map((row) => row.id),
     feed: (count, from) => api.control.queue(method, pendingPage(count, from)),
     fail: () => api.control.queue(method, null),
+    answer: (body) => api.control.queue(method, PendingContactModel.fromJson(body)),
     holdNext: () => api.control.hold(method),
     asked: () =>
       api.control.callsOf(method).map(([request]) => {

@@ -39,10 +39,10 @@ export function RootView() {
     host.sendEventToNative('getMainData', '');
   }, []);
   return (
-    <main className="root-view">
+    <div className="root-view">
       <Logo />
       <h1 className="root-view__name">{t('appName')}</h1>
       <p className="root-view__title">{t('rootTagline')}</p>
-    </main>
+    </div>
   );
 }

@@ -21,6 +21,15 @@ const actions = [
 ] as const;
 
 describe('showActionSheet', () => {
+  it.each([
+    ['its title', { title: 'Runners' }, 'Runners'],
+    ['"More options" without a title', {}, 'More options'],
+  ])('names the sheet by %s', (_what, options, name) => {
+    const overlays = setUp();
+    act(() => void showActionSheet(actions, { ...options, overlays }));
+    expect(screen.getByRole('dialog')).toHaveAccessibleName(name);
+  });
+
   it('Cancel closes only the top entry and settles with nothing', async () => {
     const overlays = setUp();
     act(() => {

@@ -2,7 +2,7 @@
 // the top entry of the stack, the way `DialogService.hideLoading` does, so "close the top-most
 // route" means one thing everywhere.
 import { type KeyboardEvent, useEffect, useRef } from 'react';
-import { useTexts } from '../locales/texts';
+import { t as translate, useTexts } from '../locales/texts';
 import { HostAppBinding } from './host_app_binding';
 import type { OverlayStack } from './overlay/overlay_stack';
 import '../styles/action_sheet.css';
@@ -110,7 +110,8 @@ export function showActionSheet<T>(
         onCancel={() => stack.pop()}
       />
     ),
-    { kind: 'sheet', dismissible: true, label: title },
+    // A sheet without a title is named as the buttons that open one are.
+    { kind: 'sheet', dismissible: true, label: title || translate('moreOptions') },
   );
   return handle.closed;
 }

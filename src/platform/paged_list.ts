@@ -17,6 +17,14 @@ export interface FetchedPage<T> {
 /** Fetches the page at `offset`; none on failure. */
 export type PageSource<T> = (offset: number) => Promise<FetchedPage<T> | null>;
 
+/**
+ * The "data" of a list's reply; none when the call failed, and also when the reply says it
+ * succeeded but brings no data: that is no empty list, and the screen shows the load failed.
+ */
+export function listData<D>(reply: { readonly data: D | null } | null): D | null {
+  return reply?.data ?? null;
+}
+
 /** A page whose rows are all kept; none stays none (a failed call). */
 export function wholePage<T>(items: readonly T[] | null | undefined): FetchedPage<T> | null {
   return items == null ? null : keptPage(items, items.length);

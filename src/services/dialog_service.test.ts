@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { LocaleService } from '../locales/locale_service';
 import { HostBridge } from '../platform/bridge/host_bridge';
 import { DetachedTransport } from '../platform/bridge/host_transport';
 import { NavigationContainer } from '../platform/navigation/navigation_container';
@@ -14,7 +15,15 @@ function setUp() {
   return { overlays, container, dialogs: new DialogServiceImpl(overlays) };
 }
 
+beforeAll(() => LocaleService.init());
+
 describe('DialogService', () => {
+  it('names the loading dialog for assistive technology', () => {
+    const { overlays, dialogs } = setUp();
+    dialogs.showLoading();
+    expect(overlays.top?.label).toBe('Loading');
+  });
+
   it('two loaders then two closings leave nothing open, and one more closes no page', () => {
     const { overlays, container, dialogs } = setUp();
     dialogs.showLoading();

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { CommonLoader } from '../components/common_loader';
+import { t } from '../locales/texts';
 import type { OverlayStack } from '../platform/overlay/overlay_stack';
 
 export abstract class DialogService {
@@ -25,7 +26,11 @@ export class DialogServiceImpl extends DialogService {
   }
 
   showLoading(): void {
-    this.overlays.push(() => createElement(CommonLoader), { kind: 'dialog', dismissible: false });
+    this.overlays.push(() => createElement(CommonLoader), {
+      kind: 'dialog',
+      dismissible: false,
+      label: t('loading'),
+    });
   }
 
   hideLoading(): void {

@@ -74,6 +74,9 @@ export type CatalogueCall =
   | 'getSelectedActivity'
   | 'updateSelectedActivity';
 
+/** A reply that says it succeeded but brings no data. */
+const NO_DATA = { status: 200, message: 'Success', data: null };
+
 /** A page of the catalogue's reply as the server sends it: `limit` items of `items` at `offset`. */
 export function pageOf(items: readonly ActivityTypeContentModel[], limit: number, offset: number) {
   const content = items.slice(offset, offset + limit);
@@ -96,6 +99,8 @@ export class FakeActivityTypeApi extends ActivityTypeApi {
   readonly calls: { call: CatalogueCall; args: unknown[] }[] = [];
   /** The calls that fail, as a failed request does (none comes back). */
   readonly failing = new Set<CatalogueCall>();
+  /** The calls answered with a reply that says it succeeded but brings no data. */
+  readonly withoutData = new Set<CatalogueCall>();
   /** Ids of the popular nodes, in order. */
   popular: number[] = [];
   /** The saved selection: node ids, or nodes as the server sends them. */
@@ -143,12 +148,18 @@ export class FakeActivityTypeApi extends ActivityTypeApi {
     return this.nodes.filter((n) => n.parentId === id);
   }
 
-  private async answer<T>(call: CatalogueCall, args: unknown[], reply: () => T): Promise<T | null> {
+  private async answer<T>(
+    call: CatalogueCall,
+    args: unknown[],
+    reply: () => T,
+    bare: () => T = () => ActivityTypeModel.fromJson(NO_DATA) as T,
+  ): Promise<T | null> {
     this.calls.push({ call, args });
     if (this.queued.has(call)) return (await this.pages.next()) as T | null;
     const held = this.holds.get(call)?.shift();
     if (held) await held;
-    return this.failing.has(call) ? null : reply();
+    if (this.failing.has(call)) return null;
+    return this.withoutData.has(call) ? bare() : reply();
   }
 
   getAllByParentID() {
@@ -207,6 +218,7 @@ export class FakeActivityTypeApi extends ActivityTypeApi {
             ),
           }),
         }),
+      () => ActivitySelectedModel.fromJson(NO_DATA),
     );
   }
 

@@ -2,6 +2,7 @@
 // adapter per screen. An adapter says how to open the screen, feed its next page (n rows, or a
 // failed call), pull more, and read what it shows; a new paged screen joins with one entry.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../models/json_reader';
 import type { PagedViewModel } from '../platform/paged_view_model';
 
 /** What the cases read of the screen's view model. */
@@ -19,6 +20,8 @@ export interface PagedScreen {
   feed(count: number, from: number): void;
   /** Answers the next page asked with a failed call. */
   fail(): void;
+  /** Answers the next page asked with the screen's reply read from `body` (a reply of no rows). */
+  answer(body: JsonMap): void;
   /** Holds the answer of the next page asked until the returned function is called. */
   holdNext(): () => void;
   /** The limit and offset of every page the screen asked for its list, in turn. */
@@ -161,6 +164,42 @@ export function describePagingContract(screens: readonly PagedScreenEntry[]): vo
       expect(s.ids()).toEqual([1, 2]);
       expect([s.vm.loadFailed, s.vm.offset]).toEqual([false, 2]);
     });
+
+    // The server said it succeeded but sent no list: that is no empty list.
+    const withoutData: [string, JsonMap][] = [
+      ['"data" null', { status: 200, message: 'Success', data: null }],
+      ['no "data"', { status: 200, message: 'Success' }],
+    ];
+
+    it.each(withoutData)(
+      'a first page with %s failed, and can be tried again',
+      async (_w, body) => {
+        s.answer(body);
+        await s.open();
+        expect(s.ids()).toEqual([]);
+        expect([s.vm.loadFailed, s.vm.isLoaded]).toEqual([true, true]);
+        s.feed(2, 1);
+        await s.vm.retry();
+        expect(s.ids()).toEqual([1, 2]);
+        expect(s.vm.loadFailed).toBe(false);
+      },
+    );
+
+    it.each(withoutData)(
+      'a further page with %s failed: the next pull asks it again',
+      async (_w, body) => {
+        s.feed(n, 1);
+        s.answer(body);
+        s.feed(n, n + 1);
+        await s.open();
+        await s.more();
+        expect([s.ids().length, s.vm.hasMore, s.vm.offset]).toEqual([n, true, n]);
+        if (s.showsController) expect(footer()).toBe('failed');
+        await s.more();
+        expect(offsets()).toEqual([0, n, n]);
+        expect(s.ids()).toEqual(range(2 * n, 1));
+      },
+    );
 
     const startsAgain: [string, (screen: PagedScreen) => Promise<void>][] = [
       ['reload', (screen) => screen.restart()],

@@ -5,7 +5,7 @@ import type { Translate } from '../locales/texts';
 import { CommonFilterModel } from '../models/common_filter_model';
 import { JsonReadError, readInt, readText } from '../models/json_reader';
 import { readRecordArgument } from '../platform/navigation/page_arguments';
-import { type FetchedPage, wholePage } from '../platform/paged_list';
+import { type FetchedPage, listData, wholePage } from '../platform/paged_list';
 import { FocusNode, TextEditingController } from '../platform/text_field_controllers';
 import type { DialogService } from '../services/dialog_service';
 import type { HostChannelService } from '../services/host_channel_service';
@@ -96,7 +96,7 @@ export interface ListPageLinks<H extends FilterGate> {
 /** The call of one kind of list: a reply whose "data" is the page, or none on failure. */
 export type KindEndpoint<A, Q, R> = (api: A, request: Q) => Promise<{ data: R[] | null } | null>;
 
-/** One page from the endpoint of `kind` (or `fallback`), the reply's "data" the page. */
+/** One page from the endpoint of `kind` (or `fallback`), the reply's "data" the page; none without. */
 export async function pageOfKind<A, Q, R, K>(
   endpoints: ReadonlyMap<K, KindEndpoint<A, Q, R>>,
   fallback: KindEndpoint<A, Q, R>,
@@ -105,7 +105,7 @@ export async function pageOfKind<A, Q, R, K>(
   request: Q,
 ): Promise<FetchedPage<R> | null> {
   const reply = await (endpoints.get(kind) ?? fallback)(api, request);
-  return reply === null ? null : wholePage(reply.data ?? []);
+  return wholePage(listData(reply));
 }
 
 /** How a feature's list page follows the host. */

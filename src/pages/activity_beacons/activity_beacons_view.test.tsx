@@ -48,4 +48,13 @@ describe('the beacons home', () => {
     coverAndUncover();
     expect(bottomBar()).toEqual([true, true, false, false, true, true]);
   });
+
+  it('keeps its heading in search mode, where its title bar is gone', async () => {
+    await pages.open('/activityBeacons');
+    await pages.settle();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Beacons');
+    await userEvent.click(screen.getByRole('searchbox'));
+    expect(screen.queryByRole('button', { name: 'Filter' })).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Beacons');
+  });
 });

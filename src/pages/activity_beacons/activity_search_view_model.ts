@@ -1,7 +1,7 @@
 // The beacon search results: the beacons whose text matches, fifteen at a time. The search text
 // comes from the beacons home's search bar; this view model takes no event-bus subscriptions.
 import type { ActivityApi } from '../../api/activity/activity_api';
-import { wholePage } from '../../platform/paged_list';
+import { listData, wholePage } from '../../platform/paged_list';
 import type { DialogService } from '../../services/dialog_service';
 import { SearchResultsViewModel } from '../../utilities/card_list_screens';
 import type { ActivityDetailData } from './models/activity_detail_data';
@@ -27,7 +27,7 @@ export class ActivitySearchViewModel extends SearchResultsViewModel<
 
   protected async fetchPage(offset: number, text: string) {
     const reply = await this.activityApi.searchActivity(beaconPageSize, offset, text);
-    return reply === null ? null : wholePage(reply.data ?? []);
+    return wholePage(listData(reply));
   }
 
   /** The first page of the current search. */

@@ -149,6 +149,25 @@ describe('the list page', () => {
     });
   });
 
+  it('while its first page loads, shows its heading over an empty grid, not a blank', async () => {
+    api.replies.push(listPage(3));
+    const release = api.replies.holdNext();
+    await pages.open(
+      '/communityType',
+      new DefaultArguments(
+        new CommunityTypeViewArg(CommunityType.likedCommunity, 0, 'Liked', 7),
+      ).toMap(),
+    );
+    const heading = await screen.findByRole('heading', { name: `${isolate('Liked')} (7)` });
+    const box = heading.closest('section');
+    expect(box?.querySelector('.card-grid')?.children).toHaveLength(0);
+    expect(screen.queryByTestId('community-list-empty')).toBeNull();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('community-card')).toHaveLength(3));
+    expect(screen.getByRole('heading', { name: `${isolate('Liked')} (7)` })).toBe(heading);
+  });
+
   it('shows the recommended ones boosted, without name search or filter', async () => {
     api.recommendedPages.push(recommendedPage(3));
     await openList(new CommunityTypeViewArg(CommunityType.recommended, 0, 'Recommended', 40));

@@ -1,7 +1,7 @@
 // The community search results: the communities whose name matches the text submitted in the
 // communities home, fifteen at a time. A host reload runs the last search again.
 import type { CommunityApi } from '../../api/communnity/community_api';
-import { wholePage } from '../../platform/paged_list';
+import { listData, wholePage } from '../../platform/paged_list';
 import type { DialogService } from '../../services/dialog_service';
 import { SearchResultsViewModel } from '../../utilities/card_list_screens';
 import { communityListEvents } from '../../utilities/event_bus/host_list_events';
@@ -32,7 +32,7 @@ export class CommunitySearchViewModel extends SearchResultsViewModel<
 
   protected async fetchPage(offset: number, text: string) {
     const reply = await this.communityApi.searchCommunity(communityPageSize, offset, text);
-    return reply === null ? null : wholePage(reply.data ?? []);
+    return wholePage(listData(reply));
   }
 
   readonly requestCommunity = (groupId: number | null, state: UserStateInCommunity | null) =>

@@ -17,6 +17,8 @@ import {
 } from '../../test_support/contact_fakes';
 import { takeLogged } from '../../test_support/console_capture';
 import { PageHarness } from '../../test_support/page_harness';
+import { CategoryResponseModel } from './models/category_response_model';
+import { ContactResponseModel } from './models/contact_response_model';
 
 beforeAll(() => LocaleService.init());
 
@@ -254,23 +256,42 @@ describe('the contacts tab', () => {
     noLoader();
   });
 
-  it('a category list that fails shows the failure, and trying again shows the sections', async () => {
-    const user = userEvent.setup();
-    categories.control.fail('getAllByType', 1);
-    await pages.open('/contacts');
-    await settle();
-    const body = screen.getAllByRole('tabpanel', { hidden: true })[0] as HTMLElement;
-    expect(within(body).getByTestId('load-failed')).toBeInTheDocument();
-    expect(within(body).queryByTestId('contact-list-empty')).toBeNull();
-    noLoader();
-    await user.click(within(body).getByRole('button', { name: 'Try again' }));
-    await settle();
-    expect(sectionTitles().map(strip)).toEqual(['Family (2)', 'Work (1)', 'Others (0)']);
-  });
+  // A reply that says it succeeded without its data is no empty list.
+  const NO_DATA = { status: 200, message: 'Success', data: null };
 
-  it('a category that fails says so in its section, with a way to try again', async () => {
+  it.each([
+    ['fails', () => categories.control.fail('getAllByType', 1)],
+    [
+      'comes without its data',
+      () => categories.control.queue('getAllByType', CategoryResponseModel.fromJson(NO_DATA)),
+    ],
+  ])(
+    'a category list that %s shows the failure, and trying again shows the sections',
+    async (_w, spoil) => {
+      const user = userEvent.setup();
+      spoil();
+      await pages.open('/contacts');
+      await settle();
+      const body = screen.getAllByRole('tabpanel', { hidden: true })[0] as HTMLElement;
+      expect(within(body).getByTestId('load-failed')).toBeInTheDocument();
+      expect(within(body).queryByTestId('contact-list-empty')).toBeNull();
+      noLoader();
+      await user.click(within(body).getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(sectionTitles().map(strip)).toEqual(['Family (2)', 'Work (1)', 'Others (0)']);
+    },
+  );
+
+  it.each([
+    ['fails', () => contacts.control.fail('getContactsByCategoryId', 1)],
+    [
+      'comes without its data',
+      () =>
+        contacts.control.queue('getContactsByCategoryId', ContactResponseModel.fromJson(NO_DATA)),
+    ],
+  ])('a category that %s says so in its section, with a way to try again', async (_w, spoil) => {
     const user = userEvent.setup();
-    contacts.control.fail('getContactsByCategoryId', 1);
+    spoil();
     await openHome();
     const family = screen.getAllByTestId('contact-section')[0] as HTMLElement;
     expect(strip(family.querySelector('h2')?.textContent)).toBe('Family');

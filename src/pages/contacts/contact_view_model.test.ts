@@ -17,6 +17,7 @@ import { settle } from '../../test_support/settle';
 import { ActionRefused, type ContactSheets, ContactViewModel } from './contact_view_model';
 import { CallingType } from './models/calling_type';
 import { ContactDataContent } from './models/contact_response_model';
+import { NumberResponseModel } from '../../models/number_response_model';
 
 let api: FakeContactApi;
 let host: FakeContactHost;
@@ -123,18 +124,28 @@ describe('the counts', () => {
     expect(dialogs.open).toBe(0);
   });
 
-  it('are not known while the first fetch fails, and keep their value when a later one fails', async () => {
-    api.control.fail('getContactsCount', 1);
-    api.requestsCount = 4;
-    vm.initialize();
-    await settle();
-    expect([vm.contactsCount, vm.requestsCount]).toEqual([null, 4]);
-    api.control.fail('getContactsPendingRequestCount', 1);
-    api.contactsCount = 7;
-    await vm._reloadData();
-    expect([vm.contactsCount, vm.requestsCount]).toEqual([7, 4]);
-    expect(dialogs.open).toBe(0);
-  });
+  // A reply that says it succeeded without its number is not a count of 0.
+  const noCount = () =>
+    NumberResponseModel.fromJson({ status: 200, message: 'Success', data: null });
+
+  it.each([
+    ['fails', (method: string) => api.control.fail(method, 1)],
+    ['brings no number', (method: string) => api.control.queue(method, noCount())],
+  ])(
+    'are not known while the first fetch %s, and keep their value when a later one does',
+    async (_what, spoil) => {
+      spoil('getContactsCount');
+      api.requestsCount = 4;
+      vm.initialize();
+      await settle();
+      expect([vm.contactsCount, vm.requestsCount]).toEqual([null, 4]);
+      spoil('getContactsPendingRequestCount');
+      api.contactsCount = 7;
+      await vm._reloadData();
+      expect([vm.contactsCount, vm.requestsCount]).toEqual([7, 4]);
+      expect(dialogs.open).toBe(0);
+    },
+  );
 
   it('load again on every status event, whatever its status', async () => {
     vm.initialize();

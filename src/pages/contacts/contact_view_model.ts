@@ -145,14 +145,15 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
     }
   }
 
+  /** A count that could not be had (a failed call, a reply without its number) keeps the last. */
   async _getContactsCount(load = this.countsLoad): Promise<void> {
-    const reply = await this.contactApi.getContactsCount();
-    if (reply !== null && load === this.countsLoad) this.contactsCount = reply.data ?? 0;
+    const count = (await this.contactApi.getContactsCount())?.data ?? null;
+    if (count !== null && load === this.countsLoad) this.contactsCount = count;
   }
 
   async _getContactsPendingRequestCount(load = this.countsLoad): Promise<void> {
-    const reply = await this.contactApi.getContactsPendingRequestCount();
-    if (reply !== null && load === this.countsLoad) this.requestsCount = reply.data ?? 0;
+    const count = (await this.contactApi.getContactsPendingRequestCount())?.data ?? null;
+    if (count !== null && load === this.countsLoad) this.requestsCount = count;
   }
 
   navigateToContactDetail(row: ContactDataContent): Promise<unknown> {

@@ -189,6 +189,8 @@ describe('the title bar', () => {
     await openChat(new MessageDetailViewArgs(false, minh()));
     const title = screen.getByTestId('chat-title');
     expect(title).toHaveTextContent('Minh Nguyễn');
+    // The page's heading is whom the chat is with.
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^Minh Nguyễn/);
     // The map carries no status: offline until the server answers.
     expect(screen.getByTestId('partner-status')).toHaveAttribute('data-status', 'offline');
     expect(screen.getByTestId('partner-status')).toHaveTextContent('offline');
@@ -218,6 +220,7 @@ describe('the title bar', () => {
     });
     await openChat(new MessageDetailViewArgs(true, null, community));
     expect(screen.getByTestId('chat-title')).toHaveTextContent('Runners 🏃0 members');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^Runners 🏃/);
     expect(screen.queryByRole('button', { name: 'Voice call' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Video call' })).toBeNull();
     expect(screen.getByRole('button', { name: 'More options' })).toBeInTheDocument();

@@ -60,7 +60,7 @@ function ChatTitleInfo() {
   const status = useChatValue((vm) => vm.friend?.onlineStatus ?? UserOnlineStatus.offline);
   if (isCommunityChat) {
     return (
-      <div className="chat-title" data-testid="chat-title">
+      <span className="chat-title" data-testid="chat-title">
         <CommonNetworkImage
           className="chat-title__avatar avatar-ring"
           imageUrl={AppUtils.getImgUrl(community?.groupImage)}
@@ -81,7 +81,7 @@ function ChatTitleInfo() {
             className: 'chat-title__members',
           })}
         </span>
-      </div>
+      </span>
     );
   }
   const online = status === UserOnlineStatus.online;
@@ -264,7 +264,14 @@ export function MessageDetailView({ args }: { args: MessageDetailViewArgs }) {
 
   return (
     <div className="chat-view" onPointerDown={onPagePointerDown}>
-      {buildNavigationBar(leave, <ChatTitleInfo />, { actions: <ChatActions /> })}
+      {buildNavigationBar(
+        leave,
+        // The page's heading: whom (or which community) the chat is with.
+        <h1 className="chat-view__heading">
+          <ChatTitleInfo />
+        </h1>,
+        { actions: <ChatActions /> },
+      )}
       <ChatMessages refresh={refresh} />
       <MessageInputBarWidget
         controller={text}

@@ -8,7 +8,7 @@ import type { CurrentUserModel } from '../../models/main_model';
 import type { UserModel } from '../../models/user_model';
 import { UserOnlineStatus, UserOnlineStatusModel } from '../../models/user_online_status';
 import type { Subscription } from '../../platform/broadcast';
-import type { FetchedPage } from '../../platform/paged_list';
+import { type FetchedPage, listData } from '../../platform/paged_list';
 import { PagedViewModel } from '../../platform/paged_view_model';
 import { ScrollController } from '../../platform/refresh_controller';
 import type { DialogService } from '../../services/dialog_service';
@@ -225,9 +225,10 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     const reply = this.isCommunityChat
       ? await this._getCommunityChatDetail(offset)
       : await this._getChatDetail(offset);
-    if (reply === null) return null;
+    const data = listData(reply);
+    if (reply === null || data === null) return null;
     return {
-      rows: reply.data?.content?.length ?? 0,
+      rows: data.content?.length ?? 0,
       take: () => {
         const rows = this._getData(reply, offset > 0);
         if (offset === 0) return [...this.unconfirmedRows(reply), ...rows];

@@ -2,7 +2,7 @@
 // kept current from the chat socket's "message-receive".
 import { chatListPageSize, type MessageApi } from '../../api/messages/message_api';
 import type { UserModel } from '../../models/user_model';
-import type { FetchedPage } from '../../platform/paged_list';
+import { type FetchedPage, listData } from '../../platform/paged_list';
 import { PagedViewModel } from '../../platform/paged_view_model';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
@@ -104,10 +104,10 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
 
   /** A page of conversations; its users join those held when it lands. */
   private async fetchPage(offset: number): Promise<FetchedPage<MessageDetailContentModel> | null> {
-    const reply = await this.messageApi.getChatList(chatListPageSize, offset);
-    if (reply === null) return null;
-    const records = reply.data?.content ?? [];
-    const pageUsers = reply.data?.metadata?.user ?? null;
+    const data = listData(await this.messageApi.getChatList(chatListPageSize, offset));
+    if (data === null) return null;
+    const records = data.content ?? [];
+    const pageUsers = data.metadata?.user ?? null;
     return {
       rows: records.length,
       take: () => {

@@ -312,15 +312,21 @@ describe('paging and failures', () => {
     expect(vm.pagingController.footerStatus).toBe('noMore');
   });
 
-  it('shows a failure when the saved types cannot be read, and the retry reads them', async () => {
-    api.failing.add('getSelectedActivity');
-    await vm.initialize();
-    expect([vm.loadFailed, vm.selectionStatus, ids()]).toEqual([true, 'failed', []]);
-    api.failing.clear();
-    await vm.retry();
-    expect([vm.loadFailed, ids()]).toEqual([false, [3, 4, 7]]);
-    expect(dialogs.open).toBe(0);
-  });
+  it.each([
+    ['a failed call', 'failing'],
+    ['a reply without its data', 'withoutData'],
+  ] as const)(
+    'shows a failure when the saved types cannot be read (%s), and the retry reads them',
+    async (_what, how) => {
+      api[how].add('getSelectedActivity');
+      await vm.initialize();
+      expect([vm.loadFailed, vm.selectionStatus, ids()]).toEqual([true, 'failed', []]);
+      api[how].clear();
+      await vm.retry();
+      expect([vm.loadFailed, ids()]).toEqual([false, [3, 4, 7]]);
+      expect(dialogs.open).toBe(0);
+    },
+  );
 
   it('shows a failure when the sections cannot be read; the retry keeps the selection', async () => {
     await vm.initialize();

@@ -6,6 +6,7 @@
 import type { ActivityTypeApi } from '../../api/activity_type/activity_type_api';
 import { DefaultArguments } from '../../models/default_arguments';
 import type { Subscription } from '../../platform/broadcast';
+import { listData } from '../../platform/paged_list';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { NavigationService } from '../../services/navigation_service';
@@ -134,13 +135,13 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
   protected override async loadExtras(load: number): Promise<void> {
     if (this.selectionStatus === 'loaded') return;
     this.selectionStatus = 'loading';
-    const reply = await this.activityTypeApi.getSelectedActivity();
+    const data = listData(await this.activityTypeApi.getSelectedActivity());
     if (!this.isCurrent(load)) return;
-    if (reply === null) {
+    if (data === null) {
       this.selectionStatus = 'failed';
       return;
     }
-    this.selection.replace(reply.data?.content ?? []);
+    this.selection.replace(data.content ?? []);
     this.selectionStatus = 'loaded';
   }
 

@@ -127,18 +127,26 @@ describe('the picker page', () => {
     ]);
   });
 
-  it('shows a section whose children failed as failed, and tries it again', async () => {
-    const user = userEvent.setup();
-    api.failing.add('getByParentID');
-    await openPicker({ pageType: 'onboarding' });
-    const top = section('Top 1');
-    expect(within(top).getByRole('heading')).toHaveTextContent(new RegExp(`^${isolate('Top 1')}$`));
-    api.failing.clear();
-    await user.click(within(top).getByRole('button', { name: 'Try again' }));
-    await waitFor(() =>
-      expect(within(section('Top 1')).getAllByTestId('preference-tile')).toHaveLength(4),
-    );
-  });
+  it.each([
+    ['a failed call', 'failing'],
+    ['a reply without its data', 'withoutData'],
+  ] as const)(
+    'shows a section whose children failed (%s) as failed, and tries it again',
+    async (_what, how) => {
+      const user = userEvent.setup();
+      api[how].add('getByParentID');
+      await openPicker({ pageType: 'onboarding' });
+      const top = section('Top 1');
+      expect(within(top).getByRole('heading')).toHaveTextContent(
+        new RegExp(`^${isolate('Top 1')}$`),
+      );
+      api[how].clear();
+      await user.click(within(top).getByRole('button', { name: 'Try again' }));
+      await waitFor(() =>
+        expect(within(section('Top 1')).getAllByTestId('preference-tile')).toHaveLength(4),
+      );
+    },
+  );
 
   it('tells a failed search from an empty one, and a try again searches again', async () => {
     const user = userEvent.setup();

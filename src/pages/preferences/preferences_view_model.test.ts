@@ -375,19 +375,30 @@ describe('failures', () => {
     expect(names(vm.sections)[0]).toBe('Group 3.1');
   });
 
-  it('of the popular types and of the strip are told apart and tried again alone', async () => {
-    api.failing.add('getPopular');
-    api.failing.add('getAllByParentID');
-    await vm.initialize(onboarding, null);
-    expect([vm.popularStatus, vm.stripStatus, vm.loadFailed]).toEqual(['failed', 'failed', false]);
-    expect(vm.sections[0]).toMatchObject({ isPopular: true, total: 0, children: [] });
-    api.failing.clear();
-    await vm.retryPopular();
-    await vm.retryStrip();
-    expect([vm.popularStatus, vm.stripStatus]).toEqual(['loaded', 'loaded']);
-    expect(vm.sections[0]?.total).toBe(6);
-    expect(vm.preferenceTypes).toHaveLength(12);
-  });
+  // A reply that says it succeeded but brings no list fails as a failed call does.
+  it.each([
+    ['a failed call', 'failing'],
+    ['a reply without its data', 'withoutData'],
+  ] as const)(
+    'of the popular types and of the strip (%s) are told apart and tried again alone',
+    async (_what, how) => {
+      api[how].add('getPopular');
+      api[how].add('getAllByParentID');
+      await vm.initialize(onboarding, null);
+      expect([vm.popularStatus, vm.stripStatus, vm.loadFailed]).toEqual([
+        'failed',
+        'failed',
+        false,
+      ]);
+      expect(vm.sections[0]).toMatchObject({ isPopular: true, total: 0, children: [] });
+      api[how].clear();
+      await vm.retryPopular();
+      await vm.retryStrip();
+      expect([vm.popularStatus, vm.stripStatus]).toEqual(['loaded', 'loaded']);
+      expect(vm.sections[0]?.total).toBe(6);
+      expect(vm.preferenceTypes).toHaveLength(12);
+    },
+  );
 
   it('of a further page keep the sections and let the user pull again', async () => {
     await vm.initialize(onboarding, null);

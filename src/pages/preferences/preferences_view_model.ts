@@ -6,6 +6,7 @@ import { t } from '../../locales/locale_service';
 import { DefaultArguments } from '../../models/default_arguments';
 import { asJsonMap, JsonReadError, readText } from '../../models/json_reader';
 import { readRecordArgument, readRecordEntry } from '../../platform/navigation/page_arguments';
+import { listData } from '../../platform/paged_list';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { NavigationService } from '../../services/navigation_service';
@@ -240,13 +241,13 @@ export class PreferencesViewModel extends CatalogueBrowserViewModel {
 
   private async loadPopular(load: number): Promise<void> {
     this.popularStatus = 'loading';
-    const reply = await this.activityTypeApi.getPopular(POPULAR_SHOWN, 0);
+    const data = listData(await this.activityTypeApi.getPopular(POPULAR_SHOWN, 0));
     if (!this.isCurrent(load)) return;
-    this.popularStatus = reply === null ? 'failed' : 'loaded';
+    this.popularStatus = data === null ? 'failed' : 'loaded';
     this.popular = new ActivityTypeContentModel({
       activityTypeName: POPULAR_NAME,
-      children: reply?.data?.content ?? [],
-      total: reply?.data?.totalElements ?? 0,
+      children: data?.content ?? [],
+      total: data?.totalElements ?? 0,
       isPopular: true,
     });
   }

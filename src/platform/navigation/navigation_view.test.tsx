@@ -20,10 +20,13 @@ describe('NavigationView', () => {
     render(<NavigationView container={container} />);
     act(() => void container.open('/'));
     act(() => void container.open('/a'));
-    expect(screen.getByText('/').closest('section')).not.toBeVisible();
+    expect(screen.getByText('/').closest('main')).not.toBeVisible();
     expect(screen.getByText('/a')).toBeVisible();
+    // The page shown is the one main landmark: all it draws lies in a landmark.
+    expect(screen.getByRole('main')).toHaveTextContent('/a');
     act(() => container.close());
     expect(screen.getByText('/')).toBeVisible();
+    expect(screen.getByRole('main')).toHaveTextContent('/');
   });
 
   it('closes a page that cannot be built, logs it, and tells the host', () => {

@@ -37,7 +37,10 @@ function useStack(container: NavigationContainer): readonly PageEntry[] {
   );
 }
 
-/** The module's pages, the top one shown; covered pages stay mounted but hidden and inert. */
+/**
+ * The module's pages, the top one shown; covered pages stay mounted but hidden and inert. Each
+ * page is the main landmark while it is shown, so everything a page draws lies in one.
+ */
 export function NavigationView({ container }: { container: NavigationContainer }) {
   const pages = useStack(container);
   const top = pages[pages.length - 1];
@@ -45,7 +48,7 @@ export function NavigationView({ container }: { container: NavigationContainer }
     <div className="nav-stack">
       {pages.map((entry) =>
         entry.route === null ? null : (
-          <section
+          <main
             key={entry.uniqueId}
             className={`nav-page nav-page--${entry.route.transition}`}
             data-route={entry.settings.name}
@@ -55,7 +58,7 @@ export function NavigationView({ container }: { container: NavigationContainer }
             <PageContext.Provider value={{ container, entry }}>
               <PageHost entry={entry} />
             </PageContext.Provider>
-          </section>
+          </main>
         ),
       )}
     </div>

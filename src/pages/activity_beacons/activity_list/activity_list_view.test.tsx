@@ -65,6 +65,23 @@ describe('the beacon list page', () => {
     expect(vm.listType).toBe(ActivityListType.other);
   });
 
+  it('while its first page loads, shows its heading over an empty grid, not a blank', async () => {
+    api.replies.push(page(2));
+    const release = api.holdNext();
+    await pages.open(
+      '/activityList',
+      new DefaultArguments(
+        new ActivityListViewArg(ActivityListType.myActivity, 0, 'My beacons', 2),
+      ).toMap(),
+    );
+    const heading = await screen.findByRole('heading', { name: `${isolate('My beacons')} (2)` });
+    expect(heading.closest('section')?.querySelector('.card-grid')?.children).toHaveLength(0);
+    expect(screen.queryByTestId('beacon-list-empty')).toBeNull();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('beacon-card')).toHaveLength(2));
+  });
+
   it('shows the recommended beacons boosted, without search row or filter button', async () => {
     api.replies.push(recommendedPage(3));
     await openList(ActivityListType.recommendedActivity, 'Recommended', 40);
@@ -85,11 +102,16 @@ describe('the beacon list page', () => {
     const field = screen.getByRole('searchbox');
     await user.click(field);
     expect(screen.getByTestId('beacon-list-search-close')).toBeInTheDocument();
+    // The title bar is gone; the page keeps its heading for assistive technology.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('My beacons');
     await user.type(field, 'zzz{Enter}');
     expect(api.last()?.body.name).toBe('zzz');
-    expect(screen.getByTestId('search-hints')).toHaveTextContent(
-      'Try searching withother keywords',
-    );
+    const hints = [...screen.getByTestId('search-hints').querySelectorAll('p')];
+    expect(hints.map((line) => line.textContent)).toEqual([
+      'Try searching with another',
+      'keywords',
+    ]);
     // Tapping the field again keeps the name the next pages are fetched with.
     await user.click(field);
     expect(vm.name).toBe('zzz');

@@ -3,7 +3,7 @@
 // subscriptions, taken at the first opening, keep answering while the page is closed.
 import type { ActivityApi } from '../../../api/activity/activity_api';
 import { consoleLog } from '../../../platform/developer_log';
-import { type FetchedPage, keptPage } from '../../../platform/paged_list';
+import { type FetchedPage, keptPage, listData } from '../../../platform/paged_list';
 import type { DialogService } from '../../../services/dialog_service';
 import type { HostChannelService } from '../../../services/host_channel_service';
 import type { LocationService } from '../../../services/location_service';
@@ -134,11 +134,10 @@ export class ActivityListViewModel extends KindListViewModel<
     const reply = await this.activityApi.getRecommendedActivities(
       new RecommendedActivityRequest(beaconPageSize, offset),
     );
-    if (reply === null) return null;
-    const data = reply.data;
-    const content = data?.content ?? [];
+    const data = listData(reply);
+    if (data === null) return null;
+    const content = data.content ?? [];
     const items: ActivityDetailData[] = [];
-    if (data === null) return keptPage(items, 0);
     try {
       for (const entry of content) {
         const beacon = data.toActivityDetail(entry, 'recommendation');

@@ -2,7 +2,7 @@
 // number. It never shows the loading dialog. Its event-bus subscriptions, taken at the first
 // opening, keep answering while the home is closed.
 import type { ActivityApi } from '../../../api/activity/activity_api';
-import type { FetchedPage } from '../../../platform/paged_list';
+import { type FetchedPage, listData } from '../../../platform/paged_list';
 import { userLanguage } from '../../../utilities/globals';
 import { HomeTabListViewModel } from '../../../utilities/card_list_screens';
 import { beaconListEvents } from '../../../utilities/event_bus/host_list_events';
@@ -74,8 +74,9 @@ export class ActivityHistoryViewModel extends HomeTabListViewModel<
   /** One page of the history; the total comes with every page. */
   protected async fetchPage(_offset: number): Promise<FetchedPage<ActivityDetailData> | null> {
     const reply = await this.activityApi.getHistoryActivities(this._buildRequest());
-    if (reply === null) return null;
-    return this.withTotal(reply.data?.historyActivities ?? [], reply.data?.historyCount ?? null);
+    const data = listData(reply);
+    if (data === null) return null;
+    return this.withTotal(data.historyActivities ?? [], data.historyCount);
   }
 
   /** A beacon is named by its id here, as the history's calls take it. */

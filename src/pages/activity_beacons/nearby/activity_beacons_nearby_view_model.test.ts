@@ -210,6 +210,30 @@ describe('loading the nearby tab', () => {
     expect(dialogs.open).toBe(0);
   });
 
+  // A reply that says it succeeded but brings no data is no empty neighbourhood.
+  it.each<[string, JsonMap]>([
+    ['"data" null', { status: 200, message: 'Success', data: null }],
+    ['no "data"', { status: 200, message: 'Success' }],
+  ])(
+    'a reply with %s fails the load, and a refresh with it keeps what was shown',
+    async (_w, body) => {
+      api.nearby = body;
+      api.recommended = body;
+      await vm.initialize();
+      expect([vm.loadFailed, vm.sections, vm.recommendedCards()]).toEqual([true, [], []]);
+      api.nearby = structuredClone(NEARBY);
+      api.recommended = structuredClone(RECOMMENDED);
+      await vm.retry();
+      const shown = vm.sections;
+      expect([vm.loadFailed, shown.length, vm.recommendedCards().length]).toEqual([false, 3, 2]);
+      api.nearby = body;
+      api.recommended = body;
+      await vm.reload();
+      expect([vm.loadFailed, vm.sections, vm.recommendedCards().length]).toEqual([true, shown, 2]);
+      expect(vm.refreshController.headerStatus).toBe('failed');
+    },
+  );
+
   it('closes the loader when a load throws', async () => {
     api.getNearbyActivities = () => Promise.reject(new Error('boom'));
     await expect(vm.initialize()).rejects.toThrow('boom');

@@ -3,6 +3,7 @@
 // filter (while the home is the active page) and reload events, and changes likes and memberships
 // in place after the user acts on a card.
 import type { ActivityApi } from '../../../api/activity/activity_api';
+import { listData } from '../../../platform/paged_list';
 import type { DialogService } from '../../../services/dialog_service';
 import type { LocationService } from '../../../services/location_service';
 import {
@@ -131,11 +132,13 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
     const reply = await this.activityApi.getNearbyActivities(request);
     // A newer request holds the tab: this one's reply, or failure, is no longer its news.
     if (!newest()) return;
-    // A failed request is not an empty neighbourhood: what was shown stays, marked as failed.
-    this.loadFailed = reply === null;
-    if (reply === null) return;
-    this.nearbyData = reply.data;
-    this.sections = buildSections(this.nearbyData);
+    // A failed request (or one without its data) is not an empty neighbourhood: what was shown
+    // stays, marked as failed.
+    const data = listData(reply);
+    this.loadFailed = data === null;
+    if (data === null) return;
+    this.nearbyData = data;
+    this.sections = buildSections(data);
   }
 
   /** Resolves whether the server answered; the recommendations of before stay when not. */
@@ -143,8 +146,9 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
     const reply = await this.activityApi.getRecommendedActivities(
       new RecommendedActivityRequest(RECOMMENDED_LIMIT, 0, mainData.languageCode),
     );
-    if (reply === null) return false;
-    this.recommendedData = reply.data;
+    const data = listData(reply);
+    if (data === null) return false;
+    this.recommendedData = data;
     this.cards = null;
     return true;
   }

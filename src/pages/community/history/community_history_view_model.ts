@@ -1,7 +1,7 @@
 // The history tab of the communities home: the communities in the user's history, fifteen at a
 // time, under their total as the server counts it.
 import type { CommunityApi } from '../../../api/communnity/community_api';
-import type { FetchedPage } from '../../../platform/paged_list';
+import { type FetchedPage, listData } from '../../../platform/paged_list';
 import { HomeTabListViewModel } from '../../../utilities/card_list_screens';
 import { communityListEvents } from '../../../utilities/event_bus/host_list_events';
 import { mainData } from '../../../utilities/globals';
@@ -50,10 +50,10 @@ export class CommunityHistoryViewModel extends HomeTabListViewModel<
         offset,
       }),
     );
+    const data = listData(reply);
+    if (data === null) return null;
     // The total is "group_history_count", 0 when absent.
-    return reply === null
-      ? null
-      : this.withTotal(reply.data?.groupHistory ?? [], reply.data?.groupHistoryCount ?? null);
+    return this.withTotal(data.groupHistory ?? [], data.groupHistoryCount);
   }
 
   readonly requestCommunity = (groupId: number | null, state: UserStateInCommunity | null) =>

@@ -82,6 +82,7 @@ export function CommunityNearbyView() {
     title: null,
     text: 'createCommunityDesc',
     textLines: 5,
+    createArrow: true,
     onCreate: () => home.navigateToCreate(),
     onClose: () => tab.hideCreateCommunity(),
   };

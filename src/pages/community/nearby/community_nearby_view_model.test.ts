@@ -200,6 +200,33 @@ describe('a failing backend', () => {
     expect(notices.current?.text).toBe('Could not refresh');
   });
 
+  // A reply that says it succeeded but brings no data is no empty neighbourhood.
+  it.each<[string, JsonMap]>([
+    ['"data" null', { status: 200, message: 'Success', data: null }],
+    ['no "data"', { status: 200, message: 'Success' }],
+  ])(
+    'a reply with %s fails each part, and a refresh with it keeps what was shown',
+    async (_w, body) => {
+      api.nearby = body;
+      api.recommended = body;
+      await vm.initialize();
+      expect([vm.nearbyFailed, vm.recommendedFailed]).toEqual([true, true]);
+      api.nearby = structuredClone(NEARBY);
+      api.recommended = recommendedJson(3);
+      await vm.retry();
+      expect([vm.nearbyFailed, vm.sections.length, vm.recommendedCommunities.length]).toEqual([
+        false,
+        3,
+        3,
+      ]);
+      api.nearby = body;
+      api.recommended = body;
+      await vm.reload();
+      expect([vm.sections.length, vm.recommendedCommunities.length]).toEqual([3, 3]);
+      expect(vm.refreshController.headerStatus).toBe('failed');
+    },
+  );
+
   it('a first load that fails shows its failure, with no notice besides', async () => {
     const { notices } = HostAppBinding.instance;
     notices.hide();

@@ -6,6 +6,7 @@
 import type { CommunityApi } from '../../../api/communnity/community_api';
 import { CommonFilterModel } from '../../../models/common_filter_model';
 import type { Subscription } from '../../../platform/broadcast';
+import { listData } from '../../../platform/paged_list';
 import type { DialogService } from '../../../services/dialog_service';
 import type { LocationService } from '../../../services/location_service';
 import {
@@ -130,14 +131,15 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
     );
     // A newer request holds the tab: this one's reply, or failure, is no longer its news.
     if (!newest()) return true;
-    if (reply === null) {
+    const data = listData(reply);
+    if (data === null) {
       this.nearbyFailed = !this.nearbyLoaded;
       return false;
     }
     this.nearbyLoaded = true;
     this.nearbyFailed = false;
-    this.nearbyData = reply.data;
-    this.sections = buildCommunitySections(reply.data);
+    this.nearbyData = data;
+    this.sections = buildCommunitySections(data);
     return true;
   }
 
@@ -146,18 +148,17 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
    * gone) is not counted either. A failure keeps what was shown.
    */
   async _getCommunityRecommended(): Promise<boolean> {
-    const reply = await this.communityApi.getCommunityRecommended(RECOMMENDED_LIMIT, 0);
-    if (reply === null) {
+    const data = listData(await this.communityApi.getCommunityRecommended(RECOMMENDED_LIMIT, 0));
+    if (data === null) {
       this.recommendedFailed = !this.recommendedLoaded;
       return false;
     }
-    const data = reply.data;
     const merged = this.communityApi.getCommunitiesFromRecommended(data);
     this.recommendedLoaded = true;
     this.recommendedFailed = false;
     this.recommendedCommunities = merged;
-    const unshown = (data?.contentRows ?? 0) - merged.length;
-    this.recommendedTotal = Math.max(0, (data?.totalElements ?? 0) - unshown);
+    const unshown = data.contentRows - merged.length;
+    this.recommendedTotal = Math.max(0, (data.totalElements ?? 0) - unshown);
     return true;
   }
 

@@ -1,7 +1,7 @@
 // The community list page: every community of one kind, fifteen at a time, with its own name
 // search and the host's community filter.
 import type { CommunityApi } from '../../../api/communnity/community_api';
-import { type FetchedPage, keptPage } from '../../../platform/paged_list';
+import { type FetchedPage, keptPage, listData } from '../../../platform/paged_list';
 import type { DialogService } from '../../../services/dialog_service';
 import type { HostChannelService } from '../../../services/host_channel_service';
 import {
@@ -103,9 +103,10 @@ export class CommunityTypeViewModel extends KindListViewModel<
    */
   async _getCommunityRecommended(offset: number): Promise<FetchedPage<CommunityDetailData> | null> {
     const reply = await this.communityApi.getCommunityRecommended(communityPageSize, offset);
-    if (reply === null) return null;
-    const merged = this.communityApi.getCommunitiesFromRecommended(reply.data);
-    return keptPage(merged, reply.data?.contentRows ?? 0);
+    const data = listData(reply);
+    if (data === null) return null;
+    const merged = this.communityApi.getCommunitiesFromRecommended(data);
+    return keptPage(merged, data.contentRows);
   }
 
   navigateToFilter(): void {

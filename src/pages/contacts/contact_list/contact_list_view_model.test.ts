@@ -13,6 +13,9 @@ import {
 } from '../../../test_support/contact_fakes';
 import { CountingDialogService } from '../../../test_support/service_fakes';
 import { settle } from '../../../test_support/settle';
+import type { JsonMap } from '../../../models/json_reader';
+import { CategoryResponseModel } from '../models/category_response_model';
+import { ContactResponseModel } from '../models/contact_response_model';
 import { ContactListViewModel } from './contact_list_view_model';
 
 let contacts: FakeContactApi;
@@ -117,6 +120,33 @@ describe('failures', () => {
     expect(rowsOf(2)).toEqual([200, 201]);
     await vm.retrySection(category(1), 0);
     expect([failed?.isStored, openOf(1), rowsOf(1)]).toEqual([true, true, [100]]);
+  });
+
+  // A reply that says it succeeded but brings no list is no empty list.
+  describe.each<[string, JsonMap]>([
+    ['"data" null', { status: 200, message: 'Success', data: null }],
+    ['no "data"', { status: 200, message: 'Success' }],
+  ])('a reply with %s', (_what, body) => {
+    it('fails the category list, which is asked again on a reload', async () => {
+      seed([1]);
+      categories.control.queue('getAllByType', CategoryResponseModel.fromJson(body));
+      await vm.initialize();
+      expect([vm.categories.failed, vm.categoryData]).toEqual([true, []]);
+      await vm.reloadData();
+      await settle();
+      expect(rowsOf(1)).toEqual([100]);
+    });
+
+    it('fails a category, which is asked again by itself', async () => {
+      seed([1, 2]);
+      contacts.control.queue('getContactsByCategoryId', ContactResponseModel.fromJson(body));
+      await vm.initialize();
+      await settle();
+      const failed = vm.sections.get(1);
+      expect([failed?.list.failed, failed?.isStored, rowsOf(2)]).toEqual([true, false, [200, 201]]);
+      await vm.retrySection(category(1), 0);
+      expect([failed?.isStored, rowsOf(1)]).toEqual([true, [100]]);
+    });
   });
 
   it('a category list that fails on a search asks the categories held with the new text', async () => {

@@ -7,7 +7,7 @@ import type { UserModel } from '../../../models/user_model';
 import type { Subscription } from '../../../platform/broadcast';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { ExpandableController } from '../../../platform/expandable_panel';
-import { type FetchedPage, PagedList, wholePage } from '../../../platform/paged_list';
+import { type FetchedPage, listData, PagedList, wholePage } from '../../../platform/paged_list';
 import type { DialogService } from '../../../services/dialog_service';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
 import {
@@ -128,8 +128,8 @@ export class ContactListViewModel extends ChangeNotifier {
   ) {
     super();
     this.categories = new PagedList(WHOLE, async () => {
-      const reply = await this.categoryApi.getAllByType(CategoryType.contact);
-      return reply === null ? null : wholePage([...(reply.data?.content ?? [])]);
+      const data = listData(await this.categoryApi.getAllByType(CategoryType.contact));
+      return data === null ? null : wholePage([...(data.content ?? [])]);
     });
   }
 
@@ -231,14 +231,17 @@ export class ContactListViewModel extends ChangeNotifier {
     return section;
   }
 
-  /** A category's contacts (all without a category when none is given); none on failure. */
+  /**
+   * A category's contacts (all without a category when none is given); none on failure, and for a
+   * reply without its data.
+   */
   async getContactsByCategory(
     q: string | null,
     categoryId: number | null,
   ): Promise<SectionContacts | null> {
-    const reply = await this.contactApi.getContactsByCategoryId(categoryId, q);
-    if (reply === null) return null;
-    return { rows: reply.data?.content ?? [], users: reply.data?.metadata?.user ?? null };
+    const data = listData(await this.contactApi.getContactsByCategoryId(categoryId, q));
+    if (data === null) return null;
+    return { rows: data.content ?? [], users: data.metadata?.user ?? null };
   }
 
   private async loadSection(categoryId: number, sent: number | null, index: number) {

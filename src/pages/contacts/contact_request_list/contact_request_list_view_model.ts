@@ -4,7 +4,7 @@
 import type { ContactApi } from '../../../api/contact/contact_api';
 import type { UserModel } from '../../../models/user_model';
 import type { Subscription } from '../../../platform/broadcast';
-import type { FetchedPage } from '../../../platform/paged_list';
+import { type FetchedPage, listData } from '../../../platform/paged_list';
 import { PagedViewModel } from '../../../platform/paged_view_model';
 import type { DialogService } from '../../../services/dialog_service';
 import type { HostChannelService } from '../../../services/host_channel_service';
@@ -96,15 +96,15 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
     const reply = await this.contactApi.getContactPendingRequest(
       new ContactListRequest(requestPageSize, offset, this.searchText),
     );
-    if (reply === null) return null;
-    const data = reply.data;
-    const rows = data?.content ?? [];
+    const data = listData(reply);
+    if (data === null) return null;
+    const rows = data.content ?? [];
     return {
       rows: rows.length,
       take: () => {
         if (offset === 0) this.users = new Map();
-        for (const [id, user] of data?.metadata?.user ?? []) this.users.set(id, user);
-        this.totalElements = data?.totalElements ?? null;
+        for (const [id, user] of data.metadata?.user ?? []) this.users.set(id, user);
+        this.totalElements = data.totalElements;
         return rows;
       },
     };

@@ -6,12 +6,12 @@
 // dropped.
 import type { ActivityTypeApi } from '../../../api/activity_type/activity_type_api';
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import { type FetchedPage, PagedList, wholePage } from '../../../platform/paged_list';
+import { type FetchedPage, listData, PagedList, wholePage } from '../../../platform/paged_list';
 import type { RefreshController } from '../../../platform/refresh_controller';
 import { TextEditingController } from '../../../platform/text_field_controllers';
 import type { DialogService } from '../../../services/dialog_service';
-import {
-  type ActivityTypeContentModel,
+import type {
+  ActivityTypeContentModel,
   ActivityTypeDataModel,
 } from '../models/activity_type_model';
 
@@ -188,13 +188,9 @@ export abstract class CatalogueBrowserViewModel extends ChangeNotifier {
     offset: number,
     parentId: number,
   ): Promise<ActivityTypeDataModel | null> {
-    const reply = await this.activityTypeApi.getByParentID(
-      limit,
-      offset,
-      parentId,
-      this.searchText,
+    return listData(
+      await this.activityTypeApi.getByParentID(limit, offset, parentId, this.searchText),
     );
-    return reply === null ? null : (reply.data ?? new ActivityTypeDataModel());
   }
 
   /** The keyboard's search: a text searches, an empty one shows the start view again. */
@@ -300,13 +296,13 @@ export abstract class CatalogueBrowserViewModel extends ChangeNotifier {
 
   private async loadStrip(load: number): Promise<void> {
     this.stripStatus = 'loading';
-    const reply = await this.activityTypeApi.getAllByParentID();
+    const data = listData(await this.activityTypeApi.getAllByParentID());
     if (!this.isCurrent(load)) return;
-    if (reply === null) {
+    if (data === null) {
       this.stripStatus = 'failed';
       return;
     }
-    this.preferenceTypes = reply.data?.content ?? [];
+    this.preferenceTypes = data.content ?? [];
     this.stripStatus = 'loaded';
   }
 
@@ -328,7 +324,8 @@ export abstract class CatalogueBrowserViewModel extends ChangeNotifier {
         : source.kind === 'children'
           ? await api.getByParentID(size, offset, source.parentId, this.searchText)
           : await api.getByLevel(1, size, offset);
-    return reply === null ? null : wholePage(reply.data?.content ?? []);
+    const data = listData(reply);
+    return data === null ? null : wholePage(data.content ?? []);
   }
 
   override dispose(): void {

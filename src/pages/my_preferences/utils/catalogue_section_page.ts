@@ -2,7 +2,7 @@
 // that loads 20 at a time, with the server's count of them. Each opening starts from an empty
 // grid, so the tiles of another section never show behind the loader or after a failure.
 import type { ActivityTypeApi } from '../../../api/activity_type/activity_type_api';
-import type { FetchedPage } from '../../../platform/paged_list';
+import { type FetchedPage, listData } from '../../../platform/paged_list';
 import { PagedViewModel } from '../../../platform/paged_view_model';
 import type { RefreshController } from '../../../platform/refresh_controller';
 import type { DialogService } from '../../../services/dialog_service';
@@ -77,9 +77,10 @@ export abstract class CatalogueSectionPageViewModel extends PagedViewModel<Activ
     const reply = this.isPopular
       ? await this.activityTypeApi.getPopular(size, offset)
       : await this.activityTypeApi.getByParentID(size, offset, this.parentId, this.searchText);
-    if (reply === null) return null;
-    const content = reply.data?.content ?? [];
-    const total = reply.data?.totalElements ?? 0;
+    const data = listData(reply);
+    if (data === null) return null;
+    const content = data.content ?? [];
+    const total = data.totalElements ?? 0;
     return {
       rows: content.length,
       take: () => {
