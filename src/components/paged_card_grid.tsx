@@ -4,15 +4,7 @@
 // measured as it is drawn (the virtualised rows of the long lists), so a grid of thousands costs
 // what a screenful costs. Cards are drawn once per record: a change to one card leaves the others
 // untouched.
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PullToRefreshList } from '../platform/pull_to_refresh_list';
 import type { RefreshController } from '../platform/refresh_controller';
 import { VirtualRows } from '../platform/virtual_pull_to_refresh_list';
@@ -57,8 +49,9 @@ export interface PagedCardGridProps<T> {
    */
   windowed?: WindowedLayout;
   /**
-   * How the grid's rows are laid out: the cells a row holds (as `gridClassName` lays them out),
-   * the space between rows, and a row's height before it is measured. One column by default.
+   * For grids that grow to thousands of cells of any height: the cells a row holds (as
+   * `gridClassName` lays them out), the space between rows and a row's height before it is
+   * measured; only the rows near the screen are drawn then. Without it every cell is drawn.
    */
   rows?: RowsLayout;
   listClassName?: string;
@@ -73,8 +66,6 @@ export interface RowsLayout {
   rowGap: number;
   estimate: number;
 }
-
-const ONE_COLUMN: RowsLayout = { columns: 1, rowGap: 0, estimate: 200 };
 
 export interface WindowedLayout {
   columns: number;
@@ -217,7 +208,7 @@ function GridRows<T>({
   );
 }
 
-/** Every row at once, where there is no layout to measure (a test's document). */
+/** Every cell at once: a grid that stays short, or no layout to measure (a test's document). */
 function AllRows<T>({
   items,
   keyOf,
@@ -226,19 +217,13 @@ function AllRows<T>({
   cellClassName,
 }: Omit<GridRowsProps<T>, 'scrollRef' | 'layout'>) {
   return (
-    <div className={gridClassName} role="list">
+    <ul className={gridClassName}>
       {items.map((item, index) => (
-        <div
-          key={keyOf(item, index)}
-          className={cellClassName}
-          role="listitem"
-          aria-setsize={items.length}
-          aria-posinset={index + 1}
-        >
+        <li key={keyOf(item, index)} className={cellClassName}>
           <Cell item={item} render={render} />
-        </div>
+        </li>
       ))}
-    </div>
+    </ul>
   );
 }
 
@@ -254,7 +239,7 @@ export function PagedCardGrid<T>({
   boxWhileLoading = false,
   header = null,
   windowed,
-  rows = ONE_COLUMN,
+  rows,
   listClassName,
   boxClassName,
   gridClassName = 'card-grid',
@@ -290,7 +275,7 @@ export function PagedCardGrid<T>({
             className={gridClassName}
             cellClassName={cellClassName}
           />
-        ) : typeof ResizeObserver === 'undefined' ? (
+        ) : rows === undefined || typeof ResizeObserver === 'undefined' ? (
           <AllRows
             items={state.items}
             keyOf={keyOf}
