@@ -370,7 +370,10 @@ describe('failures of the backend', () => {
     // The host's reload brings the history back.
     await host.page.evaluate(() => window.devHost.sendEvent('reloadDataActivity', ''));
     await home(frame).getByTestId('segment-history').click();
-    await expect.poll(() => held(frame.locator('[data-testid="beacon-history-page"]'))).toBe(15);
+    // Its first page at least (the next follows at once where the end is within reach).
+    await expect
+      .poll(() => held(frame.locator('[data-testid="beacon-history-page"]')))
+      .toBeGreaterThanOrEqual(15);
     await settled(frame);
     await host.page.context().close();
   });

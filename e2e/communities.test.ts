@@ -140,8 +140,15 @@ async function pageToEnd(
   for (;;) {
     const before = await count();
     if (before >= stopAt || (short !== undefined && short < 15 && before === short)) return before;
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(async () => (await ended()) || (await count()) > before).toBe(true);
+    // Scrolled to the end, and on while rows measured as they are drawn move it further, as a
+    // user keeps scrolling, until the next page has landed or there is none.
+    await expect
+      .poll(async () => {
+        if ((await ended()) || (await count()) > before) return true;
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return false;
+      })
+      .toBe(true);
     await noLoader(frame);
     if (await ended()) return count();
   }

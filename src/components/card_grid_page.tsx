@@ -117,7 +117,7 @@ export function ListPageTop({ page, title, onFilter, testId }: ListPageTopProps)
 }
 
 /** Three cards a row, 8 px apart, a row about a card's height (its hanging buttons included). */
-const CARD_ROWS: RowsLayout = { columns: 3, rowGap: 8, estimate: 258 };
+const CARD_ROWS: RowsLayout = { columns: 3, rowGap: 8, estimate: 278 };
 
 /** What a paged card body reads and does. */
 export interface CardGridState<T> extends PagedGridState<T> {
