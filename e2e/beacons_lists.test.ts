@@ -14,6 +14,7 @@ import {
   sidewaysOverflow,
   startEventSent,
   startSession,
+  heldCells,
 } from './harness';
 
 let session: Session;
@@ -97,6 +98,8 @@ async function openHome(host: DevHostPage): Promise<Frame> {
 const home = (frame: Frame) => frame.locator('[data-route="/activityBeacons"]');
 const listPage = (frame: Frame) => frame.locator('[data-route="/activityList"]');
 const cardsOf = (scope: ReturnType<typeof home>) => scope.getByTestId('beacon-card');
+/** The cards a list holds, drawn or not (only those near the screen are drawn). */
+const held = (scope: ReturnType<typeof home>) => heldCells(scope, '[data-testid="beacon-card"]');
 
 /** Scrolls a list to its end, as a user reaching the last row does. */
 async function scrollToEnd(frame: Frame, selector: string): Promise<void> {
@@ -174,7 +177,7 @@ describe('the beacon list page', () => {
       .poll(() => host.page.evaluate(() => window.devHost.isBottomBarVisible()))
       .toBe(false);
     const list = listPage(frame);
-    await expect.poll(() => cardsOf(list).count()).toBe(15);
+    await expect.poll(() => held(list)).toBe(15);
     await expect.poll(() => list.getByRole('heading', { level: 2 }).textContent()).toBe(title);
     await expect
       .poll(() => sent.to('linkup_new/nearby_all_activities')[0]?.get('activity_type'))
@@ -182,7 +185,7 @@ describe('the beacon list page', () => {
 
     // Further pages until the end: the footer then says there is no more.
     await scrollToEnd(frame, '[data-route="/activityList"] .card-page__list');
-    await expect.poll(() => cardsOf(list).count()).toBe(total);
+    await expect.poll(() => held(list)).toBe(total);
     const offsets = () =>
       sent.to('linkup_new/nearby_all_activities').map((b) => Number(b.get('offset')));
     await expect.poll(offsets).toEqual([0, 15]);
@@ -200,7 +203,7 @@ describe('the beacon list page', () => {
     await field.fill('Riverside intervals 1');
     await field.press('Enter');
     await settled(frame);
-    await expect.poll(() => cardsOf(list).count()).toBe(4); // 1, 10, 11, 12
+    await expect.poll(() => held(list)).toBe(4); // 1, 10, 11, 12
     await expect
       .poll(() => sent.to('linkup_new/nearby_all_activities').at(-1)?.get('name'))
       .toBe('Riverside intervals 1');
@@ -210,7 +213,7 @@ describe('the beacon list page', () => {
     await expect.poll(() => list.getByTestId('search-hints').textContent()).toContain('keywords');
     await list.getByTestId('beacon-list-search-close').click();
     await settled(frame);
-    await expect.poll(() => cardsOf(list).count()).toBe(15);
+    await expect.poll(() => held(list)).toBe(15);
     await expect.poll(() => field.inputValue()).toBe('');
 
     // The host's filter while the list is open: the list applies it, the home's tabs do not.
@@ -262,7 +265,7 @@ describe('the beacon list page', () => {
     await settled(frame);
     // The reload that follows the join shows each beacon once.
     await expect.poll(() => card.count()).toBe(1);
-    await expect.poll(() => cardsOf(listPage(frame)).count()).toBe(15);
+    await expect.poll(() => held(listPage(frame))).toBe(15);
     const beacon = session.standIn.seed.activities.beacons.find((b) => b.linkupId === 9000);
     expect([...(beacon?.memberIds ?? []), ...(beacon?.pendingIds ?? [])]).toContain(101);
     await host.page.context().close();
@@ -276,11 +279,11 @@ describe('the history tab and the search mode', () => {
     const frame = await openHome(host);
     const history = frame.locator('[data-testid="beacon-history-page"]');
     await home(frame).getByTestId('segment-history').click();
-    await expect.poll(() => cardsOf(history).count()).toBe(15);
+    await expect.poll(() => held(history)).toBe(15);
     const { count } = await countIn(history.getByRole('heading', { level: 2 }));
     expect(count).toBeGreaterThan(15);
     await scrollToEnd(frame, '[data-testid="beacon-history-page"] .card-page__list');
-    await expect.poll(() => cardsOf(history).count()).toBe(count);
+    await expect.poll(() => held(history)).toBe(count);
     const first = () => sent.to('linkup_new/history_activities')[0];
     await expect.poll(() => first()?.get('status')).toBe('1');
     expect(first()?.has('linkup_lat')).toBe(false);
@@ -343,7 +346,7 @@ describe('failures of the backend', () => {
     await expect.poll(() => history.getByTestId('beacon-history-empty').count()).toBe(0);
     // Trying again once the backend answers shows the history.
     await history.getByRole('button', { name: 'Try again' }).click();
-    await expect.poll(() => cardsOf(history).count()).toBe(15);
+    await expect.poll(() => held(history)).toBe(15);
 
     session.standIn.faults.set('linkup_new/nearby_all_activities', { ...fault, times: 1 });
     await home(frame).getByTestId('segment-nearby').click();
@@ -367,9 +370,10 @@ describe('failures of the backend', () => {
     // The host's reload brings the history back.
     await host.page.evaluate(() => window.devHost.sendEvent('reloadDataActivity', ''));
     await home(frame).getByTestId('segment-history').click();
+    // Its first page at least (the next follows at once where the end is within reach).
     await expect
-      .poll(() => cardsOf(frame.locator('[data-testid="beacon-history-page"]')).count())
-      .toBe(15);
+      .poll(() => held(frame.locator('[data-testid="beacon-history-page"]')))
+      .toBeGreaterThanOrEqual(15);
     await settled(frame);
     await host.page.context().close();
   });

@@ -1,7 +1,7 @@
 // The chat as its users meet it when the server or the link misbehaves, in Chromium: a message
 // delivered twice, the history's pages meeting on one day, a press-drag from the reaction button
 // on touch, a reaction picked while the link is down, and no token in any address or frame.
-import type { CDPSession, Frame, Request } from 'playwright-core';
+import type { CDPSession, Frame, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { privateChat } from '../server/seed/chats';
 import { devHeaders } from '../server/test_support';
@@ -21,7 +21,11 @@ afterAll(async () => {
 /** A user's dev host; its module's chat goes through `chatServerUrl` when one is given. */
 async function signedIn(
   user: number,
-  { chatServerUrl, touch = false }: { chatServerUrl?: string; touch?: boolean } = {},
+  {
+    chatServerUrl,
+    touch = false,
+    watch,
+  }: { chatServerUrl?: string; touch?: boolean; watch?: (page: Page) => void } = {},
 ): Promise<DevHostPage> {
   const host = await openDevHost(
     session,
@@ -29,6 +33,7 @@ async function signedIn(
     {
       touch,
       prepare: async (page) => {
+        watch?.(page);
         if (chatServerUrl === undefined) return;
         await page.route('**/__dev/config', async (route) => {
           const reply = await route.fetch();
@@ -209,16 +214,20 @@ describe('a reaction picked while the link is down', () => {
 
 describe('the chat socket and the token', () => {
   it('carries no token in any address, frame or console line', async () => {
-    const host = await signedIn(101);
     const token = session.standIn.seed.users.find((u) => u.userId === 101)?.token ?? '';
     expect(token).not.toBe('');
     const addresses: string[] = [];
     const frames: string[] = [];
-    host.page.on('websocket', (socket) => {
-      addresses.push(socket.url());
-      socket.on('framesent', (frame) => frames.push(String(frame.payload)));
+    // Watched from before the dev host loads, so the first connection is seen too.
+    const host = await signedIn(101, {
+      watch: (page) => {
+        page.on('websocket', (socket) => {
+          addresses.push(socket.url());
+          socket.on('framesent', (frame) => frames.push(String(frame.payload)));
+        });
+        page.on('request', (request: Request) => addresses.push(request.url()));
+      },
     });
-    host.page.on('request', (request: Request) => addresses.push(request.url()));
     const frame = await openChatWith(host, 102);
     await chat(frame).locator('.message-input-bar__field').fill('No token here');
     await chat(frame).locator('.message-input-bar__send').click();
@@ -226,14 +235,16 @@ describe('the chat socket and the token', () => {
       .poll(() => storedChat(101, 102).some((m) => m.message === 'No token here'))
       .toBe(true);
     // A torn-down connection, whose address Chromium writes to the console.
+    await expect.poll(() => session.standIn.chatSocketsOf(101)).toBe(1);
+    const sockets = () => addresses.filter((a) => a.includes('/socket.io/')).length;
+    const before = sockets();
+    expect(before).toBeGreaterThan(0);
     await fetch(`${session.standIn.url}/__faults/drop-sockets`, {
       method: 'POST',
       headers: { ...devHeaders, 'Content-Type': 'application/json' },
       body: '{}',
     });
-    await expect
-      .poll(() => addresses.filter((a) => a.includes('/socket.io/')).length)
-      .toBeGreaterThan(1);
+    await expect.poll(sockets).toBeGreaterThan(before);
     expect(addresses.length).toBeGreaterThan(0);
     expect(addresses.filter((address) => address.includes(token))).toEqual([]);
     // The registration's body is the one place it travels.

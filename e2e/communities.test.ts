@@ -17,6 +17,7 @@ import {
   sidewaysOverflow,
   startEventSent,
   startSession,
+  heldCells,
 } from './harness';
 
 let session: Session;
@@ -135,15 +136,22 @@ async function pageToEnd(
 ): Promise<number> {
   const list = frame.locator(`${scope} .card-page__list`).first();
   const footer = frame.locator(`${scope} .ptr__footer`).first();
-  const cards = frame.locator(`${scope} [data-testid="community-card"]`);
+  const count = () => heldIn(frame, scope);
   const ended = async () => (await footer.getAttribute('data-status')) === 'noMore';
   for (;;) {
-    const before = await cards.count();
+    const before = await count();
     if (before >= stopAt || (short !== undefined && short < 15 && before === short)) return before;
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(async () => (await ended()) || (await cards.count()) > before).toBe(true);
+    // Scrolled to the end, and on while rows measured as they are drawn move it further, as a
+    // user keeps scrolling, until the next page has landed or there is none.
+    await expect
+      .poll(async () => {
+        if ((await ended()) || (await count()) > before) return true;
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return false;
+      })
+      .toBe(true);
     await noLoader(frame);
-    if (await ended()) return cards.count();
+    if (await ended()) return count();
   }
 }
 
@@ -151,6 +159,9 @@ const RUNNING = 11;
 
 const cardsIn = (frame: Frame, scope: string) =>
   frame.locator(`${scope} [data-testid="community-card"]`);
+/** The cards a list holds, drawn or not (only those near the screen are drawn). */
+const heldIn = (frame: Frame, scope: string) =>
+  heldCells(frame.locator(scope).first(), '[data-testid="community-card"]');
 
 describe('the nearby tab', () => {
   it('shows the recommended grid, the rows with their counts and the sections', async () => {
@@ -339,7 +350,7 @@ describe('the list page', () => {
     await noLoader(frame);
     await expect.poll(() => bars(host, mark)).toEqual([false]);
     await pageToEnd(frame, LIST);
-    await expect.poll(() => cardsIn(frame, LIST).count()).toBe(total);
+    await expect.poll(() => heldIn(frame, LIST)).toBe(total);
 
     // A name search from the first page.
     await listPage(frame).getByRole('searchbox').click();
@@ -414,7 +425,7 @@ describe('the list page', () => {
     await listPage(frame).getByTestId('community-card').first().waitFor();
     await noLoader(frame);
     await pageToEnd(frame, LIST, count);
-    await expect.poll(() => cardsIn(frame, LIST).count()).toBe(count);
+    await expect.poll(() => heldIn(frame, LIST)).toBe(count);
     await host.page.context().close();
   });
 });
@@ -438,7 +449,7 @@ describe('search and history', () => {
     const results = '[data-testid="community-search-page"]';
     await cardsIn(frame, results).first().waitFor();
     await pageToEnd(frame, results);
-    await expect.poll(() => cardsIn(frame, results).count()).toBe(all.length);
+    await expect.poll(() => heldIn(frame, results)).toBe(all.length);
     await home(frame).getByTestId('search-close').click();
     await expect.poll(() => home(frame).getByTestId('communities-body-1').isVisible()).toBe(true);
     await expect.poll(() => bars(host, mark)).toEqual([false, false, true]);
@@ -469,7 +480,7 @@ describe('search and history', () => {
         });
     await expect.poll(buttonLines).toEqual([1, 1]);
     await pageToEnd(frame, tab);
-    await expect.poll(() => cardsIn(frame, tab).count()).toBe(history.group_history_count);
+    await expect.poll(() => heldIn(frame, tab)).toBe(history.group_history_count);
     await host.page.context().close();
   });
 });
@@ -535,8 +546,13 @@ describe('thousands of communities', () => {
       // Timed in the page: from the scroll to the next page's cards shown, then a tap on a like.
       const timing = await frame.evaluate(async (scope) => {
         const list = document.querySelector(`${scope} .card-page__list`) as HTMLElement;
+        // The cards the list holds: each drawn cell tells the whole count.
         const count = () =>
-          document.querySelectorAll(`${scope} [data-testid="community-card"]`).length;
+          Number(
+            document
+              .querySelector(`${scope} [role="listitem"][aria-setsize]`)
+              ?.getAttribute('aria-setsize') ?? 0,
+          );
         const frameDone = () =>
           new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         const before = count();
@@ -553,19 +569,25 @@ describe('thousands of communities', () => {
         });
         await frameDone();
         const page = performance.now() - t0;
-        const like = document.querySelectorAll<HTMLButtonElement>(
-          `${scope} [data-testid="community-like"]`,
-        )[700];
+        // A like on a card near the end, where the user is.
+        const like = [
+          ...document.querySelectorAll<HTMLButtonElement>(
+            `${scope} [data-testid="community-like"]`,
+          ),
+        ].at(-2);
         const t1 = performance.now();
         like?.click();
         await frameDone();
-        return { page, tap: performance.now() - t1, cards: count() };
+        const drawn = document.querySelectorAll(`${scope} [data-testid="community-card"]`).length;
+        return { page, tap: performance.now() - t1, cards: count(), drawn };
       }, LIST);
       console.info(
         `${timing.cards} community cards: paged in ${paging} ms (with the test's waits); ` +
           `one page more in ${timing.page.toFixed(0)} ms; a like tap drawn in ${timing.tap.toFixed(0)} ms`,
       );
       expect(timing.cards).toBe(held + 15);
+      // Only the rows near the screen are in the page, whatever the list holds.
+      expect(timing.drawn).toBeLessThan(60);
       expect(timing.page).toBeLessThan(500);
       expect(timing.tap).toBeLessThan(150);
       await host.page.context().close();

@@ -6,6 +6,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   type Frame,
+  type Locator,
   type Page,
   chromium,
 } from 'playwright-core';
@@ -340,4 +341,17 @@ export async function sendHostEvent(
   value: unknown,
 ): Promise<void> {
   await host.page.evaluate(([n, v]) => window.devHost.sendEvent(n as string, v), [name, value]);
+}
+
+/**
+ * How many cells a grid or list in `scope` holds, drawn or not. A grid drawn near the screen only
+ * tells its whole count on every drawn cell (`aria-setsize`); a grid drawn whole is counted by its
+ * cells (`cells`, a selector).
+ */
+export function heldCells(scope: Locator, cells: string): Promise<number> {
+  return scope.evaluate((element, selector) => {
+    const told = element.querySelector('[role="listitem"][aria-setsize]');
+    if (told !== null) return Number(told.getAttribute('aria-setsize'));
+    return element.querySelectorAll(selector).length;
+  }, cells);
 }

@@ -10,6 +10,7 @@ import {
   type Session,
   startEventSent,
   startSession,
+  heldCells,
 } from './harness';
 
 let session: Session;
@@ -161,7 +162,7 @@ describe('a first page that nearly fills the screen', () => {
     await swipeUp(host, detail.locator('.ptr').first());
     await expect.poll(() => sent.map((query) => query.get('offset'))).toContain(String(pageSize));
     await expect
-      .poll(() => detail.getByTestId('preference-tile').count())
+      .poll(() => heldCells(detail, '[data-testid="preference-tile"]'))
       .toBeGreaterThan(pageSize);
     await host.page.context().close();
   });

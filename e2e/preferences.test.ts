@@ -15,6 +15,7 @@ import {
   sidewaysOverflow,
   startEventSent,
   startSession,
+  heldCells,
 } from './harness';
 
 let session: Session;
@@ -224,9 +225,9 @@ describe('the picker', () => {
     await expect
       .poll(() => detail.getByRole('heading', { level: 2 }).textContent())
       .toBe(`${isolate('Sports')} (${total})`);
-    await expect.poll(() => detail.getByTestId('preference-tile').count()).toBe(20);
+    await expect.poll(() => heldCells(detail, '[data-testid="preference-tile"]')).toBe(20);
     await pageToEnd(detail.locator('.prefs-list'));
-    await expect.poll(() => detail.getByTestId('preference-tile').count()).toBe(total);
+    await expect.poll(() => heldCells(detail, '[data-testid="preference-tile"]')).toBe(total);
     await tileOf(detail, 'Coaching').click();
     await host.page.getByTestId('back').click();
     await expect.poll(() => detail.count()).toBe(0);
@@ -446,7 +447,7 @@ describe('failures', () => {
       await retry(detail);
       // A first page of 20; the next may follow at once where its end is within reach.
       await expect
-        .poll(() => detail.getByTestId('preference-tile').count())
+        .poll(() => heldCells(detail, '[data-testid="preference-tile"]'))
         .toBeGreaterThanOrEqual(20);
       await host.page.getByTestId('back').click();
       await host.page.getByTestId('back').click();
@@ -654,22 +655,34 @@ describe('a section of thousands of types', () => {
       const started = performance.now();
       await pageToEnd(detail.locator('.prefs-list'), 120);
       const pagedMs = performance.now() - started;
-      // Every drill is there once, the last one too.
-      await expect.poll(() => detail.getByTestId('preference-tile').count()).toBe(SIZE);
-      await expect
-        .poll(() =>
-          detail.evaluate(
-            (page, [first, size]) => {
-              const ids = [...page.querySelectorAll('[data-testid="preference-tile"]')].map(
-                (tile) => Number(tile.getAttribute('data-id')),
-              );
-              const drills = ids.filter((id) => id >= first && id < first + size);
-              return drills.length === size && new Set(drills).size === size;
-            },
-            [FIRST_ID, SIZE] as const,
-          ),
-        )
-        .toBe(true);
+      // Every drill is there once, the last one too: the page holds them all, and walking it from
+      // its top to its end a screen at a time meets each (only the rows near the screen are drawn).
+      await expect.poll(() => heldCells(detail, '[data-testid="preference-tile"]')).toBe(SIZE);
+      const walked = await detail.evaluate(async (page) => {
+        const list = page.querySelector('.prefs-list') as HTMLElement;
+        const frame = () => new Promise(requestAnimationFrame);
+        const seen: number[] = [];
+        const note = () => {
+          for (const tile of page.querySelectorAll('[data-testid="preference-tile"]')) {
+            const id = Number(tile.getAttribute('data-id'));
+            if (!seen.includes(id)) seen.push(id);
+          }
+        };
+        list.scrollTop = 0;
+        await frame();
+        await frame();
+        for (let step = 0; step < 2000; step++) {
+          note();
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+          list.scrollTop += list.clientHeight * 0.8;
+          await frame();
+          await frame();
+        }
+        note();
+        return seen;
+      });
+      const drills = walked.filter((id) => id >= FIRST_ID && id < FIRST_ID + SIZE);
+      expect(new Set(drills).size).toBe(SIZE);
       // A tap on a drill, chosen by its place in the section (the middle, the last, the first,
       // the middle again), timed in the page: the handling of the click (the module's own work,
       // drawing the tile included), and on to the frame that shows it.
@@ -684,10 +697,30 @@ describe('a section of thousands of types', () => {
             idle.push(performance.now() - start);
           }
           (window as unknown as { idleFrames: number[] }).idleFrames = idle;
+          const list = page.querySelector('.prefs-list') as HTMLElement;
+          const tileOf = (id: number) =>
+            page.querySelector<HTMLElement>(`[data-testid="preference-tile"][data-id="${id}"]`);
+          // Scrolls a screen at a time towards the drill until its row is drawn, as a user would.
+          const seek = async (id: number) => {
+            for (let step = 0; step < 500; step++) {
+              const tile = tileOf(id);
+              if (tile !== null) {
+                tile.scrollIntoView({ block: 'center' });
+                await new Promise(requestAnimationFrame);
+                await new Promise(requestAnimationFrame);
+                return tileOf(id);
+              }
+              const drawn = [...page.querySelectorAll('[data-testid="preference-tile"]')].map(
+                (cell) => Number(cell.getAttribute('data-id')),
+              );
+              list.scrollTop += (id > Math.max(...drawn) ? 1 : -1) * list.clientHeight * 0.8;
+              await new Promise(requestAnimationFrame);
+              await new Promise(requestAnimationFrame);
+            }
+            return null;
+          };
           for (const [n, id] of tapped.entries()) {
-            const tile = page.querySelector<HTMLElement>(
-              `[data-testid="preference-tile"][data-id="${id}"]`,
-            );
+            const tile = await seek(id);
             if (tile === null) throw new Error(`no tile ${id}`);
             await new Promise(requestAnimationFrame);
             const start = performance.now();

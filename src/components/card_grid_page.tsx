@@ -11,7 +11,7 @@ import { nameWithCount } from '../utilities/bidi';
 import { buildNavigationBar } from '../utilities/navigation_bar';
 import { CommonSearchBar } from './common_search_bar';
 import { NoDataView } from './no_data_view';
-import { PagedCardGrid, type PagedGridState } from './paged_card_grid';
+import { PagedCardGrid, type PagedGridState, type RowsLayout } from './paged_card_grid';
 import '../styles/card_pages.css';
 
 /** The two lines under the empty view of a search without results. */
@@ -116,6 +116,9 @@ export function ListPageTop({ page, title, onFilter, testId }: ListPageTopProps)
   );
 }
 
+/** Three cards a row, 8 px apart, a row about a card's height (its hanging buttons included). */
+const CARD_ROWS: RowsLayout = { columns: 3, rowGap: 8, estimate: 278 };
+
 /** What a paged card body reads and does. */
 export interface CardGridState<T> extends PagedGridState<T> {
   loadMoreData(): unknown;
@@ -174,6 +177,7 @@ export function CardGridBody<T>(props: CardGridBodyProps<T>) {
       boxClassName={`card-box card-box--${box}`}
       gridClassName="card-grid"
       cellClassName="card-grid__cell"
+      rows={CARD_ROWS}
       label={props.label}
     />
   );

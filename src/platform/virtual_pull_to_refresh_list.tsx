@@ -101,17 +101,8 @@ const Row = memo(function Row({ item, render }: RowProps) {
   return render(item);
 });
 
-function VirtualRows<T>({
-  scrollRef,
-  items,
-  keyOf,
-  renderRow,
-  estimateSize,
-  overscan = 6,
-  reverse,
-  className,
-  onReachEnd,
-}: {
+export interface VirtualRowsProps<T> {
+  /** The box that scrolls the rows. */
   scrollRef: RefObject<HTMLDivElement | null>;
   /** The last row came into reach because the user scrolled. */
   onReachEnd?: () => void;
@@ -122,7 +113,28 @@ function VirtualRows<T>({
   overscan?: number;
   reverse: boolean;
   className?: string;
-}) {
+  role?: string;
+  /**
+   * Where the rows start in the box's content (what stands above them: a heading, a padding),
+   * as the owner measured it once laid out; 0 until then.
+   */
+  scrollMargin?: number;
+}
+
+/** The rows of a long list drawn near the screen only, in the box `scrollRef` names. */
+export function VirtualRows<T>({
+  scrollRef,
+  items,
+  keyOf,
+  renderRow,
+  estimateSize,
+  overscan = 6,
+  reverse,
+  className,
+  role,
+  scrollMargin = 0,
+  onReachEnd,
+}: VirtualRowsProps<T>) {
   // The virtualiser gives new positions at every scroll; this component is drawn anew each time
   // by design, and the rows below it are memoised on their own.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -135,6 +147,7 @@ function VirtualRows<T>({
       return item === undefined ? index : keyOf(item);
     },
     overscan,
+    scrollMargin,
     initialRect: NOMINAL_RECT,
     observeElementRect: observeRect,
     measureElement: measureRow,
@@ -160,6 +173,7 @@ function VirtualRows<T>({
     <div
       className={reverse ? `${classes} vlist__rows--reverse` : classes}
       style={{ blockSize: virtualizer.getTotalSize() }}
+      role={role}
     >
       {drawn.map((row) => (
         <div
@@ -168,7 +182,7 @@ function VirtualRows<T>({
           data-index={row.index}
           className="vlist__row"
           style={{
-            transform: `translateY(${reverse ? -row.start : row.start}px)`,
+            transform: `translateY(${reverse ? -row.start : row.start - scrollMargin}px)`,
           }}
         >
           <Row item={items[row.index]} render={render} />

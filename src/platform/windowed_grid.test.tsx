@@ -29,6 +29,12 @@ beforeEach(() => {
     return { top, width: WIDTH, height: 0, left: 0, right: WIDTH, bottom: top } as DOMRect;
   });
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(BOX_HEIGHT);
+  // The box's own position, as a scroll sets it.
+  vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.dataset.box === 'yes' ? scrollTop : 0;
+  });
 });
 
 afterEach(() => {

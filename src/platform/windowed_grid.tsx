@@ -77,11 +77,20 @@ export function WindowedGrid<T>({
   const cellWidth = width > 0 ? (width - columnGap * (columns - 1)) / columns : 0;
   const stride = cellWidth > 0 ? cellHeight(cellWidth) + rowGap : 0;
 
+  // Where the grid starts in its box's content, read where the layout is done (a size observer's
+  // callback) and whenever the box or its content changes size; a scroll then reads the box's
+  // position alone, no layout.
+  const start = useRef<{ box: HTMLElement | null; offset: number } | null>(null);
+
   const place = useCallback(() => {
     const element = root.current;
     if (element === null || stride <= 0) return;
-    const box = scrollingBox(element);
-    const top = element.getBoundingClientRect().top - (box?.getBoundingClientRect().top ?? 0);
+    const held = start.current;
+    const box = held?.box ?? scrollingBox(element);
+    const top =
+      held !== null && box !== null
+        ? held.offset - box.scrollTop
+        : element.getBoundingClientRect().top - (box?.getBoundingClientRect().top ?? 0);
     const seen = box?.clientHeight ?? window.innerHeight;
     // A grid scrolled past, or not reached yet, draws no row: both ends stay within its rows.
     const first = Math.min(rows, Math.max(0, Math.floor(-top / stride) - overscanRows));
@@ -109,9 +118,24 @@ export function WindowedGrid<T>({
   useEffect(() => {
     const element = root.current;
     if (element === null || !measurable) return;
-    const box = scrollingBox(element) ?? window;
-    box.addEventListener('scroll', place, { passive: true });
-    return () => box.removeEventListener('scroll', place);
+    const box = scrollingBox(element);
+    const target = box ?? window;
+    target.addEventListener('scroll', place, { passive: true });
+    if (box === null) return () => target.removeEventListener('scroll', place);
+    const measure = () => {
+      const offset =
+        element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      start.current = { box, offset };
+      place();
+    };
+    const sizes = new ResizeObserver(measure);
+    sizes.observe(box);
+    for (const child of box.children) sizes.observe(child);
+    return () => {
+      sizes.disconnect();
+      start.current = null;
+      target.removeEventListener('scroll', place);
+    };
   }, [measurable, place]);
 
   const render = renderItem as (item: unknown) => ReactNode;

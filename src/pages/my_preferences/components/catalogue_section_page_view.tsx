@@ -2,7 +2,7 @@
 // of its children, and every child as a tile in a grid of four columns that loads 20 at a time.
 import type { ReactNode } from 'react';
 import { NoDataView } from '../../../components/no_data_view';
-import { PagedCardGrid } from '../../../components/paged_card_grid';
+import { PagedCardGrid, type RowsLayout } from '../../../components/paged_card_grid';
 import { usePageOpened } from '../../../platform/navigation/navigation_view';
 import { useNotifierValue } from '../../../platform/view_model_provider';
 import { buildCommonText } from '../../../utilities/app_text_style';
@@ -15,6 +15,9 @@ import { nameWithCount } from '../../../utilities/bidi';
 import '../../../styles/preferences.css';
 
 const keyOf = (node: ActivityTypeContentModel, index: number) => `${node.id ?? 'n'}-${index}`;
+
+/** Four tiles a row, 12 px apart (as `.prefs-grid` lays them out). */
+const TILE_ROWS: RowsLayout = { columns: 4, rowGap: 12, estimate: 128 };
 
 export function CatalogueSectionPageView({
   args,
@@ -55,6 +58,7 @@ export function CatalogueSectionPageView({
         boxClassName="prefs-section-page__box"
         gridClassName="prefs-grid"
         cellClassName="prefs-grid__cell"
+        rows={TILE_ROWS}
         label={name}
       />
     </div>
