@@ -19,6 +19,17 @@ const placeholders = (text: unknown): string[] =>
     .match(/\{\{[^}]*\}\}/g)
     ?.sort() ?? [];
 
+// Languages written in another script; a Latin word among them is a text left untransliterated.
+const NON_LATIN = new Set(['ar', 'el', 'he', 'hi', 'ja', 'ru', 'sr', 'th', 'uk', 'zh']);
+// Words these languages commonly write in Latin letters.
+const KEPT_IN_LATIN = new Set([...BRAND_NAMES, 'emoji', 'Premium']);
+const latinWords = (text: unknown): string[] =>
+  (
+    String(text)
+      .replace(/\{\{[^}]*\}\}/g, '')
+      .match(/[A-Za-z]{2,}/g) ?? []
+  ).filter((word) => !KEPT_IN_LATIN.has(word));
+
 describe.each(LocaleService.supportedLocales)('translation file %s', (code) => {
   const file = files[`../assets/locales/${code}.json`];
 
@@ -37,5 +48,10 @@ describe.each(LocaleService.supportedLocales)('translation file %s', (code) => {
     const keys = baseKeys(english).filter((key) => !BRAND_NAMES.has(english[key] ?? ''));
     const changed = keys.filter((key) => file?.[key] !== english[key]);
     expect(changed.length * 2).toBeGreaterThanOrEqual(keys.length);
+  });
+
+  it.runIf(NON_LATIN.has(code))('is written in its own script throughout', () => {
+    const latin = Object.entries(file ?? {}).filter(([, text]) => latinWords(text).length > 0);
+    expect(latin).toEqual([]);
   });
 });
