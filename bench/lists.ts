@@ -64,9 +64,13 @@ const noOverlay = (frame: Frame) =>
 const SHAPES: Record<ListKind, ListShape> = {
   communities: {
     scroller: '[data-route="/communityType"] .card-page__list',
+    // A windowed grid draws a screenful; its cells tell how many it holds.
     held: () =>
-      document.querySelectorAll('[data-route="/communityType"] [data-testid="community-card"]')
-        .length,
+      Number(
+        document
+          .querySelector('[data-route="/communityType"] [role="listitem"]')
+          ?.getAttribute('aria-setsize') ?? 0,
+      ),
     total: (standIn) => standIn.seed.communities.filter((c) => c.likedBy.includes(AVA)).length,
     async open(host, frame) {
       await tab(host, '/community');
@@ -82,9 +86,11 @@ const SHAPES: Record<ListKind, ListShape> = {
   types: {
     scroller: '[data-route="/myPreferenceSection"] .prefs-list',
     held: () =>
-      document.querySelectorAll(
-        '[data-route="/myPreferenceSection"] [data-testid="preference-tile"]',
-      ).length,
+      Number(
+        document
+          .querySelector('[data-route="/myPreferenceSection"] [role="listitem"]')
+          ?.getAttribute('aria-setsize') ?? 0,
+      ),
     total: () => TYPES,
     async open(host, frame) {
       await tab(host, '/myPreferences');
