@@ -6,7 +6,7 @@ import { memo, type MouseEvent, useMemo } from 'react';
 import { useTexts } from '../../../locales/texts';
 import { useBusyMarks } from '../../../components/busy_marks';
 import { CommonNetworkImage } from '../../../components/common_network_image';
-import type { WindowedLayout } from '../../../components/paged_card_grid';
+import type { RowsLayout } from '../../../components/grid_rows';
 import blueTickIcon from '../../../assets/svgs/ic_blue_tick.svg';
 import callIcon from '../../../assets/svgs/ic_call.svg';
 import chatIcon from '../../../assets/svgs/ic_chat.svg';
@@ -62,13 +62,11 @@ export interface ContactItemViewProps {
   labels: ContactItemLabels;
 }
 
-/** Tiles three to a row, five wide to eleven high, for a grid that draws only those near the screen. */
-export const contactTileLayout: WindowedLayout = {
-  columns: 3,
-  cellHeight: (width) => (width * 11) / 5,
-  rowGap: 10,
-  columnGap: 12,
-};
+/**
+ * Tiles three to a row (`.contact-grid`), five wide to eleven high, for a grid that draws only the
+ * rows near the screen; a row's estimate is its height on a phone 360 wide.
+ */
+export const contactTileLayout: RowsLayout = { columns: 3, rowGap: 10, estimate: 239 };
 
 export const contactKey = (row: ContactDataContent, index: number) =>
   row.id === null ? `row${index}` : String(row.id);

@@ -1,14 +1,14 @@
 // The contacts tab: one collapsible section per category, in the server's order, each with its
 // banner, its number of contacts and its tiles three to a row. A section is drawn again only when
 // its own contacts or its open state change.
-import { memo, useCallback, useEffect, useId } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useId, useRef } from 'react';
 import nextIcon from '../../../assets/svgs/ic_next_small.svg';
+import { CardRows } from '../../../components/grid_rows';
 import { CommonNetworkImage } from '../../../components/common_network_image';
 import { LoadFailedView } from '../../../components/load_failed_view';
 import { NoDataView } from '../../../components/no_data_view';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { ExpandablePanel } from '../../../platform/expandable_panel';
-import { WindowedGrid } from '../../../platform/windowed_grid';
 import {
   readViewModel,
   useNotifierValue,
@@ -41,13 +41,16 @@ interface SectionProps {
   onAction: ContactItemActionHandler;
   labels: ContactItemLabels;
   onRetry(category: CategoryDataContent, index: number): void;
+  /** The tab's scrolling box, where each section's rows are placed. */
+  scrollRef: RefObject<HTMLDivElement | null>;
 }
 
 function SectionBody({
   section,
   onAction,
   labels,
-}: Pick<SectionProps, 'section' | 'onAction' | 'labels'>) {
+  scrollRef,
+}: Pick<SectionProps, 'section' | 'onAction' | 'labels' | 'scrollRef'>) {
   const renderTile = useCallback(
     (row: ContactDataContent) => (
       <ContactItemView
@@ -62,12 +65,13 @@ function SectionBody({
   );
   if (section === null || section.rows.length === 0) return null;
   return (
-    <WindowedGrid
+    <CardRows
+      scrollRef={scrollRef}
       items={section.rows}
-      {...contactTileLayout}
+      layout={contactTileLayout}
       keyOf={contactKey}
-      renderItem={renderTile}
-      className="contact-grid"
+      render={renderTile}
+      gridClassName="contact-grid"
       cellClassName="contact-grid__cell"
     />
   );
@@ -83,6 +87,7 @@ const CategorySectionView = memo(function CategorySectionView({
   onAction,
   labels,
   onRetry,
+  scrollRef,
 }: SectionProps) {
   // This section's own changes alone draw it again.
   useNotifierValue(section ?? noSection, () => section?.version ?? 0);
@@ -139,7 +144,14 @@ const CategorySectionView = memo(function CategorySectionView({
           </button>
         )}
       >
-        {() => <SectionBody section={section} onAction={onAction} labels={labels} />}
+        {() => (
+          <SectionBody
+            section={section}
+            onAction={onAction}
+            labels={labels}
+            scrollRef={scrollRef}
+          />
+        )}
       </ExpandablePanel>
     </section>
   );
@@ -149,6 +161,7 @@ export function ContactListView() {
   const vm = useViewModel(ContactListViewModel);
   const home = readViewModel(ContactViewModel);
   const labels = useContactItemLabels();
+  const scrollRef = useRef<HTMLDivElement>(null);
   // Once per opening of the contacts home: the tab is built with the page.
   useEffect(() => {
     void vm.initialize();
@@ -192,7 +205,7 @@ export function ContactListView() {
     return <div className="contact-list__blank" />;
   }
   return (
-    <div className="contact-list" data-testid="contact-list">
+    <div ref={scrollRef} className="contact-list" data-testid="contact-list">
       {categories.map((category, index) => (
         <CategorySectionView
           key={category.id ?? `index${index}`}
@@ -202,6 +215,7 @@ export function ContactListView() {
           onAction={onAction}
           labels={labels}
           onRetry={onRetry}
+          scrollRef={scrollRef}
         />
       ))}
     </div>

@@ -64,7 +64,7 @@ export function ContactRequestListView() {
       <PagedCardGrid
         state={vm}
         keyOf={contactKey}
-        windowed={contactTileLayout}
+        rows={contactTileLayout}
         renderCard={renderCard}
         onLoadMore={() => vm.loadMoreData()}
         onRetry={() => vm.reloadData()}
