@@ -138,6 +138,9 @@ describe('the contacts home at size', () => {
     const host = await signedIn();
     const frame = host.module();
     await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+    // The contacts tab draws its rows first, then stays behind the requests.
+    const hiddenTiles = frame.getByTestId('contact-list').getByTestId('contact-tile');
+    await hiddenTiles.first().waitFor(LONG);
     await frame.getByTestId('tab-requests').click();
     const requests = frame.getByTestId('contact-requests');
     const held = () => requests.locator('[role="listitem"]').first().getAttribute('aria-setsize');
@@ -184,6 +187,8 @@ describe('the contacts home at size', () => {
     await expect
       .poll(() => requests.getByTestId('contact-tile').count(), LONG)
       .toBeLessThan(DRAWN_AT_MOST);
+    // Hidden, its rows report no height: they must not make every contact seem to fit the screen.
+    await expect.poll(() => hiddenTiles.count(), LONG).toBeLessThan(DRAWN_AT_MOST);
     report(`first further page pulled`, pageTimes[0] ?? 0);
     report(`last further page (${total} rows held)`, pageTimes.at(-1) ?? 0);
     const sorted = [...pageTimes].sort((a, b) => a - b);

@@ -64,7 +64,12 @@ function measureRow(
   instance: ScrollVirtualizer,
 ) {
   const box = entry?.borderBoxSize[0];
-  if (box !== undefined) return Math.round(box.blockSize);
+  // A row of a hidden tab or page reports no height: kept at its last size, or every row held
+  // would seem to fit the screen and be drawn. (In the observer's callback the layout is done, so
+  // asking whether the row is laid out costs nothing.)
+  if (box !== undefined && (box.blockSize > 0 || (element as HTMLElement).offsetParent !== null)) {
+    return Math.round(box.blockSize);
+  }
   const index = instance.indexFromElement(element);
   const held = instance.itemSizeCache.get(instance.options.getItemKey(index));
   if (held !== undefined) return held;
