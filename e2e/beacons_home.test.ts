@@ -3,25 +3,14 @@
 // archiving, host filters, the host's bottom bar, and what a failing backend leaves on screen.
 import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../server/test_support';
-import {
-  type DevHostPage,
-  openDevHost,
-  type Session,
-  startEventSent,
-  startSession,
-} from './harness';
+import { type DevHostPage, openDevHost, sessionOfFile, startEventSent } from './harness';
 
-let session: Session;
+const session = sessionOfFile();
 
-beforeAll(async () => {
-  session = await startSession();
+beforeAll(() => {
   mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 type Json = Record<string, unknown>;

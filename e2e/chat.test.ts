@@ -1,5 +1,5 @@
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { latestPrivateMessages, privateChat } from '../server/seed/chats';
 import { communityById, communityJson } from '../server/seed/communities';
 import {
@@ -8,20 +8,11 @@ import {
   type DevHostPage,
   JOURNEY_TIME_ZONE,
   openDevHost,
-  type Session,
+  sessionOfFile,
   startEventSent,
-  startSession,
 } from './harness';
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = sessionOfFile();
 
 // ---------------------------------------------------------------------------------------------
 // Helpers.

@@ -5,31 +5,25 @@
 // backend on each screen; thousands of cards; the same in dark mode and in Arabic.
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { addLikedCommunities } from '../server/seed/at_size';
 import { call } from '../server/test_support';
 import {
   type DevHostPage,
+  heldCells,
   type ModuleMessage,
   openDevHost,
   quietFor,
-  type Session,
+  sessionOfFile,
   sidewaysOverflow,
   startEventSent,
-  startSession,
-  heldCells,
 } from './harness';
 
-let session: Session;
+const session = sessionOfFile();
 const SHOTS = 'test-results';
 
-beforeAll(async () => {
-  session = await startSession();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 type Json = Record<string, unknown>;

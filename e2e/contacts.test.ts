@@ -4,27 +4,21 @@
 // host, a failing backend on each tab, and the screens in dark mode and in Arabic.
 import { mkdirSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../server/test_support';
 import {
   type DevHostPage,
   type ModuleMessage,
   openDevHost,
-  type Session,
+  sessionOfFile,
   sidewaysOverflow,
   startEventSent,
-  startSession,
 } from './harness';
 
-let session: Session;
+const session = sessionOfFile();
 
-beforeAll(async () => {
-  session = await startSession();
+beforeAll(() => {
   mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 interface Home {

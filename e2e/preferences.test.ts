@@ -4,30 +4,24 @@
 // told apart from empty lists, and the screens in dark mode and Arabic.
 import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { nodeNamed, type SeedActivityType } from '../server/seed/activity_types';
 import { addCoachingDrills, FIRST_DRILL_ID } from '../server/seed/at_size';
 import { isolate } from '../src/utilities/bidi';
 import {
   type DevHostPage,
+  heldCells,
   openDevHost,
-  type Session,
+  sessionOfFile,
   sidewaysOverflow,
   startEventSent,
-  startSession,
-  heldCells,
 } from './harness';
 
-let session: Session;
+const session = sessionOfFile();
 const SHOTS = 'test-results';
 
-beforeAll(async () => {
-  session = await startSession();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 const type = (name: string): SeedActivityType =>

@@ -3,28 +3,22 @@
 // mode and in Arabic (screenshots under test-results/ for a look), and a picker of thousands.
 import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { optionAt } from '../server/seed/who_am_i';
 import {
   type DevHostPage,
   openDevHost,
   openRoute,
   quietFor,
-  type Session,
+  sessionOfFile,
   startEventSent,
-  startSession,
 } from './harness';
 
-let session: Session;
+const session = sessionOfFile();
 const SHOTS = 'test-results';
 
-beforeAll(async () => {
-  session = await startSession();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage> {
