@@ -7,6 +7,7 @@ import type { Frame } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../server/test_support';
 import {
+  atRest,
   type DevHostPage,
   type ModuleMessage,
   openDevHost,
@@ -154,13 +155,6 @@ async function countsShown(frame: Frame, userId = 101): Promise<number[]> {
   await expect.poll(() => badges(frame)).toEqual(counts);
   return counts;
 }
-
-/** Waits for the module frame to draw twice: what was scrolled or opened is on screen. */
-const drawn = (frame: Frame) =>
-  frame.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
 
 /**
  * Scrolls the requests to their end as a finger does: a few scroll events before the end comes
@@ -610,7 +604,7 @@ describe('dark mode and Arabic', () => {
     const phone = host.page.getByTestId('phone');
     // Pictures for a person to look at: what was scrolled or opened, drawn, its slides ended.
     const shot = async (what: string) => {
-      await drawn(frame);
+      await atRest(frame);
       await phone.screenshot({
         path: `test-results/contacts_${name}_${what}.png`,
         animations: 'disabled',
@@ -648,7 +642,7 @@ describe('dark mode and Arabic', () => {
     await empty.frame.getByTestId('tab-requests').click();
     await empty.frame.getByTestId('contact-request-empty').waitFor();
     await expect.poll(() => overflowing(empty.frame)).toEqual([]);
-    await drawn(empty.frame);
+    await atRest(empty.frame);
     await empty.host.page.getByTestId('phone').screenshot({
       path: `test-results/contacts_${name}_requests_empty.png`,
       animations: 'disabled',

@@ -6,6 +6,7 @@ import type { Frame, Locator } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { optionAt } from '../server/seed/who_am_i';
 import {
+  atRest,
   type DevHostPage,
   openDevHost,
   openRoute,
@@ -47,21 +48,6 @@ async function openWizard(host: DevHostPage): Promise<Locator> {
   await settled(frame);
   return first;
 }
-
-/** Slides and fades have ended: a screenshot or a layout check reads where things stay. */
-const atRest = (frame: Frame) =>
-  expect
-    .poll(() =>
-      frame.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
 
 function treeRequests(host: DevHostPage): () => number {
   let count = 0;
