@@ -4,32 +4,31 @@
 // fails the journey, and so does content outside a landmark or a page without its heading.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeNamed } from '../server/seed/activity_types';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { atRest, type DevHostPage, openDevHost, sessionOfFile, startEventSent } from './harness';
 import {
-  type DevHostPage,
-  openDevHost,
-  openRoute,
-  type Session,
-  startEventSent,
-  startSession,
-} from './harness';
+  firstOf,
+  noLoader,
+  noOverlay,
+  type Opener,
+  pageStates,
+  prefsSection,
+  reach,
+  searchFor,
+  followedBy,
+  tab,
+  top,
+  walkingHost,
+} from './page_states';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
   'utf8',
 );
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = sessionOfFile();
+const states = pageStates(session);
 
 interface Violation {
   id: string;
@@ -94,20 +93,6 @@ function readable(found: Violation[]): string {
 }
 
 /**
- * Whether every animation and transition in the frame that ends has ended (spinners go on for
- * ever).
- */
-function animationsDone(frame: Frame): Promise<boolean> {
-  return frame.evaluate(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-}
-
-/**
  * The text of the heading of the page shown. Axe counts the headings of the pages under it too,
  * hidden as they are, so this is looked up apart.
  */
@@ -120,9 +105,14 @@ function shownHeading(frame: Frame): Promise<string> {
   });
 }
 
-async function expectAccessible(frame: Frame, screen: string): Promise<void> {
-  // Colours are measured as the transitions end.
-  await expect.poll(() => animationsDone(frame)).toBe(true);
+/** `rest`: how the page is at rest (a page looked at as it loads only stops moving). */
+async function expectAccessible(
+  frame: Frame,
+  screen: string,
+  rest: Parameters<typeof atRest>[1] = {},
+): Promise<void> {
+  // Colours are measured once the transitions have ended.
+  await atRest(frame, rest);
   const found = await violations(frame);
   expect(found, `${screen}:\n${readable(found)}`).toEqual([]);
   await expect
@@ -137,226 +127,65 @@ const VARIANTS: readonly [string, Record<string, string>][] = [
   ['Arabic, dark', { lang: 'ar', dark: '1' }],
 ];
 
-/** The module's page on top. */
-const top = '.nav-stack > .nav-page:not([hidden])';
-
-const noOverlay = (frame: Frame) => expect.poll(() => frame.locator('.overlay').count()).toBe(0);
-const noLoader = (frame: Frame) =>
-  expect.poll(() => frame.locator('.overlay--dialog').count()).toBe(0);
-
-async function tab(host: DevHostPage, route: string): Promise<void> {
-  await host.page.locator(`[data-testid="tab-bar"] [data-route="${route}"]`).click();
-}
-
-/** A home page (beacons, communities) has drawn its body, as it was left. */
-async function homeDrawn(frame: Frame): Promise<void> {
-  await frame
-    .locator(`${top} [data-testid="search-close"], ${top} [data-testid="segment-nearby"]`)
-    .first()
-    .waitFor();
-}
-
-/** The home on top on its nearby tab: out of a search mode left open, on its first segment. */
-async function nearbyOf(frame: Frame): Promise<void> {
-  await homeDrawn(frame);
-  if ((await frame.locator(`${top} [data-testid="search-close"]`).count()) > 0) {
-    await frame.locator(`${top} [data-testid="search-close"]`).click();
-  }
-  await frame.locator(`${top} [data-testid="segment-nearby"]`).click();
-  await frame.locator(`${top} [data-testid="nearby-section"]`).first().waitFor();
-  await noLoader(frame);
-}
-
-async function communities(host: DevHostPage, frame: Frame): Promise<void> {
-  await tab(host, '/community');
-  await frame.locator(`${top}[data-route="/community"]`).waitFor();
-  await nearbyOf(frame);
-}
-
-/** Submits `text` in the search field of the page on top. */
-async function searchFor(frame: Frame, text: string): Promise<void> {
-  const field = frame.locator(`${top} .search-bar__input`);
-  await field.click();
-  await field.fill(text);
-  await field.press('Enter');
-}
-
-async function optionSheet(frame: Frame, kind: string): Promise<void> {
-  await frame
-    .locator(`${top} [data-testid="nearby-section"] [data-testid="${kind}-option"]`)
-    .first()
-    .click();
-  await frame.getByRole('dialog').waitFor();
-}
-
-async function chatWith(host: DevHostPage, frame: Frame, partner: number): Promise<void> {
-  await tab(host, '/messages');
-  await frame.locator(`.message-list-item__button[data-partner="${partner}"]`).click();
-  await frame.waitForSelector('[data-route="/messageDetail"] [data-testid="message-row"]');
-  await noLoader(frame);
-}
-
-/** The reaction strip of a message of the chat partner's that is on screen. */
-async function theirStripOnScreen(frame: Frame): Promise<Locator> {
-  const chat = frame.locator('[data-route="/messageDetail"]');
-  const found = { id: '' };
-  await expect
-    .poll(async () => {
-      found.id = await chat.evaluate((page) => {
-        const list = page.querySelector('.ptr')?.getBoundingClientRect();
-        if (!list) return '';
-        const listTop = Math.max(list.top, 0);
-        const bottom = Math.min(list.bottom, window.innerHeight);
-        for (const row of page.querySelectorAll<HTMLElement>('.message-item--theirs')) {
-          const strip = row.querySelector('button.reaction-button')?.getBoundingClientRect();
-          if (strip && strip.top >= listTop && strip.bottom <= bottom)
-            return row.dataset.messageId ?? '';
-        }
-        return '';
-      });
-      return found.id;
-    })
-    .not.toBe('');
-  return chat.locator(`[data-message-id="${found.id}"] button.reaction-button`);
-}
-
-/** The who-am-I wizard's first page, then through a branch's choice card to its page. */
-async function wizard(host: DevHostPage, frame: Frame, branch?: 0 | 1): Promise<void> {
-  await openRoute(host, '/jobSelection');
-  await frame.locator(`${top} [data-testid="job-selection-page"]`).waitFor();
-  await noOverlay(frame);
-  if (branch === undefined) return;
-  await frame.locator(`${top} [data-testid="job-card"]`).nth(branch).getByRole('button').click();
-  await frame.locator(`${top} [data-testid="job-next"]`).click();
-}
-
-async function universityForm(host: DevHostPage, frame: Frame): Promise<void> {
-  await wizard(host, frame, 1);
-  const student = frame.locator(`${top} [data-testid="student-page"]`);
-  // The page opens on the step it was left at: its first step's cards or the form.
-  await student
-    .locator('[data-testid="university-field"], [data-testid="job-card"]')
-    .first()
-    .waitFor();
-  if ((await student.getByTestId('university-field').count()) === 0) {
-    await student.getByTestId('job-card').nth(1).getByRole('button').click();
-    await student.getByTestId('student-next').click();
-  }
-  await student.getByTestId('university-field').waitFor();
-}
-
-const prefsSection = (frame: Frame, name: string) =>
-  frame.locator(`${top} [data-testid="preference-section"][data-name="${name}"]`);
-
-/** The activity-type picker in the super filter, from the dev host's panel, one type chosen. */
-async function picker(host: DevHostPage, frame: Frame): Promise<void> {
-  await host.page.getByTestId('prefs-open-superFilter').click();
-  const running = nodeNamed(session.standIn.seed.activityTypes, 'Running');
-  const tile = prefsSection(frame, 'Popular').locator(
-    `[data-testid="preference-tile"][data-id="${running.id}"]`,
-  );
-  await tile.waitFor();
-  await noOverlay(frame);
-  await tile.click();
-}
-
-async function myPreferences(host: DevHostPage, frame: Frame): Promise<void> {
-  await tab(host, '/myPreferences');
-  await prefsSection(frame, 'Sports').getByTestId('preference-tile').first().waitFor();
-  await noOverlay(frame);
-}
-
 async function contacts(host: DevHostPage, frame: Frame): Promise<void> {
   await tab(host, '/contacts');
   await frame.getByTestId('contact-tile').first().waitFor();
   await noOverlay(frame);
 }
 
-interface PageCase {
-  name: string;
-  /** Gets there from the beacons home on its nearby tab, just after a start event. */
-  open(host: DevHostPage, frame: Frame): Promise<void>;
+const contactSheet = followedBy(contacts, async (frame) => {
+  await frame.getByTestId('contact-option').first().click();
+  await frame.getByRole('dialog').waitFor();
+});
+
+/** A search of the page on top that finds nothing: it shows its hints. */
+async function noResults(frame: Frame): Promise<void> {
+  await searchFor(frame, 'zzqqxx');
+  await frame.locator(`${top} [data-testid="search-hints"]`).waitFor();
 }
 
-const PAGES: readonly PageCase[] = [
-  { name: 'the beacons home', open: async () => undefined },
-  {
-    name: 'the beacon history',
-    open: async (_host, frame) => {
-      await frame.locator(`${top} [data-testid="segment-history"]`).click();
+/** From a list page shown, once its loader has gone, on with `next`. */
+const thenOnList = (open: Opener, next: (frame: Frame) => Promise<void>) =>
+  followedBy(open, async (frame) => {
+    await noLoader(frame);
+    await next(frame);
+  });
+
+/** The list page that the "see all" of a nearby tab's `section` opens, at its first card. */
+async function seeAll(frame: Frame, section: string, route: string, card: string): Promise<void> {
+  await frame.locator(`${top} ${section} .nearby-tab__see-all`).click();
+  await firstOf(frame, `[data-route="${route}"] [data-testid="${card}"]`);
+}
+
+const RECOMMENDED = '[data-testid="recommended-section"]';
+
+/** Each state by what it is; each gets there from the beacons home on its nearby tab. */
+const PAGES: readonly (readonly [string, Opener])[] = [
+  ['the beacons home', states.beaconsHome],
+  ['the beacon history', states.beaconHistory],
+  ['the beacon search with results', states.beaconSearch],
+  ['the beacon search without results', (_host, frame) => noResults(frame)],
+  ['the beacon option sheet', states.beaconOptions],
+  ['the list of own beacons', states.ownBeacons],
+  [
+    'the sheet of an own beacon',
+    thenOnList(states.ownBeacons, async (frame) => {
       await frame
-        .locator(`${top} [data-testid="beacons-body-1"] [data-testid="beacon-card"]`)
+        .locator('[data-route="/activityList"]')
+        .getByTestId('beacon-option')
         .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'the beacon search with results',
-    open: async (_host, frame) => {
-      await searchFor(frame, 'run');
-      await frame
-        .locator(`${top} [data-testid="beacons-body-2"] [data-testid="beacon-card"]`)
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'the beacon search without results',
-    open: async (_host, frame) => {
-      await searchFor(frame, 'zzqqxx');
-      await frame.locator(`${top} [data-testid="search-hints"]`).waitFor();
-    },
-  },
-  { name: 'the beacon option sheet', open: (_host, frame) => optionSheet(frame, 'beacon') },
-  {
-    name: 'the list of own beacons',
-    open: async (_host, frame) => {
-      await frame.getByTestId('my-beacons-row').click();
-      await frame
-        .locator('[data-route="/activityList"] [data-testid="beacon-card"]')
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'the sheet of an own beacon',
-    open: async (_host, frame) => {
-      await frame.getByTestId('my-beacons-row').click();
-      const list = frame.locator('[data-route="/activityList"]');
-      await list.getByTestId('beacon-card').first().waitFor();
-      await noLoader(frame);
-      await list.getByTestId('beacon-option').first().click();
-      await frame.getByRole('dialog').waitFor();
-    },
-  },
-  {
-    name: 'the list of own beacons searching without results',
-    open: async (_host, frame) => {
-      await frame.getByTestId('my-beacons-row').click();
-      await frame
-        .locator('[data-route="/activityList"] [data-testid="beacon-card"]')
-        .first()
-        .waitFor();
-      await noLoader(frame);
-      await searchFor(frame, 'zzqqxx');
-      await frame.locator(`${top} [data-testid="search-hints"]`).waitFor();
-    },
-  },
-  {
-    name: 'the recommended beacons',
-    open: async (_host, frame) => {
-      await frame
-        .locator(`${top} [data-testid="recommended-section"] .nearby-tab__see-all`)
         .click();
-      await frame
-        .locator('[data-route="/activityList"] [data-testid="beacon-card"]')
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'the beacon search page of a host',
-    open: async (host, frame) => {
+      await frame.getByRole('dialog').waitFor();
+    }),
+  ],
+  ['the list of own beacons searching without results', thenOnList(states.ownBeacons, noResults)],
+  [
+    'the recommended beacons',
+    (_host, frame) => seeAll(frame, RECOMMENDED, '/activityList', 'beacon-card'),
+  ],
+  [
+    'the beacon search page of a host',
+    async (host, frame) => {
       await host.page.evaluate(() =>
         window.devHost.openModulePage(
           '/activitySearch',
@@ -364,266 +193,105 @@ const PAGES: readonly PageCase[] = [
           false,
         ),
       );
-      await frame
-        .locator('[data-route="/activitySearch"] [data-testid="beacon-card"]')
-        .first()
-        .waitFor();
+      await firstOf(frame, '[data-route="/activitySearch"] [data-testid="beacon-card"]');
     },
-  },
-  { name: 'the communities home', open: communities },
-  {
-    name: 'the community history',
-    open: async (host, frame) => {
-      await communities(host, frame);
-      await frame.locator(`${top} [data-testid="segment-history"]`).click();
-      await frame
-        .locator(`${top} [data-testid="community-history-page"] [data-testid="community-card"]`)
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'the community search with results',
-    open: async (host, frame) => {
-      await communities(host, frame);
-      await searchFor(frame, 'run');
-      await frame
-        .locator(`${top} [data-testid="community-search-page"] [data-testid="community-card"]`)
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'the community search without results',
-    open: async (host, frame) => {
-      await communities(host, frame);
-      await searchFor(frame, 'zzqqxx');
-      await frame.locator(`${top} [data-testid="search-hints"]`).waitFor();
-    },
-  },
-  {
-    name: 'the community option sheet',
-    open: async (host, frame) => {
-      await communities(host, frame);
-      await optionSheet(frame, 'community');
-    },
-  },
-  {
-    name: 'the list of one activity type',
-    open: async (host, frame) => {
-      await communities(host, frame);
-      await frame
-        .locator(`${top} [data-testid="nearby-section"][data-type-id="11"] .nearby-tab__see-all`)
-        .click();
-      await frame
-        .locator('[data-route="/communityType"] [data-testid="community-card"]')
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'the list of own communities searching without results',
-    open: async (host, frame) => {
-      await communities(host, frame);
-      await frame.locator(`${top} [data-testid="my-communities-row"]`).click();
-      await frame
-        .locator('[data-route="/communityType"] [data-testid="community-card"]')
-        .first()
-        .waitFor();
-      await noLoader(frame);
-      await searchFor(frame, 'zzqqxx');
-      await frame.locator(`${top} [data-testid="search-hints"]`).waitFor();
-    },
-  },
-  {
-    name: 'the recommended communities',
-    open: async (host, frame) => {
-      await communities(host, frame);
-      await frame
-        .locator(`${top} [data-testid="recommended-section"] .nearby-tab__see-all`)
-        .click();
-      await frame
-        .locator('[data-route="/communityType"] [data-testid="community-card"]')
-        .first()
-        .waitFor();
-    },
-  },
-  { name: 'the contacts tab', open: contacts },
-  {
-    name: 'the contacts search',
-    open: async (host, frame) => {
-      await contacts(host, frame);
+  ],
+  ['the communities home', states.communities],
+  ['the community history', states.communityHistory],
+  ['the community search with results', states.communitySearch],
+  ['the community search without results', followedBy(states.communities, noResults)],
+  ['the community option sheet', states.communityOptions],
+  [
+    'the list of one activity type',
+    followedBy(states.communities, (frame) =>
+      seeAll(
+        frame,
+        '[data-testid="nearby-section"][data-type-id="11"]',
+        '/communityType',
+        'community-card',
+      ),
+    ),
+  ],
+  [
+    'the list of own communities searching without results',
+    thenOnList(states.ownCommunities, noResults),
+  ],
+  [
+    'the recommended communities',
+    followedBy(states.communities, (frame) =>
+      seeAll(frame, RECOMMENDED, '/communityType', 'community-card'),
+    ),
+  ],
+  ['the contacts tab', contacts],
+  [
+    'the contacts search',
+    followedBy(contacts, async (frame) => {
       await frame.locator(`${top} .search-expandable__toggle`).click();
       await frame.locator(`${top} .search-expandable__input`).waitFor();
-    },
-  },
-  {
-    name: 'the contact option sheet',
-    open: async (host, frame) => {
-      await contacts(host, frame);
-      await frame.getByTestId('contact-option').first().click();
-      await frame.getByRole('dialog').waitFor();
-    },
-  },
-  {
-    name: 'the category sheet of a contact',
-    open: async (host, frame) => {
-      await contacts(host, frame);
-      await frame.getByTestId('contact-option').first().click();
+    }),
+  ],
+  ['the contact option sheet', contactSheet],
+  [
+    'the category sheet of a contact',
+    followedBy(contactSheet, async (frame) => {
       // The sheet's first action moves the contact to a category: a sheet of the categories.
       await frame.getByRole('dialog').getByRole('button').first().click();
       await frame
         .getByRole('dialog')
         .getByRole('button', { name: 'Family', exact: true })
         .waitFor();
-    },
-  },
-  {
-    name: 'the requests tab',
-    open: async (host, frame) => {
-      await contacts(host, frame);
+    }),
+  ],
+  [
+    'the requests tab',
+    followedBy(contacts, async (frame) => {
       await frame.getByTestId('tab-requests').click();
       await frame.getByTestId('contact-requests').getByTestId('contact-tile').first().waitFor();
-    },
-  },
-  {
-    name: 'the chat list',
-    open: async (host, frame) => {
-      await tab(host, '/messages');
-      await frame.locator('.message-list-item').first().waitFor();
-    },
-  },
-  { name: 'a private chat', open: (host, frame) => chatWith(host, frame, 102) },
-  {
-    name: 'the reaction box',
-    open: async (host, frame) => {
-      await chatWith(host, frame, 102);
-      await (await theirStripOnScreen(frame)).click();
-      await frame.locator('.reactions-box--measured').waitFor();
-    },
-  },
-  {
-    name: 'the emoji sheet',
-    open: async (host, frame) => {
-      await chatWith(host, frame, 102);
-      await (await theirStripOnScreen(frame)).click();
-      await frame.locator('.reactions-box__add').click();
-      await frame.getByTestId('emoji-sheet').locator('[role="gridcell"]').first().waitFor();
-    },
-  },
-  {
-    name: 'a community chat',
-    open: async (host, frame) => {
-      await host.page.getByTestId('community').selectOption('201');
-      await host.page.getByTestId('open-community-chat').click();
-      await frame.waitForSelector('[data-route="/messageDetail"] [data-testid="message-row"]');
-    },
-  },
-  {
-    name: 'the chat partner’s profile',
-    open: async (host, frame) => {
-      await chatWith(host, frame, 102);
-      await frame.locator(`${top} [data-testid="chat-title"]`).click();
-      await frame.locator('[data-route="/essageProfile"] .message-profile__items').waitFor();
-    },
-  },
-  { name: 'the activity-type picker', open: picker },
-  {
-    name: 'the picker searching',
-    open: async (host, frame) => {
-      await picker(host, frame);
+    }),
+  ],
+  ['the chat list', states.chatList],
+  ['a private chat', states.privateChat],
+  ['the reaction box', states.reactionBox],
+  ['the emoji sheet', states.emojiSheet],
+  ['a community chat', states.communityChat],
+  ['the chat partner’s profile', states.chatProfile],
+  ['the activity-type picker', states.picker],
+  [
+    'the picker searching',
+    followedBy(states.picker, async (frame) => {
       await searchFor(frame, 'tennis');
       await prefsSection(frame, 'Racket sports').getByTestId('preference-tile').first().waitFor();
-    },
-  },
-  {
-    name: 'the picker’s section page',
-    open: async (host, frame) => {
-      await picker(host, frame);
-      await prefsSection(frame, 'Popular').getByTestId('see-more').click();
-      await frame
-        .locator('[data-route="/preferencesSectionDetail"] [data-testid="preference-tile"]')
-        .first()
-        .waitFor();
-    },
-  },
-  { name: 'my preferences', open: myPreferences },
-  {
-    name: 'my preferences’ section page',
-    open: async (host, frame) => {
-      await myPreferences(host, frame);
-      await prefsSection(frame, 'Sports').getByTestId('see-more').click();
-      await frame
-        .locator('[data-route="/myPreferenceSection"] [data-testid="preference-tile"]')
-        .first()
-        .waitFor();
-    },
-  },
-  { name: 'the who-am-I first page', open: (host, frame) => wizard(host, frame) },
-  {
-    name: 'the employment page',
-    open: async (host, frame) => {
-      await wizard(host, frame, 0);
+    }),
+  ],
+  ['the picker’s section page', states.pickerSectionPage],
+  ['my preferences', states.myPreferences],
+  ['my preferences’ section page', states.myPreferencesSectionPage],
+  ['the who-am-I first page', states.wizard],
+  [
+    'the employment page',
+    followedBy(states.employment, async (frame) => {
       const employment = frame.locator(`${top} [data-testid="employment-page"]`);
       await employment.getByTestId('company-field').fill('Velmora Labs');
-    },
-  },
-  {
-    name: 'the job picker',
-    open: async (host, frame) => {
-      await wizard(host, frame, 0);
-      await frame.locator(`${top} .job-row--tappable`).nth(1).click();
-      await frame.getByRole('dialog').getByRole('listitem').first().waitFor();
-    },
-  },
-  {
-    name: 'the student page',
-    open: async (host, frame) => {
-      await wizard(host, frame, 1);
-      await frame.locator(`${top} [data-testid="student-page"]`).waitFor();
-    },
-  },
-  { name: 'the university form', open: universityForm },
-  {
-    name: 'the department picker without a match',
-    open: async (host, frame) => {
-      await universityForm(host, frame);
-      await frame.locator(`${top} .job-row--tappable`).nth(2).click();
-      await frame.getByRole('dialog').locator('.job-grid__cell').first().waitFor();
+    }),
+  ],
+  ['the job picker', states.jobPicker],
+  ['the student page', states.student],
+  ['the university form', states.universityForm],
+  [
+    'the department picker without a match',
+    followedBy(states.departmentPicker, async (frame) => {
       await frame.getByRole('dialog').getByRole('searchbox').fill('zzz');
       await frame.getByTestId('job-picker-empty').waitFor();
-    },
-  },
+    }),
+  ],
 ];
 
 describe.each(VARIANTS)('accessibility, %s', (variant, query) => {
-  let host: DevHostPage;
+  const walker = walkingHost(session, query);
 
-  beforeAll(async () => {
-    host = await openDevHost(session, { user: '101', home: '1', ...query });
-    // The first start event has opened the home: each case's start event then closes it.
-    await startEventSent(host);
-    await host.module().locator(`${top}[data-route="/activityBeacons"]`).waitFor();
-  });
-
-  afterAll(async () => {
-    await host?.page.context().close();
-  });
-
-  it.each(PAGES.map((p) => [p.name, p] as const))('%s', async (name, page) => {
-    // A start event takes the module back to the beacons home with nothing above it; the home
-    // keeps its segment and search mode from before, so those are set back too.
-    const mark = await host.mark();
-    await host.page.evaluate(() => window.devHost.sendStartEvent());
-    const frame = host.module();
-    await expect
-      .poll(async () => (await host.sentSince('pageClosed', mark)).length)
-      .toBeGreaterThan(0);
-    await expect.poll(() => frame.locator(top).getAttribute('data-route')).toBe('/activityBeacons');
-    await noOverlay(frame);
-    await nearbyOf(frame);
-    await page.open(host, frame);
-    await noLoader(frame);
+  it.each(PAGES)('%s', async (name, open) => {
+    const host = walker();
+    const frame = await reach(host, open);
     await expectAccessible(frame, `${name}, ${variant}`);
   });
 });
@@ -683,13 +351,13 @@ describe.each(VARIANTS)('accessibility of single states, %s', (variant, query) =
   it('a list page while its first page is on its way', async () => {
     const host = await signedIn();
     const frame = host.module();
-    await communities(host, frame);
+    await states.communities(host, frame);
     // Long enough to look at the page under its loader; the check waits within it.
     session.standIn.faults.set('group_activity/get_liked_groups', { delayMs: 6000, times: 1 });
     try {
       await frame.locator(`${top} [data-testid="liked-communities-row"]`).click();
       await frame.locator('[data-route="/communityType"] .card-box__title').waitFor();
-      await expectAccessible(frame, `list page loading, ${variant}`);
+      await expectAccessible(frame, `list page loading, ${variant}`, { motionOnly: true });
       await frame
         .locator('[data-route="/communityType"] [data-testid="community-card"]')
         .first()

@@ -3,25 +3,14 @@
 // archiving, host filters, the host's bottom bar, and what a failing backend leaves on screen.
 import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../server/test_support';
-import {
-  type DevHostPage,
-  openDevHost,
-  type Session,
-  startEventSent,
-  startSession,
-} from './harness';
+import { atRest, type DevHostPage, openDevHost, sessionOfFile, startEventSent } from './harness';
 
-let session: Session;
+const session = sessionOfFile();
 
-beforeAll(async () => {
-  session = await startSession();
+beforeAll(() => {
   mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 type Json = Record<string, unknown>;
@@ -122,31 +111,6 @@ async function jsonText(locator: Locator): Promise<unknown> {
   } catch {
     return null;
   }
-}
-
-/**
- * Waits until the frame has drawn what it was last told to: the images in view loaded, every
- * animation that ends (a sheet sliding in) ended, and a frame painted since. Screenshots take it.
- */
-async function drawn(frame: Frame): Promise<void> {
-  await expect
-    .poll(() =>
-      frame.evaluate(() =>
-        [...document.images].every((img) => {
-          const box = img.getBoundingClientRect();
-          const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0;
-          return !inView || img.complete;
-        }),
-      ),
-    )
-    .toBe(true);
-  await frame.evaluate(async () => {
-    const ending = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
 }
 
 const card = (frame: Frame, id: number | string) =>
@@ -462,14 +426,14 @@ describe('the home in dark mode and in Arabic', () => {
       )
       .toBe(false);
     const phone = host.page.getByTestId('phone');
-    await drawn(frame);
+    await atRest(frame);
     await phone.screenshot({ path: `test-results/beacons_home_${name}.png` });
     await list.evaluate((el) => el.scrollTo(0, 760));
-    await drawn(frame);
+    await atRest(frame);
     await phone.screenshot({ path: `test-results/beacons_home_${name}_sections.png` });
     await frame.getByTestId('nearby-section').getByTestId('beacon-option').first().click();
     await frame.getByRole('dialog').waitFor();
-    await drawn(frame);
+    await atRest(frame);
     await phone.screenshot({ path: `test-results/beacons_home_${name}_sheet.png` });
     await host.page.context().close();
   });

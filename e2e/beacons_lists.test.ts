@@ -3,21 +3,20 @@
 // screenshots for a look, and what the pages do when the backend fails.
 import { mkdirSync } from 'node:fs';
 import type { Frame, Locator, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { SeedBeacon } from '../server/seed/activities';
 import { call } from '../server/test_support';
 import {
   type DevHostPage,
+  heldCells,
   openDevHost,
   quietFor,
-  type Session,
+  sessionOfFile,
   sidewaysOverflow,
   startEventSent,
-  startSession,
-  heldCells,
 } from './harness';
 
-let session: Session;
+const session = sessionOfFile();
 
 const RUNNING = 11;
 /** Running beacons added to the seed, so that the running list pages in. */
@@ -39,8 +38,7 @@ function copies(model: SeedBeacon, count: number, firstId: number, name: string)
   }));
 }
 
-beforeAll(async () => {
-  session = await startSession();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
   const store = session.standIn.seed.activities;
   // The stand-in's "now", which the seed's beacons are laid out from; not the machine's.
@@ -65,10 +63,6 @@ beforeAll(async () => {
     'Riverside intervals',
   );
   store.beacons.push(...runs, ...copies(past, EXTRA_PAST, 9100, 'Past meet-up'));
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 // ---------------------------------------------------------------------------------------------

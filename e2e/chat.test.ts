@@ -1,27 +1,19 @@
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { latestPrivateMessages, privateChat } from '../server/seed/chats';
 import { communityById, communityJson } from '../server/seed/communities';
 import {
   askOnline,
+  atRest,
   chatSocket,
   type DevHostPage,
   JOURNEY_TIME_ZONE,
   openDevHost,
-  type Session,
+  sessionOfFile,
   startEventSent,
-  startSession,
 } from './harness';
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = sessionOfFile();
 
 // ---------------------------------------------------------------------------------------------
 // Helpers.
@@ -109,23 +101,9 @@ function screenDrawn(scroller: Locator): Promise<boolean> {
 const reactionsOf = (frame: Frame, text: string) =>
   rowWith(frame, text).locator('.reaction-button').getAttribute('aria-label');
 
-/**
- * Whether every animation and transition of the frame that ends has ended (spinners go on for
- * ever): a box measured then is where it stays.
- */
-function animationsDone(frame: Frame): Promise<boolean> {
-  return frame.evaluate(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-}
-
-/** The centre of the element once the frame's animations have ended. */
+/** The centre of the element once the frame is at rest: a box measured then is where it stays. */
 async function settledCentre(frame: Frame, locator: Locator): Promise<{ x: number; y: number }> {
-  await expect.poll(() => animationsDone(frame)).toBe(true);
+  await atRest(frame);
   const box = await locator.boundingBox();
   if (!box) throw new Error('no box');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

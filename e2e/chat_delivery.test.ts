@@ -1,29 +1,21 @@
 // Two friends chat while one of them is on a link that goes silent and then drops (a relay of
 // ours on loopback in front of the stand-in): every message typed reaches the other side once,
 // or shows as not sent until it is sent again, and then it arrives once.
-import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { privateChat } from '../server/seed/chats';
-import {
-  askOnlineAlone,
-  type DevHostPage,
-  openDevHost,
-  type Session,
-  startSession,
-} from './harness';
+import { chatPage, chatServerAt, notSent, openChatWith, rowsWith, send } from './chat_support';
+import { askOnlineAlone, type DevHostPage, openDevHost, sessionOfFile } from './harness';
 import { type Relay, startRelay } from './relay';
 
-let session: Session;
+const session = sessionOfFile();
 let relay: Relay;
 
 beforeAll(async () => {
-  session = await startSession();
   relay = await startRelay(Number(new URL(session.standIn.url).port));
 });
 
 afterAll(async () => {
   await relay?.close();
-  await session?.close();
 });
 
 /** A user's dev host, its module's chat going through `chatServerUrl` when one is given. */
@@ -33,39 +25,13 @@ async function signedIn(user: number, chatServerUrl?: string): Promise<DevHostPa
     { user: String(user) },
     {
       prepare: async (page) => {
-        if (chatServerUrl === undefined) return;
-        await page.route('**/__dev/config', async (route) => {
-          const reply = await route.fetch();
-          const config = (await reply.json()) as Record<string, unknown>;
-          await route.fulfill({ response: reply, json: { ...config, chatServerUrl } });
-        });
+        if (chatServerUrl !== undefined) await chatServerAt(page, chatServerUrl);
       },
     },
   );
   await host.waitForModuleEvent('getMainData');
   return host;
 }
-
-async function openChatWith(host: DevHostPage, partner: number): Promise<Frame> {
-  await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
-  const frame = host.module();
-  await frame.locator(`.message-list-item__button[data-partner="${partner}"]`).click();
-  await frame.waitForSelector('[data-route="/messageDetail"] [data-testid="message-row"]');
-  await expect.poll(() => frame.locator('.overlay').count()).toBe(0);
-  return frame;
-}
-
-const chat = (frame: Frame) => frame.locator('[data-route="/messageDetail"]');
-const rowsWith = (frame: Frame, text: string) =>
-  chat(frame).locator('[data-testid="message-row"]', { hasText: text });
-
-async function send(frame: Frame, text: string): Promise<void> {
-  await chat(frame).locator('.message-input-bar__field').fill(text);
-  await chat(frame).locator('.message-input-bar__send').click();
-}
-
-const notSent = (frame: Frame, text: string) =>
-  rowsWith(frame, text).getByText('Not sent', { exact: true }).count();
 
 /** How many copies of each text the stand-in holds in the chat of 101 and 102. */
 function stored(texts: readonly string[]): number[] {
@@ -115,7 +81,9 @@ describe('a link that goes silent, then drops', () => {
     }
     // Nothing is left on its way or marked not sent.
     await expect
-      .poll(() => chat(avaChat).locator('.message-item--sending, .message-item__not-sent').count())
+      .poll(() =>
+        chatPage(avaChat).locator('.message-item--sending, .message-item__not-sent').count(),
+      )
       .toBe(0);
     await expect.poll(() => stored(texts)).toEqual([1, 1, 1, 1]);
     await ava.page.context().close();

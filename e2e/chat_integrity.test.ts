@@ -1,22 +1,15 @@
 // The chat as its users meet it when the server or the link misbehaves, in Chromium: a message
 // delivered twice, the history's pages meeting on one day, a press-drag from the reaction button
 // on touch, a reaction picked while the link is down, and no token in any address or frame.
-import type { CDPSession, Frame, Page, Request } from 'playwright-core';
+import type { CDPSession, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { privateChat } from '../server/seed/chats';
 import { devHeaders } from '../server/test_support';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import { chatPage, chatServerAt, drawnRows, openChatWith } from './chat_support';
+import { type DevHostPage, openDevHost, sessionOfFile } from './harness';
 import { type Relay, startRelay } from './relay';
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = sessionOfFile();
 
 /** A user's dev host; its module's chat goes through `chatServerUrl` when one is given. */
 async function signedIn(
@@ -34,29 +27,12 @@ async function signedIn(
       touch,
       prepare: async (page) => {
         watch?.(page);
-        if (chatServerUrl === undefined) return;
-        await page.route('**/__dev/config', async (route) => {
-          const reply = await route.fetch();
-          const config = (await reply.json()) as Record<string, unknown>;
-          await route.fulfill({ response: reply, json: { ...config, chatServerUrl } });
-        });
+        if (chatServerUrl !== undefined) await chatServerAt(page, chatServerUrl);
       },
     },
   );
   await host.waitForModuleEvent('getMainData');
   return host;
-}
-
-const chat = (frame: Frame) => frame.locator('[data-route="/messageDetail"]');
-const overlays = (frame: Frame) => frame.locator('.overlay').count();
-
-async function openChatWith(host: DevHostPage, partner: number): Promise<Frame> {
-  await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
-  const frame = host.module();
-  await frame.locator(`.message-list-item__button[data-partner="${partner}"]`).click();
-  await chat(frame).getByTestId('message-row').first().waitFor();
-  await expect.poll(() => overlays(frame)).toBe(0);
-  return frame;
 }
 
 /** The chat's history requests as they go out: their offsets. */
@@ -89,7 +65,7 @@ describe('the server delivering a message again', () => {
     namespace.emit('message-receive', record);
     namespace.emit('message-receive', record);
     namespace.emit('message-receive', { ...record, id: 990002, message: 'And once more' });
-    const rows = chat(frame).getByTestId('message-row');
+    const rows = chatPage(frame).getByTestId('message-row');
     await expect.poll(() => rows.filter({ hasText: 'And once more' }).count()).toBe(1);
     await expect.poll(() => rows.filter({ hasText: 'Said twice by the server' }).count()).toBe(1);
     await host.page.context().close();
@@ -100,21 +76,12 @@ describe('the history paged back to its start', () => {
   it('shows one day chip a day, and every message once, in order', async () => {
     const host = await signedIn(101);
     const frame = await openChatWith(host, 102);
-    const list = chat(frame).locator('.ptr').first();
+    const list = chatPage(frame).locator('.ptr').first();
     const footer = list.locator('.ptr__footer');
     // Walks up a screen at a time to the oldest row, noting every row drawn on the way.
     const seen = new Map<string, { text: string; day: string }>();
     const note = async () => {
-      const rows = await chat(frame)
-        .getByTestId('message-row')
-        .evaluateAll((elements) =>
-          elements.map((row) => ({
-            id: row.getAttribute('data-message-id') ?? '',
-            text: row.querySelector('[data-testid="message-bubble"]')?.textContent ?? '',
-            day: row.querySelector('[data-testid="day-chip"]')?.textContent ?? '',
-          })),
-        );
-      for (const row of rows) seen.set(row.id, row);
+      for (const row of await drawnRows(frame)) seen.set(row.id, row);
     };
     for (let step = 0; step < 200; step++) {
       await note();
@@ -148,7 +115,7 @@ describe('a press-drag from the reaction button on touch', () => {
     const host = await signedIn(101, { touch: true });
     const offsets = historyOffsets(host);
     const frame = await openChatWith(host, 102);
-    const theirs = chat(frame).locator('.message-item--theirs .reaction-button');
+    const theirs = chatPage(frame).locator('.message-item--theirs .reaction-button');
     const button = theirs.first();
     await button.scrollIntoViewIfNeeded();
     const box = await button.boundingBox();
@@ -166,12 +133,12 @@ describe('a press-drag from the reaction button on touch', () => {
         touchPoints: [{ x, y: y - step * 25 }],
       });
     }
-    const content = chat(frame).locator('.ptr__content').first();
+    const content = chatPage(frame).locator('.ptr__content').first();
     await expect.poll(() => content.evaluate((element) => element.style.transform)).toBe('');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     await expect
-      .poll(() => chat(frame).locator('.ptr__header').getAttribute('data-status'))
+      .poll(() => chatPage(frame).locator('.ptr__header').getAttribute('data-status'))
       .toBe('idle');
     expect(offsets.slice(asked)).toEqual([]);
     await host.page.context().close();
@@ -194,7 +161,7 @@ describe('a reaction picked while the link is down', () => {
     let closed = 0;
     host.page.on('websocket', (socket) => socket.on('close', () => (closed += 1)));
     const frame = await openChatWith(host, 102);
-    const row = chat(frame).locator('.message-item--theirs').first();
+    const row = chatPage(frame).locator('.message-item--theirs').first();
     const shownBefore = await row.locator('.reaction-button').getAttribute('aria-label');
     await relay.close();
     // The module's connection is down, and stays down: the relay takes none any more.
@@ -229,8 +196,8 @@ describe('the chat socket and the token', () => {
       },
     });
     const frame = await openChatWith(host, 102);
-    await chat(frame).locator('.message-input-bar__field').fill('No token here');
-    await chat(frame).locator('.message-input-bar__send').click();
+    await chatPage(frame).locator('.message-input-bar__field').fill('No token here');
+    await chatPage(frame).locator('.message-input-bar__send').click();
     await expect
       .poll(() => storedChat(101, 102).some((m) => m.message === 'No token here'))
       .toBe(true);

@@ -1,26 +1,11 @@
 // Signing out from the host: nothing of the user's chats stays on screen or keeps arriving, and
 // the next start event shows the next user's chats only.
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { latestPrivateMessages } from '../server/seed/chats';
-import {
-  chatSocket,
-  type DevHostPage,
-  openDevHost,
-  quietFor,
-  type Session,
-  startSession,
-} from './harness';
+import { chatSocket, type DevHostPage, openDevHost, quietFor, sessionOfFile } from './harness';
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = sessionOfFile();
 
 const listPage = (frame: Frame) => frame.locator('[data-route="/messages"]');
 const chatPage = (frame: Frame) => frame.locator('[data-route="/messageDetail"]');

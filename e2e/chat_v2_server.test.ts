@@ -13,22 +13,29 @@ import {
   startChatServerV2,
   type ServerHabits,
 } from './chat_server_v2';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import {
+  chatPage,
+  chatServerAt,
+  drawnRows,
+  notSent,
+  openChatWith,
+  rowsWith,
+  send,
+} from './chat_support';
+import { type DevHostPage, openDevHost, sessionOfFile } from './harness';
 
-let session: Session;
+const session = sessionOfFile();
 let chatServer: ChatServerV2;
 
 const startChatServer = (port = 0) =>
   startChatServerV2({ seed: session.standIn.seed, origins: [session.standIn.url], port });
 
 beforeAll(async () => {
-  session = await startSession();
   chatServer = await startChatServer();
 });
 
 afterAll(async () => {
   await chatServer?.close();
-  await session?.close();
 });
 
 interface Chatter {
@@ -46,14 +53,7 @@ async function signedIn(user: number): Promise<Chatter> {
     {
       prepare: async (page) => {
         page.on('websocket', (socket) => socket.on('close', () => (closed += 1)));
-        await page.route('**/__dev/config', async (route) => {
-          const reply = await route.fetch();
-          const config = (await reply.json()) as Record<string, unknown>;
-          await route.fulfill({
-            response: reply,
-            json: { ...config, chatServerUrl: chatServer.url },
-          });
-        });
+        await chatServerAt(page, chatServer.url);
       },
     },
   );
@@ -62,34 +62,15 @@ async function signedIn(user: number): Promise<Chatter> {
   return { host, closedSockets: () => closed };
 }
 
-const chat = (frame: Frame) => frame.locator('[data-route="/messageDetail"]');
 const overlays = (frame: Frame) => frame.locator('.overlay').count();
-const rowsWith = (frame: Frame, text: string) =>
-  chat(frame).getByTestId('message-row').filter({ hasText: text });
-const notSent = (frame: Frame, text: string) =>
-  rowsWith(frame, text).getByText('Not sent', { exact: true }).count();
 const pending = (frame: Frame) =>
-  chat(frame).locator('.message-item--sending, .message-item__not-sent').count();
+  chatPage(frame).locator('.message-item--sending, .message-item__not-sent').count();
 const rowCount = async (frame: Frame) =>
-  Number(await chat(frame).locator('.ptr').first().getAttribute('data-row-count'));
+  Number(await chatPage(frame).locator('.ptr').first().getAttribute('data-row-count'));
 const partnerStatus = (frame: Frame) =>
-  chat(frame).getByTestId('partner-status').getAttribute('data-status');
+  chatPage(frame).getByTestId('partner-status').getAttribute('data-status');
 const reactionLabel = (frame: Frame, text: string) =>
   rowsWith(frame, text).locator('.reaction-button').getAttribute('aria-label');
-
-async function openChatWith(host: DevHostPage, partner: number): Promise<Frame> {
-  await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
-  const frame = host.module();
-  await frame.locator(`.message-list-item__button[data-partner="${partner}"]`).click();
-  await chat(frame).getByTestId('message-row').first().waitFor();
-  await expect.poll(() => overlays(frame)).toBe(0);
-  return frame;
-}
-
-async function send(frame: Frame, text: string): Promise<void> {
-  await chat(frame).locator('.message-input-bar__field').fill(text);
-  await chat(frame).locator('.message-input-bar__send').click();
-}
 
 /** How many copies of each text the store holds in the chat of 101 and 102. */
 function stored(texts: readonly string[]): number[] {
@@ -140,7 +121,7 @@ describe('the module and a Socket.IO 2.x chat server', () => {
       },
     );
     const frame = ava.host.module();
-    await chat(frame).getByTestId('message-row').first().waitFor();
+    await chatPage(frame).getByTestId('message-row').first().waitFor();
     await expect.poll(() => overlays(frame)).toBe(0);
     const sofia = await registeredV2Client(chatServer, session.standIn.seed, 103);
     const heard: { conversationId?: unknown; message?: unknown }[] = [];
@@ -184,19 +165,11 @@ describe('the module and a Socket.IO 2.x chat server', () => {
 
     // The list draws the rows near the screen: it is read from the newest up, a half screen at a
     // time, each view sharing rows with the one before.
-    const list = chat(frame).locator('.ptr').first();
+    const list = chatPage(frame).locator('.ptr').first();
     const seen = new Map<string, string>();
     let previous: string[] = [];
     for (let step = 0; step < 40 && seen.size < texts.length; step++) {
-      const rows = await chat(frame)
-        .getByTestId('message-row')
-        .evaluateAll((elements) =>
-          elements.map((row) => ({
-            id: row.getAttribute('data-message-id') ?? '',
-            text: row.querySelector('[data-testid="message-bubble"]')?.textContent ?? '',
-          })),
-        );
-      const burst = rows.filter((row) => row.text.startsWith('burst '));
+      const burst = (await drawnRows(frame)).filter((row) => row.text.startsWith('burst '));
       // Newest first, one after the other.
       const numbers = burst.map((row) => Number(row.text.slice(6)));
       expect(numbers).toEqual(numbers.map((_, i) => (numbers[0] ?? 0) - i));

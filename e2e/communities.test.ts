@@ -5,31 +5,26 @@
 // backend on each screen; thousands of cards; the same in dark mode and in Arabic.
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { addLikedCommunities } from '../server/seed/at_size';
 import { call } from '../server/test_support';
 import {
+  atRest,
   type DevHostPage,
+  heldCells,
   type ModuleMessage,
   openDevHost,
   quietFor,
-  type Session,
+  sessionOfFile,
   sidewaysOverflow,
   startEventSent,
-  startSession,
-  heldCells,
 } from './harness';
 
-let session: Session;
+const session = sessionOfFile();
 const SHOTS = 'test-results';
 
-beforeAll(async () => {
-  session = await startSession();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 type Json = Record<string, unknown>;
@@ -64,31 +59,6 @@ async function pageAskedSince(host: DevHostPage, mark: number): Promise<ModuleMe
   const [asked] = await host.sentSince('openPage', mark);
   if (asked === undefined) throw new Error('no page asked');
   return asked;
-}
-
-/**
- * Waits until the frame has drawn what it was last told to: the images in view loaded, every
- * animation that ends (a sheet sliding in) ended, and a frame painted since. Screenshots take it.
- */
-async function drawn(frame: Frame): Promise<void> {
-  await expect
-    .poll(() =>
-      frame.evaluate(() =>
-        [...document.images].every((img) => {
-          const box = img.getBoundingClientRect();
-          const inView = box.bottom > 0 && box.top < innerHeight && box.width > 0;
-          return !inView || img.complete;
-        }),
-      ),
-    )
-    .toBe(true);
-  await frame.evaluate(async () => {
-    const ending = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
 }
 
 interface Home {
@@ -736,7 +706,7 @@ describe('dark mode and Arabic', () => {
     // The page's blocks must not stick out sideways: that would mean a broken layout.
     const shot = async (what: string) => {
       await expect.poll(() => sidewaysOverflow(frame, BLOCKS), { message: what }).toEqual([]);
-      await drawn(frame);
+      await atRest(frame);
       await phone.screenshot({ path: `${SHOTS}/communities_${what}_${name}.png` });
     };
     await shot('home');

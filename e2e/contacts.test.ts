@@ -4,27 +4,22 @@
 // host, a failing backend on each tab, and the screens in dark mode and in Arabic.
 import { mkdirSync } from 'node:fs';
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { call } from '../server/test_support';
 import {
+  atRest,
   type DevHostPage,
   type ModuleMessage,
   openDevHost,
-  type Session,
+  sessionOfFile,
   sidewaysOverflow,
   startEventSent,
-  startSession,
 } from './harness';
 
-let session: Session;
+const session = sessionOfFile();
 
-beforeAll(async () => {
-  session = await startSession();
+beforeAll(() => {
   mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 interface Home {
@@ -160,13 +155,6 @@ async function countsShown(frame: Frame, userId = 101): Promise<number[]> {
   await expect.poll(() => badges(frame)).toEqual(counts);
   return counts;
 }
-
-/** Waits for the module frame to draw twice: what was scrolled or opened is on screen. */
-const drawn = (frame: Frame) =>
-  frame.evaluate(
-    () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-  );
 
 /**
  * Scrolls the requests to their end as a finger does: a few scroll events before the end comes
@@ -616,7 +604,7 @@ describe('dark mode and Arabic', () => {
     const phone = host.page.getByTestId('phone');
     // Pictures for a person to look at: what was scrolled or opened, drawn, its slides ended.
     const shot = async (what: string) => {
-      await drawn(frame);
+      await atRest(frame);
       await phone.screenshot({
         path: `test-results/contacts_${name}_${what}.png`,
         animations: 'disabled',
@@ -654,7 +642,7 @@ describe('dark mode and Arabic', () => {
     await empty.frame.getByTestId('tab-requests').click();
     await empty.frame.getByTestId('contact-request-empty').waitFor();
     await expect.poll(() => overflowing(empty.frame)).toEqual([]);
-    await drawn(empty.frame);
+    await atRest(empty.frame);
     await empty.host.page.getByTestId('phone').screenshot({
       path: `test-results/contacts_${name}_requests_empty.png`,
       animations: 'disabled',

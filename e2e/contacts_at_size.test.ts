@@ -4,34 +4,23 @@
 // an answer show are printed; the limits on them are far past any machine's figure (the bench
 // measures speed), so that only a screen that no longer gets there fails.
 import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { devHeaders } from '../server/test_support';
-import {
-  type DevHostPage,
-  openDevHost,
-  type Session,
-  startEventSent,
-  startSession,
-} from './harness';
+import { type DevHostPage, openDevHost, sessionOfFile, startEventSent } from './harness';
 
 const CONTACTS = 3000;
 // Paging them all takes a pull per twelve: 1500 keeps the journey near a minute.
 const REQUESTS = 1500;
 
-let session: Session;
+const session = sessionOfFile();
 
 beforeAll(async () => {
-  session = await startSession();
   const reply = await fetch(`${session.standIn.url}/__dev/bulk-contacts`, {
     method: 'POST',
     headers: { ...devHeaders, 'content-type': 'application/json' },
     body: JSON.stringify({ userId: 101, contacts: CONTACTS, requests: REQUESTS, categoryId: 1 }),
   });
   expect(reply.status).toBe(200);
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 function report(what: string, value: number, unit = 'ms'): void {

@@ -1,6 +1,7 @@
 // Shared set-up of the journeys: the stand-in serving the built module, Chromium, and a dev host
 // page with helpers to read the bridge log and reach the module's frame.
 import { resolve } from 'node:path';
+import { afterAll, beforeAll, expect } from 'vitest';
 import {
   type Browser,
   type BrowserContext,
@@ -71,6 +72,35 @@ export async function startSession(
       await browser.close();
       await standIn.close();
     },
+  };
+}
+
+/**
+ * The session of one journey file: started before its first test, closed after its last (hooks
+ * the file adds after this call run after the start and before the close). Read it in tests and
+ * hooks, not while the file is collected.
+ */
+export function sessionOfFile(options: Pick<StandInOptions, 'crossOrigin'> = {}): Session {
+  let started: Session | undefined;
+  beforeAll(async () => {
+    started = await startSession(options);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  const current = (): Session => {
+    if (started === undefined) throw new Error('the session is read before it has started');
+    return started;
+  };
+  return {
+    get standIn() {
+      return current().standIn;
+    },
+    get browser() {
+      return current().browser;
+    },
+    clock: () => current().clock(),
+    close: () => current().close(),
   };
 }
 
@@ -354,4 +384,49 @@ export function heldCells(scope: Locator, cells: string): Promise<number> {
     if (told !== null) return Number(told.getAttribute('aria-setsize'));
     return element.querySelectorAll(selector).length;
   }, cells);
+}
+
+/**
+ * In a frame: what on screen still moves (a slide, a fade; a spinner goes on for ever and does not
+ * count) and, unless `motionOnly`, what still loads (a loader, a picture, the fonts).
+ */
+function unsettled(motionOnly: boolean): string[] {
+  const inView = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  };
+  const moving = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    .map((a) => {
+      const name = (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty;
+      return `animation ${a.id || name || ''}`;
+    });
+  if (motionOnly) return moving;
+  const waiting = [...document.querySelectorAll('[aria-busy="true"]')]
+    .filter(inView)
+    .map((el) => `busy ${el.className}`);
+  const loading = [...document.images]
+    .filter((img) => !img.complete && inView(img))
+    .map((img) => `image ${img.currentSrc || img.src}`);
+  const fonts = document.fonts.status === 'loaded' ? [] : ['fonts'];
+  return [...moving, ...waiting, ...loading, ...fonts];
+}
+
+/**
+ * Waits until the frame is at rest: nothing on screen moves or loads, and a frame has been painted
+ * since; a screenshot, a box or a colour read then is what stays. `motionOnly` is for a page looked
+ * at while it loads (its loader is what is looked at): only its slides and fades must end.
+ */
+export async function atRest(
+  frame: Frame,
+  { motionOnly = false }: { motionOnly?: boolean } = {},
+): Promise<void> {
+  await expect
+    .poll(() => frame.evaluate(unsettled, motionOnly), { message: 'what still moves or loads' })
+    .toEqual([]);
+  await frame.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }

@@ -2,26 +2,17 @@
 // paging, a language change while a screen is open, a first page that nearly fills the screen, a
 // right-to-left page of Latin titles, and changing calls whose "Success" cannot be read.
 import type { Frame, Locator, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   type DevHostPage,
+  heldCells,
   openDevHost,
   sendHostEvent,
-  type Session,
+  sessionOfFile,
   startEventSent,
-  startSession,
-  heldCells,
 } from './harness';
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = sessionOfFile();
 
 async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage> {
   const host = await openDevHost(session, { user: '101', ...query });

@@ -4,30 +4,25 @@
 // told apart from empty lists, and the screens in dark mode and Arabic.
 import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { nodeNamed, type SeedActivityType } from '../server/seed/activity_types';
 import { addCoachingDrills, FIRST_DRILL_ID } from '../server/seed/at_size';
 import { isolate } from '../src/utilities/bidi';
 import {
+  atRest,
   type DevHostPage,
+  heldCells,
   openDevHost,
-  type Session,
+  sessionOfFile,
   sidewaysOverflow,
   startEventSent,
-  startSession,
-  heldCells,
 } from './harness';
 
-let session: Session;
+const session = sessionOfFile();
 const SHOTS = 'test-results';
 
-beforeAll(async () => {
-  session = await startSession();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 const type = (name: string): SeedActivityType =>
@@ -45,33 +40,6 @@ async function signedIn(
 }
 
 const settled = (frame: Frame) => expect.poll(() => frame.locator('.overlay').count()).toBe(0);
-
-/**
- * Nothing on screen still loads or moves: the pictures in view have come and the fonts too, no
- * loader is shown, no slide runs. A layout check or a screenshot then reads what stays.
- */
-const drawn = (frame: Frame) =>
-  expect
-    .poll(() =>
-      frame.evaluate(() => {
-        const inView = (el: Element) => {
-          const box = el.getBoundingClientRect();
-          return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-        };
-        const waiting = [...document.querySelectorAll('[aria-busy="true"]')].filter(inView);
-        const loading = [...document.images].filter((img) => !img.complete && inView(img));
-        const moving = document
-          .getAnimations()
-          .filter(
-            (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-          );
-        return (
-          waiting.length + loading.length + moving.length === 0 &&
-          document.fonts.status === 'loaded'
-        );
-      }),
-    )
-    .toBe(true);
 
 /** The names on the chips of the selection strip, in order. */
 const chipNames = (scope: Locator) =>
@@ -537,7 +505,7 @@ describe("the super filter's Apply button", () => {
       await search(frame, page, 'nothingmatches');
       const shown = page.getByTestId(fault ? 'load-failed' : 'preferences-empty').first();
       await shown.waitFor();
-      await drawn(frame);
+      await atRest(frame);
       // Each part of the view (picture, text, button) lies inside the view as scrolled now, and
       // above Apply.
       const parts = () =>
@@ -587,7 +555,7 @@ describe('dark mode and Arabic', () => {
         .toBe(dir);
       const shot = async (name: string) => {
         await settled(frame);
-        await drawn(frame);
+        await atRest(frame);
         await expect
           .poll(
             () =>

@@ -3,279 +3,42 @@
 // would land, and the size of every text. A page added to the module is covered by one more line
 // in PAGES.
 import { mkdirSync } from 'node:fs';
-import type { Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeNamed } from '../server/seed/activity_types';
-import { type DevHostPage, openDevHost, openRoute, type Session, startSession } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { atRest, sessionOfFile } from './harness';
+import { type Opener, pageStates, reach, walkingHost } from './page_states';
 
 const MIN_TARGET = 44;
 const SHOTS = 'test-results/touch-targets';
 
-interface PageCase {
-  name: string;
-  /** Gets there from the beacons home, just after a start event. */
-  open(host: DevHostPage, frame: Frame): Promise<void>;
-}
+const session = sessionOfFile();
+const states = pageStates(session);
 
-const top = '.nav-stack > .nav-page:not([hidden])';
-
-async function tab(host: DevHostPage, route: string): Promise<void> {
-  await host.page.locator(`[data-testid="tab-bar"] [data-route="${route}"]`).click();
-}
-
-async function chatWith(host: DevHostPage, frame: Frame, partner: number): Promise<void> {
-  await tab(host, '/messages');
-  await frame.locator(`.message-list-item__button[data-partner="${partner}"]`).click();
-  await frame.waitForSelector(`[data-route="/messageDetail"] [data-testid="message-row"]`);
-}
-
-async function reactionBox(host: DevHostPage, frame: Frame): Promise<void> {
-  await chatWith(host, frame, 102);
-  // Their newest message: the chat draws only the rows near the screen, newest first (index 0),
-  // so which of theirs comes last in the page depends on what is drawn.
-  const newest = await frame.waitForFunction(() => {
-    const rows = [
-      ...document.querySelectorAll<HTMLElement>('[data-route="/messageDetail"] .vlist__row'),
-    ];
-    if (!rows.some((row) => row.dataset.index === '0')) return null;
-    const theirs = rows
-      .filter((row) => row.querySelector('.message-item--theirs button.reaction-button') !== null)
-      .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
-    return theirs[0]?.querySelector('[data-message-id]')?.getAttribute('data-message-id') ?? null;
-  });
-  const id = await newest.jsonValue();
-  await frame
-    .locator(`.message-item--theirs[data-message-id="${id}"] button.reaction-button`)
-    .click();
-  await frame.locator('.reactions-box--measured').waitFor();
-}
-
-/** The who-am-I wizard's first page, then through a branch's choice card to its page. */
-async function wizard(host: DevHostPage, frame: Frame, branch?: 0 | 1): Promise<void> {
-  await openRoute(host, '/jobSelection');
-  await frame.locator(`${top} [data-testid="job-selection-page"]`).waitFor();
-  await expect.poll(() => frame.locator('.overlay').count()).toBe(0);
-  if (branch === undefined) return;
-  await frame.locator(`${top} [data-testid="job-card"]`).nth(branch).getByRole('button').click();
-  await frame.locator(`${top} [data-testid="job-next"]`).click();
-}
-
-async function universityForm(host: DevHostPage, frame: Frame): Promise<void> {
-  await wizard(host, frame, 1);
-  const student = frame.locator(`${top} [data-testid="student-page"]`);
-  // The page opens on the step it was left at: its first step's cards or the form.
-  await student
-    .locator('[data-testid="university-field"], [data-testid="job-card"]')
-    .first()
-    .waitFor();
-  if ((await student.getByTestId('university-field').count()) === 0) {
-    await student.getByTestId('job-card').nth(1).getByRole('button').click();
-    await student.getByTestId('student-next').click();
-  }
-  await student.getByTestId('university-field').waitFor();
-}
-
-const section = (frame: Frame, name: string) =>
-  frame.locator(`${top} [data-testid="preference-section"][data-name="${name}"]`);
-
-/** The activity-type picker in the super filter, from the dev host's panel, one type chosen. */
-async function picker(host: DevHostPage, frame: Frame): Promise<void> {
-  await host.page.getByTestId('prefs-open-superFilter').click();
-  const running = nodeNamed(session.standIn.seed.activityTypes, 'Running');
-  const tile = section(frame, 'Popular').locator(
-    `[data-testid="preference-tile"][data-id="${running.id}"]`,
-  );
-  await tile.waitFor();
-  await expect.poll(() => frame.locator('.overlay').count()).toBe(0);
-  await tile.click();
-}
-
-async function myPreferences(host: DevHostPage, frame: Frame): Promise<void> {
-  await tab(host, '/myPreferences');
-  await section(frame, 'Sports').getByTestId('preference-tile').first().waitFor();
-}
-
-/** The communities home on its nearby tab; it keeps its segment and search mode from before. */
-async function communities(host: DevHostPage, frame: Frame): Promise<void> {
-  await tab(host, '/community');
-  await frame.locator(`${top}[data-route="/community"]`).waitFor();
-  await homeDrawn(frame);
-  if ((await frame.locator(`${top} [data-testid="search-close"]`).count()) > 0) {
-    await frame.locator(`${top} [data-testid="search-close"]`).click();
-  }
-  await frame.locator(`${top} [data-testid="segment-nearby"]`).click();
-  await frame.locator(`${top} [data-testid="nearby-section"]`).first().waitFor();
-}
-
-/** A home page has drawn its body: in its search mode or on its segments, as it was left. */
-async function homeDrawn(frame: Frame): Promise<void> {
-  await frame
-    .locator(`${top} [data-testid="search-close"], ${top} [data-testid="segment-nearby"]`)
-    .first()
-    .waitFor();
-}
-
-const PAGES: readonly PageCase[] = [
-  {
-    name: 'beacons-nearby',
-    open: async (_host, frame) => {
-      await frame.locator(`${top} [data-testid="nearby-section"]`).first().waitFor();
-    },
-  },
-  {
-    name: 'beacons-history',
-    open: async (_host, frame) => {
-      await frame.getByTestId('segment-history').click();
-    },
-  },
-  {
-    name: 'beacons-search',
-    open: async (_host, frame) => {
-      await frame.locator(`${top} .search-bar__input`).click();
-      await frame.locator(`${top} .search-bar__input`).fill('run');
-      await frame.locator(`${top} .search-bar__input`).press('Enter');
-      await frame
-        .locator(`${top} [data-testid="beacons-body-2"] [data-testid="beacon-card"]`)
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'beacon-options',
-    open: async (_host, frame) => {
-      await frame.getByTestId('nearby-section').getByTestId('beacon-option').first().click();
-      await frame.locator('.action-sheet').waitFor();
-    },
-  },
-  {
-    name: 'beacon-list',
-    open: async (_host, frame) => {
-      await frame.getByTestId('my-beacons-row').click();
-      await frame
-        .locator('[data-route="/activityList"] [data-testid="beacon-card"]')
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'chats',
-    open: async (host, frame) => {
-      await tab(host, '/messages');
-      await frame.locator('.message-list-item').first().waitFor();
-    },
-  },
-  { name: 'chat', open: (host, frame) => chatWith(host, frame, 102) },
-  { name: 'reaction-box', open: reactionBox },
-  {
-    name: 'emoji-sheet',
-    open: async (host, frame) => {
-      await reactionBox(host, frame);
-      await frame.locator('.reactions-box__add').click();
-      await frame.getByTestId('emoji-sheet').locator('[role="gridcell"]').first().waitFor();
-    },
-  },
-  {
-    name: 'chat-profile',
-    open: async (host, frame) => {
-      await chatWith(host, frame, 102);
-      await frame.locator(`${top} [data-testid="chat-title"]`).click();
-      await frame.locator('[data-route="/essageProfile"] .message-profile__items').waitFor();
-    },
-  },
-  { name: 'who-am-i', open: (host, frame) => wizard(host, frame) },
-  {
-    name: 'who-am-i-job-picker',
-    open: async (host, frame) => {
-      await wizard(host, frame, 0);
-      await frame.locator(`${top} .job-row--tappable`).nth(1).click();
-      await frame.locator('.overlay .job-list__row').first().waitFor();
-    },
-  },
-  { name: 'who-am-i-university', open: universityForm },
-  {
-    name: 'who-am-i-department-picker',
-    open: async (host, frame) => {
-      await universityForm(host, frame);
-      await frame.locator(`${top} .job-row--tappable`).nth(2).click();
-      await frame.locator('.overlay .job-grid__cell').first().waitFor();
-    },
-  },
-  { name: 'preferences-picker', open: picker },
-  {
-    name: 'preferences-section-page',
-    open: async (host, frame) => {
-      await picker(host, frame);
-      await section(frame, 'Popular').getByTestId('see-more').click();
-      await frame
-        .locator('[data-route="/preferencesSectionDetail"] [data-testid="preference-tile"]')
-        .first()
-        .waitFor();
-    },
-  },
-  { name: 'my-preferences', open: myPreferences },
-  {
-    name: 'my-preferences-section-page',
-    open: async (host, frame) => {
-      await myPreferences(host, frame);
-      await section(frame, 'Sports').getByTestId('see-more').click();
-      await frame
-        .locator('[data-route="/myPreferenceSection"] [data-testid="preference-tile"]')
-        .first()
-        .waitFor();
-    },
-  },
-  { name: 'communities-nearby', open: communities },
-  {
-    name: 'communities-history',
-    open: async (host, frame) => {
-      await communities(host, frame);
-      await frame.locator(`${top} [data-testid="segment-history"]`).click();
-      await frame
-        .locator(`${top} [data-testid="community-history-page"] [data-testid="community-card"]`)
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'communities-search',
-    open: async (host, frame) => {
-      await communities(host, frame);
-      await frame.locator(`${top} .search-bar__input`).click();
-      await frame.locator(`${top} .search-bar__input`).fill('run');
-      await frame.locator(`${top} .search-bar__input`).press('Enter');
-      await frame
-        .locator(`${top} [data-testid="community-search-page"] [data-testid="community-card"]`)
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'community-options',
-    open: async (host, frame) => {
-      await communities(host, frame);
-      await frame.locator(`${top} [data-testid="community-option"]`).first().click();
-      await frame.locator('.action-sheet').waitFor();
-    },
-  },
-  {
-    name: 'community-list',
-    open: async (host, frame) => {
-      await communities(host, frame);
-      await frame.locator(`${top} [data-testid="my-communities-row"]`).click();
-      await frame
-        .locator('[data-route="/communityType"] [data-testid="community-card"]')
-        .first()
-        .waitFor();
-    },
-  },
-  {
-    name: 'community-chat',
-    open: async (host, frame) => {
-      await host.page.getByTestId('community').selectOption('201');
-      await host.page.getByTestId('open-community-chat').click();
-      await frame.waitForSelector(`[data-route="/messageDetail"] [data-testid="message-row"]`);
-    },
-  },
+/** Each state by the name of its screenshot; each gets there from the beacons home. */
+const PAGES: readonly (readonly [string, Opener])[] = [
+  ['beacons-nearby', states.beaconsHome],
+  ['beacons-history', states.beaconHistory],
+  ['beacons-search', states.beaconSearch],
+  ['beacon-options', states.beaconOptions],
+  ['beacon-list', states.ownBeacons],
+  ['chats', states.chatList],
+  ['chat', states.privateChat],
+  ['reaction-box', states.reactionBox],
+  ['emoji-sheet', states.emojiSheet],
+  ['chat-profile', states.chatProfile],
+  ['who-am-i', states.wizard],
+  ['who-am-i-job-picker', states.jobPicker],
+  ['who-am-i-university', states.universityForm],
+  ['who-am-i-department-picker', states.departmentPicker],
+  ['preferences-picker', states.picker],
+  ['preferences-section-page', states.pickerSectionPage],
+  ['my-preferences', states.myPreferences],
+  ['my-preferences-section-page', states.myPreferencesSectionPage],
+  ['communities-nearby', states.communities],
+  ['communities-history', states.communityHistory],
+  ['communities-search', states.communitySearch],
+  ['community-options', states.communityOptions],
+  ['community-list', states.ownCommunities],
+  ['community-chat', states.communityChat],
 ];
 
 const VARIANTS: readonly [string, Record<string, string>][] = [
@@ -373,77 +136,19 @@ function smallTexts([min, scopes]: readonly [number, string]): string[] {
   return small;
 }
 
-/**
- * In the module's frame: what on screen still moves (a slide, a fade) or loads (a page's code, a
- * picture); nothing once the page is at rest.
- */
-function stillLoadingOrMoving(): string[] {
-  const inView = (el: Element) => {
-    const box = el.getBoundingClientRect();
-    return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-  };
-  const moving = document
-    .getAnimations()
-    .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-    .map((a) => `animation ${a.id || (a as CSSAnimation).animationName || ''}`);
-  const waiting = [...document.querySelectorAll('[aria-busy="true"]')]
-    .filter(inView)
-    .map((el) => `busy ${el.className}`);
-  const loading = [...document.images]
-    .filter((img) => !img.complete && inView(img))
-    .map((img) => `image ${img.currentSrc || img.src}`);
-  return [...moving, ...waiting, ...loading];
-}
-
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
-afterAll(async () => {
-  await session?.close();
-});
-
 describe.each(VARIANTS)('touch targets and text sizes, %s', (variant, query) => {
-  let host: DevHostPage;
+  const walker = walkingHost(session, query);
 
-  beforeAll(async () => {
-    host = await openDevHost(session, { user: '101', home: '1', ...query });
-  });
-
-  afterAll(async () => {
-    await host?.page.context().close();
-  });
-
-  it.each(PAGES.map((p) => [p.name, p] as const))('%s', async (name, pageCase) => {
-    // A start event takes the module back to the beacons home with nothing above it; the home
-    // keeps its segment and search mode from before, so those are set back too.
-    const mark = await host.mark();
-    await host.page.evaluate(() => window.devHost.sendStartEvent());
-    const frame = host.module();
-    // The module has taken the start event: it has closed the pages it held, the old home too.
-    await expect
-      .poll(async () => (await host.sentSince('pageClosed', mark)).length)
-      .toBeGreaterThan(0);
-    await expect.poll(() => frame.locator(top).getAttribute('data-route')).toBe('/activityBeacons');
-    await expect.poll(() => frame.locator('.overlay').count()).toBe(0);
-    await homeDrawn(frame);
-    if ((await frame.getByTestId('search-close').count()) > 0) {
-      await frame.getByTestId('search-close').click();
-    }
-    await frame.getByTestId('segment-nearby').click();
-    await frame
-      .locator(`${top} [data-testid="beacons-body-0"] [data-testid="nearby-section"]`)
-      .first()
-      .waitFor();
-    await expect.poll(() => frame.locator('.overlay--dialog').count()).toBe(0);
-    await pageCase.open(host, frame);
-    await expect.poll(() => frame.locator('.overlay--dialog').count()).toBe(0);
+  it.each(PAGES)('%s', async (name, open) => {
+    const host = walker();
+    const frame = await reach(host, open);
     // Slides, sheets and boxes have come to rest, and what is on screen has loaded: measuring
     // scrolls the page, so it is done once, on a page that stays as it is.
-    await expect.poll(() => frame.evaluate(stillLoadingOrMoving)).toEqual([]);
+    await atRest(frame);
     await host.page.getByTestId('phone').screenshot({ path: `${SHOTS}/${variant}-${name}.png` });
     const measured = [
       ...(await frame.evaluate(measureTargets, [MIN_TARGET, MODULE_SCOPES, EXEMPT] as [

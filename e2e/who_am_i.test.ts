@@ -3,28 +3,23 @@
 // mode and in Arabic (screenshots under test-results/ for a look), and a picker of thousands.
 import { mkdirSync } from 'node:fs';
 import type { Frame, Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { optionAt } from '../server/seed/who_am_i';
 import {
+  atRest,
   type DevHostPage,
   openDevHost,
   openRoute,
   quietFor,
-  type Session,
+  sessionOfFile,
   startEventSent,
-  startSession,
 } from './harness';
 
-let session: Session;
+const session = sessionOfFile();
 const SHOTS = 'test-results';
 
-beforeAll(async () => {
-  session = await startSession();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await session?.close();
 });
 
 async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage> {
@@ -53,21 +48,6 @@ async function openWizard(host: DevHostPage): Promise<Locator> {
   await settled(frame);
   return first;
 }
-
-/** Slides and fades have ended: a screenshot or a layout check reads where things stay. */
-const atRest = (frame: Frame) =>
-  expect
-    .poll(() =>
-      frame.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
 
 function treeRequests(host: DevHostPage): () => number {
   let count = 0;
