@@ -155,6 +155,8 @@ function GridRows<T>({
   const rowKey = useCallback((row: GridRow<T>) => row.key, []);
   return (
     <div ref={holder}>
+      {/* Until shown, the rows' room stands empty, so the list does not seem to end above them. */}
+      {!shown && <div style={{ blockSize: rows.length * layout.estimate }} />}
       {shown && (
         <VirtualRows
           scrollRef={scrollRef}
