@@ -11,6 +11,7 @@ import type { Subscription } from '../../platform/broadcast';
 import { type FetchedPage, listData } from '../../platform/paged_list';
 import { PagedViewModel } from '../../platform/paged_view_model';
 import { ScrollController } from '../../platform/refresh_controller';
+import { holdIdleWork } from '../../platform/when_idle';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { NavigationService } from '../../services/navigation_service';
@@ -59,6 +60,12 @@ export interface FrameScheduler {
   request(callback: () => void): unknown;
   cancel(handle: unknown): void;
 }
+
+/**
+ * While messages arrive, and this long after, idle work (another page's code) waits: the gaps
+ * between a burst's tasks are no idle time, and the frames showing it would wait behind it.
+ */
+const ARRIVAL_QUIET_MS = 1000;
 
 /** A page that draws nothing produces no frames: a burst ends after this long all the same. */
 const FRAME_FALLBACK_MS = 50;
@@ -543,6 +550,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     }
     this.incoming.push(record);
     if (this.incomingFrame !== null) return;
+    holdIdleWork(ARRIVAL_QUIET_MS);
     const session = this.chatSession;
     queueMicrotask(() => {
       if (session === this.chatSession) this.flushIncoming();
@@ -553,6 +561,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   private onIncomingFrame(): void {
     this.incomingFrame = null;
     if (this.incoming.length === 0) return;
+    holdIdleWork(ARRIVAL_QUIET_MS);
     this.flushIncoming();
     // Still in a burst: the next messages wait for the next frame.
     this.incomingFrame = this.frames.request(() => this.onIncomingFrame());
