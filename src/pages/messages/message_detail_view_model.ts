@@ -104,6 +104,22 @@ function storedIdOf(data: unknown): number | string {
   return reading.record?.id ?? ackProblem(data, reading, '"id"');
 }
 
+/**
+ * Which of `keys` (a page's or a frame's few messages) the held rows show already: one pass over
+ * the rows, ending once all are found, with no set of every row held.
+ */
+function heldAmong(keys: readonly string[], held: readonly MessageItemModel[]): Set<string> {
+  const wanted = new Set(keys);
+  const found = new Set<string>();
+  if (wanted.size === 0) return found;
+  for (const row of held) {
+    if (!wanted.has(row.messageKey)) continue;
+    found.add(row.messageKey);
+    if (found.size === wanted.size) break;
+  }
+  return found;
+}
+
 export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   friend: UserModel | null = null;
   community: CommunityDetailData | null = null;
@@ -251,10 +267,14 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
    * sender one name and one avatar.
    */
   private joinOlderPage(rows: MessageItemModel[]): void {
-    const oldest = this.messages.at(-1);
+    const held = this.messages;
+    const oldest = held.at(-1);
     if (oldest === undefined) return;
-    const held = new Set(this.messages.map((row) => row.messageKey));
-    const index = rows.findIndex((row) => !held.has(row.messageKey));
+    const repeated = heldAmong(
+      rows.map((row) => row.messageKey),
+      held,
+    );
+    const index = rows.findIndex((row) => !repeated.has(row.messageKey));
     const below = rows[index];
     if (below === undefined) return;
     const sameSender = below.senderId === oldest.senderId;
@@ -262,10 +282,9 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       below.time !== null &&
       oldest.time !== null &&
       DateTimeExtension.isSameDate(below.time, oldest.time);
-    this.list.replaceFirst(
-      (row) => row === oldest,
-      (row) => row.copyWith({ isSameSender: sameSender, isSameDate: sameDate }),
-    );
+    const joined = [...held];
+    joined[joined.length - 1] = oldest.copyWith({ isSameSender: sameSender, isSameDate: sameDate });
+    this.items = joined;
     if (sameSender && below.showAvatar) rows[index] = below.copyWith({ showAvatar: false });
   }
 
@@ -487,12 +506,10 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   /** The newest row loses its avatar when a row of the same sender comes below it. */
   private hideAvatarOfNewest(isSameSender: boolean): void {
     if (!isSameSender) return;
-    const newest = this.messages[0];
+    const held = this.messages;
+    const newest = held[0];
     if (newest === undefined || !newest.showAvatar) return;
-    this.list.replaceFirst(
-      (row) => row === newest,
-      (row) => row.copyWith({ showAvatar: false }),
-    );
+    this.items = [newest.copyWith({ showAvatar: false }), ...held.slice(1)];
   }
 
   _scrollToLast(): void {
@@ -598,7 +615,10 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   /** Messages heard together, oldest first: one change of the list, one scroll, one notice. */
   _onReceiveNewMsgs(records: readonly MessageDetailContentModel[]): void {
     // A message the server delivers again (a retry, a second connection) is shown once.
-    const held = new Set(this.messages.map((row) => row.messageKey));
+    const held = heldAmong(
+      records.flatMap((r) => (r.id === null ? [] : [`m${r.id}`])),
+      this.messages,
+    );
     const taken = records.filter((r) => {
       if (r.userId === this.myId || !this.isOfOpenChat(r)) return false;
       if (r.id === null) return true;
