@@ -27,7 +27,11 @@ import { ackProblem, chatLog, readChatData, readChatEvent } from './models/chat_
 import { MessageDetailContentModel, MessageType } from './models/message_detail_content_model';
 import type { MessageDetailModel, MessageDetailReactionModel } from './models/message_detail_model';
 import type { MessageDetailViewArgs } from './models/message_detail_view_args';
-import { MessageItemModel, MessageItemReactionModel } from './models/message_item_model';
+import {
+  type MessageItemFields,
+  MessageItemModel,
+  MessageItemReactionModel,
+} from './models/message_item_model';
 import {
   MessageReactionAction,
   MessageReactionModel,
@@ -629,17 +633,18 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     });
     if (taken.length === 0) return;
     const now = DateTime.now();
-    const rows: MessageItemModel[] = [];
-    let newest: MessageItemModel | undefined = this.messages[0];
+    // Each row's fields first, oldest first: a row shows its avatar unless the next one is of the
+    // same sender, known once that one is read (a row made and then copied costs a burst twice).
+    const fields: MessageItemFields[] = [];
+    let newest: Pick<MessageItemFields, 'senderId' | 'time'> | undefined = this.messages[0];
     for (const record of taken) {
       const sender = this._getSender(record);
       const senderId = sender?.userId ?? 0;
       const isSameSender = newest !== undefined && newest.senderId === senderId;
-      if (rows.length === 0) this.hideAvatarOfNewest(isSameSender);
-      else if (isSameSender && newest !== undefined) {
-        rows[0] = newest.copyWith({ showAvatar: false });
-      }
-      const row = new MessageItemModel({
+      const before = fields.at(-1);
+      if (before === undefined) this.hideAvatarOfNewest(isSameSender);
+      else if (isSameSender) before.showAvatar = false;
+      const row: MessageItemFields = {
         id: record.id ?? 0,
         isCurrentUser: false,
         senderId,
@@ -648,12 +653,13 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
         senderName: sender?.getFullName() ?? '',
         senderAvatar: sender?.userPic ?? '',
         isSameSender,
-        isSameDate: this._isSameSendDate(newest, now),
+        isSameDate: newest?.time != null && DateTimeExtension.isSameDate(newest.time, now),
         showAvatar: true,
-      });
-      rows.unshift(row);
+      };
+      fields.push(row);
       newest = row;
     }
+    const rows = fields.reverse().map((row) => new MessageItemModel(row));
     this.list.prependAll(rows);
     this._scrollToLast();
     this.notifyListeners();
