@@ -272,6 +272,9 @@ export type RecordClass<T extends Fields, M, I> = (new (...args: InitArgs<T>) =>
 export class FieldTable<T extends Fields> {
   /** The property names in writing order: the table's order, the fields written last at the end. */
   private readonly writeOrder: readonly (keyof T & string)[];
+  // Listed once: every record read or built walks them (a burst of messages reads a thousand).
+  private readonly rows: readonly (readonly [string, AnyField])[];
+  private readonly testedRows: readonly (readonly [string, FieldKind<unknown>])[];
 
   constructor(
     readonly fields: T,
@@ -281,6 +284,8 @@ export class FieldTable<T extends Fields> {
     const names = Object.keys(fields) as (keyof T & string)[];
     const last = (name: keyof T) => fields[name]?.options.last === true;
     this.writeOrder = [...names.filter((name) => !last(name)), ...names.filter(last)];
+    this.rows = Object.entries(fields);
+    this.testedRows = Object.entries(tested);
   }
 
   /**
@@ -291,15 +296,13 @@ export class FieldTable<T extends Fields> {
   record<const M extends RecordMethods>(
     methods: M,
   ): RecordClass<T, M, RecordValues<T> & Writers<M>> {
-    const fields = this.fields;
+    const rows = this.rows;
     const read = (json: JsonMap, style: KeyStyle) => this.read(json, style);
     const write = (record: RecordValues<T>, style: KeyStyle) => this.write(record, style);
     const Built = class {
       constructor(init: Partial<Record<string, unknown>> = {}) {
         const self = this as Record<string, unknown>;
-        for (const [name, row] of Object.entries(fields)) {
-          self[name] = init[name] ?? row.options.fallback;
-        }
+        for (const [name, row] of rows) self[name] = init[name] ?? row.options.fallback;
       }
     };
     Object.defineProperty(Built, 'table', { value: this });
@@ -330,9 +333,9 @@ export class FieldTable<T extends Fields> {
 
   /** Every field of the table from `json`; a value of the wrong type fails the whole reading. */
   read(json: JsonMap, style: KeyStyle = 'wire'): RecordValues<T> {
-    for (const [key, kind] of Object.entries(this.tested)) kind.read(json, key, 'wire');
+    for (const [key, kind] of this.testedRows) kind.read(json, key, 'wire');
     const out: Record<string, unknown> = {};
-    for (const [name, row] of Object.entries(this.fields)) {
+    for (const [name, row] of this.rows) {
       const key = style === 'camel' ? name : row.key;
       const value = row.kind.read(json, key, style) ?? row.options.fallback;
       if (value === null && row.options.required) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './when_idle';
+import { afterNextPaint, holdIdleWork, whenIdle } from './when_idle';
 
 describe('afterNextPaint', () => {
   afterEach(() => {
@@ -35,5 +35,36 @@ describe('afterNextPaint', () => {
     expect(run).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whenIdle', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs at the idle moment, or at the first idle moment after a hold', () => {
+    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const first = vi.fn();
+    whenIdle(first);
+    idle.shift()?.();
+    expect(first).toHaveBeenCalledTimes(1);
+
+    const held = vi.fn();
+    whenIdle(held);
+    holdIdleWork(1000);
+    vi.advanceTimersByTime(400);
+    // Held again meanwhile: the hold runs from the last call.
+    holdIdleWork(1000);
+    idle.shift()?.();
+    vi.advanceTimersByTime(999);
+    expect(idle).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(held).not.toHaveBeenCalled();
+    idle.shift()?.();
+    expect(held).toHaveBeenCalledTimes(1);
   });
 });

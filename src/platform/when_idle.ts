@@ -1,9 +1,27 @@
-/** Runs `run` at the browser's next idle moment (within two seconds), or soon where it has none. */
+let heldUntil = 0;
+
+/**
+ * Idle work waits `ms` from now: the page is busy with what the user watches (messages arriving,
+ * say), and the gaps between its tasks are no idle time for fetching and evaluating code.
+ */
+export function holdIdleWork(ms: number): void {
+  heldUntil = Math.max(heldUntil, Date.now() + ms);
+}
+
+/**
+ * Runs `run` at the browser's next idle moment (within two seconds), or soon where it has none;
+ * while idle work is held, at the first idle moment after the hold.
+ */
 export function whenIdle(run: () => void): void {
+  const go = () => {
+    const wait = heldUntil - Date.now();
+    if (wait > 0) setTimeout(() => whenIdle(run), wait);
+    else run();
+  };
   if (typeof globalThis.requestIdleCallback === 'function') {
-    globalThis.requestIdleCallback(run, { timeout: 2000 });
+    globalThis.requestIdleCallback(go, { timeout: 2000 });
   } else {
-    setTimeout(run, 50);
+    setTimeout(go, 50);
   }
 }
 

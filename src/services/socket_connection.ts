@@ -11,6 +11,75 @@ import { mainData } from '../utilities/globals';
 interface ClientManager {
   /** Drops the manager's hold on its current engine: its subscriptions and timers. */
   cleanup(): void;
+  /** Makes a new engine and opens it (the first connection and every reconnection). */
+  open(...args: unknown[]): unknown;
+  engine?: LivenessEngine;
+}
+
+/** The part of the client's engine that watches the link for silence. */
+export interface LivenessEngine {
+  readyState: string;
+  pingInterval: number;
+  pingTimeout: number;
+  /** The engine clears it when it closes. */
+  pingTimeoutTimer: unknown;
+  /** Heard from the server (any packet), or a ping sent: the link is given `timeout` more. */
+  onHeartbeat(timeout?: number): void;
+  onClose(reason: string): void;
+}
+
+/**
+ * The engine re-arms its silence timer at every packet, so a burst of a thousand messages sets and
+ * clears a thousand timers. This keeps the same deadline (each heartbeat moves it, and silence past
+ * it closes the link as "ping timeout") with one timer that, firing before the deadline has come
+ * (it moved meanwhile), waits on for the rest.
+ */
+export function watchLivenessWithOneTimer(
+  engine: LivenessEngine,
+  now: () => number = () => performance.now(),
+): void {
+  let deadline = 0;
+  let armed: unknown = null;
+  let armedFor = 0;
+  const arm = () => {
+    armedFor = deadline;
+    armed = setTimeout(check, Math.max(0, deadline - now()));
+    engine.pingTimeoutTimer = armed;
+  };
+  const check = () => {
+    if (now() < deadline) {
+      arm();
+      return;
+    }
+    armed = null;
+    if (engine.readyState === 'closed') return;
+    engine.onClose('ping timeout');
+  };
+  engine.onHeartbeat = (timeout?: number) => {
+    deadline = now() + (timeout || engine.pingInterval + engine.pingTimeout);
+    // A later deadline waits for the timer set; an earlier one (a ping's answer) sets it sooner.
+    if (armed !== null && armedFor <= deadline) return;
+    if (armed !== null) clearTimeout(armed as ReturnType<typeof setTimeout>);
+    arm();
+  };
+}
+
+/** Every engine the manager makes from now on (and the one it holds) watches with one timer. */
+function watchEnginesWithOneTimer(manager: ClientManager): void {
+  const watched = new WeakSet<LivenessEngine>();
+  const watch = () => {
+    const engine = manager.engine;
+    if (engine === undefined || watched.has(engine)) return;
+    watched.add(engine);
+    watchLivenessWithOneTimer(engine);
+  };
+  const open = manager.open;
+  manager.open = function (this: ClientManager, ...args: unknown[]) {
+    const result = open.apply(this, args);
+    watch();
+    return result;
+  };
+  watch();
 }
 
 interface ClientSocket {
@@ -100,6 +169,7 @@ export class SocketConnection {
       // No query: an address ends up in proxy and server logs, so the user's token travels in
       // the registration's body instead.
     });
+    watchEnginesWithOneTimer((this.socket as unknown as ClientSocket).io);
     this.libraryListeners = lifecycleEvents.flatMap((event) =>
       this.socket.listeners(event).map((fn): [string, Listener] => [event, fn as Listener]),
     );

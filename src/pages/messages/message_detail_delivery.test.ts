@@ -18,6 +18,7 @@ import {
 } from '../../test_support/service_fakes';
 import { takeLogged } from '../../test_support/console_capture';
 import { settle } from '../../test_support/settle';
+import { whenIdle } from '../../platform/when_idle';
 import { MessageDetailViewModel, sendAnswerDeadlineMs } from './message_detail_view_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 
@@ -302,6 +303,35 @@ describe('live messages', () => {
     sockets.fake.deliver('message-receive', fromPartner(4005));
     await Promise.resolve();
     expect(vm.messages).toHaveLength(5);
+  });
+
+  it("holds idle work (another page's code) while a burst arrives, and a second after its last frame", async () => {
+    await openChat();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+      const preload = vi.fn();
+      sockets.fake.deliver('message-receive', fromPartner(7001));
+      whenIdle(preload);
+      for (let id = 7002; id < 7010; id += 1) {
+        vi.advanceTimersByTime(300);
+        sockets.fake.deliver('message-receive', fromPartner(id));
+        idle.splice(0).forEach((callback) => callback());
+        frames.frame();
+      }
+      frames.frame();
+      expect(preload).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(999);
+      idle.splice(0).forEach((callback) => callback());
+      expect(preload).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      idle.splice(0).forEach((callback) => callback());
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 
   it('a burst heard before the chat was left is never shown in the next one', async () => {

@@ -11,6 +11,7 @@ import type { Subscription } from '../../platform/broadcast';
 import { type FetchedPage, listData } from '../../platform/paged_list';
 import { PagedViewModel } from '../../platform/paged_view_model';
 import { ScrollController } from '../../platform/refresh_controller';
+import { holdIdleWork } from '../../platform/when_idle';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { NavigationService } from '../../services/navigation_service';
@@ -26,7 +27,11 @@ import { ackProblem, chatLog, readChatData, readChatEvent } from './models/chat_
 import { MessageDetailContentModel, MessageType } from './models/message_detail_content_model';
 import type { MessageDetailModel, MessageDetailReactionModel } from './models/message_detail_model';
 import type { MessageDetailViewArgs } from './models/message_detail_view_args';
-import { MessageItemModel, MessageItemReactionModel } from './models/message_item_model';
+import {
+  type MessageItemFields,
+  MessageItemModel,
+  MessageItemReactionModel,
+} from './models/message_item_model';
 import {
   MessageReactionAction,
   MessageReactionModel,
@@ -59,6 +64,12 @@ export interface FrameScheduler {
   request(callback: () => void): unknown;
   cancel(handle: unknown): void;
 }
+
+/**
+ * While messages arrive, and this long after, idle work (another page's code) waits: the gaps
+ * between a burst's tasks are no idle time, and the frames showing it would wait behind it.
+ */
+const ARRIVAL_QUIET_MS = 1000;
 
 /** A page that draws nothing produces no frames: a burst ends after this long all the same. */
 const FRAME_FALLBACK_MS = 50;
@@ -95,6 +106,22 @@ export interface MessageDetailOptions {
 function storedIdOf(data: unknown): number | string {
   const reading = readChatData(data, MessageDetailContentModel.fromJson);
   return reading.record?.id ?? ackProblem(data, reading, '"id"');
+}
+
+/**
+ * Which of `keys` (a page's or a frame's few messages) the held rows show already: one pass over
+ * the rows, ending once all are found, with no set of every row held.
+ */
+function heldAmong(keys: readonly string[], held: readonly MessageItemModel[]): Set<string> {
+  const wanted = new Set(keys);
+  const found = new Set<string>();
+  if (wanted.size === 0) return found;
+  for (const row of held) {
+    if (!wanted.has(row.messageKey)) continue;
+    found.add(row.messageKey);
+    if (found.size === wanted.size) break;
+  }
+  return found;
 }
 
 export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
@@ -244,10 +271,14 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
    * sender one name and one avatar.
    */
   private joinOlderPage(rows: MessageItemModel[]): void {
-    const oldest = this.messages.at(-1);
+    const held = this.messages;
+    const oldest = held.at(-1);
     if (oldest === undefined) return;
-    const held = new Set(this.messages.map((row) => row.messageKey));
-    const index = rows.findIndex((row) => !held.has(row.messageKey));
+    const repeated = heldAmong(
+      rows.map((row) => row.messageKey),
+      held,
+    );
+    const index = rows.findIndex((row) => !repeated.has(row.messageKey));
     const below = rows[index];
     if (below === undefined) return;
     const sameSender = below.senderId === oldest.senderId;
@@ -255,10 +286,9 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       below.time !== null &&
       oldest.time !== null &&
       DateTimeExtension.isSameDate(below.time, oldest.time);
-    this.list.replaceFirst(
-      (row) => row === oldest,
-      (row) => row.copyWith({ isSameSender: sameSender, isSameDate: sameDate }),
-    );
+    const joined = [...held];
+    joined[joined.length - 1] = oldest.copyWith({ isSameSender: sameSender, isSameDate: sameDate });
+    this.items = joined;
     if (sameSender && below.showAvatar) rows[index] = below.copyWith({ showAvatar: false });
   }
 
@@ -480,12 +510,10 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   /** The newest row loses its avatar when a row of the same sender comes below it. */
   private hideAvatarOfNewest(isSameSender: boolean): void {
     if (!isSameSender) return;
-    const newest = this.messages[0];
+    const held = this.messages;
+    const newest = held[0];
     if (newest === undefined || !newest.showAvatar) return;
-    this.list.replaceFirst(
-      (row) => row === newest,
-      (row) => row.copyWith({ showAvatar: false }),
-    );
+    this.items = [newest.copyWith({ showAvatar: false }), ...held.slice(1)];
   }
 
   _scrollToLast(): void {
@@ -543,6 +571,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     }
     this.incoming.push(record);
     if (this.incomingFrame !== null) return;
+    holdIdleWork(ARRIVAL_QUIET_MS);
     const session = this.chatSession;
     queueMicrotask(() => {
       if (session === this.chatSession) this.flushIncoming();
@@ -553,6 +582,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   private onIncomingFrame(): void {
     this.incomingFrame = null;
     if (this.incoming.length === 0) return;
+    holdIdleWork(ARRIVAL_QUIET_MS);
     this.flushIncoming();
     // Still in a burst: the next messages wait for the next frame.
     this.incomingFrame = this.frames.request(() => this.onIncomingFrame());
@@ -589,7 +619,10 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   /** Messages heard together, oldest first: one change of the list, one scroll, one notice. */
   _onReceiveNewMsgs(records: readonly MessageDetailContentModel[]): void {
     // A message the server delivers again (a retry, a second connection) is shown once.
-    const held = new Set(this.messages.map((row) => row.messageKey));
+    const held = heldAmong(
+      records.flatMap((r) => (r.id === null ? [] : [`m${r.id}`])),
+      this.messages,
+    );
     const taken = records.filter((r) => {
       if (r.userId === this.myId || !this.isOfOpenChat(r)) return false;
       if (r.id === null) return true;
@@ -600,17 +633,18 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     });
     if (taken.length === 0) return;
     const now = DateTime.now();
-    const rows: MessageItemModel[] = [];
-    let newest: MessageItemModel | undefined = this.messages[0];
+    // Each row's fields first, oldest first: a row shows its avatar unless the next one is of the
+    // same sender, known once that one is read (a row made and then copied costs a burst twice).
+    const fields: MessageItemFields[] = [];
+    let newest: Pick<MessageItemFields, 'senderId' | 'time'> | undefined = this.messages[0];
     for (const record of taken) {
       const sender = this._getSender(record);
       const senderId = sender?.userId ?? 0;
       const isSameSender = newest !== undefined && newest.senderId === senderId;
-      if (rows.length === 0) this.hideAvatarOfNewest(isSameSender);
-      else if (isSameSender && newest !== undefined) {
-        rows[0] = newest.copyWith({ showAvatar: false });
-      }
-      const row = new MessageItemModel({
+      const before = fields.at(-1);
+      if (before === undefined) this.hideAvatarOfNewest(isSameSender);
+      else if (isSameSender) before.showAvatar = false;
+      const row: MessageItemFields = {
         id: record.id ?? 0,
         isCurrentUser: false,
         senderId,
@@ -619,12 +653,13 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
         senderName: sender?.getFullName() ?? '',
         senderAvatar: sender?.userPic ?? '',
         isSameSender,
-        isSameDate: this._isSameSendDate(newest, now),
+        isSameDate: newest?.time != null && DateTimeExtension.isSameDate(newest.time, now),
         showAvatar: true,
-      });
-      rows.unshift(row);
+      };
+      fields.push(row);
       newest = row;
     }
+    const rows = fields.reverse().map((row) => new MessageItemModel(row));
     this.list.prependAll(rows);
     this._scrollToLast();
     this.notifyListeners();

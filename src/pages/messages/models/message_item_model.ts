@@ -66,6 +66,11 @@ export class MessageItemModel {
   readonly clientId: number | null;
   /** Names the row for the list, from its first showing on, whatever its id becomes. */
   readonly key: string;
+  /**
+   * The message the row shows, for telling repeats apart: its stored id, else its own key. Made
+   * once: every page looks up every row held by it.
+   */
+  readonly messageKey: string;
 
   constructor(fields: MessageItemFields) {
     this.id = fields.id;
@@ -89,16 +94,14 @@ export class MessageItemModel {
         : this.id !== 0
           ? `m${this.id}`
           : `a${nextAnonymousKey++}`);
+    const stored = `m${this.id}`;
+    this.messageKey =
+      this.isStored && this.id !== 0 ? (this.key === stored ? this.key : stored) : this.key;
   }
 
   /** Whether the server holds the message: every row but the user's own unconfirmed ones. */
   get isStored(): boolean {
     return !this.isSending && !this.isNotSent;
-  }
-
-  /** The message the row shows, for telling repeats apart: its stored id, else its own key. */
-  get messageKey(): string {
-    return this.isStored && this.id !== 0 ? `m${this.id}` : this.key;
   }
 
   copyWith(changes: Partial<Omit<MessageItemFields, 'key' | 'clientId'>>): MessageItemModel {
