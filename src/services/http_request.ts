@@ -109,16 +109,16 @@ export interface HttpInterceptor {
 
 const absoluteAddress = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
+/** The path under the base address: one "/" between them; an absolute path goes as it is. */
+function joinAddress(base: string, url: string): string {
+  if (base === '' || absoluteAddress.test(url)) return url;
+  if (url === '') return base;
+  return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
 /** Base address, path and query, as the request goes out. */
 export function requestUrl(config: RequestConfig): string {
-  const url = config.url ?? '';
-  const base = config.baseURL ?? '';
-  let address =
-    base !== '' && !absoluteAddress.test(url)
-      ? url === ''
-        ? base
-        : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
-      : url;
+  let address = joinAddress(config.baseURL ?? '', config.url ?? '');
   const query = encodeQuery(config.params);
   if (query === '') return address;
   const hash = address.indexOf('#');
