@@ -1,24 +1,26 @@
-// The HTTP client under the network service: axios with the request logs, over a fetch transport
-// with connect and receive time-outs of its own, and the mapping of every failure to the service's
-// `ErrorEntity`. This code (axios among it) loads with the first request, not with the first page.
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+// The HTTP client under the network service: the request logs around a fetch transport with
+// connect and receive time-outs of its own, and the mapping of every failure to the service's
+// `ErrorEntity`. This code loads with the first request, not with the first page.
 import type { MainModel } from '../models/main_model';
 import { developerLogOn } from '../platform/developer_log';
 import { userLanguage } from '../utilities/globals';
+import {
+  HttpFailure,
+  HttpHeaders,
+  requestUrl,
+  type HttpFailureKind,
+  type HttpInterceptor,
+  type HttpMethod,
+  type HttpReply,
+  type RequestConfig,
+} from './http_request';
 import { CurlLogInterceptor } from './interceptors/curl_log_interceptor';
 import { RequestLogInterceptor } from './interceptors/request_log_interceptor';
 import { ErrorEntity, type NetworkServiceOptions, type ReplyType } from './network_service';
 
-const defaultTimeoutMs = 15000;
+export { HttpFailure, type HttpFailureKind, type HttpMethod } from './http_request';
 
-export type HttpMethod = 'get' | 'post' | 'put';
+const defaultTimeoutMs = 15000;
 
 /** What one request sends besides its address and body. */
 export interface SendSettings {
@@ -27,49 +29,9 @@ export interface SendSettings {
   signal?: AbortSignal;
 }
 
-export type HttpFailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'cancel'
-  | 'badResponse'
-  | 'connectionError'
-  | 'unknown';
-
-/** A failure of the HTTP layer, sorted by what went wrong. */
-export class HttpFailure extends AxiosError {
-  constructor(
-    readonly kind: HttpFailureKind,
-    message: string,
-    config?: InternalAxiosRequestConfig,
-    response?: AxiosResponse,
-    cause?: unknown,
-  ) {
-    super(message, undefined, config, null, response);
-    this.name = 'HttpFailure';
-    if (cause !== undefined) {
-      // Not enumerable, as with Error's own cause, so a dump of the failure stays small.
-      Object.defineProperty(this, 'cause', { value: cause, configurable: true, writable: true });
-    }
-  }
-}
-
 /** The HTTP-layer failure behind an error of the client, or null for any other error. */
 export function classifyFailure(error: unknown): HttpFailure | null {
-  if (error instanceof HttpFailure) return error;
-  if (axios.isCancel(error)) {
-    return new HttpFailure('cancel', error.message ?? 'canceled', errorConfig(error));
-  }
-  if (axios.isAxiosError(error)) {
-    return error.response === undefined
-      ? new HttpFailure('unknown', error.message, error.config)
-      : new HttpFailure('badResponse', error.message, error.config, error.response);
-  }
-  return null;
-}
-
-function errorConfig(error: unknown): InternalAxiosRequestConfig | undefined {
-  return error instanceof AxiosError ? error.config : undefined;
+  return error instanceof HttpFailure ? error : null;
 }
 
 const statusMessages: ReadonlyMap<number, string> = new Map([
@@ -110,35 +72,18 @@ export function createErrorEntity(failure: HttpFailure): ErrorEntity {
 }
 
 export class HttpClient {
-  private readonly client: AxiosInstance;
+  private readonly interceptors: HttpInterceptor[] = [];
+  private readonly timeouts: Timeouts;
 
   constructor(options: NetworkServiceOptions = {}) {
     // No base address here: each request takes the one of the main data it is sent with.
-    this.client = axios.create({
-      adapter: fetchAdapter({
-        connectMs: options.connectTimeoutMs ?? defaultTimeoutMs,
-        receiveMs: options.receiveTimeoutMs ?? defaultTimeoutMs,
-      }),
-      // The adapter encodes and decodes bodies, so the loggers see the caller's own body.
-      transformRequest: [],
-      transformResponse: [],
-    });
-    // No default headers: every request carries exactly what the service sets.
-    this.client.defaults.headers.common = {};
-
+    this.timeouts = {
+      connectMs: options.connectTimeoutMs ?? defaultTimeoutMs,
+      receiveMs: options.receiveTimeoutMs ?? defaultTimeoutMs,
+    };
     // The request logs belong to the developer log: a build without it has none on its calls.
     if (developerLogOn) {
-      const requestLog = new RequestLogInterceptor();
-      const curlLog = new CurlLogInterceptor();
-      this.client.interceptors.request.use((config) => requestLog.onRequest(config));
-      this.client.interceptors.response.use(
-        (response) => requestLog.onResponse(response),
-        (error: unknown) => requestLog.onError(error),
-      );
-      this.client.interceptors.response.use(
-        (response) => curlLog.onResponse(response),
-        (error: unknown) => curlLog.onError(error),
-      );
+      this.interceptors.push(new RequestLogInterceptor(), new CurlLogInterceptor());
     }
   }
 
@@ -155,27 +100,47 @@ export class HttpClient {
     body: unknown,
     settings: SendSettings,
   ): Promise<unknown> {
-    const headers = new AxiosHeaders(credentials);
+    // No default headers: every request carries exactly what the service sets.
+    const headers = new HttpHeaders(credentials);
     headers.set('content-type', settings.contentType);
     query['language'] = userLanguage(data);
-    const bytes = settings.responseType === 'bytes';
     try {
-      const response = await this.client.request({
+      const reply = await this.request({
         method,
         baseURL: data.baseUrl ?? '',
         url: path,
         params: query,
         data: body,
         headers,
-        responseType: bytes ? 'arraybuffer' : 'json',
+        responseType: settings.responseType,
         signal: settings.signal,
       });
-      const reply: unknown = response.data;
-      return bytes && reply instanceof ArrayBuffer ? new Uint8Array(reply) : reply;
+      return reply.data;
     } catch (error) {
       const failure = classifyFailure(error);
       throw failure === null ? error : createErrorEntity(failure);
     }
+  }
+
+  /**
+   * The request through the interceptors: each one's request hook in order, the transport, then
+   * each one's reply or failure hook in the same order, each handing on what it was given.
+   */
+  private request(config: RequestConfig): Promise<HttpReply> {
+    let outgoing = Promise.resolve(config);
+    for (const interceptor of this.interceptors) {
+      if (interceptor.onRequest !== undefined) {
+        outgoing = outgoing.then((request) => interceptor.onRequest?.(request) ?? request);
+      }
+    }
+    let outcome = outgoing.then((request) => dispatch(request, this.timeouts));
+    for (const interceptor of this.interceptors) {
+      outcome = outcome.then(
+        (reply) => interceptor.onResponse?.(reply) ?? reply,
+        (error: unknown) => interceptor.onError?.(error) ?? Promise.reject(error),
+      );
+    }
+    return outcome;
   }
 }
 
@@ -187,22 +152,30 @@ interface Timeouts {
   receiveMs: number;
 }
 
-function fetchAdapter(timeouts: Timeouts): AxiosAdapter {
-  return (config) => sendWithFetch(config, timeouts);
+const cancelMessage = 'canceled';
+
+/** A request whose signal has fired by the time the transport is done ends as cancelled. */
+async function dispatch(config: RequestConfig, timeouts: Timeouts): Promise<HttpReply> {
+  const cancel = config.signal;
+  if (cancel?.aborted) throw new HttpFailure('cancel', cancelMessage, config);
+  let reply: HttpReply;
+  try {
+    reply = await sendWithFetch(config, timeouts);
+  } catch (error) {
+    if (cancel?.aborted) throw new HttpFailure('cancel', cancelMessage, config);
+    throw error;
+  }
+  if (cancel?.aborted) throw new HttpFailure('cancel', cancelMessage, config);
+  return reply;
 }
 
-async function sendWithFetch(
-  config: InternalAxiosRequestConfig,
-  timeouts: Timeouts,
-): Promise<AxiosResponse> {
+async function sendWithFetch(config: RequestConfig, timeouts: Timeouts): Promise<HttpReply> {
   const address = requestAddress(config);
   const method = (config.method ?? 'get').toUpperCase();
   const headers = fetchHeaders(config);
-  const body = encodeBody(config.data, String(config.headers.getContentType() ?? ''));
+  const body = encodeBody(config.data, config.headers.get('content-type') ?? '');
 
-  const cancel = config.signal as AbortSignal | undefined;
-  if (cancel?.aborted) throw new HttpFailure('cancel', 'The request was cancelled', config);
-
+  const cancel = config.signal;
   const controller = new AbortController();
   let stoppedBy: HttpFailureKind | null = null;
   const stop = (kind: HttpFailureKind) => {
@@ -222,7 +195,9 @@ async function sendWithFetch(
     clearTimeout(timer);
     timer = setTimeout(() => stop('receiveTimeout'), timeouts.receiveMs);
     const raw =
-      config.responseType === 'arraybuffer' ? await reply.arrayBuffer() : await reply.text();
+      config.responseType === 'bytes'
+        ? new Uint8Array(await reply.arrayBuffer())
+        : await reply.text();
     clearTimeout(timer);
     return settle(config, reply, raw);
   } catch (error) {
@@ -240,7 +215,7 @@ function stopMessage(kind: HttpFailureKind, timeouts: Timeouts): string {
   if (kind === 'connectTimeout') return `No reply headers within ${timeouts.connectMs} ms`;
   if (kind === 'receiveTimeout')
     return `The reply body was not complete within ${timeouts.receiveMs} ms`;
-  return 'The request was cancelled';
+  return cancelMessage;
 }
 
 // Only the error's own text and code: the request (and so its headers) stays out of it.
@@ -254,8 +229,11 @@ function fetchFailureMessage(error: unknown): string {
   return code === null ? error.message : `${error.message} (${code})`;
 }
 
-function requestAddress(config: InternalAxiosRequestConfig): string {
-  const address = axios.getUri(config);
+// "http:" without "//" would be read as another address than the one written.
+const brokenScheme = /^\s*https?:(?!\/\/)/i;
+
+function requestAddress(config: RequestConfig): string {
+  const address = requestUrl(config);
   // A relative address would go to the page's own origin in a browser; the backend is never there.
   let parsed: URL;
   try {
@@ -263,15 +241,15 @@ function requestAddress(config: InternalAxiosRequestConfig): string {
   } catch {
     throw new HttpFailure('unknown', 'Invalid request address', config);
   }
-  if (parsed.username !== '' || parsed.password !== '') {
+  if (brokenScheme.test(address) || parsed.username !== '' || parsed.password !== '') {
     throw new HttpFailure('unknown', 'Invalid request address', config);
   }
   return address;
 }
 
-function fetchHeaders(config: InternalAxiosRequestConfig): Headers {
+function fetchHeaders(config: RequestConfig): Headers {
   const headers = new Headers();
-  for (const [name, value] of Object.entries(config.headers.toJSON(true))) {
+  for (const [name, value] of config.headers.entries()) {
     try {
       headers.append(name, value);
     } catch {
@@ -330,19 +308,14 @@ function formValue(value: unknown): string {
   return String(value);
 }
 
-function settle(
-  config: InternalAxiosRequestConfig,
-  reply: Response,
-  raw: string | ArrayBuffer,
-): AxiosResponse {
-  const ok = config.validateStatus ? config.validateStatus(reply.status) : reply.ok;
-  const response: AxiosResponse = {
+function settle(config: RequestConfig, reply: Response, raw: string | Uint8Array): HttpReply {
+  const ok = reply.status >= 200 && reply.status < 300;
+  const response: HttpReply = {
     data: raw,
     status: reply.status,
     statusText: reply.statusText,
-    headers: AxiosHeaders.from(Object.fromEntries(reply.headers.entries())),
+    headers: Object.fromEntries(reply.headers.entries()),
     config,
-    request: null,
   };
   if (typeof raw === 'string') {
     try {

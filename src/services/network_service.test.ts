@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainModel } from '../models/main_model';
 import { setMainData } from '../utilities/globals';
@@ -12,6 +11,7 @@ import {
   HttpFailure,
   type HttpFailureKind,
 } from './http_client';
+import { HttpHeaders, type HttpReply } from './http_request';
 import {
   ErrorEntity,
   formContentType,
@@ -358,17 +358,17 @@ describe('failures of the HTTP layer', () => {
 });
 
 describe('createErrorEntity', () => {
-  function reply(status: unknown, statusText?: string): AxiosResponse {
+  function reply(status: unknown, statusText?: string): HttpReply {
     return {
       status,
       statusText,
       data: null,
       headers: {},
-      config: { headers: new AxiosHeaders() },
-    } as AxiosResponse;
+      config: { headers: new HttpHeaders() },
+    } as HttpReply;
   }
 
-  it.each<[HttpFailureKind, AxiosResponse | undefined, number, string]>([
+  it.each<[HttpFailureKind, HttpReply | undefined, number, string]>([
     ['connectTimeout', undefined, -1, 'Connection timed out'],
     ['sendTimeout', undefined, -1, 'Request timed out'],
     ['receiveTimeout', undefined, -1, 'Response timed out'],
@@ -398,9 +398,11 @@ describe('createErrorEntity', () => {
   });
 
   it('sorts the client’s own errors', () => {
-    const withReply = new AxiosError('bad', 'ERR_BAD_RESPONSE', undefined, null, reply(503));
+    const withReply = new HttpFailure('badResponse', 'bad', undefined, reply(503));
+    expect(classifyFailure(withReply)).toBe(withReply);
     expect(classifyFailure(withReply)?.kind).toBe('badResponse');
-    expect(classifyFailure(new AxiosError('odd option'))?.kind).toBe('unknown');
+    const odd = new HttpFailure('unknown', 'odd option');
+    expect(classifyFailure(odd)?.kind).toBe('unknown');
   });
 });
 
@@ -490,6 +492,91 @@ describe('what a request carries', () => {
     ]);
     expect(entries[6]).toMatch(/^curl -i/);
     expect(entries[7]).toBe(frameBottom);
+  });
+});
+
+describe('the layer under the service', () => {
+  const entriesOf = () => debug.mock.calls.map((call: unknown[]) => String(call[0]));
+
+  it.each<{
+    name: string;
+    path: string;
+    baseUrl?: () => string;
+    cancel?: 'before it goes out' | 'once the server has it';
+    entry: string;
+    code: number;
+  }>([
+    {
+      name: 'a bad reply',
+      path: 'status/404',
+      entry:
+        '| [HTTP] Error: Request failed with status code 404: {"status":0,"message":"refused"}',
+      code: 404,
+    },
+    {
+      name: 'a refused connection',
+      path: 'v3/items',
+      baseUrl: () => closedBase,
+      entry: '| [HTTP] Error: TypeError: fetch failed: null',
+      code: -1,
+    },
+    {
+      name: 'a request cancelled before it goes out',
+      path: 'v3/items',
+      cancel: 'before it goes out',
+      entry: '| [HTTP] Error: canceled: null',
+      code: -1,
+    },
+    {
+      name: 'a request cancelled while waiting for its reply',
+      path: 'silent',
+      cancel: 'once the server has it',
+      entry: '| [HTTP] Error: canceled: null',
+      code: -1,
+    },
+  ])(
+    'logs $name after its request, then its curl form, and fails with it',
+    async ({ path, baseUrl, cancel, entry, code }) => {
+      if (baseUrl !== undefined) signIn({ baseUrl: baseUrl() });
+      const controller = new AbortController();
+      if (cancel === 'before it goes out') controller.abort();
+      if (cancel === 'once the server has it') void nextArrival().then(() => controller.abort());
+      const options = new RequestSettings({ signal: controller.signal });
+      const error = await failureOf(service().get(path, { options }));
+      expect(error.code).toBe(code);
+      const entries = entriesOf();
+      expect(entries).toHaveLength(8);
+      expect(entries[0]).toBe(frameTop);
+      expect(entries[1]).toMatch(
+        /^\| \[HTTP\] Request: GET http:\/\/127\.0\.0\.1:\d+\/\S*\?language=vi\n/,
+      );
+      expect(entries.slice(2, 6)).toEqual([frameMiddle, entry, frameBottom, frameTop]);
+      expect(entries[6]).toMatch(
+        /^curl -i \\\n\t[\s\S]*"http:\/\/127\.0\.0\.1:\d+\/\S*\?language=vi"$/,
+      );
+      expect(entries[7]).toBe(frameBottom);
+    },
+  );
+
+  it('encodes the query as the backend reads it, leaving out entries without a value', async () => {
+    const params = { q: 'a b,c:d$e&f/g', none: null, gone: undefined, on: true };
+    await service().get('v3/items', { params });
+    expect(seen[0]?.url).toBe('/v3/items?q=a+b,c:d$e%26f%2Fg&on=true&language=vi');
+  });
+
+  it('sends a token without the control characters and end blanks a header cannot hold', async () => {
+    signIn({ userToken: `\t${token.slice(0, 4)}\u0000${token.slice(4)}\r\n` });
+    await service().get('v3/items');
+    expect(seen[0]?.headers['qz_token']).toBe(token);
+  });
+
+  it('refuses a token a header cannot carry, without sending it or writing it out', async () => {
+    const odd = 'tok-€-SECRET';
+    signIn({ userToken: odd });
+    const error = await failureOf(service().get('v3/items'));
+    expect(error.toString()).toBe('Exception: code -1, Invalid value for the header qz_token');
+    expect(seen).toHaveLength(0);
+    expect(entriesOf().join('\n')).not.toContain(odd);
   });
 });
 

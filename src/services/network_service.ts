@@ -1,5 +1,5 @@
-// The REST client of the module. The HTTP client under it (axios with its request logs and the
-// fetch transport, `http_client.ts`) loads with the first request, not with the first page.
+// The REST client of the module. The HTTP client under it (its request logs and the fetch
+// transport, `http_client.ts`) loads with the first request, not with the first page.
 import type { MainModel } from '../models/main_model';
 import { consoleLog } from '../platform/developer_log';
 import { mainData, mainDataChanges } from '../utilities/globals';

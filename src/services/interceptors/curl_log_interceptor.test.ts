@@ -1,23 +1,18 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpFailure, HttpHeaders, type HttpReply, type RequestConfig } from '../http_request';
 import { CurlLogInterceptor, noCurlEntry } from './curl_log_interceptor';
 import { frameBottom, frameTop } from './request_log_interceptor';
 
 function requestConfig(
-  over: Partial<InternalAxiosRequestConfig> = {},
+  over: Partial<RequestConfig> = {},
   headers: Record<string, string> = {},
-): InternalAxiosRequestConfig {
+): RequestConfig {
   return {
     method: 'get',
     baseURL: 'http://api.test/',
     url: 'v3/items',
     params: { limit: 4, language: 'en' },
-    headers: new AxiosHeaders({
+    headers: new HttpHeaders({
       qz_token: 'tok-SECRET-1',
       Authorization: 'Basic auth-SECRET-2',
       'content-type': 'application/json; charset=utf-8',
@@ -40,7 +35,7 @@ describe('CurlLogInterceptor', () => {
   const logger = new CurlLogInterceptor();
 
   function afterReply(config = requestConfig()): string[] {
-    const response = { status: 200, statusText: 'OK', config } as AxiosResponse;
+    const response = { status: 200, statusText: 'OK', config } as HttpReply;
     expect(logger.onResponse(response)).toBe(response);
     return entries();
   }
@@ -101,7 +96,7 @@ describe('CurlLogInterceptor', () => {
   it.each([
     {
       name: 'of a request',
-      error: new AxiosError('fetch failed', undefined, requestConfig()),
+      error: new HttpFailure('connectionError', 'fetch failed', requestConfig()),
       curl: true,
     },
     { name: 'without a request', error: new TypeError('bad body'), curl: false },
@@ -115,7 +110,7 @@ describe('CurlLogInterceptor', () => {
 
   it('never shows the credentials, masked whatever the case of the name', () => {
     const config = requestConfig({
-      headers: new AxiosHeaders({ QZ_Token: 'tok-SECRET-1', AUTHORIZATION: 'Basic auth-SECRET-2' }),
+      headers: new HttpHeaders({ QZ_Token: 'tok-SECRET-1', AUTHORIZATION: 'Basic auth-SECRET-2' }),
     });
     const text = afterReply(config).join('\n');
     expect(text).not.toContain('SECRET');

@@ -1,5 +1,10 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { developerLog } from '../../platform/developer_log';
+import {
+  HttpFailure,
+  type HttpInterceptor,
+  type HttpReply,
+  type RequestConfig,
+} from '../http_request';
 import {
   frameBottom,
   frameTop,
@@ -13,7 +18,7 @@ const joiner = ' \\\n\t';
 export const noCurlEntry = '| unable to create a curl representation of this request';
 
 /** The request as a curl command line a developer can paste into a shell. */
-export function curlCommand(config: InternalAxiosRequestConfig | undefined): string {
+export function curlCommand(config: RequestConfig | undefined): string {
   if (config === undefined) throw new Error('no request');
   const parts = ['curl -i'];
   const method = methodOf(config);
@@ -33,18 +38,18 @@ export function curlCommand(config: InternalAxiosRequestConfig | undefined): str
 }
 
 /** Writes, after each reply and each failure, the request as a curl command. */
-export class CurlLogInterceptor {
-  onResponse(response: AxiosResponse): AxiosResponse {
+export class CurlLogInterceptor implements HttpInterceptor {
+  onResponse(response: HttpReply): HttpReply {
     this.write(response.config);
     return response;
   }
 
   onError(error: unknown): Promise<never> {
-    this.write(error instanceof AxiosError ? error.config : undefined);
+    this.write(error instanceof HttpFailure ? error.config : undefined);
     return Promise.reject(error);
   }
 
-  private write(config: InternalAxiosRequestConfig | undefined): void {
+  private write(config: RequestConfig | undefined): void {
     guard(() => {
       let command: string;
       try {

@@ -1,10 +1,5 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpFailure, HttpHeaders, type HttpReply, type RequestConfig } from '../http_request';
 import {
   credentialMask,
   frameBottom,
@@ -17,15 +12,15 @@ const token = 'tok-SECRET-1';
 const auth = 'auth-SECRET-2';
 
 function requestConfig(
-  over: Partial<InternalAxiosRequestConfig> = {},
+  over: Partial<RequestConfig> = {},
   headers: Record<string, string> = {},
-): InternalAxiosRequestConfig {
+): RequestConfig {
   return {
     method: 'get',
     baseURL: 'http://api.test/',
     url: 'v3/items',
     params: { limit: 4, language: 'en' },
-    headers: new AxiosHeaders({
+    headers: new HttpHeaders({
       qz_token: token,
       Authorization: `Basic ${auth}`,
       'content-type': 'application/json; charset=utf-8',
@@ -75,7 +70,7 @@ describe('RequestLogInterceptor', () => {
 
   it('masks credential headers whatever their case', () => {
     logger.onRequest(
-      requestConfig({ headers: new AxiosHeaders({ QZ_TOKEN: token, authorization: auth }) }),
+      requestConfig({ headers: new HttpHeaders({ QZ_TOKEN: token, authorization: auth }) }),
     );
     expect(entries()[1]).toContain(
       `| QZ_TOKEN: ${credentialMask}| authorization: ${credentialMask}`,
@@ -83,7 +78,7 @@ describe('RequestLogInterceptor', () => {
   });
 
   it('writes a reply’s status and closes the frame', () => {
-    const response = { status: 201, statusText: 'Created' } as AxiosResponse;
+    const response = { status: 201, statusText: 'Created' } as HttpReply;
     expect(logger.onResponse(response)).toBe(response);
     expect(entries()).toEqual(['| [HTTP] Response code: 201, message: Created', frameBottom]);
   });
@@ -91,21 +86,20 @@ describe('RequestLogInterceptor', () => {
   it.each([
     {
       name: 'without a reply',
-      error: new AxiosError('fetch failed', undefined, requestConfig()),
+      error: new HttpFailure('connectionError', 'fetch failed', requestConfig()),
       entry: '| [HTTP] Error: fetch failed: null',
     },
     {
       name: 'with a reply',
-      error: new AxiosError(
+      error: new HttpFailure(
+        'badResponse',
         'Request failed with status code 404',
-        undefined,
         requestConfig(),
-        null,
         {
           status: 404,
           statusText: 'Not Found',
           data: { status: 0, message: 'gone' },
-        } as AxiosResponse,
+        } as HttpReply,
       ),
       entry: '| [HTTP] Error: Request failed with status code 404: {"status":0,"message":"gone"}',
     },
@@ -122,8 +116,8 @@ describe('RequestLogInterceptor', () => {
   it('never shows the credentials', async () => {
     const config = requestConfig({ data: { qz: 1 } }, { Cookie: 'c=1' });
     logger.onRequest(config);
-    logger.onResponse({ status: 200, statusText: 'OK', config } as AxiosResponse);
-    await logger.onError(new AxiosError('x', undefined, config)).catch(() => {});
+    logger.onResponse({ status: 200, statusText: 'OK', config } as HttpReply);
+    await logger.onError(new HttpFailure('unknown', 'x', config)).catch(() => {});
     const text = entries().join('\n');
     expect(text).not.toContain(token);
     expect(text).not.toContain(auth);

@@ -1,5 +1,11 @@
-import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { developerLog } from '../../platform/developer_log';
+import {
+  HttpFailure,
+  requestUrl,
+  type HttpInterceptor,
+  type HttpReply,
+  type RequestConfig,
+} from '../http_request';
 
 const rule = '-'.repeat(78);
 export const frameTop = `┌${rule}`;
@@ -17,19 +23,16 @@ export function shownHeaderValue(name: string, value: string): string {
 }
 
 /** The request's headers in their order, values masked where they carry credentials. */
-export function shownHeaders(config: InternalAxiosRequestConfig): [string, string][] {
-  return Object.entries(config.headers.toJSON(true)).map(([name, value]) => [
-    name,
-    shownHeaderValue(name, value),
-  ]);
+export function shownHeaders(config: RequestConfig): [string, string][] {
+  return config.headers.entries().map(([name, value]) => [name, shownHeaderValue(name, value)]);
 }
 
 /** Base address, path and query, as the request goes out. */
-export function fullAddress(config: InternalAxiosRequestConfig): string {
-  return axios.getUri(config);
+export function fullAddress(config: RequestConfig): string {
+  return requestUrl(config);
 }
 
-export function methodOf(config: InternalAxiosRequestConfig): string {
+export function methodOf(config: RequestConfig): string {
   return (config.method ?? 'get').toUpperCase();
 }
 
@@ -66,7 +69,7 @@ function replyBodyText(data: unknown): string {
 }
 
 function underlyingError(error: unknown): string {
-  if (error instanceof AxiosError) {
+  if (error instanceof HttpFailure) {
     const cause: unknown = error.cause;
     return cause === undefined ? error.message : String(cause);
   }
@@ -74,8 +77,8 @@ function underlyingError(error: unknown): string {
 }
 
 /** Writes each request, reply and failure of the client to the developer log, in a frame. */
-export class RequestLogInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+export class RequestLogInterceptor implements HttpInterceptor {
+  onRequest(config: RequestConfig): RequestConfig {
     guard(() => {
       const headers = shownHeaders(config)
         .map(([name, value]) => `| ${name}: ${value}`)
@@ -91,7 +94,7 @@ export class RequestLogInterceptor {
     return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpReply): HttpReply {
     guard(() => {
       developerLog(`| ${tag} Response code: ${response.status}, message: ${response.statusText}`);
       developerLog(frameBottom);
@@ -101,7 +104,7 @@ export class RequestLogInterceptor {
 
   onError(error: unknown): Promise<never> {
     guard(() => {
-      const reply = error instanceof AxiosError ? error.response : undefined;
+      const reply = error instanceof HttpFailure ? error.response : undefined;
       const body = reply === undefined ? 'null' : replyBodyText(reply.data);
       developerLog(`| ${tag} Error: ${underlyingError(error)}: ${body}`);
       developerLog(frameBottom);
