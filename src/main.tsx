@@ -28,8 +28,7 @@ export async function main(): Promise<void> {
   followSafeArea();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('no #root element');
-  binding.container.attach(MyApp.routeFactory);
-  void binding.container.open('/');
+  binding.container.attach(MyApp.routeFactory, '/');
   createRoot(rootElement).render(
     <StrictMode>
       <ProviderApp>

@@ -29,6 +29,30 @@ function setUp() {
 const names = (c: NavigationContainer) => c.pages.map((p) => p.settings.name);
 
 describe('NavigationContainer', () => {
+  it('holds its first page before it says ready, so a page the host opens at once lies above it', () => {
+    const transport = new RecordingTransport();
+    // A host that answers "ready" in the same task, as a native bridge may.
+    const send = transport.send.bind(transport);
+    transport.send = (text: string) => {
+      send(text);
+      if ((JSON.parse(text) as { type: string }).type === 'ready') {
+        transport.deliver({
+          type: 'openPage',
+          id: 'h1',
+          route: '/a',
+          arguments: {},
+          clearTop: true,
+        });
+      }
+    };
+    const container = new NavigationContainer(new HostBridge(transport));
+    container.attach(
+      (s) => (MODULE_PAGES.has(s.name) ? { build: () => s.name, transition: 'none' } : null),
+      '/',
+    );
+    expect(names(container)).toEqual(['/', '/a']);
+  });
+
   it('settles open() with the result when the page closes, telling the observer', async () => {
     const { container, calls } = setUp();
     const closed = container.open('/a', { x: 1 });

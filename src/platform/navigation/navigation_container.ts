@@ -59,9 +59,14 @@ export class NavigationContainer extends ChangeNotifier {
     super();
   }
 
-  /** Starts following the host: page openings, closings, back and lifecycle. */
-  attach(routeFactory: RouteFactory): void {
+  /**
+   * Starts following the host: page openings, closings, back and lifecycle. The first page, when
+   * named, is in the stack before the host hears "ready": a page the host opens at once then lies
+   * above it, not under it.
+   */
+  attach(routeFactory: RouteFactory, firstPage?: string): void {
     this.routeFactory = routeFactory;
+    if (firstPage !== undefined) void this.push(firstPage, null, null);
     this.bridge.start({
       onOpenPage: (id, route, args, clearTop) => {
         if (clearTop) {
