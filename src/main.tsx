@@ -9,7 +9,6 @@ import { HostAppBinding } from './platform/host_app_binding';
 import { preloadPagesWhenIdle } from './platform/navigation/lazy_page';
 import { followSafeArea } from './platform/safe_area';
 import { afterFirstContentfulPaint, afterNextPaint, whenIdle } from './platform/when_idle';
-import { NetworkService } from './services/network_service';
 import { SocketService } from './services/socket_service';
 import { AppLifecycleObserver } from './utilities/app_lifecycle_observer';
 import { ProviderApp } from './utilities/app_provider';
@@ -27,9 +26,6 @@ export async function main(): Promise<void> {
   locator
     .get(SocketService)
     .loadAfter(new Promise((ready) => afterFirstContentfulPaint(() => whenIdle(ready))));
-  // The first page's calls need the HTTP client: its code loads alongside that page's, not once
-  // the page has been drawn and makes its first call.
-  locator.get(NetworkService);
   // The texts are made ready while the position is still on its way; the first frame waits for
   // both, the position first.
   const texts = LocaleService.init();
