@@ -8,7 +8,7 @@ import { MyApp } from './my_app';
 import { HostAppBinding } from './platform/host_app_binding';
 import { preloadPagesWhenIdle } from './platform/navigation/lazy_page';
 import { followSafeArea } from './platform/safe_area';
-import { afterNextPaint, whenIdle } from './platform/when_idle';
+import { afterFirstContentfulPaint, afterNextPaint, whenIdle } from './platform/when_idle';
 import { SocketService } from './services/socket_service';
 import { AppLifecycleObserver } from './utilities/app_lifecycle_observer';
 import { ProviderApp } from './utilities/app_provider';
@@ -20,6 +20,12 @@ export async function main(): Promise<void> {
   const binding = HostAppBinding.ensureInitialized();
   binding.container.addObserver(observer);
   setupLocator(binding, startLocation);
+  // The start event's connection waits for the first idle moment after the first page's content is
+  // painted: the socket's code and handshake would otherwise take the thread from that page's code,
+  // calls and drawing. What came meanwhile is then done in order.
+  locator
+    .get(SocketService)
+    .loadAfter(new Promise((ready) => afterFirstContentfulPaint(() => whenIdle(ready))));
   // The texts are made ready while the position is still on its way; the first frame waits for
   // both, the position first.
   const texts = LocaleService.init();

@@ -42,3 +42,29 @@ export function afterNextPaint(run: () => void): void {
   }
   setTimeout(once, 2000);
 }
+
+/**
+ * Runs `run` in the task after the page's first contentful paint (the first page's content on
+ * screen), or after the next paint where the browser does not report it. Within two seconds, for a
+ * page never drawn.
+ */
+export function afterFirstContentfulPaint(run: () => void): void {
+  const Observer = globalThis.PerformanceObserver;
+  if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('paint')) {
+    afterNextPaint(run);
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    observer.disconnect();
+    clearTimeout(fallback);
+    run();
+  };
+  const observer = new Observer((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) setTimeout(once, 0);
+  });
+  const fallback = setTimeout(once, 2000);
+  observer.observe({ type: 'paint', buffered: true });
+}

@@ -507,6 +507,35 @@ describe('SocketServiceImpl before its connection code is in', () => {
     expect(loads).toBe(1);
   });
 
+  it('loads nothing before what it was told to wait for, then does what came meanwhile in order', async () => {
+    let loads = 0;
+    let ready = () => {};
+    const svc = new SocketServiceImpl(`${server.url}/chat`, () => {
+      loads += 1;
+      return import('./socket_connection');
+    });
+    service = svc;
+    // The start-up's first page content on screen, say.
+    svc.loadAfter(new Promise<void>((resolve) => (ready = resolve)));
+    const heard = vi.fn(() => watch.notify());
+    svc.connectSocket();
+    svc.socket.on('message-receive', heard);
+    svc.socket.emit('hello', { from: 7 });
+    svc.preload();
+    await pause(50);
+    expect(loads).toBe(0);
+    expect(server.connections).toEqual([]);
+
+    ready();
+    await watch.until(() => server.events('register-user').length === 1, 'the registration');
+    expect(loads).toBe(1);
+    expect(server.received.map((entry) => entry.event)).toEqual(['hello', 'register-user']);
+    server.connection(-1).emit('message-receive', { id: 2 });
+    await watch.until(() => heard.mock.calls.length === 1, 'the listener');
+    expect(heard).toHaveBeenCalledWith({ id: 2 });
+    expect(server.live()).toHaveLength(1);
+  });
+
   it('keeps no connection after a sign-out that came meanwhile', async () => {
     const { svc, arrive } = held();
     svc.connectSocket();

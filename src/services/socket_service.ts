@@ -1,9 +1,10 @@
 // The chat socket of the module. Its connection code (socket.io-client and the handlers,
 // `socket_connection.ts`) loads apart from the first page: at the first idle moment once the first
-// page is up (`preload`), or at once when the module first uses the socket (a start event, a
-// chat's listener), whichever comes first; the connection opens as soon as that code is in. What
-// the module does to the socket before then (a start event, a listener, a sign-out) is done, in
-// order, once it is in.
+// page is up (`preload`), or when the module first uses the socket (a start event, a chat's
+// listener), whichever comes first, but never before what `loadAfter` waits for (the start-up's
+// first page content on screen); the connection opens as soon as that code is in. What the module
+// does to the socket before then (a start event, a listener, a sign-out) is done, in order, once
+// it is in.
 import type { UserOnlineStatusModel } from '../models/user_online_status';
 import { Broadcast, type Subscription } from '../platform/broadcast';
 import { consoleLog } from '../platform/developer_log';
@@ -46,6 +47,9 @@ export abstract class SocketService {
 
   /** Loads what the socket needs ahead of its first use; nothing to load by default. */
   preload(): void {}
+
+  /** Holds the loading of what the socket needs (and so its connection) until `ready`. */
+  loadAfter(_ready: Promise<void>): void {}
 }
 
 type ConnectionCode = typeof import('./socket_connection');
@@ -59,6 +63,7 @@ export class SocketServiceImpl extends SocketService {
   private pending: ((connection: SocketConnection) => void)[] = [];
   // Whether a start event or a sign-out is among them: the connection is theirs to open then.
   private heldConnection = false;
+  private ready: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly endpoint: string = `${settings.chatServerUrl}/chat`,
@@ -72,6 +77,10 @@ export class SocketServiceImpl extends SocketService {
     void this.load();
   }
 
+  override loadAfter(ready: Promise<void>): void {
+    this.ready = ready;
+  }
+
   /** The client itself once its code is in (for tests and diagnostics). */
   async client(): Promise<SocketIOClient.Socket> {
     const connection = await this.load();
@@ -80,26 +89,28 @@ export class SocketServiceImpl extends SocketService {
   }
 
   private load(): Promise<SocketConnection | null> {
-    this.loading ??= this.loadCode().then(
-      ({ SocketConnection }) => {
-        const connection = new SocketConnection(
-          this.endpoint,
-          (status) => this.userStatus.add(status),
-          !this.heldConnection,
-        );
-        this.connection = connection;
-        const pending = this.pending;
-        this.pending = [];
-        for (const step of pending) step(connection);
-        return connection;
-      },
-      (error: unknown) => {
-        // Tried again at the next use (a start event, say); what is pending stays.
-        this.loading = null;
-        consoleLog(`chat client not loaded: ${String(error)}`);
-        return null;
-      },
-    );
+    this.loading ??= this.ready
+      .then(() => this.loadCode())
+      .then(
+        ({ SocketConnection }) => {
+          const connection = new SocketConnection(
+            this.endpoint,
+            (status) => this.userStatus.add(status),
+            !this.heldConnection,
+          );
+          this.connection = connection;
+          const pending = this.pending;
+          this.pending = [];
+          for (const step of pending) step(connection);
+          return connection;
+        },
+        (error: unknown) => {
+          // Tried again at the next use (a start event, say); what is pending stays.
+          this.loading = null;
+          consoleLog(`chat client not loaded: ${String(error)}`);
+          return null;
+        },
+      );
     return this.loading;
   }
 

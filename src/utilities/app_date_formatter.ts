@@ -88,6 +88,10 @@ function shiftDays(date: DateTime, days: number): DateTime {
   return DateTime.local(date.year, date.month, date.day + days, 12);
 }
 
+/** 2 January 2000, a Sunday: the week the weekday names are read from. */
+const A_SUNDAY = DateTime.local(2000, 1, 2, 12);
+const weekdayNames = new Map<string, readonly string[]>();
+
 export class DateFormatter {
   /** Hours and minutes, 24-hour ("Hm"); the empty text for none. */
   static getHour24(date: DateTime | null | undefined): string {
@@ -106,10 +110,15 @@ export class DateFormatter {
 
   /** The abbreviated weekday names ("E"), Sunday first, in the default date locale. */
   static getDaysOfWeek(): string[] {
-    const now = DateTime.now();
-    const sunday = shiftDays(now, -now.weekday);
-    return Array.from({ length: 7 }, (_, i) =>
-      format(shiftDays(sunday, i), defaultDateLocale(), 'weekday'),
-    );
+    // Asked once per card that repeats weekly: the names of a language are written once.
+    const locale = defaultDateLocale();
+    let names = weekdayNames.get(locale);
+    if (names === undefined) {
+      names = Array.from({ length: 7 }, (_, i) =>
+        format(shiftDays(A_SUNDAY, i), locale, 'weekday'),
+      );
+      weekdayNames.set(locale, names);
+    }
+    return [...names];
   }
 }

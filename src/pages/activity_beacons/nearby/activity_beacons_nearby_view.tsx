@@ -2,7 +2,7 @@
 // beacons, then one section per group of nearby beacons, the online one first.
 import { useEffect } from 'react';
 import { useTexts } from '../../../locales/texts';
-import createBeaconPicture from '../../../assets/images/img_create_beacon.png';
+import createBeaconPicture from '../../../assets/images/img_create_beacon.webp';
 import { LoadFailedView } from '../../../components/load_failed_view';
 import {
   CreateBanner,

@@ -3,7 +3,7 @@
 // part that could not be loaded says so, with a way to try again.
 import { useEffect } from 'react';
 import { useTexts } from '../../../locales/texts';
-import createGroupPicture from '../../../assets/images/img_create_group.png';
+import createGroupPicture from '../../../assets/images/img_create_group.webp';
 import {
   CreateBanner,
   FailedPart,
