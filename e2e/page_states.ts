@@ -52,9 +52,22 @@ export async function backToBeaconsHome(host: DevHostPage): Promise<Frame> {
   await host.page.evaluate(() => window.devHost.sendStartEvent());
   const frame = host.module();
   // The module has taken the start event: it has closed the pages it held, the old home too.
-  await expect
-    .poll(async () => (await host.sentSince('pageClosed', mark)).length)
-    .toBeGreaterThan(0);
+  try {
+    await expect
+      .poll(async () => (await host.sentSince('pageClosed', mark)).length)
+      .toBeGreaterThan(0);
+  } catch (error) {
+    // What the host and the module said around it, for whoever reads the failure.
+    // (Names and ids only: the start event carries the user's token.)
+    const said = (await host.log()).slice(Math.max(0, mark - 12)).map(({ direction, message }) => {
+      const { type, id, route, data } = (message ?? {}) as Record<string, unknown>;
+      return { direction, type, id, route, event: data ? Object.keys(data) : undefined };
+    });
+    throw new Error(
+      `no page closed after the start event; the host's log:\n${JSON.stringify(said, null, 1)}`,
+      { cause: error },
+    );
+  }
   await expect.poll(() => frame.locator(top).getAttribute('data-route')).toBe('/activityBeacons');
   await noOverlay(frame);
   await nearbyOf(frame);
