@@ -10,9 +10,21 @@ import type { DevHostPage } from './harness';
  */
 export async function chatServerAt(page: Page, url: string): Promise<void> {
   await page.route('**/__dev/config', async (route) => {
-    const reply = await route.fetch();
-    const config = (await reply.json()) as Record<string, unknown>;
-    await route.fulfill({ response: reply, json: { ...config, chatServerUrl: url } });
+    // A failed fetch would leave the dev host waiting for its config for ever (a kept-alive
+    // connection that the server closes as it is reused fails it): tried again, then refused.
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        const reply = await route.fetch();
+        const config = (await reply.json()) as Record<string, unknown>;
+        await route.fulfill({ response: reply, json: { ...config, chatServerUrl: url } });
+        return;
+      } catch (error) {
+        if (attempt === 3) {
+          await route.abort();
+          throw error;
+        }
+      }
+    }
   });
 }
 

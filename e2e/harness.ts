@@ -260,8 +260,18 @@ export async function openDevHostAt(
   await prepare?.(page);
   const consoleLines: string[] = [];
   page.on('console', (line) => consoleLines.push(line.text()));
+  const failed: string[] = [];
+  page.on('requestfailed', (request) =>
+    failed.push(`${request.url()}: ${request.failure()?.errorText ?? ''}`),
+  );
   await page.goto(`${origin}${path}`);
-  await page.waitForFunction(() => window.devHost?.isReady());
+  try {
+    await page.waitForFunction(() => window.devHost?.isReady());
+  } catch (error) {
+    // Said in full, for a failure that a loaded machine shows once in many runs.
+    const seen = JSON.stringify({ console: consoleLines, failed }, null, 1);
+    throw new Error(`the module never said it was ready; the page saw: ${seen}`, { cause: error });
+  }
   const log = () =>
     page.evaluate(() =>
       window.devHost.log.map((line) => ({ direction: line.direction, message: line.message })),
