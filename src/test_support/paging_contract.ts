@@ -140,19 +140,6 @@ export function describePagingContract(screens: readonly PagedScreenEntry[]): vo
       expect(s.ids()).toEqual(range(n, 100));
     });
 
-    it('keeps the rows after a failed further page, and the next pull asks it again', async () => {
-      s.feed(n, 1);
-      s.fail();
-      s.feed(n, n + 1);
-      await s.open();
-      await s.more();
-      expect([s.ids().length, s.vm.hasMore, s.vm.offset]).toEqual([n, true, n]);
-      if (s.showsController) expect(footer()).toBe('failed');
-      await s.more();
-      expect(offsets()).toEqual([0, n, n]);
-      expect(s.ids()).toEqual(range(2 * n, 1));
-    });
-
     it('says a failed first page failed, shows no rows, and can be tried again', async () => {
       s.fail();
       await s.open();
@@ -185,11 +172,17 @@ export function describePagingContract(screens: readonly PagedScreenEntry[]): vo
       },
     );
 
-    it.each(withoutData)(
-      'a further page with %s failed: the next pull asks it again',
-      async (_w, body) => {
+    // A further page that fails, by an error or by a Success without its list.
+    const furtherFailures: [string, () => void][] = [
+      ['an error', () => s.fail()],
+      ...withoutData.map(([what, body]): [string, () => void] => [what, () => s.answer(body)]),
+    ];
+
+    it.each(furtherFailures)(
+      'keeps the rows after a further page with %s, and the next pull asks it again',
+      async (_w, failing) => {
         s.feed(n, 1);
-        s.answer(body);
+        failing();
         s.feed(n, n + 1);
         await s.open();
         await s.more();
