@@ -20,6 +20,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startStandIn } from '../server/app.js';
+import { rasterise, renditions } from './pictures.js';
 import { burst, longChat, rowFaults, seedLongChat, sendToPainted } from './chat.js';
 import {
   bytesBefore,
@@ -126,7 +127,7 @@ async function main(): Promise<void> {
   await buildModule();
   setSourceOf(sourceLocator(chunks));
   const served = await servedFolder();
-  const standIn = await startStandIn({ port: 0, distDir: served, quiet: true });
+  const standIn = await startStandIn({ port: 0, distDir: served, quiet: true, renditions });
   seedLongChat(standIn, LONG_ROWS);
   const cards = await firstCardsCount(standIn);
   const browser = await chromium.launch({
@@ -141,6 +142,7 @@ async function main(): Promise<void> {
   });
   const startedAt = Date.now();
   try {
+    await rasterise(browser, standIn.seed.pictures);
     if (PROFILE !== undefined) {
       console.log(await profiled(PROFILE, browser, standIn, cards));
       return;
@@ -157,6 +159,7 @@ async function main(): Promise<void> {
     }
     if (wanted('lists')) {
       const unseed = await seedLists(standIn);
+      await rasterise(browser, standIn.seed.pictures);
       try {
         for (const throttle of THROTTLES) {
           console.log(`Lists at ${throttle}x CPU…`);
@@ -465,6 +468,7 @@ async function profiled(
       const kind = name.replace(/^list-/, '') as ListKind;
       if (!(kind in LIST_NAMES)) throw new Error(`no figure ${name}`);
       const unseed = await seedLists(standIn);
+      await rasterise(browser, standIn.seed.pictures);
       try {
         return (await measureList(browser, standIn, kind, t, true)).profile ?? '';
       } finally {

@@ -193,6 +193,23 @@ describe('image store', () => {
     expect(ride).not.toBe(svg);
   });
 
+  it('serves a rendition given for a key in place of the drawing, at any size asked', async () => {
+    const body = Buffer.from('RIFF-webp-bytes');
+    const renditions = new Map([['users/ava_101.svg', { type: 'image/webp', body }]]);
+    const other = await startStandIn({ quiet: true, renditions });
+    try {
+      for (const path of ['users/ava_101.svg', 'users/ava_101.svg&w=100&h=100']) {
+        const reply = await fetch(`${other.url}/image-store/${path}`);
+        expect(reply.headers.get('content-type')).toBe('image/webp');
+        expect(Buffer.from(await reply.arrayBuffer())).toEqual(body);
+      }
+      const drawn = await fetch(`${other.url}/image-store/users/minh_102.svg`);
+      expect(drawn.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    } finally {
+      await other.close();
+    }
+  });
+
   it.each([
     '/image-store/users/nobody_999.svg',
     '/image-store/../package.json',

@@ -13,7 +13,7 @@ import { devRoutes } from './dev_routes.js';
 import { envelope, PERMISSION_DENIED, statusText } from './envelope.js';
 import { Faults, MALFORMED_BODY } from './faults.js';
 import { parseForm } from './form_body.js';
-import { imageStore } from './images.js';
+import { imageStore, type PictureRenditions } from './images.js';
 import { apiAreas, type ApiArea } from './routes/index.js';
 import type { Clock } from './seed/clock.js';
 import { createSeed, type Seed } from './seed/index.js';
@@ -49,6 +49,12 @@ export interface StandInOptions {
    * the module's origin only.
    */
   crossOrigin?: CrossOriginOptions;
+  /**
+   * Raster renditions of the seed's pictures by key, served in place of the drawn ones where
+   * present (the bench's: a picture store serves photos, which cost the page far less than a
+   * drawing does).
+   */
+  renditions?: PictureRenditions;
 }
 
 export interface StandIn {
@@ -173,7 +179,7 @@ async function serveApi(
     },
     { prefix: '/api' },
   );
-  await app.register(imageStore, { seed });
+  await app.register(imageStore, { seed, renditions: options.renditions });
 }
 
 /** The built module and dev host; "/" leads to the dev host. */

@@ -110,12 +110,24 @@ export function renderPicture(picture: Picture): string {
   );
 }
 
-/** GET /image-store/<path>: the seed's pictures, and nothing else. */
-export const imageStore: FastifyPluginAsync<{ seed: Seed }> = async (app, { seed }) => {
+/** A picture drawn in another format, by the seed's key. */
+export type PictureRenditions = ReadonlyMap<string, { type: string; body: Buffer }>;
+
+/**
+ * GET /image-store/<path>: the seed's pictures, and nothing else; a raster rendition where one is
+ * given for the key.
+ */
+export const imageStore: FastifyPluginAsync<{
+  seed: Seed;
+  renditions?: PictureRenditions;
+}> = async (app, { seed, renditions }) => {
   app.get<{ Params: { '*': string } }>('/image-store/*', async (request, reply) => {
     // The module asks for small renditions by appending "&w=100&h=100" to the path itself.
-    const picture = seed.pictures.get(request.params['*'].replace(/&w=\d+&h=\d+$/, ''));
+    const key = request.params['*'].replace(/&w=\d+&h=\d+$/, '');
+    const picture = seed.pictures.get(key);
     if (picture === undefined) return reply.code(404).type('text/plain').send('Not found');
+    const rendition = renditions?.get(key);
+    if (rendition !== undefined) return reply.type(rendition.type).send(rendition.body);
     return reply.type('image/svg+xml').send(renderPicture(picture));
   });
 };
