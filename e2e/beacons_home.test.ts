@@ -118,6 +118,65 @@ const card = (frame: Frame, id: number | string) =>
     .getByTestId('nearby-section')
     .locator(`[data-testid="beacon-card"][data-linkup-id="${id}"]`);
 
+/**
+ * In the module's frame: the animation frames counted, the frame at which the host's last
+ * "openPage" came and the one at which the nearby call went out after it.
+ */
+const OPENING_WATCH = `if (!location.pathname.includes('/dev-host/')) {
+  let frames = 0;
+  const tick = () => { frames += 1; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  const opening = (window.__opening = { message: null, call: null });
+  addEventListener('message', (event) => {
+    if (typeof event.data === 'string' && event.data.includes('"openPage"')) {
+      opening.message = frames;
+      opening.call = null;
+    }
+  }, true);
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    if (opening.message !== null && opening.call === null && String(input).includes('nearby_linkup_activities')) opening.call = frames;
+    return send.call(this, input, init);
+  };
+}`;
+
+describe('opening the home', () => {
+  it('sends its first calls in the task that opens it once its code is in: no frame goes first', async () => {
+    const host = await openDevHost(
+      session,
+      { user: '101' },
+      { prepare: (page) => page.addInitScript({ content: OPENING_WATCH }) },
+    );
+    await startEventSent(host);
+    const frame = host.module();
+    // The idle preloads: the HTTP client's code first, the home's among the pages'.
+    const preloaded = () =>
+      frame.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => /\/(http_client|activity_beacons_nearby_view_model)-/.test(e.name))
+            .length,
+      );
+    await expect.poll(preloaded).toBe(2);
+    await frame.evaluate(
+      () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
+    );
+    await tapBeaconsTab(host);
+    await frame.getByTestId('nearby-section').first().waitFor();
+    const opening = () =>
+      frame.evaluate(
+        () =>
+          (window as unknown as { __opening: { message: number | null; call: number | null } })
+            .__opening,
+      );
+    await expect.poll(async () => (await opening()).call).not.toBeNull();
+    const { message, call } = await opening();
+    expect(call).toBe(message);
+    await host.page.context().close();
+  });
+});
+
 describe('the nearby tab', () => {
   it('shows the sections, online first, at most three cards each, with the server counts', async () => {
     const { host, frame } = await openHome();

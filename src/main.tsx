@@ -7,8 +7,10 @@ import { locator, setupLocator } from './locator';
 import { MyApp } from './my_app';
 import { HostAppBinding } from './platform/host_app_binding';
 import { preloadPagesWhenIdle } from './platform/navigation/lazy_page';
+import { preloadClientRecords } from './api/common/api_call';
 import { followSafeArea } from './platform/safe_area';
 import { afterFirstContentfulPaint, afterNextPaint, whenIdle } from './platform/when_idle';
+import { preloadHttpClient } from './services/network_service';
 import { SocketService } from './services/socket_service';
 import { AppLifecycleObserver } from './utilities/app_lifecycle_observer';
 import { ProviderApp } from './utilities/app_provider';
@@ -44,7 +46,12 @@ export async function main(): Promise<void> {
   );
   // React draws the first page in a task it has queued already, ahead of the next frame.
   afterNextPaint(() => {
-    void preloadPagesWhenIdle(binding.container);
+    // Every page's first call needs the HTTP client's code, ahead of the pages' own; the replies
+    // need their clients' records, whose clients the pages' code makes.
+    whenIdle(() => void preloadHttpClient());
+    void preloadPagesWhenIdle(binding.container).then(() =>
+      whenIdle(() => void preloadClientRecords()),
+    );
     // The chat socket's code, kept off the first page's way.
     whenIdle(() => locator.get(SocketService).preload());
   });

@@ -6,6 +6,21 @@ import { mainData, mainDataChanges } from '../utilities/globals';
 import type { HostChannelService } from './host_channel_service';
 import type { HttpClient, HttpMethod } from './http_client';
 
+/**
+ * The HTTP client's code, fetched ahead of the first request (at an idle moment after the first
+ * page is up): a page opened later sends its first calls at once instead of waiting for it.
+ */
+export function preloadHttpClient(): Promise<unknown> {
+  // The request that needs it reports a failure.
+  return loadClientCode().catch(() => undefined);
+}
+
+type ClientCode = typeof import('./http_client');
+/** Kept once in: an `import()` settles in a task of its own, after the frame in the way. */
+let clientCode: ClientCode | null = null;
+const loadClientCode = (): Promise<ClientCode> =>
+  import('./http_client').then((code) => (clientCode = code));
+
 export const jsonContentType = 'application/json; charset=utf-8';
 export const formContentType = 'application/x-www-form-urlencoded;charset=utf-8';
 
@@ -88,7 +103,7 @@ export class NetworkServiceImpl extends NetworkService {
 
   /** The HTTP client, once its code is in; a failed load is tried again at the next request. */
   private httpClient(): Promise<HttpClient> {
-    this.client ??= import('./http_client').then(
+    this.client ??= (clientCode === null ? loadClientCode() : Promise.resolve(clientCode)).then(
       ({ HttpClient }) => new HttpClient(this.options),
       (error: unknown) => {
         this.client = null;

@@ -48,7 +48,9 @@ export async function sendApi<T>(
 export class ClientRecords<M> {
   private loading: Promise<M> | null = null;
 
-  constructor(private readonly loadModule: () => Promise<M>) {}
+  constructor(private readonly loadModule: () => Promise<M>) {
+    madeRecords.push(this);
+  }
 
   /** The records; a failed load is tried again at the next call. */
   load(): Promise<M> {
@@ -65,4 +67,14 @@ export class ClientRecords<M> {
     records.catch(() => {});
     return async (json) => pick(await records)(json);
   }
+}
+
+const madeRecords: ClientRecords<unknown>[] = [];
+
+/**
+ * The records of every client made so far, loaded ahead of their first calls (at an idle moment);
+ * a failed load is tried again at the call.
+ */
+export function preloadClientRecords(): Promise<unknown> {
+  return Promise.allSettled(madeRecords.map((records) => records.load()));
 }
