@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/json_reader';
-import { callApi, ClientRecords } from './api_call';
+import { callApi, ClientRecords, preloadClientRecords } from './api_call';
 
 interface Records {
   Reply: { fromJson(json: JsonMap): { value: unknown } };
@@ -45,6 +45,33 @@ describe('ClientRecords', () => {
       callApi(() => Promise.resolve({ value: 2 }), read(), { log: false }),
     ).resolves.toEqual({ value: 2 });
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('preloads the records of every client made, ahead of its call; one that fails loads at its call', async () => {
+    const loaded = vi.fn(() => Promise.resolve(recordsModule));
+    const failing = vi
+      .fn<() => Promise<Records>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(recordsModule);
+    const ready = new ClientRecords(loaded);
+    const late = new ClientRecords(failing);
+    await preloadClientRecords();
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(failing).toHaveBeenCalledTimes(1);
+    await expect(
+      callApi(
+        () => Promise.resolve({ value: 1 }),
+        ready.read((r) => r.Reply.fromJson),
+      ),
+    ).resolves.toEqual({ value: 1 });
+    await expect(
+      callApi(
+        () => Promise.resolve({ value: 2 }),
+        late.read((r) => r.Reply.fromJson),
+      ),
+    ).resolves.toEqual({ value: 2 });
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(failing).toHaveBeenCalledTimes(2);
   });
 
   it('leaves no failure unhandled when the call fails before its reply is read', async () => {
