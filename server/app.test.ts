@@ -193,17 +193,26 @@ describe('image store', () => {
     expect(ride).not.toBe(svg);
   });
 
-  it('serves a rendition given for a key in place of the drawing, at any size asked', async () => {
-    const body = Buffer.from('RIFF-webp-bytes');
-    const renditions = new Map([['users/ava_101.svg', { type: 'image/webp', body }]]);
+  it('serves a rendition given for a key in place of the drawing, its small one when asked small', async () => {
+    const body = Buffer.from('RIFF-whole');
+    const small = Buffer.from('RIFF-small');
+    const renditions = new Map([
+      ['users/ava_101.svg', { type: 'image/webp', body, small }],
+      ['users/minh_102.svg', { type: 'image/webp', body }],
+    ]);
     const other = await startStandIn({ quiet: true, renditions });
     try {
-      for (const path of ['users/ava_101.svg', 'users/ava_101.svg&w=100&h=100']) {
+      for (const [path, sent] of [
+        ['users/ava_101.svg', body],
+        ['users/ava_101.svg&w=100&h=100', small],
+        // Without a small one, the whole.
+        ['users/minh_102.svg&w=100&h=100', body],
+      ] as const) {
         const reply = await fetch(`${other.url}/image-store/${path}`);
         expect(reply.headers.get('content-type')).toBe('image/webp');
-        expect(Buffer.from(await reply.arrayBuffer())).toEqual(body);
+        expect(Buffer.from(await reply.arrayBuffer())).toEqual(sent);
       }
-      const drawn = await fetch(`${other.url}/image-store/users/minh_102.svg`);
+      const drawn = await fetch(`${other.url}/image-store/users/sofia_103.svg`);
       expect(drawn.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
     } finally {
       await other.close();

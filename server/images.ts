@@ -110,8 +110,11 @@ export function renderPicture(picture: Picture): string {
   );
 }
 
-/** A picture drawn in another format, by the seed's key. */
-export type PictureRenditions = ReadonlyMap<string, { type: string; body: Buffer }>;
+/**
+ * A picture drawn in another format, by the seed's key: whole, and `small` for a small rendition
+ * ("&w=100&h=100") where there is one.
+ */
+export type PictureRenditions = ReadonlyMap<string, { type: string; body: Buffer; small?: Buffer }>;
 
 /**
  * GET /image-store/<path>: the seed's pictures, and nothing else; a raster rendition where one is
@@ -123,11 +126,15 @@ export const imageStore: FastifyPluginAsync<{
 }> = async (app, { seed, renditions }) => {
   app.get<{ Params: { '*': string } }>('/image-store/*', async (request, reply) => {
     // The module asks for small renditions by appending "&w=100&h=100" to the path itself.
-    const key = request.params['*'].replace(/&w=\d+&h=\d+$/, '');
+    const path = request.params['*'];
+    const key = path.replace(/&w=\d+&h=\d+$/, '');
     const picture = seed.pictures.get(key);
     if (picture === undefined) return reply.code(404).type('text/plain').send('Not found');
     const rendition = renditions?.get(key);
-    if (rendition !== undefined) return reply.type(rendition.type).send(rendition.body);
+    if (rendition !== undefined) {
+      const small = key === path ? undefined : rendition.small;
+      return reply.type(rendition.type).send(small ?? rendition.body);
+    }
     return reply.type('image/svg+xml').send(renderPicture(picture));
   });
 };
