@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { takesCompileHint } from '../build/first_load_plugins.ts';
 
 /** The scripts a built page loads at once: its entry and what it preloads, as its HTML names them. */
 export function initialScripts(dir: string, page = 'index.html'): string[] {
@@ -36,6 +37,8 @@ export interface BuiltChunk {
   imports: readonly string[];
   code: string;
   map: SourceMapLike | null;
+  /** Lines the written file has above the mapped code (the compile hint's). */
+  linesAbove: number;
 }
 
 /**
@@ -55,6 +58,7 @@ export function recordChunks(into: Map<string, BuiltChunk>): Plugin {
           imports: item.imports,
           code: item.code,
           map: map ? { sources: map.sources, mappings: map.mappings } : null,
+          linesAbove: takesCompileHint(item) ? 1 : 0,
         });
       }
       for (const fileName of Object.keys(bundle)) {
@@ -212,7 +216,7 @@ export function sourceLocator(chunks: ReadonlyMap<string, BuiltChunk>) {
       byLine.set(fileName, lines);
     }
     let found: number | undefined;
-    for (const [c, s] of lines.get(line) ?? []) {
+    for (const [c, s] of lines.get(line - chunk.linesAbove) ?? []) {
       if (c > column) break;
       found = s;
     }

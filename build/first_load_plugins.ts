@@ -1,5 +1,5 @@
 // Two build steps of the module's first load (vite.config.ts).
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -92,6 +92,31 @@ export function preloadSavedLanguage(page = '/index.html'): Plugin {
 })(${JSON.stringify(files)});`;
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
       },
+    },
+  };
+}
+
+/**
+ * The chunks loaded apart (pages, their view models, the clients) are compiled whole as they load,
+ * which is at idle for a preloaded page; otherwise each function compiles at its first call, in
+ * the task of the tap that opens the page.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Whether a chunk gets the hint: all but the entries. */
+export const takesCompileHint = (chunk: { isEntry: boolean }) => !chunk.isEntry;
+
+export function compileChunksWhenLoaded(): Plugin {
+  return {
+    name: 'velmora-compile-chunks-when-loaded',
+    apply: 'build',
+    // As written: the bundler's own additions at a chunk's head come late, and the hint goes first.
+    writeBundle(options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !takesCompileHint(file) || options.dir === undefined) continue;
+        const path = join(options.dir, file.fileName);
+        writeFileSync(path, `${COMPILE_HINT}${readFileSync(path, 'utf8')}`);
+      }
     },
   };
 }

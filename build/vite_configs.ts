@@ -3,7 +3,11 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { UserConfig } from 'vite';
-import { keepLoggingNames, preloadSavedLanguage } from './first_load_plugins.ts';
+import {
+  compileChunksWhenLoaded,
+  keepLoggingNames,
+  preloadSavedLanguage,
+} from './first_load_plugins.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -42,6 +46,7 @@ export function velmoraBuild(target: BuildTarget): UserConfig {
       // The kept names serve only the developer log's lines.
       ...(target.developerLog ? [keepLoggingNames(resolve(root, 'src'))] : []),
       preloadSavedLanguage(),
+      compileChunksWhenLoaded(),
     ],
     build: {
       outDir: resolve(root, target.outDir),

@@ -152,6 +152,17 @@ describe('the build a host ships', () => {
     ).toEqual([]);
   });
 
+  it('marks each chunk loaded apart to be compiled whole as it loads, and not the entry', () => {
+    const page = readFileSync(join(DIST, 'index.html'), 'utf8');
+    const scripts = filesUnder(DIST).filter((file) => file.endsWith('.js'));
+    const entries = scripts.filter((file) => page.includes(`src="./${file}"`));
+    expect(entries).toHaveLength(1);
+    const hinted = (file: string) =>
+      readFileSync(join(DIST, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    expect(entries.filter(hinted)).toEqual([]);
+    expect(scripts.filter((file) => !entries.includes(file) && !hinted(file))).toEqual([]);
+  });
+
   it('starts on its own from a plain static server against the API across origins, with no developer log', async () => {
     const context = await newContext(session);
     try {
