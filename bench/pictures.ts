@@ -5,14 +5,11 @@
 // rendition that the module asks for, so that the module is measured with pictures of the kind it
 // meets.
 import type { Browser } from 'playwright-core';
-import type { PictureRenditions } from '../server/images.js';
-import { renderPicture } from '../server/images.js';
+import { type PictureRendition, renderPicture } from '../server/images.js';
 import type { PictureTable } from '../server/seed/index.js';
 
-type Rendition = PictureRenditions extends ReadonlyMap<string, infer R> ? R : never;
-
 /** The renditions the stand-in serves; filled by `rasterise`. */
-export const renditions = new Map<string, Rendition>();
+export const renditions = new Map<string, PictureRendition>();
 
 /** Makes a WebP of every picture in `pictures` that has none yet, in an unthrottled page. */
 export async function rasterise(browser: Browser, pictures: PictureTable): Promise<void> {

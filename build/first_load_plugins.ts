@@ -96,16 +96,16 @@ export function preloadSavedLanguage(page = '/index.html'): Plugin {
   };
 }
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Whether a chunk gets V8's compile hint: all but the entries. */
+export const takesCompileHint = (chunk: { isEntry: boolean }) => !chunk.isEntry;
+
 /**
  * The chunks loaded apart (pages, their view models, the clients) are compiled whole as they load,
  * which is at idle for a preloaded page; otherwise each function compiles at its first call, in
  * the task of the tap that opens the page.
  */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/** Whether a chunk gets the hint: all but the entries. */
-export const takesCompileHint = (chunk: { isEntry: boolean }) => !chunk.isEntry;
-
 export function compileChunksWhenLoaded(): Plugin {
   return {
     name: 'velmora-compile-chunks-when-loaded',

@@ -110,11 +110,15 @@ export function renderPicture(picture: Picture): string {
   );
 }
 
-/**
- * A picture drawn in another format, by the seed's key: whole, and `small` for a small rendition
- * ("&w=100&h=100") where there is one.
- */
-export type PictureRenditions = ReadonlyMap<string, { type: string; body: Buffer; small?: Buffer }>;
+/** A picture drawn in another format: whole, and `small` for a small rendition ("&w=100&h=100"). */
+export interface PictureRendition {
+  type: string;
+  body: Buffer;
+  small?: Buffer;
+}
+
+/** The renditions by the seed's key. */
+export type PictureRenditions = ReadonlyMap<string, PictureRendition>;
 
 /**
  * GET /image-store/<path>: the seed's pictures, and nothing else; a raster rendition where one is

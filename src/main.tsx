@@ -2,12 +2,12 @@
 import { startLocation, startReading } from './start_position';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { preloadClientRecords } from './api/common/api_call';
 import { LocaleService } from './locales/locale_service';
 import { locator, setupLocator } from './locator';
 import { MyApp } from './my_app';
 import { HostAppBinding } from './platform/host_app_binding';
 import { preloadPagesWhenIdle } from './platform/navigation/lazy_page';
-import { preloadClientRecords } from './api/common/api_call';
 import { followSafeArea } from './platform/safe_area';
 import { afterFirstContentfulPaint, afterNextPaint, whenIdle } from './platform/when_idle';
 import { preloadHttpClient } from './services/network_service';
