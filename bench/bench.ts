@@ -25,10 +25,12 @@ import { burst, longChat, rowFaults, seedLongChat, sendToPainted } from './chat.
 import {
   bytesBefore,
   firstCardsCount,
+  firstScreen,
   loadPage,
   TAB_SAMPLES,
   tabOpening,
   tabOpenings,
+  tabScreen,
 } from './first.js';
 import {
   type BuiltChunk,
@@ -129,7 +131,7 @@ async function main(): Promise<void> {
   const served = await servedFolder();
   const standIn = await startStandIn({ port: 0, distDir: served, quiet: true, renditions });
   seedLongChat(standIn, LONG_ROWS);
-  const cards = await firstCardsCount(standIn);
+  const count = await firstCardsCount(standIn);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -143,6 +145,7 @@ async function main(): Promise<void> {
   const startedAt = Date.now();
   try {
     await rasterise(browser, standIn.seed.pictures);
+    const cards = await cardsOf(browser, standIn, count);
     if (PROFILE !== undefined) {
       console.log(await profiled(PROFILE, browser, standIn, cards));
       return;
@@ -198,27 +201,65 @@ async function main(): Promise<void> {
 
 type Browser = Parameters<typeof loadPage>[0];
 type StandIn = Parameters<typeof loadPage>[1];
+type CardsWatch = Awaited<ReturnType<typeof tabScreen>>;
 
-async function firstLoads(browser: Browser, standIn: StandIn, throttle: number, cards: number) {
-  const granted: { fcp: number; cards: number }[] = [];
+/** The beacons home's first cards: how many, and which are on the first screen of each page. */
+interface Cards {
+  count: number;
+  module: CardsWatch;
+  anchor: CardsWatch;
+  tab: CardsWatch;
+}
+
+async function cardsOf(browser: Browser, standIn: StandIn, count: number): Promise<Cards> {
+  const watch = {
+    count,
+    module: await firstScreen(browser, standIn, 'module', count),
+    anchor: await firstScreen(browser, standIn, 'anchor', count),
+    tab: await tabScreen(browser, standIn, count),
+  };
+  const sum = (w: CardsWatch) => w.reduce((n, part) => n + part.count, 0);
+  console.log(
+    `Cards on the first screen: the module page ${sum(watch.module)}, the anchor ` +
+      `${sum(watch.anchor)}, the host's frame ${sum(watch.tab)}, of ${count}.`,
+  );
+  return watch;
+}
+
+async function firstLoads(browser: Browser, standIn: StandIn, throttle: number, cards: Cards) {
+  const granted: { fcp: number; cards: number; screen: number }[] = [];
   const denied: number[] = [];
-  const anchor: number[] = [];
+  const anchor: { cards: number; screen: number }[] = [];
   const blank: number[] = [];
+  const n = cards.count;
   // In turns, so that each meets the same moments of the machine.
   for (let i = 0; i < RUNS * LOADS_PER_RUN; i += 1) {
-    granted.push(await loadPage(browser, standIn, 'module', throttle, cards, 'granted'));
-    denied.push((await loadPage(browser, standIn, 'module', throttle, cards, 'denied')).fcp);
-    anchor.push((await loadPage(browser, standIn, 'anchor', throttle, cards)).cards);
-    blank.push((await loadPage(browser, standIn, 'blank', throttle, cards)).fcp);
+    granted.push(
+      await loadPage(browser, standIn, 'module', throttle, n, 'granted', { screen: cards.module }),
+    );
+    denied.push((await loadPage(browser, standIn, 'module', throttle, n, 'denied')).fcp);
+    anchor.push(
+      await loadPage(browser, standIn, 'anchor', throttle, n, 'granted', { screen: cards.anchor }),
+    );
+    blank.push((await loadPage(browser, standIn, 'blank', throttle, n)).fcp);
   }
   const group = 'first load';
+  const firstCardsGoal = ratioAtMost('ratio <= 1.5 at 4x', 1.5, [4]);
   record(
     group,
-    `first cards: navigation → the ${cards} cards of the beacons home's first two calls painted`,
+    "first screen's cards: navigation → the beacon cards on the first screen painted",
     'ms',
     throttle,
-    { value: median(granted.map((g) => g.cards)), beside: median(anchor) },
-    ratioAtMost('ratio <= 1.5 at 4x', 1.5, [4]),
+    { value: median(granted.map((g) => g.screen)), beside: median(anchor.map((a) => a.screen)) },
+    firstCardsGoal,
+  );
+  record(
+    group,
+    `first cards: navigation → all ${n} cards of the beacons home's first two calls painted`,
+    'ms',
+    throttle,
+    { value: median(granted.map((g) => g.cards)), beside: median(anchor.map((a) => a.cards)) },
+    firstCardsGoal,
   );
   const fcpGoal = ratioAtMost('ratio <= 1.3 at 4x', 1.3, [4]);
   record(
@@ -243,8 +284,8 @@ async function firstLoads(browser: Browser, standIn: StandIn, throttle: number, 
     },
     fcpGoal,
   );
-  const moduleBytes = await bytesBefore(browser, standIn, 'module', throttle, cards);
-  const blankBytes = await bytesBefore(browser, standIn, 'blank', throttle, cards);
+  const moduleBytes = await bytesBefore(browser, standIn, 'module', throttle, n);
+  const blankBytes = await bytesBefore(browser, standIn, 'blank', throttle, n);
   record(
     group,
     'bytes fetched before the first cards are painted, gzip',
@@ -266,10 +307,10 @@ async function firstLoads(browser: Browser, standIn: StandIn, throttle: number, 
   });
 }
 
-async function tabs(browser: Browser, standIn: StandIn, throttle: number, cards: number) {
+async function tabs(browser: Browser, standIn: StandIn, throttle: number, cards: Cards) {
   for (const [tab, label, rows] of [
     ['chats', 'chat list', 'its first row'],
-    ['beacons', 'beacons home', `the ${cards} cards of its first two calls`],
+    ['beacons', 'beacons home', `all ${cards.count} cards of its first two calls`],
   ] as const) {
     for (const preloaded of [false, true]) {
       const value = await tabOpenings(
@@ -278,15 +319,27 @@ async function tabs(browser: Browser, standIn: StandIn, throttle: number, cards:
         tab,
         preloaded,
         throttle,
-        cards,
+        cards.count,
+        cards.tab,
         TAB_SAMPLES,
       );
+      const code = `code ${preloaded ? 'preloaded' : 'not preloaded'}`;
+      if (tab === 'beacons') {
+        record(
+          'tabs',
+          `${label}, first opening, ${code}: tap → the cards on its first screen painted`,
+          'ms',
+          throttle,
+          { value: value.screenMs },
+          TAB_GOAL,
+        );
+      }
       record(
         'tabs',
-        `${label}, first opening, code ${preloaded ? 'preloaded' : 'not preloaded'}: tap → ${rows} painted`,
+        `${label}, first opening, ${code}: tap → ${rows} painted`,
         'ms',
         throttle,
-        { value },
+        { value: value.ms },
         TAB_GOAL,
       );
     }
@@ -428,14 +481,17 @@ async function profiled(
   name: string,
   browser: Browser,
   standIn: StandIn,
-  cards: number,
+  cards: Cards,
 ): Promise<string> {
   const t = 4;
   switch (name) {
     case 'first-cards':
       return (
-        (await loadPage(browser, standIn, 'module', t, cards, 'granted', { profiler: true }))
-          .profile ?? ''
+        (
+          await loadPage(browser, standIn, 'module', t, cards.count, 'granted', {
+            profiler: true,
+          })
+        ).profile ?? ''
       );
     case 'tab-chats':
     case 'tab-beacons':
@@ -449,7 +505,8 @@ async function profiled(
             name.startsWith('tab-chats') ? 'chats' : 'beacons',
             name.endsWith('-preloaded'),
             t,
-            cards,
+            cards.count,
+            cards.tab,
             true,
           )
         ).profile ?? ''

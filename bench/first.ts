@@ -2,12 +2,14 @@
 // to the beacon cards of its first two calls, beside a blank React page and the anchor page; the
 // bytes fetched until those cards are painted; and a tab's first opening, from the tap.
 import { gzipSync } from 'node:zlib';
-import type { Browser, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page, Response } from 'playwright-core';
 import type { StandIn } from '../server/app.js';
 import { call } from '../server/test_support.js';
 import {
   arm,
+  armed,
   AVA,
+  type CardsWatch,
   cardsWatchScript,
   fetchesSettled,
   median,
@@ -17,6 +19,7 @@ import {
   painted,
   type Profiler,
   profilerOf,
+  watchHolds,
   RUNS,
   sleep,
   startRecord,
@@ -27,10 +30,12 @@ import {
 export const BLANK_PATH = '/bench-blank/index.html';
 export const ANCHOR_PATH = '/bench-anchor/index.html';
 
+/** The beacons home's nearby segment, shown. */
+const MODULE_HOME = '[data-route="/activityBeacons"]:not([hidden]) [data-testid="beacons-body-0"]';
+const CARD = '[data-testid="beacon-card"]';
 /** The cards of the beacons home's first two calls, in its nearby segment. */
-export const MODULE_CARDS =
-  '[data-route="/activityBeacons"]:not([hidden]) [data-testid="beacons-body-0"] [data-testid="beacon-card"]';
-const ANCHOR_CARDS = '[data-testid="beacon-card"]';
+export const MODULE_CARDS = `${MODULE_HOME} ${CARD}`;
+const ANCHOR_CARDS = CARD;
 
 /** The home draws this many of the four beacons each section's call gives. */
 const SECTION_CARDS = 3;
@@ -84,11 +89,92 @@ export async function firstCardsCount(standIn: StandIn): Promise<number> {
 export interface PageLoad {
   /** First contentful paint, from the navigation. */
   fcp: number;
-  /** The cards painted, from the navigation; NaN where the page has none. */
+  /** All the cards painted, from the navigation; NaN where the page has none. */
   cards: number;
+  /** The cards on the first screen painted, from the navigation; NaN where none were watched. */
+  screen: number;
 }
 
 type Kind = 'module' | 'anchor' | 'blank';
+
+/** The attributes that tell a card's section apart, on the module's page and the anchor's. */
+const SECTION_NAMES = ['data-testid', 'data-type-id', 'data-section'];
+
+/**
+ * The cards a page shows on its first screen, by section, found in a load at 1x once all its
+ * cards are in: a card counts when any of it is above the screen's bottom edge.
+ */
+export async function firstScreen(
+  browser: Browser,
+  standIn: StandIn,
+  kind: 'module' | 'anchor',
+  cards: number,
+): Promise<CardsWatch> {
+  const context = await newContext(browser, {});
+  try {
+    await watchLoad(context, standIn, kind, { cards: allCards(kind, cards) });
+    const page = await context.newPage();
+    await page.goto(`${standIn.url}${kind === 'module' ? '/index.html' : ANCHOR_PATH}`);
+    await page.evaluate(
+      () =>
+        (window as unknown as { __benchCards: Record<string, Promise<number | null>> }).__benchCards
+          .cards,
+    );
+    return await onScreen(page, kind);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The cards on the screen of a page or frame now, by section, as a watch. */
+function onScreen(where: Page | Frame, kind: 'module' | 'anchor'): Promise<CardsWatch> {
+  return where.evaluate(
+    ([selector, names, scope, card]) => {
+      const counts = new Map<string, number>();
+      for (const each of document.querySelectorAll(selector)) {
+        const box = each.getBoundingClientRect();
+        if (box.top >= innerHeight || box.bottom <= 0) continue;
+        const section = each.closest('section');
+        if (section === null) throw new Error('A card outside any section');
+        const name = names
+          .filter((n) => section.hasAttribute(n))
+          .map((n) => `[${n}="${section.getAttribute(n)}"]`)
+          .join('');
+        const key = `${scope} section${name} ${card}`;
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+      return [...counts].map(([part, count]) => ({ selector: part, count }));
+    },
+    [
+      kind === 'module' ? MODULE_CARDS : ANCHOR_CARDS,
+      SECTION_NAMES,
+      kind === 'module' ? MODULE_HOME : '',
+      CARD,
+    ] as const,
+  );
+}
+
+/** All the cards of the first two calls, as a watch. */
+function allCards(kind: 'module' | 'anchor', cards: number): CardsWatch {
+  return [{ selector: kind === 'module' ? MODULE_CARDS : ANCHOR_CARDS, count: cards }];
+}
+
+/** The context's pages start the host's side (the module) or the anchor's data, and the watches. */
+async function watchLoad(
+  context: BrowserContext,
+  standIn: StandIn,
+  kind: 'module' | 'anchor',
+  watches: Record<string, CardsWatch>,
+): Promise<void> {
+  if (kind === 'module') {
+    await context.addInitScript({ content: nativeHostScript(startRecord(standIn, AVA)) });
+  } else {
+    const start = JSON.parse(startRecord(standIn, AVA)) as Record<string, unknown>;
+    const anchor = { ...start, imageStoreUrl: standIn.imageStoreUrl };
+    await context.addInitScript({ content: `window.__benchAnchor = ${JSON.stringify(anchor)};` });
+  }
+  await context.addInitScript({ content: cardsWatchScript(watches) });
+}
 
 /** One load of a page in a fresh context (nothing cached), its times from the navigation. */
 export async function loadPage(
@@ -99,6 +185,8 @@ export async function loadPage(
   cards: number,
   geolocation: 'granted' | 'denied' = 'granted',
   watch?: {
+    /** The first screen's cards, watched beside all of them. */
+    screen?: CardsWatch;
     responses?: (r: Response) => void;
     profiler?: boolean;
     noIdlePreloads?: boolean;
@@ -106,14 +194,11 @@ export async function loadPage(
 ): Promise<PageLoad & { profile?: string }> {
   const context = await newContext(browser, { geolocation, noIdlePreloads: watch?.noIdlePreloads });
   try {
-    if (kind === 'module') {
-      await context.addInitScript({ content: nativeHostScript(startRecord(standIn, AVA)) });
-      await context.addInitScript({ content: cardsWatchScript(MODULE_CARDS, cards) });
-    } else if (kind === 'anchor') {
-      const start = JSON.parse(startRecord(standIn, AVA)) as Record<string, unknown>;
-      const anchor = { ...start, imageStoreUrl: standIn.imageStoreUrl };
-      await context.addInitScript({ content: `window.__benchAnchor = ${JSON.stringify(anchor)};` });
-      await context.addInitScript({ content: cardsWatchScript(ANCHOR_CARDS, cards) });
+    if (kind !== 'blank') {
+      await watchLoad(context, standIn, kind, {
+        cards: allCards(kind, cards),
+        ...(watch?.screen ? { screen: watch.screen } : {}),
+      });
     }
     const page = await context.newPage();
     const cdp = await throttled(context, page, throttle);
@@ -138,16 +223,20 @@ export async function loadPage(
           setTimeout(() => done(Number.NaN), 30_000);
         }),
     );
-    const cardsAt =
+    const paintedAt = (name: string) =>
       kind === 'blank'
         ? Number.NaN
-        : await page.evaluate(async () => {
-            const at = await (window as unknown as { __benchCards: Promise<number | null> })
-              .__benchCards;
+        : page.evaluate(async (key) => {
+            const watches = (
+              window as unknown as { __benchCards: Record<string, Promise<number | null>> }
+            ).__benchCards;
+            const at = await (watches[key] ?? null);
             return at === null ? Number.NaN : at - performance.timeOrigin;
-          });
+          }, name);
+    const cardsAt = await paintedAt('cards');
+    const screenAt = watch?.screen ? await paintedAt('screen') : Number.NaN;
     const profile = profiler ? await profiler.stop() : undefined;
-    return { fcp, cards: cardsAt, profile };
+    return { fcp, cards: cardsAt, screen: screenAt, profile };
   } finally {
     await context.close();
   }
@@ -235,11 +324,55 @@ export type TabPage = 'chats' | 'beacons';
 
 const TAB_ROUTE: Record<TabPage, string> = { chats: '/messages', beacons: '/activityBeacons' };
 
+/** The host the tab openings are made in, its tab bar beside the module's frame. */
+async function tabHost(browser: Browser, standIn: StandIn, preloaded: boolean, throttle: number) {
+  const host = await openHost(browser, standIn, AVA, throttle, {
+    home: false,
+    noIdlePreloads: !preloaded,
+    viewport: { width: 1200, height: 900 },
+  });
+  const frame = host.frame();
+  await frame.waitForSelector('.root-view');
+  // The start event's own work (the socket, the texts) is done before the tap.
+  await fetchesSettled(frame, preloaded ? 1500 : 500);
+  await sleep(200);
+  return { host, frame };
+}
+
+function tapTab(host: Awaited<ReturnType<typeof tabHost>>['host'], tab: TabPage) {
+  return host.page.locator(`[data-testid="tab-bar"] [data-route="${TAB_ROUTE[tab]}"]`).click();
+}
+
+/** The beacons home's cards on the first screen of the host's frame, found at 1x. */
+export async function tabScreen(
+  browser: Browser,
+  standIn: StandIn,
+  cards: number,
+): Promise<CardsWatch> {
+  const { host, frame } = await tabHost(browser, standIn, true, 1);
+  try {
+    await tapTab(host, 'beacons');
+    await frame.waitForFunction(watchHolds, allCards('module', cards));
+    return await onScreen(frame, 'module');
+  } finally {
+    await host.context.close();
+  }
+}
+
+export interface TabOpening {
+  /** From the tap to the frame that paints its rows (the beacons home: all its cards). */
+  ms: number;
+  /** To the frame that paints the beacons home's cards on the first screen; NaN for the chats. */
+  screenMs: number;
+  profile?: string;
+}
+
 /**
  * A tab opened for the first time from the dev host's tab bar: from the tap (its click event's
  * time) to the frame that paints its rows (the chat list's first row; the beacons home's cards of
- * its first two calls). `preloaded`: tapped once the module's idle preloads are all done; else
- * the module never has an idle moment, and the page's code is fetched after the tap.
+ * its first two calls, and those on its first screen). `preloaded`: tapped once the module's idle
+ * preloads are all done; else the module never has an idle moment, and the page's code is fetched
+ * after the tap.
  */
 export async function tabOpening(
   browser: Browser,
@@ -248,19 +381,11 @@ export async function tabOpening(
   preloaded: boolean,
   throttle: number,
   cards: number,
+  screen: CardsWatch,
   profile = false,
-): Promise<{ ms: number; profile?: string }> {
-  const host = await openHost(browser, standIn, AVA, throttle, {
-    home: false,
-    noIdlePreloads: !preloaded,
-    viewport: { width: 1200, height: 900 },
-  });
+): Promise<TabOpening> {
+  const { host, frame } = await tabHost(browser, standIn, preloaded, throttle);
   try {
-    const frame = host.frame();
-    await frame.waitForSelector('.root-view');
-    // The start event's own work (the socket, the texts) is done before the tap.
-    await fetchesSettled(frame, preloaded ? 1500 : 500);
-    await sleep(200);
     if (tab === 'chats') {
       await arm(
         frame,
@@ -268,17 +393,17 @@ export async function tabOpening(
         null,
       );
     } else {
-      await arm(frame, ([selector, count]) => document.querySelectorAll(selector).length >= count, [
-        MODULE_CARDS,
-        cards,
-      ] as const);
+      await arm(frame, watchHolds, allCards('module', cards));
+      await armed(frame, 'screen', watchHolds, screen);
     }
     const profiler = profile ? profilerOf(host.cdp) : undefined;
     await profiler?.start();
-    await host.page.locator(`[data-testid="tab-bar"] [data-route="${TAB_ROUTE[tab]}"]`).click();
+    await tapTab(host, tab);
     const at = await painted(frame);
+    const screenAt = tab === 'chats' ? Number.NaN : await painted(frame, 'screen');
     const summary = await profiler?.stop();
-    return { ms: at - (await host.lastTap()), profile: summary };
+    const tap = await host.lastTap();
+    return { ms: at - tap, screenMs: screenAt - tap, profile: summary };
   } finally {
     await host.context.close();
   }
@@ -291,12 +416,13 @@ export async function tabOpenings(
   preloaded: boolean,
   throttle: number,
   cards: number,
+  screen: CardsWatch,
   samples: number,
-): Promise<number> {
-  const times: number[] = [];
+): Promise<{ ms: number; screenMs: number }> {
+  const times: TabOpening[] = [];
   for (let i = 0; i < samples; i += 1)
-    times.push((await tabOpening(browser, standIn, tab, preloaded, throttle, cards)).ms);
-  return median(times);
+    times.push(await tabOpening(browser, standIn, tab, preloaded, throttle, cards, screen));
+  return { ms: median(times.map((t) => t.ms)), screenMs: median(times.map((t) => t.screenMs)) };
 }
 
 export const TAB_SAMPLES = Math.max(3, RUNS * 2);

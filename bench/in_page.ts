@@ -26,8 +26,8 @@ export interface BenchHelpers {
 declare global {
   interface Window {
     __bench: BenchHelpers;
-    /** What `arm` set up: the moment a state is painted. */
-    __benchWait?: Promise<number | null>;
+    /** What `arm` set up, by name: the moment a state is painted. */
+    __benchWait?: Record<string, Promise<number | null>>;
   }
 }
 

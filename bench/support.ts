@@ -288,15 +288,26 @@ export function nativeHostScript(start: string, startEvent = 'sendMainData'): st
 })();`;
 }
 
+/** A state to wait for: at least `count` elements match each `selector`. */
+export type CardsWatch = readonly { selector: string; count: number }[];
+
+/** The check of a watch, as the page runs it. */
+export function watchHolds(watch: CardsWatch): boolean {
+  return watch.every((part) => document.querySelectorAll(part.selector).length >= part.count);
+}
+
 /**
- * Watches, from the page's start, for `count` elements matching `selector`: `window.__benchCards`
- * resolves with the time they are painted (page clock), null after a minute.
+ * Watches, from the page's start, for each watch's state: `window.__benchCards[name]` resolves
+ * with the time it is painted (page clock), null after a minute.
  */
-export function cardsWatchScript(selector: string, count: number): string {
+export function cardsWatchScript(watches: Record<string, CardsWatch>): string {
   return `(() => {
   if (window !== window.top) return;
-  window.__benchCards = window.__bench.painted(
-    () => document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count}, 60000);
+  const holds = ${watchHolds.toString()};
+  const watches = ${JSON.stringify(watches)};
+  window.__benchCards = {};
+  for (const name of Object.keys(watches))
+    window.__benchCards[name] = window.__bench.painted(() => holds(watches[name]), 60000);
 })();`;
 }
 
@@ -455,16 +466,30 @@ export async function arm<A>(
   timeoutMs = 60_000,
   attributeFilter?: string[],
 ): Promise<void> {
+  await armed(frame, 'main', check, arg, timeoutMs, attributeFilter);
+}
+
+/** `arm` under a name, for a second state watched in the same stretch. */
+export async function armed<A>(
+  frame: Frame,
+  name: string,
+  check: (arg: A) => boolean,
+  arg: A,
+  timeoutMs = 60_000,
+  attributeFilter?: string[],
+): Promise<void> {
   await frame.evaluate(
-    ([source, value, timeout, filter]) => {
+    ([key, source, value, timeout, filter]) => {
       const test = new Function('arg', `return (${source})(arg);`) as (a: unknown) => boolean;
-      window.__benchWait = window.__bench.painted(() => test(value), timeout, filter);
+      window.__benchWait ??= {};
+      window.__benchWait[key] = window.__bench.painted(() => test(value), timeout, filter);
     },
-    [check.toString(), arg as unknown, timeoutMs, attributeFilter] as const,
+    [name, check.toString(), arg as unknown, timeoutMs, attributeFilter] as const,
   );
 }
 
-export async function painted(frame: Frame): Promise<number> {
-  const at = await frame.evaluate(() => window.__benchWait ?? null);
+/** When the state armed under `name` was painted (page clock); NaN where it never was. */
+export async function painted(frame: Frame, name = 'main'): Promise<number> {
+  const at = await frame.evaluate((key) => window.__benchWait?.[key] ?? null, name);
   return at ?? Number.NaN;
 }

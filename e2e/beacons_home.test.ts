@@ -140,7 +140,42 @@ const OPENING_WATCH = `if (!location.pathname.includes('/dev-host/')) {
   };
 }`;
 
+/** In the module's frame: the home's nearby sections counted at each animation frame. */
+const SECTIONS_WATCH = `if (!location.pathname.includes('/dev-host/')) {
+  const counts = (window.__sectionsAtFrames = []);
+  const tick = () => {
+    const n = document.querySelectorAll('[data-route="/activityBeacons"] [data-testid="nearby-section"]').length;
+    if (n > 0 || counts.length > 0) counts.push(n);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}`;
+
 describe('opening the home', () => {
+  it('draws its sections a few at each frame, so that the first screen is not held up by them', async () => {
+    const host = await openDevHost(
+      session,
+      { user: '101' },
+      { prepare: (page) => page.addInitScript({ content: SECTIONS_WATCH }) },
+    );
+    await startEventSent(host);
+    const all = 1 + (await serverNearby()).nearby_activities.length;
+    expect(all).toBeGreaterThan(4);
+    await tapBeaconsTab(host);
+    const frame = host.module();
+    const counts = () =>
+      frame.evaluate(
+        () => (window as unknown as { __sectionsAtFrames: number[] }).__sectionsAtFrames,
+      );
+    await expect.poll(async () => (await counts()).at(-1)).toBe(all);
+    const seen = await counts();
+    const steps = seen.slice(1).map((n, i) => n - (seen[i] ?? 0));
+    // Counted from the first frame with any: that one has at most a step's worth.
+    expect(seen[0]).toBeLessThanOrEqual(2);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(2);
+    await host.page.context().close();
+  });
+
   it('sends its first calls in the task that opens it once its code is in: no frame goes first', async () => {
     const host = await openDevHost(
       session,

@@ -165,7 +165,7 @@ function Home() {
   return (
     <main>
       {sections.map((section) => (
-        <section key={section.key}>
+        <section key={section.key} data-section={section.key}>
           <h2 style={{ fontSize: 16 }}>{section.title}</h2>
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, padding: 8 }}>
             {section.beacons.map((beacon) => (

@@ -5,6 +5,7 @@ import { type ReactNode, useMemo } from 'react';
 import { useTexts } from '../locales/texts';
 import closeIcon from '../assets/svgs/ic_close.svg';
 import nextIcon from '../assets/svgs/ic_next_small.svg';
+import { DrawnInSteps } from '../platform/drawn_in_steps';
 import { PullToRefreshList } from '../platform/pull_to_refresh_list';
 import type { RefreshController } from '../platform/refresh_controller';
 import { AssetIcon } from '../utilities/app_icon_build';
@@ -204,10 +205,19 @@ export interface NearbySectionsProps<S extends SectionRecord, R> {
   onSeeAll(section: S): void;
 }
 
+/**
+ * The sections come in the frames after the tab's first one, a few at a time: on a phone they
+ * start below the first screen, under the banner and the recommended cards, and drawing them all
+ * held up the frame that shows those. Where nothing stands above them, the first comes a frame
+ * after the rows, no later than when all were drawn in one frame.
+ */
+const FIRST_SECTIONS = 0;
+const SECTIONS_A_FRAME = 2;
+
 /** One block per section, in order. */
 export function NearbySections<S extends SectionRecord, R>(props: NearbySectionsProps<S, R>) {
   const { view, cards, onSeeAll } = props;
-  return props.sections.map((section) => (
+  const sections = props.sections.map((section) => (
     <NearbySection
       key={section.activityTypeId}
       typeId={section.activityTypeId}
@@ -219,6 +229,11 @@ export function NearbySections<S extends SectionRecord, R>(props: NearbySections
       onSeeAll={() => onSeeAll(section)}
     />
   ));
+  return (
+    <DrawnInSteps first={FIRST_SECTIONS} step={SECTIONS_A_FRAME}>
+      {sections}
+    </DrawnInSteps>
+  );
 }
 
 export interface NearbyCardsProps<R, H extends ChangeNotifier> {

@@ -54,7 +54,8 @@ afterEach(() => pages.dispose());
 
 async function show() {
   render(<ActivityBeaconsNearbyView />);
-  await screen.findByText(`${isolate('Online')} (9)`);
+  // The sections after the first come in the frames after it.
+  await waitFor(() => expect(screen.getAllByTestId('nearby-section')).toHaveLength(3));
   return screen.getAllByTestId('nearby-section');
 }
 
@@ -111,7 +112,7 @@ describe('ActivityBeaconsNearbyView', () => {
     setMainData(Object.assign(new MainModel(), { languageCode: 'en' }));
     render(<ActivityBeaconsNearbyView />);
     await screen.findByText(`${isolate('Online')} (6)`);
-    const card = screen.getByTestId('beacon-card');
+    const card = await screen.findByTestId('beacon-card');
     expect(card).toHaveTextContent('Weekly, Sat, 5:30 AM');
     try {
       mainData.languageCode = 'ar';
