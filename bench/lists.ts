@@ -170,7 +170,47 @@ async function domAndHeap(host: Host, frame: Frame): Promise<{ dom: number; heap
   const dom = await frame.evaluate(() => document.getElementsByTagName('*').length);
   await host.cdp.send('HeapProfiler.collectGarbage');
   const heap = (await host.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  // BENCH_HEAP=1: what the heap holds, by constructor, at each of the two sizes.
+  if (process.env.BENCH_HEAP) console.log(await heapByConstructor(host));
   return { dom, heap: heap.usedSize / 2 ** 20 };
+}
+
+/** The largest kinds of object on the heap now, by their constructor's name. */
+async function heapByConstructor(host: Host): Promise<string> {
+  const chunks: string[] = [];
+  const take = (chunk: { chunk: string }) => chunks.push(chunk.chunk);
+  host.cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await host.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  host.cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const byName = new Map<string, { count: number; bytes: number }>();
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i + (typeAt ?? 0)] ?? 0] ?? '';
+    const name =
+      type === 'object' || type === 'closure'
+        ? (snapshot.strings[snapshot.nodes[i + (nameAt ?? 0)] ?? 0] ?? '')
+        : `(${type})`;
+    const entry = byName.get(name) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += snapshot.nodes[i + (sizeAt ?? 0)] ?? 0;
+    byName.set(name, entry);
+  }
+  return [...byName]
+    .sort((a, b) => b[1].bytes - a[1].bytes)
+    .slice(0, 25)
+    .map(
+      ([name, e]) =>
+        `    ${(e.bytes / 1024).toFixed(0).padStart(7)} KB ${String(e.count).padStart(7)}  ${name.slice(0, 60)}`,
+    )
+    .join('\n');
 }
 
 /** The next page, pulled as a user scrolling to the end does; from the pull to its rows painted. */

@@ -1,6 +1,7 @@
 // The bench's pieces: settings, the figures and their goals, browser contexts with the in-page
 // helpers, the dev host, a host of the bench's own for the module opened as a host opens it, and
 // the CPU profiles.
+import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type { StandIn } from '../server/app.js';
@@ -371,6 +372,10 @@ export function profilerOf(cdp: CDPSession): Profiler {
           });
       await cdp.send('Tracing.end');
       await collected;
+      // BENCH_TRACE_FILE=path: the raw trace, for a timeline viewer.
+      if (process.env.BENCH_TRACE_FILE) {
+        writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify({ traceEvents: events }));
+      }
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
       const self = new Map<string, number>();
       const byFile = new Map<string, number>();

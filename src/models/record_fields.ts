@@ -275,6 +275,12 @@ export class FieldTable<T extends Fields> {
   // Listed once: every record read or built walks them (a burst of messages reads a thousand).
   private readonly rows: readonly (readonly [string, AnyField])[];
   private readonly testedRows: readonly (readonly [string, FieldKind<unknown>])[];
+  /**
+   * Every field at its fallback. Records and readings are copies of it: fields added one by one
+   * under names read from a table put an object of more than a dozen fields in V8's dictionary
+   * mode, at about eight times the memory (1,500 communities held 4.5 MB of it) and slower reads.
+   */
+  private readonly shape: Readonly<Record<string, unknown>>;
 
   constructor(
     readonly fields: T,
@@ -286,6 +292,7 @@ export class FieldTable<T extends Fields> {
     this.writeOrder = [...names.filter((name) => !last(name)), ...names.filter(last)];
     this.rows = Object.entries(fields);
     this.testedRows = Object.entries(tested);
+    this.shape = Object.fromEntries(this.rows.map(([name, row]) => [name, row.options.fallback]));
   }
 
   /**
@@ -299,10 +306,16 @@ export class FieldTable<T extends Fields> {
     const rows = this.rows;
     const read = (json: JsonMap, style: KeyStyle) => this.read(json, style);
     const write = (record: RecordValues<T>, style: KeyStyle) => this.write(record, style);
+    const shape = this.shape;
     const Built = class {
       constructor(init: Partial<Record<string, unknown>> = {}) {
-        const self = this as Record<string, unknown>;
-        for (const [name, row] of rows) self[name] = init[name] ?? row.options.fallback;
+        const self: Record<string, unknown> = { ...shape };
+        for (const [name] of rows) {
+          const value = init[name];
+          if (value != null) self[name] = value;
+        }
+        // The copy becomes the instance, of whichever class is being built.
+        return Object.setPrototypeOf(self, new.target.prototype) as this;
       }
     };
     Object.defineProperty(Built, 'table', { value: this });
@@ -334,7 +347,7 @@ export class FieldTable<T extends Fields> {
   /** Every field of the table from `json`; a value of the wrong type fails the whole reading. */
   read(json: JsonMap, style: KeyStyle = 'wire'): RecordValues<T> {
     for (const [key, kind] of this.testedRows) kind.read(json, key, 'wire');
-    const out: Record<string, unknown> = {};
+    const out: Record<string, unknown> = { ...this.shape };
     for (const [name, row] of this.rows) {
       const key = style === 'camel' ? name : row.key;
       const value = row.kind.read(json, key, style) ?? row.options.fallback;
