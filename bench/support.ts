@@ -129,6 +129,18 @@ export async function newContext(
     permissions: options.geolocation === 'denied' ? [] : ['geolocation'],
   });
   await context.addInitScript({ content: BENCH_INIT_SCRIPT });
+  // BENCH_API_LATENCY_MS=n: each call to the backend answers n ms later, as over a phone's
+  // network; the module's own files come from the app, at once.
+  const latency = Number(process.env.BENCH_API_LATENCY_MS ?? 0);
+  if (latency > 0) {
+    await context.route(
+      (url) => url.pathname.includes('/api/'),
+      async (route) => {
+        await sleep(latency);
+        await route.continue();
+      },
+    );
+  }
   if (options.noIdlePreloads) {
     await context.addInitScript({
       content: `if (!location.pathname.includes('/dev-host/')) window.requestIdleCallback = () => 0;`,

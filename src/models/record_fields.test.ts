@@ -15,7 +15,7 @@ const WIDE = fieldTable(
 
 class Wide extends WIDE.record({ toJson: 'wire' }) {
   extra = 'own';
-  first(): string | null {
+  get first(): string | null {
     return (this as unknown as { f0: string | null }).f0;
   }
 }
@@ -31,7 +31,7 @@ describe('records of a field table', () => {
   it('are instances of the class built, with its methods, own fields and fallbacks', () => {
     const record = new Wide(WIDE.read({ f_0: 'a', f_1: null }));
     expect(record).toBeInstanceOf(Wide);
-    expect(record.first()).toBe('a');
+    expect(record.first).toBe('a');
     expect(record.extra).toBe('own');
     const values = record as unknown as Record<string, unknown>;
     expect(values.f1).toBeNull();
@@ -39,6 +39,6 @@ describe('records of a field table', () => {
     expect(record.toJson()).toMatchObject({ f_0: 'a', f_39: null });
     // Two records share no state.
     const other = new Wide({ f0: 'b' });
-    expect([record.first(), other.first()]).toEqual(['a', 'b']);
+    expect([record.first, other.first]).toEqual(['a', 'b']);
   });
 });
