@@ -387,6 +387,8 @@ export function profilerOf(cdp: CDPSession): Profiler {
       // BENCH_TRACE_FILE=path: the raw trace, for a timeline viewer.
       if (process.env.BENCH_TRACE_FILE) {
         writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify({ traceEvents: events }));
+        if (!TRACE_ONLY)
+          writeFileSync(`${process.env.BENCH_TRACE_FILE}.cpuprofile`, JSON.stringify(profile));
       }
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
       const self = new Map<string, number>();
