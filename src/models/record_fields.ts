@@ -292,7 +292,13 @@ export class FieldTable<T extends Fields> {
     this.writeOrder = [...names.filter((name) => !last(name)), ...names.filter(last)];
     this.rows = Object.entries(fields);
     this.testedRows = Object.entries(tested);
-    this.shape = Object.fromEntries(this.rows.map(([name, row]) => [name, row.options.fallback]));
+    // Read from a JSON text, the object holds its fields inside itself, as its copies do; one built
+    // key by key keeps them in a store of its own, 32 bytes more a record of 8 fields.
+    const shape = JSON.parse(
+      JSON.stringify(Object.fromEntries(this.rows.map(([name]) => [name, null]))),
+    ) as Record<string, unknown>;
+    for (const [name, row] of this.rows) shape[name] = row.options.fallback;
+    this.shape = shape;
   }
 
   /**
