@@ -51,6 +51,7 @@ import {
 } from './lists.js';
 import {
   figures,
+  type CardsWatch,
   type Goal,
   LONG_ROWS,
   median,
@@ -201,7 +202,6 @@ async function main(): Promise<void> {
 
 type Browser = Parameters<typeof loadPage>[0];
 type StandIn = Parameters<typeof loadPage>[1];
-type CardsWatch = Awaited<ReturnType<typeof tabScreen>>;
 
 /** The beacons home's first cards: how many, and which are on the first screen of each page. */
 interface Cards {

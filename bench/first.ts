@@ -115,11 +115,7 @@ export async function firstScreen(
     await watchLoad(context, standIn, kind, { cards: allCards(kind, cards) });
     const page = await context.newPage();
     await page.goto(`${standIn.url}${kind === 'module' ? '/index.html' : ANCHOR_PATH}`);
-    await page.evaluate(
-      () =>
-        (window as unknown as { __benchCards: Record<string, Promise<number | null>> }).__benchCards
-          .cards,
-    );
+    await watchedPaint(page, 'cards');
     return await onScreen(page, kind);
   } finally {
     await context.close();
@@ -152,6 +148,16 @@ function onScreen(where: Page | Frame, kind: 'module' | 'anchor'): Promise<Cards
       CARD,
     ] as const,
   );
+}
+
+/** When the page painted the state its watch `name` waits for, from the navigation; NaN for never. */
+function watchedPaint(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (key) => {
+    const watches = (window as unknown as { __benchCards: Record<string, Promise<number | null>> })
+      .__benchCards;
+    const at = await (watches[key] ?? null);
+    return at === null ? Number.NaN : at - performance.timeOrigin;
+  }, name);
 }
 
 /** All the cards of the first two calls, as a watch. */
@@ -223,18 +229,8 @@ export async function loadPage(
           setTimeout(() => done(Number.NaN), 30_000);
         }),
     );
-    const paintedAt = (name: string) =>
-      kind === 'blank'
-        ? Number.NaN
-        : page.evaluate(async (key) => {
-            const watches = (
-              window as unknown as { __benchCards: Record<string, Promise<number | null>> }
-            ).__benchCards;
-            const at = await (watches[key] ?? null);
-            return at === null ? Number.NaN : at - performance.timeOrigin;
-          }, name);
-    const cardsAt = await paintedAt('cards');
-    const screenAt = watch?.screen ? await paintedAt('screen') : Number.NaN;
+    const cardsAt = kind === 'blank' ? Number.NaN : await watchedPaint(page, 'cards');
+    const screenAt = watch?.screen ? await watchedPaint(page, 'screen') : Number.NaN;
     const profile = profiler ? await profiler.stop() : undefined;
     return { fcp, cards: cardsAt, screen: screenAt, profile };
   } finally {

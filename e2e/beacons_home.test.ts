@@ -151,14 +151,20 @@ const SECTIONS_WATCH = `if (!location.pathname.includes('/dev-host/')) {
   requestAnimationFrame(tick);
 }`;
 
+/** A dev host signed in as user 101 whose pages run `watch` first, its start event sent. */
+async function watchedHost(watch: string): Promise<DevHostPage> {
+  const host = await openDevHost(
+    session,
+    { user: '101' },
+    { prepare: (page) => page.addInitScript({ content: watch }) },
+  );
+  await startEventSent(host);
+  return host;
+}
+
 describe('opening the home', () => {
   it('draws its sections a few at each frame, so that the first screen is not held up by them', async () => {
-    const host = await openDevHost(
-      session,
-      { user: '101' },
-      { prepare: (page) => page.addInitScript({ content: SECTIONS_WATCH }) },
-    );
-    await startEventSent(host);
+    const host = await watchedHost(SECTIONS_WATCH);
     const all = 1 + (await serverNearby()).nearby_activities.length;
     expect(all).toBeGreaterThan(4);
     await tapBeaconsTab(host);
@@ -177,12 +183,7 @@ describe('opening the home', () => {
   });
 
   it('sends its first calls in the task that opens it once its code is in: no frame goes first', async () => {
-    const host = await openDevHost(
-      session,
-      { user: '101' },
-      { prepare: (page) => page.addInitScript({ content: OPENING_WATCH }) },
-    );
-    await startEventSent(host);
+    const host = await watchedHost(OPENING_WATCH);
     const frame = host.module();
     // The idle preloads: the HTTP client's code first, the home's among the pages'.
     const preloaded = () =>
