@@ -48,6 +48,8 @@ export function velmoraBuild(target: BuildTarget): UserConfig {
       preloadSavedLanguage(),
       compileChunksWhenLoaded(),
     ],
+    // The chat socket's worker (services/chat_socket_worker.ts) is a module, as the pages are.
+    worker: { format: 'es' },
     build: {
       outDir: resolve(root, target.outDir),
       emptyOutDir: true,

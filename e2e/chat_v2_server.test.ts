@@ -144,7 +144,7 @@ describe('the module and a Socket.IO 2.x chat server', () => {
     await close(ava);
   });
 
-  it('shows a burst of 50 from the partner once each, in order', async () => {
+  it("shows a burst of 50 from the partner once each, in order, read in the socket's worker", async () => {
     const ava = await signedIn(101);
     const frame = await openChatWith(ava.host, 102);
     const before = await rowCount(frame);
@@ -162,6 +162,10 @@ describe('the module and a Socket.IO 2.x chat server', () => {
     const ids = answers.map((answer) => answer.id ?? 0);
     expect([...ids].sort((a, b) => a - b)).toEqual(ids);
     await expect.poll(() => rowCount(frame)).toBe(before + 50);
+    // Read by the chat socket's worker, which hands them to the page in batches.
+    const workers = ava.host.page.workers().map((worker) => worker.url());
+    expect(workers.filter((url) => url.includes('chat_socket_worker'))).toHaveLength(1);
+    expect(ava.host.consoleLines.filter((line) => line.includes('on the main thread'))).toEqual([]);
 
     // The list draws the rows near the screen: it is read from the newest up, a half screen at a
     // time, each view sharing rows with the one before.

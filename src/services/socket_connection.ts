@@ -6,6 +6,22 @@ import { asJsonMap, decodeJsonMap, JsonReadError } from '../models/json_reader';
 import { UserOnlineStatus, UserOnlineStatusModel } from '../models/user_online_status';
 import { consoleLog } from '../platform/developer_log';
 import { mainData } from '../utilities/globals';
+import { openWebSocketsWith } from './relayed_transport';
+import { type RelayWorker, SocketRelay, type SocketLike } from './socket_relay';
+
+// The chat socket is read in a worker wherever the page can start one.
+if (typeof Worker !== 'undefined') {
+  const relay = new SocketRelay({
+    startWorker: () =>
+      new Worker(new URL('./chat_socket_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'chat socket',
+      }) as unknown as RelayWorker,
+    openDirect: (url) => new WebSocket(url) as unknown as SocketLike,
+    log: consoleLog,
+  });
+  openWebSocketsWith((url) => relay.open(url));
+}
 
 // Parts of the 2.x client that its type declarations leave out.
 interface ClientManager {
