@@ -1,5 +1,8 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import {
+  decodeJsonMap,
   item,
   JsonReadError,
   readDate,
@@ -7,7 +10,51 @@ import {
   readJson,
   readList,
   readReal,
+  readText,
 } from './json_reader';
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** The heap that the texts read from `count` replies hold, per reply, a reply decoded at a time. */
+function heldPerReply(count: number, reply: (i: number) => string): number {
+  const held = new Array<string | null>(count * 3).fill(null);
+  collectGarbage();
+  const before = process.memoryUsage().heapUsed;
+  for (let i = 0; i < count; i++) {
+    const map = decodeJsonMap(reply(i));
+    const [first, second] = readList(map, 'tags', item.text) ?? [];
+    held[i * 3] = readText(map, 'city');
+    held[i * 3 + 1] = first ?? null;
+    held[i * 3 + 2] = second ?? null;
+  }
+  collectGarbage();
+  const bytes = (process.memoryUsage().heapUsed - before) / count;
+  expect(held.filter((text) => text === null)).toEqual([]);
+  return bytes;
+}
+
+describe('texts read from many replies', () => {
+  it('are held once where they repeat, and each where they do not', () => {
+    const city = 'Ben Nghe, Ho Chi Minh City';
+    // Each reply is decoded apart, as pages are: every one makes its own strings.
+    const repeated = heldPerReply(20_000, () => JSON.stringify({ city, tags: ['Running', 'VN'] }));
+    const distinct = heldPerReply(20_000, (i) =>
+      JSON.stringify({ city: `${city} ${i}`, tags: [`Running ${i}`, `VN ${i}`] }),
+    );
+    // Held apart, the city alone takes about 48 bytes a reply (V8 shares the shortest texts).
+    expect(repeated).toBeLessThan(20);
+    expect(distinct).toBeGreaterThan(80);
+  });
+
+  it('read the same, long or short', () => {
+    const long = 'x'.repeat(500);
+    const map = decodeJsonMap(JSON.stringify({ city: 'Hà Nội', long, tags: ['a', 'b'] }));
+    expect(readText(map, 'city')).toBe('Hà Nội');
+    expect(readText(map, 'long')).toBe(long);
+    expect(readList(map, 'tags', item.text)).toEqual(['a', 'b']);
+  });
+});
 
 describe('readInt', () => {
   it.each([

@@ -108,11 +108,29 @@ function unsafeNumberIn(value: unknown, path: string): { path: string; value: nu
   return null;
 }
 
+// A list's records repeat many short texts record after record (a city, a country, a type's name,
+// a creator, a picture's path), and each reply's decoding makes a new string of each. The records
+// keep one copy of such a text: the first one read since the table last filled up.
+const SHARED_TEXT_LENGTH = 48;
+const SHARED_TEXTS = 4096;
+let sharedTexts = new Map<string, string>();
+
+/** The copy of a short text that the records already hold, or this one, kept for the next. */
+export function sharedText(text: string): string {
+  if (text.length > SHARED_TEXT_LENGTH) return text;
+  const held = sharedTexts.get(text);
+  if (held !== undefined) return held;
+  // Full: a new table, so that texts read once (ids, moments) cannot make it grow without end.
+  if (sharedTexts.size >= SHARED_TEXTS) sharedTexts = new Map();
+  sharedTexts.set(text, text);
+  return text;
+}
+
 export function readText(map: JsonMap, key: string): string | null {
   const value = present(map, key);
   if (value === null) return null;
   if (typeof value !== 'string') fail(key, 'a text', value);
-  return value;
+  return sharedText(value);
 }
 
 export function readBool(map: JsonMap, key: string): boolean | null {
@@ -158,7 +176,7 @@ export function readKeyedMap<T>(
 export const item = {
   text(value: unknown): string {
     if (typeof value !== 'string') fail('item', 'a text', value);
-    return value;
+    return sharedText(value);
   },
   int(value: unknown): number {
     if (!isExactInteger(value)) fail('item', 'a safe integer', value);
