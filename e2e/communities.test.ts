@@ -582,6 +582,15 @@ function hintLines(language: string): string[] {
 /** How `element` is drawn: its fill, its icon's colour and turn, and the accent of its theme. */
 function closeLook(close: Element) {
   const icon = close.querySelector('.asset-icon');
+  // The icon's paint: its drawn shape's stroke (or fill), or the box its picture masks.
+  const shape = icon?.querySelector('svg path, svg circle, svg rect, svg line, svg ellipse');
+  const shapeStyle = shape ? getComputedStyle(shape) : null;
+  const paint =
+    shapeStyle === null
+      ? icon && getComputedStyle(icon).backgroundColor
+      : shapeStyle.stroke !== 'none'
+        ? shapeStyle.stroke
+        : shapeStyle.fill;
   const probe = document.createElement('span');
   probe.style.color = 'var(--c-accent-ink)';
   close.append(probe);
@@ -589,7 +598,7 @@ function closeLook(close: Element) {
   probe.remove();
   return {
     fill: getComputedStyle(close).backgroundColor,
-    cross: icon === null ? null : getComputedStyle(icon).backgroundColor,
+    cross: paint ?? null,
     accent,
   };
 }

@@ -47,12 +47,11 @@ export async function main(): Promise<void> {
   // React draws the first page in a task it has queued already, ahead of the next frame.
   afterNextPaint(() => {
     // Every page's first call needs the HTTP client's code, ahead of the pages' own. Once the
-    // pages' code is in, what their first calls and frames need: the replies their clients' records
-    // (whose clients the pages' code makes), the drawing the icons' pictures.
+    // pages' code is in, what their replies need: their clients' records (whose clients the pages'
+    // code makes).
     whenIdle(() => void preloadHttpClient());
     void preloadPagesWhenIdle(binding.container).then(() => {
       whenIdle(() => void preloadClientRecords());
-      whenIdle(() => void import('./utilities/icon_warmup').then(({ warmIcons }) => warmIcons()));
     });
     // The chat socket's code, kept off the first page's way.
     whenIdle(() => locator.get(SocketService).preload());

@@ -1,6 +1,7 @@
 // Icons from the assets: a vector picture drawn in the current text colour, and the circular
 // tappable icon of the shared views.
 import type { CSSProperties } from 'react';
+import { svgTemplate, useDrawnSvg } from './drawn_svg';
 import '../styles/app_icon_build.css';
 
 export interface AssetIconProps {
@@ -14,9 +15,10 @@ export interface AssetIconProps {
 }
 
 /**
- * A vector asset painted in `currentColor` (the picture's shape is used as a mask), so that it
- * follows the theme and the colour of the text around it. Decorative: hidden from assistive
- * technology; the control that holds it carries the label.
+ * A vector asset painted in `currentColor`, so that it follows the theme and the colour of the
+ * text around it: drawn as SVG in the page where it is one of the module's own pictures, and
+ * otherwise used as a mask of a box in that colour. Decorative: hidden from assistive technology;
+ * the control that holds it carries the label.
  */
 export function AssetIcon({
   src,
@@ -25,17 +27,21 @@ export function AssetIcon({
   mirrorInRtl = false,
   style,
 }: AssetIconProps) {
+  const template = svgTemplate(src, true);
+  const drawn = useDrawnSvg(template);
   const classes = ['asset-icon'];
+  if (template !== null) classes.push('asset-icon--drawn');
   if (mirrorInRtl) classes.push('asset-icon--mirror');
   if (className) classes.push(className);
   return (
     <span
+      ref={drawn}
       className={classes.join(' ')}
       aria-hidden="true"
       data-src={src}
       style={
         {
-          '--asset-icon': `url("${src}")`,
+          ...(template === null ? { '--asset-icon': `url("${src}")` } : null),
           width: size,
           height: size,
           ...style,
@@ -76,7 +82,17 @@ export function buildIcon(
       disabled={disabled}
       onClick={onTap}
     >
-      <img className="app-icon__picture" src={icon} alt="" draggable={false} />
+      <IconPicture src={icon} />
     </button>
   );
+}
+
+/** A picture in its own colours: drawn as SVG in the page where it is one of the module's own. */
+function IconPicture({ src }: { src: string }) {
+  const template = svgTemplate(src, false);
+  const drawn = useDrawnSvg(template);
+  if (template === null) {
+    return <img className="app-icon__picture" src={src} alt="" draggable={false} />;
+  }
+  return <span ref={drawn} className="app-icon__picture" aria-hidden="true" data-src={src} />;
 }
