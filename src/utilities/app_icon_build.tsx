@@ -1,7 +1,7 @@
 // Icons from the assets: a vector picture drawn in the current text colour, and the circular
 // tappable icon of the shared views.
 import type { CSSProperties } from 'react';
-import { svgTemplate, useDrawnSvg } from './drawn_svg';
+import { intrinsicSize, svgTemplate, useDrawnSvg } from './drawn_svg';
 import '../styles/app_icon_build.css';
 
 export interface AssetIconProps {
@@ -82,17 +82,45 @@ export function buildIcon(
       disabled={disabled}
       onClick={onTap}
     >
-      <IconPicture src={icon} />
+      <SvgPicture src={icon} className="app-icon__picture" />
     </button>
   );
 }
 
-/** A picture in its own colours: drawn as SVG in the page where it is one of the module's own. */
-function IconPicture({ src }: { src: string }) {
+export interface SvgPictureProps {
+  src: string;
+  className?: string;
+  /** Its size in pixels; by default the picture's own, unless a class sizes it. */
+  width?: number;
+  height?: number;
+}
+
+/**
+ * A decorative picture in its own colours: drawn as SVG in the page where it is one of the
+ * module's own vector assets, and otherwise an image.
+ */
+export function SvgPicture({ src, className, width, height }: SvgPictureProps) {
   const template = svgTemplate(src, false);
   const drawn = useDrawnSvg(template);
   if (template === null) {
-    return <img className="app-icon__picture" src={src} alt="" draggable={false} />;
+    return (
+      <img className={className} src={src} alt="" width={width} height={height} draggable={false} />
+    );
   }
-  return <span ref={drawn} className="app-icon__picture" aria-hidden="true" data-src={src} />;
+  const own = intrinsicSize(template);
+  return (
+    <span
+      ref={drawn}
+      className={className ? `svg-picture ${className}` : 'svg-picture'}
+      aria-hidden="true"
+      data-src={src}
+      style={
+        {
+          '--svg-width': `${width ?? own.width}px`,
+          '--svg-height': `${height ?? own.height}px`,
+          '--svg-ratio': `${own.width} / ${own.height}`,
+        } as CSSProperties
+      }
+    />
+  );
 }

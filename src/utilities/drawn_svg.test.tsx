@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AssetIcon, buildIcon } from './app_icon_build';
+import { AssetIcon, buildIcon, SvgPicture } from './app_icon_build';
 import { svgTemplate } from './drawn_svg';
 
 const dataOf = (svg: string) => `data:image/svg+xml,${encodeURIComponent(svg)}`;
@@ -102,5 +102,30 @@ describe('AssetIcon', () => {
     const button = view.getByRole('button', { name: 'Call' });
     expect(button.querySelector('img')).toBeNull();
     expect(button.querySelector('svg')?.getAttribute('stroke')).toBe('#1565c0');
+  });
+});
+
+describe('SvgPicture', () => {
+  it('takes the picture’s own size and shape unless told one, and is an image for any other', () => {
+    const view = render(
+      <>
+        <SvgPicture src={STROKED} className="own" />
+        <SvgPicture src={STROKED} className="told" width={14} height={10} />
+        <SvgPicture src="/assets/picture.png" className="raster" width={20} />
+      </>,
+    );
+    const own = view.container.querySelector('.own') as HTMLElement;
+    expect(own.querySelector('svg')).not.toBeNull();
+    expect(own.style.getPropertyValue('--svg-width')).toBe('24px');
+    expect(own.style.getPropertyValue('--svg-ratio')).toBe('24 / 24');
+    const told = view.container.querySelector('.told') as HTMLElement;
+    expect([
+      told.style.getPropertyValue('--svg-width'),
+      told.style.getPropertyValue('--svg-height'),
+    ]).toEqual(['14px', '10px']);
+    const raster = view.container.querySelector('.raster');
+    expect(raster?.tagName).toBe('IMG');
+    expect(raster).toHaveAttribute('alt', '');
+    expect(raster).toHaveAttribute('width', '20');
   });
 });

@@ -98,11 +98,27 @@ function readTemplate(src: string, inCurrentColor: boolean): SVGSVGElement | nul
     if (!(width > 0 && height > 0)) return null;
     root.setAttribute('viewBox', `0 0 ${width} ${height}`);
   }
+  const [, , boxWidth = 24, boxHeight = 24] = (root.getAttribute('viewBox') ?? '')
+    .split(/[\s,]+/)
+    .map(Number);
+  const size = {
+    width: Number.parseFloat(root.getAttribute('width') ?? '') || boxWidth,
+    height: Number.parseFloat(root.getAttribute('height') ?? '') || boxHeight,
+  };
   root.setAttribute('width', '100%');
   root.setAttribute('height', '100%');
   root.setAttribute('aria-hidden', 'true');
   root.setAttribute('focusable', 'false');
-  return document.importNode(root, true) as unknown as SVGSVGElement;
+  const template = document.importNode(root, true) as unknown as SVGSVGElement;
+  sizes.set(template, size);
+  return template;
+}
+
+const sizes = new WeakMap<SVGSVGElement, { width: number; height: number }>();
+
+/** The size the picture states for itself, in pixels. */
+export function intrinsicSize(template: SVGSVGElement): { width: number; height: number } {
+  return sizes.get(template) ?? { width: 24, height: 24 };
 }
 
 /**

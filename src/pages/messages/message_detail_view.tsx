@@ -21,7 +21,7 @@ import { RefreshController } from '../../platform/refresh_controller';
 import { FocusNode, TextEditingController } from '../../platform/text_field_controllers';
 import { readViewModel, useViewModelValue } from '../../platform/view_model_provider';
 import { VirtualPullToRefreshList } from '../../platform/virtual_pull_to_refresh_list';
-import { AssetIcon } from '../../utilities/app_icon_build';
+import { AssetIcon, SvgPicture } from '../../utilities/app_icon_build';
 import { buildCommonText } from '../../utilities/app_text_style';
 import { AppUtils } from '../../utilities/app_utlis';
 import { buildNavigationBar } from '../../utilities/navigation_bar';
@@ -131,7 +131,7 @@ function ChatActions() {
             aria-label={t('voiceCall')}
             onClick={() => chat().navigateToContactCall(CallingType.voiceCall)}
           >
-            <img src={voiceCallIcon} alt="" width={24} height={24} draggable={false} />
+            <SvgPicture src={voiceCallIcon} width={24} height={24} />
           </button>
           <button
             type="button"
@@ -139,7 +139,7 @@ function ChatActions() {
             aria-label={t('videoCall')}
             onClick={() => chat().navigateToContactCall(CallingType.videoCall)}
           >
-            <img src={videoCallIcon} alt="" width={24} height={24} draggable={false} />
+            <SvgPicture src={videoCallIcon} width={24} height={24} />
           </button>
         </>
       )}

@@ -17,7 +17,7 @@ import videoCallIcon from '../../../assets/svgs/ic_video_call.svg';
 import yellowStarIcon from '../../../assets/svgs/ic_yellow_star.svg';
 import placeholder from '../../../assets/images/placeholder.png';
 import type { UserModel } from '../../../models/user_model';
-import { AssetIcon, buildIcon } from '../../../utilities/app_icon_build';
+import { AssetIcon, buildIcon, SvgPicture } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { AppUtils } from '../../../utilities/app_utlis';
 import type { ContactDataContent } from '../models/contact_response_model';
@@ -151,7 +151,7 @@ export const ContactItemView = memo(function ContactItemView({
           />
           <span className="contact-tile__dot" aria-hidden="true" />
           {user?.subscriptionPremium === 1 ? (
-            <img className="contact-tile__premium" src={premiumIcon} alt="" draggable={false} />
+            <SvgPicture className="contact-tile__premium" src={premiumIcon} />
           ) : null}
         </span>
         {buildCommonText(name, {
@@ -162,7 +162,7 @@ export const ContactItemView = memo(function ContactItemView({
         })}
         <span className="contact-tile__age">
           {age === null ? (
-            <img className="contact-tile__star" src={yellowStarIcon} alt="" draggable={false} />
+            <SvgPicture className="contact-tile__star" src={yellowStarIcon} />
           ) : (
             buildCommonText(age, { fontSize: 12, textAlign: 'center' })
           )}

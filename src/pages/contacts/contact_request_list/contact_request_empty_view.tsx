@@ -6,6 +6,7 @@ import { reportFailedAction } from '../../../components/busy_marks';
 import { readViewModel } from '../../../platform/view_model_provider';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { ContactRequestListViewModel } from './contact_request_list_view_model';
+import { SvgPicture } from '../../../utilities/app_icon_build';
 
 const HEADING = 'Invite People You Know';
 const PARAGRAPH =
@@ -18,7 +19,7 @@ export function ContactRequestEmptyView() {
   };
   return (
     <div className="contact-request-empty" data-testid="contact-request-empty" lang="en">
-      <img className="contact-request-empty__picture" src={requestPicture} alt="" />
+      <SvgPicture className="contact-request-empty__picture" src={requestPicture} />
       {buildCommonText(HEADING, {
         as: 'h2',
         fontSize: 20,

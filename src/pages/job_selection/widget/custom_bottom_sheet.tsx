@@ -7,7 +7,7 @@ import { LightDrawn } from '../../../components/light_drawn';
 import { useTexts } from '../../../locales/texts';
 import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
 import { useRevealedRows } from '../../../platform/revealed_rows';
-import { AssetIcon } from '../../../utilities/app_icon_build';
+import { AssetIcon, SvgPicture } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { EmptyDataWidget } from './empty_data_widget';
 import { JOB_COLORS } from './job_colors';
@@ -44,7 +44,7 @@ export function CustomBottomSheet({
       })}
       {(headerIcon || header) && (
         <div className="job-sheet__header">
-          {headerIcon && <img src={headerIcon} alt="" width={24} height={24} />}
+          {headerIcon && <SvgPicture src={headerIcon} width={24} height={24} />}
           {header && buildCommonText(header, { fontSize: 15, maxLines: 2, color: JOB_COLORS.text })}
         </div>
       )}

@@ -1,7 +1,7 @@
 // One form row of the wizard: an icon, the row's content and, when it can be tapped, a chevron.
 import type { ReactNode } from 'react';
 import nextIcon from '../../../assets/svgs/ic_next_small.svg';
-import { AssetIcon } from '../../../utilities/app_icon_build';
+import { AssetIcon, SvgPicture } from '../../../utilities/app_icon_build';
 
 export interface ItemJobInforProps {
   /** A vector asset drawn in its own colours. */
@@ -13,7 +13,7 @@ export interface ItemJobInforProps {
 export function ItemJobInfor({ icon, content, onTap }: ItemJobInforProps) {
   const inner = (
     <>
-      <img className="job-row__icon" src={icon} alt="" width={24} height={24} />
+      <SvgPicture className="job-row__icon" src={icon} width={24} height={24} />
       <span className="job-row__content">{content}</span>
       {onTap && <AssetIcon className="job-row__chevron" src={nextIcon} size={20} mirrorInRtl />}
     </>

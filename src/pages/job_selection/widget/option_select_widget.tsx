@@ -4,6 +4,7 @@ import checkedIcon from '../../../assets/svgs/ic_checked_blue.svg';
 import uncheckIcon from '../../../assets/svgs/ic_uncheck.svg';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { JOB_COLORS } from './job_colors';
+import { SvgPicture } from '../../../utilities/app_icon_build';
 
 export interface OptionSelectWidgetProps {
   label: string;
@@ -24,9 +25,9 @@ export function OptionSelectWidget({ label, image, isSelected, onTap }: OptionSe
         aria-labelledby={labelId}
         onClick={onTap}
       >
-        <img src={isSelected ? checkedIcon : uncheckIcon} alt="" width={24} height={24} />
+        <SvgPicture src={isSelected ? checkedIcon : uncheckIcon} width={24} height={24} />
       </button>
-      <img className="job-card__image" src={image} alt="" draggable={false} />
+      <SvgPicture className="job-card__image" src={image} />
       <span id={labelId} className="job-card__label">
         {buildCommonText(label, {
           fontSize: 15,

@@ -3,6 +3,7 @@
 import { useTexts } from '../../../locales/texts';
 import completedIcon from '../../../assets/svgs/ic_completed_step.svg';
 import stepLine from '../../../assets/svgs/step_line.svg';
+import { SvgPicture } from '../../../utilities/app_icon_build';
 
 export interface StepIndicatorWidgetProps {
   totalStep: number;
@@ -30,9 +31,9 @@ export function StepIndicatorWidget({ totalStep, currentStep }: StepIndicatorWid
         const state = stateOf(step, currentStep);
         return (
           <div key={step} className="job-steps__item">
-            {step > 1 && <img className="job-steps__line" src={stepLine} alt="" />}
+            {step > 1 && <SvgPicture className="job-steps__line" src={stepLine} />}
             <span className={`job-steps__circle job-steps__circle--${state}`} data-state={state}>
-              {state === 'done' ? <img src={completedIcon} alt="" width={14} height={14} /> : step}
+              {state === 'done' ? <SvgPicture src={completedIcon} width={14} height={14} /> : step}
             </span>
           </div>
         );

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import nextIcon from '../../../assets/svgs/ic_next_small.svg';
 import { CommonNetworkImage } from '../../../components/common_network_image';
 import { readViewModel, useViewModel } from '../../../platform/view_model_provider';
-import { AssetIcon } from '../../../utilities/app_icon_build';
+import { AssetIcon, SvgPicture } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { AppUtils } from '../../../utilities/app_utlis';
 import { buildNavigationBar } from '../../../utilities/navigation_bar';
@@ -50,7 +50,7 @@ function ItemRow({ item }: { item: MessageUserProfileItem }) {
   return (
     <li className="message-profile__item">
       <div className="message-profile__line">
-        <img className="message-profile__icon" src={item.icon} alt="" draggable={false} />
+        <SvgPicture className="message-profile__icon" src={item.icon} />
         {buildCommonText(MessageUserProfileItemExt.title(item), {
           fontSize: 16,
           className: 'message-profile__title',

@@ -11,6 +11,7 @@ import { buildCommonText } from '../../../utilities/app_text_style';
 import { displayName } from '../utils/display_name';
 import type { ActivityTypeContentModel } from '../models/activity_type_model';
 import type { CatalogueBrowserViewModel } from '../utils/catalogue_browser';
+import { SvgPicture } from '../../../utilities/app_icon_build';
 
 /**
  * Whether `node` is chosen on the screen of `viewModel`; the caller draws again only when that
@@ -54,13 +55,11 @@ export const CatalogueTile = memo(function CatalogueTile({
           height={56}
           className="prefs-tile__icon"
         />
-        <img
+        <SvgPicture
           className="prefs-tile__mark"
           src={selected ? checkedIcon : uncheckedIcon}
-          alt=""
           width={20}
           height={20}
-          draggable={false}
         />
       </span>
       {buildCommonText(displayName(node), {
