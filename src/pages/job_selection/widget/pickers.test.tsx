@@ -183,7 +183,7 @@ describe('the wizard views', () => {
       ['current', '2'],
       ['next', '3'],
     ]);
-    expect(circles[0]?.querySelector('img')).not.toBeNull();
+    expect(circles[0]?.querySelector('.svg-picture svg')).not.toBeNull();
     expect(container.querySelectorAll('.job-steps__line')).toHaveLength(2);
     expect(screen.getByRole('img', { name: 'Step 2 of 3' })).toBeInTheDocument();
   });

@@ -86,7 +86,9 @@ describe('MessageUserProfileView', () => {
       'Report',
     ]);
     expect(rows[3]?.querySelectorAll('.message-profile__tile')).toHaveLength(3);
-    expect(rows[3]?.querySelector('img')?.getAttribute('src')).toBe(mediaIcon);
+    expect(rows[3]?.querySelector('.message-profile__icon')?.getAttribute('data-src')).toBe(
+      mediaIcon,
+    );
     expect(within(rows[0] as HTMLElement).queryByRole('button')).toBeNull();
     const sentBefore = [...pages.transport.sent];
     for (const row of rows) await userEvent.click(row);
