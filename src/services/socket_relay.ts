@@ -201,6 +201,7 @@ export class SocketRelay {
 
   /** The worker could not start, or died: its sockets go on as WebSockets of the main thread. */
   private failed(): void {
+    if (this.state === 'broken') return;
     const wasStarting = this.state === 'starting';
     this.log(
       `chat: the socket is read on the main thread: the worker ${wasStarting ? 'did not start' : 'stopped'}`,
