@@ -101,10 +101,14 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /** Whether a chunk gets V8's compile hint: all but the entries. */
 export const takesCompileHint = (chunk: { isEntry: boolean }) => !chunk.isEntry;
 
+/** A script the bundle holds as an asset: a worker's (the chat socket's), loaded apart too. */
+const isWorkerScript = (file: { type: string; fileName: string }) =>
+  file.type === 'asset' && file.fileName.endsWith('.js');
+
 /**
- * The chunks loaded apart (pages, their view models, the clients) are compiled whole as they load,
- * which is at idle for a preloaded page; otherwise each function compiles at its first call, in
- * the task of the tap that opens the page.
+ * The chunks loaded apart (pages, their view models, the clients, the chat socket's worker) are
+ * compiled whole as they load, which is at idle for a preloaded page; otherwise each function
+ * compiles at its first call, in the task of the tap that opens the page.
  */
 export function compileChunksWhenLoaded(): Plugin {
   return {
@@ -113,7 +117,9 @@ export function compileChunksWhenLoaded(): Plugin {
     // As written: the bundler's own additions at a chunk's head come late, and the hint goes first.
     writeBundle(options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.type !== 'chunk' || !takesCompileHint(file) || options.dir === undefined) continue;
+        if (options.dir === undefined) continue;
+        const hinted = file.type === 'chunk' ? takesCompileHint(file) : isWorkerScript(file);
+        if (!hinted) continue;
         const path = join(options.dir, file.fileName);
         writeFileSync(path, `${COMPILE_HINT}${readFileSync(path, 'utf8')}`);
       }
