@@ -126,6 +126,11 @@ export function sharedText(text: string): string {
   return text;
 }
 
+/** Lets go of the texts kept so far (a sign-out or a new user: nothing of theirs stays held). */
+export function forgetSharedTexts(): void {
+  sharedTexts = new Map();
+}
+
 export function readText(map: JsonMap, key: string): string | null {
   const value = present(map, key);
   if (value === null) return null;

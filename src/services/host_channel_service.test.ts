@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetSharedTexts } from '../models/json_reader';
 import { MainModel } from '../models/main_model';
 import { HostBridge, PlatformError } from '../platform/bridge/host_bridge';
 import { RecordingTransport } from '../test_support/recording_transport';
@@ -14,6 +15,11 @@ import {
 } from '../utilities/event_bus/app_events';
 import { mainData, setMainData, themeNotifier, type ThemeMode } from '../utilities/globals';
 import { HostChannelService, METHOD_CALL_TIMEOUT_MS } from './host_channel_service';
+
+vi.mock('../models/json_reader', async (original) => ({
+  ...(await original<typeof import('../models/json_reader')>()),
+  forgetSharedTexts: vi.fn(),
+}));
 
 const START = settings.startEventName;
 
@@ -159,7 +165,10 @@ describe('HostChannelService other events', () => {
       EventBus.instance.on(UserSignedInEvent).listen(() => heard.push('in')),
     ];
     event(START, JSON.stringify(fullStart));
+    vi.mocked(forgetSharedTexts).mockClear();
     event('logout', '');
+    // The texts the user's replies left kept for sharing are let go too.
+    expect(forgetSharedTexts).toHaveBeenCalledOnce();
     expect(mainData).toEqual(new MainModel());
     expect(mainData.currentUser?.userID).toBeUndefined();
     expect(deps.disconnectSocket).toHaveBeenCalledOnce();
@@ -167,6 +176,7 @@ describe('HostChannelService other events', () => {
     // The next start event connects again.
     event(START, JSON.stringify({ ...fullStart, currentUser: { userID: 102 } }));
     expect(deps.connectSocket).toHaveBeenCalledTimes(2);
+    expect(forgetSharedTexts).toHaveBeenCalledTimes(2);
     await Promise.resolve();
     expect(heard).toEqual(['in', 'out', 'in']);
     for (const sub of subs) sub.cancel();

@@ -1,6 +1,6 @@
 // The host bridge: the module's events to the host, the host's events to the module, and method
 // calls on the module's own channel.
-import { decodeJsonMap, type JsonMap } from '../models/json_reader';
+import { decodeJsonMap, forgetSharedTexts, type JsonMap } from '../models/json_reader';
 import { MainModel } from '../models/main_model';
 import { LocaleService } from '../locales/locale_service';
 import type { HostBridge } from '../platform/bridge/host_bridge';
@@ -117,6 +117,7 @@ export class HostChannelService {
         // Signed out means nothing of the user arrives any more: the socket closes and the
         // screens let go of what they show.
         setMainData(new MainModel());
+        forgetSharedTexts();
         this.deps.disconnectSocket();
         EventBus.instance.fire(new UserSignedOutEvent());
         return;
@@ -141,6 +142,7 @@ export class HostChannelService {
       return;
     }
     setMainData(next);
+    forgetSharedTexts();
     this._setLocale(next.languageCode ?? '');
     this._onThemeChange(next.enableDarkMode ?? false);
     this.deps.connectSocket();
