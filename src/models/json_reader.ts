@@ -116,7 +116,7 @@ const SHARED_TEXTS = 4096;
 let sharedTexts = new Map<string, string>();
 
 /** The copy of a short text that the records already hold, or this one, kept for the next. */
-export function sharedText(text: string): string {
+function sharedText(text: string): string {
   if (text.length > SHARED_TEXT_LENGTH) return text;
   const held = sharedTexts.get(text);
   if (held !== undefined) return held;

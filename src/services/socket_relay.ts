@@ -161,11 +161,11 @@ export class SocketRelay {
     if (worker === null) return this.openDirect(url);
     const id = this.nextId++;
     const socket = new RelayedSocket(
+      id,
       url,
       (command, transfer) => this.worker?.postMessage(command, transfer),
       this.pace,
     );
-    socket.id = id;
     this.sockets.set(id, socket);
     worker.postMessage({ op: 'open', id, url });
     return socket;
@@ -255,7 +255,6 @@ type Signal = 'open' | 'error' | 'close';
 
 /** A socket read by the worker, with the face of a WebSocket. */
 class RelayedSocket implements SocketLike {
-  id = 0;
   binaryType = 'arraybuffer';
   onopen: SocketLike['onopen'] = null;
   onclose: SocketLike['onclose'] = null;
@@ -271,6 +270,7 @@ class RelayedSocket implements SocketLike {
   private draining = false;
 
   constructor(
+    readonly id: number,
     readonly url: string,
     private readonly post: (command: RelayCommand, transfer?: Transferable[]) => void,
     private readonly pace: RelayPace,

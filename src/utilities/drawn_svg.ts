@@ -56,7 +56,12 @@ const ATTRIBUTES = new Set([
 ]);
 const PAINTS = ['fill', 'stroke'];
 
-const templates = new Map<string, SVGSVGElement | null>();
+// By the picture's address, in the text's colour and in its own: the address is the key as it is,
+// since a key built from it would be a new string of a few hundred characters at every render.
+const templates = {
+  current: new Map<string, SVGSVGElement | null>(),
+  own: new Map<string, SVGSVGElement | null>(),
+};
 
 function markupOf(src: string): string | null {
   try {
@@ -126,11 +131,11 @@ export function intrinsicSize(template: SVGSVGElement): { width: number; height:
  * copy into the page, in the text's colour where `inCurrentColor`; none for any other picture.
  */
 export function svgTemplate(src: string, inCurrentColor: boolean): SVGSVGElement | null {
-  const key = `${inCurrentColor ? 'c' : 'o'}${src}`;
-  let template = templates.get(key);
+  const read = inCurrentColor ? templates.current : templates.own;
+  let template = read.get(src);
   if (template === undefined) {
     template = readTemplate(src, inCurrentColor);
-    templates.set(key, template);
+    read.set(src, template);
   }
   return template;
 }
