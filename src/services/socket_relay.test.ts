@@ -281,6 +281,32 @@ describe('the main thread side', () => {
     expect(later).toHaveLength(0);
   });
 
+  it('goes on after a handler that throws, the error reported as a WebSocket reports it', () => {
+    const later: (() => void)[] = [];
+    const worker = new HandWorker();
+    const relay = new SocketRelay({
+      startWorker: () => worker,
+      openDirect: () => {
+        throw new Error('not on the main thread');
+      },
+      pace: { now: () => 0, later: (run) => later.push(run) },
+    });
+    const socket = relay.open('ws://chat');
+    const heard: string[] = [];
+    socket.onmessage = ({ data }) => {
+      heard.push(String(data));
+      if (data === 'b') throw new Error('a bad handler');
+    };
+    worker.say({ kind: 'open', id: 1 });
+    expect(() => worker.say({ kind: 'messages', id: 1, data: ['a', 'b', 'c'] })).toThrow(
+      'a bad handler',
+    );
+    expect(heard).toEqual(['a', 'b']);
+    later.shift()?.();
+    worker.say({ kind: 'messages', id: 1, data: ['d'] });
+    expect(heard).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   it('opens on the main thread where no worker can be started', () => {
     const { relay, direct, logged } = mainSide(() => {
       throw new Error('no workers here');

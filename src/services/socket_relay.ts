@@ -306,15 +306,19 @@ class RelayedSocket implements SocketLike {
   private drain(): void {
     this.draining = true;
     const until = this.pace.now() + HAND_ON_BUDGET_MS;
-    let item = this.queue.shift();
-    while (item !== undefined) {
-      this.handOn(item);
-      if (this.queue.length === 0) break;
-      if (this.pace.now() >= until) {
-        this.pace.later(() => this.drain());
-        return;
+    try {
+      for (let item = this.queue.shift(); item !== undefined; item = this.queue.shift()) {
+        this.handOn(item);
+        if (this.queue.length > 0 && this.pace.now() >= until) {
+          this.pace.later(() => this.drain());
+          return;
+        }
       }
-      item = this.queue.shift();
+    } catch (error) {
+      // A handler that throws is reported, as a WebSocket's is, and what came after still comes.
+      if (this.queue.length > 0) this.pace.later(() => this.drain());
+      else this.draining = false;
+      throw error;
     }
     this.draining = false;
   }
