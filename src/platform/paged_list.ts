@@ -137,6 +137,8 @@ export class PagedList<T> {
     this.items = page.take();
     this.offset = page.rows;
     this.hasMore = page.rows >= this.pageSize;
+    // Said now, not when the end is first reached: a short first page then asks for nothing more.
+    if (!this.hasMore) this.refreshController.loadNoData();
     this.status = 'loaded';
     return true;
   }

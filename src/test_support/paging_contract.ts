@@ -81,6 +81,8 @@ export function describePagingContract(screens: readonly PagedScreenEntry[]): vo
       s.feed(count, 1);
       await s.open();
       expect([s.vm.offset, s.vm.hasMore]).toEqual([count, more]);
+      // The footer says it before the end is reached: reaching it then asks for nothing.
+      if (s.showsController) expect(footer()).toBe(more ? 'idle' : 'noMore');
       await s.more();
       expect(offsets()).toEqual(more ? [0, n] : [0]);
       // It asks nothing but its pages.
@@ -223,11 +225,11 @@ export function describePagingContract(screens: readonly PagedScreenEntry[]): vo
         await s.open();
         await s.more();
         await s.more();
-        s.feed(2, 200);
+        s.feed(n, 200);
         await s.refresh?.();
         expect(s.asked().at(-1)).toEqual([n, 0]);
-        expect(s.ids()).toEqual([200, 201]);
-        expect(s.vm.offset).toBe(2);
+        expect(s.ids()).toEqual(range(n, 200));
+        expect(s.vm.offset).toBe(n);
         if (s.showsController) expect([header(), footer()]).toEqual(['completed', 'idle']);
       },
     );

@@ -102,7 +102,7 @@ const MessageListItem = memo(function MessageListItem({
 });
 
 /** A row's height before it is measured. */
-const ROW_ESTIMATE = 73;
+const ROW_ESTIMATE = 69;
 
 function MessageListBody() {
   const vm = useViewModel(MessageListViewModel);
