@@ -174,7 +174,9 @@ export class PagedList<T> {
       throw error;
     } finally {
       if (failed) controller.loadFailed();
-      else controller.loadComplete();
+      else if (this.hasMore) controller.loadComplete();
+      // The page that ended the data says so at once, as a short first page does.
+      else controller.loadNoData();
     }
   }
 

@@ -87,7 +87,8 @@ export function describePagingContract(screens: readonly PagedScreenEntry[]): vo
       expect(offsets()).toEqual(more ? [0, n] : [0]);
       // It asks nothing but its pages.
       expect(s.calls()).toBe(s.asked().length);
-      if (s.showsController) expect(footer()).toBe(more ? 'idle' : 'noMore');
+      // Either way the data has ended now (the page after a full one came back empty).
+      if (s.showsController) expect(footer()).toBe('noMore');
     });
 
     it('asks every page with the page size as its limit', async () => {

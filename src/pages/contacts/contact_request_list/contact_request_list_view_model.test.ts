@@ -61,7 +61,8 @@ describe('paging', () => {
       expect([vm.items.length, vm.hasMore, vm.shownTotal]).toEqual([first, more, count]);
       await vm.loadMoreData();
       expect(vm.items.length).toBe(after);
-      expect(vm.refreshController.footerStatus).toBe(count < 12 ? 'noMore' : 'idle');
+      // Each time the data has ended: the short page says so as it lands.
+      expect(vm.refreshController.footerStatus).toBe('noMore');
       expect(offsets()).toEqual(more ? [0, 12] : [0]);
       expect(dialogs.shown).toBe(1);
     },
