@@ -32,6 +32,19 @@ export function developerLogSetting(value: string | undefined): boolean {
   throw new Error(`VITE_DEVELOPER_LOG is "${value}": set it to 1 (on) or 0 (off)`);
 }
 
+/**
+ * The first page (the beacons home) and everything it needs beyond the main chunk come as one
+ * file: each file a page loads costs the page's thread 0.3–1 ms at 4x CPU before any of its code
+ * runs (the preload link the loader adds, the fetch, the module's own evaluation), and the home
+ * was 45 files. A page opened later takes what it shares with the home from this file, which the
+ * home has loaded already.
+ */
+const FIRST_PAGE = {
+  name: 'beacons_home',
+  test: /src[\\/]pages[\\/]activity_beacons[\\/](activity_beacons_view\.tsx|view_models\.ts)$/,
+  priority: 1,
+};
+
 // Relative base, so a native host can ship the module's files and load them from any folder.
 export function velmoraBuild(target: BuildTarget): UserConfig {
   const input: Record<string, string> = { module: resolve(root, 'index.html') };
@@ -56,7 +69,7 @@ export function velmoraBuild(target: BuildTarget): UserConfig {
       // The first load is the shell and the first page; each feature's pages, view models and
       // records, the chat socket and the HTTP client load apart (docs/architecture.md).
       chunkSizeWarningLimit: 400,
-      rolldownOptions: { input },
+      rolldownOptions: { input, output: { codeSplitting: { groups: [FIRST_PAGE] } } },
     },
   };
 }
