@@ -33,17 +33,71 @@ export function developerLogSetting(value: string | undefined): boolean {
 }
 
 /**
- * The first page (the beacons home) and everything it needs beyond the main chunk come as one
- * file: each file a page loads costs the page's thread 0.3–1 ms at 4x CPU before any of its code
- * runs (the preload link the loader adds, the fetch, the module's own evaluation), and the home
- * was 45 files. A page opened later takes what it shares with the home from this file, which the
- * home has loaded already.
+ * Each tab's page comes as one file with what it needs beyond the main chunk (its view models, its
+ * client's records, what its code imports): each file a page loads costs the page's thread 0.3–1
+ * ms at 4x CPU before any of its code runs (the preload link the loader adds, the fetch, the
+ * module's own evaluation), and the beacons home was 45 files, the chat list 13. The beacons home,
+ * the first page, holds the HTTP client too (its first calls wait for it) and whatever the tabs
+ * share, which a tab opened later takes from the file the home has loaded; between the other tabs,
+ * what two share goes with the one earlier in the tab bar. The other pages load as before, on
+ * their own or with what they share.
  */
-const FIRST_PAGE = {
-  name: 'beacons_home',
-  test: /src[\\/]pages[\\/]activity_beacons[\\/](activity_beacons_view\.tsx|view_models\.ts)$/,
-  priority: 1,
-};
+const TAB_PAGES: readonly { name: string; modules: readonly string[] }[] = [
+  {
+    name: 'beacons_home',
+    modules: [
+      'pages/activity_beacons/activity_beacons_view.tsx',
+      'pages/activity_beacons/view_models.ts',
+      'api/activity/activity_records.ts',
+      'services/http_client.ts',
+    ],
+  },
+  {
+    name: 'communities_home',
+    modules: [
+      'pages/community/community_view.tsx',
+      'pages/community/view_models.ts',
+      'api/communnity/community_records.ts',
+    ],
+  },
+  {
+    name: 'chat_list',
+    modules: [
+      'pages/messages/message_list_view.tsx',
+      'pages/messages/view_models.ts',
+      'api/messages/message_records.ts',
+    ],
+  },
+  {
+    name: 'contacts_home',
+    modules: [
+      'pages/contacts/contact_view.tsx',
+      'pages/contacts/view_models.ts',
+      'api/contact/contact_records.ts',
+    ],
+  },
+  {
+    name: 'preferences_home',
+    modules: [
+      'pages/my_preferences/my_preferences_view.tsx',
+      'pages/my_preferences/view_models.ts',
+      'api/activity_type/activity_type_records.ts',
+    ],
+  },
+];
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A group of the bundler's code splitting per tab, the earlier tab first. */
+const tabPageGroups = TAB_PAGES.map(({ name, modules }, index) => ({
+  name,
+  test: new RegExp(
+    modules
+      .map((path) => `[\\\\/]src[\\\\/]${path.split('/').map(escaped).join('[\\\\/]')}$`)
+      .join('|'),
+  ),
+  priority: TAB_PAGES.length - index,
+}));
 
 // Relative base, so a native host can ship the module's files and load them from any folder.
 export function velmoraBuild(target: BuildTarget): UserConfig {
@@ -69,7 +123,7 @@ export function velmoraBuild(target: BuildTarget): UserConfig {
       // The first load is the shell and the first page; each feature's pages, view models and
       // records, the chat socket and the HTTP client load apart (docs/architecture.md).
       chunkSizeWarningLimit: 400,
-      rolldownOptions: { input, output: { codeSplitting: { groups: [FIRST_PAGE] } } },
+      rolldownOptions: { input, output: { codeSplitting: { groups: tabPageGroups } } },
     },
   };
 }

@@ -185,16 +185,15 @@ describe('opening the home', () => {
   it('sends its first calls in the task that opens it once its code is in: no frame goes first', async () => {
     const host = await watchedHost(OPENING_WATCH);
     const frame = host.module();
-    // The idle preloads: the HTTP client's code first, the home's among the pages'.
+    // The idle preloads: the home's file, which holds the HTTP client's code too.
     const preloaded = () =>
       frame.evaluate(
         () =>
           performance
             .getEntriesByType('resource')
-            .filter((e) => /\/(http_client|activity_beacons_nearby_view_model)-/.test(e.name))
-            .length,
+            .filter((e) => /\/beacons_home-[^/]*\.js$/.test(e.name)).length,
       );
-    await expect.poll(preloaded).toBe(2);
+    await expect.poll(preloaded).toBe(1);
     await frame.evaluate(
       () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))),
     );

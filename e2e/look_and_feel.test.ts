@@ -90,12 +90,8 @@ describe('a page pushed on the stack', () => {
       .poll(
         () =>
           frame.evaluate(() =>
-            [
-              'message_list_view-',
-              'message_list_view_model-',
-              'message_detail_view-',
-              'message_detail_view_model-',
-            ].every((chunk) =>
+            // The chat list's file (its page, the chat's view models) and the chat's page.
+            ['chat_list-', 'message_detail_view-'].every((chunk) =>
               performance
                 .getEntriesByType('resource')
                 .some((entry) => entry.name.includes(`/${chunk}`) && entry.name.endsWith('.js')),
