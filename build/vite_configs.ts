@@ -38,9 +38,10 @@ export function developerLogSetting(value: string | undefined): boolean {
  * ms at 4x CPU before any of its code runs (the preload link the loader adds, the fetch, the
  * module's own evaluation), and the beacons home was 45 files, the chat list 13. The beacons home,
  * the first page, holds the HTTP client too (its first calls wait for it) and whatever the tabs
- * share, which a tab opened later takes from the file the home has loaded; between the other tabs,
- * what two share goes with the one earlier in the tab bar. The other pages load as before, on
- * their own or with what they share.
+ * share, the shell's own modules among them: the page's HTML loads it beside the main chunk, and a
+ * tab opened later takes what it shares from it. Between the other tabs, what two share goes with
+ * the one earlier in the tab bar. The other pages load as before, on their own or with what they
+ * share.
  */
 const TAB_PAGES: readonly { name: string; modules: readonly string[] }[] = [
   {

@@ -1,4 +1,4 @@
-// First, so that the position is being read while the rest is evaluated.
+// First of the main chunk's code, so that the position is being read while the rest is evaluated.
 import { startLocation, startReading } from './start_position';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
