@@ -43,7 +43,7 @@ export function developerLogSetting(value: string | undefined): boolean {
  * the one earlier in the tab bar. The other pages load as before, on their own or with what they
  * share.
  */
-const TAB_PAGES: readonly { name: string; modules: readonly string[] }[] = [
+export const TAB_PAGES: readonly { name: string; modules: readonly string[] }[] = [
   {
     name: 'beacons_home',
     modules: [

@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TAB_PAGES } from '../build/vite_configs';
 import { DEV_HEADER } from '../server/dev_routes';
 import { newContext, quietFor, type Session, startSession } from './harness';
 import { watchPage } from './page_trouble';
@@ -161,6 +162,14 @@ describe('the build a host ships', () => {
       readFileSync(join(DIST, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
     expect(entries.filter(hinted)).toEqual([]);
     expect(scripts.filter((file) => !entries.includes(file) && !hinted(file))).toEqual([]);
+  });
+
+  it("brings each tab's page in one file of its own", () => {
+    // A group whose page was moved or renamed matches nothing, and its page falls apart again.
+    const scripts = filesUnder(DIST).filter((file) => file.endsWith('.js'));
+    for (const { name } of TAB_PAGES) {
+      expect(scripts.filter((file) => file.startsWith(`assets/${name}-`))).toHaveLength(1);
+    }
   });
 
   it('starts on its own from a plain static server against the API across origins, with no developer log', async () => {
