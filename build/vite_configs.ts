@@ -121,8 +121,8 @@ export function velmoraBuild(target: BuildTarget): UserConfig {
     build: {
       outDir: resolve(root, target.outDir),
       emptyOutDir: true,
-      // The first load is the shell and the first page; each feature's pages, view models and
-      // records, the chat socket and the HTTP client load apart (docs/architecture.md).
+      // The first load is the shell and the beacons home's file; the other tabs' files, the other
+      // pages, view models and records and the chat socket load apart (docs/architecture.md).
       chunkSizeWarningLimit: 400,
       rolldownOptions: { input, output: { codeSplitting: { groups: tabPageGroups } } },
     },
