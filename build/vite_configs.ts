@@ -87,18 +87,18 @@ export const TAB_PAGES: readonly { name: string; modules: readonly string[] }[] 
   },
 ];
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /** A group of the bundler's code splitting per tab, the earlier tab first. */
-const tabPageGroups = TAB_PAGES.map(({ name, modules }, index) => ({
-  name,
-  test: new RegExp(
-    modules
-      .map((path) => `[\\\\/]src[\\\\/]${path.split('/').map(escaped).join('[\\\\/]')}$`)
-      .join('|'),
-  ),
-  priority: TAB_PAGES.length - index,
-}));
+const tabPageGroups = TAB_PAGES.map(({ name, modules }, index) => {
+  const ends = modules.map((path) => `/src/${path}`);
+  return {
+    name,
+    test: (id: string) => {
+      const path = id.replaceAll('\\', '/');
+      return ends.some((end) => path.endsWith(end));
+    },
+    priority: TAB_PAGES.length - index,
+  };
+});
 
 // Relative base, so a native host can ship the module's files and load them from any folder.
 export function velmoraBuild(target: BuildTarget): UserConfig {

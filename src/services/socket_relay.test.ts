@@ -204,6 +204,20 @@ function mainSide(start: () => RelayWorker = () => new HandWorker()) {
   return { relay, direct, logged, worker: () => started as HandWorker | null };
 }
 
+/** A socket of a relay over a hand worker, its hand-on tasks run by the test, its clock `now`. */
+function pacedSocket(now: () => number) {
+  const later: (() => void)[] = [];
+  const worker = new HandWorker();
+  const relay = new SocketRelay({
+    startWorker: () => worker,
+    openDirect: () => {
+      throw new Error('not on the main thread');
+    },
+    pace: { now, later: (run) => later.push(run) },
+  });
+  return { worker, later, socket: relay.open('ws://chat') };
+}
+
 /** Records each event a socket hands on. */
 function listen(socket: SocketLike): string[] {
   const heard: string[] = [];
@@ -253,16 +267,7 @@ describe('the main thread side', () => {
 
   it('hands a long batch on a budget of time a task, the rest in later tasks, still in order', () => {
     let clock = 0;
-    const later: (() => void)[] = [];
-    const worker = new HandWorker();
-    const relay = new SocketRelay({
-      startWorker: () => worker,
-      openDirect: () => {
-        throw new Error('not on the main thread');
-      },
-      pace: { now: () => clock, later: (run) => later.push(run) },
-    });
-    const socket = relay.open('ws://chat');
+    const { worker, later, socket } = pacedSocket(() => clock);
     const heard = listen(socket);
     const onmessage = socket.onmessage;
     // Three messages overrun the budget.
@@ -282,16 +287,7 @@ describe('the main thread side', () => {
   });
 
   it('goes on after a handler that throws, the error reported as a WebSocket reports it', () => {
-    const later: (() => void)[] = [];
-    const worker = new HandWorker();
-    const relay = new SocketRelay({
-      startWorker: () => worker,
-      openDirect: () => {
-        throw new Error('not on the main thread');
-      },
-      pace: { now: () => 0, later: (run) => later.push(run) },
-    });
-    const socket = relay.open('ws://chat');
+    const { worker, later, socket } = pacedSocket(() => 0);
     const heard: string[] = [];
     socket.onmessage = ({ data }) => {
       heard.push(String(data));
