@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { takeLogged } from '../../test_support/console_capture';
 import { lazyPage, OPENING_QUIET_MS, preloadPagesWhenIdle } from './lazy_page';
@@ -60,6 +60,25 @@ describe('lazyPage', () => {
     code.arrive(Hello);
     expect(await screen.findByText('Hello Minh')).toBeInTheDocument();
     expect(loader()).toBeNull();
+  });
+
+  it('is drawn with its effects in the task its code arrives in', async () => {
+    // A page's effects send its first calls: run after the frame, they would leave a frame late.
+    const calls: string[] = [];
+    function Calling() {
+      useEffect(() => void calls.push('sent'), []);
+      return <p>Calling</p>;
+    }
+    const code = arrival<typeof Calling>();
+    const Page = lazyPage(() => code.promise);
+    render(<Page />);
+    // Outside act, as in a browser; read after a few microtasks, before any other task.
+    code.arrive(Calling);
+    for (let hop = 0; hop < 10; hop += 1) await Promise.resolve();
+    expect({ drawn: screen.queryByText('Calling') !== null, calls }).toEqual({
+      drawn: true,
+      calls: ['sent'],
+    });
   });
 
   it('is drawn only once what it needs has loaded too', async () => {

@@ -2,6 +2,7 @@
 // shows the page loader itself, and its content comes in the first commit after the code is in. A
 // suspended page would be held back by React's fallback throttle (~300 ms) after its code came.
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { whenIdle } from '../when_idle';
 import type { NavigationContainer, PageObserver } from './navigation_container';
 
@@ -59,7 +60,9 @@ export function lazyPage<P extends object>(
       let live = true;
       start().then(
         (component) => {
-          if (live) setComponent(() => component);
+          // Drawn at once, with its effects: a page's first calls then leave before the frame that
+          // shows it, not after it (a page drawn at default priority runs its effects after paint).
+          if (live) flushSync(() => setComponent(() => component));
         },
         (error: unknown) => {
           if (live) setFailure({ error });
