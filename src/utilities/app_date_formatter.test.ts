@@ -67,10 +67,70 @@ describe('DateFormatter.getHour24', () => {
   });
 
   it('writes normal spaces where Intl puts no-break spaces', () => {
-    // `format` is a getter that hands out a bound function.
-    const prototype = Intl.DateTimeFormat.prototype as unknown as { format: unknown };
-    vi.spyOn(prototype, 'format', 'get').mockReturnValue(() => '9\u202f05\u00a0h');
+    useLanguage('fr');
+    mockIntlFormat(() => '9\u202f05\u00a0h');
     expect(DateFormatter.getHour24(DateTime.local(2024, 3, 7, 9, 5))).toBe('9 05 h');
+  });
+});
+
+/** Every Intl date formatter writes `text`: `format` is a getter that hands out a bound function. */
+function mockIntlFormat(text: () => string): void {
+  const prototype = Intl.DateTimeFormat.prototype as unknown as { format: unknown };
+  vi.spyOn(prototype, 'format', 'get').mockReturnValue(text);
+}
+
+describe('English dates', () => {
+  // Every month and weekday, both ends of the day, and a leap day; none is today or yesterday.
+  const dates = [
+    ...Array.from({ length: 12 }, (_, m) => DateTime.local(2024, m + 1, 1 + m * 2, m * 2, m * 5)),
+    DateTime.local(2024, 2, 29, 0, 0),
+    DateTime.local(2025, 12, 31, 23, 59),
+  ];
+  const intl = (options: Intl.DateTimeFormatOptions, date: DateTime) =>
+    new Intl.DateTimeFormat('en', { ...options, timeZone: 'UTC' }).format(
+      Date.UTC(date.year, date.month - 1, date.day, date.hour, date.minute),
+    );
+
+  /**
+   * The formatter as a page first meets it, with no Intl formatter made yet, and every Intl date
+   * formatter writing "by Intl" (real timers: fake ones bring an Intl of their own).
+   */
+  async function freshFormatter(code: string | null) {
+    vi.resetModules();
+    const formatter = await import('./app_date_formatter');
+    const globals = await import('./globals');
+    const model = new (await import('../models/main_model')).MainModel();
+    model.languageCode = code;
+    globals.setMainData(model);
+    formatter.setDefaultDateLocale(code);
+    mockIntlFormat(() => 'by Intl');
+    return formatter.DateFormatter;
+  }
+
+  it.each(['en', 'en-US', '', null])(
+    'are written for %j as Intl writes English, without Intl',
+    async (code) => {
+      const expected = dates.map((date) => [
+        intl({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }, date),
+        intl({ year: 'numeric', month: 'long', day: 'numeric' }, date),
+      ]);
+      const weekdays = Array.from({ length: 7 }, (_, i) =>
+        intl({ weekday: 'short' }, DateTime.local(2000, 1, 2 + i, 12)),
+      );
+      const formatter = await freshFormatter(code);
+      expect(dates.map((d) => [formatter.getHour24(d), formatter.getDateFromChat(d)])).toEqual(
+        expected,
+      );
+      expect(formatter.getDaysOfWeek()).toEqual(weekdays);
+    },
+  );
+
+  it.each([
+    ['a year outside four digits', 'en', DateTime.local(12024, 3, 5, 12)],
+    ['another English', 'en-GB', DateTime.local(2024, 3, 5, 12)],
+  ])('leave %s to Intl', async (_, code, date) => {
+    const formatter = await freshFormatter(code);
+    expect(formatter.getDateFromChat(date)).toBe('by Intl');
   });
 });
 

@@ -1,3 +1,5 @@
+import type { Day, Month } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { t } from '../locales/locale_service';
 import { DateTimeExtension } from './app_extensions';
 import { DateTime } from './date_time';
@@ -68,9 +70,37 @@ function format(date: DateTime, languageCode: string | null | undefined, pattern
   instant.setUTCHours(date.hour, date.minute, date.second, 0);
   // No real instant, or one whose fields leave the range of a date: no text rather than a throw.
   if (Number.isNaN(instant.getTime())) return '';
+  if (ENGLISH.has(languageCode ?? '')) {
+    const text = englishText(instant, pattern);
+    if (text !== null) return text;
+  }
   const text = formatterFor(intlLocale(languageCode), pattern).format(instant);
   // Some ICU versions put (narrow) no-break spaces in dates and times.
   return text.replace(/[\u00a0\u202f]/g, ' ');
+}
+
+// The codes that Intl reads as plain English. Their texts are written here from the English date
+// names the bundle holds anyway: a renderer's first Intl date (or number) formatter loads ICU's
+// locale data, about 10 ms (40 ms on a slow phone) on the way to the first cards or chat rows.
+const ENGLISH = new Set(['', 'en', 'en-US', 'en_US']);
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The instant's UTC fields as Intl writes them in English; null where Intl is needed. */
+function englishText(instant: Date, pattern: Pattern): string | null {
+  switch (pattern) {
+    case 'hour24':
+      return `${pad2(instant.getUTCHours())}:${pad2(instant.getUTCMinutes())}`;
+    case 'weekday':
+      return enUS.localize.day(instant.getUTCDay() as Day, { width: 'abbreviated' });
+    case 'fullDate': {
+      // Intl writes years outside four digits with their era.
+      const year = instant.getUTCFullYear();
+      if (year < 1000 || year > 9999) return null;
+      const month = enUS.localize.month(instant.getUTCMonth() as Month, { width: 'wide' });
+      return `${month} ${instant.getUTCDate()}, ${year}`;
+    }
+  }
 }
 
 function formatterFor(locale: string, pattern: Pattern): Intl.DateTimeFormat {
