@@ -5,7 +5,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { takesCompileHint } from '../build/first_load_plugins.ts';
 
 /** The scripts a built page loads at once: its entry and what it preloads, as its HTML names them. */
 export function initialScripts(dir: string, page = 'index.html'): string[] {
@@ -58,7 +57,8 @@ export function recordChunks(into: Map<string, BuiltChunk>): Plugin {
           imports: item.imports,
           code: item.code,
           map: map ? { sources: map.sources, mappings: map.mappings } : null,
-          linesAbove: takesCompileHint(item) ? 1 : 0,
+          // Every chunk starts with the compile hint's line.
+          linesAbove: 1,
         });
       }
       for (const fileName of Object.keys(bundle)) {

@@ -98,17 +98,15 @@ export function preloadSavedLanguage(page = '/index.html'): Plugin {
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** Whether a chunk gets V8's compile hint: all but the entries. */
-export const takesCompileHint = (chunk: { isEntry: boolean }) => !chunk.isEntry;
-
 /** A script the bundle holds as an asset: a worker's (the chat socket's), loaded apart too. */
 const isWorkerScript = (file: { type: string; fileName: string }) =>
   file.type === 'asset' && file.fileName.endsWith('.js');
 
 /**
- * The chunks loaded apart (pages, their view models, the clients, the chat socket's worker) are
- * compiled whole as they load, which is at idle for a preloaded page; otherwise each function
- * compiles at its first call, in the task of the tap that opens the page.
+ * Every chunk (and the chat socket's worker) is compiled whole as it loads, which is at idle for a
+ * preloaded page; otherwise each function compiles at its first call, in the task of the tap that
+ * opens the page. The entry too: its functions (React's among them) compiled at their first calls
+ * took ~20 ms of the start's own tasks at 4x, on the way to the first cards.
  */
 export function compileChunksWhenLoaded(): Plugin {
   return {
@@ -118,7 +116,7 @@ export function compileChunksWhenLoaded(): Plugin {
     writeBundle(options, bundle) {
       for (const file of Object.values(bundle)) {
         if (options.dir === undefined) continue;
-        const hinted = file.type === 'chunk' ? takesCompileHint(file) : isWorkerScript(file);
+        const hinted = file.type === 'chunk' || isWorkerScript(file);
         if (!hinted) continue;
         const path = join(options.dir, file.fileName);
         writeFileSync(path, `${COMPILE_HINT}${readFileSync(path, 'utf8')}`);

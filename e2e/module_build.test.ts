@@ -153,15 +153,12 @@ describe('the build a host ships', () => {
     ).toEqual([]);
   });
 
-  it('marks each chunk loaded apart to be compiled whole as it loads, and not the entry', () => {
-    const page = readFileSync(join(DIST, 'index.html'), 'utf8');
+  it('marks every chunk, the entry too, to be compiled whole as it loads', () => {
     const scripts = filesUnder(DIST).filter((file) => file.endsWith('.js'));
-    const entries = scripts.filter((file) => page.includes(`src="./${file}"`));
-    expect(entries).toHaveLength(1);
     const hinted = (file: string) =>
       readFileSync(join(DIST, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
-    expect(entries.filter(hinted)).toEqual([]);
-    expect(scripts.filter((file) => !entries.includes(file) && !hinted(file))).toEqual([]);
+    expect(scripts.length).toBeGreaterThan(1);
+    expect(scripts.filter((file) => !hinted(file))).toEqual([]);
   });
 
   it("brings each tab's page in one file of its own", () => {
