@@ -16,7 +16,7 @@ const zone = (files, groups, message, ignores = []) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-module', 'node_modules', 'test-results', 'coverage'] },
+  { ignores: ['dist', 'dist-module', 'dist-bench', 'node_modules', 'test-results', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -8,16 +8,18 @@
 //   npm run bench [-- --quick] [-- --runs N] [-- --dist DIR] [-- --rows N]
 //                 [-- --only first,tabs,chat,lists] [-- --profile NAME [--trace-only]]
 //
-// --dist measures a build made elsewhere (an older one, say) instead of building this tree;
-// --profile runs one figure at 4x under the CPU profiler and the tracer (names: first-cards,
-// tab-chats, tab-beacons (and -preloaded), send, burst-1000, burst-200, page-back, list-communities, list-types,
-// list-requests, list-contacts).
+// It builds the module as a host ships it (no developer log), with the dev host beside it, into
+// dist-bench/; --dist measures a build made elsewhere (an older one, say) instead of building this
+// tree; --profile runs one figure at 4x (--throttle N: at N) under the CPU profiler and the tracer
+// (names: first-cards, tab-chats, tab-beacons (and -preloaded), send, burst-1000, burst-200,
+// page-back, list-communities, list-types, list-requests, list-contacts).
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { velmoraBuild } from '../build/vite_configs.ts';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startStandIn } from '../server/app.js';
 import { rasterise, renditions } from './pictures.js';
@@ -69,7 +71,7 @@ import {
   type Value,
 } from './support.js';
 
-const DIST = resolve(option('dist') ?? 'dist');
+const DIST = resolve(option('dist') ?? 'dist-bench');
 /** First loads per run, in turns: each is short and noisy, the median needs more of them. */
 const LOADS_PER_RUN = 4;
 
@@ -78,11 +80,21 @@ const chunks = new Map<string, BuiltChunk>();
 async function buildModule(): Promise<void> {
   if (option('dist') !== undefined) return;
   console.log('Building the module…');
+  // What a user waits for is the build a host ships: the developer log (a debugger's channel, with
+  // its request logs and the stacks they take) stays out, as `npm run build:module` leaves it.
+  const config = velmoraBuild({
+    outDir: 'dist-bench',
+    devHost: true,
+    developerLog: false,
+    settingsFiles: false,
+  });
   await build({
+    ...config,
+    configFile: false,
     logLevel: 'warn',
-    plugins: [recordChunks(chunks)],
+    plugins: [...(config.plugins ?? []), recordChunks(chunks)],
     // The maps tell which package each byte comes from; none is written.
-    build: { sourcemap: 'hidden' },
+    build: { ...config.build, sourcemap: 'hidden' },
   });
 }
 
@@ -483,7 +495,7 @@ async function profiled(
   standIn: StandIn,
   cards: Cards,
 ): Promise<string> {
-  const t = 4;
+  const t = Number(option('throttle') ?? 4);
   switch (name) {
     case 'first-cards':
       return (
