@@ -114,11 +114,11 @@ export function compileChunksWhenLoaded(): Plugin {
     apply: 'build',
     // As written: the bundler's own additions at a chunk's head come late, and the hint goes first.
     writeBundle(options, bundle) {
+      const { dir } = options;
+      if (dir === undefined) return;
       for (const file of Object.values(bundle)) {
-        if (options.dir === undefined) continue;
-        const hinted = file.type === 'chunk' || isWorkerScript(file);
-        if (!hinted) continue;
-        const path = join(options.dir, file.fileName);
+        if (file.type !== 'chunk' && !isWorkerScript(file)) continue;
+        const path = join(dir, file.fileName);
         writeFileSync(path, `${COMPILE_HINT}${readFileSync(path, 'utf8')}`);
       }
     },
