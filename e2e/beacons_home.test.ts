@@ -142,10 +142,12 @@ const OPENING_WATCH = `if (!location.pathname.includes('/dev-host/')) {
 
 /** In the module's frame: the home's nearby sections counted at each animation frame. */
 const SECTIONS_WATCH = `if (!location.pathname.includes('/dev-host/')) {
-  const counts = (window.__sectionsAtFrames = []);
+  const frames = (window.__cardsAtFrames = []);
+  const page = '[data-route="/activityBeacons"] ';
   const tick = () => {
-    const n = document.querySelectorAll('[data-route="/activityBeacons"] [data-testid="nearby-section"]').length;
-    if (n > 0 || counts.length > 0) counts.push(n);
+    const recommended = document.querySelectorAll(page + '[data-testid="recommended-section"] [data-testid="beacon-card"]').length;
+    const sections = document.querySelectorAll(page + '[data-testid="nearby-section"]').length;
+    if (recommended + sections > 0 || frames.length > 0) frames.push([recommended, sections]);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -163,22 +165,25 @@ async function watchedHost(watch: string): Promise<DevHostPage> {
 }
 
 describe('opening the home', () => {
-  it('draws its sections a few at each frame, so that the first screen is not held up by them', async () => {
+  it('draws its sections in the frames after the one that shows the recommended cards, ten at most in each', async () => {
     const host = await watchedHost(SECTIONS_WATCH);
     const all = 1 + (await serverNearby()).nearby_activities.length;
     expect(all).toBeGreaterThan(4);
     await tapBeaconsTab(host);
     const frame = host.module();
-    const counts = () =>
+    const frames = () =>
       frame.evaluate(
-        () => (window as unknown as { __sectionsAtFrames: number[] }).__sectionsAtFrames,
+        () => (window as unknown as { __cardsAtFrames: [number, number][] }).__cardsAtFrames,
       );
-    await expect.poll(async () => (await counts()).at(-1)).toBe(all);
-    const seen = await counts();
-    const steps = seen.slice(1).map((n, i) => n - (seen[i] ?? 0));
-    // Counted from the first frame with any: that one has at most a step's worth.
-    expect(seen[0]).toBeLessThanOrEqual(2);
-    expect(Math.max(...steps)).toBeLessThanOrEqual(2);
+    await expect.poll(async () => (await frames()).at(-1)?.[1]).toBe(all);
+    const seen = await frames();
+    const sections = seen.map(([, n]) => n);
+    // The frame that first shows the recommended cards draws no section more than the one before.
+    const shown = seen.findIndex(([recommended]) => recommended > 0);
+    expect(shown).toBeGreaterThanOrEqual(0);
+    expect(sections[shown]).toBe(shown > 0 ? sections[shown - 1] : 0);
+    const steps = sections.map((n, i) => n - (i > 0 ? (sections[i - 1] ?? 0) : 0));
+    expect(Math.max(...steps)).toBeLessThanOrEqual(10);
     await host.page.context().close();
   });
 

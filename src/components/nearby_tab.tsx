@@ -206,13 +206,14 @@ export interface NearbySectionsProps<S extends SectionRecord, R> {
 }
 
 /**
- * The sections come in the frames after the tab's first one, a few at a time: on a phone they
- * start below the first screen, under the banner and the recommended cards, and drawing them all
- * held up the frame that shows those. Where nothing stands above them, the first comes a frame
- * after the rows, no later than when all were drawn in one frame.
+ * The sections come in the frames after the tab's first one: on a phone they start below the
+ * first screen, under the banner and the recommended cards, and drawing them in that frame held up
+ * the one that shows those. Where nothing stands above them, the first comes a frame after the
+ * rows. Ten a frame (at most thirty cards) is about 40 ms of script at 4x CPU, under a long task;
+ * two a frame kept a tab's thirty cards coming for five frames more.
  */
 const FIRST_SECTIONS = 0;
-const SECTIONS_A_FRAME = 2;
+const SECTIONS_A_FRAME = 10;
 
 /** One block per section, in order. */
 export function NearbySections<S extends SectionRecord, R>(props: NearbySectionsProps<S, R>) {
