@@ -199,6 +199,14 @@ export async function openHost(
     content: `if (location.pathname.includes('/dev-host/')) document.addEventListener('click',
       (e) => { window.__benchTap = performance.timeOrigin + e.timeStamp; }, true);`,
   });
+  // The module's frame gets a native handler, as a WebView host injects one before the page loads:
+  // the module speaks the native transport, and the dev host hands it each message through its
+  // receive function, as evaluateJavascript does, in place of a message event (which the browser
+  // holds back after a tap until the host's own frame is drawn).
+  await context.addInitScript({
+    content: `if (!location.pathname.includes('/dev-host/') && window.parent !== window)
+      window.VelmoraHost = { postMessage: (text) => window.parent.postMessage(text, location.origin) };`,
+  });
   const page = await context.newPage();
   const cdp = await throttled(context, page, throttle);
   await page.goto(

@@ -1,5 +1,6 @@
-// The dev host: plays the native host around the module, speaks the bridge over postMessage,
-// shows host pages as placeholder screens and logs every message both ways.
+// The dev host: plays the native host around the module, speaks the bridge over postMessage (or,
+// to a module given a native handler, through its receive function), shows host pages as
+// placeholder screens and logs every message both ways.
 import type { HostMessage, ModuleMessage } from '../src/platform/bridge/messages';
 import { supportedLocales } from '../src/locales/supported_locales';
 import { communityChatArgs, communityChoices } from './communities';
@@ -123,9 +124,30 @@ function record(direction: LogLine['direction'], text: string, message: unknown)
   while (logList.childElementCount > 300) logList.lastElementChild?.remove();
 }
 
+/**
+ * The module's receive function where it speaks the native transport (a WebView host injected its
+ * handler into the module's frame, as the bench does); none on another origin.
+ */
+function nativeReceiver(): { receive(text: string): void } | null {
+  try {
+    const bridge = (iframe.contentWindow as { velmoraBridge?: { receive?: unknown } } | null)
+      ?.velmoraBridge;
+    return typeof bridge?.receive === 'function'
+      ? (bridge as { receive(text: string): void })
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 function sendRaw(text: string): void {
   record('to module', text, safeParse(text));
-  iframe.contentWindow?.postMessage(text, MODULE_ORIGIN);
+  const receiver = nativeReceiver();
+  // As a native host's evaluateJavascript: the module takes the message as soon as the host's code
+  // is done, not in a task of its own, which the browser holds back after a tap until it has drawn
+  // the host's frame (a WebView beside a native tab bar has no such frame to wait for).
+  if (receiver) queueMicrotask(() => receiver.receive(text));
+  else iframe.contentWindow?.postMessage(text, MODULE_ORIGIN);
 }
 
 function send(message: HostMessage | Record<string, unknown>): void {

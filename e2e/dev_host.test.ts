@@ -167,6 +167,40 @@ describe('the dev host, as a newcomer opens it', () => {
     await host.page.context().close();
   });
 
+  it('speaks the native transport to a module given a native handler, as a WebView host does', async () => {
+    const host = await openDevHostAt(session, '/dev-host/', {
+      prepare: (page) =>
+        page.addInitScript({
+          content: `if (!location.pathname.includes('/dev-host/')) {
+            window.__fromNative = 0;
+            window.VelmoraHost = { postMessage: (text) => {
+              window.__fromNative += 1;
+              window.parent.postMessage(text, location.origin);
+            } };
+          }`,
+        }),
+    });
+    const frame = await beaconsHome(host);
+    // Both ways over the native path: the module's messages through the handler, the host's
+    // through the module's receive function (the home and its calls came so), no message event.
+    await frame.evaluate(() => {
+      window.addEventListener('message', () => {
+        (window as unknown as { __events: number }).__events += 1;
+      });
+      (window as unknown as { __events: number }).__events = 0;
+    });
+    await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
+    await frame.waitForSelector('[data-route="/messages"] .message-list-item');
+    await expect.poll(() => selectedTab(host)).toBe('/messages');
+    expect(await frame.evaluate(() => (window as unknown as { __events: number }).__events)).toBe(
+      0,
+    );
+    expect(
+      await frame.evaluate(() => (window as unknown as { __fromNative: number }).__fromNative),
+    ).toBeGreaterThan(0);
+    await host.page.context().close();
+  });
+
   it.each([
     [1280, 900],
     [900, 800],
