@@ -192,12 +192,11 @@ describe('the dev host, as a newcomer opens it', () => {
     await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
     await frame.waitForSelector('[data-route="/messages"] .message-list-item');
     await expect.poll(() => selectedTab(host)).toBe('/messages');
-    expect(await frame.evaluate(() => (window as unknown as { __events: number }).__events)).toBe(
-      0,
-    );
-    expect(
-      await frame.evaluate(() => (window as unknown as { __fromNative: number }).__fromNative),
-    ).toBeGreaterThan(0);
+    const events = () => frame.evaluate(() => (window as unknown as { __events: number }).__events);
+    const fromNative = () =>
+      frame.evaluate(() => (window as unknown as { __fromNative: number }).__fromNative);
+    await expect.poll(events).toBe(0);
+    await expect.poll(fromNative).toBeGreaterThan(0);
     await host.page.context().close();
   });
 
