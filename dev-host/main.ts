@@ -108,20 +108,31 @@ for (const code of LANGUAGES) languageSelect.append(h('option', { value: code },
 
 // --- bridge --------------------------------------------------------------------------------------
 
+// The lines the log pane has yet to show: they are drawn in a task of their own, so that a message
+// sent on a tap costs the module's thread (which the dev host shares) nothing but the message.
+const undrawnLines: LogLine[] = [];
+
+function drawLogLines(): void {
+  for (const line of undrawnLines.splice(0)) {
+    const time = new Date(line.at).toLocaleTimeString([], { hour12: false });
+    logList.prepend(
+      h(
+        'li',
+        { class: `log__line log__line--${line.direction.replace(' ', '-')}` },
+        h('span', { class: 'log__meta' }, `${time} ${line.direction}`),
+        h('code', {}, masked(line.text)),
+      ),
+    );
+  }
+  while (logList.childElementCount > 300) logList.lastElementChild?.remove();
+}
+
 function record(direction: LogLine['direction'], text: string, message: unknown): void {
   const line = { direction, at: Date.now(), text, message };
   state.log.push(line);
   if (state.log.length > 1000) state.log.shift();
-  const time = new Date(line.at).toLocaleTimeString([], { hour12: false });
-  logList.prepend(
-    h(
-      'li',
-      { class: `log__line log__line--${direction.replace(' ', '-')}` },
-      h('span', { class: 'log__meta' }, `${time} ${direction}`),
-      h('code', {}, masked(text)),
-    ),
-  );
-  while (logList.childElementCount > 300) logList.lastElementChild?.remove();
+  undrawnLines.push(line);
+  if (undrawnLines.length === 1) setTimeout(drawLogLines, 0);
 }
 
 /**
@@ -364,30 +375,42 @@ function selectTab(tab: HostTab): void {
   renderTabs();
 }
 
+const tabButtons = new Map<HostTab, HTMLButtonElement>();
+
 function renderTabs(): void {
   tabBar.hidden = !state.bottomBarVisible;
   updateModuleInsets(iframe, state.bottomBarVisible);
-  tabBar.replaceChildren(
-    ...TABS.map((tab) => {
-      const selected = tab === state.tab;
-      return h(
-        'button',
-        {
-          type: 'button',
-          class: `tab-bar__tab${selected ? ' tab-bar__tab--selected' : ''}`,
-          'aria-current': selected ? 'page' : undefined,
-          'data-route': tab.route,
-          'data-built': String(tab.built),
-          onclick: () => selectTab(tab),
-        },
-        h('span', { class: 'tab-bar__glyph', 'aria-hidden': 'true' }, tab.glyph),
-        h('span', {}, tab.label),
-        tab.built ? null : h('span', { class: 'tab-bar__soon' }, 'not built'),
-      );
-    }),
-  );
+  // Made once; a tap changes which one is selected, not the buttons.
+  if (tabButtons.size === 0) {
+    tabBar.replaceChildren(
+      ...TABS.map((tab) => {
+        const tabButton = h(
+          'button',
+          {
+            type: 'button',
+            class: 'tab-bar__tab',
+            'data-route': tab.route,
+            'data-built': String(tab.built),
+            onclick: () => selectTab(tab),
+          },
+          h('span', { class: 'tab-bar__glyph', 'aria-hidden': 'true' }, tab.glyph),
+          h('span', {}, tab.label),
+          tab.built ? null : h('span', { class: 'tab-bar__soon' }, 'not built'),
+        );
+        tabButtons.set(tab, tabButton);
+        return tabButton;
+      }),
+    );
+  }
+  for (const [tab, tabButton] of tabButtons) {
+    const selected = tab === state.tab;
+    tabButton.classList.toggle('tab-bar__tab--selected', selected);
+    if (selected) tabButton.setAttribute('aria-current', 'page');
+    else tabButton.removeAttribute('aria-current');
+  }
   const tab = state.tab;
   notBuiltLayer.hidden = tab.built;
+  if (tab.built) return;
   notBuiltLayer.replaceChildren(
     h('span', { class: 'not-built__glyph', 'aria-hidden': 'true' }, tab.glyph),
     h('strong', {}, `${tab.label} is not built yet`),
