@@ -231,10 +231,19 @@ async function pullPage(
     const t0 = await frame.evaluate(async (scroller) => {
       const list = document.querySelector<HTMLElement>(scroller);
       if (!list) throw new Error(`no ${scroller}`);
-      const at = window.__bench.now();
-      // At the end, as a finger brings it there: a little short of it, then to it.
-      list.scrollTop = list.scrollHeight - list.clientHeight - 300;
-      await new Promise((done) => requestAnimationFrame(done));
+      // Every pull starts at a frame's start, the frames already running, as under a finger that
+      // scrolls: a page left still has its next frame made at once when asked, which read the
+      // first pull (the one after a rest) a frame short of the others.
+      const frame = () => new Promise<number>((done) => requestAnimationFrame(done));
+      for (let i = 0; i < 3; i += 1) await frame();
+      const at = await new Promise<number>((done) =>
+        requestAnimationFrame(() => {
+          // At the end, as a finger brings it there: a little short of it, then to it.
+          list.scrollTop = list.scrollHeight - list.clientHeight - 300;
+          done(window.__bench.now());
+        }),
+      );
+      await frame();
       list.scrollTop = list.scrollHeight;
       list.dispatchEvent(new WheelEvent('wheel', { deltaY: 400, bubbles: true }));
       return at;
