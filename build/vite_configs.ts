@@ -51,6 +51,9 @@ export const TAB_PAGES: readonly { name: string; modules: readonly string[] }[] 
       'pages/activity_beacons/view_models.ts',
       'api/activity/activity_records.ts',
       'services/http_client.ts',
+      // The empty reply of the communities' and the preferences' clients: the preferences tab
+      // would otherwise load the communities home for it.
+      'utilities/default_response.ts',
     ],
   },
   {
@@ -87,17 +90,42 @@ export const TAB_PAGES: readonly { name: string; modules: readonly string[] }[] 
   },
 ];
 
-/** A group of the bundler's code splitting per tab, the earlier tab first. */
-const tabPageGroups = TAB_PAGES.map(({ name, modules }, index) => {
-  const ends = modules.map((path) => `/src/${path}`);
-  return {
-    name,
-    test: (id: string) => {
-      const path = id.replaceAll('\\', '/');
-      return ends.some((end) => path.endsWith(end));
+/**
+ * What a later tab takes from an earlier tab's page, in a file of its own, named by the page it
+ * comes from: the chat's community conversations need the community record, and the chat list
+ * opened before the communities tab would otherwise load and run the whole communities home.
+ */
+export const SHARED_RECORDS: readonly { name: string; from: string; modules: readonly string[] }[] =
+  [
+    {
+      name: 'community_record',
+      from: 'communities_home',
+      modules: ['pages/community/models/community_model.ts'],
     },
-    priority: TAB_PAGES.length - index,
+  ];
+
+function modulesTest(modules: readonly string[]) {
+  const ends = modules.map((path) => `/src/${path}`);
+  return (id: string) => {
+    const path = id.replaceAll('\\', '/');
+    return ends.some((end) => path.endsWith(end));
   };
+}
+
+/**
+ * The groups of the bundler's code splitting, the earlier tab first. A shared record comes just
+ * after the tabs before its page: what they hold of its code stays with them.
+ */
+const tabPageGroups = TAB_PAGES.flatMap(({ name, modules }, index) => {
+  const priority = 2 * (TAB_PAGES.length - index);
+  return [
+    ...SHARED_RECORDS.filter(({ from }) => from === name).map((record) => ({
+      name: record.name,
+      test: modulesTest(record.modules),
+      priority: priority + 1,
+    })),
+    { name, test: modulesTest(modules), priority },
+  ];
 });
 
 // Relative base, so a native host can ship the module's files and load them from any folder.

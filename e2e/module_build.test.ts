@@ -169,6 +169,21 @@ describe('the build a host ships', () => {
     }
   });
 
+  it("loads no other tab's page with a tab's but the first, which holds what the tabs share", () => {
+    // A record or a reply that two tabs share and that went with the earlier one's page made the
+    // later tab load and run that whole page (the chat list the communities home, for one).
+    const scripts = filesUnder(DIST).filter((file) => file.endsWith('.js'));
+    const fileOf = (name: string) => scripts.find((file) => file.startsWith(`assets/${name}-`));
+    const [first, ...later] = TAB_PAGES.map(({ name }) => name);
+    for (const name of later) {
+      const code = readFileSync(join(DIST, fileOf(name) ?? ''), 'utf8');
+      const pages = [...code.matchAll(/from\s*["']\.\/([a-z_]+)-[\w-]+\.js["']/g)]
+        .map((match) => match[1])
+        .filter((imported) => imported !== first && TAB_PAGES.some((tab) => tab.name === imported));
+      expect({ name, pages }).toEqual({ name, pages: [] });
+    }
+  });
+
   it('starts on its own from a plain static server against the API across origins, with no developer log', async () => {
     const context = await newContext(session);
     try {
