@@ -351,4 +351,28 @@ describe('safe areas', () => {
       .toBe('47px');
     await host.page.context().close();
   });
+
+  // In search mode the title bar goes; the search row on top then clears the status bar itself.
+  it.each([
+    ['the beacons home', '/activityBeacons', {}, '.feature-home__header'],
+    [
+      'a community list page',
+      '/communityType',
+      { data: { type: 'myCommunity', title: 'Mine', count: 1 }, isPresent: false },
+      '.card-page__search-row',
+    ],
+  ])('%s in search mode keeps its search row below the status bar', async (_, route, args, row) => {
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    await openPage(host, route, args);
+    const frame = host.module();
+    const page = frame.locator(`.nav-page[data-route="${route}"]`);
+    const selector = `.nav-page[data-route="${route}"] ${row}`;
+    await page.getByRole('searchbox').waitFor();
+    // Under the title bar, the row keeps its own padding only.
+    await expect.poll(() => padding(frame, selector, 'top')).toBe('10px');
+    await page.getByRole('searchbox').click();
+    await expect.poll(() => padding(frame, selector, 'top')).toBe('57px');
+    await host.page.context().close();
+  });
 });

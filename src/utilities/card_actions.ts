@@ -44,6 +44,8 @@ export interface CardRecordAccess<R, S> {
   /** Whether a join takes effect at once; otherwise it waits for the admin. */
   joinsAtOnce(record: R): boolean;
   likes(record: R): number | null;
+  /** Whether the card shows the record liked; none when not known. */
+  liked(record: R): boolean | null;
   withState(record: R, state: S): R;
   withLike(record: R, isLike: boolean, likes: number): R;
 }
@@ -102,6 +104,12 @@ export function likesAfter(count: number | null, like: boolean): number {
   return Math.max(0, count + (like ? 1 : -1));
 }
 
+/** The like an "is_like" value shows: 1 liked, 0 not; any other value, or none, is not known. */
+export function likedOf(isLike: number | null): boolean | null {
+  if (isLike === 1) return true;
+  return isLike === 0 ? false : null;
+}
+
 /** A count moved by one; a count never falls below 0. */
 export function stepCount(count: number, up: boolean): number {
   return Math.max(0, count + (up ? 1 : -1));
@@ -146,15 +154,23 @@ export class CardActions<R, S> {
     };
   }
 
-  /** A like (or an unlike) of the card `id`; rejects when the server refused. */
+  /**
+   * A like (or an unlike) of the card `id`; rejects when the server refused. A record that shows
+   * that like already (two cards of it tapped before either answered) is left as it is, so the
+   * like is counted once.
+   */
   async like(id: number | null, like: boolean): Promise<CardChange<R> | null> {
     if (id === null) return null;
     await this.calls.like(id, like);
+    const { access } = this;
     return {
       id,
       sent: like ? 'like' : 'unlike',
-      matches: (held) => this.access.id(held) === id,
-      apply: (held) => this.access.withLike(held, like, likesAfter(this.access.likes(held), like)),
+      matches: (held) => access.id(held) === id,
+      apply: (held) =>
+        access.liked(held) === like
+          ? held
+          : access.withLike(held, like, likesAfter(access.likes(held), like)),
     };
   }
 }

@@ -544,6 +544,7 @@ describe('a like tap on a section card', () => {
     [0, null, 1, 1, 3],
     [1, null, 0, 0, 1],
     [null, null, 0, 0, 1],
+    [2, 4, 0, 3, 1],
     [1, 0, 0, 0, 1],
   ])(
     'is_like %s with %s likes sends %s and shows %s, liked count %s',
@@ -678,6 +679,42 @@ describe('taps on a recommended card', () => {
       recommended.status,
     ]);
   });
+  type TwoTaps = (card: ActivityDetailData, inSection: ActivityDetailData) => Promise<unknown>;
+  it.each<[string, TwoTaps, number, UserStateInActivity, [number, number]]>([
+    // both cards, likes and state shown after; liked and own counts after
+    [
+      'a like',
+      (card, inSection) =>
+        Promise.all([vm.likeCard(card, null), vm.likeCard(inSection, section(-1))]),
+      5,
+      UserStateInActivity.notJoined,
+      [3, 3],
+    ],
+    [
+      'a join',
+      (card, inSection) =>
+        Promise.all([vm.requestCard(card, null), vm.requestCard(inSection, section(-1))]),
+      4,
+      UserStateInActivity.joined,
+      [2, 4],
+    ],
+  ])(
+    '%s tapped on two cards of one beacon before either answers counts once',
+    async (_, tapBoth, likes, state, counts) => {
+      const reply = structuredClone(NEARBY);
+      const online = (reply.data as JsonMap).online_activities as JsonMap[];
+      online.push(beacon(50, { is_like: 0, likes: 4, status: 5, linkup_join_type: 1 }));
+      api.nearby = reply;
+      await vm.initialize();
+      await tapBoth(must(vm.recommendedCards()[0]), held(-1, 50));
+      const shown = [held(-1, 50), must(vm.recommendedCards()[0])];
+      expect(shown.map((b) => [b.likes, b.status])).toEqual([
+        [likes, state],
+        [likes, state],
+      ]);
+      expect([vm.nearbyData?.likedActivityCount, vm.nearbyData?.myActivityCount]).toEqual(counts);
+    },
+  );
 });
 
 describe('the create banner', () => {

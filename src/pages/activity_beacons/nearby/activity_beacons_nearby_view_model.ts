@@ -269,7 +269,8 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
   /**
    * A join or a leave the server took, shown where the tapped card is (nothing when it is gone),
    * and the count of the user's own beacons moved when the membership changed: up for a join that
-   * took effect at once, down for a leave.
+   * took effect at once, down for a leave. A beacon that shows the change already (another of its
+   * cards was tapped first) is not counted twice.
    */
   private showMembership(
     change: CardChange<ActivityDetailData> | null,
@@ -277,6 +278,7 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
   ): void {
     if (change === null || tapped === null) return;
     const after = change.apply(tapped).status;
+    if (after === tapped.status) return;
     if (change.sent === 'leave') this.moveCount('myActivityCount', false);
     else if (after === UserStateInActivity.joined) this.moveCount('myActivityCount', true);
     this.showEverywhere(change, (meta) => {
@@ -286,13 +288,13 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
     });
   }
 
-  /** A like or an unlike the server took, shown on every card of the beacon. */
+  /** A like or an unlike the server took, shown on every card of the beacon, and counted once. */
   private showLike(
     change: CardChange<ActivityDetailData> | null,
     tapped: ActivityDetailData | null,
     like: boolean,
   ): void {
-    if (change === null || tapped === null) return;
+    if (change === null || tapped === null || change.apply(tapped) === tapped) return;
     this.moveCount('likedActivityCount', like);
     this.showEverywhere(change, (meta) => {
       if (meta.metaCurrentUser !== null) meta.metaCurrentUser.isLike = like;

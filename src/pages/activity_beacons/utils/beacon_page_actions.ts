@@ -9,6 +9,7 @@ import {
   CardActions,
   type CardCalls,
   type CardRecordAccess,
+  likedOf,
 } from '../../../utilities/card_actions';
 import { mainData, userLanguage } from '../../../utilities/globals';
 import { ActivityDetailData } from '../models/activity_detail_data';
@@ -41,6 +42,7 @@ export const beaconRecord: CardRecordAccess<ActivityDetailData, UserStateInActiv
   state: (beacon) => beacon.status,
   joinsAtOnce: (beacon) => beacon.linkupJoinType === 1,
   likes: (beacon) => beacon.likes,
+  liked: (beacon) => likedOf(beacon.isLike),
   withState: (beacon, status) => new ActivityDetailData({ ...beacon, status }),
   withLike: (beacon, isLike, likes) =>
     new ActivityDetailData({ ...beacon, isLike: isLike ? 1 : 0, likes }),

@@ -473,6 +473,20 @@ describe('a like tap', () => {
     expect(vm.nearbyData?.likedGroupCount).toBe(liked);
   });
 
+  it('tapped on two cards of one community before either answers counts once', async () => {
+    setSeven({ likes: 4, is_like: 0 });
+    await vm.initialize();
+    await Promise.all([
+      vm.likeUnlikeCommunity(must(vm.sections[0]), 7, true, false),
+      vm.likeUnlikeCommunity(must(vm.sections[1]), 7, true, false),
+    ]);
+    expect(cardsOf(7).map((c) => [c.isLike, c.likes])).toEqual([
+      [1, 5],
+      [1, 5],
+    ]);
+    expect(vm.nearbyData?.likedGroupCount).toBe(3);
+  });
+
   it('never counts the liked communities below 0', async () => {
     setSeven({ likes: 1, is_like: 1 });
     (api.nearby as { data: JsonMap }).data.liked_group_count = 0;

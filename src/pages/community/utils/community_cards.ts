@@ -7,6 +7,7 @@ import {
   type CardChanges,
   type CardRecordAccess,
   joinOrLeaveCalls,
+  likedOf,
   taken,
 } from '../../../utilities/card_actions';
 import type { CardKind } from '../../../utilities/card_list_view_model';
@@ -35,6 +36,7 @@ export const communityRecord: CardRecordAccess<CommunityDetailData, UserStateInC
   id: (community) => community.groupId,
   state: (community) => community.status,
   likes: (community) => community.likes,
+  liked: (community) => likedOf(community.isLike),
   // Without an admin nobody is there to accept a request.
   joinsAtOnce: (community) => community.groupAdmin === null || community.groupJoinType === 1,
   withState: (community, status) => copy(community, { status }),
