@@ -361,6 +361,54 @@ describe('failures', () => {
     await ava.page.context().close();
   });
 
+  it('an emoji picker whose code cannot load closes, says so, and opens at the next tap', async () => {
+    const ava = await openDevHost(
+      session,
+      { user: '101' },
+      // The picker's code is lost on the network once, as a WebView on a weak link may lose it.
+      {
+        prepare: (page) =>
+          page.context().route(/\/emoji_picker_sheet-[^/]*\.js$/, (r) => r.abort(), { times: 1 }),
+      },
+    );
+    await ava.waitForModuleEvent('getMainData');
+    await startEventSent(ava);
+    const frame = await openChats(ava);
+    await openChatWith(frame, 102);
+    const history = await rowCount(frame);
+    // A message of Minh's: its strip opens the box.
+    const id = await chat(frame)
+      .locator('[data-testid="message-row"]:has(button.reaction-button)')
+      .first()
+      .getAttribute('data-message-id');
+    const row = chat(frame).locator(`[data-testid="message-row"][data-message-id="${id}"]`);
+    const reactions = () => row.locator('.reaction-button').getAttribute('aria-label');
+    await expect.poll(reactions).not.toContain('😀');
+    const moreEmoji = async () => {
+      await row.locator('button.reaction-button').press('Enter');
+      await frame.getByRole('button', { name: 'More emoji' }).click();
+    };
+
+    await moreEmoji();
+    await expect
+      .poll(() => frame.locator('.notices').textContent())
+      .toBe("That didn't go through. Please try again.");
+    // The chat is still there and usable: no sheet, no blank page.
+    await expect.poll(() => overlays(frame)).toBe(0);
+    await expect.poll(() => rowCount(frame)).toBe(history);
+    await expect
+      .poll(() => chat(frame).locator('.message-input-bar__field').isVisible())
+      .toBe(true);
+
+    // The next tap loads the picker, and its choice reacts on the row.
+    await moreEmoji();
+    const sheet = frame.getByTestId('emoji-sheet');
+    await sheet.getByRole('gridcell', { name: 'grinning face', exact: true }).click();
+    await expect.poll(reactions).toContain('😀');
+    await expect.poll(() => overlays(frame)).toBe(0);
+    await ava.page.context().close();
+  });
+
   it('a failed history leaves a usable chat; a dropped socket does not freeze it', async () => {
     const ava = await signedIn(101);
     const list = await openChats(ava);

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
-import type { OverlayStack } from './overlay_stack';
+import { Component, type ReactNode, useSyncExternalStore } from 'react';
+import { consoleLog } from '../developer_log';
+import type { OverlayEntry, OverlayStack } from './overlay_stack';
 
 /** Draws the overlay stack above every page; a backdrop tap closes a dismissible top entry. */
 export function OverlayView({ stack }: { stack: OverlayStack }) {
@@ -23,9 +24,38 @@ export function OverlayView({ stack }: { stack: OverlayStack }) {
             if (event.target === event.currentTarget && entry.dismissible) stack.remove(entry.id);
           }}
         >
-          {entry.render((result) => stack.remove(entry.id, result))}
+          <OverlayBoundary entry={entry} stack={stack}>
+            {entry.render((result) => stack.remove(entry.id, result))}
+          </OverlayBoundary>
         </div>
       ))}
     </>
   );
+}
+
+/**
+ * An entry that fails while drawing (code that could not load, content it cannot show) is logged
+ * and closed without a result; the pages under it and the other entries stay.
+ */
+class OverlayBoundary extends Component<
+  { entry: OverlayEntry; stack: OverlayStack; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const { entry, stack } = this.props;
+    consoleLog(
+      `overlay ${entry.label ?? entry.kind} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    stack.remove(entry.id);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

@@ -1,11 +1,26 @@
 // The emoji sheet of a chat row: a full-height bottom sheet holding the emoji picker.
 import { lazy, Suspense } from 'react';
+import { reportFailedAction } from '../../../components/busy_marks';
 import { showBottomSheet } from '../../../platform/bottom_sheet';
 import type { OverlayStack } from '../../../platform/overlay/overlay_stack';
 import { t } from '../../../locales/locale_service';
 import '../../../styles/emoji_picker_sheet.css';
 
-const EmojiPickerSheet = lazy(() => import('./emoji_picker_sheet'));
+/**
+ * The picker's code, loaded at the first opening. A load that failed closes that sheet and says so;
+ * the next opening tries again (a lazy component keeps its failure for good).
+ */
+let EmojiPickerSheet = loadedOnDemand();
+
+function loadedOnDemand() {
+  return lazy(() =>
+    import('./emoji_picker_sheet').catch((error: unknown) => {
+      EmojiPickerSheet = loadedOnDemand();
+      reportFailedAction('emoji picker', error);
+      throw error;
+    }),
+  );
+}
 
 function Loading() {
   return (
