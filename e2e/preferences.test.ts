@@ -486,6 +486,43 @@ describe('failures', () => {
       await host.page.context().close();
     },
   );
+
+  it('a save that fails while a search is still on its way keeps its question, and the search’s loader closes when it lands', async () => {
+    const faults = session.standIn.faults;
+    const before = savedIds(101);
+    const host = await signedIn();
+    const frame = host.module();
+    await host.page.locator('[data-testid="tab-bar"] [data-route="/myPreferences"]').click();
+    const mine = frame.locator('[data-route="/myPreferences"]');
+    await sectionOf(mine, 'Sports').getByTestId('preference-tile').first().waitFor();
+    await settled(frame);
+    const loaders = frame.locator('.overlay--dialog');
+    const question = frame.getByRole('dialog', {
+      name: 'Your preferences were not saved. Try again.',
+    });
+
+    // The search is held by the stand-in until the question is up; the save is refused.
+    faults.set('v3/activity-type/find', { delayMs: 60_000, times: 1 });
+    faults.set('v3/activity-type/updateSelected', { status: 500 });
+    const field = mine.getByRole('searchbox');
+    await field.fill('tennis');
+    await field.press('Enter');
+    await expect.poll(() => loaders.count()).toBe(1);
+    const leaving = await host.mark();
+    await host.page.getByTestId('back').click();
+    await question.waitFor();
+    faults.releaseAll();
+    await sectionOf(mine, 'Racket sports').waitFor();
+    await expect.poll(() => loaders.count()).toBe(0);
+    await expect.poll(() => question.count()).toBe(1);
+
+    await question.getByRole('button', { name: 'Leave without saving' }).click();
+    await expect.poll(() => mine.count()).toBe(0);
+    await expect.poll(() => host.eventsSince('showBottomBar', leaving)).toEqual([true]);
+    await expect.poll(() => savedIds(101)).toEqual(before);
+    faults.clear();
+    await host.page.context().close();
+  });
 });
 
 describe("the super filter's Apply button", () => {

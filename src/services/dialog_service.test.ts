@@ -36,13 +36,21 @@ describe('DialogService', () => {
     expect(container.pages.map((p) => p.settings.name)).toEqual(['/', '/second']);
   });
 
-  it('closes the top entry: a sheet above the loader goes first', () => {
+  it.each([
+    ['a sheet opened above a loader', ['loader', 'sheet'], ['sheet']],
+    ['a sheet between two loaders', ['loader', 'sheet', 'loader'], ['sheet']],
+    ['a sheet under a loader', ['sheet', 'loader'], ['sheet']],
+  ])('closes loaders only: %s stays open', (_what, opened, left) => {
     const { overlays, dialogs } = setUp();
-    dialogs.showLoading();
-    overlays.push(() => 'sheet', { kind: 'sheet', dismissible: true });
+    for (const what of opened) {
+      if (what === 'loader') dialogs.showLoading();
+      else overlays.push(() => what, { kind: 'sheet', dismissible: true });
+    }
+    for (const what of opened) if (what === 'loader') dialogs.hideLoading();
+    expect(overlays.entries.map((e) => (e.kind === 'dialog' ? 'loader' : 'sheet'))).toEqual(left);
+    // One closing more than there were loaders closes nothing else.
     dialogs.hideLoading();
-    expect(overlays.entries.map((e) => e.kind)).toEqual(['dialog']);
-    expect(overlays.top?.dismissible).toBe(false);
+    expect(overlays.entries).toHaveLength(left.length);
   });
 
   it('whileLoading closes its loader when the work fails too', async () => {
