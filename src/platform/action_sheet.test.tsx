@@ -72,6 +72,27 @@ describe('showActionSheet', () => {
     expect(overlays.entries).toHaveLength(0);
   });
 
+  it('an action whose early hook opens a loader closes the sheet, not the loader', async () => {
+    const overlays = setUp();
+    let chosen: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      chosen = showActionSheet(
+        [
+          {
+            label: 'Archive',
+            value: 'archive',
+            beforeClose: () =>
+              overlays.push(() => 'loader', { kind: 'dialog', dismissible: false }),
+          },
+        ],
+        { overlays },
+      );
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Archive' }));
+    expect(await chosen).toBe('archive');
+    expect(overlays.entries.map((e) => e.kind)).toEqual(['dialog']);
+  });
+
   it('a tap on the backdrop dismisses it', async () => {
     const overlays = setUp();
     const settled = vi.fn();

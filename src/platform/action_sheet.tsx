@@ -1,6 +1,5 @@
 // A modal action sheet on the overlay stack: a list of actions and Cancel. Every button closes
-// the top entry of the stack, the way `DialogService.hideLoading` does, so "close the top-most
-// route" means one thing everywhere.
+// this sheet, whatever an action's early hook opened above it.
 import { type KeyboardEvent, useEffect, useRef } from 'react';
 import { t as translate, useTexts } from '../locales/texts';
 import { HostAppBinding } from './host_app_binding';
@@ -97,7 +96,7 @@ export function showActionSheet<T>(
 ): Promise<T | undefined> {
   const stack = overlays ?? HostAppBinding.instance.overlays;
   const handle = stack.push<T>(
-    () => (
+    (close) => (
       <ActionSheetView
         actions={actions}
         title={title}
@@ -105,9 +104,9 @@ export function showActionSheet<T>(
         cancelLabel={cancelLabel}
         onAction={(action) => {
           action.beforeClose?.();
-          stack.pop(action.value);
+          close(action.value);
         }}
-        onCancel={() => stack.pop()}
+        onCancel={() => close()}
       />
     ),
     // A sheet without a title is named as the buttons that open one are.
