@@ -135,6 +135,32 @@ describe('the chat list', () => {
     expect(rowButtons()[0]).toHaveTextContent('Running late');
   });
 
+  it('names the row of a message from a partner it did not know, which then opens the chat', async () => {
+    let reply = listReply(SEEDED);
+    setUp(() => reply);
+    await openList();
+    reply = chatListReply(
+      [{ id: 9, userId: 106, friendId: ME, message: 'Hi there', msgTime: today }, ...SEEDED],
+      [{ userId: 106, firstName: 'Ivy', lastName: 'Chen' }],
+    );
+    act(() =>
+      sockets.fake.deliver('message-receive', {
+        id: 9,
+        userId: 106,
+        friendId: ME,
+        message: 'Hi there',
+        msgTime: today,
+      }),
+    );
+    await waitFor(() => expect(rowButtons()[0]).toHaveTextContent(/^Ivy ChenHi there - Today$/));
+    expect(rowButtons()[1]).toHaveTextContent('Minh Nguyễn');
+    await userEvent.click(rowButtons()[0] as HTMLElement);
+    expect(pages.top).toBe('/messageDetail');
+    expect(pages.container.top?.settings.arguments).toMatchObject({
+      friendDetail: expect.stringContaining('"firstName":"Ivy"') as unknown,
+    });
+  });
+
   it('a tap opens the chat; a row without partner opens nothing', async () => {
     setUp(() => listReply(SEEDED));
     await openList();

@@ -14,6 +14,7 @@ import { VirtualPullToRefreshList } from '../../platform/virtual_pull_to_refresh
 import { AssetIcon } from '../../utilities/app_icon_build';
 import { BLACK, buildCommonText, useColorScheme, WHITE } from '../../utilities/app_text_style';
 import { AppUtils } from '../../utilities/app_utlis';
+import type { UserModel } from '../../models/user_model';
 import { MessageListViewModel } from './message_list_view_model';
 import type { MessageDetailContentModel } from './models/message_detail_content_model';
 import '../../styles/navigation_bar.css';
@@ -49,12 +50,14 @@ function MessageListTitleBar() {
 const MessageListItem = memo(function MessageListItem({
   vm,
   record,
+  friend,
 }: {
   vm: MessageListViewModel;
   record: MessageDetailContentModel;
+  /** The partner, as the list knows it (none when it does not). */
+  friend: UserModel | null;
 }) {
   const friendId = vm.getFriendId(record);
-  const friend = vm.getFriendDetail(String(friendId));
   const name = AppUtils.decodeEmoji(friend?.getFullName() ?? '');
   return (
     <div className="message-list-item">
@@ -106,10 +109,19 @@ const ROW_ESTIMATE = 69;
 
 function MessageListBody() {
   const vm = useViewModel(MessageListViewModel);
-  // The view model is one for the module: rows drawn with it stay as they are until they change.
+  // The view model is one for the module: rows drawn with it stay as they are until they change,
+  // or until the partners held change (a live message's partner learnt): then only a row whose
+  // partner changed is drawn again.
+  const { users } = vm;
   const renderRow = useCallback(
-    (record: MessageDetailContentModel) => <MessageListItem vm={vm} record={record} />,
-    [vm],
+    (record: MessageDetailContentModel) => (
+      <MessageListItem
+        vm={vm}
+        record={record}
+        friend={users?.get(String(vm.getFriendId(record))) ?? null}
+      />
+    ),
+    [vm, users],
   );
   const keyOf = useCallback(
     (record: MessageDetailContentModel) => `${String(vm.getFriendId(record))}:${record.id ?? ''}`,

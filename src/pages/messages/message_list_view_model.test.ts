@@ -93,6 +93,48 @@ describe('a new message on the chat socket', () => {
     ]);
   });
 
+  describe('from a partner the list holds nothing of', () => {
+    const listCalls = () => api.calls.filter((call) => call[0] === 'list').length;
+    const NEWER = () =>
+      listReply(
+        [record(106, ME), record(103, ME), record(ME, 102), record(105, ME)],
+        [102, 103, 105, 106],
+      );
+
+    it("names the row from the server's first page, keeping the rows as they stand", async () => {
+      api.chatList.push(SEEDED());
+      await vm.initialize();
+      api.chatList.push(NEWER());
+      sockets.fake.deliver('message-receive', { ...record(106, ME), id: 9999 });
+      const rows = vm.messages;
+      await vi.waitFor(() => expect(vm.getFriendDetail('106')?.firstName).toBe('U106'));
+      expect(vm.messages).toBe(rows);
+      expect(vm.getFriendDetail('103')?.firstName).toBe('U103');
+      // A partner it holds is asked for no more.
+      sockets.fake.deliver('message-receive', record(106, ME));
+      sockets.fake.deliver('message-receive', record(103, ME));
+      expect(listCalls()).toBe(2);
+      expect(dialogs.shown).toBe(1);
+    });
+
+    it('leaves the row unnamed when the server cannot say, and asks again at the next', async () => {
+      api.chatList.push(SEEDED());
+      await vm.initialize();
+      api.chatList.push(null);
+      sockets.fake.deliver('message-receive', record(106, ME));
+      await vi.waitFor(() => expect(listCalls()).toBe(2));
+      api.chatList.push(NEWER());
+      // Asked again only once the first asking is over.
+      await vi.waitFor(() => {
+        sockets.fake.deliver('message-receive', record(106, ME));
+        expect(listCalls()).toBe(3);
+      });
+      await vi.waitFor(() => expect(vm.getFriendDetail('106')?.firstName).toBe('U106'));
+      expect(partners(vm)).toEqual([106, 103, 102, 105]);
+      expect(dialogs.open).toBe(0);
+    });
+  });
+
   it('is heard from each initialisation until a row is tapped, with one listener', async () => {
     await vm.initialize();
     await vm.initialize();

@@ -23,6 +23,8 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   /** Its page shows the list and hears the socket: from an initialisation until a chat opens. */
   private showing = false;
   private sessionSubscriptions: Subscription[] | null = null;
+  /** Partners of live messages whose names are being asked for. */
+  private readonly learning = new Set<number>();
 
   constructor(
     private readonly messageApi: MessageApi,
@@ -170,5 +172,31 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     // The conversation is the server's newest now: the next page starts one row later.
     this.list.prepend(record);
     this.notifyListeners();
+    if (partner !== null && this.getFriendDetail(String(partner)) === null) {
+      void this.learnPartner(partner);
+    }
+  }
+
+  /**
+   * A live message names no partner: for a partner the list holds nothing of, the server's first
+   * page (where that conversation stands now) is asked for its partners, so that the row gets its
+   * name and picture and opens its chat. The rows are left as they are; a failure leaves the row
+   * as it came, and a reload or a sign-out meanwhile brought its own partners.
+   */
+  private async learnPartner(partner: number): Promise<void> {
+    if (this.learning.has(partner)) return;
+    this.learning.add(partner);
+    const held = this.users;
+    try {
+      const data = listData(await this.messageApi.getChatList(chatListPageSize, 0));
+      const found = data?.metadata?.user;
+      if (!found || this.users !== held) return;
+      const users = new Map(held ?? []);
+      for (const [id, user] of found) if (!users.has(id)) users.set(id, user);
+      this.users = users;
+      this.notifyListeners();
+    } finally {
+      this.learning.delete(partner);
+    }
   }
 }
