@@ -298,6 +298,43 @@ describe('two friends chat', () => {
   });
 });
 
+describe('the chat list opened from the tab bar', () => {
+  it('asks for its first page with the tap, while its code is still on its way, and once', async () => {
+    const listCalls: string[] = [];
+    let releaseCode = () => {};
+    const codeHeld = new Promise<void>((release) => (releaseCode = release));
+    const ava = await openDevHost(
+      session,
+      { user: '101' },
+      {
+        prepare: async (page) => {
+          page.on('request', (request) => {
+            if (request.url().includes('/v3/chat/message/list')) listCalls.push(request.url());
+          });
+          // The page's code (its idle preload too) waits until the call has been seen.
+          await page.context().route(/\/chat_list-[^/]*\.js$/, async (route) => {
+            await codeHeld;
+            await route.continue();
+          });
+        },
+      },
+    );
+    await ava.waitForModuleEvent('getMainData');
+    await startEventSent(ava);
+    expect(listCalls).toEqual([]);
+    await ava.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
+    await expect.poll(() => listCalls.length).toBe(1);
+    releaseCode();
+    const frame = ava.module();
+    await frame.waitForSelector('[data-route="/messages"] .message-list-item');
+    await expect.poll(() => listPartners(frame)).toEqual(partnersOf(101).slice(0, 20));
+    await expect.poll(() => overlays(frame)).toBe(0);
+    // The page's own first call took the reply made with the tap.
+    expect(listCalls).toHaveLength(1);
+    await ava.page.context().close();
+  });
+});
+
 describe('a community chat', () => {
   it('carries messages and reactions between members, without call buttons', async () => {
     const seed = session.standIn.seed;

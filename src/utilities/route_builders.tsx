@@ -15,17 +15,25 @@ export type RouteBuilder = (settings: RouteSettings, uniqueId: string) => PageRo
 export type RouteEntry = readonly [name: string, builder: RouteBuilder];
 
 /** A page route whose page is built, with its decoded arguments, only when shown. */
-export function pageRoute(build: () => ReactNode, transition: PageTransition = 'slide'): PageRoute {
-  return { build, transition };
+export function pageRoute(
+  build: () => ReactNode,
+  transition: PageTransition = 'slide',
+  opened?: () => void,
+): PageRoute {
+  return opened ? { build, transition, opened } : { build, transition };
 }
 
-/** A route whose page is built from the route's arguments by `build`. */
+/**
+ * A route whose page is built from the route's arguments by `build`; `opened` runs at each opening,
+ * before the page's code is in (where a page's first call can be made early, `callEarly`).
+ */
 export function route(
   name: string,
   build: (args: unknown) => ReactNode,
   transition: PageTransition = 'slide',
+  opened?: () => void,
 ): RouteEntry {
-  return [name, (settings) => pageRoute(() => build(settings.arguments), transition)];
+  return [name, (settings) => pageRoute(() => build(settings.arguments), transition, opened)];
 }
 
 /** What a page takes from the route table: the arguments it was opened with, as they came. */

@@ -1,5 +1,6 @@
 import { decodeJsonMap, type JsonMap } from '../../models/json_reader';
 import { callApi, ClientRecords } from '../common/api_call';
+import { earlyReply } from '../common/early_replies';
 import type { MessageDetailModel } from '../../pages/messages/models/message_detail_model';
 import type { MessageListModel } from '../../pages/messages/models/message_list_model';
 import {
@@ -38,6 +39,11 @@ export abstract class MessageApi {
 
   /** Marks a community's messages read; its failure is the caller's. */
   abstract readAllCommunityMsg(groupId: number): Promise<void>;
+}
+
+/** The name of a chat list call made early (`callEarly`), by the page it asks for. */
+export function chatListCall(limit = chatListPageSize, offset = 0): string {
+  return `chat list ${String(limit)}/${String(offset)}`;
 }
 
 /** Strict UTF-8: a byte sequence that is not valid UTF-8 fails instead of becoming U+FFFD. */
@@ -87,6 +93,8 @@ export class MessageApiImpl extends MessageApi {
   }
 
   getChatList(limit = chatListPageSize, offset = 0): Promise<MessageListModel | null> {
+    const early = earlyReply<MessageListModel | null>(chatListCall(limit, offset));
+    if (early !== null) return early;
     return callApi(
       () => this.network.get('v3/chat/message/list', { params: { limit, offset } }),
       records.read((r) => r.MessageListModel.fromJson),

@@ -16,6 +16,8 @@ export interface PageRoute {
   /** Builds the page; arguments are decoded only here. */
   build(): ReactNode;
   transition: PageTransition;
+  /** Runs as the page is opened, before its code is in: its first call can leave with the tap. */
+  opened?(): void;
 }
 
 export type RouteFactory = (settings: RouteSettings, uniqueId: string) => PageRoute | null;
@@ -164,6 +166,7 @@ export class NavigationContainer extends ChangeNotifier {
     const uniqueId = `page${this.nextId++}`;
     const settings: RouteSettings = { name, arguments: args };
     const route = this.routeFactory(settings, uniqueId);
+    route?.opened?.();
     return new Promise((resolve) => {
       const entry: StackEntry = { uniqueId, settings, route, hostRequestId, settle: resolve };
       const covered = this.top;
