@@ -88,6 +88,7 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
 
   private subscription: Subscription | null = null;
   private nearbyRuns = 0;
+  private recommendedRuns = 0;
 
   constructor(
     protected readonly dialogService: DialogService,
@@ -113,6 +114,15 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
   protected startNearbyRun(): () => boolean {
     const run = ++this.nearbyRuns;
     return () => run === this.nearbyRuns;
+  }
+
+  /**
+   * The same for a recommended request: a reload during a load must not end with the older
+   * recommendations because their reply came last.
+   */
+  protected startRecommendedRun(): () => boolean {
+    const run = ++this.recommendedRuns;
+    return () => run === this.recommendedRuns;
   }
 
   /** Each showing of the tab: both loads behind the loader. */

@@ -22,6 +22,7 @@ import { takeLogged } from '../../../test_support/console_capture';
 import { must, settle } from '../../../test_support/settle';
 import { ActivityDetailData } from '../models/activity_detail_data';
 import { ActivityNearbyModel } from '../models/activity_nearby_model';
+import { ActivityRecommendedModel } from '../models/activity_recommended_model';
 import { UserStateInActivity } from '../models/user_state_in_activity';
 import { ActivityBeaconsNearbyViewModel } from './activity_beacons_nearby_view_model';
 
@@ -387,6 +388,31 @@ describe('host events on the nearby tab', () => {
     expect([vm.sections.map((section) => section.name), vm.loadFailed]).toEqual([second, false]);
     expect(dialogs.open).toBe(0);
   });
+
+  it.each([
+    ['the older one', [1, 0]],
+    ['the newer one', [0, 1]],
+  ])(
+    'of two reloads in quick succession the second one’s recommendations stay, %s landing last',
+    async (_, order) => {
+      await vm.initialize();
+      const answers: ((reply: ActivityRecommendedModel | null) => void)[] = [];
+      api.getRecommendedActivities = () => new Promise((answer) => answers.push(answer));
+      EventBus.instance.fire(new ReloadActivityEvent());
+      EventBus.instance.fire(new ReloadActivityEvent());
+      await expect.poll(() => answers.length).toBe(2);
+      const replies = [4, 7].map((total) => {
+        const json = structuredClone(RECOMMENDED) as { data: { totalElements: number } };
+        json.data.totalElements = total;
+        return ActivityRecommendedModel.fromJson(json);
+      });
+      for (const which of order) {
+        must(answers[which])(must(replies[which]));
+        await settle();
+      }
+      expect([vm.recommendedData?.totalElements, dialogs.open]).toEqual([7, 0]);
+    },
+  );
 
   it('ignores a filter while the list page is open, also after it closes', async () => {
     await vm.initialize();

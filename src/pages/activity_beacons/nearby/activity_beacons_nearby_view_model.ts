@@ -143,9 +143,12 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
 
   /** Resolves whether the server answered; the recommendations of before stay when not. */
   async _getRecommendedActivities(): Promise<boolean> {
+    const newest = this.startRecommendedRun();
     const reply = await this.activityApi.getRecommendedActivities(
       new RecommendedActivityRequest(RECOMMENDED_LIMIT, 0, mainData.languageCode),
     );
+    // A newer request holds the recommendations; it tells its own failure.
+    if (!newest()) return true;
     const data = listData(reply);
     if (data === null) return false;
     this.recommendedData = data;

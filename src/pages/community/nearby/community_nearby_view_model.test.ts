@@ -21,6 +21,7 @@ import {
 import { setMainData } from '../../../utilities/globals';
 import type { CommunityDetailData } from '../models/community_detail_data';
 import { CommunityModel, UserStateInCommunity } from '../models/community_model';
+import { CommunityRecommendedModel } from '../models/community_recommended_model';
 import { CommunityType } from '../models/community_type_model';
 import { CommunityTypeViewArg } from '../type/community_type_view_arg';
 import { CommunityNearbyViewModel } from './community_nearby_view_model';
@@ -249,6 +250,32 @@ describe('a failing backend', () => {
     expect(vm.sections).toHaveLength(3);
     expect(dialogs.open).toBe(0);
   });
+
+  it.each([
+    ['the older one', [1, 0]],
+    ['the newer one', [0, 1]],
+  ])(
+    'of two reloads in quick succession the second one’s recommendations stay, %s landing last',
+    async (_, order) => {
+      await vm.initialize();
+      const answers: ((reply: CommunityRecommendedModel | null) => void)[] = [];
+      api.getCommunityRecommended = () => new Promise((answer) => answers.push(answer));
+      EventBus.instance.fire(new ReloadCommunityEvent());
+      EventBus.instance.fire(new ReloadCommunityEvent());
+      await expect.poll(() => answers.length).toBe(2);
+      const replies = [2, 5].map((count) =>
+        CommunityRecommendedModel.fromJson(recommendedJson(count, 100 * count)),
+      );
+      for (const which of order) {
+        must(answers[which])(must(replies[which]));
+        await settle();
+      }
+      expect([vm.recommendedCommunities.map((c) => c.groupId), dialogs.open]).toEqual([
+        [500, 501, 502, 503, 504],
+        0,
+      ]);
+    },
+  );
 
   it('a failed refresh keeps what was shown and tells the header', async () => {
     api.recommended = recommendedJson(3);

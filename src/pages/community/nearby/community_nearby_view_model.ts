@@ -148,7 +148,11 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
    * gone) is not counted either. A failure keeps what was shown.
    */
   async _getCommunityRecommended(): Promise<boolean> {
-    const data = listData(await this.communityApi.getCommunityRecommended(RECOMMENDED_LIMIT, 0));
+    const newest = this.startRecommendedRun();
+    const reply = await this.communityApi.getCommunityRecommended(RECOMMENDED_LIMIT, 0);
+    // A newer request holds the recommendations; it tells its own failure.
+    if (!newest()) return true;
+    const data = listData(reply);
     if (data === null) {
       this.recommendedFailed = !this.recommendedLoaded;
       return false;
