@@ -87,8 +87,7 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
   protected home: H | null = null;
 
   private subscription: Subscription | null = null;
-  private nearbyRuns = 0;
-  private recommendedRuns = 0;
+  private readonly runs = { nearby: 0, recommended: 0 };
 
   constructor(
     protected readonly dialogService: DialogService,
@@ -108,21 +107,13 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
   protected abstract showsFailure(): boolean;
 
   /**
-   * Starts a nearby request; the check says whether it is still the newest. Two filters in quick
-   * succession must not end with the first one's groups because its reply came last.
+   * Starts a request of one part of the tab; the check says whether it is still that part's newest.
+   * Two filters or reloads in quick succession must not end with the first one's groups or
+   * recommendations because its reply came last.
    */
-  protected startNearbyRun(): () => boolean {
-    const run = ++this.nearbyRuns;
-    return () => run === this.nearbyRuns;
-  }
-
-  /**
-   * The same for a recommended request: a reload during a load must not end with the older
-   * recommendations because their reply came last.
-   */
-  protected startRecommendedRun(): () => boolean {
-    const run = ++this.recommendedRuns;
-    return () => run === this.recommendedRuns;
+  protected startRun(part: 'nearby' | 'recommended'): () => boolean {
+    const run = ++this.runs[part];
+    return () => run === this.runs[part];
   }
 
   /** Each showing of the tab: both loads behind the loader. */

@@ -128,7 +128,7 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
       endDate: filter.endDate,
       activityProgress: filter.activityProgress,
     });
-    const newest = this.startNearbyRun();
+    const newest = this.startRun('nearby');
     const reply = await this.activityApi.getNearbyActivities(request);
     // A newer request holds the tab: this one's reply, or failure, is no longer its news.
     if (!newest()) return;
@@ -143,7 +143,7 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
 
   /** Resolves whether the server answered; the recommendations of before stay when not. */
   async _getRecommendedActivities(): Promise<boolean> {
-    const newest = this.startRecommendedRun();
+    const newest = this.startRun('recommended');
     const reply = await this.activityApi.getRecommendedActivities(
       new RecommendedActivityRequest(RECOMMENDED_LIMIT, 0, mainData.languageCode),
     );

@@ -116,7 +116,7 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
   async _getNearbyCommunity(): Promise<boolean> {
     const { filter } = this;
     const location = this.locationService.currentLocation;
-    const newest = this.startNearbyRun();
+    const newest = this.startRun('nearby');
     const reply = await this.communityApi.getNearbyCommunity(
       new CommunityRequest({
         distance: filter.distance,
@@ -148,7 +148,7 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
    * gone) is not counted either. A failure keeps what was shown.
    */
   async _getCommunityRecommended(): Promise<boolean> {
-    const newest = this.startRecommendedRun();
+    const newest = this.startRun('recommended');
     const reply = await this.communityApi.getCommunityRecommended(RECOMMENDED_LIMIT, 0);
     // A newer request holds the recommendations; it tells its own failure.
     if (!newest()) return true;
