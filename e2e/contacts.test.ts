@@ -590,6 +590,64 @@ describe('a failing backend', () => {
   });
 });
 
+describe('a category with a long name', () => {
+  const LATIN = 'Colleagues from the international consulting department downtown, floor nine';
+  const ARABIC = 'أصدقاء العائلة المقربون جداً من الحي القديم في وسط المدينة الكبيرة';
+
+  /** What of a section's title shows: whether its name is cut, and whether its count is whole. */
+  const titleShown = (frame: Frame, categoryId: number) =>
+    section(frame, categoryId)
+      .locator('h2')
+      .evaluate((title) => {
+        const name = title.querySelector('.contact-section__name');
+        const count = title.querySelector('.contact-section__count');
+        const box = title.getBoundingClientRect();
+        const whole = count?.getBoundingClientRect();
+        return {
+          cut: name !== null && name.scrollWidth > name.clientWidth,
+          count: count?.textContent ?? '',
+          inside:
+            whole !== undefined &&
+            whole.width > 0 &&
+            whole.left >= box.left - 0.5 &&
+            whole.right <= box.right + 0.5,
+        };
+      });
+
+  it.each([
+    ['English', {}],
+    ['Arabic', { lang: 'ar' }],
+  ])('cuts the name, never the count, in %s', async (_name, query) => {
+    const reply = await call(session.standIn, 'v3/category-type/getAllByType?type=CONTACT', {
+      userId: 101,
+    });
+    const body = (await reply.json()) as { data: { content: { id: number; name: string }[] } };
+    const names = new Map([
+      [2, ARABIC],
+      [3, LATIN],
+    ]);
+    for (const category of body.data.content)
+      category.name = names.get(category.id) ?? category.name;
+    session.standIn.faults.set('v3/category-type/getAllByType', { body });
+    try {
+      const { host, frame } = await openContacts(query);
+      for (const id of names.keys()) {
+        const held = await serverData<{ content: unknown[] }>(
+          `v3/friend-request/getContactsByCategoryId?categoryTypeId=${id}`,
+        );
+        await section(frame, id).scrollIntoViewIfNeeded();
+        await atRest(frame);
+        await expect
+          .poll(() => titleShown(frame, id))
+          .toEqual({ cut: true, count: `(${held.content.length})`, inside: true });
+      }
+      await host.page.context().close();
+    } finally {
+      session.standIn.faults.clear();
+    }
+  });
+});
+
 describe('dark mode and Arabic', () => {
   const overflowing = (frame: Frame) => sidewaysOverflow(frame, '.contact-home, .contact-home *');
 

@@ -197,19 +197,27 @@ describe('PagedList', () => {
       expect(source.asked).toEqual([0, 4]);
     });
 
-    it('a row removed while a further page is on its way still moves the next page back', async () => {
-      const source = new ManualSource();
-      const list = new PagedList<number>(3, source.fetch);
-      const first = list.loadFirst();
-      source.answer(wholePage(ids(3)));
-      await first;
-      const more = list.loadMore();
-      // The server answered the page before it dropped row 2.
-      list.removeWhere((n) => n === 2);
-      source.answer(wholePage(ids(3, 4)));
-      await more;
-      expect([list.items, list.offset]).toEqual([[1, 3, 4, 5, 6], 5]);
-    });
+    it.each([
+      ['before', ids(3, 4)],
+      ['after', ids(3, 5)],
+    ])(
+      'a row removed while a further page is on its way, read by the server %s the removal, loses and repeats nothing',
+      async (_, landed) => {
+        const source = new ManualSource();
+        const list = new PagedList<number>(3, source.fetch);
+        const first = list.loadFirst();
+        source.answer(wholePage(ids(3)));
+        await first;
+        const more = list.loadMore();
+        list.removeWhere((n) => n === 2);
+        source.answer(wholePage(landed));
+        // The page again, from where the rows held end now that the server holds one row fewer.
+        await expect.poll(() => source.asked).toEqual([0, 3, 2]);
+        source.answer(wholePage(ids(3, 4)));
+        await more;
+        expect([list.items, list.offset]).toEqual([[1, 3, 4, 5, 6], 5]);
+      },
+    );
 
     it('append puts a row after those shown, one more row held by the server', async () => {
       const list = await loaded([1, 2], Number.POSITIVE_INFINITY);

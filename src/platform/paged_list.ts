@@ -64,6 +64,8 @@ export class PagedList<T> {
   private firstLoads = 0;
   /** The further page on its way, and the first load it follows. */
   private further: { generation: number; done: Promise<void> } | null = null;
+  /** Moves at every removal: a page asked for before one may have been read either side of it. */
+  private removals = 0;
 
   private readonly keyOf: ((item: T) => string) | undefined;
 
@@ -195,9 +197,17 @@ export class PagedList<T> {
   private async fetchMore(): Promise<boolean> {
     if (this.firstLoads > 0) return true;
     const generation = this.generation;
-    const page = await this.source(this.offset);
-    if (generation !== this.generation) return true;
-    if (page === null) return false;
+    let page: FetchedPage<T> | null = null;
+    // A row removed while the page was on its way was dropped by the server before or after it
+    // read the page: read after, the page starts a row later and one row is never shown. The
+    // page is asked again from the moved offset, which the server reads after the removal.
+    for (let attempt = 1; ; attempt += 1) {
+      const removals = this.removals;
+      page = await this.source(this.offset);
+      if (generation !== this.generation) return true;
+      if (page === null) return false;
+      if (removals === this.removals || attempt === 3) break;
+    }
     const taken = page.take();
     const fresh = this.withoutHeld(taken);
     this.items = [...this.items, ...fresh];
@@ -243,13 +253,17 @@ export class PagedList<T> {
     return true;
   }
 
-  /** Removes the rows that `matches`; the server no longer holds them, so the offset follows. */
+  /**
+   * Removes the rows that `matches`; the server no longer holds them, so the offset follows, and a
+   * further page on its way is asked again from there.
+   */
   removeWhere(matches: (item: T) => boolean): number {
     const kept = this.items.filter((item) => !matches(item));
     const removed = this.items.length - kept.length;
     if (removed > 0) {
       this.items = kept;
       this.offset = Math.max(0, this.offset - removed);
+      this.removals += 1;
     }
     return removed;
   }

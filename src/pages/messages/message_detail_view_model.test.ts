@@ -538,6 +538,21 @@ describe('reactions', () => {
     ],
     ['a reaction to another message', { id: 44, messageId: 6, emoji: '🔥', action: 'add' }, []],
     [
+      'an addition without an id',
+      { userId: 102, messageId: 5, emoji: '🔥', action: 'add', type: 'private' },
+      ['chat: dropped "reaction-receive": "id" missing'],
+    ],
+    [
+      'an addition without an emoji',
+      { id: 47, userId: 102, messageId: 5, action: 'add', type: 'private' },
+      ['chat: dropped "reaction-receive": "emoji" missing'],
+    ],
+    [
+      'an addition of an empty emoji',
+      { id: 48, userId: 102, messageId: 5, emoji: '', action: 'add', type: 'private' },
+      ['chat: dropped "reaction-receive": "emoji" missing'],
+    ],
+    [
       'a reaction whose id is a text',
       { id: '45', userId: 102, messageId: 5, emoji: '🔥', action: 'add' },
       ['chat: dropped "reaction-receive": "id": expected a safe integer, found string "45"'],
@@ -592,6 +607,11 @@ describe('reactions', () => {
       'a record whose id is a text',
       { id: '3', userId: 101, messageId: 5, emoji: '😮', action: 'add' },
       'the answer cannot be read: "id": expected a safe integer, found string "3"',
+    ],
+    [
+      'an addition without an emoji',
+      { id: 3, userId: 101, messageId: 5, emoji: '', action: 'add' },
+      'the answer has no "emoji"',
     ],
     ['no record', 'ok', 'the answer cannot be read: expected an object, found a text'],
   ])('says a reaction was not sent when the answer is %s', (_what, answer, why) => {

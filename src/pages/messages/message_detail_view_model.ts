@@ -124,6 +124,16 @@ function heldAmong(keys: readonly string[], held: readonly MessageItemModel[]): 
   return found;
 }
 
+/**
+ * What an added reaction lacks to be shown: without an id it could be neither told from its echo
+ * nor taken away, and without an emoji it is a blank. None when it is shown (or is no addition).
+ */
+function lackOfAdd(record: MessageReactionModel): string | null {
+  if (record.action !== MessageReactionAction.add) return null;
+  if (record.id === null) return '"id"';
+  return record.emoji === null || record.emoji === '' ? '"emoji"' : null;
+}
+
 export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   friend: UserModel | null = null;
   community: CommunityDetailData | null = null;
@@ -542,6 +552,11 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     socket.on('reaction-receive', (data: unknown) => {
       const record = readChatEvent('reaction-receive', data, MessageReactionModel.fromJson);
       if (record === null) return;
+      const lack = lackOfAdd(record);
+      if (lack !== null) {
+        chatLog(`dropped "reaction-receive": ${lack} missing`);
+        return;
+      }
       if (record.action === null) {
         chatLog('"reaction-receive" without an "action" of "add" or "remove" taken as a removal');
       }
@@ -693,11 +708,12 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       const reading = readChatData(data, MessageReactionModel.fromJson);
       const stored = reading.record;
       // An answer that names no reaction (a refusal's status and message) did not take it.
-      if (stored !== undefined && stored.id !== null && stored.action !== null) {
+      const lackOfStored = stored === undefined ? null : lackOfAdd(stored);
+      if (stored?.id != null && stored.action !== null && lackOfStored === null) {
         this._onReceiveReaction(stored);
         return;
       }
-      const lack = stored?.id === null ? '"id"' : '"action" of "add" or "remove"';
+      const lack = lackOfStored ?? (stored?.id === null ? '"id"' : '"action" of "add" or "remove"');
       reportFailedAction(
         'reaction',
         new Error(`the server did not take it: ${ackProblem(data, reading, lack)}`),

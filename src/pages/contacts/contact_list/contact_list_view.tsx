@@ -17,7 +17,6 @@ import {
 import { AssetIcon } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import { AppUtils } from '../../../utilities/app_utlis';
-import { isolate } from '../../../utilities/bidi';
 import {
   type ContactItemActionHandler,
   type ContactItemLabels,
@@ -95,19 +94,24 @@ const CategorySectionView = memo(function CategorySectionView({
   const name = category.name ?? '';
   const stored = section === null ? category.id === null : section.isStored;
   const failed = section !== null && !stored && section.list.failed;
-  const title = stored ? `${isolate(name)} (${section?.rows.length ?? 0})` : isolate(name);
   return (
     <section
       className="contact-section"
       data-testid="contact-section"
       data-category-id={category.id ?? undefined}
     >
-      {buildCommonText(title, {
-        as: 'h2',
-        fontSize: 16,
-        className: 'contact-section__title',
-        id: titleId,
-      })}
+      {/* The name alone is cut when long: the count stays whole beside it, in either direction. */}
+      <h2 className="contact-section__title" id={titleId}>
+        {buildCommonText(name, { fontSize: 16, dir: 'auto', className: 'contact-section__name' })}
+        {stored ? ' ' : null}
+        {stored
+          ? buildCommonText(`(${section?.rows.length ?? 0})`, {
+              fontSize: 16,
+              overflow: 'visible',
+              className: 'contact-section__count',
+            })
+          : null}
+      </h2>
       {failed ? (
         <div className="contact-section__failed" data-testid="contact-section-failed">
           <LoadFailedView onRetry={() => onRetry(category, index)} compact />

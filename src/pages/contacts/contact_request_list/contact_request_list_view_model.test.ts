@@ -91,7 +91,7 @@ describe('paging', () => {
     expect(ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1).filter((id) => id !== 5));
   });
 
-  it('an answer given while a page is on its way still moves the next page', async () => {
+  it('an answer given while a page is on its way: that page again from one row earlier', async () => {
     pending(40);
     await vm.initialize();
     const release = api.control.hold('getContactPendingRequest');
@@ -101,8 +101,8 @@ describe('paging', () => {
     release();
     await page;
     await vm.loadMoreData();
-    expect(offsets()).toEqual([0, 12, 23]);
-    expect(new Set(ids()).size).toBe(35);
+    expect(offsets()).toEqual([0, 12, 11, 23]);
+    expect(ids()).toEqual(Array.from({ length: 36 }, (_, i) => i + 1).filter((id) => id !== 3));
   });
 
   it('a new search after the end allows pulling up again; an older answer is dropped', async () => {
