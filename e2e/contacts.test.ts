@@ -599,8 +599,8 @@ describe('a category with a long name', () => {
     section(frame, categoryId)
       .locator('h2')
       .evaluate((title) => {
-        const name = title.querySelector('.contact-section__name');
-        const count = title.querySelector('.contact-section__count');
+        const name = title.querySelector('.name-with-count__name');
+        const count = title.querySelector('.name-with-count__count');
         const box = title.getBoundingClientRect();
         const whole = count?.getBoundingClientRect();
         return {

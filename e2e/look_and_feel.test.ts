@@ -222,22 +222,13 @@ describe('right to left', () => {
     await section.waitFor();
     const boxes = () =>
       section.evaluate((heading) => {
-        const node = heading.firstChild;
-        const text = node?.textContent ?? '';
-        const box = (from: number, to: number) => {
-          const range = document.createRange();
-          range.setStart(node as Node, from);
-          range.setEnd(node as Node, to);
-          return range.getBoundingClientRect();
-        };
-        const open = text.indexOf('(');
-        const name = box(1, text.indexOf('\u2069'));
-        const count = box(open, text.length);
+        const name = heading.querySelector('.name-with-count__name')?.getBoundingClientRect();
+        const count = heading.querySelector('.name-with-count__count')?.getBoundingClientRect();
         return {
-          text,
-          laidOut: name.width > 0 && count.width > 0,
+          text: heading.textContent,
+          laidOut: (name?.width ?? 0) > 0 && (count?.width ?? 0) > 0,
           // Left to right, the count still follows the name.
-          countFollowsName: count.left >= name.right - 0.5,
+          countFollowsName: (count?.left ?? 0) >= (name?.right ?? Infinity) - 0.5,
         };
       });
     await expect.poll(boxes).toEqual({

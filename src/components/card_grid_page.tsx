@@ -6,8 +6,7 @@ import closeIcon from '../assets/svgs/ic_close.svg';
 import filterIcon from '../assets/svgs/ic_filter.svg';
 import type { FocusNode, TextEditingController } from '../platform/text_field_controllers';
 import { AssetIcon } from '../utilities/app_icon_build';
-import { buildCommonText } from '../utilities/app_text_style';
-import { nameWithCount } from '../utilities/bidi';
+import { buildCommonText, buildNameWithCount } from '../utilities/app_text_style';
 import { buildNavigationBar } from '../utilities/navigation_bar';
 import { CommonSearchBar } from './common_search_bar';
 import { NoDataView } from './no_data_view';
@@ -166,8 +165,7 @@ export function CardGridBody<T>(props: CardGridBodyProps<T>) {
       header={
         heading == null
           ? null
-          : buildCommonText(nameWithCount(heading.name, heading.count), {
-              as: 'h2',
+          : buildNameWithCount(heading.name, heading.count, {
               fontSize: 16,
               color: recommended ? '#ffffff' : null,
               className: 'card-box__title',

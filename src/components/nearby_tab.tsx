@@ -9,8 +9,7 @@ import { DrawnInSteps } from '../platform/drawn_in_steps';
 import { PullToRefreshList } from '../platform/pull_to_refresh_list';
 import type { RefreshController } from '../platform/refresh_controller';
 import { AssetIcon } from '../utilities/app_icon_build';
-import { buildCommonText, WHITE } from '../utilities/app_text_style';
-import { nameWithCount } from '../utilities/bidi';
+import { buildCommonText, buildNameWithCount, WHITE } from '../utilities/app_text_style';
 import { ONLINE_SECTION_ID, onlineSectionTitle } from '../utilities/online_section';
 import type { ChangeNotifier } from '../platform/change_notifier';
 import type { CardKindView } from './card_screens';
@@ -178,8 +177,7 @@ export function NearbySection<R>(props: SectionProps<R>) {
   const title = typeId === ONLINE_SECTION_ID ? onlineSectionTitle(t) : name;
   return (
     <section className="nearby-tab__section" data-testid="nearby-section" data-type-id={typeId}>
-      {buildCommonText(nameWithCount(title, count), {
-        as: 'h2',
+      {buildNameWithCount(title, count, {
         fontSize: 16,
         fontWeight: 700,
         className: 'nearby-tab__section-title',

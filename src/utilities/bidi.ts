@@ -12,8 +12,3 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
 export function isolate(text: string): string {
   return `${FIRST_STRONG_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}`;
 }
-
-/** "Name (12)", or the name alone without a count; the name isolated to keep the count in place. */
-export function nameWithCount(name: string, count: number | null): string {
-  return count === null ? isolate(name) : `${isolate(name)} (${count})`;
-}

@@ -111,13 +111,13 @@ describe('ActivityBeaconsNearbyView', () => {
     };
     setMainData(Object.assign(new MainModel(), { languageCode: 'en' }));
     render(<ActivityBeaconsNearbyView />);
-    await screen.findByText(`${isolate('Online')} (6)`);
+    await screen.findByRole('heading', { name: `${isolate('Online')} (6)` });
     const card = await screen.findByTestId('beacon-card');
     expect(card).toHaveTextContent('Weekly, Sat, 5:30 AM');
     try {
       mainData.languageCode = 'ar';
       await act(() => LocaleService.setLanguage('ar', { save: false }));
-      await screen.findByText(`${isolate('متصل')} (6)`);
+      await screen.findByRole('heading', { name: `${isolate('متصل')} (6)` });
       await waitFor(() => expect(card).not.toHaveTextContent('Sat'));
       expect(card.querySelector('.item-card__line')?.textContent).toMatch(/^Weekly, السبت/);
     } finally {

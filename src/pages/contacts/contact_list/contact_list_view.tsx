@@ -15,7 +15,7 @@ import {
   useViewModel,
 } from '../../../platform/view_model_provider';
 import { AssetIcon } from '../../../utilities/app_icon_build';
-import { buildCommonText } from '../../../utilities/app_text_style';
+import { buildNameWithCount } from '../../../utilities/app_text_style';
 import { AppUtils } from '../../../utilities/app_utlis';
 import {
   type ContactItemActionHandler,
@@ -100,18 +100,11 @@ const CategorySectionView = memo(function CategorySectionView({
       data-testid="contact-section"
       data-category-id={category.id ?? undefined}
     >
-      {/* The name alone is cut when long: the count stays whole beside it, in either direction. */}
-      <h2 className="contact-section__title" id={titleId}>
-        {buildCommonText(name, { fontSize: 16, dir: 'auto', className: 'contact-section__name' })}
-        {stored ? ' ' : null}
-        {stored
-          ? buildCommonText(`(${section?.rows.length ?? 0})`, {
-              fontSize: 16,
-              overflow: 'visible',
-              className: 'contact-section__count',
-            })
-          : null}
-      </h2>
+      {buildNameWithCount(name, stored ? (section?.rows.length ?? 0) : null, {
+        fontSize: 16,
+        className: 'contact-section__title',
+        id: titleId,
+      })}
       {failed ? (
         <div className="contact-section__failed" data-testid="contact-section-failed">
           <LoadFailedView onRetry={() => onRetry(category, index)} compact />

@@ -9,8 +9,7 @@ import { CommonNetworkImage } from '../../../components/common_network_image';
 import { LoadFailedView } from '../../../components/load_failed_view';
 import { AssetIcon } from '../../../utilities/app_icon_build';
 import { AppUtils } from '../../../utilities/app_utlis';
-import { buildCommonText } from '../../../utilities/app_text_style';
-import { nameWithCount } from '../../../utilities/bidi';
+import { buildNameWithCount } from '../../../utilities/app_text_style';
 import type {
   ActivityTypeContentModel,
   ActivityTypeDataModel,
@@ -95,8 +94,7 @@ export function CatalogueSection({
 
   return (
     <section className="prefs-section" data-testid="preference-section" data-name={name}>
-      {buildCommonText(nameWithCount(name, children.status === 'loaded' ? children.total : null), {
-        as: 'h2',
+      {buildNameWithCount(name, children.status === 'loaded' ? children.total : null, {
         fontSize: 16,
         className: 'prefs-section__title',
       })}

@@ -5,13 +5,12 @@ import { NoDataView } from '../../../components/no_data_view';
 import { PagedCardGrid, type RowsLayout } from '../../../components/paged_card_grid';
 import { usePageOpened } from '../../../platform/navigation/navigation_view';
 import { useNotifierValue } from '../../../platform/view_model_provider';
-import { buildCommonText } from '../../../utilities/app_text_style';
+import { buildCommonText, buildNameWithCount } from '../../../utilities/app_text_style';
 import { buildNavigationBar } from '../../../utilities/navigation_bar';
 import type { PreferencesSectionDetailArgs } from '../../preferences/preferences_view_model';
 import { displayName } from '../utils/display_name';
 import type { ActivityTypeContentModel } from '../models/activity_type_model';
 import type { CatalogueSectionPageViewModel } from '../utils/catalogue_section_page';
-import { nameWithCount } from '../../../utilities/bidi';
 import '../../../styles/preferences.css';
 
 const keyOf = (node: ActivityTypeContentModel, index: number) => `${node.id ?? 'n'}-${index}`;
@@ -42,8 +41,7 @@ export function CatalogueSectionPageView({
         buildCommonText(name, { fontSize: 17, textAlign: 'center', as: 'h1', dir: 'auto' }),
         { hasDivider: false },
       )}
-      {buildCommonText(nameWithCount(name, isLoaded && !loadFailed ? total : null), {
-        as: 'h2',
+      {buildNameWithCount(name, isLoaded && !loadFailed ? total : null, {
         fontSize: 16,
         className: 'prefs-section-page__title',
       })}
