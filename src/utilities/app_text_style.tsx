@@ -168,36 +168,35 @@ export function buildCommonText(text: string, options: CommonTextOptions = {}) {
   return <CommonText text={text} {...options} />;
 }
 
-export interface NameWithCountOptions extends Pick<
+export type NameWithCountOptions = Pick<
   CommonTextOptions,
   'fontSize' | 'fontWeight' | 'color' | 'id' | 'className'
-> {
-  /** The element that holds the two; a second-level heading by default. */
-  as?: ElementType;
-}
+>;
 
 /**
- * "Name (12)", or the name alone without a count, as one line: the name alone is cut when long, in
- * its own direction, and the count stays whole beside it. The name is isolated, so that what it
- * leaves open (an override) ends with it and the count keeps its place.
+ * "Name (12)", or the name alone without a count, as one second-level heading: the name alone is
+ * cut when long, in its own direction, and the count stays whole beside it. The name is isolated,
+ * so that what it leaves open (an override) ends with it and the count keeps its place.
  */
 export function buildNameWithCount(
   name: string,
   count: number | null,
-  { as: Element = 'h2', id, className, ...text }: NameWithCountOptions = {},
+  { id, className, ...text }: NameWithCountOptions = {},
 ) {
   return (
-    <Element id={id} className={className ? `name-with-count ${className}` : 'name-with-count'}>
+    <h2 id={id} className={className ? `name-with-count ${className}` : 'name-with-count'}>
       <CommonText text={isolate(name)} dir="auto" className="name-with-count__name" {...text} />
-      {count === null ? null : ' '}
       {count === null ? null : (
-        <CommonText
-          text={`(${String(count)})`}
-          overflow="visible"
-          className="name-with-count__count"
-          {...text}
-        />
+        <>
+          {' '}
+          <CommonText
+            text={`(${String(count)})`}
+            overflow="visible"
+            className="name-with-count__count"
+            {...text}
+          />
+        </>
       )}
-    </Element>
+    </h2>
   );
 }

@@ -34,10 +34,6 @@ export class OverlayStack extends ChangeNotifier {
     return this.stack;
   }
 
-  get canPop(): boolean {
-    return this.stack.length > 0;
-  }
-
   get top(): OverlayEntry | undefined {
     return this.stack[this.stack.length - 1];
   }
@@ -59,14 +55,6 @@ export class OverlayStack extends ChangeNotifier {
     this.stack = [...this.stack, entry];
     this.notifyListeners();
     return { id, closed, close };
-  }
-
-  /** Closes the top entry; false when nothing is open. */
-  pop(result?: unknown): boolean {
-    const top = this.top;
-    if (!top) return false;
-    this.remove(top.id, result);
-    return true;
   }
 
   /** Closes every entry a person could close (sheets, boxes), the top first; loaders stay. */

@@ -272,7 +272,7 @@ describe('ReactionButton box', () => {
     const { strip, stack, onChoice } = setup();
     await openByPress(strip());
     await act(async () => {
-      stack.pop();
+      stack.remove(stack.top?.id ?? -1);
     });
     expect(layer()).toBeNull();
     await openByPress(strip());
