@@ -100,7 +100,10 @@ export const SHARED_RECORDS: readonly { name: string; from: string; modules: rea
     {
       name: 'community_record',
       from: 'communities_home',
-      modules: ['pages/community/models/community_model.ts'],
+      modules: [
+        'pages/community/models/community_model.ts',
+        'pages/community/models/community_detail_data.ts',
+      ],
     },
   ];
 

@@ -177,7 +177,8 @@ describe('the build a host ships', () => {
     const [first, ...later] = TAB_PAGES.map(({ name }) => name);
     for (const name of later) {
       const code = readFileSync(join(DIST, fileOf(name) ?? ''), 'utf8');
-      const pages = [...code.matchAll(/from\s*["']\.\/([a-z_]+)-[\w-]+\.js["']/g)]
+      // `import"./x.js"` as well as `from"./x.js"`: a file kept for its side effects is loaded and run.
+      const pages = [...code.matchAll(/(?:from|import)\s*["']\.\/([a-z_]+)-[\w-]+\.js["']/g)]
         .map((match) => match[1])
         .filter((imported) => imported !== first && TAB_PAGES.some((tab) => tab.name === imported));
       expect({ name, pages }).toEqual({ name, pages: [] });
