@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorEntity } from '../../services/network_service';
 import { CountingDialogService, RecordingNavigation } from '../../test_support/service_fakes';
 import {
@@ -8,6 +8,8 @@ import {
   tree,
   treeOptions,
 } from '../../test_support/who_am_i_fakes';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import {
   AnswerKey,
   JobSelectionViewModel,
@@ -33,6 +35,8 @@ beforeEach(() => {
   consoleLines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => consoleLines.push(String(line)));
 });
+
+afterEach(() => vm.dispose());
 
 async function load(options: OptionJson[] = treeOptions()): Promise<void> {
   api.replies.push(tree(options));
@@ -285,5 +289,42 @@ describe('the studying branch', () => {
     expect([vm.studentStep, navigation.closed]).toEqual([2, 0]);
     vm.studentGoBack();
     expect([vm.studentStep, navigation.closed]).toEqual([2, 1]);
+  });
+});
+
+describe('a sign-out', () => {
+  it('lets go of every answer, the branch and the step, and keeps the tree', async () => {
+    await load();
+    const loaded = vm.dataWhoAmI;
+    vm.changeJobTitle(JobTitle.working);
+    for (const step of [company('Velmora'), profession, job]) step(vm);
+    vm.changeSchoolTitle(SchoolTitle.university);
+    vm.gotoNextStepOfStudent();
+    for (const step of [student('Le Quy Don', AnswerKey.highSchoolName), ...university]) step(vm);
+    expect([vm.isFillAllEmployment, vm.isFillAllStudent]).toEqual([true, true]);
+    const before = notified;
+
+    EventBus.instance.fire(new UserSignedOutEvent());
+
+    await vi.waitFor(() => expect(notified).toBe(before + 1));
+    expect(vm).toMatchObject({
+      jobTitle: null,
+      company: null,
+      profession: null,
+      job: null,
+      isFillAllEmployment: false,
+      highSchoolName: null,
+      universityName: null,
+      studyLevel: null,
+      seniority: null,
+      department: null,
+      major: null,
+      isFillAllStudent: false,
+      schoolTitle: null,
+      studentStep: 2,
+    });
+    // The tree is the server's, not the user's: the pickers keep working.
+    expect(vm.dataWhoAmI).toBe(loaded);
+    expect(keys(vm.getListJob())).toEqual(['JOB_1', 'JOB_2', 'JOB_3']);
   });
 });

@@ -1,6 +1,7 @@
 // The who-am-I wizard's whole state: the option tree last received, the branch chosen, the answers
 // of each branch and whether each is complete, and the student page's step. One instance serves
-// the three pages and lives as long as the module, so nothing here is ever reset.
+// the three pages and lives as long as the module: nothing here is reset while the user stays
+// signed in, and at a sign-out the answers go, as they are the user's.
 import type { WhoAmIAPI } from '../../api/whoami/who_am_i_api';
 import type { DataOption, DataWhoAmI } from '../../models/who_am_i/who_am_i_model';
 import { ChangeNotifier } from '../../platform/change_notifier';
@@ -8,6 +9,9 @@ import { consoleLog } from '../../platform/developer_log';
 import type { ListStatus } from '../../platform/paged_list';
 import type { DialogService } from '../../services/dialog_service';
 import type { NavigationService } from '../../services/navigation_service';
+import type { Subscription } from '../../platform/broadcast';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 
 export const JobTitle = { working: 'working', studying: 'studying' } as const;
 export type JobTitle = (typeof JobTitle)[keyof typeof JobTitle];
@@ -81,8 +85,12 @@ export class JobSelectionViewModel extends ChangeNotifier {
   /** 2: the kind of school; 3: the school's details. */
   studentStep = 2;
 
+  /** How many times the answers were let go; the pages' text fields follow it. */
+  answersCleared = 0;
+
   private loadsStarted = 0;
   private lastLanded = 0;
+  private readonly signedOut: Subscription;
 
   constructor(
     private readonly dialogService: DialogService,
@@ -90,6 +98,32 @@ export class JobSelectionViewModel extends ChangeNotifier {
     private readonly navigation: Pick<NavigationService, 'open' | 'close'>,
   ) {
     super();
+    this.signedOut = EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut());
+  }
+
+  /** The next user to sign in must not find the answers of the one who left. */
+  private onSignedOut(): void {
+    this.jobTitle = null;
+    this.company = null;
+    this.profession = null;
+    this.job = null;
+    this.isFillAllEmployment = false;
+    this.highSchoolName = null;
+    this.universityName = null;
+    this.studyLevel = null;
+    this.seniority = null;
+    this.department = null;
+    this.major = null;
+    this.isFillAllStudent = false;
+    this.schoolTitle = null;
+    this.studentStep = 2;
+    this.answersCleared += 1;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.signedOut.cancel();
+    super.dispose();
   }
 
   /** Loads the option tree behind the loader; a failure keeps the tree there was. */
