@@ -124,8 +124,13 @@ describe('the option lists', () => {
   it.each([
     ['its label', 'JOB_2', 'SEO lead'],
     ['the key when the tree lacks it', 'JOB_9', 'JOB_9'],
+    ['the key when its label is empty', 'JOB_3', 'JOB_3'],
   ])('a picked option shows %s', async (_, key, shown) => {
-    await load();
+    const options = treeOptions();
+    const unlabelled = optionIn(options, ['I_AM_WORKING', 'JOB', 'MARKETING_SALE']).options
+      ?.data?.[2];
+    if (unlabelled) unlabelled.label = '';
+    await load(options);
     expect(pickedLabel(vm.getListJob(), key)).toBe(shown);
   });
 });

@@ -49,13 +49,18 @@ function walk(list: readonly DataOption[], path: readonly string[]): readonly Da
   return current;
 }
 
+/** What the user reads for an option: its label, or its key when the server gave it no label. */
+export function optionText(option: DataOption): string {
+  return option.label.trim() === '' ? option.key : option.label;
+}
+
 /**
- * What a row shows for a picked option: its label in `options`, or the key itself when the tree
- * at hand no longer holds it (or gives it no label).
+ * What a row shows for a picked option: its text in `options`, or the key itself when the tree
+ * at hand no longer holds it.
  */
 export function pickedLabel(options: readonly DataOption[], key: string): string {
-  const label = options.find((option) => option.key === key)?.label;
-  return label === undefined || label === '' ? key : label;
+  const option = options.find((o) => o.key === key);
+  return option === undefined ? key : optionText(option);
 }
 
 const given = (text: string | null): boolean => text !== null && text !== '';
