@@ -1,7 +1,7 @@
 // The who-am-I wizard's whole state: the option tree last received, the branch chosen, the answers
 // of each branch and whether each is complete, and the student page's step. One instance serves
 // the three pages and lives as long as the module: nothing here is reset while the user stays
-// signed in, and at a sign-out the answers go, as they are the user's.
+// signed in, and at a sign-out or another user's sign-in the answers go, as they are the user's.
 import type { WhoAmIAPI } from '../../api/whoami/who_am_i_api';
 import type { DataOption, DataWhoAmI } from '../../models/who_am_i/who_am_i_model';
 import { ChangeNotifier } from '../../platform/change_notifier';
@@ -11,7 +11,8 @@ import type { DialogService } from '../../services/dialog_service';
 import type { NavigationService } from '../../services/navigation_service';
 import type { Subscription } from '../../platform/broadcast';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
-import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
+import { mainData } from '../../utilities/globals';
 
 export const JobTitle = { working: 'working', studying: 'studying' } as const;
 export type JobTitle = (typeof JobTitle)[keyof typeof JobTitle];
@@ -65,6 +66,8 @@ export function pickedLabel(options: readonly DataOption[], key: string): string
 
 const given = (text: string | null): boolean => text !== null && text !== '';
 
+const currentUserId = (): number | null => mainData.currentUser?.userID ?? null;
+
 export class JobSelectionViewModel extends ChangeNotifier {
   /** The last option tree received; a failed load keeps the one before. */
   dataWhoAmI: DataWhoAmI | null = null;
@@ -95,7 +98,9 @@ export class JobSelectionViewModel extends ChangeNotifier {
 
   private loadsStarted = 0;
   private lastLanded = 0;
-  private readonly signedOut: Subscription;
+  private readonly sessionEvents: Subscription[];
+  /** The user the answers are of; none while nobody is signed in. */
+  private answersOf = currentUserId();
 
   constructor(
     private readonly dialogService: DialogService,
@@ -103,11 +108,20 @@ export class JobSelectionViewModel extends ChangeNotifier {
     private readonly navigation: Pick<NavigationService, 'open' | 'close'>,
   ) {
     super();
-    this.signedOut = EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut());
+    this.sessionEvents = [
+      EventBus.instance.on(UserSignedOutEvent).listen(() => this.clearAnswers()),
+      EventBus.instance.on(UserSignedInEvent).listen(() => {
+        // A start event for the same user (the app coming back) keeps the answers.
+        const signedIn = currentUserId();
+        if (this.answersOf !== null && signedIn !== this.answersOf) this.clearAnswers();
+        this.answersOf = signedIn;
+      }),
+    ];
   }
 
   /** The next user to sign in must not find the answers of the one who left. */
-  private onSignedOut(): void {
+  private clearAnswers(): void {
+    this.answersOf = null;
     this.jobTitle = null;
     this.company = null;
     this.profession = null;
@@ -127,7 +141,7 @@ export class JobSelectionViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.signedOut.cancel();
+    for (const subscription of this.sessionEvents) subscription.cancel();
     super.dispose();
   }
 
