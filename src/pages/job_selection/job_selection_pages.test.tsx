@@ -17,6 +17,8 @@ import {
 } from '../../test_support/who_am_i_fakes';
 import { providers } from '../../utilities/app_provider';
 import { AppRoutes } from '../../utilities/app_routes';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { themeNotifier } from '../../utilities/globals';
 import {
   AnswerKey,
@@ -310,6 +312,45 @@ describe('the student page', () => {
     expect(student.getByTestId('student-done')).toBeDisabled();
     await user.type(student.getByTestId('high-school-field'), 'Lê Quý Đôn');
     expect(student.getByTestId('student-done')).toBeEnabled();
+  });
+});
+
+describe('a sign-out while the wizard is open', () => {
+  // The bus delivers after the current task: the settling act takes it in.
+  const signOut = async () => {
+    EventBus.instance.fire(new UserSignedOutEvent());
+    await pages.settle();
+  };
+
+  it('empties the employment page: its field, its picks and its done', async () => {
+    const user = userEvent.setup();
+    await loadTree();
+    vm.updateEmploymentInfor('PROFESSION_1', AnswerKey.profession);
+    vm.updateEmploymentInfor('JOB_2', AnswerKey.job);
+    await open('/employmentView');
+    const employment = page('employment-page');
+    await user.type(employment.getByTestId('company-field'), 'Velmora');
+    expect(employment.getByTestId('employment-done')).toBeEnabled();
+    await signOut();
+    await waitFor(() => expect(employment.getByTestId('company-field')).toHaveValue(''));
+    expect(employment.getByRole('button', { name: 'Choose your profession' })).toBeInTheDocument();
+    expect(employment.getByRole('button', { name: 'Choose your job' })).toBeInTheDocument();
+    expect(employment.getByTestId('employment-done')).toBeDisabled();
+  });
+
+  it('takes the student page back to the kind of school, and the school name typed goes', async () => {
+    const user = userEvent.setup();
+    vm.changeSchoolTitle(SchoolTitle.university);
+    vm.gotoNextStepOfStudent();
+    await open('/studentView');
+    const student = page('student-page');
+    await user.type(student.getByTestId('university-field'), 'HCMUT');
+    await signOut();
+    await waitFor(() => expect(steps()).toBe('Step 2 of 3'));
+    expect(student.getByTestId('student-next')).toBeDisabled();
+    await user.click(student.getByRole('button', { name: 'University' }));
+    await user.click(student.getByTestId('student-next'));
+    expect(student.getByTestId('university-field')).toHaveValue('');
   });
 });
 

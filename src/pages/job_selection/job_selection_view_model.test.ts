@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorEntity } from '../../services/network_service';
 import { CountingDialogService, RecordingNavigation } from '../../test_support/service_fakes';
 import {
@@ -8,6 +8,10 @@ import {
   tree,
   treeOptions,
 } from '../../test_support/who_am_i_fakes';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
+import { mainData, setMainData } from '../../utilities/globals';
+import { CurrentUserModel, MainModel } from '../../models/main_model';
 import {
   AnswerKey,
   JobSelectionViewModel,
@@ -33,6 +37,8 @@ beforeEach(() => {
   consoleLines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => consoleLines.push(String(line)));
 });
+
+afterEach(() => vm.dispose());
 
 async function load(options: OptionJson[] = treeOptions()): Promise<void> {
   api.replies.push(tree(options));
@@ -120,8 +126,13 @@ describe('the option lists', () => {
   it.each([
     ['its label', 'JOB_2', 'SEO lead'],
     ['the key when the tree lacks it', 'JOB_9', 'JOB_9'],
+    ['the key when its label is empty', 'JOB_3', 'JOB_3'],
   ])('a picked option shows %s', async (_, key, shown) => {
-    await load();
+    const options = treeOptions();
+    const unlabelled = optionIn(options, ['I_AM_WORKING', 'JOB', 'MARKETING_SALE']).options
+      ?.data?.[2];
+    if (unlabelled) unlabelled.label = '';
+    await load(options);
     expect(pickedLabel(vm.getListJob(), key)).toBe(shown);
   });
 });
@@ -285,5 +296,87 @@ describe('the studying branch', () => {
     expect([vm.studentStep, navigation.closed]).toEqual([2, 0]);
     vm.studentGoBack();
     expect([vm.studentStep, navigation.closed]).toEqual([2, 1]);
+  });
+});
+
+function signedInAs(userID: number | null): void {
+  const model = new MainModel();
+  model.currentUser = userID === null ? null : new CurrentUserModel(userID);
+  setMainData(model);
+}
+
+const answered = async (): Promise<void> => {
+  await load();
+  vm.changeJobTitle(JobTitle.working);
+  for (const step of [company('Velmora'), profession, job]) step(vm);
+  vm.changeSchoolTitle(SchoolTitle.university);
+  vm.gotoNextStepOfStudent();
+  for (const step of [student('Le Quy Don', AnswerKey.highSchoolName), ...university]) step(vm);
+  expect([vm.isFillAllEmployment, vm.isFillAllStudent]).toEqual([true, true]);
+};
+
+const NOTHING_ANSWERED = {
+  jobTitle: null,
+  company: null,
+  profession: null,
+  job: null,
+  isFillAllEmployment: false,
+  highSchoolName: null,
+  universityName: null,
+  studyLevel: null,
+  seniority: null,
+  department: null,
+  major: null,
+  isFillAllStudent: false,
+  schoolTitle: null,
+  studentStep: 2,
+};
+
+describe('the answers and the user signed in', () => {
+  const saved = mainData;
+  beforeEach(() => {
+    signedInAs(101);
+    vm.dispose();
+    vm = new JobSelectionViewModel(dialogs, api, navigation);
+    notified = 0;
+    vm.addListener(() => (notified += 1));
+  });
+  afterEach(() => setMainData(saved));
+
+  const signOut = () => {
+    signedInAs(null);
+    EventBus.instance.fire(new UserSignedOutEvent());
+  };
+  const signIn = (userID: number) => () => {
+    signedInAs(userID);
+    EventBus.instance.fire(new UserSignedInEvent());
+  };
+
+  it.each<[string, (() => void)[]]>([
+    ['a sign-out', [signOut]],
+    ['a sign-out, then the same user signed in again', [signOut, signIn(101)]],
+    ['another user signed in without a sign-out', [signIn(102)]],
+  ])('go at %s; the tree stays', async (_, events) => {
+    await answered();
+    const loaded = vm.dataWhoAmI;
+    const before = notified;
+    for (const event of events) event();
+    await vi.waitFor(() => expect(notified).toBe(before + 1));
+    expect(vm).toMatchObject(NOTHING_ANSWERED);
+    // The tree is the server's, not the user's: the pickers keep working.
+    expect(vm.dataWhoAmI).toBe(loaded);
+    expect(keys(vm.getListJob())).toEqual(['JOB_1', 'JOB_2', 'JOB_3']);
+  });
+
+  it('stay when a start event signs the same user in again', async () => {
+    await answered();
+    // Listeners hear an event in the order they listened: once this one has, the wizard has.
+    let delivered = false;
+    const probe = EventBus.instance.on(UserSignedInEvent).listen(() => (delivered = true));
+    signIn(101)();
+    await vi.waitFor(() => expect(delivered).toBe(true));
+    probe.cancel();
+    expect(vm).toMatchObject({ company: 'Velmora', studentStep: 3, major: 'MAJOR_1' });
+    expect([vm.isFillAllEmployment, vm.isFillAllStudent]).toEqual([true, true]);
   });
 });

@@ -1,6 +1,7 @@
 // The who-am-I wizard's whole state: the option tree last received, the branch chosen, the answers
 // of each branch and whether each is complete, and the student page's step. One instance serves
-// the three pages and lives as long as the module, so nothing here is ever reset.
+// the three pages and lives as long as the module: nothing here is reset while the user stays
+// signed in, and at a sign-out or another user's sign-in the answers go, as they are the user's.
 import type { WhoAmIAPI } from '../../api/whoami/who_am_i_api';
 import type { DataOption, DataWhoAmI } from '../../models/who_am_i/who_am_i_model';
 import { ChangeNotifier } from '../../platform/change_notifier';
@@ -8,6 +9,10 @@ import { consoleLog } from '../../platform/developer_log';
 import type { ListStatus } from '../../platform/paged_list';
 import type { DialogService } from '../../services/dialog_service';
 import type { NavigationService } from '../../services/navigation_service';
+import type { Subscription } from '../../platform/broadcast';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
+import { mainData } from '../../utilities/globals';
 
 export const JobTitle = { working: 'working', studying: 'studying' } as const;
 export type JobTitle = (typeof JobTitle)[keyof typeof JobTitle];
@@ -45,16 +50,23 @@ function walk(list: readonly DataOption[], path: readonly string[]): readonly Da
   return current;
 }
 
+/** What the user reads for an option: its label, or its key when the server gave it no label. */
+export function optionText(option: DataOption): string {
+  return option.label.trim() === '' ? option.key : option.label;
+}
+
 /**
- * What a row shows for a picked option: its label in `options`, or the key itself when the tree
- * at hand no longer holds it (or gives it no label).
+ * What a row shows for a picked option: its text in `options`, or the key itself when the tree
+ * at hand no longer holds it.
  */
 export function pickedLabel(options: readonly DataOption[], key: string): string {
-  const label = options.find((option) => option.key === key)?.label;
-  return label === undefined || label === '' ? key : label;
+  const option = options.find((o) => o.key === key);
+  return option === undefined ? key : optionText(option);
 }
 
 const given = (text: string | null): boolean => text !== null && text !== '';
+
+const currentUserId = (): number | null => mainData.currentUser?.userID ?? null;
 
 export class JobSelectionViewModel extends ChangeNotifier {
   /** The last option tree received; a failed load keeps the one before. */
@@ -81,8 +93,14 @@ export class JobSelectionViewModel extends ChangeNotifier {
   /** 2: the kind of school; 3: the school's details. */
   studentStep = 2;
 
+  /** How many times the answers were let go; the pages' text fields follow it. */
+  answersCleared = 0;
+
   private loadsStarted = 0;
   private lastLanded = 0;
+  private readonly sessionEvents: Subscription[];
+  /** The user the answers are of; none while nobody is signed in. */
+  private answersOf = currentUserId();
 
   constructor(
     private readonly dialogService: DialogService,
@@ -90,6 +108,41 @@ export class JobSelectionViewModel extends ChangeNotifier {
     private readonly navigation: Pick<NavigationService, 'open' | 'close'>,
   ) {
     super();
+    this.sessionEvents = [
+      EventBus.instance.on(UserSignedOutEvent).listen(() => this.clearAnswers()),
+      EventBus.instance.on(UserSignedInEvent).listen(() => {
+        // A start event for the same user (the app coming back) keeps the answers.
+        const signedIn = currentUserId();
+        if (this.answersOf !== null && signedIn !== this.answersOf) this.clearAnswers();
+        this.answersOf = signedIn;
+      }),
+    ];
+  }
+
+  /** The next user to sign in must not find the answers of the one who left. */
+  private clearAnswers(): void {
+    this.answersOf = null;
+    this.jobTitle = null;
+    this.company = null;
+    this.profession = null;
+    this.job = null;
+    this.isFillAllEmployment = false;
+    this.highSchoolName = null;
+    this.universityName = null;
+    this.studyLevel = null;
+    this.seniority = null;
+    this.department = null;
+    this.major = null;
+    this.isFillAllStudent = false;
+    this.schoolTitle = null;
+    this.studentStep = 2;
+    this.answersCleared += 1;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    for (const subscription of this.sessionEvents) subscription.cancel();
+    super.dispose();
   }
 
   /** Loads the option tree behind the loader; a failure keeps the tree there was. */

@@ -13,7 +13,7 @@ import { AnswerKey, JobSelectionViewModel } from '../job_selection_view_model';
 import { CustomGridWidget } from '../widget/custom_grid_widget';
 import { CustomListWidget } from '../widget/custom_list_widget';
 import { JobPageButton, JobPageFrame } from '../widget/job_page_frame';
-import { PickerRow, TextFieldRow } from '../widget/job_form_fields';
+import { PickerRow, TextFieldRow, useFieldsCleared } from '../widget/job_form_fields';
 import { showPickerSheet } from '../widget/picker_sheet';
 
 export function EmploymentView() {
@@ -22,6 +22,7 @@ export function EmploymentView() {
   const [company] = useState(() => new TextEditingController());
   // Once per opening, so typing never moves the cursor.
   usePageOpened(() => company.setText(viewModel.company ?? ''));
+  useFieldsCleared(viewModel.answersCleared, [company]);
 
   const chooseYourProfession = () =>
     showPickerSheet(t('chooseYourProfession'), (close) => (

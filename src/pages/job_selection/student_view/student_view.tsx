@@ -11,7 +11,7 @@ import { TextEditingController } from '../../../platform/text_field_controllers'
 import { useViewModel } from '../../../platform/view_model_provider';
 import { AnswerKey, JobSelectionViewModel, SchoolTitle } from '../job_selection_view_model';
 import { JobPageButton, JobPageFrame } from '../widget/job_page_frame';
-import { TextFieldRow } from '../widget/job_form_fields';
+import { TextFieldRow, useFieldsCleared } from '../widget/job_form_fields';
 import { OptionSelectWidget } from '../widget/option_select_widget';
 import { UniversityInforWidget } from './university_infor_widget';
 
@@ -24,6 +24,7 @@ export function StudentView() {
     highSchool.setText(viewModel.highSchoolName ?? '');
     university.setText(viewModel.universityName ?? '');
   });
+  useFieldsCleared(viewModel.answersCleared, [highSchool, university]);
 
   const { schoolTitle } = viewModel;
   const detailsStep = viewModel.studentStep === 3;

@@ -9,6 +9,7 @@ import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
 import { useRevealedRows } from '../../../platform/revealed_rows';
 import { AssetIcon, SvgPicture } from '../../../utilities/app_icon_build';
 import { buildCommonText } from '../../../utilities/app_text_style';
+import { optionText } from '../job_selection_view_model';
 import { EmptyDataWidget } from './empty_data_widget';
 import { JOB_COLORS } from './job_colors';
 import '../../../styles/job_selection.css';
@@ -114,15 +115,16 @@ function PickerSearch({
 }
 
 /**
- * The options a picker shows: all of them at first, then those whose label holds the search text,
- * letter case aside. The options are the ones the picker was opened with; later trees are not
+ * The options a picker shows: all of them at first, then those whose text (`optionText`) holds the
+ * search text, letter case aside. The options are the ones the picker was opened with; later trees are not
  * followed. `keyOf` gives each option a key that a search does not change.
  */
 export function useShownOptions(options: readonly DataOption[]) {
   const [opened] = useState(() => ({
     all: options,
     // Lower-cased once per opening, not at each key stroke.
-    labels: options.map((option) => option.label.toLowerCase()),
+    // What each row shows, so a row is found by what the user reads on it.
+    labels: options.map((option) => optionText(option).toLowerCase()),
     keys: new Map(options.map((option, i) => [option, i])),
   }));
   const [shownOptions, setShown] = useState<readonly DataOption[]>(opened.all);

@@ -11,6 +11,7 @@ import {
   useShownOptions,
   useStablePick,
 } from './custom_bottom_sheet';
+import { optionText } from '../job_selection_view_model';
 import { JOB_COLORS } from './job_colors';
 
 export interface CustomGridWidgetProps {
@@ -44,7 +45,7 @@ const GridCell = memo(function GridCell({ option, placeholder, onPick }: CellPro
             errorView={placeholderView}
           />
         </span>
-        {buildCommonText(option.label, {
+        {buildCommonText(optionText(option), {
           fontSize: 14,
           maxLines: 2,
           dir: 'auto',

@@ -9,6 +9,7 @@ import {
   useShownOptions,
   useStablePick,
 } from './custom_bottom_sheet';
+import { optionText } from '../job_selection_view_model';
 import { JOB_COLORS } from './job_colors';
 
 export interface CustomListWidgetProps {
@@ -35,7 +36,7 @@ const ListRow = memo(function ListRow({ option, icon, onPick }: RowProps) {
     <li className="job-list__item">
       <button type="button" className="job-list__row" onClick={() => onPick(option)}>
         <img className="job-list__icon" src={icon} alt="" width={32} height={32} />
-        {buildCommonText(option.label, {
+        {buildCommonText(optionText(option), {
           fontSize: 15,
           maxLines: 2,
           dir: 'auto',

@@ -1,5 +1,6 @@
 // The contents of the wizard's form rows: a borderless text field whose text the page's controller
 // holds, and a picker row showing the picked option by its label.
+import { useEffect, useRef } from 'react';
 import { useControllerText } from '../../../components/common_search_bar';
 import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
 import type { TextEditingController } from '../../../platform/text_field_controllers';
@@ -33,6 +34,19 @@ export function JobTextField({ controller, hint, onChanged, testId }: JobTextFie
       }}
     />
   );
+}
+
+/**
+ * Empties the page's text fields when the view model's answers are let go (`cleared` counts it)
+ * while the page is open: a field must not show an answer the view model no longer holds.
+ */
+export function useFieldsCleared(cleared: number, controllers: readonly TextEditingController[]) {
+  const seen = useRef(cleared);
+  useEffect(() => {
+    if (seen.current === cleared) return;
+    seen.current = cleared;
+    for (const controller of controllers) controller.setText('');
+  });
 }
 
 export interface TextFieldRowProps extends JobTextFieldProps {

@@ -107,6 +107,23 @@ describe.each<Picker>(['list', 'grid'])('the %s picker', (kind) => {
     expect(screen.getByTestId('job-picker-empty')).toBeInTheDocument();
   });
 
+  it.each([
+    ['an empty label', ''],
+    ['a label of spaces', '   '],
+  ])(
+    'shows an option with %s by its key, which a tap picks and a search finds',
+    async (_, label) => {
+      const user = userEvent.setup();
+      const unlabelled = new DataOption('COPYWRITER', label);
+      const onPick = openPicker(kind, [...OPTIONS, unlabelled]);
+      expect(shownLabels()).toEqual([...OPTIONS.map((o) => o.label), 'COPYWRITER']);
+      await user.type(screen.getByRole('searchbox'), 'copy');
+      expect(shownLabels()).toEqual(['COPYWRITER']);
+      await user.click(screen.getByRole('button', { name: 'COPYWRITER' }));
+      expect(onPick).toHaveBeenCalledExactlyOnceWith(unlabelled);
+    },
+  );
+
   it('draws a row once: a search that keeps it does not draw it again', async () => {
     const user = userEvent.setup();
     const reads = new Map<string, number>();
