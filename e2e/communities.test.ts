@@ -756,7 +756,7 @@ describe('dark mode and Arabic', () => {
     ['light', {}],
     ['Arabic and dark', { lang: 'ar', dark: '1' }],
   ])(
-    'a like count too long for its card is cut inside its button on a 320-wide phone, %s',
+    'a count too long for its card is cut inside its place, leading digits kept, on a 320-wide phone, %s',
     async (_name, query) => {
       const faults = session.standIn.faults;
       const long = (id: number, likes: number) => ({
@@ -769,7 +769,11 @@ describe('dark mode and Arabic', () => {
         group_online_type: 1,
       });
       faults.set('group_activity/search_groups', {
-        body: { status: 200, message: 'Success', data: [long(901, 999), long(902, 1234567)] },
+        body: {
+          status: 200,
+          message: 'Success',
+          data: [long(901, 999), long(902, 1234567890123)],
+        },
         times: 1,
       });
       try {
@@ -798,10 +802,26 @@ describe('dark mode and Arabic', () => {
               const within = (inner: DOMRect, outer: DOMRect) =>
                 inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
               const apart = count.left >= heart.right - 0.5 || count.right <= heart.left + 0.5;
-              return within(count, button) && apart && within(button, box(card));
+              // A cut number shows its leading digit: the first one lies inside its box.
+              const leading = (el: Element | null) => {
+                const digits = el?.firstChild;
+                if (!el || !digits) return false;
+                const range = document.createRange();
+                range.setStart(digits, 0);
+                range.setEnd(digits, 1);
+                return within(range.getBoundingClientRect(), box(el));
+              };
+              const members = card.querySelector('.item-card__members .common-text');
+              return [
+                within(count, button) && apart && within(button, box(card)),
+                leading(like?.querySelector('.item-card__count') ?? null) && leading(members),
+              ];
             }),
           );
-        await expect.poll(fits).toEqual([true, true]);
+        await expect.poll(fits).toEqual([
+          [true, true],
+          [true, true],
+        ]);
         // The whole count is still what the button is called.
         await expect
           .poll(() =>
@@ -809,7 +829,7 @@ describe('dark mode and Arabic', () => {
               .getByTestId('community-like')
               .getAttribute('aria-label'),
           )
-          .toContain('1234567');
+          .toContain('1234567890123');
         await host.page.context().close();
       } finally {
         faults.clear();
