@@ -67,8 +67,12 @@ interface Home {
 }
 
 /** A dev host signed in as user 101, its Communities tab tapped and the nearby tab loaded. */
-async function openHome(query: Record<string, string> = {}, shownBy = 'nearby-section') {
-  const host = await openDevHost(session, { user: '101', ...query });
+async function openHome(
+  query: Record<string, string> = {},
+  shownBy = 'nearby-section',
+  viewport?: { width: number; height: number },
+) {
+  const host = await openDevHost(session, { user: '101', ...query }, { viewport });
   await startEventSent(host);
   const opening = await host.mark();
   await tapTab(host);
@@ -748,4 +752,88 @@ describe('dark mode and Arabic', () => {
     await shot('history');
     await host.page.context().close();
   });
+  it.each([
+    ['light', {}],
+    ['Arabic and dark', { lang: 'ar', dark: '1' }],
+  ])(
+    'a count too long for its card is cut inside its place, leading digits kept, on a 320-wide phone, %s',
+    async (_name, query) => {
+      const faults = session.standIn.faults;
+      const long = (id: number, likes: number) => ({
+        group_id: id,
+        group_name: `Club ${id}`,
+        likes,
+        is_like: id % 2,
+        member_count: likes,
+        status: 2,
+        group_online_type: 1,
+      });
+      faults.set('group_activity/search_groups', {
+        body: {
+          status: 200,
+          message: 'Success',
+          data: [long(901, 999), long(902, 1234567890123)],
+        },
+        times: 1,
+      });
+      try {
+        const { host, frame } = await openHome(query, 'nearby-section', {
+          width: 320,
+          height: 812,
+        });
+        await home(frame).getByRole('searchbox').click();
+        await home(frame).getByRole('searchbox').fill('club');
+        await home(frame).getByRole('searchbox').press('Enter');
+        const results = '[data-testid="community-search-page"]';
+        await cardOf(frame.locator(results), 902).waitFor();
+        await noLoader(frame);
+        // For each card: whether the count stays inside its button, beside the heart and not
+        // over it, and the button inside the card.
+        const fits = () =>
+          frame.locator(`${results} [data-testid="community-card"]`).evaluateAll((cards) =>
+            cards.map((card) => {
+              const box = (el: Element | null) => el?.getBoundingClientRect() ?? new DOMRect();
+              const like = card.querySelector('[data-testid="community-like"]');
+              const button = box(like);
+              const count = box(like?.querySelector('.item-card__count') ?? null);
+              const heart = box(
+                like?.querySelector('.item-card__count')?.previousElementSibling ?? null,
+              );
+              const within = (inner: DOMRect, outer: DOMRect) =>
+                inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+              const apart = count.left >= heart.right - 0.5 || count.right <= heart.left + 0.5;
+              // A cut number shows its leading digit: the first one lies inside its box.
+              const leading = (el: Element | null) => {
+                const digits = el?.firstChild;
+                if (!el || !digits) return false;
+                const range = document.createRange();
+                range.setStart(digits, 0);
+                range.setEnd(digits, 1);
+                return within(range.getBoundingClientRect(), box(el));
+              };
+              const members = card.querySelector('.item-card__members .common-text');
+              return [
+                within(count, button) && apart && within(button, box(card)),
+                leading(like?.querySelector('.item-card__count') ?? null) && leading(members),
+              ];
+            }),
+          );
+        await expect.poll(fits).toEqual([
+          [true, true],
+          [true, true],
+        ]);
+        // The whole count is still what the button is called.
+        await expect
+          .poll(() =>
+            cardOf(frame.locator(results), 902)
+              .getByTestId('community-like')
+              .getAttribute('aria-label'),
+          )
+          .toContain('1234567890123');
+        await host.page.context().close();
+      } finally {
+        faults.clear();
+      }
+    },
+  );
 });

@@ -269,6 +269,16 @@ export class PagedList<T> {
   }
 
   /**
+   * A row still shown that the server's list no longer holds (`by` -1: the user left or unliked it
+   * there) or holds again (+1): the next page starts that much earlier or later, and a page on its
+   * way is asked again from there.
+   */
+  shiftOffset(by: number): void {
+    this.offset = Math.max(0, this.offset + by);
+    this.removals += 1;
+  }
+
+  /**
    * Puts a row at the start. A row the server now holds moves the next page one row later; one it
    * does not hold yet (`stored: false`, a message on its way) counts once `countStored` says so.
    */

@@ -131,6 +131,16 @@ export class CardActions<R, S> {
     return this.access.state(record);
   }
 
+  /** Whether `record` shows the user as a member (the admin included). */
+  isMemberIn(record: R): boolean {
+    return isMember(this.states, this.access.state(record));
+  }
+
+  /** Whether `record` shows the like; none when not known. */
+  likedIn(record: R): boolean | null {
+    return this.access.liked(record);
+  }
+
   /** The state a card shows after `sent`: a join joins or waits for the admin, a leave leaves. */
   stateAfter(record: R, sent: RequestSent): S {
     if (sent === 'leave') return this.states.notJoined;

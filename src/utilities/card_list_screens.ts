@@ -109,8 +109,11 @@ export async function pageOfKind<A, Q, R, K>(
 }
 
 /** How a feature's list page follows the host. */
-export interface KindListSettings {
+export interface KindListSettings<K> {
   readonly events: ListEventTypes;
+  /** The kind that lists the user's own records (admin or member) and the kind of liked ones. */
+  readonly ownKind: K;
+  readonly likedKind: K;
   /** The event that asks the host to reset its filters when the page is left. */
   readonly resetFiltersEvent: string;
   /** Whether a reload event loads the list behind the loading dialog. */
@@ -142,7 +145,7 @@ export abstract class KindListViewModel<R, S, K, H extends FilterGate> extends C
     protected readonly dialogService: DialogService,
     protected readonly hostChannel: Pick<HostChannelService, 'sendEventToNative'>,
     protected readonly links: ListPageLinks<H>,
-    private readonly settings: KindListSettings,
+    private readonly settings: KindListSettings<K>,
   ) {
     super(pageSize, cards);
     this.list.useSource((offset) => this.fetchPage(offset));
@@ -150,6 +153,14 @@ export abstract class KindListViewModel<R, S, K, H extends FilterGate> extends C
 
   /** One page of the current kind, name and filter from `offset`; none when the call failed. */
   protected abstract fetchPage(offset: number): Promise<FetchedPage<R> | null>;
+
+  /** The own list holds members' records, the liked list liked ones (an unknown like stays). */
+  protected override listHolds(record: R): boolean {
+    const { actions } = this.cards;
+    if (this.kind === this.settings.ownKind) return actions.isMemberIn(record);
+    if (this.kind === this.settings.likedKind) return actions.likedIn(record) !== false;
+    return true;
+  }
 
   /** Each opening: the home told, filter and name forgotten, the first page behind the loader. */
   async initialize(activityTypeId: number, kind: K): Promise<void> {

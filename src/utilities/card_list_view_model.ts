@@ -35,8 +35,35 @@ export abstract class CardListViewModel<R, S> extends PagedViewModel<R> {
     super(pageSize, source);
     this.following =
       cards.changes?.listen((change) => {
-        if (this.list.replaceWhere(change.matches, change.apply)) this.notifyListeners();
+        if (this.applyChange(change, true)) this.notifyListeners();
       }) ?? null;
+  }
+
+  /**
+   * Whether the server's list of this screen holds `record` (a list of the user's own or liked
+   * records does not hold one left or unliked); every record unless a screen says otherwise.
+   */
+  protected listHolds(_record: R): boolean {
+    return true;
+  }
+
+  /**
+   * A change on the cards of its record (every one, or the first), shown in place. A card that
+   * stays shown but left the server's list, or came back to it, moves where the next page starts,
+   * so that no row is skipped or repeated.
+   */
+  private applyChange(change: CardChange<R>, every: boolean): boolean {
+    const before = this.list.items.find(change.matches);
+    const changed = every
+      ? this.list.replaceWhere(change.matches, change.apply)
+      : this.list.replaceFirst(change.matches, change.apply);
+    const after = this.list.items.find(change.matches);
+    if (changed && before !== undefined && after !== undefined) {
+      const was = this.listHolds(before);
+      const is = this.listHolds(after);
+      if (was !== is) this.list.shiftOffset(is ? 1 : -1);
+    }
+    return changed;
   }
 
   /** Follows the host's list events of `types`, once: later calls keep the first subscription. */
@@ -75,7 +102,7 @@ export abstract class CardListViewModel<R, S> extends PagedViewModel<R> {
   /** The change on its cards; the screen is told after every tap. */
   private show(change: CardChange<R> | null): void {
     if (change !== null && this.cards.changes) this.cards.changes.publish(change);
-    else if (change !== null) this.list.replaceFirst(change.matches, change.apply);
+    else if (change !== null) this.applyChange(change, false);
     this.notifyListeners();
   }
 

@@ -331,3 +331,38 @@ describe('in-place changes', () => {
     expect(api.ops()).toEqual(['postRequestJoinActivity', 'getMyActivity']);
   });
 });
+
+describe('a card left or unliked on the list it was listed by', () => {
+  it.each<[string, ActivityListType, (beacon: ActivityDetailData) => Promise<void>, number]>([
+    [
+      'a leave on the own list',
+      ActivityListType.myActivity,
+      (b) => vm.requestActivity(b, UserStateInActivity.joined),
+      14,
+    ],
+    [
+      'an unlike on the liked list',
+      ActivityListType.likedActivity,
+      (b) => vm.likeUnlikeActivity(b, false),
+      14,
+    ],
+    [
+      'an unlike on the own list',
+      ActivityListType.myActivity,
+      (b) => vm.likeUnlikeActivity(b, false),
+      15,
+    ],
+  ])('%s: the next page from the right row', async (_what, type, tap, next) => {
+    const full = Array.from({ length: 15 }, (_, i) =>
+      ActivityDetailData.fromJson(beaconJson(i + 1, { status: 2, is_like: 1, likes: 2 })),
+    );
+    api.replies.push(new ActivityDefaultModel(full));
+    await vm.initialize(0, type);
+    const held = vm.items[2];
+    if (held === undefined) throw new Error('no third beacon');
+    await tap(held);
+    await vm.loadMoreData();
+    const pages = api.calls.filter((call) => call.op.startsWith('get'));
+    expect(pages.map((call) => call.body.offset)).toEqual([0, next]);
+  });
+});

@@ -61,6 +61,8 @@ export class ActivityListViewModel extends KindListViewModel<
       links,
       {
         events: beaconListEvents,
+        ownKind: ActivityListType.myActivity,
+        likedKind: ActivityListType.likedActivity,
         resetFiltersEvent: 'resetActivityFilters',
         reloadBehindLoader: true,
       },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../models/json_reader';
 import {
+  communityJson,
   communityLinks,
   FakeCommunityApi,
   listPage,
@@ -17,7 +18,7 @@ import {
 } from '../../../utilities/event_bus/app_events';
 import { CommunityDetailData } from '../models/community_detail_data';
 import { UserStateInCommunity } from '../models/community_model';
-import { CommunityType } from '../models/community_type_model';
+import { CommunityDeafultModel, CommunityType } from '../models/community_type_model';
 import { CommunityTypeViewModel } from './community_type_view_model';
 
 let api: FakeCommunityApi;
@@ -235,5 +236,40 @@ describe('card taps', () => {
       CallNotTaken,
     );
     expect(vm.communities[0]?.status).toBe(UserStateInCommunity.notJoined);
+  });
+});
+
+describe('a card left or unliked on the list it was listed by', () => {
+  // A full first page of communities the user is a member of and likes.
+  const firstPage = () =>
+    new CommunityDeafultModel(
+      Array.from({ length: 15 }, (_, i) =>
+        CommunityDetailData.fromJson(communityJson(i + 1, { status: 2, is_like: 1, likes: 2 })),
+      ),
+    );
+  type Tap = (list: CommunityTypeViewModel) => Promise<void>;
+  const leave: Tap = (list) => list.requestCommunity(3, UserStateInCommunity.joined);
+  const rejoin: Tap = (list) => list.requestCommunity(3, UserStateInCommunity.notJoined);
+  const unlike: Tap = (list) => list.likeUnlikeCommunity(3, false);
+  const relike: Tap = (list) => list.likeUnlikeCommunity(3, true);
+
+  it.each<[string, CommunityType, Tap[], number]>([
+    // The server's own list no longer holds it: the next page starts a row earlier.
+    ['a leave on the own list', CommunityType.myCommunity, [leave], 14],
+    ['a leave and a join again on the own list', CommunityType.myCommunity, [leave, rejoin], 15],
+    ['an unlike on the own list', CommunityType.myCommunity, [unlike], 15],
+    ['an unlike on the liked list', CommunityType.likedCommunity, [unlike], 14],
+    ['an unlike and a like again', CommunityType.likedCommunity, [unlike, relike], 15],
+    ['a leave on the liked list', CommunityType.likedCommunity, [leave], 15],
+    ['a leave on a list of one type', CommunityType.other, [leave], 15],
+  ])('%s: the next page from the right row', async (_what, type, taps, next) => {
+    api.replies.push(firstPage());
+    await vm.initialize(11, type);
+    for (const tap of taps) await tap(vm);
+    // The card stays where it was, as it now stands.
+    expect(vm.communities.map((c) => c.groupId)).toHaveLength(15);
+    await vm.loadMoreData();
+    const pages = api.calls.filter((call) => call.op.startsWith('get'));
+    expect(pages.map((call) => call.body.offset)).toEqual([0, next]);
   });
 });

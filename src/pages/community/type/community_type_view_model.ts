@@ -55,6 +55,8 @@ export class CommunityTypeViewModel extends KindListViewModel<
       links,
       {
         events: communityListEvents,
+        ownKind: CommunityType.myCommunity,
+        likedKind: CommunityType.likedCommunity,
         resetFiltersEvent: 'resetCommunityFilters',
         reloadBehindLoader: false,
       },
