@@ -330,4 +330,31 @@ describe('in-place changes', () => {
     expect(seen[0]).toBe(S.joined);
     expect(api.ops()).toEqual(['postRequestJoinActivity', 'getMyActivity']);
   });
+
+  it('a reload that fails after a join keeps the beacons shown, the join among them', async () => {
+    api.replies.push(
+      new ActivityDefaultModel([
+        ActivityDetailData.fromJson(beaconJson(7, { status: 5, linkup_join_type: 1 })),
+        ActivityDetailData.fromJson(beaconJson(8)),
+      ]),
+    );
+    await vm.initialize(0, ActivityListType.myActivity);
+    const beacon = vm.items[0] as ActivityDetailData;
+    const release = api.holdNext();
+    api.replies.push(null);
+    await vm.requestActivity(beacon, S.notJoined);
+    await settle();
+    // While the list is asked again, the beacons stay under the loader.
+    expect(vm.items.map((b) => [b.linkupId, b.status])).toEqual([
+      [7, S.joined],
+      [8, S.notJoined],
+    ]);
+    release();
+    await settle();
+    expect(dialogs.open).toBe(0);
+    expect(vm.items.map((b) => [b.linkupId, b.status])).toEqual([
+      [7, S.joined],
+      [8, S.notJoined],
+    ]);
+  });
 });
