@@ -66,6 +66,8 @@ export class PagedList<T> {
   private further: { generation: number; done: Promise<void> } | null = null;
   /** Moves at every removal: a page asked for before one may have been read either side of it. */
   private removals = 0;
+  /** Rows still shown that the server's list no longer holds, by key (see `leftServer`). */
+  private readonly gone = new Set<string>();
 
   private readonly keyOf: ((item: T) => string) | undefined;
 
@@ -105,6 +107,7 @@ export class PagedList<T> {
   clear(): void {
     this.generation += 1;
     this.items = [];
+    this.gone.clear();
     this.status = 'idle';
     this.reset();
   }
@@ -137,6 +140,7 @@ export class PagedList<T> {
     }
     if (generation !== this.generation || page === null) return false;
     this.items = page.take();
+    this.gone.clear();
     this.offset = page.rows;
     this.hasMore = page.rows >= this.pageSize;
     // Said now, not when the end is first reached: a short first page then asks for nothing more.
@@ -266,6 +270,25 @@ export class PagedList<T> {
       this.removals += 1;
     }
     return removed;
+  }
+
+  /**
+   * A row that stays shown but that the server's list no longer holds (an unlike on the list of
+   * liked ones): the next page starts a row earlier, or the row after the page shown is never
+   * shown. A further page on its way is asked again from there, as after a removal.
+   */
+  leftServer(key: string): void {
+    if (this.gone.has(key)) return;
+    this.gone.add(key);
+    this.offset = Math.max(0, this.offset - 1);
+    this.removals += 1;
+  }
+
+  /** A row that `leftServer` named is held by the server's list again (liked again, say). */
+  backOnServer(key: string): void {
+    if (!this.gone.delete(key)) return;
+    this.offset += 1;
+    this.removals += 1;
   }
 
   /**

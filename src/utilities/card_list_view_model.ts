@@ -35,8 +35,26 @@ export abstract class CardListViewModel<R, S> extends PagedViewModel<R> {
     super(pageSize, source);
     this.following =
       cards.changes?.listen((change) => {
+        this.followServerList(change);
         if (this.list.replaceWhere(change.matches, change.apply)) this.notifyListeners();
       }) ?? null;
+  }
+
+  /**
+   * Whether the server's list this screen pages through drops a record after `sent` (an unlike on
+   * the list of liked ones: 'left') or holds it again ('back'); none when it stays as it was.
+   */
+  protected serverListAfter(_sent: CardChange<R>['sent']): 'left' | 'back' | null {
+    return null;
+  }
+
+  /** A card shown that the server's list dropped (or took back) moves where the next page starts. */
+  private followServerList(change: CardChange<R>): void {
+    const after = this.serverListAfter(change.sent);
+    if (after === null || !this.list.items.some(change.matches)) return;
+    const key = String(change.id);
+    if (after === 'left') this.list.leftServer(key);
+    else this.list.backOnServer(key);
   }
 
   /** Follows the host's list events of `types`, once: later calls keep the first subscription. */
@@ -75,7 +93,10 @@ export abstract class CardListViewModel<R, S> extends PagedViewModel<R> {
   /** The change on its cards; the screen is told after every tap. */
   private show(change: CardChange<R> | null): void {
     if (change !== null && this.cards.changes) this.cards.changes.publish(change);
-    else if (change !== null) this.list.replaceFirst(change.matches, change.apply);
+    else if (change !== null) {
+      this.followServerList(change);
+      this.list.replaceFirst(change.matches, change.apply);
+    }
     this.notifyListeners();
   }
 

@@ -358,3 +358,43 @@ describe('in-place changes', () => {
     ]);
   });
 });
+
+describe('a change that takes a beacon out of the server list', () => {
+  const S = UserStateInActivity;
+
+  // The card stays shown; the server no longer counts it, so the next page starts a row earlier
+  // (or the beacon after the first page would never show). Liked again, it counts once more.
+  it.each([
+    ['an unlike on the liked list', ActivityListType.likedActivity, ['unlike'], 14],
+    ['two unlikes of one beacon', ActivityListType.likedActivity, ['unlike', 'unlike'], 14],
+    ['an unlike and a like again', ActivityListType.likedActivity, ['unlike', 'like'], 15],
+    ['a leave on the own list', ActivityListType.myActivity, ['leave'], 14],
+    ['an unlike on the own list', ActivityListType.myActivity, ['unlike'], 15],
+    ['a leave on a list of one type', ActivityListType.other, ['leave'], 15],
+  ])('%s', async (_, kind, taps, offset) => {
+    api.replies.push(page(15));
+    await vm.initialize(3, kind);
+    for (const tap of taps) {
+      const beacon = vm.items[4] as ActivityDetailData;
+      if (tap === 'leave') await vm.requestActivity(beacon, S.joined);
+      else await vm.likeUnlikeActivity(beacon, tap === 'like');
+    }
+    await vm.loadMoreData();
+    expect(api.last()?.body.offset).toBe(offset);
+  });
+
+  it('a further page on its way when a beacon is unliked is asked again from a row earlier', async () => {
+    api.replies.push(page(15));
+    await vm.initialize(0, ActivityListType.likedActivity);
+    const release = api.holdNext();
+    api.replies.push(page(15, 16), page(15, 17));
+    const more = vm.loadMoreData();
+    await vm.likeUnlikeActivity(vm.items[0] as ActivityDetailData, false);
+    release();
+    await more;
+    expect(api.callsOf('getLikedActivity').map((b) => b.offset)).toEqual([0, 15, 14]);
+    const ids = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    expect(vm.items.map((b) => b.linkupId)).toEqual([...ids(1, 15), ...ids(17, 31)]);
+  });
+});

@@ -7,6 +7,7 @@ import { type FetchedPage, keptPage, listData } from '../../../platform/paged_li
 import type { DialogService } from '../../../services/dialog_service';
 import type { HostChannelService } from '../../../services/host_channel_service';
 import type { LocationService } from '../../../services/location_service';
+import type { CardChange } from '../../../utilities/card_actions';
 import { userLanguage } from '../../../utilities/globals';
 import {
   type KindEndpoint,
@@ -147,6 +148,14 @@ export class ActivityListViewModel extends KindListViewModel<
       consoleLog(`recommendedActivity.error: ${String(error)}`);
     }
     return keptPage(items, content.length);
+  }
+
+  /** The liked list drops an unliked beacon, the user's own list one left. */
+  protected override serverListAfter(sent: CardChange<ActivityDetailData>['sent']) {
+    if (this.listType === ActivityListType.likedActivity) {
+      return sent === 'unlike' ? 'left' : sent === 'like' ? 'back' : null;
+    }
+    return this.listType === ActivityListType.myActivity && sent === 'leave' ? 'left' : null;
   }
 
   requestActivity(data: ActivityDetailData, state: UserStateInActivity | null): Promise<void> {

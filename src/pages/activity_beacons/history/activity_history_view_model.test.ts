@@ -126,3 +126,14 @@ describe('the history', () => {
     expect(vm.items[0]).toMatchObject({ isLike: 0, likes: 0 });
   });
 });
+
+describe('a past beacon left', () => {
+  it('stays shown, and the next page starts a row earlier: the history no longer holds it', async () => {
+    api.replies.push(historyPage(15, 20));
+    await vm.initialize();
+    await vm.requestActivity(3, UserStateInActivity.joined);
+    expect(vm.items[2]?.status).toBe(UserStateInActivity.notJoined);
+    await vm.loadMoreData();
+    expect(api.callsOf('getHistoryActivities').map((b) => b.offset)).toEqual([0, 14]);
+  });
+});

@@ -3,6 +3,7 @@
 // opening, keep answering while the home is closed.
 import type { ActivityApi } from '../../../api/activity/activity_api';
 import { type FetchedPage, listData } from '../../../platform/paged_list';
+import type { CardChange } from '../../../utilities/card_actions';
 import { userLanguage } from '../../../utilities/globals';
 import { HomeTabListViewModel } from '../../../utilities/card_list_screens';
 import { beaconListEvents } from '../../../utilities/event_bus/host_list_events';
@@ -77,6 +78,11 @@ export class ActivityHistoryViewModel extends HomeTabListViewModel<
     const data = listData(reply);
     if (data === null) return null;
     return this.withTotal(data.historyActivities ?? [], data.historyCount);
+  }
+
+  /** The history holds the user's own beacons: one left is no longer among them. */
+  protected override serverListAfter(sent: CardChange<ActivityDetailData>['sent']) {
+    return sent === 'leave' ? 'left' : null;
   }
 
   /** A beacon is named by its id here, as the history's calls take it. */

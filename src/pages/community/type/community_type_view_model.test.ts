@@ -18,6 +18,7 @@ import {
 import { CommunityDetailData } from '../models/community_detail_data';
 import { UserStateInCommunity } from '../models/community_model';
 import { CommunityType } from '../models/community_type_model';
+import { CommunitySearchViewModel } from '../community_search_view_model';
 import { CommunityTypeViewModel } from './community_type_view_model';
 
 let api: FakeCommunityApi;
@@ -235,5 +236,39 @@ describe('card taps', () => {
       CallNotTaken,
     );
     expect(vm.communities[0]?.status).toBe(UserStateInCommunity.notJoined);
+  });
+});
+
+describe('a change that takes a community out of the server list', () => {
+  // The card stays; the server no longer counts it, so the next page starts a row earlier.
+  it.each([
+    ['an unlike on the liked list', CommunityType.likedCommunity, 'getLikedCommunity', 14],
+    ['a leave on the own list', CommunityType.myCommunity, 'getMyCommunity', 14],
+    ['a leave on a list of one type', CommunityType.other, 'getAllNearbyCommunity', 15],
+  ])('%s', async (what, kind, op, offset) => {
+    api.replies.push(listPage(15));
+    await vm.initialize(3, kind);
+    if (what.includes('unlike')) await vm.likeUnlikeCommunity(5, false);
+    else await vm.requestCommunity(5, UserStateInCommunity.joined);
+    await vm.loadMoreData();
+    expect(api.callsOf(op).map((b) => b.offset)).toEqual([0, offset]);
+  });
+
+  it('follows an unlike taken on another screen of the same communities', async () => {
+    const changes = sharedChanges();
+    const liked = new CommunityTypeViewModel(api, dialogs, host, page.links, changes);
+    const search = new CommunitySearchViewModel(api, dialogs, changes);
+    try {
+      api.replies.push(listPage(15));
+      await liked.initialize(0, CommunityType.likedCommunity);
+      api.replies.push(listPage(3, 4));
+      await search.onSearchFieldChange('run');
+      await search.likeUnlikeCommunity(5, false);
+      await liked.loadMoreData();
+      expect(api.callsOf('getLikedCommunity').map((b) => b.offset)).toEqual([0, 14]);
+    } finally {
+      liked.dispose();
+      search.dispose();
+    }
   });
 });

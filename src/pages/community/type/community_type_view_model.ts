@@ -9,6 +9,7 @@ import {
   KindListViewModel,
   pageOfKind,
 } from '../../../utilities/card_list_screens';
+import type { CardChange } from '../../../utilities/card_actions';
 import { communityListEvents } from '../../../utilities/event_bus/host_list_events';
 import type { CommunityDetailData } from '../models/community_detail_data';
 import type { UserStateInCommunity } from '../models/community_model';
@@ -107,6 +108,14 @@ export class CommunityTypeViewModel extends KindListViewModel<
     if (data === null) return null;
     const merged = this.communityApi.getCommunitiesFromRecommended(data);
     return keptPage(merged, data.contentRows);
+  }
+
+  /** The liked list drops an unliked community, the user's own list one left. */
+  protected override serverListAfter(sent: CardChange<CommunityDetailData>['sent']) {
+    if (this.kind === CommunityType.likedCommunity) {
+      return sent === 'unlike' ? 'left' : sent === 'like' ? 'back' : null;
+    }
+    return this.kind === CommunityType.myCommunity && sent === 'leave' ? 'left' : null;
   }
 
   navigateToFilter(): void {
