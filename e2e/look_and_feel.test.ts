@@ -3,7 +3,7 @@
 // and a name that carries an unterminated right-to-left override.
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import { atRest, type DevHostPage, openDevHost, type Session, startSession } from './harness';
 
 let session: Session;
 
@@ -25,6 +25,53 @@ async function home(
   await frame.locator(`${top} [data-testid="nearby-section"]`).first().waitFor();
   await expect.poll(() => frame.locator('.overlay').count()).toBe(0);
   return { host, frame };
+}
+
+/**
+ * The cut lines of the cards' places in the other direction than the layout whose first letters
+ * lie where the "…" is drawn, at each width from 60 to 130 px (so that some width fills the line
+ * the clamp cuts, whatever the fonts); `tried` counts the cut lines looked at.
+ */
+function coveredCutLines(): { tried: number; lines: string[] } {
+  const lines: string[] = [];
+  let tried = 0;
+  const places = [...document.querySelectorAll<HTMLElement>('.item-card__line')].filter((el) => {
+    const own = el.querySelector('bdi');
+    return own !== null && getComputedStyle(own).direction !== getComputedStyle(el).direction;
+  });
+  for (const el of places.slice(0, 3)) {
+    const text = el.querySelector('bdi')?.firstChild;
+    if (!text) continue;
+    const style = getComputedStyle(el);
+    const probe = document.createElement('span');
+    probe.textContent = '\u2026';
+    probe.style.font = style.font;
+    document.body.append(probe);
+    const ellipsis = probe.getBoundingClientRect().width;
+    probe.remove();
+    for (let width = 60; width <= 130; width += 1) {
+      el.style.width = `${String(width)}px`;
+      const box = el.getBoundingClientRect();
+      const left = box.left + parseFloat(style.paddingLeft);
+      const right = box.right - parseFloat(style.paddingRight);
+      const bottom = box.bottom - parseFloat(style.paddingBottom);
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      if (!rects.some((r) => r.top >= bottom - 1)) continue;
+      tried += 1;
+      const shown = rects.filter((r) => r.bottom <= bottom + 1);
+      const lastTop = Math.max(...shown.map((r) => r.top));
+      const line = shown.filter((r) => Math.abs(r.top - lastTop) < 1);
+      const room =
+        style.direction === 'rtl'
+          ? Math.min(...line.map((r) => r.left)) - left
+          : right - Math.max(...line.map((r) => r.right));
+      if (room < ellipsis - 0.5) lines.push(`${el.textContent ?? ''} at ${String(width)} px`);
+    }
+    el.style.width = '';
+  }
+  return { tried, lines };
 }
 
 interface SlideFrame {
@@ -211,6 +258,29 @@ describe('right to left', () => {
     await name.waitFor();
     await expect.poll(() => name.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
     await host.page.context().close();
+  });
+
+  // A clamp puts its "…" at the layout's end of the cut line, where a text of the other direction
+  // has the first letters of that line: "Ben Thanh / …arket, Le Loi" lost its "M" so.
+  it.each([
+    ['a Latin place in Arabic', 'ar', null],
+    ['an Arabic place in English', 'en', 'شارع لي لوي، سوق بن ثانه، المنطقة الأولى'],
+  ])('%s keeps the first letters of its cut line clear of the "…"', async (_, lang, address) => {
+    const beacons = session.standIn.seed.activities.beacons;
+    const places = beacons.map((b) => b.place);
+    if (address !== null) {
+      for (const b of beacons) if (b.place) b.place = { ...b.place, address };
+    }
+    try {
+      const { host, frame } = await home({ lang });
+      await atRest(frame);
+      const covered = await frame.evaluate(coveredCutLines);
+      expect(covered.tried).toBeGreaterThan(0);
+      expect(covered.lines).toEqual([]);
+      await host.page.context().close();
+    } finally {
+      beacons.forEach((b, i) => (b.place = places[i] ?? null));
+    }
   });
 
   it('keeps a count after a name that holds an unterminated right-to-left override', async () => {

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { HostAppBinding } from '../platform/host_app_binding';
-import { isolate } from './bidi';
+import { autoDirection, isolate } from './bidi';
 import { type ColorScheme, colorScheme, themeNotifier, type ThemeMode } from './globals';
 import '../styles/app_text_style.css';
 
@@ -138,6 +138,9 @@ export function CommonText({
   // the right of an Arabic page): the block keeps the layout's direction and the text is isolated
   // in its own inside it, so the lines keep their first letters and the cut line its "…".
   const isolated = layoutAlign && clamped && maxLines > 1;
+  // The "…" stands at the layout's end of the cut line: the style leaves room there for a text
+  // whose own first letters are at that end.
+  if (isolated) classes.push(`common-text--isolated-${autoDirection(text)}`);
   return (
     <Element
       className={classes.join(' ')}

@@ -170,8 +170,7 @@ export abstract class KindListViewModel<R, S, K, H extends FilterGate> extends C
     home.isMainPageActive = false;
     this.followOnce(this.settings.events, {
       onFilter: (filter) => this.onFilter(filter),
-      onReload: () =>
-        this.settings.reloadBehindLoader ? this.reloadBehindLoader() : this.reload(),
+      onReload: () => this.reload(),
     });
     this.filter = new CommonFilterModel();
     this.searchName = null;
@@ -191,8 +190,13 @@ export abstract class KindListViewModel<R, S, K, H extends FilterGate> extends C
     await this.reloadBehindLoader();
   }
 
+  /**
+   * The same query again: the rows stay until its page lands, and after it failed (a join's
+   * reload must not take away the list the join was made on).
+   */
   private async reload(): Promise<void> {
-    await this.loadFirstPage();
+    const load = () => this.list.loadFirst();
+    await (this.settings.reloadBehindLoader ? this.dialogService.whileLoading(load) : load());
     this.notifyListeners();
   }
 
@@ -375,8 +379,9 @@ export abstract class SearchResultsViewModel<R, S> extends CardListViewModel<R, 
     return this.onSearchFieldChange(this.searchText);
   }
 
+  /** The same search again: the results stay until its page lands, and after it failed. */
   private async rerun(): Promise<void> {
-    await this.loadFirstPage();
+    await this.list.loadFirst();
     this.notifyListeners();
   }
 

@@ -49,6 +49,17 @@ describe('the community search', () => {
     expect([vm.communities.length, vm.isSearched, dialogs.shown]).toEqual([2, false, 1]);
   });
 
+  it('a reload that fails keeps the results shown', async () => {
+    await vm.initialize();
+    api.replies.push(listPage(3));
+    await vm.onSearchFieldChange('photo');
+    api.replies.push(null);
+    EventBus.instance.fire(new ReloadCommunityEvent());
+    await settle();
+    expect(api.callsOf('searchCommunity')).toHaveLength(2);
+    expect(vm.communities.map((c) => c.groupId)).toEqual([1, 2, 3]);
+  });
+
   it('a failed search shows the failure, and trying again searches the same text', async () => {
     await vm.initialize();
     api.replies.push(null, listPage(1));

@@ -330,39 +330,75 @@ describe('in-place changes', () => {
     expect(seen[0]).toBe(S.joined);
     expect(api.ops()).toEqual(['postRequestJoinActivity', 'getMyActivity']);
   });
+
+  it('a reload that fails after a join keeps the beacons shown, the join among them', async () => {
+    api.replies.push(
+      new ActivityDefaultModel([
+        ActivityDetailData.fromJson(beaconJson(7, { status: 5, linkup_join_type: 1 })),
+        ActivityDetailData.fromJson(beaconJson(8)),
+      ]),
+    );
+    await vm.initialize(0, ActivityListType.myActivity);
+    const beacon = vm.items[0] as ActivityDetailData;
+    const release = api.holdNext();
+    api.replies.push(null);
+    await vm.requestActivity(beacon, S.notJoined);
+    await settle();
+    // While the list is asked again, the beacons stay under the loader.
+    expect(vm.items.map((b) => [b.linkupId, b.status])).toEqual([
+      [7, S.joined],
+      [8, S.notJoined],
+    ]);
+    release();
+    await settle();
+    expect(dialogs.open).toBe(0);
+    expect(vm.items.map((b) => [b.linkupId, b.status])).toEqual([
+      [7, S.joined],
+      [8, S.notJoined],
+    ]);
+  });
 });
 
-describe('a card left or unliked on the list it was listed by', () => {
-  it.each<[string, ActivityListType, (beacon: ActivityDetailData) => Promise<void>, number]>([
-    [
-      'a leave on the own list',
-      ActivityListType.myActivity,
-      (b) => vm.requestActivity(b, UserStateInActivity.joined),
-      14,
-    ],
-    [
-      'an unlike on the liked list',
-      ActivityListType.likedActivity,
-      (b) => vm.likeUnlikeActivity(b, false),
-      14,
-    ],
-    [
-      'an unlike on the own list',
-      ActivityListType.myActivity,
-      (b) => vm.likeUnlikeActivity(b, false),
-      15,
-    ],
-  ])('%s: the next page from the right row', async (_what, type, tap, next) => {
-    const full = Array.from({ length: 15 }, (_, i) =>
+describe('a change that takes a beacon out of the server list', () => {
+  const S = UserStateInActivity;
+
+  // The card stays shown; the server no longer counts it, so the next page starts a row earlier
+  // (or the beacon after the first page would never show). Liked again, it counts once more.
+  it.each([
+    ['an unlike on the liked list', ActivityListType.likedActivity, ['unlike'], 14],
+    ['two unlikes of one beacon', ActivityListType.likedActivity, ['unlike', 'unlike'], 14],
+    ['an unlike and a like again', ActivityListType.likedActivity, ['unlike', 'like'], 15],
+    ['a leave on the own list', ActivityListType.myActivity, ['leave'], 14],
+    ['an unlike on the own list', ActivityListType.myActivity, ['unlike'], 15],
+    ['a leave on a list of one type', ActivityListType.other, ['leave'], 15],
+  ])('%s', async (_, kind, taps, offset) => {
+    // Beacons the user is a member of and likes: what the own and the liked lists hold.
+    const held = Array.from({ length: 15 }, (_, i) =>
       ActivityDetailData.fromJson(beaconJson(i + 1, { status: 2, is_like: 1, likes: 2 })),
     );
-    api.replies.push(new ActivityDefaultModel(full));
-    await vm.initialize(0, type);
-    const held = vm.items[2];
-    if (held === undefined) throw new Error('no third beacon');
-    await tap(held);
+    api.replies.push(new ActivityDefaultModel(held));
+    await vm.initialize(3, kind);
+    for (const tap of taps) {
+      const beacon = vm.items[4] as ActivityDetailData;
+      if (tap === 'leave') await vm.requestActivity(beacon, S.joined);
+      else await vm.likeUnlikeActivity(beacon, tap === 'like');
+    }
     await vm.loadMoreData();
-    const pages = api.calls.filter((call) => call.op.startsWith('get'));
-    expect(pages.map((call) => call.body.offset)).toEqual([0, next]);
+    expect(api.last()?.body.offset).toBe(offset);
+  });
+
+  it('a further page on its way when a beacon is unliked is asked again from a row earlier', async () => {
+    api.replies.push(page(15));
+    await vm.initialize(0, ActivityListType.likedActivity);
+    const release = api.holdNext();
+    api.replies.push(page(15, 16), page(15, 17));
+    const more = vm.loadMoreData();
+    await vm.likeUnlikeActivity(vm.items[0] as ActivityDetailData, false);
+    release();
+    await more;
+    expect(api.callsOf('getLikedActivity').map((b) => b.offset)).toEqual([0, 15, 14]);
+    const ids = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    expect(vm.items.map((b) => b.linkupId)).toEqual([...ids(1, 15), ...ids(17, 31)]);
   });
 });

@@ -7,7 +7,14 @@ import {
 } from '../../../utilities/event_bus/app_events';
 import { setMainData } from '../../../utilities/globals';
 import { UserStateInActivity } from '../models/user_state_in_activity';
-import { FakeActivityApi, FakeHome, historyPage } from '../../../test_support/beacon_fakes';
+import {
+  beaconJson,
+  FakeActivityApi,
+  FakeHome,
+  historyPage,
+} from '../../../test_support/beacon_fakes';
+import { ActivityDetailData } from '../models/activity_detail_data';
+import { ActivityHistoryData, ActivityHistoryModel } from '../models/activity_history_model';
 import { RecordingNavigation } from '../../../test_support/service_fakes';
 import { settle } from '../../../test_support/settle';
 import { ActivityHistoryViewModel } from './activity_history_view_model';
@@ -124,5 +131,20 @@ describe('the history', () => {
     await vm.initialize();
     await vm.likeUnlikeActivity(1, false);
     expect(vm.items[0]).toMatchObject({ isLike: 0, likes: 0 });
+  });
+});
+
+describe('a past beacon left', () => {
+  it('stays shown, and the next page starts a row earlier: the history no longer holds it', async () => {
+    // The history holds the user's own past beacons.
+    const own = Array.from({ length: 15 }, (_, i) =>
+      ActivityDetailData.fromJson(beaconJson(i + 1, { status: UserStateInActivity.joined.value })),
+    );
+    api.replies.push(new ActivityHistoryModel(new ActivityHistoryData(20, own)));
+    await vm.initialize();
+    await vm.requestActivity(3, UserStateInActivity.joined);
+    expect(vm.items[2]?.status).toBe(UserStateInActivity.notJoined);
+    await vm.loadMoreData();
+    expect(api.callsOf('getHistoryActivities').map((b) => b.offset)).toEqual([0, 14]);
   });
 });

@@ -79,6 +79,11 @@ export class ActivityHistoryViewModel extends HomeTabListViewModel<
     return this.withTotal(data.historyActivities ?? [], data.historyCount);
   }
 
+  /** The history holds the user's own beacons (admin or member): one left is no longer among them. */
+  protected override listHolds(record: ActivityDetailData): boolean {
+    return this.cards.actions.isMemberIn(record);
+  }
+
   /** A beacon is named by its id here, as the history's calls take it. */
   requestActivity(linkupId: number, state: UserStateInActivity | null): Promise<void> {
     return this.requestCard(linkupId, state);

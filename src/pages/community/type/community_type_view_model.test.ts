@@ -19,6 +19,7 @@ import {
 import { CommunityDetailData } from '../models/community_detail_data';
 import { UserStateInCommunity } from '../models/community_model';
 import { CommunityDeafultModel, CommunityType } from '../models/community_type_model';
+import { CommunitySearchViewModel } from '../community_search_view_model';
 import { CommunityTypeViewModel } from './community_type_view_model';
 
 let api: FakeCommunityApi;
@@ -271,5 +272,23 @@ describe('a card left or unliked on the list it was listed by', () => {
     await vm.loadMoreData();
     const pages = api.calls.filter((call) => call.op.startsWith('get'));
     expect(pages.map((call) => call.body.offset)).toEqual([0, next]);
+  });
+
+  it('follows an unlike taken on another screen of the same communities', async () => {
+    const changes = sharedChanges();
+    const liked = new CommunityTypeViewModel(api, dialogs, host, page.links, changes);
+    const search = new CommunitySearchViewModel(api, dialogs, changes);
+    try {
+      api.replies.push(listPage(15));
+      await liked.initialize(0, CommunityType.likedCommunity);
+      api.replies.push(listPage(3, 4));
+      await search.onSearchFieldChange('run');
+      await search.likeUnlikeCommunity(5, false);
+      await liked.loadMoreData();
+      expect(api.callsOf('getLikedCommunity').map((b) => b.offset)).toEqual([0, 14]);
+    } finally {
+      liked.dispose();
+      search.dispose();
+    }
   });
 });
