@@ -576,6 +576,40 @@ describe("the super filter's Apply button", () => {
   );
 });
 
+describe('a short screen', () => {
+  it.each([
+    ['en', {}],
+    ['ar', { lang: 'ar' }],
+  ])(
+    '320 × 568 (%s): with types chosen in the super filter, every tile can still be tapped and no chip lies under Apply',
+    async (_lang, query: { lang?: string }) => {
+      const host = await signedIn(query, { width: 320, height: 568 });
+      const { page } = await openPicker(host, 'superFilter');
+      const sports = sectionOf(page, 'Sports');
+      const names = ['Ball games', 'Racket sports', 'Water sports', 'Winter sports'];
+      const mark = await host.mark();
+      // As a finger does: the tap lands on what is on top at that place, Apply or the tile.
+      for (const name of names) await tileOf(sports, name).click();
+      await expect
+        .poll(() => host.eventsSince('onPreferenceChange', mark))
+        .toHaveLength(names.length);
+      const [last] = (await host.eventsSince('onPreferenceChange', mark)).slice(-1);
+      expect(last).toEqual(names.map((name) => type(name).activityId));
+      await expect.poll(() => chipNames(page)).toEqual(names);
+      const overlap = () =>
+        page.evaluate((scope) => {
+          const apply = scope.querySelector('[data-testid="apply"]')?.getBoundingClientRect();
+          const chips = scope
+            .querySelector('[data-testid="selection-strip"]')
+            ?.getBoundingClientRect();
+          return apply && chips ? Math.max(0, chips.bottom - apply.top) : null;
+        });
+      await expect.poll(overlap).toBe(0);
+      await host.page.context().close();
+    },
+  );
+});
+
 describe('dark mode and Arabic', () => {
   it.each([
     ['light', {}, 'ltr'],

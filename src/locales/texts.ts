@@ -87,6 +87,16 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/**
+ * A text that something opened earlier keeps showing (a sheet, a loader's name): given as how to
+ * read it, it is read again in the language in force at each drawing.
+ */
+export type LiveText = string | (() => string);
+
+export function textNow(text: LiveText): string {
+  return typeof text === 'function' ? text() : text;
+}
+
 /** The current language's texts; the calling view draws again when the language changes. */
 export function useTexts(): Texts {
   return useSyncExternalStore(subscribe, currentTexts, currentTexts);

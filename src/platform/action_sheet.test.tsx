@@ -1,13 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LocaleService } from '../locales/locale_service';
+import { LocaleService, t } from '../locales/locale_service';
 import { showActionSheet } from './action_sheet';
 import { OverlayStack } from './overlay/overlay_stack';
 import { OverlayView } from './overlay/overlay_view';
 
 beforeAll(() => LocaleService.init());
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await LocaleService.setLanguage('en', { save: false });
+});
 
 function setUp() {
   const overlays = new OverlayStack();
@@ -91,6 +94,29 @@ describe('showActionSheet', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Archive' }));
     expect(await chosen).toBe('archive');
     expect(overlays.entries.map((e) => e.kind)).toEqual(['dialog']);
+  });
+
+  it.each([
+    [
+      'with a title',
+      { title: () => t('preferencesNotSaved') },
+      'Deine Vorlieben wurden nicht gespeichert. Versuche es noch einmal.',
+    ],
+    ['without a title', {}, 'Weitere Optionen'],
+  ])('opened %s, follows a change of language while it is open', async (_what, options, name) => {
+    const overlays = setUp();
+    act(
+      () =>
+        void showActionSheet([{ label: () => t('share'), value: 'share' }], {
+          ...options,
+          overlays,
+        }),
+    );
+    expect(screen.getByRole('button', { name: 'Share' })).toBeInTheDocument();
+    await act(() => LocaleService.setLanguage('de', { save: false }));
+    const sheet = screen.getByRole('dialog');
+    expect(sheet).toHaveAccessibleName(name);
+    expect(sheet).toHaveTextContent(/^(Deine.*)?TeilenAbbrechen$/);
   });
 
   it('a tap on the backdrop dismisses it', async () => {

@@ -1,13 +1,13 @@
 // A modal action sheet on the overlay stack: a list of actions and Cancel. Every button closes
 // this sheet, whatever an action's early hook opened above it.
 import { type KeyboardEvent, useEffect, useRef } from 'react';
-import { t as translate, useTexts } from '../locales/texts';
+import { type LiveText, t as translate, textNow, useTexts } from '../locales/texts';
 import { HostAppBinding } from './host_app_binding';
 import type { OverlayStack } from './overlay/overlay_stack';
 import '../styles/action_sheet.css';
 
 export interface ActionSheetAction<T> {
-  label: string;
+  label: LiveText;
   value: T;
   /** Drawn in red: an action that removes something. */
   destructive?: boolean;
@@ -16,19 +16,19 @@ export interface ActionSheetAction<T> {
 }
 
 export interface ActionSheetOptions {
-  title?: string;
-  message?: string;
+  title?: LiveText;
+  message?: LiveText;
   /** The Cancel button's text; the translated "cancel" when not given. */
-  cancelLabel?: string;
+  cancelLabel?: LiveText;
   /** The stack to open on; the application's by default. */
   overlays?: OverlayStack;
 }
 
 interface ActionSheetViewProps<T> {
   actions: readonly ActionSheetAction<T>[];
-  title?: string;
-  message?: string;
-  cancelLabel?: string;
+  title?: LiveText;
+  message?: LiveText;
+  cancelLabel?: LiveText;
   onAction: (action: ActionSheetAction<T>) => void;
   onCancel: () => void;
 }
@@ -43,6 +43,8 @@ function ActionSheetView<T>({
 }: ActionSheetViewProps<T>) {
   const { t } = useTexts();
   const sheet = useRef<HTMLDivElement>(null);
+  const heading = title === undefined ? '' : textNow(title);
+  const note = message === undefined ? '' : textNow(message);
   // Without preventScroll, focusing the sheet while it slides in scrolls the whole app up.
   useEffect(() => sheet.current?.focus({ preventScroll: true }), []);
   const onKeyDown = (event: KeyboardEvent) => {
@@ -54,10 +56,10 @@ function ActionSheetView<T>({
   return (
     <div ref={sheet} className="action-sheet" tabIndex={-1} onKeyDown={onKeyDown}>
       <div className="action-sheet__group">
-        {title || message ? (
+        {heading || note ? (
           <div className="action-sheet__heading">
-            {title ? <p className="action-sheet__title">{title}</p> : null}
-            {message ? <p className="action-sheet__message">{message}</p> : null}
+            {heading ? <p className="action-sheet__title">{heading}</p> : null}
+            {note ? <p className="action-sheet__message">{note}</p> : null}
           </div>
         ) : null}
         {actions.map((action, index) => (
@@ -71,7 +73,7 @@ function ActionSheetView<T>({
             }
             onClick={() => onAction(action)}
           >
-            {action.label}
+            {textNow(action.label)}
           </button>
         ))}
       </div>
@@ -80,7 +82,7 @@ function ActionSheetView<T>({
         className="action-sheet__button action-sheet__button--cancel"
         onClick={onCancel}
       >
-        {cancelLabel ?? t('cancel')}
+        {cancelLabel === undefined ? t('cancel') : textNow(cancelLabel)}
       </button>
     </div>
   );
@@ -110,7 +112,11 @@ export function showActionSheet<T>(
       />
     ),
     // A sheet without a title is named as the buttons that open one are.
-    { kind: 'sheet', dismissible: true, label: title || translate('moreOptions') },
+    {
+      kind: 'sheet',
+      dismissible: true,
+      label: () => (title === undefined ? '' : textNow(title)) || translate('moreOptions'),
+    },
   );
   return handle.closed;
 }

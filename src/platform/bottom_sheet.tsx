@@ -2,6 +2,7 @@
 // ways out (the backdrop, dragging it down, the system back). Like a toolkit's default sheet it
 // stops at 9/16 of the screen unless it is allowed the full height.
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef } from 'react';
+import type { LiveText } from '../locales/texts';
 import { HostAppBinding } from './host_app_binding';
 import type { OverlayStack } from './overlay/overlay_stack';
 import '../styles/bottom_sheet.css';
@@ -10,7 +11,7 @@ export interface BottomSheetOptions {
   /** The stack to open on; the application's by default. */
   overlays?: OverlayStack;
   /** A text for assistive technology. */
-  label?: string;
+  label?: LiveText;
   /** Whether the backdrop, a drag down, Escape and the system back close it. */
   dismissible?: boolean;
   showDragHandle?: boolean;

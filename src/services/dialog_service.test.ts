@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LocaleService } from '../locales/locale_service';
+import { textNow } from '../locales/texts';
 import { HostBridge } from '../platform/bridge/host_bridge';
 import { DetachedTransport } from '../platform/bridge/host_transport';
 import { NavigationContainer } from '../platform/navigation/navigation_container';
@@ -21,7 +22,7 @@ describe('DialogService', () => {
   it('names the loading dialog for assistive technology', () => {
     const { overlays, dialogs } = setUp();
     dialogs.showLoading();
-    expect(overlays.top?.label).toBe('Loading');
+    expect(textNow(overlays.top?.label ?? '')).toBe('Loading');
   });
 
   it('two loaders then two closings leave nothing open, and one more closes no page', () => {

@@ -35,7 +35,7 @@ export class DialogServiceImpl extends DialogService {
     const handle = this.overlays.push(() => createElement(CommonLoader), {
       kind: 'dialog',
       dismissible: false,
-      label: t('loading'),
+      label: () => t('loading'),
     });
     this.loaders.push(handle);
   }

@@ -211,4 +211,22 @@ describe('the picker page', () => {
       within(screen.getByTestId('selection-strip')).getByText('Group 2.5'),
     ).toBeInTheDocument();
   });
+
+  it('a section page the host opens with no picker opened yet reports its taps as onboarding does', async () => {
+    const user = userEvent.setup();
+    await pages.hostOpens('/preferencesSectionDetail', {
+      data: { section: JSON.stringify({ id: 30, activityTypeName: 'Top 2' }) },
+      isPresent: false,
+    });
+    await pages.settle();
+    const page = await screen.findByTestId('section-page');
+    await waitFor(() => expect(within(page).getAllByTestId('preference-tile')).toHaveLength(5));
+    const tile = () => within(page).getAllByTestId('preference-tile')[4] as HTMLElement;
+    await user.click(tile());
+    expect(pages.transport.events().at(-1)).toEqual(['onPreferenceChange', [1900]]);
+    expect(tile()).toHaveAttribute('aria-pressed', 'true');
+    await user.click(tile());
+    expect(pages.transport.events().at(-1)).toEqual(['onPreferenceChange', []]);
+    expect(tile()).toHaveAttribute('aria-pressed', 'false');
+  });
 });

@@ -172,7 +172,9 @@ export class PreferencesViewModel extends CatalogueBrowserViewModel {
   }
 
   onActivityItemTapped(item: ActivityTypeContentModel): void {
-    if (this._pageType === PreferencesPageType.other) {
+    // A section page the host opens itself, with no picker opened yet, is onboarding's own.
+    const mode = this.mode ?? PreferencesPageType.onboarding;
+    if (mode === PreferencesPageType.other) {
       const first = this.selectedItems[0];
       const same = first !== undefined && first.activityTypeId === item.activityTypeId;
       this.selection.replace(same ? [] : [item]);

@@ -1,6 +1,7 @@
 // The one stack of dialogs and sheets above every page: the loading dialog, action sheets,
 // bottom sheets and the reaction box. Closing "the top-most route" closes its top entry.
 import type { ReactNode } from 'react';
+import type { LiveText } from '../../locales/texts';
 import { ChangeNotifier } from '../change_notifier';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'popup';
@@ -10,7 +11,7 @@ export interface OverlayOptions {
   /** Whether a tap on the backdrop or the system back closes it. */
   dismissible: boolean;
   /** A text for assistive technology. */
-  label?: string;
+  label?: LiveText;
 }
 
 export interface OverlayEntry extends OverlayOptions {

@@ -1,9 +1,12 @@
 import { Component, type ReactNode, useSyncExternalStore } from 'react';
+import { textNow, useTexts } from '../../locales/texts';
 import { consoleLog } from '../developer_log';
 import type { OverlayEntry, OverlayStack } from './overlay_stack';
 
 /** Draws the overlay stack above every page; a backdrop tap closes a dismissible top entry. */
 export function OverlayView({ stack }: { stack: OverlayStack }) {
+  // An entry stays open across a change of language: it is drawn again in the new one.
+  useTexts();
   const entries = useSyncExternalStore(
     (listener) => {
       stack.addListener(listener);
@@ -19,7 +22,7 @@ export function OverlayView({ stack }: { stack: OverlayStack }) {
           className={`overlay overlay--${entry.kind}`}
           role="dialog"
           aria-modal="true"
-          aria-label={entry.label}
+          aria-label={entry.label === undefined ? undefined : textNow(entry.label)}
           onClick={(event) => {
             if (event.target === event.currentTarget && entry.dismissible) stack.remove(entry.id);
           }}
@@ -50,7 +53,7 @@ class OverlayBoundary extends Component<
   override componentDidCatch(error: unknown): void {
     const { entry, stack } = this.props;
     consoleLog(
-      `overlay ${entry.label ?? entry.kind} failed: ${error instanceof Error ? error.message : String(error)}`,
+      `overlay ${entry.label === undefined ? entry.kind : textNow(entry.label)} failed: ${error instanceof Error ? error.message : String(error)}`,
     );
     stack.remove(entry.id);
   }

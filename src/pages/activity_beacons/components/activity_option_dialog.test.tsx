@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LocaleService } from '../../../locales/locale_service';
+import { LocaleService, t } from '../../../locales/locale_service';
 import { provide } from '../../../platform/view_model_provider';
 import { DialogServiceImpl } from '../../../services/dialog_service';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
@@ -82,6 +82,28 @@ describe('the option sheet for other people’s beacons', () => {
 });
 
 describe('the option sheet for the user’s own beacons', () => {
+  it('follows a change of language while it is open', async () => {
+    act(() => void showMyActivityOptionDialog(vm, beacon(UserStateInActivity.admin)));
+    expect(entries()).toEqual([
+      'Edit',
+      'Boost beacon',
+      'Share',
+      'Archive',
+      'Go to beacon',
+      'Cancel',
+    ]);
+    try {
+      await act(() => LocaleService.setLanguage('de', { save: false }));
+      expect(entries()).toEqual(
+        ['edit', 'boostActivity', 'share', 'archive', 'navigate', 'cancel'].map((key) => t(key)),
+      );
+      expect(entries()).toContain('Teilen');
+      expect(screen.getByRole('dialog')).toHaveAccessibleName('Weitere Optionen');
+    } finally {
+      await act(() => LocaleService.setLanguage('en', { save: false }));
+    }
+  });
+
   it.each([
     [UserStateInActivity.admin, ['Edit', 'Boost beacon', 'Share', 'Archive', 'Go to beacon']],
     [UserStateInActivity.joined, ['Boost beacon', 'Share', 'Go to beacon']],

@@ -65,9 +65,9 @@ export async function showActivityOptionDialog(
   viewModel: BeaconOptionActions,
   activity: ActivityDetailData,
 ): Promise<void> {
-  const actions: ActionSheetAction<OptionEntry>[] = [{ label: t('share'), value: 'share' }];
+  const actions: ActionSheetAction<OptionEntry>[] = [{ label: () => t('share'), value: 'share' }];
   if (activity.status !== UserStateInActivity.admin) {
-    actions.push({ label: t('reportActivity'), value: 'report' });
+    actions.push({ label: () => t('reportActivity'), value: 'report' });
   }
   runEntry(viewModel, await showActionSheet(actions), activity);
 }
@@ -79,16 +79,16 @@ export async function showMyActivityOptionDialog(
 ): Promise<void> {
   const admin = activity.status === UserStateInActivity.admin;
   const actions: ActionSheetAction<OptionEntry>[] = [];
-  if (admin) actions.push({ label: t('edit'), value: 'edit' });
+  if (admin) actions.push({ label: () => t('edit'), value: 'edit' });
   if (admin || activity.status === UserStateInActivity.joined) {
     actions.push({
-      label: t('boostActivity'),
+      label: () => t('boostActivity'),
       value: 'boost',
       beforeClose: () => viewModel.navigateToBoostActivity(activity),
     });
   }
-  actions.push({ label: t('share'), value: 'share' });
-  if (admin) actions.push({ label: t('archive'), value: 'archive', destructive: true });
-  actions.push({ label: t('navigate'), value: 'navigate' });
+  actions.push({ label: () => t('share'), value: 'share' });
+  if (admin) actions.push({ label: () => t('archive'), value: 'archive', destructive: true });
+  actions.push({ label: () => t('navigate'), value: 'navigate' });
   runEntry(viewModel, await showActionSheet(actions), activity);
 }

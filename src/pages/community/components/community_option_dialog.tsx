@@ -37,6 +37,8 @@ export async function showCommunityOptionDialog(
   community: CommunityDetailData,
 ): Promise<void> {
   const shown = ENTRIES.filter(([, , shows]) => shows(community.status));
-  const entry = await showActionSheet(shown.map(([label, value]) => ({ label: t(label), value })));
+  const entry = await showActionSheet(
+    shown.map(([label, value]) => ({ label: () => t(label), value })),
+  );
   if (entry !== undefined) viewModel[entry]();
 }

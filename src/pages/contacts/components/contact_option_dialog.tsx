@@ -46,7 +46,10 @@ function runEntry(
   }
 }
 
-const blockEntry = (): ActionSheetAction<OptionEntry> => ({ label: t('block'), value: 'block' });
+const blockEntry = (): ActionSheetAction<OptionEntry> => ({
+  label: () => t('block'),
+  value: 'block',
+});
 
 /** The sheet of an accepted contact: move, block, delete. */
 export async function showContactOptionDialog(
@@ -54,9 +57,9 @@ export async function showContactOptionDialog(
   row: ContactDataContent,
 ): Promise<void> {
   const entry = await showActionSheet<OptionEntry>([
-    { label: t('assignContact'), value: 'assign' },
+    { label: () => t('assignContact'), value: 'assign' },
     blockEntry(),
-    { label: t('delete'), value: 'delete', destructive: true },
+    { label: () => t('delete'), value: 'delete', destructive: true },
   ]);
   runEntry(actions, entry, row);
 }

@@ -44,7 +44,7 @@ export async function showEmojiPickerDialog(
         <EmojiPickerSheet onPick={(emoji) => close(emoji)} />
       </Suspense>
     ),
-    { overlays, fullHeight: true, label: t('reactionMore'), className: 'emoji-picker-sheet' },
+    { overlays, fullHeight: true, label: () => t('reactionMore'), className: 'emoji-picker-sheet' },
   );
   if (chosen !== undefined) onChoice(chosen);
 }

@@ -8,9 +8,9 @@ import type { FailedSaveChoice } from '../my_preferences_view_model';
 export function askAfterFailedSave(): Promise<FailedSaveChoice | undefined> {
   return showActionSheet<FailedSaveChoice>(
     [
-      { label: t('tryAgain'), value: 'retry' },
-      { label: t('leaveWithoutSaving'), value: 'leave', destructive: true },
+      { label: () => t('tryAgain'), value: 'retry' },
+      { label: () => t('leaveWithoutSaving'), value: 'leave', destructive: true },
     ],
-    { title: t('preferencesNotSaved') },
+    { title: () => t('preferencesNotSaved') },
   );
 }
