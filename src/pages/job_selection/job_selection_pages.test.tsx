@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocaleService } from '../../locales/locale_service';
+import { LocaleService, t } from '../../locales/locale_service';
 import { JsonReadError } from '../../models/json_reader';
 import { DialogServiceImpl } from '../../services/dialog_service';
 import { ErrorEntity } from '../../services/network_service';
@@ -198,6 +198,25 @@ describe('the employment page', () => {
     ]);
     await user.clear(employment.getByTestId('company-field'));
     expect(done).toBeDisabled();
+  });
+
+  it('keeps a picker open across a change of language, its title, header and search in the new one', async () => {
+    const user = userEvent.setup();
+    await loadTree();
+    await open('/employmentView');
+    await user.click(screen.getByRole('button', { name: 'Choose your job' }));
+    expect(sheet('Choose your job').getByText('Marketing & sales')).toBeInTheDocument();
+    try {
+      await act(() => LocaleService.setLanguage('de', { save: false }));
+      const jobs = sheet(t('chooseYourJob'));
+      expect(t('chooseYourJob')).not.toBe('Choose your job');
+      expect(jobs.getByRole('heading', { name: t('chooseYourJob') })).toBeInTheDocument();
+      expect(jobs.getByText(t('marketingSales'))).toBeInTheDocument();
+      expect(jobs.getByRole('searchbox', { name: t('searchSchoolMajor') })).toBeInTheDocument();
+      expect(jobs.getByRole('button', { name: 'SEO lead' })).toBeInTheDocument();
+    } finally {
+      await act(() => LocaleService.setLanguage('en', { save: false }));
+    }
   });
 
   it('opens the job picker on its empty view for a tree without the job group', async () => {

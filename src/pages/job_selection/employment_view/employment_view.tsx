@@ -1,6 +1,6 @@
 // The working branch: the company typed, then a profession and a job picked from the tree.
 import { useState } from 'react';
-import { useTexts } from '../../../locales/texts';
+import { t as translate, useTexts } from '../../../locales/texts';
 import buildingIcon from '../../../assets/svgs/ic_building.svg';
 import majorIcon from '../../../assets/svgs/ic_major.svg';
 import professionIcon from '../../../assets/svgs/ic_profession.svg';
@@ -25,35 +25,41 @@ export function EmploymentView() {
   useFieldsCleared(viewModel.answersCleared, [company]);
 
   const chooseYourProfession = () =>
-    showPickerSheet(t('chooseYourProfession'), (close) => (
-      <CustomGridWidget
-        title={t('chooseYourProfession')}
-        hint={t('searchSchoolDepartment')}
-        options={viewModel.getListProfession()}
-        isSearch
-        placeholderIcon={professionIcon}
-        onPick={(option) => {
-          close();
-          viewModel.updateEmploymentInfor(option.key, AnswerKey.profession);
-        }}
-      />
-    ));
+    showPickerSheet(
+      () => translate('chooseYourProfession'),
+      (close) => (
+        <CustomGridWidget
+          title={() => translate('chooseYourProfession')}
+          hint={() => translate('searchSchoolDepartment')}
+          options={viewModel.getListProfession()}
+          isSearch
+          placeholderIcon={professionIcon}
+          onPick={(option) => {
+            close();
+            viewModel.updateEmploymentInfor(option.key, AnswerKey.profession);
+          }}
+        />
+      ),
+    );
   const chooseYourJob = () =>
-    showPickerSheet(t('chooseYourJob'), (close) => (
-      <CustomListWidget
-        title={t('chooseYourJob')}
-        headerIcon={marketingIcon}
-        header={t('marketingSales')}
-        hint={t('searchSchoolMajor')}
-        options={viewModel.getListJob()}
-        isSearch
-        itemIcon={avatarIcon}
-        onPick={(option) => {
-          close();
-          viewModel.updateEmploymentInfor(option.key, AnswerKey.job);
-        }}
-      />
-    ));
+    showPickerSheet(
+      () => translate('chooseYourJob'),
+      (close) => (
+        <CustomListWidget
+          title={() => translate('chooseYourJob')}
+          headerIcon={marketingIcon}
+          header={() => translate('marketingSales')}
+          hint={() => translate('searchSchoolMajor')}
+          options={viewModel.getListJob()}
+          isSearch
+          itemIcon={avatarIcon}
+          onPick={(option) => {
+            close();
+            viewModel.updateEmploymentInfor(option.key, AnswerKey.job);
+          }}
+        />
+      ),
+    );
 
   return (
     <JobPageFrame

@@ -1,6 +1,6 @@
 // Step 3 of a university student: the school's name typed, then level, seniority, department and
 // major picked from the tree.
-import { useTexts } from '../../../locales/texts';
+import { type LiveText, t as translate, useTexts } from '../../../locales/texts';
 import agricultureIcon from '../../../assets/svgs/icon_agricalture.svg';
 import chooseMajorIcon from '../../../assets/svgs/icon_choose_major.svg';
 import departmentIcon from '../../../assets/svgs/icon_department.svg';
@@ -20,10 +20,10 @@ import { PickerRow, TextFieldRow } from '../widget/job_form_fields';
 import { showPickerSheet } from '../widget/picker_sheet';
 
 interface ListPicker {
-  title: string;
+  title: LiveText;
   headerIcon?: string;
-  header?: string;
-  hint: string;
+  header?: LiveText;
+  hint: LiveText;
   isSearch: boolean;
   options: () => readonly DataOption[];
   itemIcon: string;
@@ -53,7 +53,7 @@ export function UniversityInforWidget({ controller }: { controller: TextEditingC
     ));
   const chooseLevel = () =>
     openList({
-      title: t('chooseYourLevel'),
+      title: () => translate('chooseYourLevel'),
       hint: '',
       isSearch: false,
       options: () => viewModel.getStudyLevel(),
@@ -62,7 +62,7 @@ export function UniversityInforWidget({ controller }: { controller: TextEditingC
     });
   const chooseSeniority = () =>
     openList({
-      title: t('chooseYourSeniority'),
+      title: () => translate('chooseYourSeniority'),
       hint: '',
       isSearch: false,
       options: () => viewModel.getSeniorty(),
@@ -71,29 +71,32 @@ export function UniversityInforWidget({ controller }: { controller: TextEditingC
     });
   const chooseMajor = () =>
     openList({
-      title: t('chooseYourMajor'),
+      title: () => translate('chooseYourMajor'),
       headerIcon: agricultureIcon,
-      header: t('agricultureNaturalResourcesConservation'),
-      hint: t('searchSchoolMajor'),
+      header: () => translate('agricultureNaturalResourcesConservation'),
+      hint: () => translate('searchSchoolMajor'),
       isSearch: true,
       options: () => viewModel.getMajor(),
       itemIcon: majorItemIcon,
       storesUnder: AnswerKey.major,
     });
   const chooseDepartment = () =>
-    showPickerSheet(t('chooseYourDepartment'), (close) => (
-      <CustomGridWidget
-        title={t('chooseYourDepartment')}
-        hint={t('searchSchoolDepartment')}
-        options={viewModel.getDepartment()}
-        isSearch
-        placeholderIcon={departmentIcon}
-        onPick={(option) => {
-          close();
-          store(option, AnswerKey.department);
-        }}
-      />
-    ));
+    showPickerSheet(
+      () => translate('chooseYourDepartment'),
+      (close) => (
+        <CustomGridWidget
+          title={() => translate('chooseYourDepartment')}
+          hint={() => translate('searchSchoolDepartment')}
+          options={viewModel.getDepartment()}
+          isSearch
+          placeholderIcon={departmentIcon}
+          onPick={(option) => {
+            close();
+            store(option, AnswerKey.department);
+          }}
+        />
+      ),
+    );
 
   return (
     <div className="job-rows">

@@ -4,7 +4,7 @@ import { Fragment, type ReactNode, useCallback, useEffect, useRef, useState } fr
 import closeIcon from '../../../assets/svgs/ic_close.svg';
 import searchIcon from '../../../assets/svgs/ic_search.svg';
 import { LightDrawn } from '../../../components/light_drawn';
-import { useTexts } from '../../../locales/texts';
+import { type LiveText, textNow, useTexts } from '../../../locales/texts';
 import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
 import { useRevealedRows } from '../../../platform/revealed_rows';
 import { AssetIcon, SvgPicture } from '../../../utilities/app_icon_build';
@@ -14,25 +14,30 @@ import { EmptyDataWidget } from './empty_data_widget';
 import { JOB_COLORS } from './job_colors';
 import '../../../styles/job_selection.css';
 
+/** The texts are read at each drawing: a sheet left open follows a change of language. */
 export interface CustomBottomSheetProps {
-  title: string;
+  title: LiveText;
   /** A vector asset drawn in its own colours. */
   headerIcon?: string | null;
-  header?: string | null;
-  hint?: string | null;
+  header?: LiveText | null;
+  hint?: LiveText | null;
   /** Called with the whole search text on every change; no search field without it. */
   onSearch?: ((text: string) => void) | null;
   body: ReactNode;
 }
 
 export function CustomBottomSheet({
-  title,
+  title: titleText,
   headerIcon,
-  header,
-  hint,
+  header: headerText,
+  hint: hintText,
   onSearch,
   body,
 }: CustomBottomSheetProps) {
+  useTexts();
+  const title = textNow(titleText);
+  const header = headerText ? textNow(headerText) : '';
+  const hint = hintText ? textNow(hintText) : '';
   return (
     <LightDrawn className="job-sheet">
       {buildCommonText(title, {
@@ -50,9 +55,7 @@ export function CustomBottomSheet({
         </div>
       )}
       <div className="job-sheet__divider" role="presentation" />
-      {onSearch && (
-        <PickerSearch hint={hint || title} placeholder={hint ?? ''} onSearch={onSearch} />
-      )}
+      {onSearch && <PickerSearch hint={hint || title} placeholder={hint} onSearch={onSearch} />}
       <div className="job-sheet__body">{body}</div>
     </LightDrawn>
   );

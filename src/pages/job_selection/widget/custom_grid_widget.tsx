@@ -3,6 +3,7 @@
 // left to show.
 import { memo } from 'react';
 import { CommonCachedImage } from '../../../components/common_cached_image';
+import type { LiveText } from '../../../locales/texts';
 import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import {
@@ -15,8 +16,8 @@ import { optionText } from '../job_selection_view_model';
 import { JOB_COLORS } from './job_colors';
 
 export interface CustomGridWidgetProps {
-  title: string;
-  hint: string;
+  title: LiveText;
+  hint: LiveText;
   options: readonly DataOption[];
   /** Every caller searches; a grid always shows its search field. */
   isSearch: boolean;

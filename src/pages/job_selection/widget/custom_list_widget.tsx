@@ -1,6 +1,7 @@
 // The list picker: one row per option, its icon and its label, in the bottom-sheet frame; the
 // empty view when nothing is left to show.
 import { memo } from 'react';
+import type { LiveText } from '../../../locales/texts';
 import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
 import { buildCommonText } from '../../../utilities/app_text_style';
 import {
@@ -13,10 +14,10 @@ import { optionText } from '../job_selection_view_model';
 import { JOB_COLORS } from './job_colors';
 
 export interface CustomListWidgetProps {
-  title: string;
+  title: LiveText;
   headerIcon?: string | null;
-  header?: string | null;
-  hint: string;
+  header?: LiveText | null;
+  hint: LiveText;
   options: readonly DataOption[];
   isSearch: boolean;
   /** A vector asset drawn in its own colours. */

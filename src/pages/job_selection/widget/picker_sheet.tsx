@@ -3,7 +3,7 @@
 // on its way (asking for it when nothing has yet), and only once a load has failed says the
 // options could not be loaded and offers to try again, instead of showing an empty list.
 import { type ReactNode, useEffect, useState } from 'react';
-import { useTexts } from '../../../locales/texts';
+import { type LiveText, useTexts } from '../../../locales/texts';
 import { LoadFailedView } from '../../../components/load_failed_view';
 import { showBottomSheet } from '../../../platform/bottom_sheet';
 import { useViewModel } from '../../../platform/view_model_provider';
@@ -13,7 +13,7 @@ import { CustomBottomSheet } from './custom_bottom_sheet';
 /** Builds the picker; `close` closes the sheet. */
 export type PickerBuilder = (close: () => void) => ReactNode;
 
-function PickerGate({ title, build }: { title: string; build: () => ReactNode }) {
+function PickerGate({ title, build }: { title: LiveText; build: () => ReactNode }) {
   const { t } = useTexts();
   const viewModel = useViewModel(JobSelectionViewModel);
   useEffect(() => viewModel.loadTreeIfNeverAsked(), [viewModel]);
@@ -35,7 +35,8 @@ function PickerGate({ title, build }: { title: string; build: () => ReactNode })
   );
 }
 
-export function showPickerSheet(title: string, build: PickerBuilder): void {
+/** `title` read at each drawing (see `CustomBottomSheet`). */
+export function showPickerSheet(title: LiveText, build: PickerBuilder): void {
   const height = window.innerHeight;
   void showBottomSheet(
     (close) => (
