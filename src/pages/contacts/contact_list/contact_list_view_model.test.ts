@@ -243,6 +243,18 @@ describe('the contact events change the sections in place', () => {
     },
   );
 
+  it('a relation blocked after its old category left the list leaves the section shown', async () => {
+    // Elsewhere, relation 100 moved to category 2, and category 1 was removed.
+    categories.categories = categories.categories.filter((held) => held.id !== 1);
+    contacts.contacts.set(2, [...(contacts.contacts.get(2) ?? []), relation(100, 1100)]);
+    await vm.reloadData();
+    await settle();
+    expect(rowsOf(2)).toEqual([200, 201, 100]);
+    EventBus.instance.fire(new ContactStatusUpdateEvent(100, ContactStatusUpdateEvent.blocked));
+    await settle();
+    expect(rowsOf(2)).toEqual([200, 201]);
+  });
+
   it('an unknown status, or a relation held nowhere, changes nothing', async () => {
     EventBus.instance.fire(new ContactStatusUpdateEvent(101, 9));
     EventBus.instance.fire(new ContactStatusUpdateEvent(999, ContactStatusUpdateEvent.blocked));
