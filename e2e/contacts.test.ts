@@ -648,6 +648,60 @@ describe('a category with a long name', () => {
   });
 });
 
+describe('more categories than the screen holds', () => {
+  /** The assign sheet's entries that cannot be brought inside the frame, or stick out sideways. */
+  const unreachable = (frame: Frame) =>
+    frame
+      .getByRole('dialog')
+      .locator('.action-sheet__button')
+      .evaluateAll((buttons) =>
+        buttons.flatMap((button) => {
+          button.scrollIntoView({ block: 'nearest' });
+          const box = button.getBoundingClientRect();
+          const inside =
+            box.top >= 0 && box.bottom <= innerHeight && box.left >= 0 && box.right <= innerWidth;
+          return inside && button.scrollWidth <= button.clientWidth
+            ? []
+            : [button.textContent ?? ''];
+        }),
+      );
+
+  it('scrolls the assign sheet to every category, a long one wrapped, and moves to the first', async () => {
+    const reply = await call(session.standIn, 'v3/category-type/getAllByType?type=CONTACT', {
+      userId: 101,
+    });
+    const body = (await reply.json()) as { data: { content: Record<string, unknown>[] } };
+    const [first] = body.data.content;
+    const more = Array.from({ length: 16 }, (_, n) => ({
+      ...first,
+      id: 50 + n,
+      name: n === 0 ? 'N'.repeat(80) : `More ${n}`,
+    }));
+    body.data.content = [...body.data.content, ...more];
+    session.standIn.faults.set('v3/category-type/getAllByType', { body });
+    try {
+      const { host, frame } = await openContacts();
+      // Relation 5: in Family (2); to Close friends (1), the sheet's first entry.
+      await tile(section(frame, 2), 5).getByTestId('contact-option').click();
+      await frame.getByRole('button', { name: 'Move to a category' }).click();
+      const sheet = frame.getByRole('dialog').locator('.action-sheet');
+      await sheet.waitFor();
+      await atRest(frame);
+      await expect.poll(() => unreachable(frame)).toEqual([]);
+      await frame.getByRole('dialog').getByRole('button', { name: 'Close friends' }).click();
+      await expect.poll(() => relationsIn(section(frame, 2))).not.toContain(5);
+      await noLoader(frame);
+      const moved = await serverData<{ content: { id: number }[] }>(
+        'v3/friend-request/getContactsByCategoryId?categoryTypeId=1',
+      );
+      expect(moved.content.map((row) => row.id)).toContain(5);
+      await host.page.context().close();
+    } finally {
+      session.standIn.faults.clear();
+    }
+  });
+});
+
 describe('dark mode and Arabic', () => {
   const overflowing = (frame: Frame) => sidewaysOverflow(frame, '.contact-home, .contact-home *');
 
