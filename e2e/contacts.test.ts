@@ -420,6 +420,22 @@ describe('the contacts home', () => {
     await host.page.context().close();
   });
 
+  it.each([
+    ['a logout', 'logout'],
+    ['a start event for another user', 'send-start'],
+  ])('closes the sheet left open at %s', async (_name, control) => {
+    const { host, frame } = await openContacts();
+    await tile(section(frame, 1), 1).getByTestId('contact-option').click();
+    await frame.getByRole('button', { name: 'Move to a category' }).click();
+    await frame.getByRole('dialog').getByRole('button', { name: 'Family' }).waitFor();
+    if (control === 'send-start') await host.page.getByTestId('user').selectOption('102');
+    else await host.page.evaluate(() => window.devHost.setAutoAnswer(false));
+    await host.page.getByTestId(control).click();
+    // Its entries would act for whoever is signed in next, on what it showed of Ava.
+    await expect.poll(() => frame.getByRole('dialog').count()).toBe(0);
+    await host.page.context().close();
+  });
+
   it('back hands the user to the host and the page stays', async () => {
     const { host, frame } = await openContacts();
     const mark = await host.mark();
