@@ -424,8 +424,14 @@ describe('the contacts home', () => {
     ['a logout', 'logout'],
     ['a start event for another user', 'send-start'],
   ])('closes the sheet left open at %s', async (_name, control) => {
-    const { host, frame } = await openContacts();
-    await tile(section(frame, 1), 1).getByTestId('contact-option').click();
+    // Amara (105): no other test changes her contacts.
+    const { host, frame } = await openContacts({}, '105');
+    await frame
+      .getByTestId('contact-section')
+      .first()
+      .locator('[aria-posinset="1"]')
+      .getByTestId('contact-option')
+      .click();
     await frame.getByRole('button', { name: 'Move to a category' }).click();
     await frame.getByRole('dialog').getByRole('button', { name: 'Family' }).waitFor();
     if (control === 'send-start') await host.page.getByTestId('user').selectOption('102');
