@@ -442,6 +442,19 @@ describe('the contacts home', () => {
     await host.page.context().close();
   });
 
+  it('gives the search and the tabs a fingertip of room', async () => {
+    const { host, frame } = await openContacts();
+    const cramped = () =>
+      frame.locator('.search-expandable__toggle, .contact-tabs__tab').evaluateAll((controls) =>
+        controls.flatMap((control) => {
+          const box = control.getBoundingClientRect();
+          return Math.min(box.width, box.height) >= 44 ? [] : [control.className];
+        }),
+      );
+    await expect.poll(cramped).toEqual([]);
+    await host.page.context().close();
+  });
+
   it('back hands the user to the host and the page stays', async () => {
     const { host, frame } = await openContacts();
     const mark = await host.mark();
