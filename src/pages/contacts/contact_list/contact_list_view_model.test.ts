@@ -283,6 +283,29 @@ describe('the contact events change the sections in place', () => {
     expect(contacts.control.calls).toEqual([]);
   });
 
+  it('a move made while the sections reload stays made when their replies land', async () => {
+    // The replies of categories 1 and 2 are read before the move and land after it.
+    const releases = [
+      contacts.control.hold('getContactsByCategoryId'),
+      contacts.control.hold('getContactsByCategoryId'),
+    ];
+    const reload = vm.reloadData();
+    await expect.poll(() => contacts.control.callsOf('getContactsByCategoryId').length).toBe(6);
+    const [row] = contacts.contacts.get(1) ?? [];
+    contacts.contacts.set(1, (contacts.contacts.get(1) ?? []).slice(1));
+    contacts.contacts.set(2, [
+      ...(contacts.contacts.get(2) ?? []),
+      relation(100, 1100, { categoryTypeId: 2 }),
+    ]);
+    expect(row?.id).toBe(100);
+    EventBus.instance.fire(new ContactCategoryUpdateEvent(100, 1, 2));
+    await settle();
+    for (const release of releases) release();
+    await reload;
+    await settle();
+    expect({ 1: rowsOf(1), 2: rowsOf(2) }).toEqual({ 1: [101], 2: [200, 201, 100] });
+  });
+
   it('a moved row keeps its user and takes its new category', async () => {
     EventBus.instance.fire(new ContactCategoryUpdateEvent(100, 1, 2));
     await settle();
