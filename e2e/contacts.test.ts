@@ -420,6 +420,41 @@ describe('the contacts home', () => {
     await host.page.context().close();
   });
 
+  it.each([
+    ['a logout', 'logout'],
+    ['a start event for another user', 'send-start'],
+  ])('closes the sheet left open at %s', async (_name, control) => {
+    // Amara (105): no other test changes her contacts.
+    const { host, frame } = await openContacts({}, '105');
+    await frame
+      .getByTestId('contact-section')
+      .first()
+      .locator('[aria-posinset="1"]')
+      .getByTestId('contact-option')
+      .click();
+    await frame.getByRole('button', { name: 'Move to a category' }).click();
+    await frame.getByRole('dialog').getByRole('button', { name: 'Family' }).waitFor();
+    if (control === 'send-start') await host.page.getByTestId('user').selectOption('102');
+    else await host.page.evaluate(() => window.devHost.setAutoAnswer(false));
+    await host.page.getByTestId(control).click();
+    // Its entries would act for whoever is signed in next, on what it showed of Ava.
+    await expect.poll(() => frame.getByRole('dialog').count()).toBe(0);
+    await host.page.context().close();
+  });
+
+  it('gives the search and the tabs a fingertip of room', async () => {
+    const { host, frame } = await openContacts();
+    const cramped = () =>
+      frame.locator('.search-expandable__toggle, .contact-tabs__tab').evaluateAll((controls) =>
+        controls.flatMap((control) => {
+          const box = control.getBoundingClientRect();
+          return Math.min(box.width, box.height) >= 44 ? [] : [control.className];
+        }),
+      );
+    await expect.poll(cramped).toEqual([]);
+    await host.page.context().close();
+  });
+
   it('back hands the user to the host and the page stays', async () => {
     const { host, frame } = await openContacts();
     const mark = await host.mark();
@@ -641,6 +676,60 @@ describe('a category with a long name', () => {
           .poll(() => titleShown(frame, id))
           .toEqual({ cut: true, count: `(${held.content.length})`, inside: true });
       }
+      await host.page.context().close();
+    } finally {
+      session.standIn.faults.clear();
+    }
+  });
+});
+
+describe('more categories than the screen holds', () => {
+  /** The assign sheet's entries that cannot be brought inside the frame, or stick out sideways. */
+  const unreachable = (frame: Frame) =>
+    frame
+      .getByRole('dialog')
+      .locator('.action-sheet__button')
+      .evaluateAll((buttons) =>
+        buttons.flatMap((button) => {
+          button.scrollIntoView({ block: 'nearest' });
+          const box = button.getBoundingClientRect();
+          const inside =
+            box.top >= 0 && box.bottom <= innerHeight && box.left >= 0 && box.right <= innerWidth;
+          return inside && button.scrollWidth <= button.clientWidth
+            ? []
+            : [button.textContent ?? ''];
+        }),
+      );
+
+  it('scrolls the assign sheet to every category, a long one wrapped, and moves to the first', async () => {
+    const reply = await call(session.standIn, 'v3/category-type/getAllByType?type=CONTACT', {
+      userId: 101,
+    });
+    const body = (await reply.json()) as { data: { content: Record<string, unknown>[] } };
+    const [first] = body.data.content;
+    const more = Array.from({ length: 16 }, (_, n) => ({
+      ...first,
+      id: 50 + n,
+      name: n === 0 ? 'N'.repeat(80) : `More ${n}`,
+    }));
+    body.data.content = [...body.data.content, ...more];
+    session.standIn.faults.set('v3/category-type/getAllByType', { body });
+    try {
+      const { host, frame } = await openContacts();
+      // Relation 5: in Family (2); to Close friends (1), the sheet's first entry.
+      await tile(section(frame, 2), 5).getByTestId('contact-option').click();
+      await frame.getByRole('button', { name: 'Move to a category' }).click();
+      const sheet = frame.getByRole('dialog').locator('.action-sheet');
+      await sheet.waitFor();
+      await atRest(frame);
+      await expect.poll(() => unreachable(frame)).toEqual([]);
+      await frame.getByRole('dialog').getByRole('button', { name: 'Close friends' }).click();
+      await expect.poll(() => relationsIn(section(frame, 2))).not.toContain(5);
+      await noLoader(frame);
+      const moved = await serverData<{ content: { id: number }[] }>(
+        'v3/friend-request/getContactsByCategoryId?categoryTypeId=1',
+      );
+      expect(moved.content.map((row) => row.id)).toContain(5);
       await host.page.context().close();
     } finally {
       session.standIn.faults.clear();

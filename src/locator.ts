@@ -48,6 +48,7 @@ export function setupLocator(
           disconnect: () => locator.get(SocketService).disconnectSocket(),
         },
         () => binding.appMounted,
+        () => binding.overlays.closeDismissible(),
       ),
     ),
   );

@@ -219,6 +219,28 @@ describe('PagedList', () => {
       },
     );
 
+    it.each<[string, (list: PagedList<number>) => void, number[]]>([
+      ['removed', (list) => list.removeWhere((n) => n === 2), [1, 3]],
+      ['added', (list) => list.append(9), [1, 2, 3, 9]],
+    ])(
+      'a row %s while a reload of a whole list is on its way is not undone by it',
+      async (_, edit, after) => {
+        const source = new ManualSource();
+        const list = new PagedList<number>(Number.POSITIVE_INFINITY, source.fetch);
+        const first = list.loadFirst();
+        source.answer(wholePage(ids(3)));
+        await first;
+        const reload = list.loadFirst();
+        edit(list);
+        // Read by the server before the change: asked again, which reads it after.
+        source.answer(wholePage(ids(3)));
+        await expect.poll(() => source.asked).toEqual([0, 0, 0]);
+        source.answer(wholePage(after));
+        expect(await reload).toBe(true);
+        expect(list.items).toEqual(after);
+      },
+    );
+
     it('append puts a row after those shown, one more row held by the server', async () => {
       const list = await loaded([1, 2], Number.POSITIVE_INFINITY);
       list.append(9);

@@ -66,6 +66,8 @@ export class PagedList<T> {
   private further: { generation: number; done: Promise<void> } | null = null;
   /** Moves at every removal: a page asked for before one may have been read either side of it. */
   private removals = 0;
+  /** Moves at every removal and append: a first page read before one would undo it. */
+  private edits = 0;
 
   private readonly keyOf: ((item: T) => string) | undefined;
 
@@ -125,7 +127,14 @@ export class PagedList<T> {
     this.status = 'loading';
     let page: FetchedPage<T> | null = null;
     try {
-      page = await this.source(0);
+      // A row removed or added here while the page was on its way (a move, a block the server
+      // took) is undone by a page the server read before: the page is asked again.
+      for (let attempt = 1; ; attempt += 1) {
+        const edits = this.edits;
+        page = await this.source(0);
+        if (generation !== this.generation || page === null) break;
+        if (edits === this.edits || attempt === 3) break;
+      }
     } finally {
       this.firstLoads -= 1;
       if (generation === this.generation && page === null) {
@@ -264,6 +273,7 @@ export class PagedList<T> {
       this.items = kept;
       this.offset = Math.max(0, this.offset - removed);
       this.removals += 1;
+      this.edits += 1;
     }
     return removed;
   }
@@ -305,6 +315,7 @@ export class PagedList<T> {
   append(item: T): void {
     this.items = [...this.items, item];
     this.offset += 1;
+    this.edits += 1;
   }
 
   /**

@@ -31,6 +31,7 @@ function setUp({ mounted = true, failLanguage = false } = {}) {
     connectSocket: vi.fn(),
     disconnectSocket: vi.fn(),
     isAppMounted: () => mounted,
+    closeOverlays: vi.fn(),
     setLanguage: vi.fn(async (code: string) => {
       if (failLanguage && code !== 'en') throw new Error('no such language');
     }),
@@ -180,6 +181,22 @@ describe('HostChannelService other events', () => {
     await Promise.resolve();
     expect(heard).toEqual(['in', 'out', 'in']);
     for (const sub of subs) sub.cancel();
+  });
+
+  it.each<[string, [string, unknown][], number]>([
+    ['a logout', [['logout', '']], 1],
+    [
+      'a start event for another user',
+      [[START, JSON.stringify({ ...fullStart, currentUser: { userID: 102 } })]],
+      1,
+    ],
+    ['the same user signed in again', [[START, JSON.stringify(fullStart)]], 0],
+  ])('closes the sheets left open at %s', (_name, events, closings) => {
+    const { deps, event } = setUp();
+    event(START, JSON.stringify(fullStart));
+    expect(deps.closeOverlays).not.toHaveBeenCalled();
+    for (const [name, value] of events) event(name, value);
+    expect(deps.closeOverlays).toHaveBeenCalledTimes(closings);
   });
 
   it('puts filter and reload events on the bus, each for its own listeners only', async () => {

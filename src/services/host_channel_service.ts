@@ -51,6 +51,8 @@ export interface HostChannelDeps {
   disconnectSocket: () => void;
   /** Whether the application shell is mounted to take a new language. */
   isAppMounted: () => boolean;
+  /** Closes the sheets and boxes the user had open (loaders stay for their calls). */
+  closeOverlays: () => void;
   setLanguage: (code: string) => Promise<void>;
 }
 
@@ -118,6 +120,8 @@ export class HostChannelService {
         // screens let go of what they show.
         setMainData(new MainModel());
         forgetSharedTexts();
+        // A sheet left open would act for the next user on what it showed of this one.
+        this.deps.closeOverlays();
         this.deps.disconnectSocket();
         EventBus.instance.fire(new UserSignedOutEvent());
         return;
@@ -141,8 +145,10 @@ export class HostChannelService {
       );
       return;
     }
+    const before = mainData.currentUser?.userID;
     setMainData(next);
     forgetSharedTexts();
+    if (before !== undefined && before !== next.currentUser?.userID) this.deps.closeOverlays();
     this._setLocale(next.languageCode ?? '');
     this._onThemeChange(next.enableDarkMode ?? false);
     this.deps.connectSocket();
@@ -168,11 +174,13 @@ export class HostChannelService {
 export function defaultHostChannelDeps(
   socket: { connect: () => void; disconnect: () => void },
   isAppMounted: () => boolean,
+  closeOverlays: () => void,
 ): HostChannelDeps {
   return {
     connectSocket: socket.connect,
     disconnectSocket: socket.disconnect,
     isAppMounted,
+    closeOverlays,
     setLanguage: (code) => LocaleService.setLanguage(code),
   };
 }

@@ -3,6 +3,7 @@ import { EventBus } from '../../utilities/event_bus/app_event_bus';
 import {
   ContactCategoryUpdateEvent,
   ContactStatusUpdateEvent,
+  UserSignedOutEvent,
 } from '../../utilities/event_bus/app_events';
 import {
   category,
@@ -246,6 +247,23 @@ describe('the host method calls', () => {
     host.failing = true;
     await expect(act()).rejects.toThrow('the host failed');
     expect(dialogs.open).toBe(0);
+  });
+
+  it.each([
+    ['a chat', () => vm.navigateToContactChat(row)],
+    ['a call', () => vm.navigateToContactCall(row, CallingType.videoCall)],
+  ])('%s whose profile comes after a sign-out is not handed to the host', async (_n, act) => {
+    vm.initialize();
+    await settle();
+    api.profile = profileReply(102, 'Minh');
+    const release = api.control.hold('getOtherUserProfile');
+    const asked = act();
+    await expect.poll(() => api.control.callsOf('getOtherUserProfile').length).toBe(1);
+    EventBus.instance.fire(new UserSignedOutEvent());
+    await settle();
+    release();
+    await asked;
+    expect([host.methods, dialogs.open]).toEqual([[], 0]);
   });
 
   it('back shows the bottom bar, then hands the user to the host', async () => {

@@ -51,6 +51,9 @@ export class ActionRefused extends Error {
   }
 }
 
+/** A profile asked for a user who signed out before it came. */
+const signedOut = Symbol('signed out');
+
 export type ContactHost = Pick<HostChannelService, 'sendEventToNative' | 'invokeMethod'>;
 
 export class ContactViewModel extends ChangeNotifier implements ContactOptionActions {
@@ -70,6 +73,8 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
   session = 0;
 
   private subscriptions: Subscription[] | null = null;
+  /** Moves when the user signs out or another signs in. */
+  private signIns = 0;
   /** Moves at every count load: counts asked before a newer load are dropped when they land. */
   private countsLoad = 0;
   private showing = false;
@@ -112,6 +117,7 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
 
   /** Nothing of the user who was signed in stays: counts, the option sheet's row, the tabs. */
   private onSessionChange(): void {
+    this.signIns += 1;
     this.countsLoad += 1;
     this.contactsCount = null;
     this.requestsCount = null;
@@ -160,17 +166,24 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
     return this.hostChannel.invokeMethod('navigateToContactDetail', JSON.stringify(row.toJson()));
   }
 
-  /** The contact's profile, fetched behind the loading dialog; none when it could not be. */
+  /**
+   * The contact's profile, fetched behind the loading dialog; none when it could not be, and
+   * `signedOut` when the user it was asked for signed out meanwhile.
+   */
   private async profileOf(row: ContactDataContent) {
+    const signIn = this.signIns;
     const reply = await this.dialogService.whileLoading(() =>
       this.contactApi.getOtherUserProfile(row.userId ?? 0, row.friendId ?? 0),
     );
+    if (signIn !== this.signIns) return signedOut;
     return reply?.data.user ?? null;
   }
 
   /** The chat of the host with the contact; "null" as its argument when the profile failed. */
   async navigateToContactChat(row: ContactDataContent): Promise<void> {
     const user = await this.profileOf(row);
+    // The host is not to open, for whoever is signed in now, what the last user asked for.
+    if (user === signedOut) return;
     await this.hostChannel.invokeMethod(
       'navigateToContactChat',
       encodeJson(user?.toJson() ?? null),
@@ -180,6 +193,7 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
   /** A call of the host; without the profile its argument holds "callingType" alone. */
   async navigateToContactCall(row: ContactDataContent, callingType: CallingType): Promise<void> {
     const user = await this.profileOf(row);
+    if (user === signedOut) return;
     const argument = { ...(user?.toJson() ?? {}), callingType: callingType.value };
     await this.hostChannel.invokeMethod('navigateToContactCall', encodeJson(argument));
   }

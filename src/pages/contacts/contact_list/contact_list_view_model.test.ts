@@ -243,6 +243,18 @@ describe('the contact events change the sections in place', () => {
     },
   );
 
+  it('a relation blocked after its old category left the list leaves the section shown', async () => {
+    // Elsewhere, relation 100 moved to category 2, and category 1 was removed.
+    categories.categories = categories.categories.filter((held) => held.id !== 1);
+    contacts.contacts.set(2, [...(contacts.contacts.get(2) ?? []), relation(100, 1100)]);
+    await vm.reloadData();
+    await settle();
+    expect(rowsOf(2)).toEqual([200, 201, 100]);
+    EventBus.instance.fire(new ContactStatusUpdateEvent(100, ContactStatusUpdateEvent.blocked));
+    await settle();
+    expect(rowsOf(2)).toEqual([200, 201]);
+  });
+
   it('an unknown status, or a relation held nowhere, changes nothing', async () => {
     EventBus.instance.fire(new ContactStatusUpdateEvent(101, 9));
     EventBus.instance.fire(new ContactStatusUpdateEvent(999, ContactStatusUpdateEvent.blocked));
@@ -269,6 +281,29 @@ describe('the contact events change the sections in place', () => {
     for (const [section, rows] of Object.entries(after))
       expect(rowsOf(Number(section))).toEqual(rows);
     expect(contacts.control.calls).toEqual([]);
+  });
+
+  it('a move made while the sections reload stays made when their replies land', async () => {
+    // The replies of categories 1 and 2 are read before the move and land after it.
+    const releases = [
+      contacts.control.hold('getContactsByCategoryId'),
+      contacts.control.hold('getContactsByCategoryId'),
+    ];
+    const reload = vm.reloadData();
+    await expect.poll(() => contacts.control.callsOf('getContactsByCategoryId').length).toBe(6);
+    const [row] = contacts.contacts.get(1) ?? [];
+    contacts.contacts.set(1, (contacts.contacts.get(1) ?? []).slice(1));
+    contacts.contacts.set(2, [
+      ...(contacts.contacts.get(2) ?? []),
+      relation(100, 1100, { categoryTypeId: 2 }),
+    ]);
+    expect(row?.id).toBe(100);
+    EventBus.instance.fire(new ContactCategoryUpdateEvent(100, 1, 2));
+    await settle();
+    for (const release of releases) release();
+    await reload;
+    await settle();
+    expect({ 1: rowsOf(1), 2: rowsOf(2) }).toEqual({ 1: [101], 2: [200, 201, 100] });
   });
 
   it('a moved row keeps its user and takes its new category', async () => {

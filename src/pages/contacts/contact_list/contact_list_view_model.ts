@@ -276,13 +276,13 @@ export class ContactListViewModel extends ChangeNotifier {
     }
   }
 
-  /** Takes the relation off the first section that holds it. */
+  /**
+   * Takes the relation off every section that holds it: a section of a category the server no
+   * longer lists keeps its old rows, and may hold it before the section that shows it.
+   */
   _removeFromList(relationId: number): void {
     for (const section of this.sections.values()) {
-      if (section.list.removeWhere((row) => row.id === relationId) > 0) {
-        section.notifyListeners();
-        return;
-      }
+      if (section.list.removeWhere((row) => row.id === relationId) > 0) section.notifyListeners();
     }
   }
 

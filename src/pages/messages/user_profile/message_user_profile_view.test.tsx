@@ -9,6 +9,9 @@ import { settings } from '../../../platform/settings';
 import { AppRoutes } from '../../../utilities/app_routes';
 import { provide } from '../../../platform/view_model_provider';
 import { takeLogged } from '../../../test_support/console_capture';
+import { settle } from '../../../test_support/settle';
+import { EventBus } from '../../../utilities/event_bus/app_event_bus';
+import { UserSignedOutEvent } from '../../../utilities/event_bus/app_events';
 import { PageHarness } from '../../../test_support/page_harness';
 import { RecordingNavigation } from '../../../test_support/service_fakes';
 import { MessageUserProfileItem, MessageUserProfileItemExt } from './message_user_profile_item';
@@ -113,6 +116,20 @@ describe('MessageUserProfileView', () => {
       />,
     );
     expect(screen.getByRole('heading', { name: /Amara/ })).toBeInTheDocument();
+  });
+
+  it('lets go of the partner at a sign-out, also when the page is built again', async () => {
+    const minh = new MessageUserProfileViewArgs(new UserModel({ userId: 102, firstName: 'Minh' }));
+    const { rerender } = render(<MessageUserProfileView args={minh} />);
+    EventBus.instance.fire(new UserSignedOutEvent());
+    await waitFor(() => expect(screen.queryByText('Minh')).toBeNull());
+    rerender(<MessageUserProfileView args={minh} />);
+    await settle();
+    expect([viewModel.user, screen.queryByText('Minh')]).toEqual([null, null]);
+    // The next opening shows its partner.
+    const amara = new UserModel({ userId: 105, firstName: 'Amara' });
+    rerender(<MessageUserProfileView args={new MessageUserProfileViewArgs(amara)} />);
+    expect(await screen.findByRole('heading', { name: /Amara/ })).toBeInTheDocument();
   });
 });
 
