@@ -10,11 +10,9 @@ import { usePageOpened } from '../../../platform/navigation/navigation_view';
 import { TextEditingController } from '../../../platform/text_field_controllers';
 import { useViewModel } from '../../../platform/view_model_provider';
 import { AnswerKey, JobSelectionViewModel } from '../job_selection_view_model';
-import { CustomGridWidget } from '../widget/custom_grid_widget';
-import { CustomListWidget } from '../widget/custom_list_widget';
 import { JobPageButton, JobPageFrame } from '../widget/job_page_frame';
 import { PickerRow, TextFieldRow, useFieldsCleared } from '../widget/job_form_fields';
-import { showPickerSheet } from '../widget/picker_sheet';
+import { showGridPicker, showListPicker } from '../widget/picker_sheet';
 
 export function EmploymentView() {
   const { t } = useTexts();
@@ -25,40 +23,28 @@ export function EmploymentView() {
   useFieldsCleared(viewModel.answersCleared, [company]);
 
   const chooseYourProfession = () =>
-    showPickerSheet(
-      () => translate('chooseYourProfession'),
-      (close) => (
-        <CustomGridWidget
-          title={() => translate('chooseYourProfession')}
-          hint={() => translate('searchSchoolDepartment')}
-          options={viewModel.getListProfession()}
-          isSearch
-          placeholderIcon={professionIcon}
-          onPick={(option) => {
-            close();
-            viewModel.updateEmploymentInfor(option.key, AnswerKey.profession);
-          }}
-        />
-      ),
+    showGridPicker(
+      {
+        title: () => translate('chooseYourProfession'),
+        hint: () => translate('searchSchoolDepartment'),
+        options: () => viewModel.getListProfession(),
+        isSearch: true,
+        placeholderIcon: professionIcon,
+      },
+      (option) => viewModel.updateEmploymentInfor(option.key, AnswerKey.profession),
     );
   const chooseYourJob = () =>
-    showPickerSheet(
-      () => translate('chooseYourJob'),
-      (close) => (
-        <CustomListWidget
-          title={() => translate('chooseYourJob')}
-          headerIcon={marketingIcon}
-          header={() => translate('marketingSales')}
-          hint={() => translate('searchSchoolMajor')}
-          options={viewModel.getListJob()}
-          isSearch
-          itemIcon={avatarIcon}
-          onPick={(option) => {
-            close();
-            viewModel.updateEmploymentInfor(option.key, AnswerKey.job);
-          }}
-        />
-      ),
+    showListPicker(
+      {
+        title: () => translate('chooseYourJob'),
+        headerIcon: marketingIcon,
+        header: () => translate('marketingSales'),
+        hint: () => translate('searchSchoolMajor'),
+        options: () => viewModel.getListJob(),
+        isSearch: true,
+        itemIcon: avatarIcon,
+      },
+      (option) => viewModel.updateEmploymentInfor(option.key, AnswerKey.job),
     );
 
   return (

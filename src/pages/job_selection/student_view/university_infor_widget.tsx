@@ -1,6 +1,6 @@
 // Step 3 of a university student: the school's name typed, then level, seniority, department and
 // major picked from the tree.
-import { type LiveText, t as translate, useTexts } from '../../../locales/texts';
+import { t as translate, useTexts } from '../../../locales/texts';
 import agricultureIcon from '../../../assets/svgs/icon_agricalture.svg';
 import chooseMajorIcon from '../../../assets/svgs/icon_choose_major.svg';
 import departmentIcon from '../../../assets/svgs/icon_department.svg';
@@ -14,43 +14,19 @@ import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
 import type { TextEditingController } from '../../../platform/text_field_controllers';
 import { useViewModel } from '../../../platform/view_model_provider';
 import { AnswerKey, JobSelectionViewModel } from '../job_selection_view_model';
-import { CustomGridWidget } from '../widget/custom_grid_widget';
-import { CustomListWidget } from '../widget/custom_list_widget';
+import type { CustomListWidgetProps } from '../widget/custom_list_widget';
 import { PickerRow, TextFieldRow } from '../widget/job_form_fields';
-import { showPickerSheet } from '../widget/picker_sheet';
+import { type PickerOf, showGridPicker, showListPicker } from '../widget/picker_sheet';
 
-interface ListPicker {
-  title: LiveText;
-  headerIcon?: string;
-  header?: LiveText;
-  hint: LiveText;
-  isSearch: boolean;
-  options: () => readonly DataOption[];
-  itemIcon: string;
-  storesUnder: string;
-}
+type ListPicker = PickerOf<CustomListWidgetProps> & { storesUnder: string };
 
 export function UniversityInforWidget({ controller }: { controller: TextEditingController }) {
   const { t } = useTexts();
   const viewModel = useViewModel(JobSelectionViewModel);
   const store = (option: DataOption, key: string) => viewModel.updateStudentInfor(option.key, key);
 
-  const openList = (picker: ListPicker) =>
-    showPickerSheet(picker.title, (close) => (
-      <CustomListWidget
-        title={picker.title}
-        headerIcon={picker.headerIcon}
-        header={picker.header}
-        hint={picker.hint}
-        options={picker.options()}
-        isSearch={picker.isSearch}
-        itemIcon={picker.itemIcon}
-        onPick={(option) => {
-          close();
-          store(option, picker.storesUnder);
-        }}
-      />
-    ));
+  const openList = ({ storesUnder, ...picker }: ListPicker) =>
+    showListPicker(picker, (option) => store(option, storesUnder));
   const chooseLevel = () =>
     openList({
       title: () => translate('chooseYourLevel'),
@@ -81,21 +57,15 @@ export function UniversityInforWidget({ controller }: { controller: TextEditingC
       storesUnder: AnswerKey.major,
     });
   const chooseDepartment = () =>
-    showPickerSheet(
-      () => translate('chooseYourDepartment'),
-      (close) => (
-        <CustomGridWidget
-          title={() => translate('chooseYourDepartment')}
-          hint={() => translate('searchSchoolDepartment')}
-          options={viewModel.getDepartment()}
-          isSearch
-          placeholderIcon={departmentIcon}
-          onPick={(option) => {
-            close();
-            store(option, AnswerKey.department);
-          }}
-        />
-      ),
+    showGridPicker(
+      {
+        title: () => translate('chooseYourDepartment'),
+        hint: () => translate('searchSchoolDepartment'),
+        options: () => viewModel.getDepartment(),
+        isSearch: true,
+        placeholderIcon: departmentIcon,
+      },
+      (option) => store(option, AnswerKey.department),
     );
 
   return (

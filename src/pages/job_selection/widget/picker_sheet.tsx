@@ -2,13 +2,16 @@
 // own height limit still applies). While no option tree has come in, the sheet waits for the one
 // on its way (asking for it when nothing has yet), and only once a load has failed says the
 // options could not be loaded and offers to try again, instead of showing an empty list.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { type LiveText, useTexts } from '../../../locales/texts';
 import { LoadFailedView } from '../../../components/load_failed_view';
+import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
 import { showBottomSheet } from '../../../platform/bottom_sheet';
 import { useViewModel } from '../../../platform/view_model_provider';
 import { JobSelectionViewModel } from '../job_selection_view_model';
 import { CustomBottomSheet } from './custom_bottom_sheet';
+import { CustomGridWidget, type CustomGridWidgetProps } from './custom_grid_widget';
+import { CustomListWidget, type CustomListWidgetProps } from './custom_list_widget';
 
 /** Builds the picker; `close` closes the sheet. */
 export type PickerBuilder = (close: () => void) => ReactNode;
@@ -47,3 +50,42 @@ export function showPickerSheet(title: LiveText, build: PickerBuilder): void {
     { label: title, className: 'light-drawn job-picker-sheet' },
   );
 }
+
+/** A picker as its page asks for it: its options read once the tree is in. */
+export type PickerOf<P> = Omit<P, 'options' | 'onPick'> & { options: () => readonly DataOption[] };
+
+interface OptionPickerProps {
+  title: LiveText;
+  options: readonly DataOption[];
+  onPick: (option: DataOption) => void;
+}
+
+/** `Picker` in its sheet; a pick closes the sheet and is handed to `onPick`. */
+function showOptionPicker<P extends OptionPickerProps>(
+  Picker: ComponentType<P>,
+  picker: PickerOf<P>,
+  onPick: (option: DataOption) => void,
+): void {
+  const { options, ...shown } = picker;
+  showPickerSheet(picker.title, (close) => {
+    const props = {
+      ...shown,
+      options: options(),
+      onPick: (option: DataOption) => {
+        close();
+        onPick(option);
+      },
+    } as unknown as P;
+    return <Picker {...props} />;
+  });
+}
+
+export const showListPicker = (
+  picker: PickerOf<CustomListWidgetProps>,
+  onPick: (option: DataOption) => void,
+) => showOptionPicker(CustomListWidget, picker, onPick);
+
+export const showGridPicker = (
+  picker: PickerOf<CustomGridWidgetProps>,
+  onPick: (option: DataOption) => void,
+) => showOptionPicker(CustomGridWidget, picker, onPick);
