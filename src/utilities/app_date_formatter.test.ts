@@ -201,6 +201,20 @@ describe('DateFormatter.getDaysOfWeek', () => {
     expect(DateFormatter.getDaysOfWeek()).toEqual(['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa']);
   });
 
+  it('names the days of the zone of the moment, not of the one the module loaded in', async () => {
+    // The zone moves while the module runs (a phone carried across the date line): the module
+    // loaded fourteen hours ahead of UTC, the names are asked eleven hours behind it.
+    process.env.TZ = 'Pacific/Kiritimati';
+    try {
+      vi.resetModules();
+      const fresh = await import('./app_date_formatter');
+      process.env.TZ = 'Pacific/Pago_Pago';
+      expect(fresh.DateFormatter.getDaysOfWeek()).toEqual(english);
+    } finally {
+      process.env.TZ = 'America/New_York';
+    }
+  });
+
   it.each([null, ''])('takes %j as English', (code) => {
     setDefaultDateLocale(code);
     expect(defaultDateLocale()).toBe('en');

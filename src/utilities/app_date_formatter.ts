@@ -118,8 +118,6 @@ function shiftDays(date: DateTime, days: number): DateTime {
   return DateTime.local(date.year, date.month, date.day + days, 12);
 }
 
-/** 2 January 2000, a Sunday: the week the weekday names are read from. */
-const A_SUNDAY = DateTime.local(2000, 1, 2, 12);
 const weekdayNames = new Map<string, readonly string[]>();
 
 export class DateFormatter {
@@ -144,9 +142,10 @@ export class DateFormatter {
     const locale = defaultDateLocale();
     let names = weekdayNames.get(locale);
     if (names === undefined) {
-      names = Array.from({ length: 7 }, (_, i) =>
-        format(shiftDays(A_SUNDAY, i), locale, 'weekday'),
-      );
+      // 2 January 2000, a Sunday, made now: made once at start-up, its day would be read in the
+      // zone of the moment, a day off after the zone moved east or west of it.
+      const sunday = DateTime.local(2000, 1, 2, 12);
+      names = Array.from({ length: 7 }, (_, i) => format(shiftDays(sunday, i), locale, 'weekday'));
       weekdayNames.set(locale, names);
     }
     return [...names];
