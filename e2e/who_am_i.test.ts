@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { optionAt } from '../server/seed/who_am_i';
 import {
   atRest,
+  type DevHostOptions,
   type DevHostPage,
   openDevHost,
   openRoute,
@@ -22,8 +23,11 @@ beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
-async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage> {
-  const host = await openDevHost(session, { user: '101', ...query });
+async function signedIn(
+  query: Record<string, string> = {},
+  options: DevHostOptions = {},
+): Promise<DevHostPage> {
+  const host = await openDevHost(session, { user: '101', ...query }, options);
   await startEventSent(host);
   await host.module().waitForSelector('.root-view__title');
   return host;
@@ -436,4 +440,63 @@ describe('the who-am-I wizard', () => {
       group.options = { display: 'list', data: kept };
     }
   }, 300_000);
+});
+
+/**
+ * How much of `target` a finger can see once it is scrolled to, as a fraction of its height:
+ * what the screen and every scrolling box round it leave of it.
+ */
+const seenWhole = (target: Locator) =>
+  target.evaluate((element) => {
+    element.scrollIntoView({ block: 'nearest', behavior: 'instant' });
+    const box = element.getBoundingClientRect();
+    let top = Math.max(box.top, 0);
+    let bottom = Math.min(box.bottom, window.innerHeight);
+    for (let up = element.parentElement; up !== null; up = up.parentElement) {
+      if (!/(auto|scroll|hidden)/.test(getComputedStyle(up).overflowY)) continue;
+      const port = up.getBoundingClientRect();
+      top = Math.max(top, port.top);
+      bottom = Math.min(bottom, port.bottom);
+    }
+    return Math.round((Math.max(0, bottom - top) / box.height) * 100) / 100;
+  });
+
+describe('on a small phone with the keyboard up', () => {
+  // 320 × 568 less the keyboard: the screen a picker's search leaves.
+  const SHORT = { width: 320, height: 308 };
+
+  it.each([
+    ['the job picker (a list)', 'employment', 1, '.job-list__row'],
+    ['the department picker (a grid)', 'student', 2, '.job-grid__cell'],
+  ] as const)('%s shows its options whole, to be tapped', async (_name, branch, row, option) => {
+    const host = await signedIn({}, { viewport: SHORT, touch: true });
+    const frame = host.module();
+    const first = await openWizard(host);
+    await first
+      .getByTestId('job-card')
+      .nth(branch === 'employment' ? 0 : 1)
+      .getByRole('button')
+      .click();
+    await first.getByTestId('job-next').click();
+    const page = onTop(frame, branch === 'employment' ? '/employmentView' : '/studentView');
+    if (branch === 'student') {
+      await page.getByTestId('job-card').nth(1).getByRole('button').click();
+      await page.getByTestId('student-next').click();
+    }
+    await page.locator('.job-row--tappable').nth(row).click();
+    const picker = sheet(frame);
+    const options = picker.locator(option);
+    await options.nth(1).waitFor();
+    await atRest(frame, { motionOnly: true });
+    // Whole, a pixel of rounding aside.
+    for (const at of [0, 1]) {
+      await expect.poll(() => seenWhole(options.nth(at))).toBeGreaterThan(0.97);
+    }
+    await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-short-${branch}.png` });
+    const label = (await options.nth(1).innerText()).trim();
+    await options.nth(1).tap();
+    await settled(frame);
+    await expect.poll(() => picked(page)).toContain(label);
+    await host.page.context().close();
+  });
 });
