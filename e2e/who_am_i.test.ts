@@ -443,23 +443,41 @@ describe('the who-am-I wizard', () => {
 });
 
 /**
- * How much of `target` a finger can see once it is scrolled to, as a fraction of its height:
- * what the screen and every scrolling box round it leave of it.
+ * In the frame: those of `controls` that a finger cannot see whole once each is scrolled to, the
+ * way a person scrolls (up and down, in each scrolling box round it), with how much it sees of them.
  */
-const seenWhole = (target: Locator) =>
-  target.evaluate((element) => {
-    element.scrollIntoView({ block: 'nearest', behavior: 'instant' });
-    const box = element.getBoundingClientRect();
-    let top = Math.max(box.top, 0);
-    let bottom = Math.min(box.bottom, window.innerHeight);
-    for (let up = element.parentElement; up !== null; up = up.parentElement) {
-      if (!/(auto|scroll|hidden)/.test(getComputedStyle(up).overflowY)) continue;
-      const port = up.getBoundingClientRect();
+function cutWhenScrolledTo(controls: Element[]): string[] {
+  const cut: string[] = [];
+  for (const control of controls) {
+    const boxes: Element[] = [];
+    for (let up = control.parentElement; up !== null; up = up.parentElement) {
+      if (/(auto|scroll|hidden)/.test(getComputedStyle(up).overflowY)) boxes.push(up);
+    }
+    for (const box of boxes) {
+      if (!/(auto|scroll)/.test(getComputedStyle(box).overflowY)) continue;
+      const port = box.getBoundingClientRect();
+      const at = control.getBoundingClientRect();
+      if (at.bottom > port.bottom)
+        box.scrollTop += Math.min(at.bottom - port.bottom, at.top - port.top);
+      else if (at.top < port.top) box.scrollTop -= port.top - at.top;
+    }
+    const at = control.getBoundingClientRect();
+    let top = Math.max(at.top, 0);
+    let bottom = Math.min(at.bottom, window.innerHeight);
+    for (const box of boxes) {
+      const port = box.getBoundingClientRect();
       top = Math.max(top, port.top);
       bottom = Math.min(bottom, port.bottom);
     }
-    return Math.round((Math.max(0, bottom - top) / box.height) * 100) / 100;
-  });
+    // Whole, a pixel of rounding aside.
+    if (bottom - top < at.height - 1) {
+      const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+      const seen = `${Math.round(Math.max(0, bottom - top))}/${Math.round(at.height)}`;
+      cut.push(`${control.className} "${name.trim()}": ${seen}`);
+    }
+  }
+  return cut;
+}
 
 describe('on a small phone with the keyboard up', () => {
   // 320 × 568 less the keyboard: the screen a picker's search leaves.
@@ -488,15 +506,46 @@ describe('on a small phone with the keyboard up', () => {
     const options = picker.locator(option);
     await options.nth(1).waitFor();
     await atRest(frame, { motionOnly: true });
-    // Whole, a pixel of rounding aside.
-    for (const at of [0, 1]) {
-      await expect.poll(() => seenWhole(options.nth(at))).toBeGreaterThan(0.97);
-    }
+    await expect.poll(() => options.nth(0).evaluateAll(cutWhenScrolledTo)).toEqual([]);
+    await expect.poll(() => options.nth(1).evaluateAll(cutWhenScrolledTo)).toEqual([]);
     await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-short-${branch}.png` });
     const label = (await options.nth(1).innerText()).trim();
     await options.nth(1).tap();
     await settled(frame);
     await expect.poll(() => picked(page)).toContain(label);
+    await host.page.context().close();
+  });
+});
+
+describe('on a mid phone with the keyboard up', () => {
+  // 360 × 640 less the keyboard, the host's bottom bar shown: what a form's text field leaves.
+  const SHORT = { width: 360, height: 350 };
+
+  const cutControls = (scope: Locator) =>
+    scope.locator('button, input').evaluateAll(cutWhenScrolledTo);
+
+  it('every page of the wizard shows each of its controls whole when scrolled to', async () => {
+    const host = await signedIn({}, { viewport: SHORT, touch: true });
+    const frame = host.module();
+    const first = await openWizard(host);
+    await expect.poll(() => cutControls(first)).toEqual([]);
+    await first.getByTestId('job-card').first().getByRole('button').tap();
+    await first.getByTestId('job-next').tap();
+    const employment = onTop(frame, '/employmentView');
+    await employment.getByTestId('company-field').waitFor();
+    await expect.poll(() => cutControls(employment)).toEqual([]);
+    await atRest(frame, { motionOnly: true });
+    await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-short-form.png` });
+    await employment.locator('.job-title__back').tap();
+    await first.getByTestId('job-card').nth(1).getByRole('button').tap();
+    await first.getByTestId('job-next').tap();
+    const student = onTop(frame, '/studentView');
+    await student.getByTestId('job-card').nth(1).waitFor();
+    await expect.poll(() => cutControls(student)).toEqual([]);
+    await student.getByTestId('job-card').nth(1).getByRole('button').tap();
+    await student.getByTestId('student-next').tap();
+    await student.getByTestId('university-field').waitFor();
+    await expect.poll(() => cutControls(student)).toEqual([]);
     await host.page.context().close();
   });
 });
