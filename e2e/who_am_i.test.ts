@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { optionAt } from '../server/seed/who_am_i';
 import {
   atRest,
+  type DevHostOptions,
   type DevHostPage,
   openDevHost,
   openRoute,
@@ -22,8 +23,11 @@ beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
 });
 
-async function signedIn(query: Record<string, string> = {}): Promise<DevHostPage> {
-  const host = await openDevHost(session, { user: '101', ...query });
+async function signedIn(
+  query: Record<string, string> = {},
+  options: DevHostOptions = {},
+): Promise<DevHostPage> {
+  const host = await openDevHost(session, { user: '101', ...query }, options);
   await startEventSent(host);
   await host.module().waitForSelector('.root-view__title');
   return host;
@@ -436,4 +440,112 @@ describe('the who-am-I wizard', () => {
       group.options = { display: 'list', data: kept };
     }
   }, 300_000);
+});
+
+/**
+ * In the frame: those of `controls` that a finger cannot see whole once each is scrolled to, the
+ * way a person scrolls (up and down, in each scrolling box round it), with how much it sees of them.
+ */
+function cutWhenScrolledTo(controls: Element[]): string[] {
+  const cut: string[] = [];
+  for (const control of controls) {
+    const boxes: Element[] = [];
+    for (let up = control.parentElement; up !== null; up = up.parentElement) {
+      if (/(auto|scroll|hidden)/.test(getComputedStyle(up).overflowY)) boxes.push(up);
+    }
+    for (const box of boxes) {
+      if (!/(auto|scroll)/.test(getComputedStyle(box).overflowY)) continue;
+      const port = box.getBoundingClientRect();
+      const at = control.getBoundingClientRect();
+      if (at.bottom > port.bottom)
+        box.scrollTop += Math.min(at.bottom - port.bottom, at.top - port.top);
+      else if (at.top < port.top) box.scrollTop -= port.top - at.top;
+    }
+    const at = control.getBoundingClientRect();
+    let top = Math.max(at.top, 0);
+    let bottom = Math.min(at.bottom, window.innerHeight);
+    for (const box of boxes) {
+      const port = box.getBoundingClientRect();
+      top = Math.max(top, port.top);
+      bottom = Math.min(bottom, port.bottom);
+    }
+    // Whole, a pixel of rounding aside.
+    if (bottom - top < at.height - 1) {
+      const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+      const seen = `${Math.round(Math.max(0, bottom - top))}/${Math.round(at.height)}`;
+      cut.push(`${control.className} "${name.trim()}": ${seen}`);
+    }
+  }
+  return cut;
+}
+
+describe('on a small phone with the keyboard up', () => {
+  // 320 × 568 less the keyboard: the screen a picker's search leaves.
+  const SHORT = { width: 320, height: 308 };
+
+  it.each([
+    ['the job picker (a list)', 'employment', 1, '.job-list__row'],
+    ['the department picker (a grid)', 'student', 2, '.job-grid__cell'],
+  ] as const)('%s shows its options whole, to be tapped', async (_name, branch, row, option) => {
+    const host = await signedIn({}, { viewport: SHORT, touch: true });
+    const frame = host.module();
+    const first = await openWizard(host);
+    await first
+      .getByTestId('job-card')
+      .nth(branch === 'employment' ? 0 : 1)
+      .getByRole('button')
+      .click();
+    await first.getByTestId('job-next').click();
+    const page = onTop(frame, branch === 'employment' ? '/employmentView' : '/studentView');
+    if (branch === 'student') {
+      await page.getByTestId('job-card').nth(1).getByRole('button').click();
+      await page.getByTestId('student-next').click();
+    }
+    await page.locator('.job-row--tappable').nth(row).click();
+    const picker = sheet(frame);
+    const options = picker.locator(option);
+    await options.nth(1).waitFor();
+    await atRest(frame, { motionOnly: true });
+    await expect.poll(() => options.nth(0).evaluateAll(cutWhenScrolledTo)).toEqual([]);
+    await expect.poll(() => options.nth(1).evaluateAll(cutWhenScrolledTo)).toEqual([]);
+    await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-short-${branch}.png` });
+    const label = (await options.nth(1).innerText()).trim();
+    await options.nth(1).tap();
+    await settled(frame);
+    await expect.poll(() => picked(page)).toContain(label);
+    await host.page.context().close();
+  });
+});
+
+describe('on a mid phone with the keyboard up', () => {
+  // 360 × 640 less the keyboard, the host's bottom bar shown: what a form's text field leaves.
+  const SHORT = { width: 360, height: 350 };
+
+  const cutControls = (scope: Locator) =>
+    scope.locator('button, input').evaluateAll(cutWhenScrolledTo);
+
+  it('every page of the wizard shows each of its controls whole when scrolled to', async () => {
+    const host = await signedIn({}, { viewport: SHORT, touch: true });
+    const frame = host.module();
+    const first = await openWizard(host);
+    await expect.poll(() => cutControls(first)).toEqual([]);
+    await first.getByTestId('job-card').first().getByRole('button').tap();
+    await first.getByTestId('job-next').tap();
+    const employment = onTop(frame, '/employmentView');
+    await employment.getByTestId('company-field').waitFor();
+    await expect.poll(() => cutControls(employment)).toEqual([]);
+    await atRest(frame, { motionOnly: true });
+    await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-short-form.png` });
+    await employment.locator('.job-title__back').tap();
+    await first.getByTestId('job-card').nth(1).getByRole('button').tap();
+    await first.getByTestId('job-next').tap();
+    const student = onTop(frame, '/studentView');
+    await student.getByTestId('job-card').nth(1).waitFor();
+    await expect.poll(() => cutControls(student)).toEqual([]);
+    await student.getByTestId('job-card').nth(1).getByRole('button').tap();
+    await student.getByTestId('student-next').tap();
+    await student.getByTestId('university-field').waitFor();
+    await expect.poll(() => cutControls(student)).toEqual([]);
+    await host.page.context().close();
+  });
 });

@@ -1,5 +1,6 @@
 // The frame of the three wizard pages, drawn light whatever the theme: the title row, the step
 // indicator, the page's rows under the wizard's explanation, and the page's button at the bottom.
+// On a short screen all but the title row scroll, so that the rows keep room.
 import type { ReactNode } from 'react';
 import { useTexts } from '../../../locales/texts';
 import { LightDrawn } from '../../../components/light_drawn';
@@ -31,19 +32,21 @@ export function JobPageFrame({
     <LightDrawn className="job-page">
       <div className="job-page__inner" data-testid={testId}>
         <TitleJobSelection title={t('whoAmI')} onBack={onBack} />
-        <StepIndicatorWidget totalStep={totalStep} currentStep={currentStep} />
-        <div className="job-page__content">
-          {buildCommonText(t('jobSelectionDetail'), {
-            as: 'p',
-            fontSize: 15,
-            fontWeight: 400,
-            maxLines: 2,
-            color: JOB_COLORS.muted,
-            className: 'job-page__detail',
-          })}
-          {children}
+        <div className="job-page__scroll">
+          <StepIndicatorWidget totalStep={totalStep} currentStep={currentStep} />
+          <div className="job-page__content">
+            {buildCommonText(t('jobSelectionDetail'), {
+              as: 'p',
+              fontSize: 15,
+              fontWeight: 400,
+              maxLines: 2,
+              color: JOB_COLORS.muted,
+              className: 'job-page__detail',
+            })}
+            {children}
+          </div>
+          <div className="job-page__bottom">{button}</div>
         </div>
-        <div className="job-page__bottom">{button}</div>
       </div>
     </LightDrawn>
   );
