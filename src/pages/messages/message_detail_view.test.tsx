@@ -238,6 +238,17 @@ describe('the title bar', () => {
     expect(pages.transport.valuesOf('onMessageDetail')).toEqual([102, 0]);
     expect(sockets.fake.listenerCount('message-receive')).toBe(0);
   });
+
+  it('leaves the chat when a page the host opens with clear-top closes it', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    // A tab of the host tapped, or a notice opening another page over everything.
+    await pages.hostOpens('/hostTab', null, { clearTop: true });
+    expect(pages.routes()).not.toContain('/messageDetail');
+    // The host must not go on taking the chat for open (it mutes that chat's notifications).
+    expect(pages.transport.valuesOf('onMessageDetail')).toEqual([102, 0]);
+    expect(sockets.fake.listenerCount('message-receive')).toBe(0);
+  });
 });
 
 describe('the input bar', () => {

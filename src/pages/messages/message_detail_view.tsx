@@ -250,6 +250,8 @@ export function MessageDetailView({ args }: { args: MessageDetailViewArgs }) {
     started.current = true;
     void readViewModel(MessageDetailViewModel).initialize(args);
   }, [args]);
+  // A page is unmounted only when it leaves the stack, whatever closed it.
+  useEffect(() => () => readViewModel(MessageDetailViewModel).onPageClosed(args), [args]);
 
   const leave = () => {
     focus.unfocus();
