@@ -810,6 +810,15 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     if (this.shownArgs === args) this.leave();
   }
 
+  /**
+   * The page of `args` is on top again: when another chat page took the chat meanwhile (the host
+   * opened one over it, and it was left), this page's chat opens again in place of the rows and
+   * the title of the one left.
+   */
+  onPageShown(args: MessageDetailViewArgs): void {
+    if (this.shownArgs !== args) void this.initialize(args);
+  }
+
   /** Leaving the chat, but for the page's closing. */
   private leave(): void {
     this.shownArgs = null;
