@@ -6,6 +6,19 @@ export abstract class NavigationService {
   abstract open(route: string, args?: unknown): Promise<unknown>;
   /** Closes the top page of the module. */
   abstract close(result?: unknown): void;
+  /**
+   * The page on top now, for a page that closes itself after a wait (a save): another page may
+   * have been opened over it meanwhile, and that one must stay.
+   */
+  abstract topPage(): PageHandle;
+}
+
+/** One module page, held by a view model that closes it later. */
+export interface PageHandle {
+  /** Whether the page is still the top page. */
+  isTop(): boolean;
+  /** Closes the page wherever it lies; nothing once it has gone. */
+  close(result?: unknown): void;
 }
 
 export class NavigationServiceImpl extends NavigationService {
@@ -19,5 +32,15 @@ export class NavigationServiceImpl extends NavigationService {
 
   close(result: unknown = null): void {
     this.container.close(result);
+  }
+
+  topPage(): PageHandle {
+    const id = this.container.top?.uniqueId;
+    return {
+      isTop: () => id !== undefined && this.container.isTop(id),
+      close: (result = null) => {
+        if (id !== undefined) this.container.closePage(id, result);
+      },
+    };
   }
 }

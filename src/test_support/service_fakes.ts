@@ -50,6 +50,11 @@ export class RecordingNavigation {
     this.closed += 1;
   }
 
+  /** The page on top: always this one, as no page opens over it here. */
+  topPage(): { isTop(): boolean; close(): void } {
+    return { isTop: () => true, close: () => this.close() };
+  }
+
   /** Closes every page opened so far. */
   closeAll(): void {
     const closing = this.closers;

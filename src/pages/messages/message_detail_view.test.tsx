@@ -238,6 +238,29 @@ describe('the title bar', () => {
     expect(pages.transport.valuesOf('onMessageDetail')).toEqual([102, 0]);
     expect(sockets.fake.listenerCount('message-receive')).toBe(0);
   });
+
+  it('shows its own chat again when a chat opened over it is left', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    // The host opens a community's chat over it (a notice), and the user leaves that one.
+    const community = CommunityDetailData.fromJson({ group_id: 201, group_name: 'Runners' });
+    await openChat(new MessageDetailViewArgs(true, null, community));
+    pages.systemBack();
+    await waitFor(() => expect(screen.getByTestId('chat-title')).toHaveTextContent('Minh'));
+    expect(pages.transport.valuesOf('onMessageDetail')).toEqual([102, 201, 0, 102]);
+    await waitFor(() => expect(sockets.fake.listenerCount('message-receive')).toBe(1));
+  });
+
+  it('leaves the chat when a page the host opens with clear-top closes it', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    // A tab of the host tapped, or a notice opening another page over everything.
+    await pages.hostOpens('/hostTab', null, { clearTop: true });
+    expect(pages.routes()).not.toContain('/messageDetail');
+    // The host must not go on taking the chat for open (it mutes that chat's notifications).
+    expect(pages.transport.valuesOf('onMessageDetail')).toEqual([102, 0]);
+    expect(sockets.fake.listenerCount('message-receive')).toBe(0);
+  });
 });
 
 describe('the input bar', () => {

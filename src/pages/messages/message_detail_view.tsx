@@ -16,7 +16,7 @@ import videoCallIcon from '../../assets/svgs/ic_video_call_blue.svg';
 import voiceCallIcon from '../../assets/svgs/ic_voice_call_blue.svg';
 import { CommonNetworkImage } from '../../components/common_network_image';
 import { LoadFailedView } from '../../components/load_failed_view';
-import { useBackHandler } from '../../platform/navigation/navigation_view';
+import { useBackHandler, usePageVisibility } from '../../platform/navigation/navigation_view';
 import { RefreshController } from '../../platform/refresh_controller';
 import { FocusNode, TextEditingController } from '../../platform/text_field_controllers';
 import { readViewModel, useViewModelValue } from '../../platform/view_model_provider';
@@ -250,6 +250,12 @@ export function MessageDetailView({ args }: { args: MessageDetailViewArgs }) {
     started.current = true;
     void readViewModel(MessageDetailViewModel).initialize(args);
   }, [args]);
+  // A page is unmounted only when it leaves the stack, whatever closed it.
+  useEffect(() => () => readViewModel(MessageDetailViewModel).onPageClosed(args), [args]);
+  usePageVisibility(() => {
+    // The first showing is the opening above.
+    if (started.current) readViewModel(MessageDetailViewModel).onPageShown(args);
+  });
 
   const leave = () => {
     focus.unfocus();

@@ -153,6 +153,8 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
    * load that ends after leaving or after another chat opened) changes nothing.
    */
   private chatSession = 0;
+  /** The arguments of the chat page open now; none once it has been left. */
+  private shownArgs: MessageDetailViewArgs | null = null;
   private readonly timers: ChatTimers;
   private readonly frames: FrameScheduler;
   /** Messages heard since the last frame, oldest first; they are shown together. */
@@ -199,6 +201,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       .on(UserSignedOutEvent)
       .listen(() => this.onSignedOut());
     this._resetData();
+    this.shownArgs = args;
     const session = ++this.chatSession;
     this.currentUser = mainData.currentUser;
     this.friend = args.friendDetail;
@@ -794,6 +797,31 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   }
 
   goBack(): void {
+    this.leave();
+    this.navigation.close();
+  }
+
+  /**
+   * The page of `args` has left the stack: when it was not left through `goBack` (a host's
+   * clear-top closed it), the chat is left now, so that the host hears it and nothing of the chat
+   * keeps running. A later chat's page is left alone.
+   */
+  onPageClosed(args: MessageDetailViewArgs): void {
+    if (this.shownArgs === args) this.leave();
+  }
+
+  /**
+   * The page of `args` is on top again: when another chat page took the chat meanwhile (the host
+   * opened one over it, and it was left), this page's chat opens again in place of the rows and
+   * the title of the one left.
+   */
+  onPageShown(args: MessageDetailViewArgs): void {
+    if (this.shownArgs !== args) void this.initialize(args);
+  }
+
+  /** Leaving the chat, but for the page's closing. */
+  private leave(): void {
+    this.shownArgs = null;
     this.chatSession += 1;
     this._onMessageDetail(0);
     if (this.isCommunityChat) {
@@ -807,7 +835,6 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.friend = null;
     this.community = null;
     this.isCommunityChat = false;
-    this.navigation.close();
   }
 
   /** Signed out: nothing of the user's chat stays shown or keeps arriving. */

@@ -108,6 +108,26 @@ describe('my preferences page', () => {
     expect(saves()).toHaveLength(1);
   });
 
+  it('closes itself when its save lands, not a page opened over it meanwhile, nor shows the bar', async () => {
+    await openMine();
+    const release = api.holdNext('updateSelectedActivity');
+    pages.systemBack();
+    // A page the host opens (a chat from a notice, say) while the save is on its way.
+    await pages.open('/preferencesSectionDetail', {
+      data: new (
+        await import('../preferences/preferences_view_model')
+      ).PreferencesSectionDetailArgs(node(1, 'Top 1')),
+      isPresent: false,
+    });
+    const seen = pages.transport.events().length;
+    release();
+    await waitFor(() => expect(pages.routes()).toEqual(['/', '/preferencesSectionDetail']));
+    await pages.settle();
+    expect(pages.routes()).toEqual(['/', '/preferencesSectionDetail']);
+    // The bar is the page on top's to ask for.
+    expect(pages.transport.events().slice(seen)).not.toContainEqual(['showBottomBar', true]);
+  });
+
   describe('after a failed save', () => {
     const question = () =>
       screen.getByRole('dialog', { name: 'Your preferences were not saved. Try again.' });

@@ -106,6 +106,9 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
   async goBack(): Promise<void> {
     if (this.isLeaving) return;
     this.isLeaving = true;
+    // The save may land after another page was opened over this one: that page stays, with the
+    // bottom bar it asked for.
+    const page = this.links.navigation.topPage();
     while (this.selectionStatus === 'loaded' && !(await this._saveActivity())) {
       const choice = await this.links.askAfterFailedSave();
       if (choice === 'leave') break;
@@ -115,8 +118,8 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
         return;
       }
     }
-    this.hostChannelService.sendEventToNative('showBottomBar', true);
-    this.links.navigation.close();
+    if (page.isTop()) this.hostChannelService.sendEventToNative('showBottomBar', true);
+    page.close();
   }
 
   /** Saves the ids of the selection, in order; false when the server did not take them. */

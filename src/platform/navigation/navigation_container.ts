@@ -123,6 +123,16 @@ export class NavigationContainer extends ChangeNotifier {
     this.pop(top, result);
   }
 
+  /**
+   * Closes the module page `uniqueId` wherever it lies; nothing once it has gone. For a page that
+   * closes itself after a wait, when another page may have been opened over it meanwhile.
+   */
+  closePage(uniqueId: string, result: unknown = null): void {
+    const entry = this.stack.find((e) => e.uniqueId === uniqueId);
+    if (!entry || entry.route === null || entry === this.stack[0]) return;
+    this.pop(entry, result);
+  }
+
   /** Lets a page take the system back itself while it is on top. */
   addBackHandler(uniqueId: string, handler: BackHandler): () => void {
     const list = this.backHandlers.get(uniqueId) ?? [];
