@@ -129,12 +129,7 @@ export class PagedList<T> {
     try {
       // A row removed or added here while the page was on its way (a move, a block the server
       // took) is undone by a page the server read before: the page is asked again.
-      for (let attempt = 1; ; attempt += 1) {
-        const edits = this.edits;
-        page = await this.source(0);
-        if (generation !== this.generation || page === null) break;
-        if (edits === this.edits || attempt === 3) break;
-      }
+      page = await this.steadyPage(generation, () => this.edits, 0);
     } finally {
       this.firstLoads -= 1;
       if (generation === this.generation && page === null) {
@@ -202,21 +197,34 @@ export class PagedList<T> {
     }
   }
 
+  /**
+   * The page from `from` (the offset at each asking, unless given), asked again, three times at
+   * most, while `moves` moved under it; none when it failed, and as it came once `generation` is
+   * no longer the list's.
+   */
+  private async steadyPage(
+    generation: number,
+    moves: () => number,
+    from?: number,
+  ): Promise<FetchedPage<T> | null> {
+    for (let attempt = 1; ; attempt += 1) {
+      const before = moves();
+      const page = await this.source(from ?? this.offset);
+      if (generation !== this.generation || page === null) return page;
+      if (before === moves() || attempt === 3) return page;
+    }
+  }
+
   /** Fetches and appends the next page; false when it failed. A stale page counts as done. */
   private async fetchMore(): Promise<boolean> {
     if (this.firstLoads > 0) return true;
     const generation = this.generation;
-    let page: FetchedPage<T> | null = null;
     // A row removed while the page was on its way was dropped by the server before or after it
     // read the page: read after, the page starts a row later and one row is never shown. The
     // page is asked again from the moved offset, which the server reads after the removal.
-    for (let attempt = 1; ; attempt += 1) {
-      const removals = this.removals;
-      page = await this.source(this.offset);
-      if (generation !== this.generation) return true;
-      if (page === null) return false;
-      if (removals === this.removals || attempt === 3) break;
-    }
+    const page = await this.steadyPage(generation, () => this.removals);
+    if (generation !== this.generation) return true;
+    if (page === null) return false;
     const taken = page.take();
     const fresh = this.withoutHeld(taken);
     this.items = [...this.items, ...fresh];
