@@ -93,7 +93,9 @@ function subscribe(listener: () => void): () => void {
  */
 export type LiveText = string | (() => string);
 
-export function textNow(text: LiveText): string {
+/** The text in the language in force now; none reads as the empty text. */
+export function textNow(text: LiveText | null | undefined): string {
+  if (text == null) return '';
   return typeof text === 'function' ? text() : text;
 }
 

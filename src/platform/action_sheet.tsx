@@ -43,8 +43,8 @@ function ActionSheetView<T>({
 }: ActionSheetViewProps<T>) {
   const { t } = useTexts();
   const sheet = useRef<HTMLDivElement>(null);
-  const heading = title === undefined ? '' : textNow(title);
-  const note = message === undefined ? '' : textNow(message);
+  const heading = textNow(title);
+  const note = textNow(message);
   // Without preventScroll, focusing the sheet while it slides in scrolls the whole app up.
   useEffect(() => sheet.current?.focus({ preventScroll: true }), []);
   const onKeyDown = (event: KeyboardEvent) => {
@@ -115,7 +115,7 @@ export function showActionSheet<T>(
     {
       kind: 'sheet',
       dismissible: true,
-      label: () => (title === undefined ? '' : textNow(title)) || translate('moreOptions'),
+      label: () => textNow(title) || translate('moreOptions'),
     },
   );
   return handle.closed;

@@ -36,8 +36,8 @@ export function CustomBottomSheet({
 }: CustomBottomSheetProps) {
   useTexts();
   const title = textNow(titleText);
-  const header = headerText ? textNow(headerText) : '';
-  const hint = hintText ? textNow(hintText) : '';
+  const header = textNow(headerText);
+  const hint = textNow(hintText);
   return (
     <LightDrawn className="job-sheet">
       {buildCommonText(title, {
