@@ -4,11 +4,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { preloadClientRecords } from './api/common/api_call';
 import { LocaleService } from './locales/locale_service';
+import { t } from './locales/texts';
 import { locator, setupLocator } from './locator';
 import { MyApp } from './my_app';
 import { HostAppBinding } from './platform/host_app_binding';
 import { preloadPagesWhenIdle } from './platform/navigation/lazy_page';
 import { followSafeArea } from './platform/safe_area';
+import { warmTextFacesWhenIdle } from './platform/text_faces';
 import { afterFirstContentfulPaint, afterNextPaint, whenIdle } from './platform/when_idle';
 import { preloadHttpClient } from './services/network_service';
 import { SocketService } from './services/socket_service';
@@ -55,6 +57,8 @@ export async function main(): Promise<void> {
     });
     // The chat socket's code, kept off the first page's way.
     whenIdle(() => locator.get(SocketService).preload());
+    // The faces of text the other tabs draw, ahead of their first opening.
+    warmTextFacesWhenIdle(() => t('rootTagline'));
   });
 }
 
