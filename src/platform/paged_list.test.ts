@@ -222,6 +222,25 @@ describe('PagedList', () => {
     it.each<[string, (list: PagedList<number>) => void, number[]]>([
       ['removed', (list) => list.removeWhere((n) => n === 2), [1, 3]],
       ['added', (list) => list.append(9), [1, 2, 3, 9]],
+      // A like taken on a card while its list reloads.
+      [
+        'changed',
+        (list) =>
+          list.replaceWhere(
+            (n) => n === 2,
+            () => 20,
+          ),
+        [1, 20, 3],
+      ],
+      [
+        'changed first',
+        (list) =>
+          list.replaceFirst(
+            (n) => n === 2,
+            () => 20,
+          ),
+        [1, 20, 3],
+      ],
     ])(
       'a row %s while a reload of a whole list is on its way is not undone by it',
       async (_, edit, after) => {
