@@ -321,4 +321,16 @@ describe('PagedList further pages', () => {
     expect(source.asked).toEqual([0, 2, 0, 2]);
     expect(list.items).toEqual([5, 6, 7]);
   });
+
+  it('leaves out a further row already held, but takes every row without a name', async () => {
+    // Odd numbers stand for records without an id.
+    const keyOf = (n: number) => (n % 2 === 0 ? String(n) : null);
+    const pages = [wholePage([1, 2, 3]), wholePage([3, 2, 5])];
+    const list = new PagedList<number>(3, () => Promise.resolve(pages.shift() ?? null), undefined, {
+      keyOf,
+    });
+    await list.loadFirst();
+    await list.loadMore();
+    expect([list.items, list.offset]).toEqual([[1, 2, 3, 3, 5], 5]);
+  });
 });

@@ -45,9 +45,9 @@ export interface PagedListOptions<T> {
   /**
    * Names the row a record is, for lists that grow at the start while they page (a chat): a
    * further page's row already held is left out and not counted, so that rows the server added
-   * meanwhile never show twice.
+   * meanwhile never show twice. A row without a name (none) is always taken.
    */
-  keyOf?: (item: T) => string;
+  keyOf?: (item: T) => string | null;
 }
 
 export class PagedList<T> {
@@ -69,7 +69,7 @@ export class PagedList<T> {
   /** Moves at every removal, append and change of a row: a first page read before would undo it. */
   private edits = 0;
 
-  private readonly keyOf: ((item: T) => string) | undefined;
+  private readonly keyOf: ((item: T) => string | null) | undefined;
 
   constructor(
     readonly pageSize: number,
@@ -239,7 +239,10 @@ export class PagedList<T> {
     const keyOf = this.keyOf;
     if (keyOf === undefined || items.length === 0) return items;
     const held = new Set(this.items.map(keyOf));
-    return items.filter((item) => !held.has(keyOf(item)));
+    return items.filter((item) => {
+      const key = keyOf(item);
+      return key === null || !held.has(key);
+    });
   }
 
   /**
