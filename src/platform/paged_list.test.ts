@@ -222,6 +222,25 @@ describe('PagedList', () => {
     it.each<[string, (list: PagedList<number>) => void, number[]]>([
       ['removed', (list) => list.removeWhere((n) => n === 2), [1, 3]],
       ['added', (list) => list.append(9), [1, 2, 3, 9]],
+      // A like taken on a card while its list reloads.
+      [
+        'changed',
+        (list) =>
+          list.replaceWhere(
+            (n) => n === 2,
+            () => 20,
+          ),
+        [1, 20, 3],
+      ],
+      [
+        'changed first',
+        (list) =>
+          list.replaceFirst(
+            (n) => n === 2,
+            () => 20,
+          ),
+        [1, 20, 3],
+      ],
     ])(
       'a row %s while a reload of a whole list is on its way is not undone by it',
       async (_, edit, after) => {
@@ -301,5 +320,17 @@ describe('PagedList further pages', () => {
     await fresh;
     expect(source.asked).toEqual([0, 2, 0, 2]);
     expect(list.items).toEqual([5, 6, 7]);
+  });
+
+  it('leaves out a further row already held, but takes every row without a name', async () => {
+    // Odd numbers stand for records without an id.
+    const keyOf = (n: number) => (n % 2 === 0 ? String(n) : null);
+    const pages = [wholePage([1, 2, 3]), wholePage([3, 2, 5])];
+    const list = new PagedList<number>(3, () => Promise.resolve(pages.shift() ?? null), undefined, {
+      keyOf,
+    });
+    await list.loadFirst();
+    await list.loadMore();
+    expect([list.items, list.offset]).toEqual([[1, 2, 3, 3, 5], 5]);
   });
 });

@@ -45,9 +45,9 @@ export interface PagedListOptions<T> {
   /**
    * Names the row a record is, for lists that grow at the start while they page (a chat): a
    * further page's row already held is left out and not counted, so that rows the server added
-   * meanwhile never show twice.
+   * meanwhile never show twice. A row without a name (none) is always taken.
    */
-  keyOf?: (item: T) => string;
+  keyOf?: (item: T) => string | null;
 }
 
 export class PagedList<T> {
@@ -66,10 +66,10 @@ export class PagedList<T> {
   private further: { generation: number; done: Promise<void> } | null = null;
   /** Moves at every removal: a page asked for before one may have been read either side of it. */
   private removals = 0;
-  /** Moves at every removal and append: a first page read before one would undo it. */
+  /** Moves at every removal, append and change of a row: a first page read before would undo it. */
   private edits = 0;
 
-  private readonly keyOf: ((item: T) => string) | undefined;
+  private readonly keyOf: ((item: T) => string | null) | undefined;
 
   constructor(
     readonly pageSize: number,
@@ -127,8 +127,8 @@ export class PagedList<T> {
     this.status = 'loading';
     let page: FetchedPage<T> | null = null;
     try {
-      // A row removed or added here while the page was on its way (a move, a block the server
-      // took) is undone by a page the server read before: the page is asked again.
+      // A row removed, added or changed here while the page was on its way (a move, a block, a
+      // like the server took) is undone by a page the server read before: it is asked again.
       page = await this.steadyPage(generation, () => this.edits, 0);
     } finally {
       this.firstLoads -= 1;
@@ -239,7 +239,10 @@ export class PagedList<T> {
     const keyOf = this.keyOf;
     if (keyOf === undefined || items.length === 0) return items;
     const held = new Set(this.items.map(keyOf));
-    return items.filter((item) => !held.has(keyOf(item)));
+    return items.filter((item) => {
+      const key = keyOf(item);
+      return key === null || !held.has(key);
+    });
   }
 
   /**
@@ -255,7 +258,10 @@ export class PagedList<T> {
       changed = true;
       return replaced;
     });
-    if (changed) this.items = next;
+    if (changed) {
+      this.items = next;
+      this.edits += 1;
+    }
     return changed;
   }
 
@@ -267,6 +273,7 @@ export class PagedList<T> {
     const replaced = change(found);
     if (replaced === null || replaced === found) return false;
     this.items = this.items.map((item, i) => (i === index ? replaced : item));
+    this.edits += 1;
     return true;
   }
 

@@ -260,6 +260,9 @@ export abstract class KindListViewModel<R, S, K, H extends FilterGate> extends C
   }
 }
 
+/** A record's id as a row's name; none for a record without one. */
+const idKey = (id: number | null): string | null => (id === null ? null : String(id));
+
 /**
  * The history tab of a home: the user's past records a page at a time, under their number. It
  * follows host filters only while the home is the active page, and never shows the loader.
@@ -279,7 +282,9 @@ export abstract class HomeTabListViewModel<R, S, H extends FilterGate> extends C
     private readonly events: ListEventTypes,
     protected readonly homeOf: () => H,
   ) {
-    super(pageSize, cards);
+    // The server's history grows at its start while it pages (a record left or ended elsewhere):
+    // a further page then repeats the row before it, which is left out.
+    super(pageSize, cards, undefined, { keyOf: (record) => idKey(cards.actions.idOf(record)) });
     this.list.useSource((offset) => this.fetchPage(offset));
   }
 

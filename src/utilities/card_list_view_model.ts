@@ -2,7 +2,7 @@
 // place once the server took the call. Screens that share their changes show every change taken on
 // any of them on all their cards of that record.
 import type { Subscription } from '../platform/broadcast';
-import type { PageSource } from '../platform/paged_list';
+import type { PagedListOptions, PageSource } from '../platform/paged_list';
 import { PagedViewModel } from '../platform/paged_view_model';
 import type { CardActions, CardChange, CardChanges } from './card_actions';
 import {
@@ -31,8 +31,9 @@ export abstract class CardListViewModel<R, S> extends PagedViewModel<R> {
     pageSize: number,
     protected readonly cards: CardKind<R, S>,
     source?: PageSource<R>,
+    options?: PagedListOptions<R>,
   ) {
-    super(pageSize, source);
+    super(pageSize, source, options);
     this.following =
       cards.changes?.listen((change) => {
         if (this.applyChange(change, true)) this.notifyListeners();

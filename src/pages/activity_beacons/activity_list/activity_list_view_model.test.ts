@@ -387,6 +387,23 @@ describe('a change that takes a beacon out of the server list', () => {
     expect(api.last()?.body.offset).toBe(offset);
   });
 
+  it('a beacon liked again while a reload is on its way: that page is asked again from the start', async () => {
+    const liked = Array.from({ length: 2 }, (_, i) =>
+      ActivityDetailData.fromJson(beaconJson(i + 1, { is_like: 1, likes: 1 })),
+    );
+    api.replies.push(new ActivityDefaultModel(liked));
+    await vm.initialize(0, ActivityListType.likedActivity);
+    await vm.likeUnlikeActivity(vm.items[0] as ActivityDetailData, false);
+    const release = api.holdNext();
+    EventBus.instance.fire(new ReloadActivityEvent());
+    await settle();
+    // The like lands while the reload's page, read before it, is on its way.
+    await vm.likeUnlikeActivity(vm.items[0] as ActivityDetailData, true);
+    release();
+    await settle();
+    expect(api.callsOf('getLikedActivity').map((b) => b.offset)).toEqual([0, 0, 0]);
+  });
+
   it('a further page on its way when a beacon is unliked is asked again from a row earlier', async () => {
     api.replies.push(page(15));
     await vm.initialize(0, ActivityListType.likedActivity);

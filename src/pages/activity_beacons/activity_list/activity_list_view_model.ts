@@ -82,7 +82,8 @@ export class ActivityListViewModel extends KindListViewModel<
     return this.home;
   }
 
-  _buildRequest(): ActivityRequest {
+  /** The request of the page at `offset` (the next page's by default). */
+  _buildRequest(offset = this.offset): ActivityRequest {
     const { filter, listType } = this;
     const location = this.locationService.currentLocation;
     const activityType =
@@ -108,7 +109,7 @@ export class ActivityListViewModel extends KindListViewModel<
       linkupGender: filter.gender,
       linkupAgeGroup: filter.ageGroup,
       limit: beaconPageSize,
-      offset: this.offset,
+      offset,
       language: userLanguage(),
       startDate: filter.startDate,
       endDate: filter.endDate,
@@ -124,7 +125,8 @@ export class ActivityListViewModel extends KindListViewModel<
   /** One page of the current kind; none when the call failed. */
   protected async fetchPage(offset: number): Promise<FetchedPage<ActivityDetailData> | null> {
     if (this.listType === ActivityListType.recommendedActivity) return this.recommendedPage(offset);
-    const request = this._buildRequest();
+    // The offset the list asks for: a page asked again after a change need not start at the next one.
+    const request = this._buildRequest(offset);
     return pageOfKind(endpointOfKind, nearbyEndpoint, this.listType, this.activityApi, request);
   }
 

@@ -9,6 +9,7 @@ import { setMainData } from '../../../utilities/globals';
 import { UserStateInActivity } from '../models/user_state_in_activity';
 import {
   beaconJson,
+  beacons,
   FakeActivityApi,
   FakeHome,
   historyPage,
@@ -124,6 +125,27 @@ describe('the history', () => {
       ops.length > 0 ? UserStateInActivity.notJoined : before?.status,
     );
     expect(home.requestsOpened).toBe(state === UserStateInActivity.requestedByAdmin ? 1 : 0);
+  });
+
+  it('a like taken while a refresh is on its way stays: the page read before it is asked again', async () => {
+    api.replies.push(historyPage(2, 2));
+    await vm.initialize();
+    const likedFirst = [
+      ActivityDetailData.fromJson(beaconJson(1, { is_like: 1, likes: 1 })),
+      ...beacons(1, 2),
+    ];
+    // The refresh's page is read by the server before the like and lands after it.
+    api.replies.push(
+      historyPage(2, 2),
+      new ActivityHistoryModel(new ActivityHistoryData(2, likedFirst)),
+    );
+    const release = api.replies.holdNext();
+    const refresh = vm.reload();
+    await vm.likeUnlikeActivity(1, true);
+    release();
+    await refresh;
+    expect(vm.items[0]).toMatchObject({ isLike: 1, likes: 1 });
+    expect(api.callsOf('getHistoryActivities')).toHaveLength(3);
   });
 
   it('an unlike of a beacon without a count shows 0', async () => {

@@ -45,7 +45,8 @@ export class ActivityHistoryViewModel extends HomeTabListViewModel<
     }
   }
 
-  _buildRequest(): ActivityRequest {
+  /** The request of the page at `offset` (the next page's by default). */
+  _buildRequest(offset = this.offset): ActivityRequest {
     const { filter } = this;
     return new ActivityRequest({
       distance: filter.distance,
@@ -58,7 +59,7 @@ export class ActivityHistoryViewModel extends HomeTabListViewModel<
       linkupAgeGroup: filter.ageGroup,
       linkupGender: filter.gender,
       limit: beaconPageSize,
-      offset: this.offset,
+      offset,
       language: userLanguage(),
       status: HISTORY_STATUS,
       startDate: filter.startDate,
@@ -72,8 +73,8 @@ export class ActivityHistoryViewModel extends HomeTabListViewModel<
   }
 
   /** One page of the history; the total comes with every page. */
-  protected async fetchPage(_offset: number): Promise<FetchedPage<ActivityDetailData> | null> {
-    const reply = await this.activityApi.getHistoryActivities(this._buildRequest());
+  protected async fetchPage(offset: number): Promise<FetchedPage<ActivityDetailData> | null> {
+    const reply = await this.activityApi.getHistoryActivities(this._buildRequest(offset));
     const data = listData(reply);
     if (data === null) return null;
     return this.withTotal(data.historyActivities ?? [], data.historyCount);

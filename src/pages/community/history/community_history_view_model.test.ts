@@ -88,3 +88,16 @@ describe('the history tab', () => {
     expect(api.callsOf('getHistoryCommunity')[2]).toMatchObject({ distance: 5 });
   });
 });
+
+describe('a history that grows at its start while it pages', () => {
+  it('shows no row twice: the row the next page repeats is left out', async () => {
+    // A community left elsewhere heads the server's history once the first page is shown.
+    api.replies.push(historyPage(15, 18), historyPage(4, 19, 15));
+    await vm.initialize();
+    await vm.loadMoreData();
+    expect(vm.communities.map((c) => c.groupId)).toEqual(
+      Array.from({ length: 18 }, (_, i) => i + 1),
+    );
+    expect(api.callsOf('getHistoryCommunity').map((body) => body.offset)).toEqual([0, 15]);
+  });
+});
