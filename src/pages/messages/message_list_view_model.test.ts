@@ -117,6 +117,24 @@ describe('a new message on the chat socket', () => {
       expect(dialogs.shown).toBe(1);
     });
 
+    it('names every row of a burst from new partners, whichever answer lands first', async () => {
+      api.chatList.push(SEEDED());
+      await vm.initialize();
+      // The first asking was read before the second partner wrote: its answer does not name 107.
+      api.chatList.push(
+        listReply([record(106, ME), record(103, ME)], [106, 103]),
+        listReply([record(107, ME), record(106, ME)], [106, 107]),
+      );
+      sockets.fake.deliver('message-receive', record(106, ME));
+      sockets.fake.deliver('message-receive', record(107, ME));
+      await vi.waitFor(() => expect(listCalls()).toBe(3));
+      await vi.waitFor(() => {
+        expect(vm.getFriendDetail('106')?.firstName).toBe('U106');
+        expect(vm.getFriendDetail('107')?.firstName).toBe('U107');
+      });
+      expect(vm.getFriendDetail('103')?.firstName).toBe('U103');
+    });
+
     it('leaves the row unnamed when the server cannot say, and asks again at the next', async () => {
       api.chatList.push(SEEDED());
       await vm.initialize();

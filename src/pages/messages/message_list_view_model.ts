@@ -25,6 +25,8 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   private sessionSubscriptions: Subscription[] | null = null;
   /** Partners of live messages whose names are being asked for. */
   private readonly learning = new Set<number>();
+  /** Moves whenever a first page or a sign-out replaces the partners held. */
+  private usersGeneration = 0;
 
   constructor(
     private readonly messageApi: MessageApi,
@@ -113,7 +115,7 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     return {
       rows: records.length,
       take: () => {
-        if (offset === 0) this.users = pageUsers;
+        if (offset === 0) this.setUsers(pageUsers);
         else if (this.users !== null && pageUsers !== null) {
           for (const [id, user] of pageUsers) this.users.set(id, user);
         }
@@ -139,7 +141,7 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   private onSignedOut(): void {
     this._offSocket();
     this.list.clear();
-    this.users = null;
+    this.setUsers(null);
     this.notifyListeners();
   }
 
@@ -147,9 +149,14 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   private onSignedIn(): void {
     if (!this.showing) return;
     this.list.clear();
-    this.users = null;
+    this.setUsers(null);
     this.notifyListeners();
     void this.initialize();
+  }
+
+  private setUsers(users: Map<string, UserModel> | null): void {
+    this.users = users;
+    this.usersGeneration += 1;
   }
 
   override dispose(): void {
@@ -181,17 +188,19 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
    * A live message names no partner: for a partner the list holds nothing of, the server's first
    * page (where that conversation stands now) is asked for its partners, so that the row gets its
    * name and picture and opens its chat. The rows are left as they are; a failure leaves the row
-   * as it came, and a reload or a sign-out meanwhile brought its own partners.
+   * as it came, and a reload or a sign-out meanwhile brought its own partners. Answers for a burst
+   * of new partners join those learnt meanwhile: each may have been read before the next partner
+   * wrote.
    */
   private async learnPartner(partner: number): Promise<void> {
     if (this.learning.has(partner)) return;
     this.learning.add(partner);
-    const held = this.users;
+    const generation = this.usersGeneration;
     try {
       const data = listData(await this.messageApi.getChatList(chatListPageSize, 0));
       const found = data?.metadata?.user;
-      if (!found || this.users !== held) return;
-      const users = new Map(held ?? []);
+      if (!found || this.usersGeneration !== generation) return;
+      const users = new Map(this.users ?? []);
       for (const [id, user] of found) if (!users.has(id)) users.set(id, user);
       this.users = users;
       this.notifyListeners();
