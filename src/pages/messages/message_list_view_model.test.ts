@@ -77,6 +77,21 @@ describe('a new message on the chat socket', () => {
     expect(vm.messages[0]?.id).toBe(9999);
   });
 
+  it('heard while the first page is on its way, it goes on that page when it lands', async () => {
+    // The server read the page before the message was stored: the page holds 105's older one.
+    api.chatList.push(SEEDED());
+    const release = api.chatList.holdNext();
+    const opening = vm.initialize();
+    await vi.waitFor(() => expect(api.listCalls()).toHaveLength(1));
+    sockets.fake.deliver('message-receive', { ...record(105, ME), id: 9999 });
+    expect(vm.messages).toEqual([]);
+    release();
+    await opening;
+    expect(partners(vm)).toEqual([105, 103, 102]);
+    expect(vm.messages[0]?.id).toBe(9999);
+    expect(dialogs.open).toBe(0);
+  });
+
   it('drops data it cannot read and keeps listening', async () => {
     api.chatList.push(SEEDED());
     await vm.initialize();

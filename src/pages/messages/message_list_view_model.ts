@@ -25,6 +25,9 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   private sessionSubscriptions: Subscription[] | null = null;
   /** Partners of live messages whose names are being asked for. */
   private readonly learning = new Set<number>();
+  /** Live messages heard while a first page is on its way, put on it once it lands. */
+  private heardWhileLoading: MessageDetailContentModel[] | null = null;
+  private loadsOnTheirWay = 0;
   /** Moves whenever a first page or a sign-out replaces the partners held. */
   private usersGeneration = 0;
 
@@ -52,10 +55,19 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
       EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut()),
       EventBus.instance.on(UserSignedInEvent).listen(() => this.onSignedIn()),
     ];
-    await this.dialogService.whileLoading(async () => {
-      await this._getChatList();
-      this._onSocket();
-    });
+    // Heard from before the page is asked for: a message stored after the server read the page
+    // would otherwise be missed until the next showing. What comes meanwhile goes on the page.
+    const heard = (this.heardWhileLoading ??= []);
+    this.loadsOnTheirWay += 1;
+    this._onSocket();
+    try {
+      await this.dialogService.whileLoading(() => this._getChatList());
+    } finally {
+      this.loadsOnTheirWay -= 1;
+      if (this.loadsOnTheirWay === 0) this.heardWhileLoading = null;
+    }
+    if (this.loadsOnTheirWay === 0)
+      for (const record of heard.splice(0)) this._onReceiveNewMsg(record);
     this.notifyListeners();
   }
 
@@ -129,7 +141,9 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     socket.off('message-receive');
     socket.on('message-receive', (data: unknown) => {
       const record = readChatEvent('message-receive', data, MessageDetailContentModel.fromJson);
-      if (record !== null) this._onReceiveNewMsg(record);
+      if (record === null) return;
+      if (this.heardWhileLoading !== null) this.heardWhileLoading.push(record);
+      else this._onReceiveNewMsg(record);
     });
   }
 
@@ -140,6 +154,7 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   /** Signed out: no row of the user's stays, nothing arrives (the socket is closed too). */
   private onSignedOut(): void {
     this._offSocket();
+    this.heardWhileLoading?.splice(0);
     this.list.clear();
     this.setUsers(null);
     this.notifyListeners();
