@@ -222,6 +222,7 @@ describe('PagedList', () => {
     it.each<[string, (list: PagedList<number>) => void, number[]]>([
       ['removed', (list) => list.removeWhere((n) => n === 2), [1, 3]],
       ['added', (list) => list.append(9), [1, 2, 3, 9]],
+      ['put at the start', (list) => list.prepend(9), [9, 1, 2, 3]],
     ])(
       'a row %s while a reload of a whole list is on its way is not undone by it',
       async (_, edit, after) => {

@@ -92,6 +92,20 @@ describe('a new message on the chat socket', () => {
     expect(dialogs.open).toBe(0);
   });
 
+  it('from a new partner during a pull-down, it is not undone by a page read before it', async () => {
+    api.chatList.push(SEEDED());
+    await vm.initialize();
+    // Read by the server before 106 wrote; asked again (and for 106's name), it holds 106's.
+    const newer = () => listReply([record(106, ME), record(103, ME)], [103, 106]);
+    api.chatList.push(SEEDED(), newer(), newer());
+    const release = api.chatList.holdNext();
+    const refreshing = vm.refreshMessages();
+    sockets.fake.deliver('message-receive', { ...record(106, ME), id: 9999 });
+    release();
+    await refreshing;
+    expect(partners(vm)).toEqual([106, 103]);
+  });
+
   it('drops data it cannot read and keeps listening', async () => {
     api.chatList.push(SEEDED());
     await vm.initialize();
