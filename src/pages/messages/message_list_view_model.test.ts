@@ -112,6 +112,9 @@ describe('a new message on the chat socket', () => {
     sockets.fake.deliver('message-receive', 'not an object');
     sockets.fake.deliver('message-receive', { userId: 'x' });
     sockets.fake.deliver('message-receive', { ...record(106, ME), isRead: 1 });
+    // No partner: no sender, or the user's own without a receiver.
+    sockets.fake.deliver('message-receive', { id: 1, friendId: ME, message: 'who?' });
+    sockets.fake.deliver('message-receive', { id: 2, userId: ME, message: 'to whom?' });
     sockets.fake.deliver('message-receive', record(105, ME));
     expect(partners(vm)).toEqual([105, 103, 102]);
     // Nothing is dropped without a word.
@@ -119,6 +122,8 @@ describe('a new message on the chat socket', () => {
       'chat: dropped "message-receive": expected an object, found a text',
       'chat: dropped "message-receive": "userId": expected a safe integer, found string "x"',
       'chat: dropped "message-receive": "isRead": expected a boolean, found number 1',
+      'chat: dropped "message-receive": "userId" missing',
+      'chat: dropped "message-receive": "friendId" missing',
     ]);
   });
 

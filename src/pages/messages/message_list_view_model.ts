@@ -14,7 +14,7 @@ import type { Subscription } from '../../platform/broadcast';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
 import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { mainData } from '../../utilities/globals';
-import { readChatEvent } from './models/chat_socket_data';
+import { chatLog, readChatEvent } from './models/chat_socket_data';
 import { MessageDetailContentModel } from './models/message_detail_content_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 
@@ -142,6 +142,13 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     socket.on('message-receive', (data: unknown) => {
       const record = readChatEvent('message-receive', data, MessageDetailContentModel.fromJson);
       if (record === null) return;
+      // Without a partner it belongs to no conversation: its row could name and open nothing.
+      if (this.getFriendId(record) === null) {
+        chatLog(
+          `dropped "message-receive": "${record.userId === null ? 'userId' : 'friendId'}" missing`,
+        );
+        return;
+      }
       if (this.heardWhileLoading !== null) this.heardWhileLoading.push(record);
       else this._onReceiveNewMsg(record);
     });
