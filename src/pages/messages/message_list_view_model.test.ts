@@ -16,7 +16,7 @@ import { setMainData } from '../../utilities/globals';
 import { MessageListViewModel } from './message_list_view_model';
 import type { MessageDetailContentModel } from './models/message_detail_content_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
-import type { MessageListModel } from './models/message_list_model';
+import { MessageListModel } from './models/message_list_model';
 
 const ME = 101;
 
@@ -205,6 +205,16 @@ describe('paging', () => {
     await vm.loadMoreMessages();
     expect(partners(vm)).toEqual([103, 105]);
     expect(vm.getFriendDetail('103')?.firstName).toBe('U103');
+    expect(vm.getFriendDetail('105')?.firstName).toBe('U105');
+  });
+
+  it('a further page names its rows when the first page named nobody', async () => {
+    api.chatList.push(MessageListModel.fromJson({ data: { content: [record(103, ME)] } }));
+    await vm.initialize();
+    expect(vm.users).toBeNull();
+    vm.hasMore = true;
+    api.chatList.push(listReply([record(105, ME)], [105]));
+    await vm.loadMoreMessages();
     expect(vm.getFriendDetail('105')?.firstName).toBe('U105');
   });
 

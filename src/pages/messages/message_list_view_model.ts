@@ -128,7 +128,9 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
       rows: records.length,
       take: () => {
         if (offset === 0) this.setUsers(pageUsers);
-        else if (this.users !== null && pageUsers !== null) {
+        else if (pageUsers !== null) {
+          // Held none (a first page that failed or named nobody): the page's own are still its rows'.
+          if (this.users === null) this.users = new Map();
           for (const [id, user] of pageUsers) this.users.set(id, user);
         }
         return records;
