@@ -241,6 +241,7 @@ describe('PagedList', () => {
           ),
         [1, 20, 3],
       ],
+      ['put at the start', (list) => list.prepend(9), [9, 1, 2, 3]],
     ])(
       'a row %s while a reload of a whole list is on its way is not undone by it',
       async (_, edit, after) => {

@@ -66,7 +66,10 @@ export class PagedList<T> {
   private further: { generation: number; done: Promise<void> } | null = null;
   /** Moves at every removal: a page asked for before one may have been read either side of it. */
   private removals = 0;
-  /** Moves at every removal, append and change of a row: a first page read before would undo it. */
+  /**
+   * Moves at every removal, append, change of a row and stored row put first: a first page read
+   * before one would undo it.
+   */
   private edits = 0;
 
   private readonly keyOf: ((item: T) => string | null) | undefined;
@@ -315,7 +318,10 @@ export class PagedList<T> {
   prependAll(items: readonly T[], { stored = true }: { stored?: boolean } = {}): void {
     if (items.length === 0) return;
     this.items = [...items, ...this.items];
-    if (stored) this.offset += items.length;
+    if (!stored) return;
+    this.offset += items.length;
+    // A first page read before the server held them would take them away again.
+    this.edits += 1;
   }
 
   /** A row put at the start unstored is now held by the server. */

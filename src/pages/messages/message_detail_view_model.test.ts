@@ -375,6 +375,40 @@ describe('sending', () => {
 describe('receiving', () => {
   const dropped = (why: string) => [`chat: dropped "message-receive": ${why}`];
 
+  it.each([
+    ['a private chat', 'message-receive', openPrivate, { userId: 102, friendId: 101 }],
+    [
+      'a community chat',
+      'group-new-discussion',
+      openCommunity,
+      { userId: 102, conversationId: 201 },
+    ],
+  ])(
+    'in %s, what comes while the first page loads shows once it lands',
+    async (_chat, event, open, place) => {
+      // The server read the page before the message was stored and the reaction taken.
+      api.history.push(pageOf(3, 10));
+      const answer = api.history.holdNext();
+      const opening = open();
+      await settle();
+      sockets.fake.deliver(event, { id: 11, message: 'while loading', ...place });
+      sockets.fake.deliver('reaction-receive', {
+        id: 7,
+        userId: 102,
+        messageId: 10,
+        emoji: '👍',
+        action: 'add',
+        type: event === 'message-receive' ? 'private' : 'group',
+      });
+      answer();
+      await opening;
+      expect(vm.messages.map((m) => m.id)).toEqual([11, 10, 9, 8]);
+      expect(vm.messages[1]?.reactions?.map((r) => r.emoji)).toEqual(['👍']);
+      expect(sockets.fake.listenerCount(event)).toBe(1);
+      expect(sockets.fake.listenerCount('reaction-receive')).toBe(1);
+    },
+  );
+
   it.each<{ what: string; data: unknown; shown: boolean; logged?: string[] }>([
     {
       what: 'from the partner',

@@ -211,11 +211,36 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this._onMessageDetail(
       (this.isCommunityChat ? this.community?.groupId : this.friend?.userId) ?? 0,
     );
+    const heard = this.hearWhileLoading();
     await this.dialogService.whileLoading(() => this.list.loadFirst());
     // Left, or another chat opened, while the first page was loading.
     if (session !== this.chatSession) return;
     this._onSocket();
+    for (const [event, data] of heard) this.onChatEvent(event, data);
     this.notifyListeners();
+  }
+
+  /**
+   * Keeps what the socket brings while the first page is on its way: a message stored, or a
+   * reaction taken, after the server read that page would otherwise never show. Heard again once
+   * the page has landed; the listeners go with the next `_onSocket` or `_offSocket`.
+   */
+  private hearWhileLoading(): [string, unknown][] {
+    const heard: [string, unknown][] = [];
+    const events = [
+      this.isCommunityChat ? 'group-new-discussion' : 'message-receive',
+      'reaction-receive',
+    ];
+    for (const event of events) {
+      this.socket.off(event);
+      this.socket.on(event, (data: unknown) => heard.push([event, data]));
+    }
+    return heard;
+  }
+
+  private onChatEvent(event: string, data: unknown): void {
+    if (event === 'reaction-receive') this.onReactionEvent(data);
+    else this.onMessageEvent(event, data);
   }
 
   async refreshMessages(): Promise<void> {
@@ -552,19 +577,21 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       this._checkOnlineStatus();
     }
     socket.off('reaction-receive');
-    socket.on('reaction-receive', (data: unknown) => {
-      const record = readChatEvent('reaction-receive', data, MessageReactionModel.fromJson);
-      if (record === null) return;
-      const lack = lackOfAdd(record);
-      if (lack !== null) {
-        chatLog(`dropped "reaction-receive": ${lack} missing`);
-        return;
-      }
-      if (record.action === null) {
-        chatLog('"reaction-receive" without an "action" of "add" or "remove" taken as a removal');
-      }
-      this._onReceiveReaction(record);
-    });
+    socket.on('reaction-receive', (data: unknown) => this.onReactionEvent(data));
+  }
+
+  private onReactionEvent(data: unknown): void {
+    const record = readChatEvent('reaction-receive', data, MessageReactionModel.fromJson);
+    if (record === null) return;
+    const lack = lackOfAdd(record);
+    if (lack !== null) {
+      chatLog(`dropped "reaction-receive": ${lack} missing`);
+      return;
+    }
+    if (record.action === null) {
+      chatLog('"reaction-receive" without an "action" of "add" or "remove" taken as a removal');
+    }
+    this._onReceiveReaction(record);
   }
 
   _offSocket(): void {

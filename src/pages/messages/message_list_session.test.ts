@@ -72,6 +72,18 @@ describe('signing out and in', () => {
     expect(sockets.fake.listenerCount('message-receive')).toBe(1);
   });
 
+  it('a message heard while the first page loads is let go at a sign-out meanwhile', async () => {
+    const release = api.chatList.holdNext();
+    const opening = vm.initialize();
+    await settle();
+    sockets.fake.deliver('message-receive', conversation(102, 101));
+    EventBus.instance.fire(new UserSignedOutEvent());
+    await settle();
+    release();
+    await opening;
+    expect([vm.messages, vm.users]).toEqual([[], null]);
+  });
+
   it('under an open chat it waits to be shown again', async () => {
     await vm.initialize();
     vm.onMessageItemTapped(new UserModel({ userId: 102 }));

@@ -16,7 +16,7 @@ import { setMainData } from '../../utilities/globals';
 import { MessageListViewModel } from './message_list_view_model';
 import type { MessageDetailContentModel } from './models/message_detail_content_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
-import type { MessageListModel } from './models/message_list_model';
+import { MessageListModel } from './models/message_list_model';
 
 const ME = 101;
 
@@ -77,12 +77,44 @@ describe('a new message on the chat socket', () => {
     expect(vm.messages[0]?.id).toBe(9999);
   });
 
+  it('heard while the first page is on its way, it goes on that page when it lands', async () => {
+    // The server read the page before the message was stored: the page holds 105's older one.
+    api.chatList.push(SEEDED());
+    const release = api.chatList.holdNext();
+    const opening = vm.initialize();
+    await vi.waitFor(() => expect(api.listCalls()).toHaveLength(1));
+    sockets.fake.deliver('message-receive', { ...record(105, ME), id: 9999 });
+    expect(vm.messages).toEqual([]);
+    release();
+    await opening;
+    expect(partners(vm)).toEqual([105, 103, 102]);
+    expect(vm.messages[0]?.id).toBe(9999);
+    expect(dialogs.open).toBe(0);
+  });
+
+  it('from a new partner during a pull-down, it is not undone by a page read before it', async () => {
+    api.chatList.push(SEEDED());
+    await vm.initialize();
+    // Read by the server before 106 wrote; asked again (and for 106's name), it holds 106's.
+    const newer = () => listReply([record(106, ME), record(103, ME)], [103, 106]);
+    api.chatList.push(SEEDED(), newer(), newer());
+    const release = api.chatList.holdNext();
+    const refreshing = vm.refreshMessages();
+    sockets.fake.deliver('message-receive', { ...record(106, ME), id: 9999 });
+    release();
+    await refreshing;
+    expect(partners(vm)).toEqual([106, 103]);
+  });
+
   it('drops data it cannot read and keeps listening', async () => {
     api.chatList.push(SEEDED());
     await vm.initialize();
     sockets.fake.deliver('message-receive', 'not an object');
     sockets.fake.deliver('message-receive', { userId: 'x' });
     sockets.fake.deliver('message-receive', { ...record(106, ME), isRead: 1 });
+    // No partner: no sender, or the user's own without a receiver.
+    sockets.fake.deliver('message-receive', { id: 1, friendId: ME, message: 'who?' });
+    sockets.fake.deliver('message-receive', { id: 2, userId: ME, message: 'to whom?' });
     sockets.fake.deliver('message-receive', record(105, ME));
     expect(partners(vm)).toEqual([105, 103, 102]);
     // Nothing is dropped without a word.
@@ -90,6 +122,8 @@ describe('a new message on the chat socket', () => {
       'chat: dropped "message-receive": expected an object, found a text',
       'chat: dropped "message-receive": "userId": expected a safe integer, found string "x"',
       'chat: dropped "message-receive": "isRead": expected a boolean, found number 1',
+      'chat: dropped "message-receive": "userId" missing',
+      'chat: dropped "message-receive": "friendId" missing',
     ]);
   });
 
@@ -115,6 +149,24 @@ describe('a new message on the chat socket', () => {
       sockets.fake.deliver('message-receive', record(103, ME));
       expect(listCalls()).toBe(2);
       expect(dialogs.shown).toBe(1);
+    });
+
+    it('names every row of a burst from new partners, whichever answer lands first', async () => {
+      api.chatList.push(SEEDED());
+      await vm.initialize();
+      // The first asking was read before the second partner wrote: its answer does not name 107.
+      api.chatList.push(
+        listReply([record(106, ME), record(103, ME)], [106, 103]),
+        listReply([record(107, ME), record(106, ME)], [106, 107]),
+      );
+      sockets.fake.deliver('message-receive', record(106, ME));
+      sockets.fake.deliver('message-receive', record(107, ME));
+      await vi.waitFor(() => expect(listCalls()).toBe(3));
+      await vi.waitFor(() => {
+        expect(vm.getFriendDetail('106')?.firstName).toBe('U106');
+        expect(vm.getFriendDetail('107')?.firstName).toBe('U107');
+      });
+      expect(vm.getFriendDetail('103')?.firstName).toBe('U103');
     });
 
     it('leaves the row unnamed when the server cannot say, and asks again at the next', async () => {
@@ -153,6 +205,16 @@ describe('paging', () => {
     await vm.loadMoreMessages();
     expect(partners(vm)).toEqual([103, 105]);
     expect(vm.getFriendDetail('103')?.firstName).toBe('U103');
+    expect(vm.getFriendDetail('105')?.firstName).toBe('U105');
+  });
+
+  it('a further page names its rows when the first page named nobody', async () => {
+    api.chatList.push(MessageListModel.fromJson({ data: { content: [record(103, ME)] } }));
+    await vm.initialize();
+    expect(vm.users).toBeNull();
+    vm.hasMore = true;
+    api.chatList.push(listReply([record(105, ME)], [105]));
+    await vm.loadMoreMessages();
     expect(vm.getFriendDetail('105')?.firstName).toBe('U105');
   });
 

@@ -14,7 +14,7 @@ import type { Subscription } from '../../platform/broadcast';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
 import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { mainData } from '../../utilities/globals';
-import { readChatEvent } from './models/chat_socket_data';
+import { chatLog, readChatEvent } from './models/chat_socket_data';
 import { MessageDetailContentModel } from './models/message_detail_content_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 
@@ -25,6 +25,11 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   private sessionSubscriptions: Subscription[] | null = null;
   /** Partners of live messages whose names are being asked for. */
   private readonly learning = new Set<number>();
+  /** Live messages heard while a first page is on its way, put on it once it lands. */
+  private heardWhileLoading: MessageDetailContentModel[] | null = null;
+  private loadsOnTheirWay = 0;
+  /** Moves whenever a first page or a sign-out replaces the partners held. */
+  private usersGeneration = 0;
 
   constructor(
     private readonly messageApi: MessageApi,
@@ -50,10 +55,19 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
       EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut()),
       EventBus.instance.on(UserSignedInEvent).listen(() => this.onSignedIn()),
     ];
-    await this.dialogService.whileLoading(async () => {
-      await this._getChatList();
-      this._onSocket();
-    });
+    // Heard from before the page is asked for: a message stored after the server read the page
+    // would otherwise be missed until the next showing. What comes meanwhile goes on the page.
+    const heard = (this.heardWhileLoading ??= []);
+    this.loadsOnTheirWay += 1;
+    this._onSocket();
+    try {
+      await this.dialogService.whileLoading(() => this._getChatList());
+    } finally {
+      this.loadsOnTheirWay -= 1;
+      if (this.loadsOnTheirWay === 0) this.heardWhileLoading = null;
+    }
+    if (this.loadsOnTheirWay === 0)
+      for (const record of heard.splice(0)) this._onReceiveNewMsg(record);
     this.notifyListeners();
   }
 
@@ -113,8 +127,10 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     return {
       rows: records.length,
       take: () => {
-        if (offset === 0) this.users = pageUsers;
-        else if (this.users !== null && pageUsers !== null) {
+        if (offset === 0) this.setUsers(pageUsers);
+        else if (pageUsers !== null) {
+          // Held none (a first page that failed or named nobody): the page's own are still its rows'.
+          if (this.users === null) this.users = new Map();
           for (const [id, user] of pageUsers) this.users.set(id, user);
         }
         return records;
@@ -127,7 +143,16 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     socket.off('message-receive');
     socket.on('message-receive', (data: unknown) => {
       const record = readChatEvent('message-receive', data, MessageDetailContentModel.fromJson);
-      if (record !== null) this._onReceiveNewMsg(record);
+      if (record === null) return;
+      // Without a partner it belongs to no conversation: its row could name and open nothing.
+      if (this.getFriendId(record) === null) {
+        chatLog(
+          `dropped "message-receive": "${record.userId === null ? 'userId' : 'friendId'}" missing`,
+        );
+        return;
+      }
+      if (this.heardWhileLoading !== null) this.heardWhileLoading.push(record);
+      else this._onReceiveNewMsg(record);
     });
   }
 
@@ -138,8 +163,9 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   /** Signed out: no row of the user's stays, nothing arrives (the socket is closed too). */
   private onSignedOut(): void {
     this._offSocket();
+    this.heardWhileLoading?.splice(0);
     this.list.clear();
-    this.users = null;
+    this.setUsers(null);
     this.notifyListeners();
   }
 
@@ -147,9 +173,14 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   private onSignedIn(): void {
     if (!this.showing) return;
     this.list.clear();
-    this.users = null;
+    this.setUsers(null);
     this.notifyListeners();
     void this.initialize();
+  }
+
+  private setUsers(users: Map<string, UserModel> | null): void {
+    this.users = users;
+    this.usersGeneration += 1;
   }
 
   override dispose(): void {
@@ -181,17 +212,19 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
    * A live message names no partner: for a partner the list holds nothing of, the server's first
    * page (where that conversation stands now) is asked for its partners, so that the row gets its
    * name and picture and opens its chat. The rows are left as they are; a failure leaves the row
-   * as it came, and a reload or a sign-out meanwhile brought its own partners.
+   * as it came, and a reload or a sign-out meanwhile brought its own partners. Answers for a burst
+   * of new partners join those learnt meanwhile: each may have been read before the next partner
+   * wrote.
    */
   private async learnPartner(partner: number): Promise<void> {
     if (this.learning.has(partner)) return;
     this.learning.add(partner);
-    const held = this.users;
+    const generation = this.usersGeneration;
     try {
       const data = listData(await this.messageApi.getChatList(chatListPageSize, 0));
       const found = data?.metadata?.user;
-      if (!found || this.users !== held) return;
-      const users = new Map(held ?? []);
+      if (!found || this.usersGeneration !== generation) return;
+      const users = new Map(this.users ?? []);
       for (const [id, user] of found) if (!users.has(id)) users.set(id, user);
       this.users = users;
       this.notifyListeners();
