@@ -88,6 +88,8 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
 
   private subscription: Subscription | null = null;
   private readonly runs = { nearby: 0, recommended: 0 };
+  /** Moves at every change the tab shows (a like, a join): a reply read before one would undo it. */
+  private edits = 0;
 
   constructor(
     protected readonly dialogService: DialogService,
@@ -114,6 +116,25 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
   protected startRun(part: 'nearby' | 'recommended'): () => boolean {
     const run = ++this.runs[part];
     return () => run === this.runs[part];
+  }
+
+  /** A change the server took is shown on the tab's cards. */
+  protected noteEdit(): void {
+    this.edits += 1;
+  }
+
+  /**
+   * The reply of `ask`, asked again while a change was shown on the tab meanwhile (three tries at
+   * most): the server may have read it before the change, and it would put the card back as it was.
+   */
+  protected async steadyReply<T>(ask: () => Promise<T>): Promise<T> {
+    let before = this.edits;
+    let reply = await ask();
+    for (let tries = 1; tries < 3 && this.edits !== before; tries += 1) {
+      before = this.edits;
+      reply = await ask();
+    }
+    return reply;
   }
 
   /** Each showing of the tab: both loads behind the loader. */

@@ -587,6 +587,19 @@ describe('a like tap on a section card', () => {
     },
   );
 
+  it('a like taken while a pull-down is on its way stays: the groups read before it are asked again', async () => {
+    await vm.initialize();
+    // The pull-down's groups are read by the server before the like.
+    const release = api.holdNext();
+    const refresh = vm.reload();
+    setYogaBeacon(0, beacon(11, { is_like: 1, likes: 1 }));
+    await vm.likeCard(held(7, 11), section(7));
+    release();
+    await refresh;
+    expect([held(7, 11).isLike, held(7, 11).likes]).toEqual([1, 1]);
+    expect(api.callsOf('getNearbyActivities')).toHaveLength(3);
+  });
+
   it('a failed like changes nothing', async () => {
     await vm.initialize();
     api.failures.set('postLikeActivity', new Error('offline'));

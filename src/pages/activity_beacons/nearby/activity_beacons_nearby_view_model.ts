@@ -129,7 +129,7 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
       activityProgress: filter.activityProgress,
     });
     const newest = this.startRun('nearby');
-    const reply = await this.activityApi.getNearbyActivities(request);
+    const reply = await this.steadyReply(() => this.activityApi.getNearbyActivities(request));
     // A newer request holds the tab: this one's reply, or failure, is no longer its news.
     if (!newest()) return;
     // A failed request (or one without its data) is not an empty neighbourhood: what was shown
@@ -144,9 +144,8 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
   /** Resolves whether the server answered; the recommendations of before stay when not. */
   async _getRecommendedActivities(): Promise<boolean> {
     const newest = this.startRun('recommended');
-    const reply = await this.activityApi.getRecommendedActivities(
-      new RecommendedActivityRequest(RECOMMENDED_LIMIT, 0, mainData.languageCode),
-    );
+    const request = new RecommendedActivityRequest(RECOMMENDED_LIMIT, 0, mainData.languageCode);
+    const reply = await this.steadyReply(() => this.activityApi.getRecommendedActivities(request));
     // A newer request holds the recommendations; it tells its own failure.
     if (!newest()) return true;
     const data = listData(reply);
@@ -266,6 +265,7 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
     const meta = content ? (this.recommendedData?.linkupOf(content)?.metadata ?? null) : null;
     if (meta !== null) changeRow(meta);
     this.cards = null;
+    this.noteEdit();
     this.notifyListeners();
   }
 

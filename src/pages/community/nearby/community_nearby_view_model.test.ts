@@ -531,6 +531,27 @@ describe('a like tap', () => {
     expect(vm.nearbyData?.likedGroupCount).toBe(2);
   });
 
+  it('a like taken while a pull-down is on its way stays: the groups read before it are asked again', async () => {
+    setSeven({ likes: 4, is_like: 0 });
+    await vm.initialize();
+    // The pull-down's groups are read by the server before the like, and land after it.
+    const stale = CommunityModel.fromJson(structuredClone(must(api.nearby)));
+    const answers: ((reply: CommunityModel | null) => void)[] = [];
+    const asked = api.getNearbyCommunity.bind(api);
+    api.getNearbyCommunity = (request) =>
+      answers.length === 0 ? new Promise((answer) => answers.push(answer)) : asked(request);
+    const refresh = vm.reload();
+    await expect.poll(() => answers.length).toBe(1);
+    setSeven({ likes: 5, is_like: 1 });
+    await vm.likeUnlikeCommunity(must(vm.sections[1]), 7, true, false);
+    must(answers[0])(stale);
+    await refresh;
+    expect(cardsOf(7).map((c) => [c.isLike, c.likes])).toEqual([
+      [1, 5],
+      [1, 5],
+    ]);
+  });
+
   it('a change taken on another screen shows here too', async () => {
     await vm.initialize();
     const other = make();

@@ -117,18 +117,17 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
     const { filter } = this;
     const location = this.locationService.currentLocation;
     const newest = this.startRun('nearby');
-    const reply = await this.communityApi.getNearbyCommunity(
-      new CommunityRequest({
-        distance: filter.distance,
-        groupLat: filter.lat ?? location.latitude,
-        groupLong: filter.long ?? location.longitude,
-        timezone: mainData.timeZone,
-        activityType: filter.activityType,
-        isOnline: filter.isOnline,
-        groupGender: filter.gender,
-        groupAgeGroup: filter.ageGroup,
-      }),
-    );
+    const request = new CommunityRequest({
+      distance: filter.distance,
+      groupLat: filter.lat ?? location.latitude,
+      groupLong: filter.long ?? location.longitude,
+      timezone: mainData.timeZone,
+      activityType: filter.activityType,
+      isOnline: filter.isOnline,
+      groupGender: filter.gender,
+      groupAgeGroup: filter.ageGroup,
+    });
+    const reply = await this.steadyReply(() => this.communityApi.getNearbyCommunity(request));
     // A newer request holds the tab: this one's reply, or failure, is no longer its news.
     if (!newest()) return true;
     const data = listData(reply);
@@ -149,7 +148,9 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
    */
   async _getCommunityRecommended(): Promise<boolean> {
     const newest = this.startRun('recommended');
-    const reply = await this.communityApi.getCommunityRecommended(RECOMMENDED_LIMIT, 0);
+    const reply = await this.steadyReply(() =>
+      this.communityApi.getCommunityRecommended(RECOMMENDED_LIMIT, 0),
+    );
     // A newer request holds the recommendations; it tells its own failure.
     if (!newest()) return true;
     const data = listData(reply);
@@ -251,6 +252,7 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
     const first = found[0];
     if (first === undefined) return;
     this.moveCounts(change, ...first);
+    this.noteEdit();
     this.notifyListeners();
   }
 
