@@ -10,6 +10,7 @@ import { addCoachingDrills, FIRST_DRILL_ID } from '../server/seed/at_size';
 import { isolate } from '../src/utilities/bidi';
 import {
   atRest,
+  type DevHostOptions,
   type DevHostPage,
   heldCells,
   openDevHost,
@@ -32,8 +33,9 @@ const savedIds = (userId: number) => session.standIn.seed.preferences.selected.g
 async function signedIn(
   query: Record<string, string> = {},
   viewport?: { width: number; height: number },
+  prepare?: DevHostOptions['prepare'],
 ): Promise<DevHostPage> {
-  const host = await openDevHost(session, { user: '101', ...query }, { viewport });
+  const host = await openDevHost(session, { user: '101', ...query }, { viewport, prepare });
   await startEventSent(host);
   await host.module().waitForSelector('.app');
   return host;
@@ -608,6 +610,36 @@ describe('a short screen', () => {
       await host.page.context().close();
     },
   );
+});
+
+describe('onboarding on an iPhone', () => {
+  it('runs across the insets but keeps its title clear of the status bar', async () => {
+    const iPhone =
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+    const host = await signedIn({}, undefined, (page) =>
+      page.addInitScript({
+        content: `Object.defineProperty(navigator, 'userAgent', { get: () => ${JSON.stringify(iPhone)} });`,
+      }),
+    );
+    const { frame, page } = await openPicker(host, 'onboarding');
+    const place = () =>
+      page.evaluate((scope) => {
+        const app = getComputedStyle(document.querySelector('.app') as Element);
+        const top = parseFloat(app.getPropertyValue('--safe-area-top'));
+        const title = scope.querySelector('.nav-bar h1')?.getBoundingClientRect();
+        return {
+          edge: scope.querySelector('.prefs-page--edge') !== null,
+          statusBar: top > 0,
+          titleBelowIt: title !== undefined && title.top >= top,
+        };
+      });
+    await expect.poll(place).toEqual({ edge: true, statusBar: true, titleBelowIt: true });
+    await atRest(frame);
+    await host.page
+      .getByTestId('phone')
+      .screenshot({ path: `${SHOTS}/preferences-ios-onboarding.png` });
+    await host.page.context().close();
+  });
 });
 
 describe('dark mode and Arabic', () => {

@@ -76,6 +76,8 @@ export type CatalogueCall =
 
 /** A reply that says it succeeded but brings no data. */
 const NO_DATA = { status: 200, message: 'Success', data: null };
+/** A reply that says it succeeded, with data that holds no list. */
+const NO_CONTENT = { status: 200, message: 'Success', data: {} };
 
 /** A page of the catalogue's reply as the server sends it: `limit` items of `items` at `offset`. */
 export function pageOf(items: readonly ActivityTypeContentModel[], limit: number, offset: number) {
@@ -101,6 +103,8 @@ export class FakeActivityTypeApi extends ActivityTypeApi {
   readonly failing = new Set<CatalogueCall>();
   /** The calls answered with a reply that says it succeeded but brings no data. */
   readonly withoutData = new Set<CatalogueCall>();
+  /** The calls answered with a reply whose data holds no "content". */
+  readonly withoutContent = new Set<CatalogueCall>();
   /** Ids of the popular nodes, in order. */
   popular: number[] = [];
   /** The saved selection: node ids, or nodes as the server sends them. */
@@ -152,14 +156,16 @@ export class FakeActivityTypeApi extends ActivityTypeApi {
     call: CatalogueCall,
     args: unknown[],
     reply: () => T,
-    bare: () => T = () => ActivityTypeModel.fromJson(NO_DATA) as T,
+    bare: (json: typeof NO_DATA | typeof NO_CONTENT) => T = (json) =>
+      ActivityTypeModel.fromJson(json) as T,
   ): Promise<T | null> {
     this.calls.push({ call, args });
     if (this.queued.has(call)) return (await this.pages.next()) as T | null;
     const held = this.holds.get(call)?.shift();
     if (held) await held;
     if (this.failing.has(call)) return null;
-    return this.withoutData.has(call) ? bare() : reply();
+    if (this.withoutData.has(call)) return bare(NO_DATA);
+    return this.withoutContent.has(call) ? bare(NO_CONTENT) : reply();
   }
 
   getAllByParentID() {
@@ -218,7 +224,7 @@ export class FakeActivityTypeApi extends ActivityTypeApi {
             ),
           }),
         }),
-      () => ActivitySelectedModel.fromJson(NO_DATA),
+      (json) => ActivitySelectedModel.fromJson(json),
     );
   }
 

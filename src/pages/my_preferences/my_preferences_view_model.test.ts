@@ -151,6 +151,11 @@ describe('leaving', () => {
       [[3, 4, 7]],
     ],
     ['the saved types could not be read', (a) => void a.failing.add('getSelectedActivity'), []],
+    [
+      'a reply of the saved types without their list',
+      (a) => void a.withoutContent.add('getSelectedActivity'),
+      [],
+    ],
   ])('with %s saves what it should', async (_what, setup, saved) => {
     const before = setup.length < 2;
     if (before) await setup(api, vm);
@@ -315,6 +320,7 @@ describe('paging and failures', () => {
   it.each([
     ['a failed call', 'failing'],
     ['a reply without its data', 'withoutData'],
+    ['a reply whose data holds no list', 'withoutContent'],
   ] as const)(
     'shows a failure when the saved types cannot be read (%s), and the retry reads them',
     async (_what, how) => {

@@ -138,13 +138,14 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
   protected override async loadExtras(load: number): Promise<void> {
     if (this.selectionStatus === 'loaded') return;
     this.selectionStatus = 'loading';
-    const data = listData(await this.activityTypeApi.getSelectedActivity());
+    const content = listData(await this.activityTypeApi.getSelectedActivity())?.content ?? null;
     if (!this.isCurrent(load)) return;
-    if (data === null) {
+    // A reply without the list is no empty selection: saving over it would drop the saved types.
+    if (content === null) {
       this.selectionStatus = 'failed';
       return;
     }
-    this.selection.replace(data.content ?? []);
+    this.selection.replace(content);
     this.selectionStatus = 'loaded';
   }
 
