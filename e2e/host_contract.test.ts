@@ -174,6 +174,70 @@ describe('system back', () => {
   });
 });
 
+describe('host events for a page that has closed', () => {
+  const list = (type: string) => ({ data: { type, title: 'Mine', count: 1 }, isPresent: false });
+  // Each hidden refresh is held at the stand-in: a loader it opened would stay as long.
+  it.each([
+    {
+      closed: 'the beacons home, by a clear-top',
+      page: ['/activityBeacons', {}],
+      event: ['reloadDataActivity', ''],
+      hidden: 'linkup_new/nearby_linkup_activities',
+    },
+    {
+      closed: 'the communities home, by a clear-top',
+      page: ['/community', {}],
+      event: ['onApplyCommunityFilter', '{"distance": 4}'],
+      hidden: 'group_activity/nearby_groups',
+    },
+    {
+      closed: 'the beacon list, by back',
+      page: ['/activityList', list('myActivity')],
+      event: ['onApplyActivityFilter', '{"distance": 4}'],
+      hidden: 'linkup_new/my_activities',
+    },
+    {
+      closed: 'the community list, by back',
+      page: ['/communityType', list('myCommunity')],
+      event: ['onApplyCommunityFilter', '{"distance": 4}'],
+      hidden: 'group_activity/my_groups',
+    },
+  ])('$closed: $event.0 refreshes it without a loader over the page shown', async (c) => {
+    const { faults } = session.standIn;
+    const host = await openDevHost(session, { user: '101' });
+    const frame = host.module();
+    try {
+      await host.waitForModuleEvent('getMainData');
+      const [route, args] = c.page as [string, unknown];
+      await openPage(host, route, args);
+      await frame.locator(`.nav-page[data-route="${route}"]`).waitFor();
+      await expect.poll(() => overlays(frame)).toBe(0);
+      if (c.closed.endsWith('clear-top')) {
+        await host.page.evaluate(() => window.devHost.openModulePage('/messages', {}, true));
+        await frame.locator('.nav-page[data-route="/messages"] .message-list__bar').waitFor();
+      } else {
+        await host.page.evaluate(() => window.devHost.send({ type: 'back' }));
+      }
+      await frame.locator(`.nav-page[data-route="${route}"]`).waitFor({ state: 'detached' });
+      await expect.poll(() => overlays(frame)).toBe(0);
+
+      faults.set(c.hidden, { delayMs: 60_000, times: 1 });
+      const refreshed = host.page.waitForRequest((request) => request.url().includes(c.hidden));
+      const [name, value] = c.event as [string, string];
+      await host.page.evaluate(([n, v]) => window.devHost.sendEvent(n as string, v), [name, value]);
+      await refreshed;
+      // The loader opens before the request leaves; give it time to be drawn.
+      await quietFor(300);
+      const shown = await overlays(frame);
+      expect(shown).toBe(0);
+    } finally {
+      faults.releaseAll();
+      faults.clear();
+      await host.page.context().close();
+    }
+  });
+});
+
 describe('pages a host opens with what it can send', () => {
   it('the beacon list from JSON text, with its title and its beacons', async () => {
     const host = await openDevHost(session, { user: '101' });

@@ -136,6 +136,8 @@ export abstract class KindListViewModel<R, S, K, H extends FilterGate> extends C
   readonly searchController = new TextEditingController();
   readonly searchFocusNode = new FocusNode();
   protected home: H | null = null;
+  /** Whether the page is open: the loader is its own, never over the page beneath. */
+  private isOpen = false;
 
   constructor(
     pageSize: number,
@@ -164,6 +166,7 @@ export abstract class KindListViewModel<R, S, K, H extends FilterGate> extends C
 
   /** Each opening: the home told, filter and name forgotten, the first page behind the loader. */
   async initialize(activityTypeId: number, kind: K): Promise<void> {
+    this.isOpen = true;
     this.hostChannel.sendEventToNative('showBottomBar', false);
     const home = this.links.home();
     this.home = home;
@@ -196,13 +199,21 @@ export abstract class KindListViewModel<R, S, K, H extends FilterGate> extends C
    */
   private async reload(): Promise<void> {
     const load = () => this.list.loadFirst();
-    await (this.settings.reloadBehindLoader ? this.dialogService.whileLoading(load) : load());
+    await (this.settings.reloadBehindLoader ? this.whileOpenLoading(load) : load());
     this.notifyListeners();
   }
 
   private async reloadBehindLoader(): Promise<void> {
-    await this.dialogService.whileLoading(() => this.loadFirstPage());
+    await this.whileOpenLoading(() => this.loadFirstPage());
     this.notifyListeners();
+  }
+
+  /**
+   * A load behind the loader while the page is open. The host's events still refresh the list
+   * once it has closed, but a loader then would hold the page beneath for a list nobody sees.
+   */
+  private whileOpenLoading<T>(load: () => Promise<T>): Promise<T> {
+    return this.isOpen ? this.dialogService.whileLoading(load) : load();
   }
 
   /** A failed load tried again, behind the loader as the page's own loads. */
@@ -249,6 +260,7 @@ export abstract class KindListViewModel<R, S, K, H extends FilterGate> extends C
    * built): the home's tabs follow host filters again.
    */
   onPageClosed(): void {
+    this.isOpen = false;
     this.home ??= this.links.home();
     this.home.isMainPageActive = true;
   }

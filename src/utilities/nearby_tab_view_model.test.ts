@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CountingDialogService, RecordingNavigation } from '../test_support/service_fakes';
+import { EventBus } from './event_bus/app_event_bus';
+import { ApplyActivityFilterEvent, ReloadActivityEvent } from './event_bus/app_events';
 import { beaconListEvents } from './event_bus/host_list_events';
 import { NearbyTabViewModel } from './nearby_tab_view_model';
 
@@ -103,4 +105,26 @@ describe('the two loads of a nearby tab', () => {
       }
     },
   );
+});
+
+describe('a nearby tab whose home has closed', () => {
+  it.each([
+    ['a reload', () => new ReloadActivityEvent()],
+    ['a filter', () => new ApplyActivityFilterEvent('{"distance": 5}')],
+  ])('%s refreshes it without a loader over the page shown now', async (_, event) => {
+    const opening = tab.initialize();
+    await tick();
+    tab.end('nearby', 'answered');
+    tab.end('recommended', 'answered');
+    await opening;
+    tab.onTabClosed();
+    tab.asked.length = 0;
+    EventBus.instance.fire(event());
+    await expect.poll(() => tab.asked).toEqual(['nearby', 'recommended']);
+    expect(dialogs.shown).toBe(1);
+    tab.end('nearby', 'answered');
+    tab.end('recommended', 'answered');
+    await tick();
+    expect(dialogs.open).toBe(0);
+  });
 });

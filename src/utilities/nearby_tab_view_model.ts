@@ -90,6 +90,8 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
   private readonly runs = { nearby: 0, recommended: 0 };
   /** Moves at every change the tab shows (a like, a join): a reply read before one would undo it. */
   private edits = 0;
+  /** Whether the home holding the tab is open: the loader and the notices are its own. */
+  private isOpen = false;
 
   constructor(
     protected readonly dialogService: DialogService,
@@ -139,12 +141,21 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
 
   /** Each showing of the tab: both loads behind the loader. */
   async initialize(): Promise<void> {
+    this.isOpen = true;
     this.home = this.links.home();
     this.subscription ??= followListEvents(this.settings.events, {
       onFilter: (filter) => this.onFilter(filter),
       onReload: () => this.loadAll(),
     });
     await this.loadAll();
+  }
+
+  /**
+   * The home has closed. The host's events still refresh the tab, but without the loader, which
+   * would hold whatever page is shown now, and without telling of a refresh nobody sees.
+   */
+  onTabClosed(): void {
+    this.isOpen = false;
   }
 
   /** Pull-down refresh: no loader; the refresh control is told when both loads are done. */
@@ -167,7 +178,7 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
   /** Both loads behind the loader, which closes whatever happens. */
   protected async loadAll(): Promise<void> {
     let answered = false;
-    await this.dialogService.whileLoading(async () => {
+    await this.whileOpenLoading(async () => {
       answered = await this.loadBoth();
     });
     this.tellWhenKept(answered);
@@ -179,7 +190,8 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
    * the sections of before are not those of a new filter or reload.
    */
   private tellWhenKept(answered: boolean): void {
-    if (!answered && !this.showsFailure()) HostAppBinding.instance.notices.show(t('refreshFailed'));
+    if (!answered && this.isOpen && !this.showsFailure())
+      HostAppBinding.instance.notices.show(t('refreshFailed'));
   }
 
   /**
@@ -197,6 +209,10 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
     return answered;
   }
 
+  private whileOpenLoading(load: () => Promise<void>): Promise<void> {
+    return this.isOpen ? this.dialogService.whileLoading(load) : load();
+  }
+
   /** A host filter applies only while the home is the active page; an ignored one is lost. */
   private async onFilter(filter: CommonFilterModel): Promise<void> {
     // The home may not have been there to look up when the tab started.
@@ -208,7 +224,7 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
       return;
     }
     let answered = false;
-    await this.dialogService.whileLoading(async () => {
+    await this.whileOpenLoading(async () => {
       answered = await this.loadNearby();
     });
     this.tellWhenKept(answered);

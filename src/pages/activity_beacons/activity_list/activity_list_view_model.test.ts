@@ -203,6 +203,24 @@ describe('an opening of the page', () => {
     expect(dialogs.open).toBe(0);
   });
 
+  it.each([
+    ['back', 'a filter', () => new ApplyActivityFilterEvent('{"distance": 5}')],
+    ['back', 'a reload', () => new ReloadActivityEvent()],
+    ['a clear-top', 'a filter', () => new ApplyActivityFilterEvent('{"distance": 5}')],
+    ['a clear-top', 'a reload', () => new ReloadActivityEvent()],
+  ])(
+    'closed by %s, %s refreshes the hidden list without a loader over the page beneath',
+    async (closedBy, _event, event) => {
+      await vm.initialize(0, ActivityListType.myActivity);
+      if (closedBy === 'back') vm.goBack();
+      else vm.onPageClosed();
+      EventBus.instance.fire(event());
+      await settle();
+      expect(api.ops()).toEqual(['getMyActivity', 'getMyActivity']);
+      expect(dialogs.shown).toBe(1);
+    },
+  );
+
   it('starts each opening with an empty filter and no name', async () => {
     await vm.initialize(0, ActivityListType.myActivity);
     EventBus.instance.fire(new ApplyActivityFilterEvent('{"distance": 5}'));

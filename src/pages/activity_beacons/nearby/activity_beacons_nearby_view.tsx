@@ -45,6 +45,7 @@ export function ActivityBeaconsNearbyView() {
   // Each mounting of the tab loads it again, once it is on screen.
   useEffect(() => {
     void vm.initialize();
+    return () => vm.onTabClosed();
   }, [vm]);
 
   const data = vm.nearbyData;

@@ -59,7 +59,10 @@ export function CommunityNearbyView() {
   const tab = useViewModel(CommunityNearbyViewModel);
   const home = readViewModel(CommunityViewModel);
   // Each mounting of the tab (each opening of the home) loads it again.
-  useEffect(() => void tab.initialize(), [tab]);
+  useEffect(() => {
+    void tab.initialize();
+    return () => tab.onTabClosed();
+  }, [tab]);
 
   const recommended = tab.shownRecommended();
   const open = (kind: CommunityType) => (title: string, count: number) =>

@@ -169,6 +169,16 @@ describe('host events', () => {
     expect(dialogs.shown).toBe(1);
   });
 
+  it('a filter while closed refreshes the hidden list without a loader over the home', async () => {
+    await vm.initialize(0, CommunityType.myCommunity);
+    vm.goBack();
+    EventBus.instance.fire(new ApplyCommunityFilterEvent(FILTER));
+    await settle();
+    expect(api.callsOf('getMyCommunity')).toHaveLength(2);
+    expect(api.calls.at(-1)?.body).toMatchObject({ distance: 10 });
+    expect(dialogs.shown).toBe(1);
+  });
+
   it('a failed load shows the failure, not an empty list, and can be tried again', async () => {
     api.replies.push(null);
     await vm.initialize(0, CommunityType.myCommunity);
