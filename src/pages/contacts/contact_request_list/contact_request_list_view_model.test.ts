@@ -105,6 +105,21 @@ describe('paging', () => {
     expect(ids()).toEqual(Array.from({ length: 36 }, (_, i) => i + 1).filter((id) => id !== 3));
   });
 
+  it('an answer the server took whose reply is slow: a page asked meanwhile skips no request', async () => {
+    pending(40);
+    await vm.initialize();
+    const release = api.control.hold('postAcceptFriendRequest');
+    const answer = vm.acceptRejectRequest(101, 203, 3, ResponseFriendRequestStatus.accept);
+    const page = vm.loadMoreData();
+    await settle();
+    release();
+    await answer;
+    await page;
+    await vm.loadMoreData();
+    expect(ids()).toEqual(Array.from({ length: 36 }, (_, i) => i + 1).filter((id) => id !== 3));
+    expect(vm.shownTotal).toBe(39);
+  });
+
   it.each([
     [2, [0, 12, 24]],
     [12, [0, 12, 24, 36]],

@@ -124,11 +124,14 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
     relationId: number,
     status: ResponseFriendRequestStatus,
   ): Promise<void> {
-    const reply = await this.contactApi.postAcceptFriendRequest(
-      new AcceptFriendRequestRequest(userId, friendId, relationId, status.value),
-    );
-    if (reply === null) throw new ActionRefused(status.name);
-    EventBus.instance.fire(new ContactStatusUpdateEvent(relationId, status.value));
+    // A page asked while the answer is on its way is asked from where the answer leaves the list.
+    await this.list.editing(async () => {
+      const reply = await this.contactApi.postAcceptFriendRequest(
+        new AcceptFriendRequestRequest(userId, friendId, relationId, status.value),
+      );
+      if (reply === null) throw new ActionRefused(status.name);
+      EventBus.instance.fire(new ContactStatusUpdateEvent(relationId, status.value));
+    });
   }
 
   navToInvite(): Promise<unknown> {
