@@ -355,6 +355,61 @@ describe('the contacts home', () => {
     await host.page.context().close();
   });
 
+  it('an answer whose reply comes back late: the page pulled meanwhile skips no request', async () => {
+    const { host, frame } = await openContacts();
+    await frame.getByTestId('tab-requests').click();
+    const requests = frame.getByTestId('contact-requests');
+    await expect.poll(() => setSize(requests)).toBeGreaterThanOrEqual(12);
+    // The stand-in takes the accept at once; its reply is held on the way back.
+    let letReplyGo = () => {};
+    const replyHeld = new Promise<void>((resolve) => (letReplyGo = resolve));
+    await host.page.route('**/friend/accept_friend_request*', async (route) => {
+      const response = await route.fetch();
+      await replyHeld;
+      await route.fulfill({ response });
+    });
+    let first = 0;
+    await expect
+      .poll(async () => (first = new Map(await shownRequests(frame)).get(1) ?? 0))
+      .toBeGreaterThan(0);
+    const held = await setSize(requests);
+    const footer = () => requests.locator('.ptr__footer').getAttribute('data-status');
+    await tile(requests, first).getByRole('button', { name: 'Accept' }).click();
+    await scrollRequestsToEnd(frame);
+    // The pull was taken: the page is on its way, or came.
+    await expect
+      .poll(async () => (await footer()) === 'loading' || (await setSize(requests)) > held)
+      .toBe(true);
+    letReplyGo();
+    await expect.poll(() => tile(requests, first).count()).toBe(0);
+
+    // To the end, then every place walked through: each holds the server's request, none is
+    // left out.
+    const server = await serverData<{ content: { id: number }[] }>(
+      'v3/friend-request/getContactsPendingRequest?limit=100&offset=0',
+    );
+    for (let step = 0; step < 50 && (await footer()) !== 'noMore'; step++) {
+      const before = await setSize(requests);
+      await scrollRequestsToEnd(frame);
+      await expect
+        .poll(async () => (await setSize(requests)) > before || (await footer()) === 'noMore')
+        .toBe(true);
+    }
+    const list = frame.locator('.contact-requests__list');
+    const walked = async () => {
+      const seen = new Map<number, number>();
+      const height = await list.evaluate((l) => l.scrollHeight);
+      for (let top = 0; top <= height; top += 200) {
+        await list.evaluate((l, y) => l.scrollTo(0, y), top);
+        await atRest(frame);
+        for (const [place, id] of await shownRequests(frame)) seen.set(place, id);
+      }
+      return [...seen].sort(([a], [b]) => a - b).map(([, id]) => id);
+    };
+    await expect.poll(walked).toEqual(server.content.map((r) => r.id));
+    await host.page.context().close();
+  });
+
   it('hands tile taps to the host as its method calls, with their arguments', async () => {
     const { host, frame } = await openContacts();
     const mark = await host.mark();

@@ -71,6 +71,8 @@ export class PagedList<T> {
    * before one would undo it.
    */
   private edits = 0;
+  /** Calls that may remove rows, on their way: the server may have taken one already. */
+  private readonly editsOnTheirWay = new Set<Promise<unknown>>();
 
   private readonly keyOf: ((item: T) => string | null) | undefined;
 
@@ -201,19 +203,54 @@ export class PagedList<T> {
   }
 
   /**
+   * Runs a call whose answer removes or moves rows (an accept, an unlike). The server may take it
+   * long before its answer comes back, and read a further page meanwhile a row later: a further
+   * page that meets it on its way waits for it to end, and is asked again if it moved the list.
+   */
+  async editing<R>(call: () => Promise<R>): Promise<R> {
+    const running = call();
+    this.editsOnTheirWay.add(running);
+    try {
+      return await running;
+    } finally {
+      this.editsOnTheirWay.delete(running);
+    }
+  }
+
+  /** Waits until no call of `editing` is on its way; what they fire has been delivered then. */
+  private async editsEnded(): Promise<void> {
+    while (this.editsOnTheirWay.size > 0) {
+      await Promise.allSettled([...this.editsOnTheirWay]);
+      // The events their answers fired reach the lists a microtask later.
+      await Promise.resolve();
+    }
+  }
+
+  /**
    * The page from `from` (the offset at each asking, unless given), asked again, three times at
-   * most, while `moves` moved under it; none when it failed, and as it came once `generation` is
-   * no longer the list's.
+   * most, while `moves` moved under it (counting, with `awaitEdits`, the calls of `editing` that
+   * met the page on its way); none when it failed, and as it came once `generation` is no longer
+   * the list's.
    */
   private async steadyPage(
     generation: number,
     moves: () => number,
     from?: number,
+    awaitEdits = false,
   ): Promise<FetchedPage<T> | null> {
     for (let attempt = 1; ; attempt += 1) {
+      if (awaitEdits && this.editsOnTheirWay.size > 0) {
+        await this.editsEnded();
+        // A first load started meanwhile: this page is not asked.
+        if (generation !== this.generation) return null;
+      }
       const before = moves();
       const page = await this.source(from ?? this.offset);
       if (generation !== this.generation || page === null) return page;
+      if (awaitEdits && this.editsOnTheirWay.size > 0) {
+        await this.editsEnded();
+        if (generation !== this.generation) return page;
+      }
       if (before === moves() || attempt === 3) return page;
     }
   }
@@ -225,7 +262,7 @@ export class PagedList<T> {
     // A row removed while the page was on its way was dropped by the server before or after it
     // read the page: read after, the page starts a row later and one row is never shown. The
     // page is asked again from the moved offset, which the server reads after the removal.
-    const page = await this.steadyPage(generation, () => this.removals);
+    const page = await this.steadyPage(generation, () => this.removals, undefined, true);
     if (generation !== this.generation) return true;
     if (page === null) return false;
     const taken = page.take();

@@ -78,15 +78,18 @@ export abstract class CardListViewModel<R, S> extends PagedViewModel<R> {
   }
 
   /** A request tap on the card `id`; rejects when the server refused, changing nothing. */
-  protected async requestCard(id: number | null, state: S | null): Promise<void> {
-    const change = await this.cards.actions.request(id, state);
-    if (change?.sent === 'join') this.cards.afterJoin?.();
-    this.show(change);
+  protected requestCard(id: number | null, state: S | null): Promise<void> {
+    // A leave may take the card out of the server's list before its answer comes back.
+    return this.list.editing(async () => {
+      const change = await this.cards.actions.request(id, state);
+      if (change?.sent === 'join') this.cards.afterJoin?.();
+      this.show(change);
+    });
   }
 
   /** A like tap on the card `id`; rejects when the server refused, changing nothing. */
-  protected async likeCard(id: number | null, like: boolean): Promise<void> {
-    this.show(await this.cards.actions.like(id, like));
+  protected likeCard(id: number | null, like: boolean): Promise<void> {
+    return this.list.editing(async () => this.show(await this.cards.actions.like(id, like)));
   }
 
   /** A tap on the like button of the card of `record`: a like when `like`, else an unlike. */

@@ -422,6 +422,20 @@ describe('a change that takes a beacon out of the server list', () => {
     expect(api.callsOf('getLikedActivity').map((b) => b.offset)).toEqual([0, 0, 0]);
   });
 
+  it('a further page pulled while an unlike is on its way is asked from a row earlier', async () => {
+    api.replies.push(page(15));
+    await vm.initialize(0, ActivityListType.likedActivity);
+    // The server may take the unlike, and read the next page after it, before its answer is back.
+    api.holdChanges();
+    const unlike = vm.likeUnlikeActivity(vm.items[0] as ActivityDetailData, false);
+    const more = vm.loadMoreData();
+    await settle();
+    api.release();
+    await unlike;
+    await more;
+    expect(api.callsOf('getLikedActivity').map((b) => b.offset)).toEqual([0, 14]);
+  });
+
   it('a further page on its way when a beacon is unliked is asked again from a row earlier', async () => {
     api.replies.push(page(15));
     await vm.initialize(0, ActivityListType.likedActivity);

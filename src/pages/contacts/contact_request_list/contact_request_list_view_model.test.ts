@@ -105,6 +105,42 @@ describe('paging', () => {
     expect(ids()).toEqual(Array.from({ length: 36 }, (_, i) => i + 1).filter((id) => id !== 3));
   });
 
+  it('an answer the server took whose reply is slow: a page asked meanwhile skips no request', async () => {
+    pending(40);
+    await vm.initialize();
+    const release = api.control.hold('postAcceptFriendRequest');
+    const answer = vm.acceptRejectRequest(101, 203, 3, ResponseFriendRequestStatus.accept);
+    const page = vm.loadMoreData();
+    await settle();
+    release();
+    await answer;
+    await page;
+    await vm.loadMoreData();
+    expect(ids()).toEqual(Array.from({ length: 36 }, (_, i) => i + 1).filter((id) => id !== 3));
+    expect(vm.shownTotal).toBe(39);
+  });
+
+  it.each([
+    [2, [0, 12, 24]],
+    [12, [0, 12, 24, 36]],
+  ])(
+    '%i requests that came in while paging: none shows twice, none is skipped',
+    async (newer, asked) => {
+      pending(30);
+      await vm.initialize();
+      // Newest first: the new requests move every held row down at the server.
+      api.pending.unshift(
+        ...Array.from({ length: newer }, (_, i) =>
+          relation(101 + i, 301 + i, { status: 'pending' }),
+        ),
+      );
+      for (let pull = 0; pull < 10 && vm.hasMore; pull++) await vm.loadMoreData();
+      expect(ids()).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+      expect(offsets()).toEqual(asked);
+      expect(vm.refreshController.footerStatus).toBe('noMore');
+    },
+  );
+
   it('a new search after the end allows pulling up again; an older answer is dropped', async () => {
     pending(11);
     await vm.initialize();

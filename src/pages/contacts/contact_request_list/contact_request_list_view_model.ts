@@ -91,7 +91,10 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
     return this.reloadData();
   }
 
-  /** The page at `offset`; its users and the total are taken only when it lands. */
+  /**
+   * The page at `offset`; its users and the total are taken only when it lands, and a further
+   * page's rows already held are left out.
+   */
   async _getPendingRequests(offset: number): Promise<FetchedPage<ContactDataContent> | null> {
     const reply = await this.contactApi.getContactPendingRequest(
       new ContactListRequest(requestPageSize, offset, this.searchText),
@@ -105,7 +108,11 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
         if (offset === 0) this.users = new Map();
         for (const [id, user] of data.metadata?.user ?? []) this.users.set(id, user);
         this.totalElements = data.totalElements;
-        return rows;
+        if (offset === 0) return rows;
+        // Requests that came in since the last page pushed held rows down into this one; the
+        // offset still counts them, as it follows the server's places.
+        const held = new Set(this.items.map((row) => row.id));
+        return rows.filter((row) => row.id === null || !held.has(row.id));
       },
     };
   }
@@ -117,11 +124,14 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
     relationId: number,
     status: ResponseFriendRequestStatus,
   ): Promise<void> {
-    const reply = await this.contactApi.postAcceptFriendRequest(
-      new AcceptFriendRequestRequest(userId, friendId, relationId, status.value),
-    );
-    if (reply === null) throw new ActionRefused(status.name);
-    EventBus.instance.fire(new ContactStatusUpdateEvent(relationId, status.value));
+    // A page asked while the answer is on its way is asked from where the answer leaves the list.
+    await this.list.editing(async () => {
+      const reply = await this.contactApi.postAcceptFriendRequest(
+        new AcceptFriendRequestRequest(userId, friendId, relationId, status.value),
+      );
+      if (reply === null) throw new ActionRefused(status.name);
+      EventBus.instance.fire(new ContactStatusUpdateEvent(relationId, status.value));
+    });
   }
 
   navToInvite(): Promise<unknown> {
