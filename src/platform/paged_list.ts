@@ -43,11 +43,18 @@ export type ListStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 
 export interface PagedListOptions<T> {
   /**
-   * Names the row a record is, for lists that grow at the start while they page (a chat): a
-   * further page's row already held is left out and not counted, so that rows the server added
-   * meanwhile never show twice. A row without a name (none) is always taken.
+   * Names the row a record is, for lists that grow at the start while they page: a further page's
+   * row already held is left out, so that rows the server added meanwhile never show twice. A row
+   * without a name (none) is always taken.
    */
   keyOf?: (item: T) => string | null;
+  /**
+   * Whether a row so left out still counts toward the offset. A chat puts the rows added at its
+   * start on the list itself, which moved the offset already: not counted. A list that never hears
+   * of them (a history, the friend requests) follows the server's places: counted, or a page of
+   * repeats alone would be asked again and again.
+   */
+  countRepeats?: boolean;
 }
 
 export class PagedList<T> {
@@ -75,6 +82,7 @@ export class PagedList<T> {
   private readonly editsOnTheirWay = new Set<Promise<unknown>>();
 
   private readonly keyOf: ((item: T) => string | null) | undefined;
+  private readonly countRepeats: boolean;
 
   constructor(
     readonly pageSize: number,
@@ -85,6 +93,7 @@ export class PagedList<T> {
     this.source = source;
     this.refreshController = refreshController;
     this.keyOf = options.keyOf;
+    this.countRepeats = options.countRepeats ?? false;
   }
 
   /** Points the list at another source (another kind of list, say) for the loads that follow. */
@@ -270,7 +279,7 @@ export class PagedList<T> {
     this.items = [...this.items, ...fresh];
     // Rows put at the start while the page was on its way have moved the offset already; a row the
     // page repeats (the server stored a new one before answering) was counted by them.
-    this.offset += page.rows - (taken.length - fresh.length);
+    this.offset += page.rows - (this.countRepeats ? 0 : taken.length - fresh.length);
     this.hasMore = page.rows >= this.pageSize;
     return true;
   }

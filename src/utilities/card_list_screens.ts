@@ -296,7 +296,10 @@ export abstract class HomeTabListViewModel<R, S, H extends FilterGate> extends C
   ) {
     // The server's history grows at its start while it pages (a record left or ended elsewhere):
     // a further page then repeats the row before it, which is left out.
-    super(pageSize, cards, undefined, { keyOf: (record) => idKey(cards.actions.idOf(record)) });
+    super(pageSize, cards, undefined, {
+      keyOf: (record) => idKey(cards.actions.idOf(record)),
+      countRepeats: true,
+    });
     this.list.useSource((offset) => this.fetchPage(offset));
   }
 

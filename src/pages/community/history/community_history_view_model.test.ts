@@ -100,4 +100,16 @@ describe('a history that grows at its start while it pages', () => {
     );
     expect(api.callsOf('getHistoryCommunity').map((body) => body.offset)).toEqual([0, 15]);
   });
+
+  it('a page of repeats alone still moves on: the offset follows the server’s places', async () => {
+    // Fifteen communities left elsewhere head the server's history: its second page is the first.
+    api.replies.push(historyPage(15, 45), historyPage(15, 45), historyPage(15, 45, 16));
+    await vm.initialize();
+    await vm.loadMoreData();
+    await vm.loadMoreData();
+    expect(vm.communities.map((c) => c.groupId)).toEqual(
+      Array.from({ length: 30 }, (_, i) => i + 1),
+    );
+    expect(api.callsOf('getHistoryCommunity').map((body) => body.offset)).toEqual([0, 15, 30]);
+  });
 });

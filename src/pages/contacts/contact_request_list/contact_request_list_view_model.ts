@@ -37,7 +37,11 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
     readonly hostChannel: Pick<HostChannelService, 'invokeMethod'>,
     readonly dialogService: DialogService,
   ) {
-    super(requestPageSize);
+    // Newest first: requests that come in while the user pages push held rows into the next page.
+    super(requestPageSize, undefined, {
+      keyOf: (row) => (row.id === null ? null : String(row.id)),
+      countRepeats: true,
+    });
     this.list.useSource((offset) => this._getPendingRequests(offset));
   }
 
@@ -91,10 +95,7 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
     return this.reloadData();
   }
 
-  /**
-   * The page at `offset`; its users and the total are taken only when it lands, and a further
-   * page's rows already held are left out.
-   */
+  /** The page at `offset`; its users and the total are taken only when it lands. */
   async _getPendingRequests(offset: number): Promise<FetchedPage<ContactDataContent> | null> {
     const reply = await this.contactApi.getContactPendingRequest(
       new ContactListRequest(requestPageSize, offset, this.searchText),
@@ -108,11 +109,7 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
         if (offset === 0) this.users = new Map();
         for (const [id, user] of data.metadata?.user ?? []) this.users.set(id, user);
         this.totalElements = data.totalElements;
-        if (offset === 0) return rows;
-        // Requests that came in since the last page pushed held rows down into this one; the
-        // offset still counts them, as it follows the server's places.
-        const held = new Set(this.items.map((row) => row.id));
-        return rows.filter((row) => row.id === null || !held.has(row.id));
+        return rows;
       },
     };
   }
