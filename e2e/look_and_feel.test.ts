@@ -217,9 +217,35 @@ describe('the dark theme', () => {
         }),
       )
       .toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    // Its texts and its top with the handle are drawn light too, not in the dark page's colours.
+    await sheet.locator('.emoji-sheet__no-recents').waitFor();
+    const whole = frame.locator('.bottom-sheet:has([data-testid="emoji-sheet"])');
+    await expect.poll(() => whole.evaluate(lightTexts)).toEqual([]);
+    await expect
+      .poll(() => whole.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(255, 255, 255)');
     await host.page.context().close();
   });
 });
+
+/** The texts under `root` drawn in a light colour, which a white background would hide. */
+function lightTexts(root: Element): string[] {
+  const light: string[] = [];
+  for (const el of root.querySelectorAll('*')) {
+    const text = [...el.childNodes].some(
+      (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+    );
+    // The emoji draw in their own colours.
+    if (!text || el.closest('[role="gridcell"]')) continue;
+    const colour = getComputedStyle(el).color;
+    const parts = (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const scale = colour.startsWith('color(') ? 255 : 1;
+    const [r = 0, g = 0, b = 0] = parts.slice(0, 3).map((part) => part * scale);
+    const alpha = parts[3] ?? 1;
+    if (alpha > 0.2 && (r + g + b) / 3 > 160) light.push(`${el.className}: ${colour}`);
+  }
+  return light;
+}
 
 describe('right to left', () => {
   it('lays Latin names out in their own direction, lined up with the Arabic layout', async () => {

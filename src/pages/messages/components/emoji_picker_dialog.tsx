@@ -44,7 +44,13 @@ export async function showEmojiPickerDialog(
         <EmojiPickerSheet onPick={(emoji) => close(emoji)} />
       </Suspense>
     ),
-    { overlays, fullHeight: true, label: () => t('reactionMore'), className: 'emoji-picker-sheet' },
+    {
+      overlays,
+      fullHeight: true,
+      label: () => t('reactionMore'),
+      // White whatever the theme, with the light colours for what it draws of its own.
+      className: 'light-drawn emoji-picker-sheet',
+    },
   );
   if (chosen !== undefined) onChoice(chosen);
 }
