@@ -380,54 +380,69 @@ describe('a community chat', () => {
 });
 
 /**
- * In the frame: whether the element is seen whole and takes a touch at its top and its bottom
- * (nothing drawn over it there, a heading that stays on top, say).
+ * In the frame: whether the element is seen whole above the keyboard's `keyboard` px and takes a
+ * touch at its top and its bottom (nothing drawn over it there, a heading that stays on top, say).
  */
-function wholeToTouch(element: Element): boolean {
+function wholeToTouch(element: Element, keyboard: number): boolean {
   const box = element.getBoundingClientRect();
   const x = box.left + box.width / 2;
+  if (box.bottom > innerHeight - keyboard) return false;
   return [box.top + 2, box.bottom - 2].every((y) => {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && element.contains(hit);
   });
 }
 
+/** In the frame: the keyboard comes up over the bottom `px` of a page it does not resize (iOS). */
+function keyboardOver(px: number): void {
+  const viewport = window.visualViewport;
+  if (viewport === null) throw new Error('no visual viewport');
+  const height = innerHeight - px;
+  Object.defineProperty(viewport, 'height', { configurable: true, get: () => height });
+  viewport.dispatchEvent(new Event('resize'));
+}
+
 describe('on a small phone with the keyboard up', () => {
-  it("the emoji sheet's search shows its results whole, to be tapped", async () => {
-    // 320 × 568 less the keyboard that the sheet's search field brings up.
-    const ava = await openDevHost(
-      session,
-      { user: '101' },
-      { viewport: { width: 320, height: 308 }, touch: true },
-    );
-    await ava.waitForModuleEvent('getMainData');
-    await startEventSent(ava);
-    const frame = await openChats(ava);
-    await openChatWith(frame, 102);
-    const row = chat(frame)
-      .locator('[data-testid="message-row"]:has(button.reaction-button)')
-      .first();
-    const id = await row.getAttribute('data-message-id');
-    await row.locator('button.reaction-button').press('Enter');
-    await frame.getByRole('button', { name: 'More emoji' }).click();
-    const sheet = frame.getByTestId('emoji-sheet');
-    await sheet.getByRole('textbox', { name: 'Search' }).fill('heart');
-    const result = sheet.getByRole('gridcell', { name: 'heart with arrow', exact: true });
-    await result.waitFor({ state: 'attached' });
-    await expect
-      .poll(async () => {
-        await result.scrollIntoViewIfNeeded();
-        return result.evaluate(wholeToTouch);
-      })
-      .toBe(true);
-    await result.tap();
-    const reacted = chat(frame).locator(`[data-testid="message-row"][data-message-id="${id}"]`);
-    await expect
-      .poll(() => reacted.locator('.reaction-button').getAttribute('aria-label'))
-      .toContain('💘');
-    await expect.poll(() => overlays(frame)).toBe(0);
-    await ava.page.context().close();
-  });
+  // 320 × 568 less the keyboard that the sheet's search field brings up.
+  it.each([
+    ['that shrinks the page', { width: 320, height: 308 }, 0],
+    ['over a page it does not resize', { width: 320, height: 568 }, 260],
+  ])(
+    "the emoji sheet's search shows its results whole, to be tapped, with a keyboard %s",
+    async (_case, viewport, keyboard) => {
+      const ava = await openDevHost(session, { user: '101' }, { viewport, touch: true });
+      await ava.waitForModuleEvent('getMainData');
+      await startEventSent(ava);
+      const frame = await openChats(ava);
+      await openChatWith(frame, 102);
+      const row = chat(frame)
+        .locator('[data-testid="message-row"]:has(button.reaction-button)')
+        .first();
+      const id = await row.getAttribute('data-message-id');
+      await row.locator('button.reaction-button').press('Enter');
+      // Focus scrolls the dev host's own page, under its phone: the phone is put back whole.
+      await ava.page.evaluate(() => window.scrollTo(0, 0));
+      await frame.getByRole('button', { name: 'More emoji' }).click();
+      const sheet = frame.getByTestId('emoji-sheet');
+      await sheet.getByRole('textbox', { name: 'Search' }).fill('heart');
+      if (keyboard > 0) await frame.evaluate(keyboardOver, keyboard);
+      const result = sheet.getByRole('gridcell', { name: 'heart with arrow', exact: true });
+      await result.waitFor({ state: 'attached' });
+      await expect
+        .poll(async () => {
+          await result.scrollIntoViewIfNeeded();
+          return result.evaluate(wholeToTouch, keyboard);
+        })
+        .toBe(true);
+      await result.tap();
+      const reacted = chat(frame).locator(`[data-testid="message-row"][data-message-id="${id}"]`);
+      await expect
+        .poll(() => reacted.locator('.reaction-button').getAttribute('aria-label'))
+        .toContain('💘');
+      await expect.poll(() => overlays(frame)).toBe(0);
+      await ava.page.context().close();
+    },
+  );
 });
 
 describe('failures', () => {
@@ -474,6 +489,8 @@ describe('failures', () => {
     await expect.poll(reactions).not.toContain('😀');
     const moreEmoji = async () => {
       await row.locator('button.reaction-button').press('Enter');
+      // Focus scrolls the dev host's own page, under its phone: the phone is put back whole.
+      await ava.page.evaluate(() => window.scrollTo(0, 0));
       await frame.getByRole('button', { name: 'More emoji' }).click();
     };
 
