@@ -207,14 +207,17 @@ export function kindListPage<
     return <ListPageTop page={viewModel} title={title} onFilter={filter} testId={screen.testId} />;
   }
   function Cards({ arg }: { arg: A }) {
+    const { t } = useTexts();
     const viewModel = useViewModel(type);
     const box = arg.type === look.recommended ? 'recommended' : 'open';
-    const heading = { name: arg.title, count: arg.count };
+    // A title of the module's own follows the language shown.
+    const name = arg.heading(t);
+    const heading = { name, count: arg.count };
     const body = {
       heading,
       box,
       hints: viewModel.isSearching,
-      label: arg.title,
+      label: name,
       boxWhileLoading: true,
     } as const;
     return <ScreenCards screen={screen} viewModel={viewModel} look={body} />;

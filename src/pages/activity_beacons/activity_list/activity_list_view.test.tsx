@@ -133,6 +133,27 @@ describe('the beacon list page', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['its own list', ActivityListType.myActivity, 'My beacons', 'myActivities', 'مناراتي'],
+    ['the online list', ActivityListType.onlineActivity, 'Online', 'online', 'متصل'],
+    ['a title from the host', ActivityListType.other, 'Tennis', null, 'Tennis'],
+  ])('draws the heading of %s in the language shown', async (_c, type, title, key, arabic) => {
+    api.replies.push(page(1));
+    await pages.open(
+      '/activityList',
+      new DefaultArguments(new ActivityListViewArg(type, 0, title, 4, key)).toMap(),
+    );
+    await screen.findByRole('heading', { name: `${isolate(title)} (4)` });
+    try {
+      await LocaleService.setLanguage('ar', { save: false });
+      expect(
+        await screen.findByRole('heading', { name: `${isolate(arabic)} (4)` }),
+      ).toBeInTheDocument();
+    } finally {
+      await LocaleService.setLanguage('en', { save: false });
+    }
+  });
+
   it('takes the system back: tells the home and the host, then closes', async () => {
     await openList(ActivityListType.likedActivity, 'Liked', 0);
     expect(home.isMainPageActive).toBe(false);

@@ -19,6 +19,7 @@ import {
 } from '../../../test_support/beacon_fakes';
 import { CountingDialogService, RecordingHost } from '../../../test_support/service_fakes';
 import { settle } from '../../../test_support/settle';
+import { takeLogged } from '../../../test_support/console_capture';
 import { ActivityListType } from './activity_list_view_arg';
 import { ActivityListViewModel } from './activity_list_view_model';
 
@@ -142,18 +143,22 @@ describe('the recommended beacons', () => {
     expect([vm.items[0]?.firstName, vm.items[0]?.lastName]).toEqual(['Bea', 'Booster']);
   });
 
-  it('keeps the beacons made before a merge fails, and says so on the console', async () => {
-    const reply = recommendedPage(3);
+  it('leaves out only a recommendation that cannot be merged, says so, and pages on past it', async () => {
+    const reply = recommendedPage(15);
     const bad = reply.data?.metadata?.linkupActivity?.get('2');
     if (bad) (bad as { linkupStartTime: string | null }).linkupStartTime = 'soon';
-    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
-    api.replies.push(reply);
+    api.replies.push(reply, page(0));
     await vm.initialize(0, ActivityListType.recommendedActivity);
-    expect(vm.items.map((b) => b.linkupId)).toEqual([1]);
+    expect(vm.items.map((b) => b.linkupId)).toEqual([
+      1,
+      ...Array.from({ length: 13 }, (_, i) => i + 3),
+    ]);
     expect(
-      console.mock.calls.some(([line]) => String(line).startsWith('recommendedActivity.error: ')),
-    ).toBe(true);
-    console.mockRestore();
+      takeLogged('log').filter((line) => line.startsWith('recommendedActivity.error: ')),
+    ).toHaveLength(1);
+    expect(vm.hasMore).toBe(true);
+    await vm.loadMoreData();
+    expect(api.last()?.body).toEqual({ limit: 15, offset: 15 });
   });
 });
 

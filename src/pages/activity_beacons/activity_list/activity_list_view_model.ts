@@ -131,8 +131,10 @@ export class ActivityListViewModel extends KindListViewModel<
   }
 
   /**
-   * One page of recommended beacons. Recommendations without a beacon row are left out of the page
-   * but were counted by the server: the offset moves by the recommendations fetched.
+   * One page of recommended beacons. Recommendations without a beacon row, or whose row cannot be
+   * merged, are left out of the page but were counted by the server: the offset moves by the
+   * recommendations fetched. One that fails is left out alone: the next page starts past the
+   * others, which would never show.
    */
   private async recommendedPage(offset: number): Promise<FetchedPage<ActivityDetailData> | null> {
     const reply = await this.activityApi.getRecommendedActivities(
@@ -142,13 +144,13 @@ export class ActivityListViewModel extends KindListViewModel<
     if (data === null) return null;
     const content = data.content ?? [];
     const items: ActivityDetailData[] = [];
-    try {
-      for (const entry of content) {
+    for (const entry of content) {
+      try {
         const beacon = data.toActivityDetail(entry, 'recommendation');
         if (beacon.linkupId !== null) items.push(beacon);
+      } catch (error) {
+        consoleLog(`recommendedActivity.error: ${String(error)}`);
       }
-    } catch (error) {
-      consoleLog(`recommendedActivity.error: ${String(error)}`);
     }
     return keptPage(items, content.length);
   }

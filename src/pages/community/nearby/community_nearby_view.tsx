@@ -65,8 +65,8 @@ export function CommunityNearbyView() {
   }, [tab]);
 
   const recommended = tab.shownRecommended();
-  const open = (kind: CommunityType) => (title: string, count: number) =>
-    void tab.onCommunityChildTapped(title, count, kind);
+  const open = (kind: CommunityType) => (title: string, count: number, titleKey: string) =>
+    void tab.onCommunityChildTapped(title, count, kind, titleKey);
   const counts = tab.nearbyData;
   const mine = row(
     'my-communities-row',

@@ -323,20 +323,20 @@ describe('host events', () => {
     [
       'the online section',
       (tab: CommunityNearbyViewModel) => tab.onSeeAllTapped(must(tab.sections[0])),
-      new CommunityTypeViewArg(CommunityType.onlineCommunity, -1, 'Online', 5),
+      new CommunityTypeViewArg(CommunityType.onlineCommunity, -1, 'Online', 5, 'online'),
       false,
     ],
     [
       'the own communities',
       (tab: CommunityNearbyViewModel) =>
-        tab.onCommunityChildTapped('Mine', 3, CommunityType.myCommunity),
-      new CommunityTypeViewArg(CommunityType.myCommunity, 0, 'Mine', 3),
+        tab.onCommunityChildTapped('Mine', 3, CommunityType.myCommunity, 'myCommunity'),
+      new CommunityTypeViewArg(CommunityType.myCommunity, 0, 'Mine', 3, 'myCommunity'),
       false,
     ],
     [
       'the recommended ones',
       (tab: CommunityNearbyViewModel) => tab.onSeeAllRecommendedTapped('Recommended'),
-      new CommunityTypeViewArg(CommunityType.recommended, 0, 'Recommended', 0),
+      new CommunityTypeViewArg(CommunityType.recommended, 0, 'Recommended', 0, 'recommended'),
       true,
     ],
   ])(

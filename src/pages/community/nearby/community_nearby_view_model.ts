@@ -15,6 +15,7 @@ import {
   isMember,
   stepCount,
 } from '../../../utilities/card_actions';
+import { ONLINE_TITLE_KEY } from '../../../utilities/card_list_screens';
 import { communityListEvents } from '../../../utilities/event_bus/host_list_events';
 import { mainData } from '../../../utilities/globals';
 import { nearbySections, NearbyTabViewModel } from '../../../utilities/nearby_tab_view_model';
@@ -179,12 +180,24 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
 
   onSeeAllTapped(section: CommunitySectionModel): Promise<void> {
     const type = section.isOnline ? CommunityType.onlineCommunity : CommunityType.other;
-    const arg = new CommunityTypeViewArg(type, section.activityTypeId, section.name, section.count);
+    const arg = new CommunityTypeViewArg(
+      type,
+      section.activityTypeId,
+      section.name,
+      section.count,
+      section.isOnline ? ONLINE_TITLE_KEY : null,
+    );
     return this.openListPage(arg, () => this.afterList(false));
   }
 
-  onCommunityChildTapped(title: string, count: number, type: CommunityType): Promise<void> {
-    return this.openListPage(new CommunityTypeViewArg(type, 0, title, count), () =>
+  /** A list of the tab's own: `titleKey` names its translated title. */
+  onCommunityChildTapped(
+    title: string,
+    count: number,
+    type: CommunityType,
+    titleKey: string | null = null,
+  ): Promise<void> {
+    return this.openListPage(new CommunityTypeViewArg(type, 0, title, count, titleKey), () =>
       this.afterList(false),
     );
   }
@@ -195,6 +208,7 @@ export class CommunityNearbyViewModel extends NearbyTabViewModel<CommunityHome> 
       0,
       title,
       this.recommendedTotal,
+      'recommended',
     );
     return this.openListPage(arg, () => this.afterList(true));
   }
