@@ -852,3 +852,79 @@ describe('dark mode and Arabic', () => {
     await empty.host.page.context().close();
   });
 });
+
+describe('a narrow screen in long languages', () => {
+  /** Each tab's label and count as drawn: cut or whole, and inside the tab. */
+  const tabsShown = (frame: Frame) =>
+    frame.locator('.contact-tabs__tab').evaluateAll((tabs) =>
+      tabs.map((tab) => {
+        const label = tab.querySelector('.contact-tabs__label');
+        const badge = tab.querySelector('.contact-tabs__badge');
+        const box = tab.getBoundingClientRect();
+        const inside = (el: Element | null) => {
+          const part = el?.getBoundingClientRect();
+          return (
+            part !== undefined &&
+            part.width > 0 &&
+            part.left >= box.left - 0.5 &&
+            part.right <= box.right + 0.5 &&
+            part.top >= box.top - 0.5 &&
+            part.bottom <= box.bottom + 0.5
+          );
+        };
+        return {
+          label: label?.textContent ?? '',
+          whole:
+            label !== null &&
+            label.scrollWidth <= label.clientWidth &&
+            label.scrollHeight <= label.clientHeight,
+          count: badge?.textContent ?? '',
+          inside: inside(label) && inside(badge),
+        };
+      }),
+    );
+
+  it.each([
+    ['Finnish', 'fi', ['Yhteystiedot', 'Pyynnöt']],
+    ['Thai', 'th', ['รายชื่อติดต่อ', 'คำขอ']],
+    ['Swedish', 'sv', ['Kontakter', 'Förfrågningar']],
+    ['Arabic', 'ar', ['جهات الاتصال', 'الطلبات']],
+  ])(
+    'at 320 px in %s, each tab shows its whole label beside a long count',
+    async (_n, lang, labels) => {
+      const faults = session.standIn.faults;
+      faults.set('v3/friend-request/getContactsCount', {
+        body: { status: 200, message: 'Success', data: 12345 },
+      });
+      faults.set('v3/friend-request/getContactsPendingRequestCount', {
+        body: { status: 200, message: 'Success', data: 999 },
+      });
+      try {
+        const host = await openDevHost(
+          session,
+          { user: '101', lang },
+          { viewport: { width: 320, height: 640 } },
+        );
+        await host.waitForModuleEvent('getMainData');
+        await startEventSent(host);
+        await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+        const frame = host.module();
+        await sectionsLoaded(frame);
+        await atRest(frame);
+        await expect
+          .poll(() => tabsShown(frame))
+          .toEqual([
+            { label: labels[0], whole: true, count: '12345', inside: true },
+            { label: labels[1], whole: true, count: '999', inside: true },
+          ]);
+        await host.page.getByTestId('phone').screenshot({
+          path: `test-results/contacts_tabs_320_${lang}.png`,
+          animations: 'disabled',
+        });
+        await host.page.context().close();
+      } finally {
+        faults.clear();
+      }
+    },
+  );
+});
