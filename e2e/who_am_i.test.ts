@@ -479,6 +479,32 @@ function cutWhenScrolledTo(controls: Element[]): string[] {
   return cut;
 }
 
+describe('on a narrow phone', () => {
+  it.each(['uk', 'ru'])(
+    'in %s the major picker tells the name of its group whole',
+    async (lang) => {
+      const host = await signedIn({ lang }, { viewport: { width: 320, height: 568 } });
+      const frame = host.module();
+      const first = await openWizard(host);
+      await first.getByTestId('job-card').nth(1).getByRole('button').click();
+      await first.getByTestId('job-next').click();
+      const page = onTop(frame, '/studentView');
+      await page.getByTestId('job-card').nth(1).getByRole('button').click();
+      await page.getByTestId('student-next').click();
+      await page.locator('.job-row--tappable').nth(3).click();
+      const header = sheet(frame).locator('.job-sheet__header .common-text');
+      await header.waitFor();
+      await expect
+        .poll(() => header.evaluate((text) => text.scrollHeight - text.clientHeight))
+        .toBeLessThanOrEqual(1);
+      await host.page
+        .locator('.phone')
+        .screenshot({ path: `${SHOTS}/who_am_i-header-${lang}.png` });
+      await host.page.context().close();
+    },
+  );
+});
+
 describe('on a small phone with the keyboard up', () => {
   // 320 × 568 less the keyboard: the screen a picker's search leaves.
   const SHORT = { width: 320, height: 308 };
