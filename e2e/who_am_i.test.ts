@@ -479,6 +479,32 @@ function cutWhenScrolledTo(controls: Element[]): string[] {
   return cut;
 }
 
+describe('on a narrow phone', () => {
+  it.each(['uk', 'ru'])(
+    'in %s the major picker tells the name of its group whole',
+    async (lang) => {
+      const host = await signedIn({ lang }, { viewport: { width: 320, height: 568 } });
+      const frame = host.module();
+      const first = await openWizard(host);
+      await first.getByTestId('job-card').nth(1).getByRole('button').click();
+      await first.getByTestId('job-next').click();
+      const page = onTop(frame, '/studentView');
+      await page.getByTestId('job-card').nth(1).getByRole('button').click();
+      await page.getByTestId('student-next').click();
+      await page.locator('.job-row--tappable').nth(3).click();
+      const header = sheet(frame).locator('.job-sheet__header .common-text');
+      await header.waitFor();
+      await expect
+        .poll(() => header.evaluate((text) => text.scrollHeight - text.clientHeight))
+        .toBeLessThanOrEqual(1);
+      await host.page
+        .locator('.phone')
+        .screenshot({ path: `${SHOTS}/who_am_i-header-${lang}.png` });
+      await host.page.context().close();
+    },
+  );
+});
+
 describe('on a small phone with the keyboard up', () => {
   // 320 × 568 less the keyboard: the screen a picker's search leaves.
   const SHORT = { width: 320, height: 308 };
@@ -511,6 +537,83 @@ describe('on a small phone with the keyboard up', () => {
     await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-short-${branch}.png` });
     const label = (await options.nth(1).innerText()).trim();
     await options.nth(1).tap();
+    await settled(frame);
+    await expect.poll(() => picked(page)).toContain(label);
+    await host.page.context().close();
+  });
+});
+
+/**
+ * In the module's frame, a visual viewport that an on-screen keyboard shrinks while the layout
+ * viewport keeps its height, as where the WebView is not resized for the keyboard (iOS);
+ * `raiseKeyboard(px)` brings the keyboard up.
+ */
+function keyboardOverPage(): void {
+  if (!location.pathname.endsWith('/index.html')) return;
+  const viewport = new EventTarget();
+  let keyboard = 0;
+  const fixed = (value: number) => ({ get: () => value });
+  Object.defineProperties(viewport, {
+    height: { get: () => window.innerHeight - keyboard },
+    width: { get: () => window.innerWidth },
+    offsetTop: fixed(0),
+    offsetLeft: fixed(0),
+    pageTop: fixed(0),
+    pageLeft: fixed(0),
+    scale: fixed(1),
+  });
+  Object.defineProperty(window, 'visualViewport', { get: () => viewport });
+  Object.defineProperty(window, 'raiseKeyboard', {
+    value: (px: number) => {
+      keyboard = px;
+      viewport.dispatchEvent(new Event('resize'));
+    },
+  });
+}
+
+/** The names of `controls` that the keyboard, `keyboard` px tall at the bottom, covers in part. */
+function underKeyboard(controls: Element[], keyboard: number): string[] {
+  const top = window.innerHeight - keyboard;
+  return controls
+    .filter((control) => control.getBoundingClientRect().bottom > top + 1)
+    .map((control) => control.getAttribute('aria-label') ?? control.textContent ?? '');
+}
+
+describe('with a keyboard that the WebView is not resized for', () => {
+  const KEYBOARD = 300;
+
+  it('a picker rides above it: its search and what the search finds are in sight', async () => {
+    const host = await signedIn(
+      {},
+      {
+        viewport: { width: 375, height: 812 },
+        touch: true,
+        prepare: (p) => p.addInitScript(keyboardOverPage),
+      },
+    );
+    const frame = host.module();
+    const first = await openWizard(host);
+    await first.getByTestId('job-card').first().getByRole('button').tap();
+    await first.getByTestId('job-next').tap();
+    const page = onTop(frame, '/employmentView');
+    await page.locator('.job-row--tappable').nth(1).tap();
+    const picker = sheet(frame);
+    const search = picker.getByRole('searchbox');
+    await search.tap();
+    await frame.evaluate(
+      (px) => (window as unknown as { raiseKeyboard(px: number): void }).raiseKeyboard(px),
+      KEYBOARD,
+    );
+    await search.fill('sales');
+    const found = picker.locator('.job-list__row');
+    await expect.poll(() => found.count()).toBeGreaterThan(1);
+    await atRest(frame, { motionOnly: true });
+    // The sheet ends above the keyboard, and the field and the first option found show whole.
+    const inSight = picker.locator('.bottom-sheet, input, .job-list__item:first-child > button');
+    await expect.poll(() => inSight.evaluateAll(underKeyboard, KEYBOARD)).toEqual([]);
+    await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-keyboard-picker.png` });
+    const label = (await found.first().innerText()).trim();
+    await found.first().tap();
     await settled(frame);
     await expect.poll(() => picked(page)).toContain(label);
     await host.page.context().close();

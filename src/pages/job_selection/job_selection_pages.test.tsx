@@ -266,6 +266,32 @@ describe('the employment page', () => {
   });
 });
 
+describe("a picker's box", () => {
+  const windowHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+  afterEach(() => {
+    if (windowHeight) Object.defineProperty(window, 'innerHeight', windowHeight);
+  });
+  const resizeTo = (height: number) =>
+    act(() => {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+      window.dispatchEvent(new Event('resize'));
+    });
+  const box = () => document.querySelector<HTMLElement>('.job-picker-box')?.style.blockSize;
+
+  it('is the window less 70 as it is now: opened with the keyboard up, it grows once it goes', async () => {
+    const user = userEvent.setup();
+    await loadTree();
+    await open('/employmentView');
+    // The tap on the row comes while the keyboard of the company field still shrinks the window.
+    resizeTo(308);
+    await user.click(screen.getByRole('button', { name: 'Choose your profession' }));
+    expect(box()).toBe('238px');
+    resizeTo(812);
+    expect(box()).toBe('742px');
+    expect(sheet('Choose your profession').getAllByRole('listitem')).toHaveLength(3);
+  });
+});
+
 describe('the student page', () => {
   it('goes from the kind of school to its details and back; a system back keeps the step', async () => {
     const user = userEvent.setup();

@@ -51,7 +51,9 @@ export function CustomBottomSheet({
       {(headerIcon || header) && (
         <div className="job-sheet__header">
           {headerIcon && <SvgPicture src={headerIcon} width={24} height={24} />}
-          {header && buildCommonText(header, { fontSize: 15, maxLines: 2, color: JOB_COLORS.text })}
+          {/* The group's name, told whole: in some languages it takes three lines on a phone. */}
+          {header &&
+            buildCommonText(header, { fontSize: 15, maxLines: Infinity, color: JOB_COLORS.text })}
         </div>
       )}
       <div className="job-sheet__divider" role="presentation" />

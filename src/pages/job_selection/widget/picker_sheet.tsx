@@ -1,8 +1,15 @@
 // Opens a picker in a modal bottom sheet whose box is the screen's height less 70 (the sheet's
-// own height limit still applies). While no option tree has come in, the sheet waits for the one
+// own height limit still applies), followed as the window changes: a WebView shrunk by the keyboard
+// at the tap that opened it must not keep the picker small once the keyboard is gone. While no option tree has come in, the sheet waits for the one
 // on its way (asking for it when nothing has yet), and only once a load has failed says the
 // options could not be loaded and offers to try again, instead of showing an empty list.
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type LiveText, useTexts } from '../../../locales/texts';
 import { LoadFailedView } from '../../../components/load_failed_view';
 import type { DataOption } from '../../../models/who_am_i/who_am_i_model';
@@ -38,14 +45,27 @@ function PickerGate({ title, build }: { title: LiveText; build: () => ReactNode 
   );
 }
 
+const followResize = (changed: () => void) => {
+  window.addEventListener('resize', changed);
+  return () => window.removeEventListener('resize', changed);
+};
+
+function PickerBox({ children }: { children: ReactNode }) {
+  const height = useSyncExternalStore(followResize, () => window.innerHeight);
+  return (
+    <div className="job-picker-box" style={{ blockSize: Math.max(0, height - 70) }}>
+      {children}
+    </div>
+  );
+}
+
 /** `title` read at each drawing (see `CustomBottomSheet`). */
 export function showPickerSheet(title: LiveText, build: PickerBuilder): void {
-  const height = window.innerHeight;
   void showBottomSheet(
     (close) => (
-      <div className="job-picker-box" style={{ blockSize: Math.max(0, height - 70) }}>
+      <PickerBox>
         <PickerGate title={title} build={() => build(() => close())} />
-      </div>
+      </PickerBox>
     ),
     { label: title, className: 'light-drawn job-picker-sheet' },
   );
