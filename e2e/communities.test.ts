@@ -708,6 +708,40 @@ describe('dark mode and Arabic', () => {
     }
   });
 
+  it('a recommended page whose communities are all gone pages on to the next, not to "nothing to show"', async () => {
+    const { host, frame } = await openHome();
+    const path = 'v3/boost-action/getCommunityRecommended';
+    type Page = Json & {
+      content: { communityId: number }[];
+      metadata: { group_activity: Json };
+    };
+    const first = await server<Page>(`${path}?limit=15&offset=0`);
+    const next = await server<Page>(`${path}?limit=15&offset=15`);
+    // A full page whose recommendations name no community of its tables.
+    const content = first.content.map((row, i) => ({ ...row, communityId: 90000 + i }));
+    session.standIn.faults.set(path, {
+      body: { status: 200, message: 'Success', data: { ...first, content } },
+      times: 1,
+    });
+    try {
+      await home(frame).getByTestId('recommended-section').locator('.nearby-tab__see-all').click();
+      const shown = () =>
+        cardsIn(frame, LIST).evaluateAll((cards) =>
+          cards.map((card) => Number(card.getAttribute('data-group-id'))),
+        );
+      // The next page's communities that its tables hold.
+      const held = next.content
+        .map((row) => row.communityId)
+        .filter((id) => String(id) in next.metadata.group_activity);
+      expect(held.length).toBeGreaterThan(0);
+      await expect.poll(shown).toEqual(held);
+      await expect.poll(() => listPage(frame).getByTestId('community-list-empty').count()).toBe(0);
+    } finally {
+      session.standIn.faults.clear();
+      await host.page.context().close();
+    }
+  });
+
   it.each([
     ['light', {}, 'ltr'],
     ['dark', { dark: '1' }, 'ltr'],

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocaleService } from '../locales/locale_service';
@@ -22,6 +22,7 @@ interface Row {
 
 function grid(state: Partial<PagedGridState<Row>>, renderCard = (row: Row) => <p>{row.name}</p>) {
   const onRetry = vi.fn();
+  const onLoadMore = vi.fn();
   const full: PagedGridState<Row> = {
     items: [],
     isLoaded: true,
@@ -34,7 +35,7 @@ function grid(state: Partial<PagedGridState<Row>>, renderCard = (row: Row) => <p
       state={next}
       keyOf={(row) => String(row.id)}
       renderCard={renderCard}
-      onLoadMore={() => undefined}
+      onLoadMore={onLoadMore}
       onRetry={onRetry}
       empty={<p>empty</p>}
     />
@@ -42,6 +43,7 @@ function grid(state: Partial<PagedGridState<Row>>, renderCard = (row: Row) => <p
   const rendered = render(view(full));
   return {
     onRetry,
+    onLoadMore,
     rerender: (next: Partial<PagedGridState<Row>>) => rendered.rerender(view({ ...full, ...next })),
   };
 }
@@ -56,6 +58,21 @@ describe('PagedCardGrid', () => {
     if (text === null) expect(document.body.textContent).toBe('');
     else expect(document.body.textContent).toContain(text === 'Couldn’t' ? "Couldn't" : text);
     expect(screen.queryAllByTestId('load-failed')).toHaveLength(state.loadFailed ? 1 : 0);
+  });
+
+  it('asks on, not the empty view, while a page showed no row but more are there', async () => {
+    const refreshController = new RefreshController();
+    const { rerender, onLoadMore } = grid({ hasMore: true, refreshController });
+    expect(screen.queryByText('empty')).toBeNull();
+    expect(document.querySelector('.ptr')).not.toBeNull();
+    await waitFor(() => expect(onLoadMore).toHaveBeenCalledTimes(1));
+    // The next page landed empty too: asked once more; the last one ends in the empty view.
+    act(() => refreshController.loadComplete());
+    rerender({ items: [], hasMore: true });
+    await waitFor(() => expect(onLoadMore).toHaveBeenCalledTimes(2));
+    rerender({ items: [], hasMore: false });
+    expect(screen.getByText('empty')).toBeInTheDocument();
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
   it('tries again from the failure view', async () => {

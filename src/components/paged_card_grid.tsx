@@ -4,7 +4,7 @@
 // measured as it is drawn (the virtualised rows of the long lists), so a grid of thousands costs
 // what a screenful costs. Cards are drawn once per record: a change to one card leaves the others
 // untouched.
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { PullToRefreshList } from '../platform/pull_to_refresh_list';
 import type { RefreshController } from '../platform/refresh_controller';
 import { CardRows, type RowsLayout } from './grid_rows';
@@ -19,6 +19,8 @@ export interface PagedGridState<T> {
   readonly isLoaded: boolean;
   /** The last first page failed. */
   readonly loadFailed: boolean;
+  /** Further pages may hold rows; absent where the list is sent whole. */
+  readonly hasMore?: boolean;
   readonly refreshController: RefreshController;
 }
 
@@ -75,9 +77,20 @@ export function PagedCardGrid<T>({
   label,
 }: PagedCardGridProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  if (state.items.length === 0 && (state.isLoaded || !boxWhileLoading)) {
+  // A page may end without a row to show (all left out) while more are there: the list stays and
+  // the next page is asked, as there is no end to scroll to (a pull during the first load asked
+  // for nothing). Each page that lands empty again asks once more; a failed one waits for a pull.
+  const drained = state.hasMore !== true;
+  const askOn = state.items.length === 0 && state.isLoaded && !drained && !state.loadFailed;
+  const { items, refreshController } = state;
+  // As reaching the end would, once the list has taken its load callback (its effect runs first).
+  useEffect(() => {
+    if (askOn) refreshController.requestLoading();
+  }, [askOn, items, refreshController]);
+  if (state.items.length === 0) {
     if (state.loadFailed) return <LoadFailedView onRetry={onRetry} />;
-    return state.isLoaded ? empty : before;
+    if (!state.isLoaded && !boxWhileLoading) return before;
+    if (state.isLoaded && drained) return empty;
   }
   return (
     <PullToRefreshList
