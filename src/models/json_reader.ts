@@ -5,9 +5,13 @@ import { DateTime } from '../utilities/date_time';
 export type JsonMap = Record<string, unknown>;
 
 export class JsonReadError extends Error {
-  constructor(message: string) {
+  /** What was wrong, quoting no value of the input: for input that may hold credentials. */
+  readonly withoutValues: string;
+
+  constructor(message: string, withoutValues = message) {
     super(message);
     this.name = 'JsonReadError';
+    this.withoutValues = withoutValues;
   }
 }
 
@@ -17,8 +21,16 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
 }
 
+const kinds: Partial<Record<string, string>> = { string: 'a text', number: 'a number' };
+
+function kindOf(value: unknown): string {
+  if (value === null || Array.isArray(value) || typeof value === 'object') return describe(value);
+  return kinds[typeof value] ?? `a ${typeof value}`;
+}
+
 function fail(key: string, expected: string, value: unknown): never {
-  throw new JsonReadError(`"${key}": expected ${expected}, found ${describe(value)}`);
+  const wrong = `"${key}": expected ${expected}, found`;
+  throw new JsonReadError(`${wrong} ${describe(value)}`, `${wrong} ${kindOf(value)}`);
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {

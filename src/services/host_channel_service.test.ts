@@ -99,6 +99,32 @@ describe('HostChannelService start event', () => {
     expect(deps.setLanguage).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('refused the start event'));
   });
+
+  // A host that encodes the start event twice, or sends a credential of the wrong type: the
+  // refusal says what is wrong without writing the token or the Basic value into the log.
+  const secretStart = { ...fullStart, userToken: 'tok-secret-77', auth: 'QmFzaWMtc2VjcmV0' };
+  it.each([
+    [
+      'encoded twice',
+      JSON.stringify(JSON.stringify(secretStart)),
+      'expected an object, found a text',
+    ],
+    [
+      'a number for the token',
+      JSON.stringify({ ...secretStart, userToken: 987654321 }),
+      '"userToken"',
+    ],
+    ['a number for the Basic value', JSON.stringify({ ...secretStart, auth: 13579 }), '"auth"'],
+  ])('refuses a start event %s without logging its credentials', (_case, value, said) => {
+    const { event } = setUp();
+    event(START, value);
+    const logged = vi.mocked(console.log).mock.calls.map((args) => args.join(' '));
+    const refusal = logged.find((line) => line.includes('refused the start event'));
+    expect(refusal).toContain(said);
+    for (const secret of ['tok-secret-77', 'QmFzaWMtc2VjcmV0', '987654321', '13579']) {
+      expect(refusal).not.toContain(secret);
+    }
+  });
 });
 
 describe('HostChannelService language', () => {

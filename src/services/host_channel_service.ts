@@ -1,6 +1,11 @@
 // The host bridge: the module's events to the host, the host's events to the module, and method
 // calls on the module's own channel.
-import { decodeJsonMap, forgetSharedTexts, type JsonMap } from '../models/json_reader';
+import {
+  decodeJsonMap,
+  forgetSharedTexts,
+  JsonReadError,
+  type JsonMap,
+} from '../models/json_reader';
 import { MainModel } from '../models/main_model';
 import { LocaleService } from '../locales/locale_service';
 import type { HostBridge } from '../platform/bridge/host_bridge';
@@ -140,9 +145,9 @@ export class HostChannelService {
     try {
       next = MainModel.fromJson(decodeJsonMap(value, 'start event'));
     } catch (error) {
-      consoleLog(
-        `bridge: refused the start event: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      // The event holds the token and the Basic value: the log says what was wrong, not what came.
+      const wrong = error instanceof JsonReadError ? error.withoutValues : 'unreadable';
+      consoleLog(`bridge: refused the start event: ${wrong}`);
       return;
     }
     const before = mainData.currentUser?.userID;
