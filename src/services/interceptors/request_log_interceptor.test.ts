@@ -7,6 +7,7 @@ import {
   frameTop,
   RequestLogInterceptor,
 } from './request_log_interceptor';
+import { CurlLogInterceptor } from './curl_log_interceptor';
 
 const token = 'tok-SECRET-1';
 const auth = 'auth-SECRET-2';
@@ -121,5 +122,20 @@ describe('RequestLogInterceptor', () => {
     const text = entries().join('\n');
     expect(text).not.toContain(token);
     expect(text).not.toContain(auth);
+  });
+
+  // A base address with a user and password in it is refused before it goes out, but both logs
+  // write the request's address first.
+  it('masks a user and password in the base address, in both logs', async () => {
+    const config = requestConfig({ baseURL: 'http://ava:pa55-SECRET@api.test/' });
+    const curl = new CurlLogInterceptor();
+    logger.onRequest(config);
+    const failure = new HttpFailure('unknown', 'Invalid request address', config);
+    await logger.onError(failure).catch(() => {});
+    await curl.onError(failure).catch(() => {});
+    const text = entries().join('\n');
+    expect(text).not.toContain('pa55-SECRET');
+    expect(text).not.toContain('ava:');
+    expect(text).toContain(`http://${credentialMask}@api.test/v3/items?limit=4&language=en`);
   });
 });

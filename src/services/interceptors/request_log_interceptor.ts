@@ -27,9 +27,12 @@ export function shownHeaders(config: RequestConfig): [string, string][] {
   return config.headers.entries().map(([name, value]) => [name, shownHeaderValue(name, value)]);
 }
 
-/** Base address, path and query, as the request goes out. */
+// The user and password of an address such as "https://user:pass@host/".
+const addressCredentials = /^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@/i;
+
+/** Base address, path and query, as the request goes out; a user and password in it masked. */
 export function fullAddress(config: RequestConfig): string {
-  return requestUrl(config);
+  return requestUrl(config).replace(addressCredentials, `$1${credentialMask}@`);
 }
 
 export function methodOf(config: RequestConfig): string {
