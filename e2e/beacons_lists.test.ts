@@ -264,6 +264,39 @@ describe('the beacon list page', () => {
     expect([...(beacon?.memberIds ?? []), ...(beacon?.pendingIds ?? [])]).toContain(101);
     await host.page.context().close();
   });
+  it('a card scrolled away and back while its like is on its way stays busy and sends it once', async () => {
+    const host = await signedIn();
+    const sent = recorder(host);
+    await host.page.setViewportSize({ width: 375, height: 812 });
+    const frame = await openHome(host);
+    await openRunningList(frame);
+    const list = listPage(frame);
+    const box = '[data-route="/activityList"] .card-page__list';
+    await scrollToEnd(frame, box);
+    await expect.poll(() => held(list)).toBeGreaterThan(15);
+    await frame.locator(box).evaluate((element) => element.scrollTo({ top: 0 }));
+    const card = list.locator('[data-testid="beacon-card"]').first();
+    const id = await card.getAttribute('data-linkup-id');
+    const like = list
+      .locator(`[data-testid="beacon-card"][data-linkup-id="${id}"]`)
+      .getByTestId('beacon-like');
+    const before = await like.getAttribute('aria-pressed');
+    session.standIn.faults.set('linkup_new/like_linkup', { delayMs: 3000, times: 1 });
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-busy')).toBe('true');
+    // Far enough that the virtual rows let the card go, then back.
+    await scrollToEnd(frame, box);
+    await expect.poll(() => like.count()).toBe(0);
+    await frame.locator(box).evaluate((element) => element.scrollTo({ top: 0 }));
+    await like.waitFor();
+    await expect.poll(() => like.getAttribute('aria-busy')).toBe('true');
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-busy'), { timeout: 15_000 }).toBe('false');
+    await expect.poll(() => like.getAttribute('aria-pressed')).not.toBe(before);
+    // The second tap came while the first like was on its way: it sent nothing.
+    expect(sent.count('linkup_new/like_linkup')).toBe(1);
+    await host.page.context().close();
+  });
 });
 
 describe('the history tab and the search mode', () => {

@@ -33,10 +33,20 @@ export interface MarkedCardProps<R> {
   handlers: CardHandlers<R>;
 }
 
-/** The card view of a kind with its busy marks, drawn again only when its props change. */
-export function markedCard<R>(View: ComponentType<CardViewProps<R>>) {
+/**
+ * The card view of a kind with its busy marks, drawn again only when its props change. The marks
+ * of a record's card on one screen (its handlers) outlive the drawing, by `idOf`: a card drawn
+ * anew while its call runs stays busy; a record without an id keeps them as drawn.
+ */
+export function markedCard<R>(
+  View: ComponentType<CardViewProps<R>>,
+  idOf: (data: R) => number | null,
+) {
   return memo(function MarkedCard({ data, isRecommended = false, handlers }: MarkedCardProps<R>) {
-    const marks = useBusyMarks<'like' | 'request'>();
+    const id = idOf(data);
+    const marks = useBusyMarks<'like' | 'request'>(
+      id === null ? null : { owner: handlers, name: String(id) },
+    );
     const onAction = (action: ItemCardAction) => {
       switch (action) {
         case 'like':
