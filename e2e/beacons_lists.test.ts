@@ -2,7 +2,7 @@
 // through the dev host and the stand-in; then the same pages in dark mode and in Arabic, with
 // screenshots for a look, and what the pages do when the backend fails.
 import { mkdirSync } from 'node:fs';
-import type { Frame, Locator, Request } from 'playwright-core';
+import type { Frame, Locator, Request, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SeedBeacon } from '../server/seed/activities';
 import { call } from '../server/test_support';
@@ -266,7 +266,6 @@ describe('the beacon list page', () => {
   });
   it('a card scrolled away and back while its like is on its way stays busy and sends it once', async () => {
     const host = await signedIn();
-    const sent = recorder(host);
     await host.page.setViewportSize({ width: 375, height: 812 });
     const frame = await openHome(host);
     await openRunningList(frame);
@@ -281,8 +280,11 @@ describe('the beacon list page', () => {
       .locator(`[data-testid="beacon-card"][data-linkup-id="${id}"]`)
       .getByTestId('beacon-like');
     const before = await like.getAttribute('aria-pressed');
-    session.standIn.faults.set('linkup_new/like_linkup', { delayMs: 3000, times: 1 });
+    // Each like is held on its way until it is let go.
+    const onTheirWay: Route[] = [];
+    await host.page.route('**/linkup_new/like_linkup*', (route) => void onTheirWay.push(route));
     await like.click();
+    await expect.poll(() => onTheirWay.length).toBe(1);
     await expect.poll(() => like.getAttribute('aria-busy')).toBe('true');
     // Far enough that the virtual rows let the card go, then back.
     await scrollToEnd(frame, box);
@@ -291,10 +293,12 @@ describe('the beacon list page', () => {
     await like.waitFor();
     await expect.poll(() => like.getAttribute('aria-busy')).toBe('true');
     await like.click();
-    await expect.poll(() => like.getAttribute('aria-busy'), { timeout: 15_000 }).toBe('false');
-    await expect.poll(() => like.getAttribute('aria-pressed')).not.toBe(before);
+    await quietFor(500);
     // The second tap came while the first like was on its way: it sent nothing.
-    expect(sent.count('linkup_new/like_linkup')).toBe(1);
+    expect(onTheirWay.length).toBe(1);
+    await onTheirWay[0]?.continue();
+    await expect.poll(() => like.getAttribute('aria-busy')).toBe('false');
+    await expect.poll(() => like.getAttribute('aria-pressed')).not.toBe(before);
     await host.page.context().close();
   });
 });
