@@ -79,12 +79,9 @@ export function useBusyMarks<K extends string>(place: MarkPlace | null = null): 
     const marks = held.current ?? new Set<K>();
     held.current = marks;
     if (placed === null) return sayUnmounted;
-    const calls = callsAt(placed) ?? new Map<string, Promise<unknown>>();
+    // A call that ended since the drawing clears its mark at once: its promise has settled.
     let changed = false;
-    for (const key of [...marks]) {
-      if (!calls.has(key)) changed = marks.delete(key) || changed;
-    }
-    for (const [key, call] of calls) {
+    for (const [key, call] of callsAt(placed) ?? []) {
       if (!marks.has(key as K)) {
         marks.add(key as K);
         changed = true;

@@ -62,6 +62,23 @@ describe('a card drawn again while its call is on its way', () => {
     },
   );
 
+  it('a card handed new handlers while its like runs stays busy until it ends', async () => {
+    const user = userEvent.setup();
+    const { call, end } = pending();
+    const handlers = handlersWith(
+      () => call,
+      () => Promise.resolve(),
+    );
+    const view = render(<BeaconCard data={beacon(7)} handlers={handlers} />);
+    await user.click(screen.getByTestId('beacon-like'));
+    view.rerender(<BeaconCard data={beacon(7)} handlers={{ ...handlers }} />);
+    expect(screen.getByTestId('beacon-like')).toHaveAttribute('aria-busy', 'true');
+    await act(async () => end());
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('beacon-like')).toHaveAttribute('aria-busy', 'false'),
+    );
+  });
+
   it('marks stay their own card: another record, or another screen, is not busy', async () => {
     const user = userEvent.setup();
     const { call, end } = pending();
