@@ -6,6 +6,11 @@ import { BeaconItemView } from '../pages/activity_beacons/components/beacon_item
 import { ActivityDetailData } from '../pages/activity_beacons/models/activity_detail_data';
 import { UserStateInActivity } from '../pages/activity_beacons/models/user_state_in_activity';
 import { BeaconCard } from '../pages/activity_beacons/utils/beacon_grid';
+import {
+  ContactItemView,
+  type ContactItemLabels,
+} from '../pages/contacts/components/contact_item_view';
+import { relation } from '../test_support/contact_fakes';
 import { type CardHandlers, markedCard } from './marked_card';
 
 beforeAll(() => LocaleService.init());
@@ -126,5 +131,39 @@ describe('a card drawn again while its call is on its way', () => {
     expect(other).not.toHaveAttribute('aria-busy', 'true');
     await act(async () => end());
     await vi.waitFor(() => expect(tapped).not.toHaveAttribute('aria-busy', 'true'));
+  });
+});
+
+describe('a friend request tile drawn again while its answer is on its way', () => {
+  it('stays busy and sends the accept once', async () => {
+    const user = userEvent.setup();
+    const { call, end } = pending();
+    const onAction = vi.fn(() => call);
+    const labels: ContactItemLabels = {
+      chat: 'Chat',
+      voiceCall: 'Call',
+      videoCall: 'Video',
+      accept: 'Accept',
+      reject: 'Reject',
+      moreOptions: 'More',
+    };
+    const tile = () => (
+      <ContactItemView
+        row={relation(5, 42)}
+        user={null}
+        onAction={onAction}
+        isRequest
+        labels={labels}
+      />
+    );
+    const first = render(tile());
+    await user.click(screen.getByRole('button', { name: 'Accept' }));
+    first.unmount();
+    render(tile());
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Accept' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    await act(async () => end());
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled());
   });
 });
