@@ -16,10 +16,10 @@ import { type CardHandlers, markedCard } from './marked_card';
 beforeAll(() => LocaleService.init());
 afterEach(cleanup);
 
-function pending() {
+function pending(fails = false) {
   let end = () => {};
-  const call = new Promise<void>((resolve) => {
-    end = resolve;
+  const call = new Promise<void>((resolve, reject) => {
+    end = fails ? () => reject(new Error('refused')) : resolve;
   });
   return { call, end };
 }
@@ -38,13 +38,14 @@ const beacon = (linkupId: number | null) =>
 
 describe('a card drawn again while its call is on its way', () => {
   it.each([
-    ['like', 'beacon-like'],
-    ['request', 'beacon-request'],
+    ['like', 'beacon-like', false],
+    ['request', 'beacon-request', false],
+    ['like', 'beacon-like', true],
   ] as const)(
-    'a card scrolled away and back keeps its %s busy until the call ends, and sends it once',
-    async (which, testId) => {
+    'a card scrolled away and back keeps its %s button (%s) busy until the call ends (refused: %s), sending it once',
+    async (which, testId, fails) => {
       const user = userEvent.setup();
-      const { call, end } = pending();
+      const { call, end } = pending(fails);
       const handlers = handlersWith(
         () => (which === 'like' ? call : Promise.resolve()),
         () => (which === 'request' ? call : Promise.resolve()),
