@@ -11,7 +11,8 @@ import {
   type ContactItemLabels,
 } from '../pages/contacts/components/contact_item_view';
 import { relation } from '../test_support/contact_fakes';
-import { type CardHandlers, markedCard } from './marked_card';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { type CardHandlers, markedCard, useCardHandlers } from './marked_card';
 
 beforeAll(() => LocaleService.init());
 afterEach(cleanup);
@@ -166,5 +167,36 @@ describe('a friend request tile drawn again while its answer is on its way', () 
     expect(onAction).toHaveBeenCalledTimes(1);
     await act(async () => end());
     await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Accept' })).toBeEnabled());
+  });
+});
+
+describe("a screen drawn again while a card's call is on its way", () => {
+  class Home extends ChangeNotifier {}
+  const taps = (vm: { like(): Promise<void> }) => ({
+    like: () => vm.like(),
+    request: () => Promise.resolve(),
+    option: () => {},
+  });
+  const goDetail = () => {};
+
+  it('its cards find their marks: the handlers are those of the view model', async () => {
+    const user = userEvent.setup();
+    const { call, end } = pending();
+    const vm = { like: vi.fn(() => call) };
+    function Screen() {
+      const handlers = useCardHandlers(vm, Home, taps, goDetail);
+      return <BeaconCard data={beacon(7)} handlers={handlers} />;
+    }
+    const first = render(<Screen />);
+    await user.click(screen.getByTestId('beacon-like'));
+    first.unmount();
+    render(<Screen />);
+    expect(screen.getByTestId('beacon-like')).toHaveAttribute('aria-busy', 'true');
+    await user.click(screen.getByTestId('beacon-like'));
+    expect(vm.like).toHaveBeenCalledTimes(1);
+    await act(async () => end());
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('beacon-like')).toHaveAttribute('aria-busy', 'false'),
+    );
   });
 });
