@@ -2,7 +2,7 @@
 // through the dev host and the stand-in; then the same pages in dark mode and in Arabic, with
 // screenshots for a look, and what the pages do when the backend fails.
 import { mkdirSync } from 'node:fs';
-import type { Frame, Locator, Request } from 'playwright-core';
+import type { Frame, Locator, Request, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SeedBeacon } from '../server/seed/activities';
 import { call } from '../server/test_support';
@@ -262,6 +262,43 @@ describe('the beacon list page', () => {
     await expect.poll(() => held(listPage(frame))).toBe(15);
     const beacon = session.standIn.seed.activities.beacons.find((b) => b.linkupId === 9000);
     expect([...(beacon?.memberIds ?? []), ...(beacon?.pendingIds ?? [])]).toContain(101);
+    await host.page.context().close();
+  });
+  it('a card scrolled away and back while its like is on its way stays busy and sends it once', async () => {
+    const host = await signedIn();
+    await host.page.setViewportSize({ width: 375, height: 812 });
+    const frame = await openHome(host);
+    await openRunningList(frame);
+    const list = listPage(frame);
+    const box = '[data-route="/activityList"] .card-page__list';
+    await scrollToEnd(frame, box);
+    await expect.poll(() => held(list)).toBeGreaterThan(15);
+    await frame.locator(box).evaluate((element) => element.scrollTo({ top: 0 }));
+    const card = list.locator('[data-testid="beacon-card"]').first();
+    const id = await card.getAttribute('data-linkup-id');
+    const like = list
+      .locator(`[data-testid="beacon-card"][data-linkup-id="${id}"]`)
+      .getByTestId('beacon-like');
+    const before = await like.getAttribute('aria-pressed');
+    // Each like is held on its way until it is let go.
+    const onTheirWay: Route[] = [];
+    await host.page.route('**/linkup_new/like_linkup*', (route) => void onTheirWay.push(route));
+    await like.click();
+    await expect.poll(() => onTheirWay.length).toBe(1);
+    await expect.poll(() => like.getAttribute('aria-busy')).toBe('true');
+    // Far enough that the virtual rows let the card go, then back.
+    await scrollToEnd(frame, box);
+    await expect.poll(() => like.count()).toBe(0);
+    await frame.locator(box).evaluate((element) => element.scrollTo({ top: 0 }));
+    await like.waitFor();
+    await expect.poll(() => like.getAttribute('aria-busy')).toBe('true');
+    await like.click();
+    await quietFor(500);
+    // The second tap came while the first like was on its way: it sent nothing.
+    expect(onTheirWay.length).toBe(1);
+    await onTheirWay[0]?.continue();
+    await expect.poll(() => like.getAttribute('aria-busy')).toBe('false');
+    await expect.poll(() => like.getAttribute('aria-pressed')).not.toBe(before);
     await host.page.context().close();
   });
 });

@@ -33,10 +33,20 @@ export interface MarkedCardProps<R> {
   handlers: CardHandlers<R>;
 }
 
-/** The card view of a kind with its busy marks, drawn again only when its props change. */
-export function markedCard<R>(View: ComponentType<CardViewProps<R>>) {
+/**
+ * The card view of a kind with its busy marks, drawn again only when its props change. The marks
+ * of a record's card on one screen (its handlers) outlive the drawing, by `idOf`: a card drawn
+ * anew while its call runs stays busy; a record without an id keeps them as drawn.
+ */
+export function markedCard<R>(
+  View: ComponentType<CardViewProps<R>>,
+  idOf: (data: R) => number | null,
+) {
   return memo(function MarkedCard({ data, isRecommended = false, handlers }: MarkedCardProps<R>) {
-    const marks = useBusyMarks<'like' | 'request'>();
+    const id = idOf(data);
+    const marks = useBusyMarks<'like' | 'request'>(
+      id === null ? null : { owner: handlers, name: String(id) },
+    );
     const onAction = (action: ItemCardAction) => {
       switch (action) {
         case 'like':
@@ -67,10 +77,33 @@ export function markedCard<R>(View: ComponentType<CardViewProps<R>>) {
   });
 }
 
+/** The handlers made for a view model, by what they were made of. */
+const madeHandlers = new WeakMap<object, Map<unknown, Map<unknown, Map<unknown, unknown>>>>();
+
+function handlersOnce<R>(
+  keys: readonly [viewModel: object, homeType: unknown, taps: unknown, goDetail: unknown],
+  make: () => CardHandlers<R>,
+): CardHandlers<R> {
+  const [viewModel, homeType, taps, goDetail] = keys;
+  const byHome =
+    madeHandlers.get(viewModel) ?? new Map<unknown, Map<unknown, Map<unknown, unknown>>>();
+  madeHandlers.set(viewModel, byHome);
+  const byTaps = byHome.get(homeType) ?? new Map<unknown, Map<unknown, unknown>>();
+  byHome.set(homeType, byTaps);
+  const byDetail = byTaps.get(taps) ?? new Map<unknown, unknown>();
+  byTaps.set(taps, byDetail);
+  const held = byDetail.get(goDetail) as CardHandlers<R> | undefined;
+  if (held !== undefined) return held;
+  const made = make();
+  byDetail.set(goDetail, made);
+  return made;
+}
+
 /**
  * A screen's card handlers, made once per view model: `taps` says what like, request and the
  * option button do there (keep it a module-level function); a card tap calls `goDetail` of the
- * home, the view model of `homeType`.
+ * home, the view model of `homeType`. A screen drawn again gets the same handlers, so its cards
+ * find the busy marks of calls still on their way.
  */
 export function useCardHandlers<V extends object, H extends ChangeNotifier, R>(
   viewModel: V,
@@ -78,8 +111,12 @@ export function useCardHandlers<V extends object, H extends ChangeNotifier, R>(
   taps: (viewModel: V, home: () => H) => Omit<CardHandlers<R>, 'goDetail'>,
   goDetail: (home: H, data: R) => void,
 ): CardHandlers<R> {
-  return useMemo(() => {
-    const home = () => readViewModel(homeType);
-    return { ...taps(viewModel, home), goDetail: (data: R) => goDetail(home(), data) };
-  }, [viewModel, homeType, taps, goDetail]);
+  return useMemo(
+    () =>
+      handlersOnce([viewModel, homeType, taps, goDetail], () => {
+        const home = () => readViewModel(homeType);
+        return { ...taps(viewModel, home), goDetail: (data: R) => goDetail(home(), data) };
+      }),
+    [viewModel, homeType, taps, goDetail],
+  );
 }

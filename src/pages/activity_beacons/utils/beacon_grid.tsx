@@ -12,7 +12,7 @@ export function likeOnTap(data: ActivityDetailData): boolean {
   return data.isLike === 0;
 }
 
-export const BeaconCard = markedCard(BeaconItemView);
+export const BeaconCard = markedCard(BeaconItemView, (data) => data.linkupId);
 
 const openDetail = (home: ActivityBeaconsViewModel, data: ActivityDetailData) =>
   home.navigateToActivityDetail(data);

@@ -7,7 +7,7 @@ import type { CommunityDetailData } from '../models/community_detail_data';
 
 export type CommunityCardHandlers = CardHandlers<CommunityDetailData>;
 
-export const CommunityCard = markedCard(CommunityItemView);
+export const CommunityCard = markedCard(CommunityItemView, (data) => data.groupId);
 
 /** The key of a community's cell in a grid. */
 export const communityKey = (data: CommunityDetailData, index: number) =>

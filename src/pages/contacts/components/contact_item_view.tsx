@@ -113,7 +113,10 @@ export const ContactItemView = memo(function ContactItemView({
   isRequest,
   labels,
 }: ContactItemViewProps) {
-  const marks = useBusyMarks<ContactItemViewAction>();
+  // The tile of one relation on one list (its handler) finds its marks again when drawn anew.
+  const marks = useBusyMarks<ContactItemViewAction>(
+    row.id === null ? null : { owner: onAction, name: String(row.id) },
+  );
   const fire = (action: ContactItemViewAction) =>
     marks.run(action, async () => {
       await onAction(action, row);
