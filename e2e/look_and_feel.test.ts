@@ -1,6 +1,7 @@
 // How the module looks in a real browser where a test of the markup cannot tell: the first frames
-// of a page's slide, the dark theme's buttons and the white emoji sheet, texts of their own direction in Arabic,
-// and a name that carries an unterminated right-to-left override.
+// of a page's slide, the dark theme's buttons and the white emoji sheet, texts of their own direction
+// in Arabic, a name that carries an unterminated right-to-left override, and the homes' rows on a
+// narrow phone in long languages.
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { atRest, type DevHostPage, openDevHost, type Session, startSession } from './harness';
@@ -334,4 +335,79 @@ describe('right to left', () => {
     });
     await host.page.context().close();
   });
+});
+
+describe('a narrow screen in long languages', () => {
+  /** Each row to the own and liked lists as drawn: its text, and whether any of it is cut. */
+  const rowsShown = (frame: Frame) =>
+    frame.locator(`${top} .nearby-tab__row`).evaluateAll((rows) =>
+      rows.map((row) => {
+        const text = row.querySelector('.common-text');
+        return {
+          text: text?.textContent ?? '',
+          whole:
+            text !== null &&
+            text.clientWidth > 0 &&
+            text.scrollWidth <= text.clientWidth &&
+            text.scrollHeight <= text.clientHeight,
+        };
+      }),
+    );
+
+  // The liked rows are the long ones: "Понравившиеся сообщества (12)" lost its count at 320 px.
+  it.each([
+    [
+      'Russian',
+      'ru',
+      ['Мои маяки', 'Понравившиеся маяки'],
+      ['Мои сообщества', 'Понравившиеся сообщества'],
+    ],
+    [
+      'Greek',
+      'el',
+      ['Οι φάροι μου', 'Φάροι που σου αρέσουν'],
+      ['Οι κοινότητές μου', 'Κοινότητες που σου αρέσουν'],
+    ],
+    [
+      'Serbian',
+      'sr',
+      ['Моји светионици', 'Светионици који ти се свиђају'],
+      ['Моје заједнице', 'Заједнице које волим'],
+    ],
+    [
+      'Spanish',
+      'es',
+      ['Mis balizas', 'Balizas que te gustan'],
+      ['Mis comunidades', 'Comunidades que te gustan'],
+    ],
+    ['Arabic', 'ar', ['مناراتي', 'المنارات التي أعجبتني'], ['مجتمعاتي', 'المجتمعات المُعجَب بها']],
+  ])(
+    'at 320 px in %s, the rows to the own and liked lists keep their counts, on both homes',
+    async (_n, lang, beaconRows, communityRows) => {
+      const host = await openDevHost(
+        session,
+        { user: '101', home: '1', lang },
+        { viewport: { width: 320, height: 640 } },
+      );
+      const frame = host.module();
+      const expected = (titles: string[]) =>
+        titles.map((title) => ({
+          text: expect.stringMatching(new RegExp(`^${title} \\(\\d+\\)$`)),
+          whole: true,
+        }));
+      await expect.poll(() => rowsShown(frame)).toEqual(expected(beaconRows));
+      await host.page.locator('[data-testid="tab-bar"] [data-route="/community"]').click();
+      await frame
+        .locator(`${top} [data-testid="my-communities-row"]`)
+        .waitFor({ state: 'attached' });
+      await expect.poll(() => rowsShown(frame)).toEqual(expected(communityRows));
+      await atRest(frame);
+      await frame.locator(`${top} [data-testid="liked-communities-row"]`).scrollIntoViewIfNeeded();
+      await host.page.getByTestId('phone').screenshot({
+        path: `test-results/nearby_rows_320_${lang}.png`,
+        animations: 'disabled',
+      });
+      await host.page.context().close();
+    },
+  );
 });

@@ -133,7 +133,9 @@ function RowLink({ row }: { row: RowContent }) {
       onClick={() => row.onTap(title, row.count, row.title)}
       data-testid={row.testId}
     >
-      {buildCommonText(`${title} (${row.count})`, { fontSize: 15, fontWeight: 500 })}
+      {/* A second line rather than a cut: on a narrow phone "Понравившиеся сообщества (12)" lost
+          its count to the ellipsis. */}
+      {buildCommonText(`${title} (${row.count})`, { fontSize: 15, fontWeight: 500, maxLines: 2 })}
       <AssetIcon src={nextIcon} size={16} mirrorInRtl />
     </button>
   );
