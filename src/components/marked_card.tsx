@@ -77,26 +77,25 @@ export function markedCard<R>(
   });
 }
 
-/** The handlers made for a view model, by what they were made of. */
-const madeHandlers = new WeakMap<object, Map<unknown, Map<unknown, Map<unknown, unknown>>>>();
+/** The handlers made for a view model, with what the rest were made of. */
+const madeHandlers = new WeakMap<object, { of: readonly unknown[]; handlers: unknown }[]>();
 
 function handlersOnce<R>(
-  keys: readonly [viewModel: object, homeType: unknown, taps: unknown, goDetail: unknown],
+  [viewModel, ...of]: readonly [
+    viewModel: object,
+    homeType: unknown,
+    taps: unknown,
+    goDetail: unknown,
+  ],
   make: () => CardHandlers<R>,
 ): CardHandlers<R> {
-  const [viewModel, homeType, taps, goDetail] = keys;
-  const byHome =
-    madeHandlers.get(viewModel) ?? new Map<unknown, Map<unknown, Map<unknown, unknown>>>();
-  madeHandlers.set(viewModel, byHome);
-  const byTaps = byHome.get(homeType) ?? new Map<unknown, Map<unknown, unknown>>();
-  byHome.set(homeType, byTaps);
-  const byDetail = byTaps.get(taps) ?? new Map<unknown, unknown>();
-  byTaps.set(taps, byDetail);
-  const held = byDetail.get(goDetail) as CardHandlers<R> | undefined;
-  if (held !== undefined) return held;
-  const made = make();
-  byDetail.set(goDetail, made);
-  return made;
+  const made = madeHandlers.get(viewModel) ?? [];
+  madeHandlers.set(viewModel, made);
+  const held = made.find((entry) => entry.of.every((part, i) => part === of[i]));
+  if (held !== undefined) return held.handlers as CardHandlers<R>;
+  const handlers = make();
+  made.push({ of, handlers });
+  return handlers;
 }
 
 /**
