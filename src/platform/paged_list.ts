@@ -386,6 +386,14 @@ export class PagedList<T> {
   }
 
   /**
+   * The server's list gained a row that this one does not hold yet (a row moved into a list whose
+   * first page is on its way): a first page read before it is asked again.
+   */
+  changedUnder(): void {
+    this.edits += 1;
+  }
+
+  /**
    * Drops every page on its way, so that none lands on the rows (a newer load is about to be
    * started, and an answer asked before it must not show meanwhile). The rows stay.
    */

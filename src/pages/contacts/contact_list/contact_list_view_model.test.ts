@@ -306,6 +306,38 @@ describe('the contact events change the sections in place', () => {
     expect({ 1: rowsOf(1), 2: rowsOf(2) }).toEqual({ 1: [101], 2: [200, 201, 100] });
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['a search', () => vm.handleSearch('First1')],
+    [
+      'the first opening',
+      async () => {
+        vm.dispose();
+        vm = new ContactListViewModel(contacts, categories, dialogs);
+        await vm.initialize();
+      },
+    ],
+  ])(
+    'a move into a section still loading in %s is there when its older reply lands',
+    async (_name, start) => {
+      // Category 2's reply is read before the move and lands after it; category 1's comes at once.
+      contacts.control.hold('getContactsByCategoryId')();
+      const release = contacts.control.hold('getContactsByCategoryId');
+      await start();
+      await expect.poll(() => vm.sections.get(1)?.list.status).toBe('loaded');
+      contacts.contacts.set(1, (contacts.contacts.get(1) ?? []).slice(1));
+      contacts.contacts.set(2, [
+        ...(contacts.contacts.get(2) ?? []),
+        relation(100, 1100, { categoryTypeId: 2 }),
+      ]);
+      EventBus.instance.fire(new ContactCategoryUpdateEvent(100, 1, 2));
+      await settle();
+      release();
+      await expect.poll(() => vm.sections.get(2)?.list.status).toBe('loaded');
+      await settle();
+      expect({ 1: rowsOf(1), 2: rowsOf(2) }).toEqual({ 1: [101], 2: [200, 201, 100] });
+    },
+  );
+
   it('a moved row keeps its user and takes its new category', async () => {
     EventBus.instance.fire(new ContactCategoryUpdateEvent(100, 1, 2));
     await settle();

@@ -289,7 +289,7 @@ export class ContactListViewModel extends ChangeNotifier {
   /**
    * Moves the relation from one section to the end of another. A target category that is not
    * held changes nothing; a target whose contacts are not held takes the row off the screen until
-   * the next reload.
+   * they come, or until the next reload.
    */
   _updateContactCategory(relationId: number, fromId: number, toId: number): void {
     const from = this.sections.get(fromId);
@@ -310,6 +310,9 @@ export class ContactListViewModel extends ChangeNotifier {
       to.list.append(moved);
       const user = from.userOf(row);
       if (user !== null) to.users.set(String(row.friendId), user);
+    } else {
+      // Its contacts may be on their way, read before the move.
+      to?.list.changedUnder();
     }
     from.list.removeWhere((held) => held === row);
     from.notifyListeners();
