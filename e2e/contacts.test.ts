@@ -267,6 +267,43 @@ describe('the contacts home', () => {
     await host.page.context().close();
   });
 
+  it('a move into a category whose contacts are still on their way shows there once they come', async () => {
+    const host = await openDevHost(session, { user: '101' });
+    await host.waitForModuleEvent('getMainData');
+    await startEventSent(host);
+    // The server reads Family's contacts at once; the module has them only after the move.
+    let handOver: () => void = () => undefined;
+    const moved = new Promise<void>((resolve) => (handOver = resolve));
+    await host.page.route(
+      '**/getContactsByCategoryId?categoryTypeId=2&*',
+      async (route) => {
+        const reply = await route.fetch();
+        await moved;
+        await route.fulfill({ response: reply });
+      },
+      { times: 1 },
+    );
+    await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+    const frame = host.module();
+    const first = section(frame, 1).locator('[aria-posinset="1"] [data-testid="contact-tile"]');
+    const id = Number(await first.getAttribute('data-relation-id'));
+    await first.getByTestId('contact-option').click();
+    await frame.getByRole('button', { name: 'Move to a category' }).click();
+    await frame.getByRole('dialog').getByRole('button', { name: 'Family' }).click();
+    await expect.poll(() => relationsIn(section(frame, 1))).not.toContain(id);
+    await noLoader(frame);
+    handOver();
+    const family = await serverData<{ content: { id: number }[] }>(
+      'v3/friend-request/getContactsByCategoryId?categoryTypeId=2',
+    );
+    expect(family.content.map((row) => row.id)).toContain(id);
+    await openSection(frame, 2);
+    await expect
+      .poll(() => relationsIn(section(frame, 2)))
+      .toEqual(family.content.map((row) => row.id));
+    await host.page.context().close();
+  });
+
   it('blocks and unfriends, and fetches both counts again', async () => {
     const { host, frame } = await openContacts();
     const [contacts, requests] = await countsShown(frame);
