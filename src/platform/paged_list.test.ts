@@ -242,6 +242,8 @@ describe('PagedList', () => {
         [1, 20, 3],
       ],
       ['put at the start', (list) => list.prepend(9), [9, 1, 2, 3]],
+      // A row moved into a list that holds no row to show for it yet.
+      ['gained by the server alone', (list) => list.changedUnder(), [1, 2, 3, 9]],
     ])(
       'a row %s while a reload of a whole list is on its way is not undone by it',
       async (_, edit, after) => {
