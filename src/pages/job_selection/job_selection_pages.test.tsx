@@ -130,6 +130,51 @@ describe('the first page', () => {
     },
   );
 
+  it('asks for the tree again in the new language when the language changes while the wizard is open, and only then', async () => {
+    const user = userEvent.setup();
+    // The server's labels come in the language of the request.
+    const german = treeOptions();
+    const seo = optionIn(german, ['I_AM_WORKING', 'JOB', 'MARKETING_SALE', 'JOB_2']);
+    seo.label = 'SEO-Leitung';
+    api.replies.push(tree());
+    await open('/jobSelection');
+    await user.click(page('job-selection-page').getByRole('button', { name: "I'm working" }));
+    await user.click(page('job-selection-page').getByTestId('job-next'));
+    await pagesLoaded();
+    const employment = page('employment-page');
+    await user.click(employment.getByRole('button', { name: 'Choose your job' }));
+    await user.click(sheet('Choose your job').getByRole('button', { name: 'SEO lead' }));
+    expect(api.calls).toBe(1);
+    try {
+      api.replies.push(tree(german));
+      await act(() => LocaleService.setLanguage('de', { save: false }));
+      await waitFor(() =>
+        expect(employment.getByRole('button', { name: 'SEO-Leitung' })).toBeInTheDocument(),
+      );
+      await pages.settle();
+      expect([api.calls, overlays(), vm.job]).toEqual([2, 0, 'JOB_2']);
+      await user.click(employment.getByRole('button', { name: 'SEO-Leitung' }));
+      expect(sheet(t('chooseYourJob')).getByRole('button', { name: 'SEO-Leitung' })).toBeVisible();
+    } finally {
+      api.replies.push(tree());
+      await act(() => LocaleService.setLanguage('en', { save: false }));
+    }
+    await waitFor(() => expect(api.calls).toBe(3));
+    await pages.settle();
+    // With the wizard closed, a change of language asks for nothing.
+    await act(async () => pages.binding.overlays.closeDismissible());
+    await close();
+    await close();
+    expect(top()).toBe('/');
+    try {
+      await act(() => LocaleService.setLanguage('de', { save: false }));
+      await pages.settle();
+      expect(api.calls).toBe(3);
+    } finally {
+      await act(() => LocaleService.setLanguage('en', { save: false }));
+    }
+  });
+
   it('is drawn light in the dark theme, its failure view included', async () => {
     act(() => {
       themeNotifier.value = 'dark';

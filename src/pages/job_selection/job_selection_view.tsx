@@ -1,4 +1,7 @@
-// The wizard's first page: working or studying. Each opening loads the option tree.
+// The wizard's first page: working or studying. Each opening loads the option tree, and so does a
+// change of language while the page is in the stack: the server sends the options' labels in the
+// language of the request, and the pages and pickers above show them.
+import { useEffect, useRef } from 'react';
 import { useTexts } from '../../locales/texts';
 import studyingImage from '../../assets/images/ic_studying.png';
 import workingImage from '../../assets/images/ic_working.png';
@@ -10,9 +13,15 @@ import { JobPageButton, JobPageFrame } from './widget/job_page_frame';
 import { OptionSelectWidget } from './widget/option_select_widget';
 
 export function JobSelectionView() {
-  const { t } = useTexts();
+  const { t, language } = useTexts();
   const viewModel = useViewModel(JobSelectionViewModel);
   usePageOpened(() => void viewModel.getDataWhoAmI());
+  const loadedIn = useRef(language);
+  useEffect(() => {
+    if (loadedIn.current === language) return;
+    loadedIn.current = language;
+    void viewModel.getDataWhoAmI();
+  }, [language, viewModel]);
   const working = viewModel.jobTitle === JobTitle.working;
   const next = () => {
     if (viewModel.jobTitle === JobTitle.working) viewModel.navigateToEmploymentView();

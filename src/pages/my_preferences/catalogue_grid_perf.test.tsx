@@ -1,5 +1,6 @@
 // A section of thousands of types: its grid draws each tile once, a page appended draws only its
-// own tiles, and a tap draws only the tile tapped.
+// own tiles, and a tap draws only the tile tapped. A long selection: a chip that goes draws no
+// other chip again.
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleService } from '../../locales/locale_service';
@@ -33,6 +34,7 @@ vi.mock('./utils/display_name', async (original) => {
 const TYPES = 2000;
 
 let pages: PageHarness;
+let api: FakeActivityTypeApi;
 let section: MyPreferencesSectionViewModel;
 let mine: MyPreferencesViewModel;
 
@@ -40,7 +42,7 @@ beforeAll(() => LocaleService.init());
 
 beforeEach(() => {
   pages = new PageHarness();
-  const api = new FakeActivityTypeApi(catalogue(1, TYPES));
+  api = new FakeActivityTypeApi(catalogue(1, TYPES));
   const navigation = new NavigationServiceImpl(pages.container);
   const scope = pages.provide(
     catalogueProviders({ api, dialogs: new CountingDialogService(), host: pages.host, navigation }),
@@ -87,4 +89,32 @@ describe('a section of thousands of types', () => {
         `a tap took ${timings.map((ms) => ms.toFixed(1)).join(', ')} ms`,
     );
   }, 120_000);
+});
+
+describe('a long selection', () => {
+  const CHIPS = 300;
+  const chips = () => [...document.querySelectorAll<HTMLElement>('[data-testid="selected-type"]')];
+
+  it('draws no other chip again when one near its start goes, by its control or on the section page', async () => {
+    // The section's first types saved, in order: ids 2, 3, 4…
+    api.selected = Array.from({ length: CHIPS }, (_, i) => i + 2);
+    await pages.hostOpens('/myPreferences', {});
+    await waitFor(() => expect(chips()).toHaveLength(CHIPS));
+    await pages.settle();
+
+    drawn.length = 0;
+    const remove = chips()[0]?.querySelector('button') as HTMLElement;
+    fireEvent.click(remove);
+    expect(chips()).toHaveLength(CHIPS - 1);
+    // The tile of the type removed takes its new mark; no chip is drawn anew.
+    expect(new Set(drawn)).toEqual(new Set([2]));
+
+    const args = new PreferencesSectionDetailArgs(node(1, 'Top 1'));
+    await pages.open('/myPreferenceSection', new DefaultArguments(args).toMap());
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(1));
+    drawn.length = 0;
+    fireEvent.click(tiles().find((tile) => tile.dataset.id === '3') as HTMLElement);
+    expect(mine.selectedItems).toHaveLength(CHIPS - 2);
+    expect(new Set(drawn)).toEqual(new Set([3]));
+  });
 });

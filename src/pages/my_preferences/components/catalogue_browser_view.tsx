@@ -1,7 +1,7 @@
 // The parts the picker and the user's own preferences show alike, each drawn again only when
 // what it shows changes: the type strip, the search field, the selection strip and the list of
 // sections, which loads further pages at its end.
-import { type PointerEvent, type ReactNode, useCallback } from 'react';
+import { type PointerEvent, type ReactNode, useCallback, useMemo } from 'react';
 import { useTexts } from '../../../locales/texts';
 import { CommonSearchBar } from '../../../components/common_search_bar';
 import { LoadFailedView } from '../../../components/load_failed_view';
@@ -72,6 +72,21 @@ export function CatalogueSearchBar({
   );
 }
 
+/**
+ * A key per chip that stays with it when another chip goes: its type's ids and which repeat of
+ * them it is. Keys by place made every chip after a removed one be built anew, which froze a long
+ * selection for a moment at each removal.
+ */
+function chipKeys(nodes: readonly ActivityTypeContentModel[]): string[] {
+  const repeats = new Map<string, number>();
+  return nodes.map((node) => {
+    const ids = `${node.id ?? 'n'}-${node.activityTypeId ?? 'n'}`;
+    const repeat = repeats.get(ids) ?? 0;
+    repeats.set(ids, repeat + 1);
+    return `${ids}-${repeat}`;
+  });
+}
+
 export function SelectionStrip({
   viewModel,
   onRemove,
@@ -81,12 +96,13 @@ export function SelectionStrip({
 }) {
   const { t } = useTexts();
   const selected = useNotifierValue(viewModel, (vm) => vm.selectedItems);
+  const keys = useMemo(() => chipKeys(selected), [selected]);
   if (selected.length === 0) return null;
   return (
     <>
       <ul className="prefs-selection" aria-label={t('chosenTypes')} data-testid="selection-strip">
         {selected.map((node, index) => (
-          <li key={`${node.id ?? 'n'}-${node.activityTypeId ?? 'n'}-${index}`}>
+          <li key={keys[index]}>
             <MyPreferencesItemSelectedView node={node} onRemove={onRemove} />
           </li>
         ))}
