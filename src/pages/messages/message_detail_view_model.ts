@@ -19,7 +19,7 @@ import type { ChatSocket, SocketService } from '../../services/socket_service';
 import { DateTimeExtension } from '../../utilities/app_extensions';
 import { DateTime } from '../../utilities/date_time';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
-import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { mainData } from '../../utilities/globals';
 import type { CommunityDetailData } from '../community/models/community_detail_data';
 import type { CallingType } from '../contacts/models/calling_type';
@@ -164,6 +164,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   private readonly sendDeadlines = new Map<number, unknown>();
   private lastClientId = 0;
   private signOutSubscription: Subscription | null = null;
+  private signInSubscription: Subscription | null = null;
   private rejoinSubscription: Subscription | null = null;
 
   constructor(
@@ -207,6 +208,9 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.signOutSubscription ??= EventBus.instance
       .on(UserSignedOutEvent)
       .listen(() => this.onSignedOut());
+    this.signInSubscription ??= EventBus.instance
+      .on(UserSignedInEvent)
+      .listen(() => this.onSignedIn());
     this.rejoinSubscription ??= this.socketService.onRejoined(() => void this.catchUp());
     this._resetData();
     this.shownArgs = args;
@@ -919,6 +923,15 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.notifyListeners();
   }
 
+  /**
+   * A start event signed another user in while a chat was open: the chat is the last user's, and
+   * what is sent from it now would go as the new user, so it goes as at a sign-out.
+   */
+  private onSignedIn(): void {
+    const shown = this.currentUser?.userID ?? null;
+    if (shown !== null && shown !== (mainData.currentUser?.userID ?? null)) this.onSignedOut();
+  }
+
   navigateToContactCall(callingType: CallingType): void {
     const partner: JsonMap = { ...(this.friend?.toJson() ?? {}), callingType: callingType.value };
     const args = new DefaultArguments(JSON.stringify(partner), false).toMap();
@@ -939,6 +952,8 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.statusSubscription = null;
     this.signOutSubscription?.cancel();
     this.signOutSubscription = null;
+    this.signInSubscription?.cancel();
+    this.signInSubscription = null;
     this.rejoinSubscription?.cancel();
     this.rejoinSubscription = null;
     super.dispose();

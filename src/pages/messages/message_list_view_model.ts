@@ -30,6 +30,8 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   private loadsOnTheirWay = 0;
   /** Moves whenever a first page or a sign-out replaces the partners held. */
   private usersGeneration = 0;
+  /** The user whose conversations the rows are. */
+  private rowsOf: number | null = null;
 
   constructor(
     private readonly messageApi: MessageApi,
@@ -51,6 +53,7 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
 
   async initialize(): Promise<void> {
     this.showing = true;
+    this.rowsOf = mainData.currentUser?.userID ?? null;
     this.sessionSubscriptions ??= [
       EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut()),
       EventBus.instance.on(UserSignedInEvent).listen(() => this.onSignedIn()),
@@ -182,9 +185,19 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     this.notifyListeners();
   }
 
-  /** Signed in again while the list shows: the list of the user signed in now, heard live. */
+  /**
+   * Signed in again while the list shows: the list of the user signed in now, heard live. Under
+   * an open chat it waits to be shown again, but no row of another user stays meanwhile.
+   */
   private onSignedIn(): void {
-    if (!this.showing) return;
+    if (!this.showing) {
+      if (this.rowsOf !== (mainData.currentUser?.userID ?? null)) {
+        this.list.clear();
+        this.setUsers(null);
+        this.notifyListeners();
+      }
+      return;
+    }
     this.list.clear();
     this.setUsers(null);
     this.notifyListeners();
