@@ -204,6 +204,8 @@ export class SocketConnection {
   }
 
   disconnectSocket(): void {
+    // An answer awaited now is of a user signed out.
+    this.connections += 1;
     try {
       this.socket.disconnect();
     } finally {
