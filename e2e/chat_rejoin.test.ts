@@ -150,6 +150,21 @@ describe('a chat link that stays down a while, then comes back', () => {
     await ava.page.context().close();
   });
 
+  it('shows in a chat opened before the link first came up what was written meanwhile', async () => {
+    relay.down(true);
+    const ava = await signedIn(101);
+    const frame = await openChatWith(ava, 102);
+    // The module has tried to connect, and failed.
+    await expect.poll(() => relay.connections).toBeGreaterThan(0);
+    const minh = await friend(102);
+    await minh.sendTo(101, 'before the link came up');
+    relay.down(false);
+    await registered(101, 102);
+    await expect.poll(() => rowsWith(frame, 'before the link came up').count()).toBe(1);
+    minh.close();
+    await ava.page.context().close();
+  });
+
   it('moves up in the chat list the conversations written in meanwhile', async () => {
     const ava = await signedIn(101);
     await ava.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();

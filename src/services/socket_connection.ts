@@ -166,6 +166,8 @@ export class SocketConnection {
   private readonly libraryListeners: [string, Listener][];
   /** Connections made since the last tear-down: every one after the first is a reconnection. */
   private sinceTearDown = 0;
+  /** A try to connect failed since the last connection (or tear-down): time passed unheard. */
+  private triesFailed = false;
   /** Counts every connection, so that a late answer knows whether its connection is the last. */
   private connections = 0;
 
@@ -235,6 +237,7 @@ export class SocketConnection {
       () => socket.connect(),
     ];
     this.sinceTearDown = 0;
+    this.triesFailed = false;
     // An answer awaited on the connection torn down is no longer of the user's.
     this.connections += 1;
     for (const step of steps) {
@@ -245,14 +248,22 @@ export class SocketConnection {
         break;
       }
     }
-    // Disconnections, connection errors and reconnections are left to the client.
+    // Disconnections, connection errors and reconnections are left to the client; a failed try
+    // is only noted.
     socket.on('connect', () => this.onConnect());
+    for (const failure of ['connect_error', 'connect_timeout']) {
+      socket.on(failure, () => (this.triesFailed = true));
+    }
   }
 
   private onConnect(): void {
     const socket = this.socket;
     const userId = currentUserId();
     this.sinceTearDown += 1;
+    // The first connection of a start event heard everything since, unless it came only after
+    // failed tries (the pages may have loaded meanwhile).
+    const heardAll = this.sinceTearDown === 1 && !this.triesFailed;
+    this.triesFailed = false;
     this.connections += 1;
     const connection = this.connections;
     if (userId === null) socket.emit('register-user');
@@ -260,7 +271,7 @@ export class SocketConnection {
       // What was sent to the user while the link was down is heard on no socket: once the server
       // has registered the user again (so that what follows comes live), it is asked for. A server
       // that does not answer is given a while.
-      let rejoined = this.sinceTearDown === 1;
+      let rejoined = heardAll;
       const rejoin = () => {
         if (rejoined) return;
         rejoined = true;

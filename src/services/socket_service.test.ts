@@ -429,7 +429,10 @@ describe('SocketServiceImpl', () => {
       });
       const svc = await started();
       const rejoins: number[] = [];
-      svc.onRejoined(() => rejoins.push(server.events('register-user').length));
+      svc.onRejoined(() => {
+        rejoins.push(server.events('register-user').length);
+        watch.notify();
+      });
       await watch.until(() => answers().length === 1, 'the answer after the first registration');
 
       // A second start event tears down and connects anew: the user's lists load again anyway.
@@ -450,6 +453,31 @@ describe('SocketServiceImpl', () => {
       }
     },
   );
+
+  it('tells of the first connection of a start event that came only after failed tries', async () => {
+    const svc = await started();
+    const rejoins: number[] = [];
+    svc.onRejoined(() => {
+      rejoins.push(server.events('register-user').length);
+      watch.notify();
+    });
+    const port = server.port;
+    const lost = disconnected(await svc.client());
+    await server.close();
+    await lost;
+
+    svc.connectSocket();
+    server = await ChatServer.start(watch, port);
+    server.io.of('/chat').on('connection', (socket) => {
+      socket.on('register-user', (...args: unknown[]) => {
+        const ack = args.at(-1);
+        if (typeof ack === 'function') ack({ status: 200 });
+      });
+    });
+    await watch.until(() => server.events('register-user').length === 1, 'the registration');
+    await watch.until(() => rejoins.length > 0, 'the word of the late connection');
+    expect(rejoins).toEqual([1]);
+  });
 
   it('connects and registers once when a start event comes while the server is down', async () => {
     const svc = await started();
