@@ -1,6 +1,7 @@
 // Two friends chat while one of them is on a link that goes silent and then drops (a relay of
 // ours on loopback in front of the stand-in): every message typed reaches the other side once,
-// or shows as not sent until it is sent again, and then it arrives once.
+// or shows as not sent until it is sent again (or the server's history shows it took it), and then
+// it arrives once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { privateChat } from '../server/seed/chats';
 import { chatPage, chatServerAt, notSent, openChatWith, rowsWith, send } from './chat_support';
@@ -64,15 +65,15 @@ describe('a link that goes silent, then drops', () => {
     await expect.poll(() => stored(['lost on the way', 'answer lost'])).toEqual([0, 1]);
 
     // The link drops; the module reconnects by itself (it answers online checks once it has
-    // registered again). Each resend arrives once.
+    // registered again). Back, it learns from the history that the server took the message whose
+    // answer was lost: shown sent, with nothing to send again. The lost one is sent again, once.
     const before = relay.connections;
     relay.drop();
     await expect.poll(() => relay.connections).toBeGreaterThan(before);
     await expect.poll(() => askOnlineAlone(session, 102, 101)).toBe('online');
-    for (const text of ['lost on the way', 'answer lost']) {
-      await rowsWith(avaChat, text).getByRole('button', { name: 'Send again' }).click();
-      await expect.poll(() => notSent(avaChat, text)).toBe(0);
-    }
+    await expect.poll(() => notSent(avaChat, 'answer lost')).toBe(0);
+    await rowsWith(avaChat, 'lost on the way').getByRole('button', { name: 'Send again' }).click();
+    await expect.poll(() => notSent(avaChat, 'lost on the way')).toBe(0);
     await send(avaChat, 'after the drop');
     const texts = ['before the silence', 'lost on the way', 'answer lost', 'after the drop'];
     for (const text of texts) {

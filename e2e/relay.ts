@@ -1,6 +1,7 @@
 // A relay of ours on loopback in front of a server: it passes bytes both ways until told to go
 // silent (bytes are swallowed, one way or both, while the connections stay open, as on a
-// half-open link) or to drop every connection.
+// half-open link), to drop every connection, or to stay down (every connection cut and refused)
+// until let go.
 import { connect, createServer, type Server, type Socket } from 'node:net';
 
 export type Silence = 'none' | 'both' | 'toClient';
@@ -11,6 +12,8 @@ export interface Relay {
   silence(which: Silence): void;
   /** Cuts every connection; new ones pass again. */
   drop(): void;
+  /** While down, every connection is cut and every new one refused; `false` lets them pass. */
+  down(on: boolean): void;
   /** Connections made so far. */
   readonly connections: number;
   close(): Promise<void>;
@@ -19,9 +22,14 @@ export interface Relay {
 export async function startRelay(targetPort: number): Promise<Relay> {
   let mode: Silence = 'none';
   let connections = 0;
+  let isDown = false;
   const open = new Set<Socket>();
   const server: Server = createServer((client) => {
     connections += 1;
+    if (isDown) {
+      client.destroy();
+      return;
+    }
     const target = connect(targetPort, '127.0.0.1');
     for (const socket of [client, target]) {
       open.add(socket);
@@ -51,6 +59,10 @@ export async function startRelay(targetPort: number): Promise<Relay> {
     drop() {
       mode = 'none';
       for (const socket of open) socket.destroy();
+    },
+    down(on) {
+      isDown = on;
+      if (on) for (const socket of open) socket.destroy();
     },
     close() {
       for (const socket of open) socket.destroy();

@@ -337,3 +337,114 @@ describe('PagedList further pages', () => {
     expect([list.items, list.offset]).toEqual([[1, 2, 3, 3, 5], 5]);
   });
 });
+
+describe('PagedList catching up', () => {
+  // Rows are "<name><version>", newest first: "b2" is a later form of the row "b".
+  const nameOf = (row: string) => row.slice(0, 1);
+
+  /** A list of pages of 3 that showed `first`, then `further` below it; its pages are given. */
+  async function held(first: string[], further: string[] = []) {
+    let answer: (page: FetchedPage<string> | null) => void = () => undefined;
+    const asked: [number, string][] = [];
+    const pages = [wholePage(first), ...(further.length > 0 ? [wholePage(further)] : [])];
+    const list = new PagedList<string>(
+      3,
+      (offset, kind) => {
+        asked.push([offset, kind]);
+        const page = pages.shift();
+        if (page !== undefined) return Promise.resolve(page);
+        return new Promise((resolve) => (answer = resolve));
+      },
+      undefined,
+      { keyOf: nameOf },
+    );
+    await list.loadFirst();
+    if (further.length > 0) await list.loadMore();
+    return { list, asked, answer: (page: FetchedPage<string> | null) => answer(page) };
+  }
+
+  it.each<[string, string[], (list: PagedList<string>) => void, string, number]>([
+    [
+      'puts what was missed first, keeping the older pages',
+      ['g', 'f', 'e'],
+      () => {},
+      'g f e d c b a',
+      7,
+    ],
+    ['moves a row the page shows newer to its place', ['c2', 'e', 'd'], () => {}, 'c2 e d b a', 5],
+    [
+      'keeps first a row put first while the page was on its way',
+      ['g', 'f', 'e'],
+      (list) => list.prepend('h'),
+      'h g f e d c b a',
+      8,
+    ],
+    [
+      'shows once a row heard live that the page holds too',
+      ['g', 'f', 'e'],
+      (list) => list.prepend('g'),
+      'g f e d c b a',
+      7,
+    ],
+    [
+      'does not bring back a row removed while the page was on its way',
+      ['f', 'e', 'd'],
+      (list) => list.removeWhere((row) => row === 'd'),
+      'f e c b a',
+      5,
+    ],
+    [
+      'takes the place of the rows when more came than a page holds',
+      ['k', 'j', 'i'],
+      () => {},
+      'k j i',
+      3,
+    ],
+  ])('%s', async (_case, page, meanwhile, rows, offset) => {
+    const { list, asked, answer } = await held(['e', 'd', 'c'], ['b', 'a']);
+    const caught = list.catchUp();
+    meanwhile(list);
+    answer(wholePage(page));
+    expect(await caught).toBe(true);
+    expect([list.items, list.offset]).toEqual([rows.split(' '), offset]);
+    expect(asked.at(-1)).toEqual([0, 'catch-up']);
+  });
+
+  it('keeps the rows when the page fails, and asks again for one a change met on its way', async () => {
+    const { list, asked, answer } = await held(['c', 'b', 'a']);
+    const failed = list.catchUp();
+    answer(null);
+    expect(await failed).toBe(false);
+    expect([list.items, list.offset]).toEqual([['c', 'b', 'a'], 3]);
+
+    const caught = list.catchUp();
+    list.replaceFirst(
+      (row) => row === 'b',
+      () => 'b2',
+    );
+    answer(wholePage(['d', 'c', 'b']));
+    // Read before the change: asked again, and the second page has it.
+    await expect.poll(() => asked.length).toBe(4);
+    answer(wholePage(['d', 'c', 'b2']));
+    expect(await caught).toBe(true);
+    expect([list.items, list.offset]).toEqual([['d', 'c', 'b2', 'a'], 4]);
+  });
+
+  it('waits for a first load on its way, and gives way to a clear', async () => {
+    const { list, asked, answer } = await held(['c', 'b', 'a']);
+    const refreshed = list.loadFirst();
+    const caught = list.catchUp();
+    answer(wholePage(['d', 'c', 'b']));
+    await refreshed;
+    await expect.poll(() => asked.map(([, kind]) => kind)).toEqual(['first', 'first', 'catch-up']);
+    answer(wholePage(['e', 'd', 'c']));
+    expect(await caught).toBe(true);
+    expect(list.items).toEqual(['e', 'd', 'c', 'b']);
+
+    const dropped = list.catchUp();
+    list.clear();
+    answer(wholePage(['f', 'e', 'd']));
+    expect(await dropped).toBe(false);
+    expect([list.items, list.status]).toEqual([[], 'idle']);
+  });
+});

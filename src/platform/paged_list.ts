@@ -14,8 +14,14 @@ export interface FetchedPage<T> {
   take(): readonly T[];
 }
 
+/**
+ * Why a page is asked for: a first page in place of the rows, a further page after them, or the
+ * first page again to be merged with the rows held (`catchUp`).
+ */
+export type PageKind = 'first' | 'further' | 'catch-up';
+
 /** Fetches the page at `offset`; none on failure. */
-export type PageSource<T> = (offset: number) => Promise<FetchedPage<T> | null>;
+export type PageSource<T> = (offset: number, kind: PageKind) => Promise<FetchedPage<T> | null>;
 
 /**
  * The "data" of a list's reply; none when the call failed, and also when the reply says it
@@ -55,6 +61,19 @@ export interface PagedListOptions<T> {
    * repeats alone would be asked again and again.
    */
   countRepeats?: boolean;
+  /**
+   * What shows of a row that a caught-up page brings while the list holds it: the page's row by
+   * default.
+   */
+  mergeRow?: (fromPage: T, held: T) => T;
+}
+
+/** What the list hears while a catch-up's page is on its way. */
+interface CatchUpWatch<T> {
+  /** Rows put at the start stored meanwhile: newer than the page, they stay first. */
+  readonly prepended: Set<T>;
+  /** Names of the rows removed meanwhile: a page read before would bring them back. */
+  readonly removed: Set<string>;
 }
 
 export class PagedList<T> {
@@ -80,9 +99,18 @@ export class PagedList<T> {
   private edits = 0;
   /** Calls that may remove rows, on their way: the server may have taken one already. */
   private readonly editsOnTheirWay = new Set<Promise<unknown>>();
+  /** First loads on their way: a catch-up waits for them. */
+  private readonly firstLoadsOnTheirWay = new Set<Promise<boolean>>();
+  /** Moves at every change of a row in place: a catch-up's page read before is asked again. */
+  private changesInPlace = 0;
+  private catchUpWatch: CatchUpWatch<T> | null = null;
+  /** The catch-up on its way, and whether another was asked for meanwhile. */
+  private catchingUp: Promise<boolean> | null = null;
+  private catchUpAgain = false;
 
   private readonly keyOf: ((item: T) => string | null) | undefined;
   private readonly countRepeats: boolean;
+  private readonly mergeRow: (fromPage: T, held: T) => T;
 
   constructor(
     readonly pageSize: number,
@@ -94,6 +122,7 @@ export class PagedList<T> {
     this.refreshController = refreshController;
     this.keyOf = options.keyOf;
     this.countRepeats = options.countRepeats ?? false;
+    this.mergeRow = options.mergeRow ?? ((fromPage) => fromPage);
   }
 
   /** Points the list at another source (another kind of list, say) for the loads that follow. */
@@ -131,7 +160,15 @@ export class PagedList<T> {
    * started. A failure keeps the rows shown, and where the next page of them starts. Resolves true
    * when this load decided the list.
    */
-  async loadFirst(): Promise<boolean> {
+  loadFirst(): Promise<boolean> {
+    const load = this.loadFirstPage();
+    this.firstLoadsOnTheirWay.add(load);
+    const forget = () => this.firstLoadsOnTheirWay.delete(load);
+    load.then(forget, forget);
+    return load;
+  }
+
+  private async loadFirstPage(): Promise<boolean> {
     // The rows kept after a failure page on from where they end, never from the start again.
     const kept = { offset: this.offset, hasMore: this.hasMore };
     this.reset();
@@ -143,7 +180,7 @@ export class PagedList<T> {
     try {
       // A row removed, added or changed here while the page was on its way (a move, a block, a
       // like the server took) is undone by a page the server read before: it is asked again.
-      page = await this.steadyPage(generation, () => this.edits, 0);
+      page = await this.steadyPage(generation, () => this.edits, 'first', 0);
     } finally {
       this.firstLoads -= 1;
       if (generation === this.generation && page === null) {
@@ -244,6 +281,7 @@ export class PagedList<T> {
   private async steadyPage(
     generation: number,
     moves: () => number,
+    kind: PageKind,
     from?: number,
     awaitEdits = false,
   ): Promise<FetchedPage<T> | null> {
@@ -254,7 +292,7 @@ export class PagedList<T> {
         if (generation !== this.generation) return null;
       }
       const before = moves();
-      const page = await this.source(from ?? this.offset);
+      const page = await this.source(from ?? this.offset, kind);
       if (generation !== this.generation || page === null) return page;
       if (awaitEdits && this.editsOnTheirWay.size > 0) {
         await this.editsEnded();
@@ -271,7 +309,7 @@ export class PagedList<T> {
     // A row removed while the page was on its way was dropped by the server before or after it
     // read the page: read after, the page starts a row later and one row is never shown. The
     // page is asked again from the moved offset, which the server reads after the removal.
-    const page = await this.steadyPage(generation, () => this.removals, undefined, true);
+    const page = await this.steadyPage(generation, () => this.removals, 'further', undefined, true);
     if (generation !== this.generation) return true;
     if (page === null) return false;
     const taken = page.take();
@@ -310,6 +348,7 @@ export class PagedList<T> {
     if (changed) {
       this.items = next;
       this.edits += 1;
+      this.changesInPlace += 1;
     }
     return changed;
   }
@@ -323,6 +362,7 @@ export class PagedList<T> {
     if (replaced === null || replaced === found) return false;
     this.items = this.items.map((item, i) => (i === index ? replaced : item));
     this.edits += 1;
+    this.changesInPlace += 1;
     return true;
   }
 
@@ -333,6 +373,14 @@ export class PagedList<T> {
   removeWhere(matches: (item: T) => boolean): number {
     const kept = this.items.filter((item) => !matches(item));
     const removed = this.items.length - kept.length;
+    const watch = this.catchUpWatch;
+    if (removed > 0 && watch !== null && this.keyOf !== undefined) {
+      for (const item of this.items) {
+        const key = matches(item) ? this.keyOf(item) : null;
+        if (key !== null) watch.removed.add(key);
+        watch.prepended.delete(item);
+      }
+    }
     if (removed > 0) {
       this.items = kept;
       this.offset = Math.max(0, this.offset - removed);
@@ -365,6 +413,7 @@ export class PagedList<T> {
     if (items.length === 0) return;
     this.items = [...items, ...this.items];
     if (!stored) return;
+    for (const item of items) this.catchUpWatch?.prepended.add(item);
     this.offset += items.length;
     // A first page read before the server held them would take them away again.
     this.edits += 1;
@@ -383,6 +432,122 @@ export class PagedList<T> {
     this.items = [...this.items, item];
     this.offset += 1;
     this.edits += 1;
+    this.changesInPlace += 1;
+  }
+
+  /**
+   * Brings in what the server put at the start while the list heard nothing of it (the chat's
+   * link was down): the first page again, merged with the rows held, the older pages kept. Rows
+   * the page brings show in its order (`mergeRow` of those held); rows put first while it was on
+   * its way stay first, and rows past the page stay after it. A page that does not reach the rows
+   * held (more came than a page holds) takes their place, as a first page would, so no gap is
+   * shown. A first load on its way is waited for; one started meanwhile, or a clear, wins. A
+   * failure keeps the rows as they are. Only a list whose first page is shown catches up, and only
+   * one with row names. Resolves whether the list changed.
+   */
+  catchUp(): Promise<boolean> {
+    if (this.catchingUp !== null) {
+      // The page on its way may have been read before what this one is asked for.
+      this.catchUpAgain = true;
+      return this.catchingUp;
+    }
+    const run = (async () => {
+      let changed = false;
+      do {
+        this.catchUpAgain = false;
+        changed = (await this.catchUpOnce()) || changed;
+      } while (this.catchUpAgain);
+      return changed;
+    })();
+    this.catchingUp = run;
+    const done = () => {
+      if (this.catchingUp === run) this.catchingUp = null;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private async catchUpOnce(): Promise<boolean> {
+    while (this.firstLoadsOnTheirWay.size > 0) {
+      await Promise.allSettled([...this.firstLoadsOnTheirWay]);
+    }
+    const keyOf = this.keyOf;
+    if (keyOf === undefined || this.status !== 'loaded') return false;
+    const generation = this.generation;
+    const watch: CatchUpWatch<T> = { prepended: new Set(), removed: new Set() };
+    this.catchUpWatch = watch;
+    let page: FetchedPage<T> | null;
+    try {
+      // A row changed here while the page was on its way would be undone by it: asked again.
+      page = await this.steadyPage(generation, () => this.changesInPlace, 'catch-up', 0);
+    } finally {
+      if (this.catchUpWatch === watch) this.catchUpWatch = null;
+    }
+    if (generation !== this.generation || page === null) return false;
+    const taken = page.take();
+    const named = (item: T) => keyOf(item);
+    const front = this.items.filter((item) => watch.prepended.has(item));
+    const frontKeys = new Set(front.map(named));
+    const fromPage = taken.filter((item) => {
+      const key = named(item);
+      return key === null || (!frontKeys.has(key) && !watch.removed.has(key));
+    });
+    const pageKeys = new Map<string, T>();
+    for (const item of fromPage) {
+      const key = named(item);
+      if (key !== null) pageKeys.set(key, item);
+    }
+    const held = this.items.filter((item) => !watch.prepended.has(item));
+    const heldKeys = new Set(held.map(named));
+    // Where the page ends among the rows held: at its oldest row held (a row the page shows moved
+    // up says nothing of where the page ends).
+    const oldestOnPage = fromPage.findLast((item) => {
+      const key = named(item);
+      return key !== null && heldKeys.has(key);
+    });
+    const oldestShared =
+      oldestOnPage === undefined
+        ? -1
+        : held.findIndex((item) => named(item) === named(oldestOnPage));
+    const fresh = fromPage.filter((item) => {
+      const key = named(item);
+      return key === null || !heldKeys.has(key);
+    }).length;
+    if (oldestShared < 0) {
+      // Nothing held is on the page: the rows held lie past it, with a gap between (or none are).
+      const takenKeys = new Set(taken.map(named));
+      const newer = front.filter((item) => !takenKeys.has(named(item))).length;
+      this.items = [...front, ...fromPage];
+      this.offset = page.rows + newer;
+      this.hasMore = page.rows >= this.pageSize;
+      if (this.hasMore) this.refreshController.resetNoData();
+      else this.refreshController.loadNoData();
+    } else {
+      const heldByKey = new Map<string, T>();
+      for (const item of held) {
+        const key = named(item);
+        if (key !== null) heldByKey.set(key, item);
+      }
+      const merged = fromPage.map((item) => {
+        const key = named(item);
+        const before = key === null ? undefined : heldByKey.get(key);
+        return before === undefined ? item : this.mergeRow(item, before);
+      });
+      const past = held.slice(oldestShared + 1).filter((item) => {
+        const key = named(item);
+        return key === null || !pageKeys.has(key);
+      });
+      const next = [...front, ...merged, ...past];
+      const same =
+        next.length === this.items.length && next.every((item, i) => item === this.items[i]);
+      if (same) return false;
+      this.items = next;
+      this.offset += fresh;
+    }
+    // A first page read before this would take the new rows away again.
+    this.edits += 1;
+    this.removals += 1;
+    return true;
   }
 
   /**

@@ -149,6 +149,12 @@ function registrationRefusal(answer: unknown): string | null {
   return typeof message === 'string' ? `${status} ${message}` : String(status);
 }
 
+/**
+ * How long a registration after a lost connection waits for its answer before what was missed is
+ * asked for all the same (a server need not answer).
+ */
+export const rejoinAnswerWaitMs = 5000;
+
 function currentUserId(): number | null {
   return mainData.currentUser?.userID ?? null;
 }
@@ -158,16 +164,24 @@ export class SocketConnection {
   // Listeners the client library put on the socket for its own bookkeeping (the socket id, the
   // manager's list of connecting sockets); they must survive the removal of every listener.
   private readonly libraryListeners: [string, Listener][];
+  /** Connections made since the last tear-down: every one after the first is a reconnection. */
+  private sinceTearDown = 0;
+  /** A try to connect failed since the last connection (or tear-down): time passed unheard. */
+  private triesFailed = false;
+  /** Counts every connection, so that a late answer knows whether its connection is the last. */
+  private connections = 0;
 
   /**
    * Connects at once, unless `connectNow` is false (a start event or sign-out is waiting to be
    * done: a connection opened only to be torn down would be wasted); each readable online-status
-   * answer of the server goes to `onStatus`.
+   * answer of the server goes to `onStatus`, and `onRejoined` hears of each reconnection that has
+   * registered the user again.
    */
   constructor(
     endpoint: string,
     private readonly onStatus: (status: UserOnlineStatusModel) => void,
     connectNow = true,
+    private readonly onRejoined: () => void = () => undefined,
   ) {
     // Every option is spelled out, defaults included, so that an upgrade of the client cannot
     // change how the module connects.
@@ -192,6 +206,8 @@ export class SocketConnection {
   }
 
   disconnectSocket(): void {
+    // An answer awaited now is of a user signed out.
+    this.connections += 1;
     try {
       this.socket.disconnect();
     } finally {
@@ -220,6 +236,10 @@ export class SocketConnection {
       },
       () => socket.connect(),
     ];
+    this.sinceTearDown = 0;
+    this.triesFailed = false;
+    // An answer awaited on the connection torn down is no longer of the user's.
+    this.connections += 1;
     for (const step of steps) {
       try {
         step();
@@ -228,21 +248,49 @@ export class SocketConnection {
         break;
       }
     }
-    // Disconnections, connection errors and reconnections are left to the client.
+    // Disconnections, connection errors and reconnections are left to the client; a failed try
+    // is only noted.
     socket.on('connect', () => this.onConnect());
+    for (const failure of ['connect_error', 'connect_timeout']) {
+      socket.on(failure, () => (this.triesFailed = true));
+    }
   }
 
   private onConnect(): void {
     const socket = this.socket;
     const userId = currentUserId();
+    this.sinceTearDown += 1;
+    // The first connection of a start event heard everything since, unless it came only after
+    // failed tries (the pages may have loaded meanwhile).
+    const heardAll = this.sinceTearDown === 1 && !this.triesFailed;
+    this.triesFailed = false;
+    this.connections += 1;
+    const connection = this.connections;
     if (userId === null) socket.emit('register-user');
     else {
+      // What was sent to the user while the link was down is heard on no socket: once the server
+      // has registered the user again (so that what follows comes live), it is asked for. A server
+      // that does not answer is given a while.
+      let rejoined = heardAll;
+      const rejoin = () => {
+        if (rejoined) return;
+        rejoined = true;
+        clearTimeout(wait);
+        if (connection === this.connections) this.onRejoined();
+      };
+      const wait = rejoined ? undefined : setTimeout(rejoin, rejoinAnswerWaitMs);
       // The user's token of this moment proves the id; a server that does not look at it, or does
       // not answer, loses nothing. A refusal it does give is logged (without the token).
       const proof = { token: mainData.userToken ?? '' };
       socket.emit('register-user', userId, proof, (answer: unknown) => {
         const refusal = registrationRefusal(answer);
-        if (refusal !== null) consoleLog(`chat: the server refused the registration: ${refusal}`);
+        if (refusal === null) {
+          rejoin();
+          return;
+        }
+        rejoined = true;
+        clearTimeout(wait);
+        consoleLog(`chat: the server refused the registration: ${refusal}`);
       });
     }
 

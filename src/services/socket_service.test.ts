@@ -412,6 +412,73 @@ describe('SocketServiceImpl', () => {
     expect(takeLogged('log')).toEqual(logged);
   });
 
+  it.each<[string, unknown, number]>([
+    ['accepted', { status: 200 }, 1],
+    ['answered in another shape', 'ok', 1],
+    ['refused', { status: 401, message: 'bad proof' }, 0],
+  ])(
+    'tells of a reconnection once its registration is %s, never of a start event',
+    async (_case, answer, told) => {
+      server.io.of('/chat').on('connection', (socket) => {
+        socket.on('register-user', (...args: unknown[]) => {
+          const ack = args.at(-1);
+          if (typeof ack === 'function') ack(answer);
+          // Heard after the answer: once the module has answered it, the answer is in.
+          socket.emit('check-online-status', { userId: 7, friendId: 3 });
+        });
+      });
+      const svc = await started();
+      const rejoins: number[] = [];
+      svc.onRejoined(() => {
+        rejoins.push(server.events('register-user').length);
+        watch.notify();
+      });
+      await watch.until(() => answers().length === 1, 'the answer after the first registration');
+
+      // A second start event tears down and connects anew: the user's lists load again anyway.
+      svc.connectSocket();
+      await watch.until(() => answers().length === 2, 'the answer after the start event');
+
+      // The link is lost: the client reconnects by itself and registers again.
+      server.connection(-1).conn.close();
+      await watch.until(() => answers().length === 3, 'the answer after the reconnection');
+      await watch.until(() => rejoins.length >= told, 'the word of the reconnection');
+      expect(rejoins).toEqual(told === 0 ? [] : [3]);
+      if (told === 0) {
+        expect(takeLogged('log')).toEqual([
+          'chat: the server refused the registration: 401 bad proof',
+          'chat: the server refused the registration: 401 bad proof',
+          'chat: the server refused the registration: 401 bad proof',
+        ]);
+      }
+    },
+  );
+
+  it('tells of the first connection of a start event that came only after failed tries', async () => {
+    const svc = await started();
+    const rejoins: number[] = [];
+    svc.onRejoined(() => {
+      rejoins.push(server.events('register-user').length);
+      watch.notify();
+    });
+    const port = server.port;
+    const lost = disconnected(await svc.client());
+    await server.close();
+    await lost;
+
+    svc.connectSocket();
+    server = await ChatServer.start(watch, port);
+    server.io.of('/chat').on('connection', (socket) => {
+      socket.on('register-user', (...args: unknown[]) => {
+        const ack = args.at(-1);
+        if (typeof ack === 'function') ack({ status: 200 });
+      });
+    });
+    await watch.until(() => server.events('register-user').length === 1, 'the registration');
+    await watch.until(() => rejoins.length > 0, 'the word of the late connection');
+    expect(rejoins).toEqual([1]);
+  });
+
   it('connects and registers once when a start event comes while the server is down', async () => {
     const svc = await started();
     const port = server.port;

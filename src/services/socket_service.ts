@@ -45,6 +45,12 @@ export abstract class SocketService {
   /** A new view of the online-status records, for each caller. */
   abstract getUserStatus(): UserStatusStream;
 
+  /**
+   * Hears of every reconnection after a lost connection, once the user is registered again: what
+   * was sent to the user meanwhile came on no socket and is the listener's to fetch.
+   */
+  abstract onRejoined(listener: () => void): Subscription;
+
   /** Loads what the socket needs ahead of its first use; nothing to load by default. */
   preload(): void {}
 
@@ -57,6 +63,7 @@ type ConnectionCode = typeof import('./socket_connection');
 export class SocketServiceImpl extends SocketService {
   readonly socket: ChatSocket;
   private readonly userStatus = new Broadcast<UserOnlineStatusModel>();
+  private readonly rejoins = new Broadcast<void>();
   private connection: SocketConnection | null = null;
   private loading: Promise<SocketConnection | null> | null = null;
   // What was done to the socket before its code was in, in order.
@@ -97,6 +104,7 @@ export class SocketServiceImpl extends SocketService {
             this.endpoint,
             (status) => this.userStatus.add(status),
             !this.heldConnection,
+            () => this.rejoins.add(),
           );
           this.connection = connection;
           const pending = this.pending;
@@ -141,6 +149,10 @@ export class SocketServiceImpl extends SocketService {
 
   getUserStatus(): UserStatusStream {
     return { listen: (onValue) => this.userStatus.listen(onValue) };
+  }
+
+  onRejoined(listener: () => void): Subscription {
+    return this.rejoins.listen(listener);
   }
 
   disconnectSocket(): void {

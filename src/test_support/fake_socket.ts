@@ -1,6 +1,6 @@
 // The chat socket as a test drives it: what the module emits is kept with its acknowledgement,
 // what the server would send is delivered by hand, and the connection is a switch.
-import { Broadcast } from '../platform/broadcast';
+import { Broadcast, type Subscription } from '../platform/broadcast';
 import type { UserOnlineStatusModel } from '../models/user_online_status';
 import { type ChatSocket, SocketService, type UserStatusStream } from '../services/socket_service';
 
@@ -70,6 +70,8 @@ export class FakeSocketService extends SocketService {
   readonly fake = new FakeSocket();
   /** The status answers the server would send; `status.add` delivers one. */
   readonly status = new Broadcast<UserOnlineStatusModel>();
+  /** `rejoined.add()` is a reconnection that has registered the user again. */
+  readonly rejoined = new Broadcast<void>();
   connections = 0;
 
   get socket(): ChatSocket {
@@ -86,5 +88,9 @@ export class FakeSocketService extends SocketService {
 
   getUserStatus(): UserStatusStream {
     return { listen: (onValue) => this.status.listen(onValue) };
+  }
+
+  onRejoined(listener: () => void): Subscription {
+    return this.rejoined.listen(listener);
   }
 }

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
-import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
 import { FakeMessageApi, historyReply, ManualTimers } from '../../test_support/chat_fakes';
@@ -360,5 +360,29 @@ describe('signing out', () => {
     timers.advance(60000);
     expect(vm.messages).toEqual([]);
     expect(timers.count).toBe(0);
+  });
+});
+
+describe('a start event while a chat is open', () => {
+  it.each<[string, number, boolean]>([
+    ['another user: nothing of the chat stays, nothing later shows', 104, true],
+    ['the same user again: the chat stays', ME, false],
+  ])('%s', async (_case, userId, cleared) => {
+    api.history.push(page(5, 100));
+    await openChat();
+    const main = new MainModel();
+    main.currentUser = new CurrentUserModel(userId, 'Kenji', 'Tanaka', '');
+    setMainData(main);
+    EventBus.instance.fire(new UserSignedInEvent());
+    await settle();
+    sockets.fake.deliver('message-receive', fromPartner(6001, { friendId: userId }));
+    frames.frame();
+    if (cleared) {
+      expect([vm.messages, vm.friend, vm.currentUser]).toEqual([[], null, null]);
+      expect(sockets.fake.listenerCount('message-receive')).toBe(0);
+    } else {
+      expect(texts()).toEqual(['live 6001', 'm100', 'm99', 'm98', 'm97', 'm96']);
+      expect(vm.friend?.userId).toBe(PARTNER);
+    }
   });
 });

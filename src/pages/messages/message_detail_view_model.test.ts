@@ -809,3 +809,112 @@ describe('calls and profile', () => {
     expect(navigator.opened).toEqual([]);
   });
 });
+
+describe('after the link comes back', () => {
+  type Kind = 'private' | 'community';
+  const partnerMessage = (kind: Kind, id: number, fields: JsonMap = {}) =>
+    message(
+      kind === 'private'
+        ? { id, userId: 102, friendId: 101, ...fields }
+        : { id, userId: 102, conversationId: 201, ...fields },
+    );
+  const event = (kind: Kind) => (kind === 'private' ? 'message-receive' : 'group-new-discussion');
+
+  it.each<Kind>(['private', 'community'])(
+    'a %s chat brings in what was said while it was down, once and in order, older pages kept',
+    async (kind) => {
+      const older = Array.from({ length: 30 }, (_, i) => partnerMessage(kind, 40 - i));
+      api.history.push(reply(older), reply([partnerMessage(kind, 10)]));
+      await (kind === 'private' ? openPrivate() : openCommunity());
+      await vm.loadMoreMessages();
+      vm.onSendMessage('on its way');
+      const sent = must(sockets.fake.last(kind === 'private' ? 'message' : 'group-discussion'));
+      const { mockId } = sent.payload as { mockId: number };
+      sockets.fake.connected = false;
+
+      // The server stored the message on its way (its answer was lost) and two of the partner's.
+      sockets.fake.connected = true;
+      const newest = [
+        message({
+          id: 43,
+          userId: 101,
+          mockId,
+          message: 'on its way',
+          ...(kind === 'private' ? { friendId: 102 } : { conversationId: 201 }),
+        }),
+        partnerMessage(kind, 42),
+        partnerMessage(kind, 41),
+        ...older.slice(0, 27),
+      ];
+      api.history.push(reply(newest));
+      const answer = api.history.holdNext();
+      sockets.rejoined.add();
+      await vi.waitFor(() => expect(api.calls).toHaveLength(3));
+      // Heard live while the page is on its way: newer than the page, and shown once.
+      sockets.fake.deliver(event(kind), partnerMessage(kind, 44));
+      answer();
+
+      await vi.waitFor(() => expect(vm.messages[1]?.id).toBe(43));
+      expect(api.calls.at(-1)).toEqual([kind, kind === 'private' ? 102 : 201, 30, 0]);
+      expect(vm.messages.map((m) => m.id)).toEqual([44, 43, 42, 41, ...older.map((m) => m.id), 10]);
+      expect(vm.messages[1]).toMatchObject({
+        text: 'on its way',
+        isSending: false,
+        isNotSent: false,
+      });
+      // The next page starts past every row the server holds now.
+      expect(vm.offset).toBe(35);
+    },
+  );
+
+  it('shows the reactions taken while it was down', async () => {
+    api.history.push(reply([partnerMessage('private', 2), partnerMessage('private', 1)]));
+    await openPrivate();
+    api.history.push(
+      reply([partnerMessage('private', 2, { chatReaction: [11] }), partnerMessage('private', 1)], {
+        chat_reaction: { '11': { id: 11, emoji: '🎉', ownerId: 102 } },
+      }),
+    );
+    sockets.rejoined.add();
+    await vi.waitFor(() =>
+      expect(vm.messages[0]?.reactions).toEqual([{ id: 11, emoji: '🎉', userId: 102 }]),
+    );
+    expect(vm.messages.map((m) => m.id)).toEqual([2, 1]);
+  });
+
+  it('keeps a message not sent during the drop, to be sent again', async () => {
+    api.history.push(reply([partnerMessage('private', 1)]));
+    await openPrivate();
+    sockets.fake.connected = false;
+    vm.onSendMessage('typed offline');
+    sockets.fake.connected = true;
+    api.history.push(reply([partnerMessage('private', 2), partnerMessage('private', 1)]));
+    sockets.rejoined.add();
+    await vi.waitFor(() => expect(vm.messages).toHaveLength(3));
+    expect(vm.messages.map((m) => [m.text, m.isNotSent])).toEqual([
+      ['typed offline', true],
+      ['text 2', false],
+      ['text 1', false],
+    ]);
+  });
+
+  it('asks nothing once the chat is left, and keeps another chat from the one left', async () => {
+    api.history.push(reply([partnerMessage('private', 1)]));
+    await openPrivate();
+    vm.goBack();
+    sockets.rejoined.add();
+    await settle();
+    expect(api.calls).toHaveLength(1);
+
+    await openPrivate(sofia());
+    api.history.push(reply([partnerMessage('private', 9)]));
+    const answer = api.history.holdNext();
+    sockets.rejoined.add();
+    await vi.waitFor(() => expect(api.calls).toHaveLength(3));
+    await openPrivate();
+    answer();
+    await settle();
+    expect(vm.messages.map((m) => m.id)).toEqual([]);
+    expect(vm.friend?.userId).toBe(102);
+  });
+});

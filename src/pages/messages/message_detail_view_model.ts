@@ -8,7 +8,7 @@ import type { CurrentUserModel } from '../../models/main_model';
 import type { UserModel } from '../../models/user_model';
 import { UserOnlineStatus, UserOnlineStatusModel } from '../../models/user_online_status';
 import type { Subscription } from '../../platform/broadcast';
-import { type FetchedPage, listData } from '../../platform/paged_list';
+import { type FetchedPage, listData, type PageKind } from '../../platform/paged_list';
 import { PagedViewModel } from '../../platform/paged_view_model';
 import { ScrollController } from '../../platform/refresh_controller';
 import { holdIdleWork } from '../../platform/when_idle';
@@ -19,7 +19,7 @@ import type { ChatSocket, SocketService } from '../../services/socket_service';
 import { DateTimeExtension } from '../../utilities/app_extensions';
 import { DateTime } from '../../utilities/date_time';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
-import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { mainData } from '../../utilities/globals';
 import type { CommunityDetailData } from '../community/models/community_detail_data';
 import type { CallingType } from '../contacts/models/calling_type';
@@ -164,17 +164,25 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   private readonly sendDeadlines = new Map<number, unknown>();
   private lastClientId = 0;
   private signOutSubscription: Subscription | null = null;
+  private signInSubscription: Subscription | null = null;
+  private rejoinSubscription: Subscription | null = null;
 
   constructor(
     private readonly messageApi: MessageApi,
     private readonly dialogService: DialogService,
     private readonly hostChannelService: Pick<HostChannelService, 'sendEventToNative'>,
-    private readonly socketService: Pick<SocketService, 'socket' | 'getUserStatus'>,
+    private readonly socketService: Pick<SocketService, 'socket' | 'getUserStatus' | 'onRejoined'>,
     private readonly navigation: Pick<NavigationService, 'open' | 'close'>,
     options: MessageDetailOptions = {},
   ) {
     // A row shown twice would be a page repeating one that arrived live meanwhile.
-    super(chatPageSize, (offset) => this.fetchPage(offset), { keyOf: (row) => row.messageKey });
+    super(chatPageSize, (offset, kind) => this.fetchPage(offset, kind), {
+      keyOf: (row) => row.messageKey,
+      // A message held keeps its row and its place among the older rows; the server's page brings
+      // the reactions it took meanwhile, and the grouping with the rows that came after it.
+      mergeRow: (fromPage, held) =>
+        held.copyWith({ reactions: fromPage.reactions, showAvatar: fromPage.showAvatar }),
+    });
     this.timers = options.timers ?? realTimers;
     this.frames = options.frames ?? nextFrame;
   }
@@ -200,6 +208,10 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.signOutSubscription ??= EventBus.instance
       .on(UserSignedOutEvent)
       .listen(() => this.onSignedOut());
+    this.signInSubscription ??= EventBus.instance
+      .on(UserSignedInEvent)
+      .listen(() => this.onSignedIn());
+    this.rejoinSubscription ??= this.socketService.onRejoined(() => void this.catchUp());
     this._resetData();
     this.shownArgs = args;
     const session = ++this.chatSession;
@@ -241,6 +253,20 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   private onChatEvent(event: string, data: unknown): void {
     if (event === 'reaction-receive') this.onReactionEvent(data);
     else this.onMessageEvent(event, data);
+  }
+
+  /**
+   * The link came back: what was said and reacted while it was down came on no socket, so the
+   * newest page is merged with the rows held.
+   */
+  private async catchUp(): Promise<void> {
+    if (this.shownArgs === null) return;
+    const session = this.chatSession;
+    const newest = this.messages[0];
+    const changed = await this.list.catchUp();
+    if (!changed || session !== this.chatSession) return;
+    if (this.messages[0] !== newest) this._scrollToLast();
+    this.notifyListeners();
   }
 
   async refreshMessages(): Promise<void> {
@@ -286,7 +312,10 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   }
 
   /** A page of the open chat's history; its rows are made when it lands. */
-  private async fetchPage(offset: number): Promise<FetchedPage<MessageItemModel> | null> {
+  private async fetchPage(
+    offset: number,
+    kind: PageKind,
+  ): Promise<FetchedPage<MessageItemModel> | null> {
     const reply = this.isCommunityChat
       ? await this._getCommunityChatDetail(offset)
       : await this._getChatDetail(offset);
@@ -295,6 +324,11 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     return {
       rows: data.content?.length ?? 0,
       take: () => {
+        if (kind === 'catch-up') {
+          this.joinMaps(reply);
+          const rows = this._convertToMessageList(data.content ?? []);
+          return [...this.unconfirmedRows(reply), ...rows];
+        }
         const rows = this._getData(reply, offset > 0);
         if (offset === 0) return [...this.unconfirmedRows(reply), ...rows];
         this.joinOlderPage(rows);
@@ -362,6 +396,15 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       }
     }
     return this._convertToMessageList(records ?? []);
+  }
+
+  /** A caught-up page's users and reactions join those held, the older pages' among them. */
+  private joinMaps(reply: MessageDetailModel): void {
+    const metadata = reply.data?.metadata ?? null;
+    const pageUsers = metadata?.user;
+    if (pageUsers) this.users = new Map([...(this.users ?? []), ...pageUsers]);
+    const pageReactions = metadata?.chatReaction;
+    if (pageReactions) this.reactions = new Map([...(this.reactions ?? []), ...pageReactions]);
   }
 
   /** One page's records, newest first, as rows; the grouping looks within the page only. */
@@ -880,6 +923,15 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.notifyListeners();
   }
 
+  /**
+   * A start event signed another user in while a chat was open: the chat is the last user's, and
+   * what is sent from it now would go as the new user, so it goes as at a sign-out.
+   */
+  private onSignedIn(): void {
+    const shown = this.currentUser?.userID ?? null;
+    if (shown !== null && shown !== (mainData.currentUser?.userID ?? null)) this.onSignedOut();
+  }
+
   navigateToContactCall(callingType: CallingType): void {
     const partner: JsonMap = { ...(this.friend?.toJson() ?? {}), callingType: callingType.value };
     const args = new DefaultArguments(JSON.stringify(partner), false).toMap();
@@ -900,6 +952,10 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.statusSubscription = null;
     this.signOutSubscription?.cancel();
     this.signOutSubscription = null;
+    this.signInSubscription?.cancel();
+    this.signInSubscription = null;
+    this.rejoinSubscription?.cancel();
+    this.rejoinSubscription = null;
     super.dispose();
   }
 }

@@ -92,4 +92,19 @@ describe('signing out and in', () => {
     await settle();
     expect(api.listCalls()).toHaveLength(calls);
   });
+
+  it.each<[string, number, number[]]>([
+    ['keeps the rows for the same user', 101, [102, 103]],
+    ["drops the last user's rows for another user", 104, []],
+  ])('under an open chat, a start event %s', async (_case, userId, kept) => {
+    api.chatList.push(chatListReply([conversation(102, 101), conversation(101, 103)]));
+    await vm.initialize();
+    vm.onMessageItemTapped(new UserModel({ userId: 102 }));
+    const calls = api.listCalls().length;
+    signIn(userId);
+    EventBus.instance.fire(new UserSignedInEvent());
+    await settle();
+    expect(api.listCalls()).toHaveLength(calls);
+    expect(partners()).toEqual(kept);
+  });
 });

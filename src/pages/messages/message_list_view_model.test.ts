@@ -6,6 +6,7 @@ import { UserModel } from '../../models/user_model';
 import { chatListReply, FakeMessageApi } from '../../test_support/chat_fakes';
 import { takeLogged } from '../../test_support/console_capture';
 import { FakeSocketService } from '../../test_support/fake_socket';
+import { settle } from '../../test_support/settle';
 import {
   CountingDialogService,
   RecordingHost,
@@ -274,5 +275,45 @@ describe('rows', () => {
   it('tells the host to show its bottom bar', () => {
     vm.showBottomBar();
     expect(host.valuesOf('showBottomBar')).toEqual([true]);
+  });
+});
+
+describe('after the link comes back', () => {
+  it('moves up the conversations written in while it was down, the rows below kept', async () => {
+    const first = Array.from({ length: 20 }, (_, i) => record(200 + i, ME));
+    api.chatList.push(
+      listReply(first, [200]),
+      listReply([record(103, ME), record(ME, 102)], [102, 103]),
+    );
+    await vm.initialize();
+    await vm.loadMoreMessages();
+    // While the link was down: 219 wrote again, and 106 for the first time.
+    api.chatList.push(
+      listReply([record(106, ME, 1), record(219, ME, 2), ...first.slice(0, 18)], [106, 219]),
+    );
+    const answer = api.chatList.holdNext();
+    sockets.rejoined.add();
+    await vi.waitFor(() => expect(api.listCalls()).toHaveLength(3));
+    // Heard live while the page is on its way: on top, once.
+    sockets.fake.deliver('message-receive', record(ME, 102, 3));
+    answer();
+
+    await vi.waitFor(() => expect(vm.messages[1]?.id).toBe(1));
+    expect(api.listCalls().at(-1)).toEqual([20, 0]);
+    expect(partners(vm)).toEqual([102, 106, 219, ...first.slice(0, 19).map((r) => r.userId), 103]);
+    expect(vm.messages.map((m) => m.id).slice(0, 3)).toEqual([3, 1, 2]);
+    // The new partner is named; those of the older pages are still known.
+    expect(vm.getFriendDetail('106')?.getFullName()).toBe('U106 X');
+    expect(vm.getFriendDetail('103')?.getFullName()).toBe('U103 X');
+    expect(vm.offset).toBe(23);
+  });
+
+  it('asks nothing while a chat is open over it', async () => {
+    api.chatList.push(SEEDED());
+    await vm.initialize();
+    vm.onMessageItemTapped(new UserModel({ userId: 103 }));
+    sockets.rejoined.add();
+    await settle();
+    expect(api.listCalls()).toHaveLength(1);
   });
 });

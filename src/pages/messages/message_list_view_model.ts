@@ -2,7 +2,7 @@
 // kept current from the chat socket's "message-receive".
 import { chatListPageSize, type MessageApi } from '../../api/messages/message_api';
 import type { UserModel } from '../../models/user_model';
-import { type FetchedPage, listData } from '../../platform/paged_list';
+import { type FetchedPage, listData, type PageKind } from '../../platform/paged_list';
 import { PagedViewModel } from '../../platform/paged_view_model';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
@@ -30,16 +30,18 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   private loadsOnTheirWay = 0;
   /** Moves whenever a first page or a sign-out replaces the partners held. */
   private usersGeneration = 0;
+  /** The user whose conversations the rows are. */
+  private rowsOf: number | null = null;
 
   constructor(
     private readonly messageApi: MessageApi,
     private readonly dialogService: DialogService,
     private readonly hostChannelService: Pick<HostChannelService, 'sendEventToNative'>,
-    private readonly socketService: Pick<SocketService, 'socket'>,
+    private readonly socketService: Pick<SocketService, 'socket' | 'onRejoined'>,
     private readonly navigation: Pick<NavigationService, 'open'>,
   ) {
     // One row per conversation: a page repeating one that moved to the top is not shown twice.
-    super(chatListPageSize, (offset) => this.fetchPage(offset), {
+    super(chatListPageSize, (offset, kind) => this.fetchPage(offset, kind), {
       keyOf: (record) => String(this.getFriendId(record)),
     });
   }
@@ -51,9 +53,11 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
 
   async initialize(): Promise<void> {
     this.showing = true;
+    this.rowsOf = mainData.currentUser?.userID ?? null;
     this.sessionSubscriptions ??= [
       EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut()),
       EventBus.instance.on(UserSignedInEvent).listen(() => this.onSignedIn()),
+      this.socketService.onRejoined(() => void this.catchUp()),
     ];
     // Heard from before the page is asked for: a message stored after the server read the page
     // would otherwise be missed until the next showing. What comes meanwhile goes on the page.
@@ -119,7 +123,19 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   }
 
   /** A page of conversations; its users join those held when it lands. */
-  private async fetchPage(offset: number): Promise<FetchedPage<MessageDetailContentModel> | null> {
+  /**
+   * The link came back while the list shows: the conversations that moved while it was down are
+   * merged in from the newest page, the rows below kept.
+   */
+  private async catchUp(): Promise<void> {
+    if (!this.showing) return;
+    if (await this.list.catchUp()) this.notifyListeners();
+  }
+
+  private async fetchPage(
+    offset: number,
+    kind: PageKind,
+  ): Promise<FetchedPage<MessageDetailContentModel> | null> {
     const data = listData(await this.messageApi.getChatList(chatListPageSize, offset));
     if (data === null) return null;
     const records = data.content ?? [];
@@ -127,7 +143,7 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     return {
       rows: records.length,
       take: () => {
-        if (offset === 0) this.setUsers(pageUsers);
+        if (offset === 0 && kind !== 'catch-up') this.setUsers(pageUsers);
         else if (pageUsers !== null) {
           // Held none (a first page that failed or named nobody): the page's own are still its rows'.
           if (this.users === null) this.users = new Map();
@@ -169,9 +185,19 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     this.notifyListeners();
   }
 
-  /** Signed in again while the list shows: the list of the user signed in now, heard live. */
+  /**
+   * Signed in again while the list shows: the list of the user signed in now, heard live. Under
+   * an open chat it waits to be shown again, but no row of another user stays meanwhile.
+   */
   private onSignedIn(): void {
-    if (!this.showing) return;
+    if (!this.showing) {
+      if (this.rowsOf !== (mainData.currentUser?.userID ?? null)) {
+        this.list.clear();
+        this.setUsers(null);
+        this.notifyListeners();
+      }
+      return;
+    }
     this.list.clear();
     this.setUsers(null);
     this.notifyListeners();
