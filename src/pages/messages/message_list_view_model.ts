@@ -190,18 +190,12 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
    * an open chat it waits to be shown again, but no row of another user stays meanwhile.
    */
   private onSignedIn(): void {
-    if (!this.showing) {
-      if (this.rowsOf !== (mainData.currentUser?.userID ?? null)) {
-        this.list.clear();
-        this.setUsers(null);
-        this.notifyListeners();
-      }
-      return;
-    }
+    const sameUser = this.rowsOf === (mainData.currentUser?.userID ?? null);
+    if (!this.showing && sameUser) return;
     this.list.clear();
     this.setUsers(null);
     this.notifyListeners();
-    void this.initialize();
+    if (this.showing) void this.initialize();
   }
 
   private setUsers(users: Map<string, UserModel> | null): void {
