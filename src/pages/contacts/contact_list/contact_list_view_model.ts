@@ -16,6 +16,7 @@ import {
   UserSignedInEvent,
   UserSignedOutEvent,
 } from '../../../utilities/event_bus/app_events';
+import { tellNotRefreshed } from '../../../utilities/refresh_notice';
 import { CategoryType } from '../models/category_type';
 import type { CategoryDataContent } from '../models/category_response_model';
 import { ContactDataContent } from '../models/contact_response_model';
@@ -171,11 +172,21 @@ export class ContactListViewModel extends ChangeNotifier {
     try {
       await this.dialogService.whileLoading(async () => {
         await this.getAllCategory();
-        if (reload === this.reloads) void this.getAllContactsByCategory();
+        if (reload === this.reloads)
+          void this.getAllContactsByCategory().then(() => {
+            if (reload === this.reloads && this.keptAfterFailure()) tellNotRefreshed();
+          });
       });
     } finally {
       this.notifyListeners();
     }
+  }
+
+  /** A section whose contacts could not be fetched again still shows those of before. */
+  private keptAfterFailure(): boolean {
+    return [...this.sections.values()].some(
+      (section) => section.list.failed && section.rows.length > 0,
+    );
   }
 
   /** The user signed out or another signed in: nothing of theirs stays, nothing on its way lands. */
