@@ -175,6 +175,21 @@ describe('failures', () => {
     ]);
   });
 
+  it('a reload whose category fails after the tab closed tells nobody', async () => {
+    const { notices } = HostAppBinding.instance;
+    notices.hide();
+    seed([1, 2]);
+    await vm.initialize();
+    await settle();
+    contacts.control.fail('getContactsByCategoryId', 1);
+    const release = contacts.control.hold('getContactsByCategoryId');
+    await vm.initialize();
+    vm.onClosed();
+    release();
+    await settle();
+    expect([rowsOf(1), notices.current]).toEqual([[100], null]);
+  });
+
   it('a category list that fails on a search asks the categories held with the new text', async () => {
     seed([1, 1]);
     await vm.initialize();

@@ -119,6 +119,8 @@ export class ContactListViewModel extends ChangeNotifier {
   searchText: string | null = null;
 
   private subscriptions: Subscription[] | null = null;
+  /** Whether the tab is on its page: a reload that ends later tells nobody of its failure. */
+  private isOpen = false;
   /** Moves at every reload: a reload overtaken by a newer one starts no fetches of its own. */
   private reloads = 0;
 
@@ -140,6 +142,7 @@ export class ContactListViewModel extends ChangeNotifier {
   }
 
   async initialize(): Promise<void> {
+    this.isOpen = true;
     this.subscriptions ??= [
       EventBus.instance.on(ContactStatusUpdateEvent).listen((event) => void this.onStatus(event)),
       EventBus.instance
@@ -174,12 +177,19 @@ export class ContactListViewModel extends ChangeNotifier {
         await this.getAllCategory();
         if (reload === this.reloads)
           void this.getAllContactsByCategory().then(() => {
-            if (reload === this.reloads && this.keptAfterFailure()) tellNotRefreshed();
+            if (reload === this.reloads && this.isOpen && this.keptAfterFailure()) {
+              tellNotRefreshed();
+            }
           });
       });
     } finally {
       this.notifyListeners();
     }
+  }
+
+  /** The tab has left the screen with its page. */
+  onClosed(): void {
+    this.isOpen = false;
   }
 
   /** A section whose contacts could not be fetched again still shows those of before. */
