@@ -7,12 +7,12 @@ import { CommonFilterModel } from '../models/common_filter_model';
 import { DefaultArguments } from '../models/default_arguments';
 import type { Subscription } from '../platform/broadcast';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { HostAppBinding } from '../platform/host_app_binding';
 import { RefreshController } from '../platform/refresh_controller';
 import type { DialogService } from '../services/dialog_service';
 import type { NavigationService } from '../services/navigation_service';
 import { AppUtils } from './app_utlis';
 import { followListEvents, type ListEventTypes } from './event_bus/host_list_events';
+import { tellNotRefreshed } from './refresh_notice';
 import { ONLINE_SECTION_ID, onlineSectionTitle } from './online_section';
 import type { FilterGate } from './feature_home_view_model';
 
@@ -190,8 +190,7 @@ export abstract class NearbyTabViewModel<H extends FilterGate> extends ChangeNot
    * the sections of before are not those of a new filter or reload.
    */
   private tellWhenKept(answered: boolean): void {
-    if (!answered && this.isOpen && !this.showsFailure())
-      HostAppBinding.instance.notices.show(t('refreshFailed'));
+    if (!answered && this.isOpen && !this.showsFailure()) tellNotRefreshed();
   }
 
   /**

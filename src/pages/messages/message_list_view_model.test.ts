@@ -3,6 +3,7 @@ import { LocaleService } from '../../locales/locale_service';
 import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
+import { HostAppBinding } from '../../platform/host_app_binding';
 import { chatListReply, FakeMessageApi } from '../../test_support/chat_fakes';
 import { takeLogged } from '../../test_support/console_capture';
 import { FakeSocketService } from '../../test_support/fake_socket';
@@ -231,6 +232,23 @@ describe('paging', () => {
     expect(dialogs.shown).toBe(2);
     expect(dialogs.open).toBe(0);
     expect(vm.loadFailed).toBe(true);
+  });
+
+  it('a showing whose reload fails tells the user the rows are those of before', async () => {
+    const { notices } = HostAppBinding.instance;
+    notices.hide();
+    // A first load that fails shows its own failure, with no notice besides.
+    api.chatList.push(null);
+    await vm.initialize();
+    expect(notices.current).toBeNull();
+    api.chatList.push(SEEDED());
+    await vm.retry();
+    api.chatList.push(SEEDED());
+    await vm.initialize();
+    expect(notices.current).toBeNull();
+    api.chatList.push(null);
+    await vm.initialize();
+    expect([partners(vm), notices.current?.text]).toEqual([[103, 102, 105], 'Could not refresh']);
   });
 });
 

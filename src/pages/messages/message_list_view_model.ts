@@ -14,6 +14,7 @@ import type { Subscription } from '../../platform/broadcast';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
 import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { mainData } from '../../utilities/globals';
+import { tellNotRefreshed } from '../../utilities/refresh_notice';
 import { chatLog, readChatEvent } from './models/chat_socket_data';
 import { MessageDetailContentModel } from './models/message_detail_content_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
@@ -72,6 +73,8 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     }
     if (this.loadsOnTheirWay === 0)
       for (const record of heard.splice(0)) this._onReceiveNewMsg(record);
+    // Kept rows after a failed reload are not news; with none the page shows the failure itself.
+    if (this.showing && this.loadFailed && this.messages.length > 0) tellNotRefreshed();
     this.notifyListeners();
   }
 

@@ -126,6 +126,24 @@ describe('ActivityBeaconsNearbyView', () => {
     }
   });
 
+  it('recommended beacons that failed show the failure in their place, and trying again shows them', async () => {
+    api.recommended = null;
+    await show();
+    const failed = screen.getByTestId('load-failed');
+    expect(failed.closest('[data-part="recommended"]')).not.toBeNull();
+    api.recommended = {
+      data: {
+        totalElements: 1,
+        content: [{ id: 1, userId: 201, activityId: 50 }],
+        metadata: { linkup_activity: { '50': { linkupId: 50, linkupUserId: 301 } } },
+      },
+    };
+    await userEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    const recommended = await screen.findByTestId('recommended-section');
+    expect(within(recommended).getAllByTestId('beacon-card')).toHaveLength(1);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
   it('closing the banner hides it', async () => {
     await show();
     const banner = screen.getByTestId('create-banner');

@@ -6,6 +6,7 @@ import createBeaconPicture from '../../../assets/images/img_create_beacon.webp';
 import { LoadFailedView } from '../../../components/load_failed_view';
 import {
   CreateBanner,
+  FailedPart,
   NearbyCards,
   NearbySections,
   NearbyTab,
@@ -69,6 +70,7 @@ export function ActivityBeaconsNearbyView() {
           }}
         />
       )}
+      {vm.recommendedFailed && <FailedPart part="recommended" onRetry={() => vm.retry()} />}
       {recommendedCards.length > 0 && (
         <RecommendedPanel
           total={recommendedTotal}

@@ -364,6 +364,24 @@ describe('host events on the nearby tab', () => {
     },
   );
 
+  it('recommended beacons that never came show their failure in place, until they come', async () => {
+    const { notices } = HostAppBinding.instance;
+    notices.hide();
+    api.recommended = null;
+    await vm.initialize();
+    // Not an empty list: the part says it failed, and no notice speaks of a refresh besides.
+    expect([vm.loadFailed, vm.recommendedFailed, vm.recommendedCards()]).toEqual([false, true, []]);
+    expect(notices.current).toBeNull();
+    api.recommended = structuredClone(RECOMMENDED);
+    await vm.retry();
+    expect([vm.recommendedFailed, vm.recommendedCards().length]).toEqual([false, 2]);
+    // Once shown, a failed refresh keeps them: the refresh tells its own failure.
+    api.recommended = null;
+    await vm.reload();
+    expect([vm.recommendedFailed, vm.recommendedCards().length]).toEqual([false, 2]);
+    expect(vm.refreshController.headerStatus).toBe('failed');
+  });
+
   it('a first load that fails shows its failure, with no notice besides', async () => {
     const { notices } = HostAppBinding.instance;
     notices.hide();

@@ -70,6 +70,8 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
   sections: ActivitySectionModel[] = [];
   /** The last nearby request failed; the sections shown, if any, are those from before. */
   loadFailed = false;
+  /** The last recommended request failed and none ever arrived: the tab says so in their place. */
+  recommendedFailed = false;
 
   private readonly calls: CardCalls<UserStateInActivity>;
   private readonly actions: CardActions<ActivityDetailData, UserStateInActivity>;
@@ -107,7 +109,7 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
   }
 
   protected showsFailure(): boolean {
-    return this.loadFailed && this.nearbyData === null;
+    return (this.loadFailed && this.nearbyData === null) || this.recommendedFailed;
   }
 
   async _getNearbyActivity(): Promise<void> {
@@ -149,6 +151,8 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
     // A newer request holds the recommendations; it tells its own failure.
     if (!newest()) return true;
     const data = listData(reply);
+    // No recommendations is not the same as recommendations that could not be had.
+    this.recommendedFailed = data === null && this.recommendedData === null;
     if (data === null) return false;
     this.recommendedData = data;
     this.cards = null;

@@ -162,6 +162,7 @@ export function ContactListView() {
   // Once per opening of the contacts home: the tab is built with the page.
   useEffect(() => {
     void vm.initialize();
+    return () => vm.onClosed();
   }, [vm]);
 
   const onAction = useCallback<ContactItemActionHandler>(

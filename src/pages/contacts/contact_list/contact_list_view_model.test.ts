@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LocaleService } from '../../../locales/locale_service';
+import { HostAppBinding } from '../../../platform/host_app_binding';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
 import {
   ContactCategoryUpdateEvent,
@@ -40,6 +42,8 @@ function seed(sizes: readonly number[]): void {
 
 const rowsOf = (id: number) => vm.sections.get(id)?.rows.map((row) => row.id) ?? null;
 const openOf = (id: number) => vm.sections.get(id)?.panel?.expanded ?? null;
+
+beforeAll(() => LocaleService.init());
 
 beforeEach(() => {
   contacts = new FakeContactApi();
@@ -147,6 +151,43 @@ describe('failures', () => {
       await vm.retrySection(category(1), 0);
       expect([failed?.isStored, rowsOf(1)]).toEqual([true, [100]]);
     });
+  });
+
+  it('a showing whose reload of a category fails keeps its rows and tells the user they are those of before', async () => {
+    const { notices } = HostAppBinding.instance;
+    notices.hide();
+    seed([1, 2]);
+    // The first load shows its own failure, with no notice besides.
+    contacts.control.fail('getContactsByCategoryId', 1);
+    await vm.initialize();
+    await settle();
+    expect(notices.current).toBeNull();
+    await vm.reloadData();
+    await settle();
+    expect(notices.current).toBeNull();
+    contacts.control.fail('getContactsByCategoryId', 1);
+    await vm.initialize();
+    await settle();
+    expect([rowsOf(1), rowsOf(2), notices.current?.text]).toEqual([
+      [100],
+      [200, 201],
+      'Could not refresh',
+    ]);
+  });
+
+  it('a reload whose category fails after the tab closed tells nobody', async () => {
+    const { notices } = HostAppBinding.instance;
+    notices.hide();
+    seed([1, 2]);
+    await vm.initialize();
+    await settle();
+    contacts.control.fail('getContactsByCategoryId', 1);
+    const release = contacts.control.hold('getContactsByCategoryId');
+    await vm.initialize();
+    vm.onClosed();
+    release();
+    await settle();
+    expect([rowsOf(1), notices.current]).toEqual([[100], null]);
   });
 
   it('a category list that fails on a search asks the categories held with the new text', async () => {

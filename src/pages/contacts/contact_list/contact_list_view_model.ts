@@ -16,6 +16,7 @@ import {
   UserSignedInEvent,
   UserSignedOutEvent,
 } from '../../../utilities/event_bus/app_events';
+import { tellNotRefreshed } from '../../../utilities/refresh_notice';
 import { CategoryType } from '../models/category_type';
 import type { CategoryDataContent } from '../models/category_response_model';
 import { ContactDataContent } from '../models/contact_response_model';
@@ -118,6 +119,8 @@ export class ContactListViewModel extends ChangeNotifier {
   searchText: string | null = null;
 
   private subscriptions: Subscription[] | null = null;
+  /** Whether the tab is on its page: a reload that ends later tells nobody of its failure. */
+  private isOpen = false;
   /** Moves at every reload: a reload overtaken by a newer one starts no fetches of its own. */
   private reloads = 0;
 
@@ -139,6 +142,7 @@ export class ContactListViewModel extends ChangeNotifier {
   }
 
   async initialize(): Promise<void> {
+    this.isOpen = true;
     this.subscriptions ??= [
       EventBus.instance.on(ContactStatusUpdateEvent).listen((event) => void this.onStatus(event)),
       EventBus.instance
@@ -171,11 +175,28 @@ export class ContactListViewModel extends ChangeNotifier {
     try {
       await this.dialogService.whileLoading(async () => {
         await this.getAllCategory();
-        if (reload === this.reloads) void this.getAllContactsByCategory();
+        if (reload === this.reloads)
+          void this.getAllContactsByCategory().then(() => {
+            if (reload === this.reloads && this.isOpen && this.keptAfterFailure()) {
+              tellNotRefreshed();
+            }
+          });
       });
     } finally {
       this.notifyListeners();
     }
+  }
+
+  /** The tab has left the screen with its page. */
+  onClosed(): void {
+    this.isOpen = false;
+  }
+
+  /** A section whose contacts could not be fetched again still shows those of before. */
+  private keptAfterFailure(): boolean {
+    return [...this.sections.values()].some(
+      (section) => section.list.failed && section.rows.length > 0,
+    );
   }
 
   /** The user signed out or another signed in: nothing of theirs stays, nothing on its way lands. */

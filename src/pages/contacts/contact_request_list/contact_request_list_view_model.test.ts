@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LocaleService } from '../../../locales/locale_service';
+import { HostAppBinding } from '../../../platform/host_app_binding';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
 import { ContactStatusUpdateEvent } from '../../../utilities/event_bus/app_events';
 import {
@@ -33,6 +35,8 @@ const offsets = () =>
   api.control
     .callsOf('getContactPendingRequest')
     .map(([request]) => (request as ContactListRequest).offset);
+
+beforeAll(() => LocaleService.init());
 
 beforeEach(() => {
   api = new FakeContactApi();
@@ -221,6 +225,21 @@ describe('failures', () => {
     expect(dialogs.open).toBe(0);
     await vm.reloadData();
     expect([vm.loadFailed, ids()]).toEqual([false, [1, 2, 3]]);
+  });
+
+  it('a showing whose reload fails keeps the rows and tells the user they are those of before', async () => {
+    const { notices } = HostAppBinding.instance;
+    notices.hide();
+    pending(3);
+    await vm.initialize();
+    api.control.fail('getContactPendingRequest', 1);
+    await vm.initialize();
+    expect([ids(), vm.loadFailed, notices.current?.text]).toEqual([
+      [1, 2, 3],
+      true,
+      'Could not refresh',
+    ]);
+    expect(dialogs.open).toBe(0);
   });
 
   it('a further page that fails keeps the rows and lets the user pull again', async () => {

@@ -14,6 +14,7 @@ import {
   UserSignedInEvent,
   UserSignedOutEvent,
 } from '../../../utilities/event_bus/app_events';
+import { tellNotRefreshed } from '../../../utilities/refresh_notice';
 import { ActionRefused } from '../contact_view_model';
 import type { ContactDataContent } from '../models/contact_response_model';
 import { AcceptFriendRequestRequest } from '../models/requests/accept_friend_request_request';
@@ -63,10 +64,11 @@ export class ContactRequestListViewModel extends PagedViewModel<ContactDataConte
     await this.reloadData();
   }
 
-  /** The first page again, behind the loading dialog. */
+  /** The first page again, behind the loading dialog; requests kept after a failure are said old. */
   async reloadData(): Promise<void> {
     try {
       await this.dialogService.whileLoading(() => this.list.loadFirst());
+      if (this.loadFailed && this.items.length > 0) tellNotRefreshed();
     } finally {
       this.notifyListeners();
     }
