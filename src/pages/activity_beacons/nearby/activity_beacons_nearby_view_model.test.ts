@@ -12,7 +12,10 @@ import {
 import { setMainData } from '../../../utilities/globals';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import { ActivityListType, ActivityListViewArg } from '../activity_list/activity_list_view_arg';
-import { FakeActivityApi } from '../../../test_support/beacon_fakes';
+import { ActivityListViewModel } from '../activity_list/activity_list_view_model';
+import { ActivitySearchViewModel } from '../activity_search_view_model';
+import { ActivityHistoryViewModel } from '../history/activity_history_view_model';
+import { FakeActivityApi, fixedLocation } from '../../../test_support/beacon_fakes';
 import {
   CountingDialogService,
   RecordingHost,
@@ -754,6 +757,104 @@ describe('taps on a recommended card', () => {
       expect([vm.nearbyData?.likedActivityCount, vm.nearbyData?.myActivityCount]).toEqual(counts);
     },
   );
+});
+
+describe('a change taken on another beacon screen', () => {
+  const card = (id: number) => must(vm.recommendedCards().find((c) => c.linkupId === id));
+  const shown = (json: JsonMap) => ActivityDetailData.fromJson(json);
+  const links = () => ({ home: () => home, navigation: pages });
+  const screens = {
+    list: () =>
+      new ActivityListViewModel(api, dialogs, new RecordingHost(), fixedLocation, links()),
+    history: () => new ActivityHistoryViewModel(api, links()),
+    search: () => new ActivitySearchViewModel(api, dialogs, links()),
+  };
+  type Screen = keyof typeof screens;
+  type Tapped = 'like' | 'unlike' | 'request';
+  const tap = (screen: Screen, what: Tapped, json: JsonMap): Promise<void> => {
+    const other = screens[screen]();
+    const record = shown(json);
+    const done =
+      what === 'request' ? other.tapRequest(record) : other.tapLike(record, what === 'like');
+    return done.finally(() => other.dispose());
+  };
+  const recommended = (id: number) => [card(id).isLike, card(id).likes, card(id).status];
+  const inSection = (typeId: number, id: number) => {
+    const beacon = held(typeId, id);
+    return [beacon.isLike, beacon.likes, beacon.status];
+  };
+  const counts = () => [vm.nearbyData?.myActivityCount, vm.nearbyData?.likedActivityCount];
+
+  // A join there reloads the tab (a reload event), so the leave stands for the membership.
+  it.each([
+    // screen, tap, the beacon as that screen showed it, how the tab shows it, own and liked counts
+    [
+      'list',
+      'like',
+      beacon(50, { is_like: 0, likes: 4 }),
+      () => recommended(50),
+      [1, 5, UserStateInActivity.notJoined],
+      [3, 3],
+    ],
+    [
+      'list',
+      'unlike',
+      beacon(51, { is_like: 1 }),
+      () => recommended(51),
+      [0, 0, UserStateInActivity.notJoined],
+      [3, 1],
+    ],
+    [
+      'history',
+      'like',
+      beacon(11, { is_like: 0 }),
+      () => inSection(7, 11),
+      [1, 1, UserStateInActivity.notJoined],
+      [3, 3],
+    ],
+    [
+      'search',
+      'unlike',
+      beacon(11, { is_like: 1 }),
+      () => inSection(7, 11),
+      [0, 0, UserStateInActivity.notJoined],
+      [3, 1],
+    ],
+    [
+      'list',
+      'request',
+      beacon(1, { status: 2 }),
+      () => inSection(-1, 1),
+      [null, null, UserStateInActivity.notJoined],
+      [2, 2],
+    ],
+  ] as const)(
+    'a %s %s taken there shows on the tab',
+    async (screen, what, json, read, after, countsAfter) => {
+      await vm.initialize();
+      await tap(screen, what, json);
+      expect(read()).toEqual(after);
+      expect(counts()).toEqual(countsAfter);
+    },
+  );
+
+  it("the tab's card then sends what it shows, and the count stays the server's", async () => {
+    await vm.initialize();
+    await tap('list', 'unlike', beacon(51, { is_like: 1 }));
+    api.calls.length = 0;
+    await vm.likeCard(card(51), null);
+    expect(api.calls).toEqual([
+      { op: 'postLikeActivity', body: { linkup_id: 51, like_status: 1 } },
+    ]);
+    expect(counts()).toEqual([3, 2]);
+  });
+
+  it('a beacon the tab does not hold changes nothing on it', async () => {
+    await vm.initialize();
+    notified = 0;
+    await tap('list', 'like', beacon(999, { is_like: 0 }));
+    expect([notified, counts()]).toEqual([0, [3, 2]]);
+  });
 });
 
 describe('the create banner', () => {

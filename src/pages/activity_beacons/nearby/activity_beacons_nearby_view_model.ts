@@ -6,6 +6,7 @@ import type { ActivityApi } from '../../../api/activity/activity_api';
 import { listData } from '../../../platform/paged_list';
 import type { DialogService } from '../../../services/dialog_service';
 import type { LocationService } from '../../../services/location_service';
+import type { Subscription } from '../../../platform/broadcast';
 import {
   type CardActions,
   type CardCalls,
@@ -75,6 +76,8 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
   private readonly actions: CardActions<ActivityDetailData, UserStateInActivity>;
   /** The recommended cards, made again only when the recommendations change. */
   private cards: ActivityDetailData[] | null = null;
+  /** The changes taken on the other beacon screens, followed from the first showing on. */
+  private following: Subscription | null = null;
 
   constructor(
     private readonly activityApi: ActivityApi,
@@ -95,6 +98,27 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
 
   get _activityVM(): BeaconsHome | null {
     return this.home;
+  }
+
+  override async initialize(): Promise<void> {
+    this.following ??= this.links.home().cardChanges.listen((change) => this.follow(change));
+    await super.initialize();
+  }
+
+  /**
+   * A change taken on another beacon screen (the list page, the search, the history), shown here
+   * as if the first card of its beacon had been tapped: each card of it then sends what it shows,
+   * and the counts move once.
+   */
+  private follow(change: CardChange<ActivityDetailData>): void {
+    const inSections = this.sections.flatMap((section) => section.activities);
+    const first =
+      inSections.find(change.matches) ?? this.recommendedCards().find(change.matches) ?? null;
+    if (change.sent === 'like' || change.sent === 'unlike') {
+      this.showLike(change, first, change.sent === 'like');
+    } else {
+      this.showMembership(change, first);
+    }
   }
 
   protected async loadNearby(): Promise<boolean> {
@@ -358,5 +382,11 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
     const state = data.status ?? UserStateInActivity.notJoined;
     if (section === null) await this.requestToRecommendedActivity(linkupId, state);
     else await this.requestNearbyActivity(section, linkupId, state);
+  }
+
+  override dispose(): void {
+    this.following?.cancel();
+    this.following = null;
+    super.dispose();
   }
 }
