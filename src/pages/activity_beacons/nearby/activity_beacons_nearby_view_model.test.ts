@@ -757,6 +757,76 @@ describe('taps on a recommended card', () => {
       expect([vm.nearbyData?.likedActivityCount, vm.nearbyData?.myActivityCount]).toEqual(counts);
     },
   );
+
+  it.each([
+    // the pull-down's reply the server read after the like, the card tapped
+    ['groups', 'recommended'],
+    ['groups', 'section'],
+    ['recommendations', 'recommended'],
+    ['recommendations', 'section'],
+  ] as const)(
+    'a like answered after a pull-down that read its %s after it, tapped on the %s card, shows and counts once',
+    async (readAfter, tapped) => {
+      const before = structuredClone(NEARBY);
+      const online = (before.data as JsonMap).online_activities as JsonMap[];
+      online.push(beacon(50, { is_like: 0, likes: 4 }));
+      api.nearby = before;
+      await vm.initialize();
+      api.holdChanges();
+      const liking =
+        tapped === 'recommended'
+          ? vm.likeCard(card(50), null)
+          : vm.likeCard(held(-1, 50), section(-1));
+      // The server took the like between its readings of the pull-down's two replies.
+      if (readAfter === 'groups') {
+        const after = structuredClone(before);
+        const data = after.data as JsonMap;
+        data.liked_activity_count = 3;
+        (data.online_activities as JsonMap[])[1] = beacon(50, { is_like: 1, likes: 5 });
+        api.nearby = after;
+      } else {
+        const after = structuredClone(RECOMMENDED);
+        const rows = ((after.data as JsonMap).metadata as JsonMap).linkup_activity as JsonMap;
+        (rows['50'] as JsonMap).metadata = {
+          metaCurrentUser: { isLike: true, userStatus: 'NONE' },
+          totalLikes: 5,
+        };
+        api.recommended = after;
+      }
+      await vm.reload();
+      api.release();
+      await liking;
+      const shown = [card(50), held(-1, 50)].map((b) => [b.isLike, b.likes]);
+      expect(shown).toEqual([
+        [1, 5],
+        [1, 5],
+      ]);
+      expect(vm.nearbyData?.likedActivityCount).toBe(3);
+    },
+  );
+
+  it('a join answered after a pull-down that read its groups after it counts once', async () => {
+    const before = structuredClone(NEARBY);
+    const online = (before.data as JsonMap).online_activities as JsonMap[];
+    online.push(beacon(50, { status: 5, linkup_join_type: 1 }));
+    api.nearby = before;
+    await vm.initialize();
+    api.holdChanges();
+    const joining = vm.requestCard(card(50), null);
+    const after = structuredClone(before);
+    const data = after.data as JsonMap;
+    data.my_activity_count = 4;
+    (data.online_activities as JsonMap[])[1] = beacon(50, { status: 2, linkup_join_type: 1 });
+    api.nearby = after;
+    await vm.reload();
+    api.release();
+    await joining;
+    expect([card(50).status, held(-1, 50).status]).toEqual([
+      UserStateInActivity.joined,
+      UserStateInActivity.joined,
+    ]);
+    expect(vm.nearbyData?.myActivityCount).toBe(4);
+  });
 });
 
 describe('a change taken on another beacon screen', () => {
