@@ -25,6 +25,7 @@ import type {
   BeaconsHome,
 } from '../pages/activity_beacons/utils/beacon_page_actions';
 import { provide, type ProviderEntry, type ReadViewModel } from '../platform/view_model_provider';
+import { CardChanges } from '../utilities/card_actions';
 import type { DialogService } from '../services/dialog_service';
 import type { HostChannelService } from '../services/host_channel_service';
 import type { LocationService } from '../services/location_service';
@@ -169,6 +170,7 @@ export class FakeActivityApi extends ActivityApi {
 export class FakeHome implements BeaconsHome {
   isMainPageActive = true;
   requestsOpened = 0;
+  readonly cardChanges = new CardChanges<ActivityDetailData>();
 
   navigateToActivityRequest(): void {
     this.requestsOpened += 1;

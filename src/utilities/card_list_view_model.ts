@@ -21,6 +21,8 @@ export interface CardKind<R, S> {
    * every card of its record; otherwise a change shows on the first card it names.
    */
   readonly changes?: CardChanges<R>;
+  /** Hears every change the server took here, after the screen showed it. */
+  tell?(change: CardChange<R>): void;
 }
 
 export abstract class CardListViewModel<R, S> extends PagedViewModel<R> {
@@ -108,6 +110,7 @@ export abstract class CardListViewModel<R, S> extends PagedViewModel<R> {
     if (change !== null && this.cards.changes) this.cards.changes.publish(change);
     else if (change !== null) this.applyChange(change, false);
     this.notifyListeners();
+    if (change !== null) this.cards.tell?.(change);
   }
 
   override dispose(): void {

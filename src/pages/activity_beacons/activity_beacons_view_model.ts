@@ -5,6 +5,7 @@ import type { ActivityApi } from '../../api/activity/activity_api';
 import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { NavigationService } from '../../services/navigation_service';
+import { CardChanges } from '../../utilities/card_actions';
 import { FeatureHomeViewModel } from '../../utilities/feature_home_view_model';
 import { userLanguage } from '../../utilities/globals';
 import { ActivityListType } from './activity_list/activity_list_view_arg';
@@ -41,6 +42,8 @@ const optionSheets: OptionSheets = { showActivityOptionDialog, showMyActivityOpt
 export class ActivityBeaconsViewModel extends FeatureHomeViewModel {
   /** The beacon whose option sheet was opened last; an empty record until then. */
   selectedActivity = new ActivityDetailData();
+  /** The changes the server took on the cards of the list, search and history pages. */
+  readonly cardChanges = new CardChanges<ActivityDetailData>();
 
   private readonly sheets: OptionSheets;
 

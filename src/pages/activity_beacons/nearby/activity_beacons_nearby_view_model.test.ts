@@ -12,7 +12,10 @@ import {
 import { setMainData } from '../../../utilities/globals';
 import { ActivityBeaconsViewModel } from '../activity_beacons_view_model';
 import { ActivityListType, ActivityListViewArg } from '../activity_list/activity_list_view_arg';
-import { FakeActivityApi } from '../../../test_support/beacon_fakes';
+import { ActivityListViewModel } from '../activity_list/activity_list_view_model';
+import { ActivitySearchViewModel } from '../activity_search_view_model';
+import { ActivityHistoryViewModel } from '../history/activity_history_view_model';
+import { FakeActivityApi, fixedLocation } from '../../../test_support/beacon_fakes';
 import {
   CountingDialogService,
   RecordingHost,
@@ -772,6 +775,174 @@ describe('taps on a recommended card', () => {
       expect([vm.nearbyData?.likedActivityCount, vm.nearbyData?.myActivityCount]).toEqual(counts);
     },
   );
+
+  it.each([
+    // the pull-down's reply the server read after the like, the card tapped
+    ['groups', 'recommended'],
+    ['groups', 'section'],
+    ['recommendations', 'recommended'],
+    ['recommendations', 'section'],
+  ] as const)(
+    'a like answered after a pull-down that read its %s after it, tapped on the %s card, shows and counts once',
+    async (readAfter, tapped) => {
+      const before = structuredClone(NEARBY);
+      const online = (before.data as JsonMap).online_activities as JsonMap[];
+      online.push(beacon(50, { is_like: 0, likes: 4 }));
+      api.nearby = before;
+      await vm.initialize();
+      api.holdChanges();
+      const liking =
+        tapped === 'recommended'
+          ? vm.likeCard(card(50), null)
+          : vm.likeCard(held(-1, 50), section(-1));
+      // The server took the like between its readings of the pull-down's two replies.
+      if (readAfter === 'groups') {
+        const after = structuredClone(before);
+        const data = after.data as JsonMap;
+        data.liked_activity_count = 3;
+        (data.online_activities as JsonMap[])[1] = beacon(50, { is_like: 1, likes: 5 });
+        api.nearby = after;
+      } else {
+        const after = structuredClone(RECOMMENDED);
+        const rows = ((after.data as JsonMap).metadata as JsonMap).linkup_activity as JsonMap;
+        (rows['50'] as JsonMap).metadata = {
+          metaCurrentUser: { isLike: true, userStatus: 'NONE' },
+          totalLikes: 5,
+        };
+        api.recommended = after;
+      }
+      await vm.reload();
+      api.release();
+      await liking;
+      const shown = [card(50), held(-1, 50)].map((b) => [b.isLike, b.likes]);
+      expect(shown).toEqual([
+        [1, 5],
+        [1, 5],
+      ]);
+      expect(vm.nearbyData?.likedActivityCount).toBe(3);
+    },
+  );
+
+  it('a join answered after a pull-down that read its groups after it counts once', async () => {
+    const before = structuredClone(NEARBY);
+    const online = (before.data as JsonMap).online_activities as JsonMap[];
+    online.push(beacon(50, { status: 5, linkup_join_type: 1 }));
+    api.nearby = before;
+    await vm.initialize();
+    api.holdChanges();
+    const joining = vm.requestCard(card(50), null);
+    const after = structuredClone(before);
+    const data = after.data as JsonMap;
+    data.my_activity_count = 4;
+    (data.online_activities as JsonMap[])[1] = beacon(50, { status: 2, linkup_join_type: 1 });
+    api.nearby = after;
+    await vm.reload();
+    api.release();
+    await joining;
+    expect([card(50).status, held(-1, 50).status]).toEqual([
+      UserStateInActivity.joined,
+      UserStateInActivity.joined,
+    ]);
+    expect(vm.nearbyData?.myActivityCount).toBe(4);
+  });
+});
+
+describe('a change taken on another beacon screen', () => {
+  const card = (id: number) => must(vm.recommendedCards().find((c) => c.linkupId === id));
+  const shown = (json: JsonMap) => ActivityDetailData.fromJson(json);
+  const links = () => ({ home: () => home, navigation: pages });
+  const screens = {
+    list: () =>
+      new ActivityListViewModel(api, dialogs, new RecordingHost(), fixedLocation, links()),
+    history: () => new ActivityHistoryViewModel(api, links()),
+    search: () => new ActivitySearchViewModel(api, dialogs, links()),
+  };
+  type Screen = keyof typeof screens;
+  type Tapped = 'like' | 'unlike' | 'request';
+  const tap = (screen: Screen, what: Tapped, json: JsonMap): Promise<void> => {
+    const other = screens[screen]();
+    const record = shown(json);
+    const done =
+      what === 'request' ? other.tapRequest(record) : other.tapLike(record, what === 'like');
+    return done.finally(() => other.dispose());
+  };
+  const recommended = (id: number) => [card(id).isLike, card(id).likes, card(id).status];
+  const inSection = (typeId: number, id: number) => {
+    const beacon = held(typeId, id);
+    return [beacon.isLike, beacon.likes, beacon.status];
+  };
+  const counts = () => [vm.nearbyData?.myActivityCount, vm.nearbyData?.likedActivityCount];
+
+  // A join there reloads the tab (a reload event), so the leave stands for the membership.
+  it.each([
+    // screen, tap, the beacon as that screen showed it, how the tab shows it, own and liked counts
+    [
+      'list',
+      'like',
+      beacon(50, { is_like: 0, likes: 4 }),
+      () => recommended(50),
+      [1, 5, UserStateInActivity.notJoined],
+      [3, 3],
+    ],
+    [
+      'list',
+      'unlike',
+      beacon(51, { is_like: 1 }),
+      () => recommended(51),
+      [0, 0, UserStateInActivity.notJoined],
+      [3, 1],
+    ],
+    [
+      'history',
+      'like',
+      beacon(11, { is_like: 0 }),
+      () => inSection(7, 11),
+      [1, 1, UserStateInActivity.notJoined],
+      [3, 3],
+    ],
+    [
+      'search',
+      'unlike',
+      beacon(11, { is_like: 1 }),
+      () => inSection(7, 11),
+      [0, 0, UserStateInActivity.notJoined],
+      [3, 1],
+    ],
+    [
+      'list',
+      'request',
+      beacon(1, { status: 2 }),
+      () => inSection(-1, 1),
+      [null, null, UserStateInActivity.notJoined],
+      [2, 2],
+    ],
+  ] as const)(
+    'a %s %s taken there shows on the tab',
+    async (screen, what, json, read, after, countsAfter) => {
+      await vm.initialize();
+      await tap(screen, what, json);
+      expect(read()).toEqual(after);
+      expect(counts()).toEqual(countsAfter);
+    },
+  );
+
+  it("the tab's card then sends what it shows, and the count stays the server's", async () => {
+    await vm.initialize();
+    await tap('list', 'unlike', beacon(51, { is_like: 1 }));
+    api.calls.length = 0;
+    await vm.likeCard(card(51), null);
+    expect(api.calls).toEqual([
+      { op: 'postLikeActivity', body: { linkup_id: 51, like_status: 1 } },
+    ]);
+    expect(counts()).toEqual([3, 2]);
+  });
+
+  it('a beacon the tab does not hold changes nothing on it', async () => {
+    await vm.initialize();
+    notified = 0;
+    await tap('list', 'like', beacon(999, { is_like: 0 }));
+    expect([notified, counts()]).toEqual([0, [3, 2]]);
+  });
 });
 
 describe('the create banner', () => {

@@ -6,6 +6,7 @@ import type { ActivityApi } from '../../../api/activity/activity_api';
 import { listData } from '../../../platform/paged_list';
 import type { DialogService } from '../../../services/dialog_service';
 import type { LocationService } from '../../../services/location_service';
+import type { Subscription } from '../../../platform/broadcast';
 import {
   type CardActions,
   type CardCalls,
@@ -56,6 +57,14 @@ function relationOf(state: UserStateInActivity): string {
   }
 }
 
+/** Whether `change` makes `record` show something else: a beacon may show it already. */
+function changes(change: CardChange<ActivityDetailData>, record: ActivityDetailData): boolean {
+  const after = change.apply(record);
+  return (
+    after.status !== record.status || after.isLike !== record.isLike || after.likes !== record.likes
+  );
+}
+
 /** The online section first, then one section per group of the reply, in its order. */
 export function buildSections(data: ActivityNearbyData | null): ActivitySectionModel[] {
   const online = { count: data?.onlineCount ?? null, items: data?.onlineActivities ?? null };
@@ -77,6 +86,8 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
   private readonly actions: CardActions<ActivityDetailData, UserStateInActivity>;
   /** The recommended cards, made again only when the recommendations change. */
   private cards: ActivityDetailData[] | null = null;
+  /** The changes taken on the other beacon screens, followed from the first showing on. */
+  private following: Subscription | null = null;
 
   constructor(
     private readonly activityApi: ActivityApi,
@@ -97,6 +108,27 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
 
   get _activityVM(): BeaconsHome | null {
     return this.home;
+  }
+
+  override async initialize(): Promise<void> {
+    this.following ??= this.links.home().cardChanges.listen((change) => this.follow(change));
+    await super.initialize();
+  }
+
+  /**
+   * A change taken on another beacon screen (the list page, the search, the history), shown here
+   * as if the first card of its beacon had been tapped: each card of it then sends what it shows,
+   * and the counts move once.
+   */
+  private follow(change: CardChange<ActivityDetailData>): void {
+    const inSections = this.sections.flatMap((section) => section.activities);
+    const first =
+      inSections.find(change.matches) ?? this.recommendedCards().find(change.matches) ?? null;
+    if (change.sent === 'like' || change.sent === 'unlike') {
+      this.showLike(change, first, change.sent === 'like');
+    } else {
+      this.showMembership(change, first);
+    }
   }
 
   protected async loadNearby(): Promise<boolean> {
@@ -250,47 +282,69 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
   }
 
   /**
+   * The record of the beacon the counts go by: a section's, which came in one reply with them (the
+   * recommended cards come in another, which the server may have read before or after a change);
+   * the tapped one when no section holds it.
+   */
+  private countedRecord(
+    change: CardChange<ActivityDetailData>,
+    tapped: ActivityDetailData,
+  ): ActivityDetailData {
+    return this.sections.flatMap((s) => s.activities).find(change.matches) ?? tapped;
+  }
+
+  /**
    * A change the server took, shown on every card of its beacon (each section holding it and the
-   * recommended grid), so the screen never shows one beacon in two states. The recommended card
-   * is its beacon row's metadata: `changeRow` changes that.
+   * recommended grid) that does not show it yet, so the screen never shows one beacon in two
+   * states and no card counts it twice. The recommended card is its beacon row's metadata:
+   * `changeRow` changes that, given the card as it then stands. Says whether a card changed.
    */
   private showEverywhere(
     change: CardChange<ActivityDetailData>,
-    changeRow: (meta: LinkupActivityMetadata) => void,
-  ): void {
+    changeRow: (meta: LinkupActivityMetadata, card: ActivityDetailData) => void,
+  ): boolean {
+    const moves = (b: ActivityDetailData) => change.matches(b) && changes(change, b);
+    let changed = false;
     for (const section of this.sections) {
-      if (section.activities.some(change.matches)) {
-        section.activities = section.activities.map((b) =>
-          change.matches(b) ? change.apply(b) : b,
-        );
+      if (section.activities.some(moves)) {
+        section.activities = section.activities.map((b) => (moves(b) ? change.apply(b) : b));
+        changed = true;
       }
     }
+    const card = this.recommendedCards().find(moves);
     const content = this.recommendedData?.content?.find((c) => c.activityId === change.id);
     const meta = content ? (this.recommendedData?.linkupOf(content)?.metadata ?? null) : null;
-    if (meta !== null) changeRow(meta);
-    this.cards = null;
+    if (card !== undefined && meta !== null) {
+      changeRow(meta, change.apply(card));
+      this.cards = null;
+      changed = true;
+    }
+    if (!changed) return false;
     this.noteEdit();
     this.notifyListeners();
+    return true;
   }
 
   /**
    * A join or a leave the server took, shown where the tapped card is (nothing when it is gone),
    * and the count of the user's own beacons moved when the membership changed: up for a join that
    * took effect at once, down for a leave. A beacon that shows the change already (another of its
-   * cards was tapped first) is not counted twice.
+   * cards was tapped first, or a reply read after the change) is not counted twice.
    */
   private showMembership(
     change: CardChange<ActivityDetailData> | null,
     tapped: ActivityDetailData | null,
   ): void {
     if (change === null || tapped === null) return;
-    const after = change.apply(tapped).status;
-    if (after === tapped.status) return;
-    if (change.sent === 'leave') this.moveCount('myActivityCount', false);
-    else if (after === UserStateInActivity.joined) this.moveCount('myActivityCount', true);
-    this.showEverywhere(change, (meta) => {
-      if (meta.metaCurrentUser !== null && after !== null) {
-        meta.metaCurrentUser.userStatus = relationOf(after);
+    const counted = this.countedRecord(change, tapped);
+    if (changes(change, counted)) {
+      const after = change.apply(counted).status;
+      if (change.sent === 'leave') this.moveCount('myActivityCount', false);
+      else if (after === UserStateInActivity.joined) this.moveCount('myActivityCount', true);
+    }
+    this.showEverywhere(change, (meta, card) => {
+      if (meta.metaCurrentUser !== null && card.status !== null) {
+        meta.metaCurrentUser.userStatus = relationOf(card.status);
       }
     });
   }
@@ -301,8 +355,10 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
     tapped: ActivityDetailData | null,
     like: boolean,
   ): void {
-    if (change === null || tapped === null || change.apply(tapped) === tapped) return;
-    this.moveCount('likedActivityCount', like);
+    if (change === null || tapped === null) return;
+    if (changes(change, this.countedRecord(change, tapped))) {
+      this.moveCount('likedActivityCount', like);
+    }
     this.showEverywhere(change, (meta) => {
       if (meta.metaCurrentUser !== null) meta.metaCurrentUser.isLike = like;
       meta.totalLikes = likesAfter(meta.totalLikes, like);
@@ -362,5 +418,11 @@ export class ActivityBeaconsNearbyViewModel extends NearbyTabViewModel<BeaconsHo
     const state = data.status ?? UserStateInActivity.notJoined;
     if (section === null) await this.requestToRecommendedActivity(linkupId, state);
     else await this.requestNearbyActivity(section, linkupId, state);
+  }
+
+  override dispose(): void {
+    this.following?.cancel();
+    this.following = null;
+    super.dispose();
   }
 }

@@ -8,6 +8,7 @@ import { ReloadActivityEvent } from '../../../utilities/event_bus/app_events';
 import {
   CardActions,
   type CardCalls,
+  type CardChanges,
   type CardRecordAccess,
   likedOf,
 } from '../../../utilities/card_actions';
@@ -27,6 +28,8 @@ export interface BeaconsHome {
   isMainPageActive: boolean;
   /** Opens the host's page of join requests, without waiting for it. */
   navigateToActivityRequest(): void;
+  /** The changes taken on the list, search and history pages' cards; the nearby tab follows them. */
+  readonly cardChanges: CardChanges<ActivityDetailData>;
 }
 
 /** What a beacon view model is handed besides its services: the home and the page stack. */
@@ -94,5 +97,8 @@ export function beaconCards(
     actions: beaconCardActions(api, () => links.home()),
     // A join the server took asks every beacon list to load again.
     afterJoin: () => EventBus.instance.fire(new ReloadActivityEvent()),
+    // The nearby tab may show the same beacon (its recommended cards are not loaded again when
+    // the list page closes): left as it was, its next tap would repeat the call and count it twice.
+    tell: (change) => links.home().cardChanges.publish(change),
   };
 }
