@@ -2,7 +2,8 @@
 // ours on loopback in front of the stand-in): every message typed reaches the other side once,
 // or shows as not sent until it is sent again (or the server's history shows it took it), and then
 // it arrives once.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { privateChat } from '../server/seed/chats';
 import { chatPage, chatServerAt, notSent, openChatWith, rowsWith, send } from './chat_support';
 import { askOnlineAlone, type DevHostPage, openDevHost, sessionOfFile } from './harness';
@@ -90,4 +91,84 @@ describe('a link that goes silent, then drops', () => {
     await ava.page.context().close();
     await minh.page.context().close();
   });
+});
+
+describe('a message not sent, on a narrow phone in long languages', () => {
+  /** The boxes of the row's meta line and the sender's picture, and the screen's width. */
+  const metaOf = (row: Locator) =>
+    row.evaluate((element) => {
+      const box = (selector: string) => {
+        const part = element.querySelector(selector);
+        if (!(part instanceof HTMLElement)) return null;
+        const r = part.getBoundingClientRect();
+        return {
+          selector,
+          left: r.left,
+          right: r.right,
+          top: r.top,
+          bottom: r.bottom,
+          whole: part.scrollWidth <= part.clientWidth + 1,
+        };
+      };
+      const selectors = [
+        '.reaction-button',
+        '.message-item__time',
+        '.message-item__not-sent',
+        '.message-item__resend',
+        '.message-item__avatar',
+      ];
+      return { width: document.documentElement.clientWidth, parts: selectors.map(box) };
+    });
+
+  afterEach(() => relay.silence('none'));
+
+  // "Opnieuw verzenden" and "Отправить снова" ran past the screen's edge, over the sender's
+  // picture, and the reaction strip beside them was squeezed to a sliver.
+  it.each([
+    ['Dutch', 'nl', 'Niet verzonden', 'Opnieuw verzenden'],
+    ['Russian', 'ru', 'Не отправлено', 'Отправить снова'],
+    ['German', 'de', 'Nicht gesendet', 'Erneut senden'],
+    ['Arabic', 'ar', 'لم تُرسل', 'أعد الإرسال'],
+  ])(
+    'at 320 px in %s, Send again is whole, on the screen and clear of its neighbours',
+    async (_n, lang, notSentText, sendAgainText) => {
+      const host = await openDevHost(
+        session,
+        { user: '101', lang },
+        {
+          viewport: { width: 320, height: 640 },
+          prepare: (page) => chatServerAt(page, relay.url),
+        },
+      );
+      await host.waitForModuleEvent('getMainData');
+      const frame = await openChatWith(host, 102);
+      relay.silence('both');
+      await send(frame, 'Hallo');
+      const row = rowsWith(frame, 'Hallo');
+      await row.getByText(notSentText, { exact: true }).waitFor({ timeout: 15_000 });
+      await row.getByRole('button', { name: sendAgainText }).waitFor();
+      await expect
+        .poll(() => host.consoleLines.some((line) => line.includes('shown as not sent')))
+        .toBe(true);
+      const { width, parts } = await metaOf(row);
+      expect(parts.every((part) => part !== null)).toBe(true);
+      const shown = parts.filter((part) => part !== null);
+      for (const part of shown) {
+        expect(part, part.selector).toMatchObject({ whole: true });
+        expect(part.left, part.selector).toBeGreaterThanOrEqual(0);
+        expect(part.right, part.selector).toBeLessThanOrEqual(width);
+      }
+      for (const [i, a] of shown.entries()) {
+        for (const b of shown.slice(i + 1)) {
+          const apart =
+            a.right <= b.left + 0.5 ||
+            b.right <= a.left + 0.5 ||
+            a.bottom <= b.top + 0.5 ||
+            b.bottom <= a.top + 0.5;
+          expect(apart, `${a.selector} and ${b.selector}`).toBe(true);
+        }
+      }
+      await host.page.context().close();
+    },
+  );
 });

@@ -505,6 +505,40 @@ describe('on a narrow phone', () => {
   );
 });
 
+describe('a failed tree on a small phone', () => {
+  /** Whether the element lies whole in the part of the page's rows on screen, unscrolled. */
+  const inSight = (element: Locator) =>
+    element.evaluate((target) => {
+      const rows = target.closest('.job-page__content');
+      if (rows === null) return false;
+      const box = rows.getBoundingClientRect();
+      const own = target.getBoundingClientRect();
+      return own.top >= box.top && own.bottom <= box.bottom && rows.scrollTop === 0;
+    });
+
+  // Under the two cards, the failure lay below the Next button: only its mark was in sight.
+  it.each([
+    ['en', 'Try again'],
+    ['de', 'Erneut versuchen'],
+    ['ar', 'حاول مرة أخرى'],
+  ])('in %s the first page says so in sight, and its Try again loads it', async (lang, retry) => {
+    session.standIn.faults.set('v3/settings/whoAmI', { status: 500, times: 1 });
+    const host = await signedIn({ lang }, { viewport: { width: 320, height: 568 } });
+    const frame = host.module();
+    const first = await openWizard(host);
+    const failed = first.getByTestId('load-failed');
+    await failed.waitFor();
+    const button = failed.getByRole('button', { name: retry });
+    await expect.poll(() => inSight(failed.locator('.common-text'))).toBe(true);
+    await expect.poll(() => inSight(button)).toBe(true);
+    await button.click();
+    await settled(frame);
+    await expect.poll(() => failed.count()).toBe(0);
+    await host.page.locator('.phone').screenshot({ path: `${SHOTS}/who_am_i-failed-${lang}.png` });
+    await host.page.context().close();
+  });
+});
+
 describe('on a small phone with the keyboard up', () => {
   // 320 × 568 less the keyboard: the screen a picker's search leaves.
   const SHORT = { width: 320, height: 308 };

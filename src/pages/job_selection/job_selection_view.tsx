@@ -42,6 +42,12 @@ export function JobSelectionView() {
         />
       }
     >
+      {/* Above the cards: below them, on a small phone, it lay out of sight under the button. */}
+      {viewModel.treeStatus === 'failed' && viewModel.lacksTree && (
+        <div className="job-page__failed">
+          <LoadFailedView compact onRetry={() => viewModel.getDataWhoAmI()} />
+        </div>
+      )}
       <div className="job-cards">
         <OptionSelectWidget
           label={t('iAmWorking')}
@@ -56,11 +62,6 @@ export function JobSelectionView() {
           onTap={() => viewModel.changeJobTitle(JobTitle.studying)}
         />
       </div>
-      {viewModel.treeStatus === 'failed' && viewModel.lacksTree && (
-        <div className="job-page__failed">
-          <LoadFailedView onRetry={() => viewModel.getDataWhoAmI()} />
-        </div>
-      )}
     </JobPageFrame>
   );
 }
