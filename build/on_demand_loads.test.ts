@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { parseSync } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
@@ -49,12 +48,13 @@ function engine(graph: Record<string, string[]>, keepsFailures: boolean) {
       scopes[scope] = { ...rules, ...scopes[scope] };
     }
   };
-  const importer = retryingImport(load, addScopes) as (
-    specifier: string,
-    base: string,
-    needs?: readonly string[],
-  ) => Promise<{ url: string }>;
-  return { lost, fetched, ran, scopes, importer };
+  let lostPreload: (url: string) => void = () => undefined;
+  const importer = retryingImport(load, addScopes, (lost) => {
+    lostPreload = lost;
+  }) as (specifier: string, base: string, needs?: readonly string[]) => Promise<{ url: string }>;
+  /** A module preload of `file`, as Vite's loader adds ahead of an import; the page hears of its failure. */
+  const preload = (file: string) => load(at(file)).catch(() => lostPreload(at(file)));
+  return { lost, fetched, ran, scopes, importer, preload };
 }
 
 const failure = (promise: Promise<unknown>) =>
@@ -115,6 +115,15 @@ describe.each([
     // The record runs once, whichever address it came from.
     expect(ran.filter((url) => url.includes('record.js'))).toHaveLength(1);
     expect(ran.filter((url) => url.includes('chats.js'))).toHaveLength(1);
+  });
+
+  it('loads at its first import a file whose preload was lost', async () => {
+    const { lost, ran, importer, preload } = engine({ 'page.js': [] }, keepsFailures);
+    lost.add('page.js');
+    await preload('page.js');
+    lost.clear();
+    await expect(failure(importer('./page.js', BASE))).resolves.toBe('loaded');
+    expect(ran).toHaveLength(1);
   });
 
   it('fetches no need again that came in, nor moves it', async () => {

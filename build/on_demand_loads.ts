@@ -28,6 +28,7 @@ export type Scopes = Record<string, Record<string, string>>;
 export function retryingImport(
   load: (url: string) => Promise<unknown>,
   addScopes: (scopes: Scopes) => void,
+  watchLost: (lost: (url: string) => void) => void,
 ) {
   interface Address {
     current: string;
@@ -63,7 +64,10 @@ export function retryingImport(
     const url = address.current;
     return load(url).then(
       (module) => {
-        if (address.current === url) address.loaded = true;
+        if (address.current === url) {
+          address.loaded = true;
+          address.failed = false;
+        }
         return module;
       },
       (error: unknown) => {
@@ -105,6 +109,12 @@ export function retryingImport(
     address.scoped = true;
     return attempt(address);
   };
+  // A file whose preload failed (Vite's, ahead of an import) is kept as failed by such engines
+  // too, and an import may never have tried it (its page's styles failed first).
+  watchLost((url) => {
+    const address = addressOf(url);
+    if (address.current === url && !address.loaded) address.failed = true;
+  });
   return (specifier: string, base: string, needs: readonly string[] = []): Promise<unknown> => {
     const file = new URL(specifier, base).href;
     const address = addressOf(file);
@@ -124,14 +134,17 @@ export function retryingImport(
 
 /**
  * What a chunk with such imports starts with: the page's one retrying import, set by whichever
- * chunk runs first, so every chunk shares its addresses; its scopes go in an import map each.
+ * chunk runs first, so every chunk shares its addresses; its scopes go in an import map each, and
+ * it hears of the module preloads that failed.
  */
 export const retryingImportSource = (): string =>
   minifySync(
     'retrying_import.js',
     `globalThis.${RETRYING_IMPORT}??=(${retryingImport.toString()})((url)=>import(url),(scopes)=>{` +
       `const map=document.createElement('script');map.type='importmap';` +
-      `map.textContent=JSON.stringify({scopes});document.head.append(map)});`,
+      `map.textContent=JSON.stringify({scopes});document.head.append(map)},(lost)=>{` +
+      `addEventListener('error',(event)=>{const link=event.target;` +
+      `if(link instanceof HTMLLinkElement&&link.rel==='modulepreload')lost(link.href)},true)});`,
   ).code.trim();
 
 /** The text of a string without substitutions, or null for any other expression. */

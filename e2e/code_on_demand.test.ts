@@ -74,8 +74,8 @@ const tab = (host: DevHostPage, route: string) =>
 const fileName = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
 
 describe('code loaded on demand', () => {
-  it('a page whose code was lost on the network opens at the next tap', async () => {
-    const { host, network } = await hostLosing(/^contacts_home-[\w-]+\.js$/);
+  it('a page whose code and styles were lost on the network opens at the next tap', async () => {
+    const { host, network } = await hostLosing(/^contacts_home-[\w-]+\.(js|css)$/);
     const frame = host.module();
     const contacts = frame.getByTestId('contact-home');
 
