@@ -117,6 +117,28 @@ describe.each([
     expect(ran.filter((url) => url.includes('chats.js'))).toHaveLength(1);
   });
 
+  it('runs each file once after two lost tries, a page reached first through another', async () => {
+    const graph = {
+      'page.js': ['record.js'],
+      'chats.js': ['record.js'],
+      'inbox.js': ['chats.js'],
+      'record.js': [],
+    };
+    const { lost, ran, importer } = engine(graph, keepsFailures);
+    for (const file of ['page.js', 'chats.js', 'record.js']) lost.add(file);
+    await expect(failure(importer('./page.js', BASE, ['./record.js']))).resolves.toBe('failed');
+    await expect(failure(importer('./page.js', BASE, ['./record.js']))).resolves.toBe('failed');
+    await expect(failure(importer('./chats.js', BASE, ['./record.js']))).resolves.toBe('failed');
+    lost.clear();
+    const needs = ['./chats.js', './record.js'];
+    await expect(failure(importer('./inbox.js', BASE, needs))).resolves.toBe('loaded');
+    await expect(failure(importer('./page.js', BASE, ['./record.js']))).resolves.toBe('loaded');
+    await expect(failure(importer('./chats.js', BASE, ['./record.js']))).resolves.toBe('loaded');
+    for (const file of ['record.js', 'chats.js', 'page.js', 'inbox.js']) {
+      expect(ran.filter((url) => url.includes(`/${file}`))).toHaveLength(1);
+    }
+  });
+
   it('loads at its first import a file whose preload was lost', async () => {
     const { lost, ran, importer, preload } = engine({ 'page.js': [] }, keepsFailures);
     lost.add('page.js');

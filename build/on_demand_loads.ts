@@ -115,18 +115,30 @@ export function retryingImport(
     const address = addressOf(url);
     if (address.current === url && !address.loaded) address.failed = true;
   });
+  // A file that loaded ran its needs at their present addresses: each is in, so a later import of
+  // one takes that module rather than healing it into a second copy.
+  const needsIn = (files: string[]) => (module: unknown) => {
+    for (const need of files) {
+      const known = addressOf(need);
+      known.loaded = true;
+      known.failed = false;
+    }
+    return module;
+  };
   return (specifier: string, base: string, needs: readonly string[] = []): Promise<unknown> => {
     const file = new URL(specifier, base).href;
     const address = addressOf(file);
     const files = needs.map((need) => new URL(need, base).href);
     if (address.healing !== null) return address.healing;
     if (address.loaded || (!address.failed && (address.scoped || moved(files).length === 0))) {
-      return attempt(address);
+      return attempt(address).then(needsIn(files));
     }
     // One retry at a time: imports that come meanwhile share it.
-    const healing = heal(file, address, files).finally(() => {
-      address.healing = null;
-    });
+    const healing = heal(file, address, files)
+      .then(needsIn(files))
+      .finally(() => {
+        address.healing = null;
+      });
     address.healing = healing;
     return healing;
   };
