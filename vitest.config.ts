@@ -10,6 +10,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'dev-host/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'build/**/*.test.ts',
     ],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,

@@ -8,6 +8,7 @@ import {
   keepLoggingNames,
   preloadSavedLanguage,
 } from './first_load_plugins.ts';
+import { retryFailedImports } from './on_demand_loads.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -146,6 +147,7 @@ export function velmoraBuild(target: BuildTarget): UserConfig {
       ...(target.developerLog ? [keepLoggingNames(resolve(root, 'src'))] : []),
       preloadSavedLanguage(),
       compileChunksWhenLoaded(),
+      retryFailedImports(),
     ],
     // The chat socket's worker (services/chat_socket_worker.ts) is a module, as the pages are.
     worker: { format: 'es' },
