@@ -209,20 +209,37 @@ describe('HostChannelService other events', () => {
     for (const sub of subs) sub.cancel();
   });
 
-  it.each<[string, [string, unknown][], number]>([
-    ['a logout', [['logout', '']], 1],
+  it.each<[string, [string, unknown][], number, boolean[]]>([
+    ['a logout', [['logout', '']], 1, [false]],
     [
       'a start event for another user',
       [[START, JSON.stringify({ ...fullStart, currentUser: { userID: 102 } })]],
       1,
+      [false, true],
     ],
-    ['the same user signed in again', [[START, JSON.stringify(fullStart)]], 0],
-  ])('closes the sheets left open at %s', (_name, events, closings) => {
+    ['the same user signed in again', [[START, JSON.stringify(fullStart)]], 0, [false, false]],
+    [
+      'a logout, then another user signed in',
+      [
+        ['logout', ''],
+        [START, JSON.stringify({ ...fullStart, currentUser: { userID: 102 } })],
+      ],
+      1,
+      [false, false],
+    ],
+  ])('closes the sheets left open at %s', async (_name, events, closings, anotherUser) => {
     const { deps, event } = setUp();
+    // Whether each sign-in took the place of another user, for the screens that hold theirs.
+    const heard: boolean[] = [];
+    const sub = EventBus.instance
+      .on(UserSignedInEvent)
+      .listen((signedIn) => heard.push(signedIn.anotherUser));
     event(START, JSON.stringify(fullStart));
     expect(deps.closeOverlays).not.toHaveBeenCalled();
     for (const [name, value] of events) event(name, value);
     expect(deps.closeOverlays).toHaveBeenCalledTimes(closings);
+    await vi.waitFor(() => expect(heard).toEqual(anotherUser));
+    sub.cancel();
   });
 
   it('puts filter and reload events on the bus, each for its own listeners only', async () => {

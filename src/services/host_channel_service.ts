@@ -153,11 +153,12 @@ export class HostChannelService {
     const before = mainData.currentUser?.userID;
     setMainData(next);
     forgetSharedTexts();
-    if (before !== undefined && before !== next.currentUser?.userID) this.deps.closeOverlays();
+    const anotherUser = before !== undefined && before !== next.currentUser?.userID;
+    if (anotherUser) this.deps.closeOverlays();
     this._setLocale(next.languageCode ?? '');
     this._onThemeChange(next.enableDarkMode ?? false);
     this.deps.connectSocket();
-    EventBus.instance.fire(new UserSignedInEvent());
+    EventBus.instance.fire(new UserSignedInEvent(anotherUser));
   }
 
   _setLocale(code: string): void {
