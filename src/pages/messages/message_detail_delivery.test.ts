@@ -5,7 +5,7 @@ import type { JsonMap } from '../../models/json_reader';
 import { CurrentUserModel, MainModel } from '../../models/main_model';
 import { UserModel } from '../../models/user_model';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
-import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
 import { FakeMessageApi, historyReply, ManualTimers } from '../../test_support/chat_fakes';
@@ -360,5 +360,18 @@ describe('signing out', () => {
     timers.advance(60000);
     expect(vm.messages).toEqual([]);
     expect(timers.count).toBe(0);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['another user signed in without a sign-out lets it go', true, 0],
+    ['the same user signed in again keeps it', false, 5],
+  ])('the open chat: %s', async (_, anotherUser, rows) => {
+    api.history.push(page(5, 100));
+    await openChat();
+    EventBus.instance.fire(new UserSignedInEvent(anotherUser));
+    await settle();
+    expect(vm.messages).toHaveLength(rows);
+    expect(vm.friend === null).toBe(anotherUser);
+    expect(sockets.fake.listenerCount('message-receive')).toBe(anotherUser ? 0 : 1);
   });
 });

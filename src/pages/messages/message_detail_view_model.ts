@@ -19,7 +19,7 @@ import type { ChatSocket, SocketService } from '../../services/socket_service';
 import { DateTimeExtension } from '../../utilities/app_extensions';
 import { DateTime } from '../../utilities/date_time';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
-import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { mainData } from '../../utilities/globals';
 import type { CommunityDetailData } from '../community/models/community_detail_data';
 import type { CallingType } from '../contacts/models/calling_type';
@@ -163,7 +163,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   /** The answer deadlines of the messages on their way, by client id. */
   private readonly sendDeadlines = new Map<number, unknown>();
   private lastClientId = 0;
-  private signOutSubscription: Subscription | null = null;
+  private sessionSubscriptions: Subscription[] | null = null;
 
   constructor(
     private readonly messageApi: MessageApi,
@@ -197,9 +197,13 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
 
   async initialize(args: MessageDetailViewArgs): Promise<void> {
     this.hostChannelService.sendEventToNative('showBottomBar', false);
-    this.signOutSubscription ??= EventBus.instance
-      .on(UserSignedOutEvent)
-      .listen(() => this.onSignedOut());
+    this.sessionSubscriptions ??= [
+      EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut()),
+      // Left open, the last user's chat would show to the next one and send in their name.
+      EventBus.instance.on(UserSignedInEvent).listen((event) => {
+        if (event.anotherUser) this.onSignedOut();
+      }),
+    ];
     this._resetData();
     this.shownArgs = args;
     const session = ++this.chatSession;
@@ -898,8 +902,8 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.dropPendingWork();
     this.statusSubscription?.cancel();
     this.statusSubscription = null;
-    this.signOutSubscription?.cancel();
-    this.signOutSubscription = null;
+    for (const subscription of this.sessionSubscriptions ?? []) subscription.cancel();
+    this.sessionSubscriptions = null;
     super.dispose();
   }
 }
