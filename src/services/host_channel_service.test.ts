@@ -138,11 +138,26 @@ describe('HostChannelService language', () => {
     ['fil-PH', 'fil-PH', 'tl'],
     ['de', 'de', 'de'],
     ['pt-BR', 'pt-BR', 'pt'],
+    // Names every object answers to are no entries of the mapping.
+    ['constructor', 'constructor', 'constructor'],
+    ['__proto__', '__proto__', '__proto__'],
+    ['toString', 'toString', 'toString'],
   ])('"%s" is stored as "%s" and shown as "%s"', (code, stored, shown) => {
     const { deps, event } = setUp();
     event('changeLanguage', code);
     expect(mainData.languageCode).toBe(stored);
     expect(deps.setLanguage).toHaveBeenCalledWith(shown);
+  });
+
+  it('a start event whose language is a name every object answers to still signs the user in', async () => {
+    const { deps, event } = setUp();
+    const heard: boolean[] = [];
+    const sub = EventBus.instance.on(UserSignedInEvent).listen(() => heard.push(true));
+    event(START, JSON.stringify({ ...fullStart, languageCode: 'constructor' }));
+    expect([mainData.languageCode, themeNotifier.value]).toEqual(['constructor', 'dark']);
+    expect(deps.connectSocket).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(heard).toEqual([true]));
+    sub.cancel();
   });
 
   it('falls back to English when a language cannot be applied', async () => {

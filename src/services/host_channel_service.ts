@@ -38,7 +38,9 @@ const LANGUAGE_MAP: Readonly<Record<string, { stored: string; shown: string }>> 
 };
 
 export function mapHostLanguage(code: string): { stored: string; shown: string } {
-  return LANGUAGE_MAP[code] ?? { stored: code, shown: code };
+  // Own entries only: "constructor" or "__proto__" from the host is a code like any other.
+  const mapped = Object.hasOwn(LANGUAGE_MAP, code) ? LANGUAGE_MAP[code] : undefined;
+  return mapped ?? { stored: code, shown: code };
 }
 
 /** Dart-like text of an event's name or value. */
