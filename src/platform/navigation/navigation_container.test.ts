@@ -95,6 +95,19 @@ describe('NavigationContainer', () => {
     expect(names(container)).toEqual(['/']);
   });
 
+  it('tells the top module page apart: host pages above it do not count, module pages do', () => {
+    const { container } = setUp();
+    void container.open('/a');
+    const a = container.top?.uniqueId ?? '';
+    void container.open('/createActivity');
+    expect([container.isTop(a), container.isTopModulePage(a)]).toEqual([false, true]);
+    void container.open('/b');
+    expect(container.isTopModulePage(a)).toBe(false);
+    container.close();
+    container.closePage(a);
+    expect(container.isTopModulePage(a)).toBe(false);
+  });
+
   it('never closes the first page; system back then goes to the host', () => {
     const { transport, container } = setUp();
     container.close();

@@ -54,7 +54,10 @@ export class NavigationContainer extends ChangeNotifier {
   private nextId = 1;
   /** Asked first on system back; true when it handled it (an open dialog or sheet). */
   overlayBack: () => boolean = () => false;
-  /** Closes what lies over the pages when the host clears them (a loader stays for its call). */
+  /**
+   * Closes what lies over the pages when the host opens or clears them (a loader stays for its
+   * call).
+   */
   closeOverlays: () => void = () => {};
 
   constructor(private readonly bridge: HostBridge) {
@@ -71,10 +74,10 @@ export class NavigationContainer extends ChangeNotifier {
     if (firstPage !== undefined) void this.push(firstPage, null, null);
     this.bridge.start({
       onOpenPage: (id, route, args, clearTop) => {
-        if (clearTop) {
-          this.closeOverlays();
-          this.closeAllAboveRoot();
-        }
+        // The sheets belong to the page the host now covers (or clears): they would act on it
+        // from over the new one.
+        this.closeOverlays();
+        if (clearTop) this.closeAllAboveRoot();
         void this.push(route, args, id);
       },
       onPageClosed: (id, result) => this.hostPageClosed(id, result),
@@ -104,6 +107,15 @@ export class NavigationContainer extends ChangeNotifier {
 
   isTop(uniqueId: string): boolean {
     return this.top?.uniqueId === uniqueId;
+  }
+
+  /** Whether `uniqueId` is the top module page: in the stack, with only host pages above it. */
+  isTopModulePage(uniqueId: string): boolean {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry && entry.route !== null) return entry.uniqueId === uniqueId;
+    }
+    return false;
   }
 
   /** Whether a route name is one of the module's pages. */
