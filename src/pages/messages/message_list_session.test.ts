@@ -92,4 +92,18 @@ describe('signing out and in', () => {
     await settle();
     expect(api.listCalls()).toHaveLength(calls);
   });
+
+  it.each<[string, boolean, number[]]>([
+    ['another user signed in lets the last one’s rows go', true, []],
+    ['the same user signed in again keeps them', false, [102, 103]],
+  ])('under an open chat, %s', async (_, anotherUser, kept) => {
+    api.chatList.push(chatListReply([conversation(102, 101), conversation(101, 103)]));
+    await vm.initialize();
+    vm.onMessageItemTapped(new UserModel({ userId: 102 }));
+    if (anotherUser) signIn(104);
+    EventBus.instance.fire(new UserSignedInEvent(anotherUser));
+    await settle();
+    expect(partners()).toEqual(kept);
+    expect(vm.users === null).toBe(anotherUser);
+  });
 });

@@ -53,7 +53,7 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     this.showing = true;
     this.sessionSubscriptions ??= [
       EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut()),
-      EventBus.instance.on(UserSignedInEvent).listen(() => this.onSignedIn()),
+      EventBus.instance.on(UserSignedInEvent).listen((event) => this.onSignedIn(event)),
     ];
     // Heard from before the page is asked for: a message stored after the server read the page
     // would otherwise be missed until the next showing. What comes meanwhile goes on the page.
@@ -169,9 +169,22 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     this.notifyListeners();
   }
 
-  /** Signed in again while the list shows: the list of the user signed in now, heard live. */
-  private onSignedIn(): void {
-    if (!this.showing) return;
+  /**
+   * Signed in again while the list shows: the list of the user signed in now, heard live. Under
+   * another page, it loads when it shows again; another user's sign-in lets the last one's rows go
+   * now, or that showing would show them to the new user until its load landed (or for good, were
+   * it to fail).
+   */
+  private onSignedIn(event: UserSignedInEvent): void {
+    if (!this.showing) {
+      if (event.anotherUser) {
+        this.heardWhileLoading?.splice(0);
+        this.list.clear();
+        this.setUsers(null);
+        this.notifyListeners();
+      }
+      return;
+    }
     this.list.clear();
     this.setUsers(null);
     this.notifyListeners();
