@@ -20,7 +20,10 @@ import { MessageDetailViewArgs } from './models/message_detail_view_args';
 
 export class MessageListViewModel extends PagedViewModel<MessageDetailContentModel> {
   users: Map<string, UserModel> | null = null;
-  /** Its page shows the list and hears the socket: from an initialisation until a chat opens. */
+  /**
+   * Its page shows the list and hears the socket: from an initialisation until the page is covered
+   * (a chat opened from it or by the host) or closed.
+   */
   private showing = false;
   private sessionSubscriptions: Subscription[] | null = null;
   /** Partners of live messages whose names are being asked for. */
@@ -86,6 +89,15 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
 
   showBottomBar(): void {
     this.hostChannelService.sendEventToNative('showBottomBar', true);
+  }
+
+  /**
+   * The page is covered or closed: a start event then reloads nothing behind the loader, and the
+   * socket's messages are left to the chat that may lie over it.
+   */
+  onHidden(): void {
+    this.showing = false;
+    this._offSocket();
   }
 
   onMessageItemTapped(user: UserModel | null): void {
