@@ -362,6 +362,19 @@ describe('signing out', () => {
     expect(timers.count).toBe(0);
   });
 
+  it('the same user signed in again: the open chat hears again once the connection is rebuilt', async () => {
+    api.history.push(page(5, 100));
+    await openChat();
+    // The start event rebuilds the connection, which drops every listener, then says so.
+    sockets.fake.removeAllListeners();
+    EventBus.instance.fire(new UserSignedInEvent(false));
+    await settle();
+    sockets.fake.deliver('message-receive', fromPartner(7001));
+    frames.frame();
+    expect(texts()[0]).toBe('live 7001');
+    expect(sockets.fake.listenerCount('reaction-receive')).toBe(1);
+  });
+
   it.each<[string, boolean, number]>([
     ['another user signed in without a sign-out lets it go', true, 0],
     ['the same user signed in again keeps it', false, 5],

@@ -153,6 +153,8 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
    * load that ends after leaving or after another chat opened) changes nothing.
    */
   private chatSession = 0;
+  /** Whether the open chat's listeners are on the socket (from its first page until it is left). */
+  private hearing = false;
   /** The arguments of the chat page open now; none once it has been left. */
   private shownArgs: MessageDetailViewArgs | null = null;
   private readonly timers: ChatTimers;
@@ -202,6 +204,9 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       // Left open, the last user's chat would show to the next one and send in their name.
       EventBus.instance.on(UserSignedInEvent).listen((event) => {
         if (event.anotherUser) this.onSignedOut();
+        // The start event rebuilt the connection, which dropped every listener: the chat still
+        // open for the same user listens again.
+        else if (this.hearing) this._onSocket();
       }),
     ];
     this._resetData();
@@ -215,6 +220,8 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this._onMessageDetail(
       (this.isCommunityChat ? this.community?.groupId : this.friend?.userId) ?? 0,
     );
+    // Until its first page lands the chat only keeps what it hears (a rebuild meanwhile drops it).
+    this.hearing = false;
     const heard = this.hearWhileLoading();
     await this.dialogService.whileLoading(() => this.list.loadFirst());
     // Left, or another chat opened, while the first page was loading.
@@ -566,6 +573,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   // Receiving.
 
   _onSocket(): void {
+    this.hearing = true;
     const socket = this.socket;
     if (this.isCommunityChat) {
       socket.off('group-new-discussion');
@@ -599,6 +607,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   }
 
   _offSocket(): void {
+    this.hearing = false;
     this.socket.off('message-receive');
     this.socket.off('reaction-receive');
     this.socket.off('group-new-discussion');
