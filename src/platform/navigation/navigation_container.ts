@@ -204,7 +204,8 @@ export class NavigationContainer extends ChangeNotifier {
     });
   }
 
-  private pop(entry: StackEntry, result: unknown): void {
+  /** Closes `entry`; the page it reveals is shown unless `reveal` is false (a clear-top's way down). */
+  private pop(entry: StackEntry, result: unknown, reveal = true): void {
     const wasTop = this.top === entry;
     this.stack = this.stack.filter((e) => e !== entry);
     this.backHandlers.delete(entry.uniqueId);
@@ -212,7 +213,7 @@ export class NavigationContainer extends ChangeNotifier {
     if (wasTop) this.notifyObservers((o) => o.onPageHide?.(entry));
     this.notifyObservers((o) => o.onPagePop?.(entry));
     const revealed = this.top;
-    if (wasTop && revealed) this.notifyObservers((o) => o.onPageShow?.(revealed));
+    if (wasTop && revealed && reveal) this.notifyObservers((o) => o.onPageShow?.(revealed));
     if (entry.hostRequestId !== null) {
       this.bridge.post({ type: 'pageClosed', id: entry.hostRequestId, result });
     }
@@ -232,7 +233,8 @@ export class NavigationContainer extends ChangeNotifier {
     while (this.stack.length > 1) {
       const top = this.stack[this.stack.length - 1];
       if (!top) break;
-      this.pop(top, null);
+      // A page closed on the way down is never shown: it would load and ask for the host's bar.
+      this.pop(top, null, this.stack.length === 2);
     }
   }
 
