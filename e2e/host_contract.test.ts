@@ -238,6 +238,47 @@ describe('host events for a page that has closed', () => {
   });
 });
 
+describe('a page the host opens over a home’s option sheet', () => {
+  const list = (type: string) => ({ data: { type, title: 'Mine', count: 1 }, isPresent: false });
+  it.each([
+    { home: '/activityBeacons', over: ['/activityList', list('myActivity')], clearTop: false },
+    { home: '/activityBeacons', over: ['/activityList', list('myActivity')], clearTop: true },
+    { home: '/community', over: ['/communityType', list('myCommunity')], clearTop: false },
+    { home: '/community', over: ['/communityType', list('myCommunity')], clearTop: true },
+  ])(
+    '$home, then $over.0 (clear-top $clearTop): the sheet goes, the host bar stays hidden',
+    async ({ home, over, clearTop }) => {
+      const host = await openDevHost(session, { user: '101' });
+      const frame = host.module();
+      try {
+        await host.waitForModuleEvent('getMainData');
+        await openPage(host, home, {});
+        await frame
+          .locator(`.nav-page[data-route="${home}"]`)
+          .getByRole('button', { name: 'More options' })
+          .first()
+          .click();
+        await expect.poll(() => overlays(frame)).toBe(1);
+        const mark = await host.mark();
+        const [route, args] = over as [string, unknown];
+        await host.page.evaluate(
+          ([r, a, c]) => window.devHost.openModulePage(r as string, a, c as boolean),
+          [route, args, clearTop],
+        );
+        await frame.locator(`.nav-page[data-route="${route}"]`).waitFor();
+        await expect.poll(() => overlays(frame)).toBe(0);
+        // The page over the home hides the bar; the sheet's closing asks nothing after it.
+        await expect.poll(() => host.eventsSince('showBottomBar', mark)).toEqual([false]);
+        await quietFor(300);
+        const asked = await host.eventsSince('showBottomBar', mark);
+        expect(asked).toEqual([false]);
+      } finally {
+        await host.page.context().close();
+      }
+    },
+  );
+});
+
 describe('pages a host opens with what it can send', () => {
   it('the beacon list from JSON text, with its title and its beacons', async () => {
     const host = await openDevHost(session, { user: '101' });

@@ -138,11 +138,26 @@ describe('HostChannelService language', () => {
     ['fil-PH', 'fil-PH', 'tl'],
     ['de', 'de', 'de'],
     ['pt-BR', 'pt-BR', 'pt'],
+    // Names every object answers to are no entries of the mapping.
+    ['constructor', 'constructor', 'constructor'],
+    ['__proto__', '__proto__', '__proto__'],
+    ['toString', 'toString', 'toString'],
   ])('"%s" is stored as "%s" and shown as "%s"', (code, stored, shown) => {
     const { deps, event } = setUp();
     event('changeLanguage', code);
     expect(mainData.languageCode).toBe(stored);
     expect(deps.setLanguage).toHaveBeenCalledWith(shown);
+  });
+
+  it('a start event whose language is a name every object answers to still signs the user in', async () => {
+    const { deps, event } = setUp();
+    const heard: boolean[] = [];
+    const sub = EventBus.instance.on(UserSignedInEvent).listen(() => heard.push(true));
+    event(START, JSON.stringify({ ...fullStart, languageCode: 'constructor' }));
+    expect([mainData.languageCode, themeNotifier.value]).toEqual(['constructor', 'dark']);
+    expect(deps.connectSocket).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(heard).toEqual([true]));
+    sub.cancel();
   });
 
   it('falls back to English when a language cannot be applied', async () => {
@@ -209,20 +224,37 @@ describe('HostChannelService other events', () => {
     for (const sub of subs) sub.cancel();
   });
 
-  it.each<[string, [string, unknown][], number]>([
-    ['a logout', [['logout', '']], 1],
+  it.each<[string, [string, unknown][], number, boolean[]]>([
+    ['a logout', [['logout', '']], 1, [false]],
     [
       'a start event for another user',
       [[START, JSON.stringify({ ...fullStart, currentUser: { userID: 102 } })]],
       1,
+      [false, true],
     ],
-    ['the same user signed in again', [[START, JSON.stringify(fullStart)]], 0],
-  ])('closes the sheets left open at %s', (_name, events, closings) => {
+    ['the same user signed in again', [[START, JSON.stringify(fullStart)]], 0, [false, false]],
+    [
+      'a logout, then another user signed in',
+      [
+        ['logout', ''],
+        [START, JSON.stringify({ ...fullStart, currentUser: { userID: 102 } })],
+      ],
+      1,
+      [false, false],
+    ],
+  ])('closes the sheets left open at %s', async (_name, events, closings, anotherUser) => {
     const { deps, event } = setUp();
+    // Whether each sign-in took the place of another user, for the screens that hold theirs.
+    const heard: boolean[] = [];
+    const sub = EventBus.instance
+      .on(UserSignedInEvent)
+      .listen((signedIn) => heard.push(signedIn.anotherUser));
     event(START, JSON.stringify(fullStart));
     expect(deps.closeOverlays).not.toHaveBeenCalled();
     for (const [name, value] of events) event(name, value);
     expect(deps.closeOverlays).toHaveBeenCalledTimes(closings);
+    await vi.waitFor(() => expect(heard).toEqual(anotherUser));
+    sub.cancel();
   });
 
   it('puts filter and reload events on the bus, each for its own listeners only', async () => {

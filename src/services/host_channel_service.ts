@@ -38,7 +38,9 @@ const LANGUAGE_MAP: Readonly<Record<string, { stored: string; shown: string }>> 
 };
 
 export function mapHostLanguage(code: string): { stored: string; shown: string } {
-  return LANGUAGE_MAP[code] ?? { stored: code, shown: code };
+  // Own entries only: "constructor" or "__proto__" from the host is a code like any other.
+  const mapped = Object.hasOwn(LANGUAGE_MAP, code) ? LANGUAGE_MAP[code] : undefined;
+  return mapped ?? { stored: code, shown: code };
 }
 
 /** Dart-like text of an event's name or value. */
@@ -153,11 +155,12 @@ export class HostChannelService {
     const before = mainData.currentUser?.userID;
     setMainData(next);
     forgetSharedTexts();
-    if (before !== undefined && before !== next.currentUser?.userID) this.deps.closeOverlays();
+    const anotherUser = before !== undefined && before !== next.currentUser?.userID;
+    if (anotherUser) this.deps.closeOverlays();
     this._setLocale(next.languageCode ?? '');
     this._onThemeChange(next.enableDarkMode ?? false);
     this.deps.connectSocket();
-    EventBus.instance.fire(new UserSignedInEvent());
+    EventBus.instance.fire(new UserSignedInEvent(anotherUser));
   }
 
   _setLocale(code: string): void {

@@ -17,6 +17,8 @@ export abstract class NavigationService {
 export interface PageHandle {
   /** Whether the page is still the top page. */
   isTop(): boolean;
+  /** Whether it is still the top page of the module: host pages above it do not count. */
+  isTopModulePage(): boolean;
   /** Closes the page wherever it lies; nothing once it has gone. */
   close(result?: unknown): void;
 }
@@ -38,6 +40,7 @@ export class NavigationServiceImpl extends NavigationService {
     const id = this.container.top?.uniqueId;
     return {
       isTop: () => id !== undefined && this.container.isTop(id),
+      isTopModulePage: () => id !== undefined && this.container.isTopModulePage(id),
       close: (result = null) => {
         if (id !== undefined) this.container.closePage(id, result);
       },

@@ -28,6 +28,7 @@ import { provide, type ProviderEntry, type ReadViewModel } from '../platform/vie
 import { CardChanges } from '../utilities/card_actions';
 import type { DialogService } from '../services/dialog_service';
 import type { HostChannelService } from '../services/host_channel_service';
+import type { NavigationService } from '../services/navigation_service';
 import type { LocationService } from '../services/location_service';
 import { ReplyQueue } from './reply_queue';
 
@@ -184,7 +185,7 @@ export interface BeaconServices {
   api: ActivityApi;
   dialogs: DialogService;
   host: Pick<HostChannelService, 'sendEventToNative'>;
-  navigation: BeaconPageLinks['navigation'];
+  navigation: BeaconPageLinks['navigation'] & Pick<NavigationService, 'topPage'>;
   location?: Pick<LocationService, 'currentLocation'>;
 }
 

@@ -217,7 +217,7 @@ export interface CommunityServices {
   api: FakeCommunityApi;
   dialogs: DialogService;
   host: Pick<HostChannelService, 'sendEventToNative'>;
-  navigation: Pick<NavigationService, 'open' | 'close'>;
+  navigation: Pick<NavigationService, 'open' | 'close' | 'topPage'>;
 }
 
 /** The community view models as the wiring provides them, over the given fakes. */

@@ -39,6 +39,12 @@ export class FakeSocket implements ChatSocket {
     return this;
   }
 
+  /** Drops every listener of every event, as the connection's rebuild at a start event does. */
+  removeAllListeners(): this {
+    this.listeners.clear();
+    return this;
+  }
+
   listenerCount(event: string): number {
     return this.listeners.get(event)?.length ?? 0;
   }

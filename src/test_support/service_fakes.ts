@@ -51,8 +51,8 @@ export class RecordingNavigation {
   }
 
   /** The page on top: always this one, as no page opens over it here. */
-  topPage(): { isTop(): boolean; close(): void } {
-    return { isTop: () => true, close: () => this.close() };
+  topPage(): { isTop(): boolean; isTopModulePage(): boolean; close(): void } {
+    return { isTop: () => true, isTopModulePage: () => true, close: () => this.close() };
   }
 
   /** Closes every page opened so far. */

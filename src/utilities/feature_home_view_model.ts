@@ -35,7 +35,7 @@ export abstract class FeatureHomeViewModel extends ChangeNotifier implements Fil
 
   constructor(
     readonly hostChannel: Pick<HostChannelService, 'sendEventToNative'>,
-    protected readonly pages: Pick<NavigationService, 'open'>,
+    protected readonly pages: Pick<NavigationService, 'open' | 'topPage'>,
     private readonly routes: HomeRoutes,
   ) {
     super();
@@ -84,14 +84,18 @@ export abstract class FeatureHomeViewModel extends ChangeNotifier implements Fil
 
   /**
    * Runs `sheet` until it closes. From a tab of the home (`isMainPage`) the host's bottom bar is
-   * hidden while it is open, and asked back however it closes.
+   * hidden while it is open, and asked back however it closes, unless a module page now lies over
+   * the home (or the home has closed): that page, opened by the host over the sheet, has asked for
+   * its own bar, and the home asks again when it shows.
    */
   protected async whileSheetOpen(isMainPage: boolean, sheet: () => Promise<void>): Promise<void> {
-    if (isMainPage) this.hostChannel.sendEventToNative('showBottomBar', false);
+    if (!isMainPage) return sheet();
+    const home = this.pages.topPage();
+    this.hostChannel.sendEventToNative('showBottomBar', false);
     try {
       await sheet();
     } finally {
-      if (isMainPage) this.hostChannel.sendEventToNative('showBottomBar', true);
+      if (home.isTopModulePage()) this.hostChannel.sendEventToNative('showBottomBar', true);
     }
   }
 

@@ -81,6 +81,27 @@ describe('ActivityBeaconsViewModel option sheets', () => {
     expect(sheets.shown).toEqual(['outside']);
   });
 
+  it('closed under a module page opened over the home, leaves the bottom bar to that page', async () => {
+    const { host, api, dialogs, pages, sheets } = setUp();
+    // The home is on top until the host opens a page over it (which closes the sheet).
+    let homeOnTop = true;
+    const navigation = {
+      open: (route: string, args?: unknown) => pages.open(route, args),
+      topPage: () => ({
+        isTop: () => homeOnTop,
+        isTopModulePage: () => homeOnTop,
+        close: () => undefined,
+      }),
+    };
+    const vm = new ActivityBeaconsViewModel(host, api, dialogs, { navigation, sheets });
+    const done = vm.showOptionDialog(beacon());
+    homeOnTop = false;
+    host.sendEventToNative('showBottomBar', false);
+    sheets.closeSheet();
+    await done;
+    expect(host.valuesOf('showBottomBar')).toEqual([false, false]);
+  });
+
   it.each([
     [ActivityListType.myActivity, 'own'],
     [ActivityListType.likedActivity, 'outside'],

@@ -32,7 +32,7 @@ export interface OptionSheets {
 }
 
 export interface ActivityBeaconsLinks {
-  navigation: Pick<NavigationService, 'open'>;
+  navigation: Pick<NavigationService, 'open' | 'topPage'>;
   /** The sheets of the application by default. */
   sheets?: OptionSheets;
 }

@@ -18,7 +18,7 @@ export type CommunityOptionSheet = (
 ) => Promise<void>;
 
 export interface CommunityLinks {
-  navigation: Pick<NavigationService, 'open'>;
+  navigation: Pick<NavigationService, 'open' | 'topPage'>;
   /** The sheet of the application by default. */
   sheet?: CommunityOptionSheet;
 }

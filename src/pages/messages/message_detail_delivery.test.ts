@@ -361,28 +361,34 @@ describe('signing out', () => {
     expect(vm.messages).toEqual([]);
     expect(timers.count).toBe(0);
   });
-});
 
-describe('a start event while a chat is open', () => {
-  it.each<[string, number, boolean]>([
-    ['another user: nothing of the chat stays, nothing later shows', 104, true],
-    ['the same user again: the chat stays', ME, false],
-  ])('%s', async (_case, userId, cleared) => {
+  it('the same user signed in again: the open chat hears again once the connection is rebuilt', async () => {
     api.history.push(page(5, 100));
     await openChat();
-    const main = new MainModel();
-    main.currentUser = new CurrentUserModel(userId, 'Kenji', 'Tanaka', '');
-    setMainData(main);
-    EventBus.instance.fire(new UserSignedInEvent());
+    // The start event rebuilds the connection, which drops every listener, then says so.
+    sockets.fake.removeAllListeners();
+    EventBus.instance.fire(new UserSignedInEvent(false));
     await settle();
-    sockets.fake.deliver('message-receive', fromPartner(6001, { friendId: userId }));
+    sockets.fake.deliver('message-receive', fromPartner(7001));
     frames.frame();
-    if (cleared) {
-      expect([vm.messages, vm.friend, vm.currentUser]).toEqual([[], null, null]);
-      expect(sockets.fake.listenerCount('message-receive')).toBe(0);
-    } else {
-      expect(texts()).toEqual(['live 6001', 'm100', 'm99', 'm98', 'm97', 'm96']);
-      expect(vm.friend?.userId).toBe(PARTNER);
-    }
+    expect(texts()[0]).toBe('live 7001');
+    expect(sockets.fake.listenerCount('reaction-receive')).toBe(1);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['another user signed in without a sign-out lets it go', true, 0],
+    ['the same user signed in again keeps it', false, 5],
+  ])('the open chat: %s', async (_, anotherUser, rows) => {
+    api.history.push(page(5, 100));
+    await openChat();
+    EventBus.instance.fire(new UserSignedInEvent(anotherUser));
+    await settle();
+    expect(vm.messages).toHaveLength(rows);
+    expect(vm.friend === null).toBe(anotherUser);
+    expect(sockets.fake.listenerCount('message-receive')).toBe(anotherUser ? 0 : 1);
+    // Nothing heard later lands on a chat let go.
+    sockets.fake.deliver('message-receive', fromPartner(6001));
+    frames.frame();
+    expect(vm.messages).toHaveLength(anotherUser ? 0 : rows + 1);
   });
 });

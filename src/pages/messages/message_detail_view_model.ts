@@ -153,6 +153,8 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
    * load that ends after leaving or after another chat opened) changes nothing.
    */
   private chatSession = 0;
+  /** Whether the open chat's listeners are on the socket (from its first page until it is left). */
+  private hearing = false;
   /** The arguments of the chat page open now; none once it has been left. */
   private shownArgs: MessageDetailViewArgs | null = null;
   private readonly timers: ChatTimers;
@@ -163,9 +165,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   /** The answer deadlines of the messages on their way, by client id. */
   private readonly sendDeadlines = new Map<number, unknown>();
   private lastClientId = 0;
-  private signOutSubscription: Subscription | null = null;
-  private signInSubscription: Subscription | null = null;
-  private rejoinSubscription: Subscription | null = null;
+  private sessionSubscriptions: Subscription[] | null = null;
 
   constructor(
     private readonly messageApi: MessageApi,
@@ -205,13 +205,17 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
 
   async initialize(args: MessageDetailViewArgs): Promise<void> {
     this.hostChannelService.sendEventToNative('showBottomBar', false);
-    this.signOutSubscription ??= EventBus.instance
-      .on(UserSignedOutEvent)
-      .listen(() => this.onSignedOut());
-    this.signInSubscription ??= EventBus.instance
-      .on(UserSignedInEvent)
-      .listen(() => this.onSignedIn());
-    this.rejoinSubscription ??= this.socketService.onRejoined(() => void this.catchUp());
+    this.sessionSubscriptions ??= [
+      EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut()),
+      // Left open, the last user's chat would show to the next one and send in their name.
+      EventBus.instance.on(UserSignedInEvent).listen((event) => {
+        if (event.anotherUser) this.onSignedOut();
+        // The start event rebuilt the connection, which dropped every listener: the chat still
+        // open for the same user listens again.
+        else if (this.hearing) this._onSocket();
+      }),
+      this.socketService.onRejoined(() => void this.catchUp()),
+    ];
     this._resetData();
     this.shownArgs = args;
     const session = ++this.chatSession;
@@ -223,6 +227,8 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this._onMessageDetail(
       (this.isCommunityChat ? this.community?.groupId : this.friend?.userId) ?? 0,
     );
+    // Until its first page lands the chat only keeps what it hears (a rebuild meanwhile drops it).
+    this.hearing = false;
     const heard = this.hearWhileLoading();
     await this.dialogService.whileLoading(() => this.list.loadFirst());
     // Left, or another chat opened, while the first page was loading.
@@ -605,6 +611,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   // Receiving.
 
   _onSocket(): void {
+    this.hearing = true;
     const socket = this.socket;
     if (this.isCommunityChat) {
       socket.off('group-new-discussion');
@@ -638,6 +645,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   }
 
   _offSocket(): void {
+    this.hearing = false;
     this.socket.off('message-receive');
     this.socket.off('reaction-receive');
     this.socket.off('group-new-discussion');
@@ -927,11 +935,6 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
    * A start event signed another user in while a chat was open: the chat is the last user's, and
    * what is sent from it now would go as the new user, so it goes as at a sign-out.
    */
-  private onSignedIn(): void {
-    const shown = this.currentUser?.userID ?? null;
-    if (shown !== null && shown !== (mainData.currentUser?.userID ?? null)) this.onSignedOut();
-  }
-
   navigateToContactCall(callingType: CallingType): void {
     const partner: JsonMap = { ...(this.friend?.toJson() ?? {}), callingType: callingType.value };
     const args = new DefaultArguments(JSON.stringify(partner), false).toMap();
@@ -950,12 +953,8 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.dropPendingWork();
     this.statusSubscription?.cancel();
     this.statusSubscription = null;
-    this.signOutSubscription?.cancel();
-    this.signOutSubscription = null;
-    this.signInSubscription?.cancel();
-    this.signInSubscription = null;
-    this.rejoinSubscription?.cancel();
-    this.rejoinSubscription = null;
+    for (const subscription of this.sessionSubscriptions ?? []) subscription.cancel();
+    this.sessionSubscriptions = null;
     super.dispose();
   }
 }

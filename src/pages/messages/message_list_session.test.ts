@@ -93,18 +93,20 @@ describe('signing out and in', () => {
     expect(api.listCalls()).toHaveLength(calls);
   });
 
-  it.each<[string, number, number[]]>([
-    ['keeps the rows for the same user', 101, [102, 103]],
-    ["drops the last user's rows for another user", 104, []],
-  ])('under an open chat, a start event %s', async (_case, userId, kept) => {
+  it.each<[string, boolean, number[]]>([
+    ['another user signed in lets the last one’s rows go', true, []],
+    ['the same user signed in again keeps them', false, [102, 103]],
+  ])('under an open chat, %s', async (_, anotherUser, kept) => {
     api.chatList.push(chatListReply([conversation(102, 101), conversation(101, 103)]));
     await vm.initialize();
     vm.onMessageItemTapped(new UserModel({ userId: 102 }));
     const calls = api.listCalls().length;
-    signIn(userId);
-    EventBus.instance.fire(new UserSignedInEvent());
+    if (anotherUser) signIn(104);
+    EventBus.instance.fire(new UserSignedInEvent(anotherUser));
     await settle();
+    // Covered, it asks for nothing until it shows again.
     expect(api.listCalls()).toHaveLength(calls);
     expect(partners()).toEqual(kept);
+    expect(vm.users === null).toBe(anotherUser);
   });
 });

@@ -11,6 +11,9 @@ import { CountingDialogService } from '../../test_support/service_fakes';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
 import { readViewModel } from '../../platform/view_model_provider';
+import { EventBus } from '../../utilities/event_bus/app_event_bus';
+import { UserSignedInEvent } from '../../utilities/event_bus/app_events';
+import { MessageDetailViewModel } from './message_detail_view_model';
 import { MessageListViewModel } from './message_list_view_model';
 import type { MessageListModel } from './models/message_list_model';
 
@@ -188,4 +191,46 @@ describe('the chat list', () => {
     act(() => sockets.fake.deliver('message-receive', { userId: 107, friendId: ME }));
     expect(rowButtons()[0]?.dataset.partner).toBe('107');
   });
+});
+
+describe('the chat list once it is no longer shown', () => {
+  const chat = { isCommunityChat: false, friendDetail: { userId: 102, firstName: 'Minh' } };
+  // The host sends its start event again (the app back in front): only a list on screen reloads.
+  it.each<[string, () => Promise<void>]>([
+    ['a chat the host opened lies over it', () => pages.hostOpens('/messageDetail', chat)],
+    [
+      'a clear-top closed it, then the host opened a chat',
+      async () => {
+        await pages.hostOpens('/hostTab', null, { clearTop: true });
+        await pages.hostOpens('/messageDetail', chat, { id: 'h2' });
+      },
+    ],
+  ])(
+    'when %s, a start event neither reloads it nor takes the chat’s messages',
+    async (_, leave) => {
+      setUp(() => listReply(SEEDED));
+      await openList();
+      await leave();
+      await pages.settle();
+      const calls = api.listCalls().length;
+      const loaders = dialogs.shown;
+      EventBus.instance.fire(new UserSignedInEvent());
+      await pages.settle();
+      expect([api.listCalls().length, dialogs.shown]).toEqual([calls, loaders]);
+      act(() =>
+        sockets.fake.deliver('message-receive', {
+          id: 9,
+          userId: 102,
+          friendId: ME,
+          message: 'live',
+          type: 'text',
+        }),
+      );
+      await waitFor(() =>
+        expect(readViewModel(MessageDetailViewModel).messages.map((row) => row.text)).toContain(
+          'live',
+        ),
+      );
+    },
+  );
 });

@@ -177,12 +177,15 @@ export function MessageListView() {
   const { t } = useTexts();
   const [focusNode] = useState(() => new FocusNode());
   // Each showing of the page (opening it, or coming back from a chat above it) loads it afresh
-  // and listens to the socket again; the chat takes that listener away while it is open.
-  usePageVisibility(() => {
-    const vm = readViewModel(MessageListViewModel);
-    vm.showBottomBar();
-    void vm.initialize();
-  });
+  // and listens to the socket again; covered or closed, it does neither.
+  usePageVisibility(
+    () => {
+      const vm = readViewModel(MessageListViewModel);
+      vm.showBottomBar();
+      void vm.initialize();
+    },
+    () => readViewModel(MessageListViewModel).onHidden(),
+  );
   return (
     <div className="message-list">
       <MessageListTitleBar />

@@ -21,7 +21,10 @@ import { MessageDetailViewArgs } from './models/message_detail_view_args';
 
 export class MessageListViewModel extends PagedViewModel<MessageDetailContentModel> {
   users: Map<string, UserModel> | null = null;
-  /** Its page shows the list and hears the socket: from an initialisation until a chat opens. */
+  /**
+   * Its page shows the list and hears the socket: from an initialisation until the page is covered
+   * (a chat opened from it or by the host) or closed.
+   */
   private showing = false;
   private sessionSubscriptions: Subscription[] | null = null;
   /** Partners of live messages whose names are being asked for. */
@@ -31,8 +34,6 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   private loadsOnTheirWay = 0;
   /** Moves whenever a first page or a sign-out replaces the partners held. */
   private usersGeneration = 0;
-  /** The user whose conversations the rows are. */
-  private rowsOf: number | null = null;
 
   constructor(
     private readonly messageApi: MessageApi,
@@ -54,10 +55,9 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
 
   async initialize(): Promise<void> {
     this.showing = true;
-    this.rowsOf = mainData.currentUser?.userID ?? null;
     this.sessionSubscriptions ??= [
       EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut()),
-      EventBus.instance.on(UserSignedInEvent).listen(() => this.onSignedIn()),
+      EventBus.instance.on(UserSignedInEvent).listen((event) => this.onSignedIn(event)),
       this.socketService.onRejoined(() => void this.catchUp()),
     ];
     // Heard from before the page is asked for: a message stored after the server read the page
@@ -93,6 +93,15 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
 
   showBottomBar(): void {
     this.hostChannelService.sendEventToNative('showBottomBar', true);
+  }
+
+  /**
+   * The page is covered or closed: a start event then reloads nothing behind the loader, and the
+   * socket's messages are left to the chat that may lie over it.
+   */
+  onHidden(): void {
+    this.showing = false;
+    this._offSocket();
   }
 
   onMessageItemTapped(user: UserModel | null): void {
@@ -190,11 +199,13 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
 
   /**
    * Signed in again while the list shows: the list of the user signed in now, heard live. Under
-   * an open chat it waits to be shown again, but no row of another user stays meanwhile.
+   * another page, it loads when it shows again; another user's sign-in lets the last one's rows go
+   * now, or that showing would show them to the new user until its load landed (or for good, were
+   * it to fail).
    */
-  private onSignedIn(): void {
-    const sameUser = this.rowsOf === (mainData.currentUser?.userID ?? null);
-    if (!this.showing && sameUser) return;
+  private onSignedIn(event: UserSignedInEvent): void {
+    if (!this.showing && !event.anotherUser) return;
+    if (event.anotherUser) this.heardWhileLoading?.splice(0);
     this.list.clear();
     this.setUsers(null);
     this.notifyListeners();

@@ -15,7 +15,7 @@ import {
 import { PreferencesSectionDetailArgs } from '../preferences/preferences_view_model';
 import { ActivityTypeContentModel } from './models/activity_type_model';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
-import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { type FailedSaveChoice, MyPreferencesViewModel } from './my_preferences_view_model';
 
 let api: FakeActivityTypeApi;
@@ -177,6 +177,31 @@ describe('leaving', () => {
     await vm.goBack();
     expect(api.saved).toEqual([]);
     expect(navigation.closed).toBe(1);
+  });
+
+  it.each<[string, object, number[], number[][]]>([
+    ['another user signed in without a sign-out', new UserSignedInEvent(true), [], []],
+    ['the same user signed in again', new UserSignedInEvent(false), [3, 4, 7, 10], [[3, 4, 7, 10]]],
+  ])('after %s saves only what that user chose', async (_, event, shown, saved) => {
+    await vm.initialize();
+    vm.onActivityTapped(byId(10));
+    EventBus.instance.fire(event);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids()).toEqual(shown);
+    await vm.goBack();
+    expect([api.saved, navigation.closed]).toEqual([saved, 1]);
+  });
+
+  it('drops the saved types that land after the user signed out', async () => {
+    const release = api.holdNext('getSelectedActivity');
+    const opening = vm.initialize();
+    EventBus.instance.fire(new UserSignedOutEvent());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await opening;
+    expect([ids(), vm.selectionStatus]).toEqual([[], 'idle']);
+    await vm.goBack();
+    expect(api.saved).toEqual([]);
   });
 
   it('shows the bottom bar only after the save ended, then closes one page', async () => {

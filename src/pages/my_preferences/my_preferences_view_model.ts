@@ -11,7 +11,7 @@ import type { DialogService } from '../../services/dialog_service';
 import type { HostChannelService } from '../../services/host_channel_service';
 import type { NavigationService } from '../../services/navigation_service';
 import { EventBus } from '../../utilities/event_bus/app_event_bus';
-import { UserSignedOutEvent } from '../../utilities/event_bus/app_events';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../utilities/event_bus/app_events';
 import { PreferencesSectionDetailArgs } from '../preferences/preferences_view_model';
 import type { ActivityTypeContentModel } from './models/activity_type_model';
 import { CatalogueBrowserViewModel, type PartStatus } from './utils/catalogue_browser';
@@ -39,7 +39,9 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
   /** Where the saved selection stands; the page saves only over one it has read. */
   selectionStatus: PartStatus = 'idle';
 
-  private signedOut: Subscription | null = null;
+  private sessionEvents: Subscription[] | null = null;
+  /** Moves when the user who was signed in goes: their saved types landing later are dropped. */
+  private session = 0;
 
   constructor(
     activityTypeApi: ActivityTypeApi,
@@ -61,7 +63,13 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
   }
 
   async initialize(): Promise<void> {
-    this.signedOut ??= EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut());
+    this.sessionEvents ??= [
+      EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut()),
+      // Saved now, their selection would replace the next user's.
+      EventBus.instance.on(UserSignedInEvent).listen((event) => {
+        if (event.anotherUser) this.onSignedOut();
+      }),
+    ];
     this.hostChannelService.sendEventToNative('showBottomBar', false);
     this.searchController.clear();
     this.searchText = '';
@@ -138,8 +146,9 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
   protected override async loadExtras(load: number): Promise<void> {
     if (this.selectionStatus === 'loaded') return;
     this.selectionStatus = 'loading';
+    const session = this.session;
     const content = listData(await this.activityTypeApi.getSelectedActivity())?.content ?? null;
-    if (!this.isCurrent(load)) return;
+    if (!this.isCurrent(load) || session !== this.session) return;
     // A reply without the list is no empty selection: saving over it would drop the saved types.
     if (content === null) {
       this.selectionStatus = 'failed';
@@ -151,14 +160,15 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
 
   /** The user signed out: their saved types are let go, and nothing is saved over anyone's. */
   private onSignedOut(): void {
+    this.session += 1;
     this.selection.replace([]);
     this.selectionStatus = 'idle';
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this.signedOut?.cancel();
-    this.signedOut = null;
+    for (const subscription of this.sessionEvents ?? []) subscription.cancel();
+    this.sessionEvents = null;
     super.dispose();
   }
 }

@@ -95,6 +95,30 @@ describe('NavigationContainer', () => {
     expect(names(container)).toEqual(['/']);
   });
 
+  it('a clear-top shows none of the pages it closes on its way to the first page', () => {
+    const { transport, calls } = setUp();
+    transport.deliver({ type: 'openPage', id: 'h1', route: '/a', arguments: {} });
+    transport.deliver({ type: 'openPage', id: 'h2', route: '/b', arguments: {} });
+    calls.length = 0;
+    transport.deliver({ type: 'openPage', id: 'h3', route: '/b', arguments: {}, clearTop: true });
+    // A page shown for a moment would load and ask for the host's bar as it does when shown.
+    expect(calls.filter((call) => call.startsWith('show'))).toEqual(['show /', 'show /b']);
+    expect(calls.filter((call) => call.startsWith('pop'))).toEqual(['pop /b', 'pop /a']);
+  });
+
+  it('tells the top module page apart: host pages above it do not count, module pages do', () => {
+    const { container } = setUp();
+    void container.open('/a');
+    const a = container.top?.uniqueId ?? '';
+    void container.open('/createActivity');
+    expect([container.isTop(a), container.isTopModulePage(a)]).toEqual([false, true]);
+    void container.open('/b');
+    expect(container.isTopModulePage(a)).toBe(false);
+    container.close();
+    container.closePage(a);
+    expect(container.isTopModulePage(a)).toBe(false);
+  });
+
   it('never closes the first page; system back then goes to the host', () => {
     const { transport, container } = setUp();
     container.close();

@@ -54,7 +54,10 @@ export class NavigationContainer extends ChangeNotifier {
   private nextId = 1;
   /** Asked first on system back; true when it handled it (an open dialog or sheet). */
   overlayBack: () => boolean = () => false;
-  /** Closes what lies over the pages when the host clears them (a loader stays for its call). */
+  /**
+   * Closes what lies over the pages when the host opens or clears them (a loader stays for its
+   * call).
+   */
   closeOverlays: () => void = () => {};
 
   constructor(private readonly bridge: HostBridge) {
@@ -71,10 +74,10 @@ export class NavigationContainer extends ChangeNotifier {
     if (firstPage !== undefined) void this.push(firstPage, null, null);
     this.bridge.start({
       onOpenPage: (id, route, args, clearTop) => {
-        if (clearTop) {
-          this.closeOverlays();
-          this.closeAllAboveRoot();
-        }
+        // The sheets belong to the page the host now covers (or clears): they would act on it
+        // from over the new one.
+        this.closeOverlays();
+        if (clearTop) this.closeAllAboveRoot();
         void this.push(route, args, id);
       },
       onPageClosed: (id, result) => this.hostPageClosed(id, result),
@@ -104,6 +107,15 @@ export class NavigationContainer extends ChangeNotifier {
 
   isTop(uniqueId: string): boolean {
     return this.top?.uniqueId === uniqueId;
+  }
+
+  /** Whether `uniqueId` is the top module page: in the stack, with only host pages above it. */
+  isTopModulePage(uniqueId: string): boolean {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry && entry.route !== null) return entry.uniqueId === uniqueId;
+    }
+    return false;
   }
 
   /** Whether a route name is one of the module's pages. */
@@ -192,7 +204,8 @@ export class NavigationContainer extends ChangeNotifier {
     });
   }
 
-  private pop(entry: StackEntry, result: unknown): void {
+  /** Closes `entry`; the page it reveals is shown unless `reveal` is false (a clear-top's way down). */
+  private pop(entry: StackEntry, result: unknown, reveal = true): void {
     const wasTop = this.top === entry;
     this.stack = this.stack.filter((e) => e !== entry);
     this.backHandlers.delete(entry.uniqueId);
@@ -200,7 +213,7 @@ export class NavigationContainer extends ChangeNotifier {
     if (wasTop) this.notifyObservers((o) => o.onPageHide?.(entry));
     this.notifyObservers((o) => o.onPagePop?.(entry));
     const revealed = this.top;
-    if (wasTop && revealed) this.notifyObservers((o) => o.onPageShow?.(revealed));
+    if (wasTop && revealed && reveal) this.notifyObservers((o) => o.onPageShow?.(revealed));
     if (entry.hostRequestId !== null) {
       this.bridge.post({ type: 'pageClosed', id: entry.hostRequestId, result });
     }
@@ -220,7 +233,8 @@ export class NavigationContainer extends ChangeNotifier {
     while (this.stack.length > 1) {
       const top = this.stack[this.stack.length - 1];
       if (!top) break;
-      this.pop(top, null);
+      // A page closed on the way down is never shown: it would load and ask for the host's bar.
+      this.pop(top, null, this.stack.length === 2);
     }
   }
 

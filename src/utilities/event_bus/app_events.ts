@@ -34,5 +34,11 @@ export class ContactCategoryUpdateEvent {
 /** The host's "logout": what the screens hold of the user goes. */
 export class UserSignedOutEvent {}
 
-/** A start event signed a user in (again); screens showing may load for that user. */
-export class UserSignedInEvent {}
+/**
+ * A start event signed a user in (again); screens showing may load for that user. `anotherUser`:
+ * it took the place of a different user, with no "logout" between: what the screens hold of the
+ * one before goes, as at a sign-out.
+ */
+export class UserSignedInEvent {
+  constructor(readonly anotherUser = false) {}
+}

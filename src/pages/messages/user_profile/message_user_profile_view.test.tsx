@@ -11,7 +11,7 @@ import { provide } from '../../../platform/view_model_provider';
 import { takeLogged } from '../../../test_support/console_capture';
 import { settle } from '../../../test_support/settle';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
-import { UserSignedOutEvent } from '../../../utilities/event_bus/app_events';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../../utilities/event_bus/app_events';
 import { PageHarness } from '../../../test_support/page_harness';
 import { RecordingNavigation } from '../../../test_support/service_fakes';
 import { MessageUserProfileItem, MessageUserProfileItemExt } from './message_user_profile_item';
@@ -118,10 +118,13 @@ describe('MessageUserProfileView', () => {
     expect(screen.getByRole('heading', { name: /Amara/ })).toBeInTheDocument();
   });
 
-  it('lets go of the partner at a sign-out, also when the page is built again', async () => {
+  it.each<[string, object]>([
+    ['a sign-out', new UserSignedOutEvent()],
+    ['another user signed in without a sign-out', new UserSignedInEvent(true)],
+  ])('lets go of the partner at %s, also when the page is built again', async (_, event) => {
     const minh = new MessageUserProfileViewArgs(new UserModel({ userId: 102, firstName: 'Minh' }));
     const { rerender } = render(<MessageUserProfileView args={minh} />);
-    EventBus.instance.fire(new UserSignedOutEvent());
+    EventBus.instance.fire(event);
     await waitFor(() => expect(screen.queryByText('Minh')).toBeNull());
     rerender(<MessageUserProfileView args={minh} />);
     await settle();

@@ -3,7 +3,7 @@ import type { Subscription } from '../../../platform/broadcast';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { NavigationService } from '../../../services/navigation_service';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
-import { UserSignedOutEvent } from '../../../utilities/event_bus/app_events';
+import { UserSignedInEvent, UserSignedOutEvent } from '../../../utilities/event_bus/app_events';
 import { MessageUserProfileItem } from './message_user_profile_item';
 
 /** The chat partner's profile page: the user shown and the fixed option rows. */
@@ -13,21 +13,29 @@ export class MessageUserProfileViewModel extends ChangeNotifier {
   user: UserModel | null = null;
   /** The partner let go at a sign-out: the page still open with them does not show them again. */
   private forgotten: UserModel | null = null;
-  private signOutSubscription: Subscription | null = null;
+  private sessionSubscriptions: Subscription[] | null = null;
 
   constructor(private readonly navigation: Pick<NavigationService, 'close'>) {
     super();
   }
 
   initialize(user: UserModel): void {
-    // As the chat under it, the page lets go of the partner when the user signs out.
-    this.signOutSubscription ??= EventBus.instance.on(UserSignedOutEvent).listen(() => {
-      this.forgotten = this.user;
-      this.user = null;
-      this.notifyListeners();
-    });
+    // As the chat under it, the page lets go of the partner when the user signs out, or another
+    // user signs in in their place.
+    this.sessionSubscriptions ??= [
+      EventBus.instance.on(UserSignedOutEvent).listen(() => this.forget()),
+      EventBus.instance.on(UserSignedInEvent).listen((event) => {
+        if (event.anotherUser) this.forget();
+      }),
+    ];
     if (user === this.forgotten) return;
     this.user = user;
+    this.notifyListeners();
+  }
+
+  private forget(): void {
+    this.forgotten = this.user;
+    this.user = null;
     this.notifyListeners();
   }
 
@@ -36,8 +44,8 @@ export class MessageUserProfileViewModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.signOutSubscription?.cancel();
-    this.signOutSubscription = null;
+    for (const subscription of this.sessionSubscriptions ?? []) subscription.cancel();
+    this.sessionSubscriptions = null;
     super.dispose();
   }
 }
