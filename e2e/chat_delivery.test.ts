@@ -5,8 +5,8 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { privateChat } from '../server/seed/chats';
-import { chatPage, chatServerAt, notSent, openChatWith, rowsWith, send } from './chat_support';
-import { askOnlineAlone, type DevHostPage, openDevHost, sessionOfFile } from './harness';
+import { chatPage, signedInWithChat, notSent, openChatWith, rowsWith, send } from './chat_support';
+import { askOnlineAlone, sessionOfFile } from './harness';
 import { type Relay, startRelay } from './relay';
 
 const session = sessionOfFile();
@@ -21,19 +21,8 @@ afterAll(async () => {
 });
 
 /** A user's dev host, its module's chat going through `chatServerUrl` when one is given. */
-async function signedIn(user: number, chatServerUrl?: string): Promise<DevHostPage> {
-  const host = await openDevHost(
-    session,
-    { user: String(user) },
-    {
-      prepare: async (page) => {
-        if (chatServerUrl !== undefined) await chatServerAt(page, chatServerUrl);
-      },
-    },
-  );
-  await host.waitForModuleEvent('getMainData');
-  return host;
-}
+const signedIn = (user: number, chatServerUrl?: string) =>
+  signedInWithChat(session, user, { chatServerUrl });
 
 /** How many copies of each text the stand-in holds in the chat of 101 and 102. */
 function stored(texts: readonly string[]): number[] {
@@ -132,15 +121,11 @@ describe('a message not sent, on a narrow phone in long languages', () => {
   ])(
     'at 320 px in %s, Send again is whole, on the screen and clear of its neighbours',
     async (_n, lang, notSentText, sendAgainText) => {
-      const host = await openDevHost(
-        session,
-        { user: '101', lang },
-        {
-          viewport: { width: 320, height: 640 },
-          prepare: (page) => chatServerAt(page, relay.url),
-        },
-      );
-      await host.waitForModuleEvent('getMainData');
+      const host = await signedInWithChat(session, 101, {
+        chatServerUrl: relay.url,
+        query: { lang },
+        viewport: { width: 320, height: 640 },
+      });
       const frame = await openChatWith(host, 102);
       relay.silence('both');
       await send(frame, 'Hallo');

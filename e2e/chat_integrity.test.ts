@@ -1,39 +1,19 @@
 // The chat as its users meet it when the server or the link misbehaves, in Chromium: a message
 // delivered twice, the history's pages meeting on one day, a press-drag from the reaction button
 // on touch, a reaction picked while the link is down, and no token in any address or frame.
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { CDPSession, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { privateChat } from '../server/seed/chats';
 import { devHeaders } from '../server/test_support';
-import { chatPage, chatServerAt, drawnRows, openChatWith } from './chat_support';
-import { type DevHostPage, openDevHost, sessionOfFile } from './harness';
+import { chatPage, drawnRows, openChatWith, signedInWithChat } from './chat_support';
+import { type DevHostPage, sessionOfFile } from './harness';
 import { type Relay, startRelay } from './relay';
 
 const session = sessionOfFile();
 
 /** A user's dev host; its module's chat goes through `chatServerUrl` when one is given. */
-async function signedIn(
-  user: number,
-  {
-    chatServerUrl,
-    touch = false,
-    watch,
-  }: { chatServerUrl?: string; touch?: boolean; watch?: (page: Page) => void } = {},
-): Promise<DevHostPage> {
-  const host = await openDevHost(
-    session,
-    { user: String(user) },
-    {
-      touch,
-      prepare: async (page) => {
-        watch?.(page);
-        if (chatServerUrl !== undefined) await chatServerAt(page, chatServerUrl);
-      },
-    },
-  );
-  await host.waitForModuleEvent('getMainData');
-  return host;
-}
+const signedIn = (user: number, options?: Parameters<typeof signedInWithChat>[2]) =>
+  signedInWithChat(session, user, options);
 
 /** The chat's history requests as they go out: their offsets. */
 function historyOffsets(host: DevHostPage): string[] {

@@ -7,20 +7,14 @@ import { privateChat } from '../server/seed/chats';
 import { communityById, communityJson } from '../server/seed/communities';
 import {
   chatPage,
-  chatServerAt,
   drawnRows,
   notSent,
   openChatWith,
   rowsWith,
   send,
+  signedInWithChat,
 } from './chat_support';
-import {
-  askOnlineAlone,
-  chatSocket,
-  type DevHostPage,
-  openDevHost,
-  sessionOfFile,
-} from './harness';
+import { askOnlineAlone, chatSocket, sessionOfFile } from './harness';
 import { type Relay, startRelay } from './relay';
 
 const session = sessionOfFile();
@@ -35,15 +29,7 @@ afterAll(async () => {
 });
 
 /** A user's dev host, its module's chat going through the relay. */
-async function signedIn(user: number): Promise<DevHostPage> {
-  const host = await openDevHost(
-    session,
-    { user: String(user) },
-    { prepare: (page) => chatServerAt(page, relay.url) },
-  );
-  await host.waitForModuleEvent('getMainData');
-  return host;
-}
+const signedIn = (user: number) => signedInWithChat(session, user, { chatServerUrl: relay.url });
 
 /** A friend on a connection of its own, straight to the stand-in. */
 async function friend(userId: number) {

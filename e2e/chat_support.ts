@@ -2,7 +2,7 @@
 // a chat from the host's tab bar, and the chat page's rows.
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { DevHostPage } from './harness';
+import { type DevHostOptions, type DevHostPage, openDevHost, type Session } from './harness';
 
 /**
  * Points the module of `page` at the chat server `url`: the dev host's config, as the page fetches
@@ -26,6 +26,39 @@ export async function chatServerAt(page: Page, url: string): Promise<void> {
       }
     }
   });
+}
+
+/**
+ * A user's dev host once the module has asked for its start event; its chat goes to
+ * `chatServerUrl` when one is given, and `watch` sees the page before it loads.
+ */
+export async function signedInWithChat(
+  session: Session,
+  user: number,
+  {
+    chatServerUrl,
+    watch,
+    query = {},
+    ...options
+  }: {
+    chatServerUrl?: string;
+    watch?: (page: Page) => void;
+    query?: Record<string, string>;
+  } & Pick<DevHostOptions, 'touch' | 'viewport'> = {},
+): Promise<DevHostPage> {
+  const host = await openDevHost(
+    session,
+    { user: String(user), ...query },
+    {
+      ...options,
+      prepare: async (page) => {
+        watch?.(page);
+        if (chatServerUrl !== undefined) await chatServerAt(page, chatServerUrl);
+      },
+    },
+  );
+  await host.waitForModuleEvent('getMainData');
+  return host;
 }
 
 export const chatPage = (frame: Frame) => frame.locator('[data-route="/messageDetail"]');

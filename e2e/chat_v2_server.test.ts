@@ -15,14 +15,14 @@ import {
 } from './chat_server_v2';
 import {
   chatPage,
-  chatServerAt,
   drawnRows,
   notSent,
   openChatWith,
   rowsWith,
   send,
+  signedInWithChat,
 } from './chat_support';
-import { type DevHostPage, openDevHost, sessionOfFile } from './harness';
+import { type DevHostPage, sessionOfFile } from './harness';
 
 const session = sessionOfFile();
 let chatServer: ChatServerV2;
@@ -47,17 +47,10 @@ interface Chatter {
 /** A user's dev host whose module's chat is the 2.x server; resolves once it has registered. */
 async function signedIn(user: number): Promise<Chatter> {
   let closed = 0;
-  const host = await openDevHost(
-    session,
-    { user: String(user) },
-    {
-      prepare: async (page) => {
-        page.on('websocket', (socket) => socket.on('close', () => (closed += 1)));
-        await chatServerAt(page, chatServer.url);
-      },
-    },
-  );
-  await host.waitForModuleEvent('getMainData');
+  const host = await signedInWithChat(session, user, {
+    chatServerUrl: chatServer.url,
+    watch: (page) => page.on('websocket', (socket) => socket.on('close', () => (closed += 1))),
+  });
   await expect.poll(() => chatServer.registered(user)).toBeGreaterThan(0);
   return { host, closedSockets: () => closed };
 }
