@@ -5,9 +5,11 @@ import type { MainModel } from '../models/main_model';
 import { developerLogOn } from '../platform/developer_log';
 import { userLanguage } from '../utilities/globals';
 import {
+  fieldText,
   HttpFailure,
   HttpHeaders,
   requestUrl,
+  UnsendableValue,
   type HttpFailureKind,
   type HttpInterceptor,
   type HttpMethod,
@@ -170,10 +172,9 @@ async function dispatch(config: RequestConfig, timeouts: Timeouts): Promise<Http
 }
 
 async function sendWithFetch(config: RequestConfig, timeouts: Timeouts): Promise<HttpReply> {
-  const address = requestAddress(config);
+  const { address, body } = encodeRequest(config);
   const method = (config.method ?? 'get').toUpperCase();
   const headers = fetchHeaders(config);
-  const body = encodeBody(config.data, config.headers.get('content-type') ?? '');
 
   const cancel = config.signal;
   const controller = new AbortController();
@@ -247,6 +248,19 @@ function requestAddress(config: RequestConfig): string {
   return address;
 }
 
+/** The address and the body; a value neither can carry fails the request before it goes. */
+function encodeRequest(config: RequestConfig): { address: string; body: BodyInit | undefined } {
+  try {
+    return {
+      address: requestAddress(config),
+      body: encodeBody(config.data, config.headers.get('content-type') ?? ''),
+    };
+  } catch (error) {
+    if (error instanceof UnsendableValue) throw new HttpFailure('unknown', error.message, config);
+    throw error;
+  }
+}
+
 function fetchHeaders(config: RequestConfig): Headers {
   const headers = new Headers();
   for (const [name, value] of config.headers.entries()) {
@@ -305,7 +319,7 @@ function encodeForm(map: Record<string, unknown>): string {
 function formValue(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  return fieldText(value);
 }
 
 function settle(config: RequestConfig, reply: Response, raw: string | Uint8Array): HttpReply {

@@ -146,7 +146,37 @@ function queryText(text: string): string {
 }
 
 function queryValue(value: unknown): string {
-  return value instanceof Date ? value.toISOString() : String(value);
+  return value instanceof Date ? value.toISOString() : fieldText(value);
+}
+
+/** A value a query or a form field cannot carry; the request is not sent. */
+export class UnsendableValue extends Error {
+  override name = 'UnsendableValue';
+}
+
+/**
+ * A scalar as a query or form field writes it; a number as plain decimal text, as the backend
+ * reads it: `String` would write 1e-7 and 1e21 with an exponent, and NaN as "NaN".
+ */
+export function fieldText(value: unknown): string {
+  return typeof value === 'number' ? decimalText(value) : String(value);
+}
+
+/** The shortest digits that read back as the number, without an exponent; -0 is "0". */
+function decimalText(value: number): string {
+  if (!Number.isFinite(value)) throw new UnsendableValue(`The number ${value} cannot be sent`);
+  const shortest = String(value);
+  const e = shortest.indexOf('e');
+  if (e === -1) return shortest;
+  const sign = value < 0 ? '-' : '';
+  const [whole = '', fraction = ''] = shortest.slice(sign.length, e).split('.');
+  const digits = whole + fraction;
+  // Where the decimal point falls among the digits: before them all (below 1e-6) or after them
+  // all (1e21 and above); `String` writes every other number without an exponent.
+  const point = whole.length + Number(shortest.slice(e + 1));
+  return point <= 0
+    ? `${sign}0.${'0'.repeat(-point)}${digits}`
+    : `${sign}${digits}${'0'.repeat(point - digits.length)}`;
 }
 
 /**

@@ -599,6 +599,97 @@ describe('the layer under the service', () => {
   });
 });
 
+describe('values in a query and a form body', () => {
+  const postForm = (body: Record<string, unknown>) =>
+    service().post('linkup/nearby', body, {
+      options: new RequestSettings({ contentType: formContentType }),
+    });
+
+  /** The query of the first request and the body of the second, as the server read them. */
+  function readings(): [URLSearchParams, URLSearchParams] {
+    const [query, form] = seen;
+    return [new URL(query?.url ?? '', base).searchParams, new URLSearchParams(form?.body)];
+  }
+
+  it.each<[string, number | boolean, string]>([
+    ['a whole number', 15, '15'],
+    ['a decimal', 10.774, '10.774'],
+    ['a tiny decimal', 1e-7, '0.0000001'],
+    ['a tiny negative decimal', -2.5e-8, '-0.000000025'],
+    ['a sum with a long decimal', 0.1 + 0.2, '0.30000000000000004'],
+    ['negative zero', -0, '0'],
+    ['an integer past the safe range', 2 ** 53 + 2, '9007199254740994'],
+    ['1e21', 1e21, '1000000000000000000000'],
+    ['a huge number with digits', -(2 ** 70), '-1180591620717411300000'],
+    ['a boolean', true, 'true'],
+  ])('writes %s (%s) as %s, alone and in a list', async (_what, value, text) => {
+    await service().get('v3/items', { params: { v: value, l: [value] } });
+    await postForm({ v: value, l: [value] });
+    const [query, form] = seen;
+    expect(query?.url).toBe(`/v3/items?v=${text}&l%5B%5D=${text}&language=vi`);
+    expect(form?.body).toBe(`v=${text}&l%5B%5D=${text}`);
+  });
+
+  it('writes every number as decimal text without an exponent that reads back as the number', async () => {
+    const values = [-20, -7, -6, -1, 0, 1, 15, 20, 21, 22, 30].flatMap((power) => [
+      1.5 * 10 ** power,
+      -3.0517578125 * 10 ** power,
+      (1 / 3) * 10 ** power,
+    ]);
+    const params = Object.fromEntries(values.map((value, i) => [`n${i}`, value]));
+    await service().get('v3/items', { params });
+    await postForm(params);
+    for (const reading of readings()) {
+      const written = values.map((_, i) => reading.get(`n${i}`) ?? '');
+      expect(written.filter((text) => !/^-?\d+(\.\d+)?$/.test(text))).toEqual([]);
+      expect(written.map(Number)).toEqual(values);
+    }
+  });
+
+  it.each([NaN, Infinity, -Infinity])(
+    'sends nothing with %s in a query or a form field, and fails',
+    async (value) => {
+      const failures = [
+        await failureOf(service().get('v3/items', { params: { lat: value } })),
+        await failureOf(postForm({ lat: 10.7, long: [value] })),
+      ];
+      expect(failures.map(String)).toEqual([
+        `Exception: code -1, The number ${value} cannot be sent`,
+        `Exception: code -1, The number ${value} cannot be sent`,
+      ]);
+      expect(seen).toEqual([]);
+      const errors: string[] = debug.mock.calls.map((call: unknown[]) => String(call[0]));
+      expect(errors.filter((line) => line.startsWith('| [HTTP] Error: '))).toEqual([
+        `| [HTTP] Error: The number ${value} cannot be sent: null`,
+        `| [HTTP] Error: The number ${value} cannot be sent: null`,
+      ]);
+    },
+  );
+
+  it.each<[string, string, string]>([
+    ['a plus sign', '1+1', '1%2B1'],
+    ['an ampersand and an equals sign', 'a&b=c', 'a%26b%3Dc'],
+    ['a percent sign', '100%', '100%25'],
+    ['line breaks', 'one\ntwo\r\n', 'one%0Atwo%0D%0A'],
+    ['blanks', ' a  b ', '+a++b+'],
+    ['an empty text', '', ''],
+    ['Vietnamese', 'Phở', 'Ph%E1%BB%9F'],
+    ['Arabic', 'مرحبا', '%D9%85%D8%B1%D8%AD%D8%A8%D8%A7'],
+    [
+      'emoji with a joiner and a skin tone',
+      '🏃‍♀️👍🏽',
+      '%F0%9F%8F%83%E2%80%8D%E2%99%80%EF%B8%8F%F0%9F%91%8D%F0%9F%8F%BD',
+    ],
+  ])('writes a text with %s so that the server reads it as it was', async (_what, text, wire) => {
+    await service().get('v3/items', { params: { q: text } });
+    await postForm({ q: text });
+    const [query, form] = seen;
+    expect(query?.url).toBe(`/v3/items?q=${wire}&language=vi`);
+    expect(form?.body).toBe(`q=${wire}`);
+    expect(readings().map((reading) => reading.get('q'))).toEqual([text, text]);
+  });
+});
+
 describe('the main data', () => {
   it('asks the host once when the token is empty and sends after 1 s with empty credentials', async () => {
     setMainData(MainModel.fromJson({ baseUrl: base }));

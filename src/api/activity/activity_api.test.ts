@@ -137,6 +137,35 @@ describe('reading calls', () => {
     expect(reply?.data?.length).toBeGreaterThan(0);
   });
 
+  it('sends a position by the meridian or the equator as decimal text, which the stand-in reads', async () => {
+    const within25Miles = (linkupLat: number, linkupLong: number) =>
+      client().getAllNearbyActivities(
+        new ActivityRequest({
+          distance: 25,
+          linkupLat,
+          linkupLong,
+          isOnline: '0',
+          limit: 15,
+          offset: 0,
+        }),
+      );
+    const cases: [number, number, string, string, number][] = [
+      [10.774, 106.7068, '10.774', '106.7068', 15],
+      [10.774, 1e-7, '10.774', '0.0000001', 0],
+      [-2.5e-8, 106.7068, '-0.000000025', '106.7068', 0],
+    ];
+    for (const [lat, long, latText, longText, found] of cases) {
+      const reply = await within25Miles(lat, long);
+      expect(last().body?.slice(0, 3)).toEqual([
+        ['distance', '25'],
+        ['linkup_lat', latText],
+        ['linkup_long', longText],
+      ]);
+      expect(reply?.data?.length).toBe(found);
+    }
+    expect(errorLines()).toEqual([]);
+  });
+
   it('reads the history page and its count, not the archive', async () => {
     const reply = await client().getHistoryActivities(
       new ActivityRequest({ limit: 15, offset: 0, status: 1, timezone: 'Asia/Ho_Chi_Minh' }),
