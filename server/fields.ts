@@ -29,11 +29,14 @@ export function wholeNumber(value: unknown, fallback?: number): number | undefin
   return Number(value);
 }
 
-/** A decimal number; null when absent or empty, undefined when malformed. */
+/**
+ * A decimal number; null when absent or empty, undefined when malformed. Any number of decimals:
+ * a device's position comes with up to 17 digits, more than 15 of them after the point near 0.
+ */
 export function decimal(value: unknown): number | null | undefined {
   if (value === undefined || value === '') return null;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value !== 'string' || !/^-?\d{1,4}(\.\d{1,15})?$/.test(value)) return undefined;
+  if (typeof value !== 'string' || !/^-?\d{1,4}(\.\d+)?$/.test(value)) return undefined;
   return Number(value);
 }
 

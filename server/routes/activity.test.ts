@@ -94,6 +94,11 @@ describe('nearby', () => {
       'distance=10&linkup_lat=10.7740&linkup_long=106.7068',
       (row: Row) => row.linkup_online_type === 1 || (row.distance as number) <= 10,
     ],
+    [
+      'ten miles of District 1, written with more decimals than a number holds',
+      'distance=10&linkup_lat=10.77400000000000001&linkup_long=106.70680000000000000001',
+      (row: Row) => row.linkup_online_type === 1 || (row.distance as number) <= 10,
+    ],
   ])('filters by %s', async (_what, filter, holds) => {
     const data = await nearby(101, `limit=100&offset=0&${filter}`);
     const rows = [
@@ -109,7 +114,12 @@ describe('nearby', () => {
   });
 
   it('refuses malformed paging or position', async () => {
-    for (const body of ['limit=x&offset=0', 'limit=4&offset=-1', 'limit=4&linkup_lat=north']) {
+    for (const body of [
+      'limit=x&offset=0',
+      'limit=4&offset=-1',
+      'limit=4&linkup_lat=north',
+      'limit=4&linkup_long=1e-7',
+    ]) {
       const reply = await post(101, 'linkup_new/nearby_linkup_activities', body);
       expect(reply.status).toBe(400);
     }

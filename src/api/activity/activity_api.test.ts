@@ -153,6 +153,8 @@ describe('reading calls', () => {
       [10.774, 106.7068, '10.774', '106.7068', 15],
       [10.774, 1e-7, '10.774', '0.0000001', 0],
       [-2.5e-8, 106.7068, '-0.000000025', '106.7068', 0],
+      // A position in Singapore, with all the digits a device may give.
+      [1.3520833333333333, 103.81983583333333, '1.3520833333333333', '103.81983583333333', 0],
     ];
     for (const [lat, long, latText, longText, found] of cases) {
       const reply = await within25Miles(lat, long);
