@@ -446,6 +446,44 @@ describe('the host bottom bar and the search mode', () => {
   });
 });
 
+describe('a host filter far from every beacon', () => {
+  it.each([
+    ['by the meridian', '{"lat": 10.774, "long": 1e-7, "distance": 25}', '10.774', '0.0000001'],
+    [
+      'in Singapore, with every digit of a device position',
+      '{"lat": 1.3520833333333333, "long": 103.81983583333333, "distance": 25}',
+      '1.3520833333333333',
+      '103.81983583333333',
+    ],
+  ])(
+    '%s is read by the server, and the tab keeps only the online beacons',
+    async (_where, filter, lat, long) => {
+      const { host, frame } = await openHome();
+      const sections = () =>
+        frame
+          .getByTestId('nearby-section')
+          .evaluateAll((all) => all.map((section) => section.getAttribute('data-type-id')));
+      await expect.poll(async () => (await sections()).length).toBeGreaterThan(1);
+      const answered = host.page.waitForResponse(
+        (response) =>
+          response.url().includes('linkup_new/nearby_linkup_activities') &&
+          (response.request().postData() ?? '').includes('distance=25'),
+      );
+      await host.page.evaluate(
+        (text) => window.devHost.sendEvent('onApplyActivityFilter', text),
+        filter,
+      );
+      const reply = await answered;
+      const body = new URLSearchParams(reply.request().postData() ?? '');
+      expect([body.get('linkup_lat'), body.get('linkup_long')]).toEqual([lat, long]);
+      expect(reply.status()).toBe(200);
+      await expect.poll(sections).toEqual(['-1']);
+      await noLoader(frame);
+      await host.page.context().close();
+    },
+  );
+});
+
 describe('a failing backend', () => {
   it('shows the failure, closes the loader, keeps the screen usable and tries again', async () => {
     const faults = session.standIn.faults;
