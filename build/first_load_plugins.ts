@@ -82,7 +82,8 @@ export function preloadSavedLanguage(page = '/index.html'): Plugin {
   try {
     code = localStorage.getItem('locale') || code;
   } catch (e) {}
-  (files[code] || files.en).forEach(function (href) {
+  // Own entries only: a saved "__proto__" or "toString" names no file.
+  (Object.prototype.hasOwnProperty.call(files, code) ? files[code] : files.en).forEach(function (href) {
     var link = document.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';

@@ -10,14 +10,18 @@ import { type DevHostPage, openDevHost, sendHostEvent, sessionOfFile } from './h
 const session = sessionOfFile();
 
 /**
- * Loses every fetch of the build's files that `file` matches (by name, whatever the query) until
- * `restore` is called, as a WebView on a weak link loses them; `lost` lists those lost so far.
+ * Loses every fetch of the build's files that `file` matches (by name, whatever the query; with
+ * `firstAddress`, at their own address only) until `restore` is called, as a WebView on a weak
+ * link loses them; `lost` lists those lost so far.
  */
-async function loseFiles(context: BrowserContext, file: RegExp) {
+async function loseFiles(context: BrowserContext, file: RegExp, firstAddress = false) {
   const lost: string[] = [];
   let losing = true;
   await context.route(
-    (url) => url.pathname.includes('/assets/') && file.test(url.pathname.split('/').pop() ?? ''),
+    (url) =>
+      url.pathname.includes('/assets/') &&
+      file.test(url.pathname.split('/').pop() ?? '') &&
+      (!firstAddress || url.search === ''),
     async (route) => {
       if (!losing) return route.fallback();
       lost.push(route.request().url());
@@ -45,14 +49,14 @@ const linesWith = (host: DevHostPage, text: string) =>
   host.consoleLines.filter((line) => line.includes(text));
 
 /** A dev host signed in as user 101 whose network loses the files `file` matches. */
-async function hostLosing(file: RegExp, query: Record<string, string> = {}) {
+async function hostLosing(file: RegExp, query: Record<string, string> = {}, firstAddress = false) {
   let network: Awaited<ReturnType<typeof loseFiles>> | undefined;
   const host = await openDevHost(
     session,
     { user: '101', ...query },
     {
       prepare: async (page) => {
-        network = await loseFiles(page.context(), file);
+        network = await loseFiles(page.context(), file, firstAddress);
       },
     },
   );
@@ -140,6 +144,32 @@ describe('code loaded on demand', () => {
     await expect.poll(shown).toMatchObject({ lang: 'ar', dir: 'rtl', title: tagline('ar') });
     await expect.poll(() => lost.filter((file) => !answered.includes(file))).toEqual([]);
     expect(linesWith(host, 'language ar could not be applied')).toHaveLength(1);
+    await host.page.context().close();
+  });
+
+  it('a start whose texts were lost at their address comes up with them from the next', async () => {
+    // The page's head asks for the texts ahead of the code: that ask is lost, and so is any other
+    // at that address.
+    const { host, network } = await hostLosing(/^en-[\w-]+\.js$/, {}, true);
+    const frame = host.module();
+    await expect.poll(() => frame.locator('.root-view__title').textContent()).toBe(tagline('en'));
+    expect(network.lost.length).toBeGreaterThan(0);
+    expect(linesWith(host, 'not loaded')).toEqual([]);
+    await host.page.context().close();
+  });
+
+  it('a start whose texts stay lost comes up, and takes them at the next change', async () => {
+    const { host, network } = await hostLosing(/^en-[\w-]+\.js$/);
+    const frame = host.module();
+    const title = frame.locator('.root-view__title');
+    // No texts to be had: each reads as its key, and the log says why.
+    await expect.poll(() => title.textContent()).toBe('rootTagline');
+    await expect.poll(() => linesWith(host, 'texts of en not loaded').length).toBe(1);
+    await expect.poll(() => linesWith(host, 'language en could not be applied').length).toBe(1);
+
+    network.restore();
+    await sendHostEvent(host, 'changeLanguage', 'en');
+    await expect.poll(() => title.textContent()).toBe(tagline('en'));
     await host.page.context().close();
   });
 });

@@ -51,21 +51,34 @@ export class LocaleService {
   }
 
   /**
-   * Loads the saved language's file; resolves once its texts are in force. When that file cannot
-   * be loaded the start language's texts serve, so the module still comes up; only a failed start
-   * language rejects.
+   * Loads the saved language's file; resolves once its texts are in force. A file lost on the way
+   * is asked for once more (the build's imports go to a new address after a failure); when the
+   * saved language's cannot be had the start language's texts serve. It never rejects: the module
+   * comes up even without texts (each key reads as itself), and the next language change or start
+   * event loads the file again.
    */
   static init(): Promise<void> {
-    LocaleService.initialised ??= (() => {
+    LocaleService.initialised ??= (async () => {
       const saved = LocaleService.savedLanguage();
-      const shown = LocaleService.setLanguage(saved, { save: false });
-      if (saved === START_LANGUAGE) return shown;
-      return shown.catch((error: unknown) => {
-        consoleLog(`texts of ${saved} not loaded: ${String(error)}`);
-        return LocaleService.setLanguage(START_LANGUAGE, { save: false });
-      });
+      for (const language of new Set([saved, START_LANGUAGE])) {
+        if (await LocaleService.showAtStart(language)) return;
+      }
     })();
     return LocaleService.initialised;
+  }
+
+  private static async showAtStart(language: string): Promise<boolean> {
+    let lost: unknown;
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      try {
+        await LocaleService.setLanguage(language, { save: false });
+        return true;
+      } catch (error) {
+        lost = error;
+      }
+    }
+    consoleLog(`texts of ${language} not loaded: ${String(lost)}`);
+    return false;
   }
 
   static get currentLanguage(): string {

@@ -6,12 +6,13 @@ const PREFIX = 'LocationServiceImpl.getCurrentLocation: ';
 const DENIED = 'Location permissions are denied';
 const DENIED_FOR_GOOD =
   'Location permissions are permanently denied, we cannot request permissions.';
+const CHECK_TIMED_OUT = 'Location permission check timed out';
 const USER_DENIED = { code: 1, message: 'User denied Geolocation' };
 
 /** What the device does when asked for a position. */
 type Device = 'answers' | 'silent' | 'throws' | { code: number; message: string };
-/** The permission states that successive checks find, or a check that fails. */
-type Permissions = PermissionState[] | 'rejects' | 'missing';
+/** The permission states that successive checks find, or a check that fails or never answers. */
+type Permissions = PermissionState[] | 'rejects' | 'hangs' | 'missing';
 
 function fakeSource(permissions: Permissions, device: Device | 'missing') {
   const reads: (PositionOptions | undefined)[] = [];
@@ -22,11 +23,13 @@ function fakeSource(permissions: Permissions, device: Device | 'missing') {
         ? undefined
         : {
             query: () =>
-              permissions === 'rejects'
-                ? Promise.reject(new TypeError('geolocation is not a valid permission name'))
-                : Promise.resolve({
-                    state: (states.length > 1 ? states.shift() : states[0]) ?? 'denied',
-                  }),
+              permissions === 'hangs'
+                ? new Promise<never>(() => {})
+                : permissions === 'rejects'
+                  ? Promise.reject(new TypeError('geolocation is not a valid permission name'))
+                  : Promise.resolve({
+                      state: (states.length > 1 ? states.shift() : states[0]) ?? 'denied',
+                    }),
           },
     geolocation:
       device === 'missing'
@@ -105,6 +108,14 @@ describe('LocationServiceImpl.getCurrentLocation', () => {
       'answers',
       ['geolocation is not a valid permission name'],
       at,
+    ],
+    ['unknown, check never answers', 'hangs', 'answers', [CHECK_TIMED_OUT], at],
+    [
+      'unknown, check never answers, silent device',
+      'hangs',
+      'silent',
+      [CHECK_TIMED_OUT, 'Location request timed out'],
+      zero,
     ],
     [
       'unknown, no Permissions API',

@@ -41,6 +41,28 @@ const LOW_ACCURACY: PositionOptions = {
   timeout: READING_TIMEOUT_MS,
 };
 
+/** One time limit for several waits: each fails once it has passed. */
+class Deadline {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly passed: Promise<never>;
+
+  constructor(ms: number) {
+    this.passed = new Promise<never>((_, reject) => {
+      this.timer = setTimeout(() => reject(new Error('Location permission check timed out')), ms);
+    });
+    // Nobody may be waiting when it passes.
+    this.passed.catch(() => undefined);
+  }
+
+  race<T>(wait: Promise<T>): Promise<T> {
+    return Promise.race([wait, this.passed]);
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+  }
+}
+
 function failureText(error: unknown): string {
   if (typeof error === 'object' && error !== null && 'message' in error) {
     const { message } = error as { message: unknown };
@@ -74,17 +96,21 @@ export class LocationServiceImpl extends LocationService {
       // asked for at once and the permission is checked beside it, not before it. The reading is
       // the only one, so the user is never asked twice.
       const asked = this.read(geolocation);
+      // A check that never answers (some WebViews) must not hold start-up past the reading's time.
+      const deadline = new Deadline(READING_TIMEOUT_MS);
       let permission: Permission = 'unknown';
       try {
-        permission = await this.checkPermission();
+        permission = await deadline.race(this.checkPermission());
       } catch (error) {
         AppHelper.myLog(failureText(error));
       }
       const reading = await asked;
       if (permission === 'denied') {
-        permission = 'position' in reading ? 'granted' : await this.permissionAfterRequest();
+        permission =
+          'position' in reading ? 'granted' : await this.permissionAfterRequest(deadline);
         if (permission === 'denied') AppHelper.myLog('Location permissions are denied');
       }
+      deadline.clear();
       if (permission === 'deniedForever') {
         AppHelper.myLog(
           'Location permissions are permanently denied, we cannot request permissions.',
@@ -120,9 +146,9 @@ export class LocationServiceImpl extends LocationService {
   }
 
   /** The permission after a prompt that gave no position. */
-  private async permissionAfterRequest(): Promise<Permission> {
+  private async permissionAfterRequest(deadline: Deadline): Promise<Permission> {
     try {
-      return await this.checkPermission();
+      return await deadline.race(this.checkPermission());
     } catch {
       return 'denied';
     }
