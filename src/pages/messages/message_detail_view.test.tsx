@@ -20,7 +20,8 @@ import { setMainData } from '../../utilities/globals';
 import { CommunityDetailData } from '../community/models/community_detail_data';
 import { CallingType } from '../contacts/models/calling_type';
 import { messageTimeTexts } from './components/message_time_texts';
-import { sendAnswerDeadlineMs } from './message_detail_view_model';
+import { MessageDetailViewModel, sendAnswerDeadlineMs } from './message_detail_view_model';
+import { readViewModel } from '../../platform/view_model_provider';
 import type { MessageDetailModel } from './models/message_detail_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 import { takeLogged } from '../../test_support/console_capture';
@@ -354,6 +355,54 @@ describe('the history as it changes', () => {
     expect(dialogs.open).toBe(0);
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  // The chat showed the lone message as if it were the whole history, with no word of the failure.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a message heard',
+      async () => {
+        act(() =>
+          sockets.fake.deliver('message-receive', {
+            id: 9,
+            userId: 102,
+            friendId: 101,
+            message: 'are you there?',
+            msgTime: at(4, 8),
+            type: 'text',
+          }),
+        );
+      },
+    ],
+    [
+      'a message sent',
+      async () => {
+        await userEvent.type(screen.getByRole('textbox', { name: 'Type a message' }), 'here');
+        await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+      },
+    ],
+  ])(
+    'after a failed first page, %s shows under the failure, which still tries again',
+    async (_what, arrive) => {
+      setUp();
+      api.history.push(null);
+      await openChat(new MessageDetailViewArgs(false, minh()));
+      await arrive();
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      expect(screen.getByTestId('load-failed')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(rowOf('second')).toBeInTheDocument());
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    },
+  );
+
+  it('a failed pull-down over a history keeps the rows without the failure', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    api.history.push(null);
+    await act(() => readViewModel(MessageDetailViewModel).refreshMessages());
+    expect(rows()).toHaveLength(4);
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 

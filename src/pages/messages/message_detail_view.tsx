@@ -202,6 +202,8 @@ const ChatHistory = memo(function ChatHistory({
 }) {
   const messages = useChatValue((vm) => vm.messages);
   const loadFailed = useChatValue((vm) => vm.loadFailed);
+  // Messages heard or sent after the history failed are no history: the failure stays in sight.
+  const historyFailed = useChatValue((vm) => vm.firstPageFailed);
   if (messages.length === 0 && loadFailed) {
     return (
       <div className="chat-messages chat-messages--failed">
@@ -210,7 +212,8 @@ const ChatHistory = memo(function ChatHistory({
     );
   }
   return (
-    <div className="chat-messages">
+    <div className={historyFailed ? 'chat-messages chat-messages--partial' : 'chat-messages'}>
+      {historyFailed ? <LoadFailedView compact onRetry={() => chat().retry()} /> : null}
       <VirtualPullToRefreshList
         className="chat-messages__list"
         controller={refresh}

@@ -142,7 +142,13 @@ function MessageListBody() {
       </div>
     ) : null;
   }
-  return <MessageRows vm={vm} renderRow={renderRow} keyOf={keyOf} />;
+  return (
+    <>
+      {/* Conversations heard after a failed load are not the list: the failure stays in sight. */}
+      {vm.firstPageFailed ? <LoadFailedView compact onRetry={() => vm.retry()} /> : null}
+      <MessageRows vm={vm} renderRow={renderRow} keyOf={keyOf} />
+    </>
+  );
 }
 
 function MessageRows({
