@@ -29,7 +29,7 @@ import { takeLogged } from '../../test_support/console_capture';
 // Each drawing of a row asks for its time texts once: the calls tell which rows were drawn.
 vi.mock('./components/message_time_texts', async (importOriginal) => {
   const original = await importOriginal<typeof import('./components/message_time_texts')>();
-  return { messageTimeTexts: vi.fn(original.messageTimeTexts) };
+  return { ...original, messageTimeTexts: vi.fn(original.messageTimeTexts) };
 });
 
 const MARKUP = '<b>bold</b><img src=x onerror="alert(1)">';
@@ -126,6 +126,37 @@ describe('the rows of a private chat', () => {
     expect(shown('first')).toEqual({ chip: true, name: true, avatar: false });
     expect(shown('second')).toEqual({ chip: false, name: false, avatar: false });
     expect(shown(MARKUP)).toEqual({ chip: false, name: false, avatar: true });
+  });
+
+  it('names the days anew once the day has turned, at the next message', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2025, 5, 3, 22, 0));
+      setUp();
+      await openChat(new MessageDetailViewArgs(false, minh()));
+      const chips = () => screen.getAllByTestId('day-chip').map((chip) => chip.textContent);
+      expect(chips().sort()).toEqual(['Today', 'Yesterday']);
+      // Past midnight, with the chat still open.
+      vi.setSystemTime(new Date(2025, 5, 4, 0, 30));
+      act(() =>
+        sockets.fake.deliver('message-receive', {
+          id: 9,
+          userId: 102,
+          friendId: 101,
+          message: 'still up?',
+          msgTime: new Date(2025, 5, 4, 0, 29).getTime(),
+          type: 'text',
+        }),
+      );
+      await waitFor(() => expect(rowOf('still up?')).toBeInTheDocument());
+      expect(within(rowOf('still up?')).getByTestId('day-chip')).toHaveTextContent('Today');
+      expect(within(rowOf('first')).getByTestId('day-chip')).toHaveTextContent('Yesterday');
+      expect(within(rowOf('mine')).getByTestId('day-chip')).not.toHaveTextContent(
+        /Today|Yesterday/,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a message holding markup as its text', async () => {

@@ -31,6 +31,7 @@ import { UserOnlineStatus } from '../../models/user_online_status';
 import { CallingType } from '../contacts/models/calling_type';
 import { showEmojiPickerDialog } from './components/emoji_picker_dialog';
 import { MessageInputBarWidget } from './components/message_input_bar_widget';
+import { todayKey } from './components/message_time_texts';
 import {
   MessageItemWidget,
   type MessageRowActions,
@@ -175,13 +176,17 @@ function ChatMessages({ refresh }: { refresh: RefreshController }) {
     };
   }, []);
   const label = useMemo(() => t('messages'), [t]);
+  // Read at each change of the chat: once the day has turned, every row is drawn again, so that
+  // its chip names its day anew ("today" becomes "yesterday").
+  const today = useChatValue(todayKey);
   const texts = useMemo<MessageRowTexts>(
     () => ({
       notSent: t('notSent'),
       sendAgain: t('sendAgain'),
       reaction: { add: t('reactionAdd'), none: t('reactionNone'), choose: t('reactionChoose') },
     }),
-    [t],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new day is what draws the rows again
+    [t, today],
   );
   const renderRow = useCallback(
     (row: MessageItemModel) => <MessageItemWidget item={row} actions={actions} texts={texts} />,

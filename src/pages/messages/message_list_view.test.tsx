@@ -159,6 +159,25 @@ describe('the chat list', () => {
     expect(rowButtons()[0]).toHaveTextContent('Running late');
   });
 
+  it('names the days anew once the day has turned, at the next message', async () => {
+    setUp(() => listReply(SEEDED));
+    await openList();
+    expect(rowButtons()[0]).toHaveTextContent('See you - Today');
+    vi.setSystemTime(new Date(2026, 4, 15, 0, 30));
+    act(() =>
+      sockets.fake.deliver('message-receive', {
+        id: 9,
+        userId: 103,
+        friendId: ME,
+        message: 'Running late',
+        msgTime: new Date(2026, 4, 15, 0, 29).getTime(),
+      }),
+    );
+    const [sofia, minh] = rowButtons();
+    expect(sofia).toHaveTextContent('Running late - Today');
+    expect(minh).toHaveTextContent('See you - Yesterday');
+  });
+
   it('names the row of a message from a partner it did not know, which then opens the chat', async () => {
     let reply = listReply(SEEDED);
     setUp(() => reply);
