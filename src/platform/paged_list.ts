@@ -83,6 +83,8 @@ export class PagedList<T> {
   hasMore = true;
   status: ListStatus = 'idle';
   readonly refreshController: RefreshController;
+  /** Whether a first page has landed since the list was last cleared. */
+  private pageShown = false;
 
   private source: PageSource<T>;
   /** Moves at every first load: a page asked for before it is stale when it lands. */
@@ -139,6 +141,14 @@ export class PagedList<T> {
     return this.status === 'failed';
   }
 
+  /**
+   * The first page failed and none has landed before it: any rows held were put there by hand (a
+   * message heard meanwhile) and stand for no page of the server's.
+   */
+  get failedWithoutPage(): boolean {
+    return this.status === 'failed' && !this.pageShown;
+  }
+
   /** The next load starts from the first page again. */
   reset(): void {
     this.offset = 0;
@@ -151,6 +161,7 @@ export class PagedList<T> {
     this.generation += 1;
     this.items = [];
     this.status = 'idle';
+    this.pageShown = false;
     this.reset();
   }
 
@@ -192,6 +203,7 @@ export class PagedList<T> {
     }
     if (generation !== this.generation || page === null) return false;
     this.items = page.take();
+    this.pageShown = true;
     this.offset = page.rows;
     this.hasMore = page.rows >= this.pageSize;
     // Said now, not when the end is first reached: a short first page then asks for nothing more.

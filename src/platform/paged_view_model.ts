@@ -47,6 +47,11 @@ export abstract class PagedViewModel<T> extends ChangeNotifier {
     return this.list.failed;
   }
 
+  /** The first page failed, and the rows shown (if any) hold no page of the server's. */
+  get firstPageFailed(): boolean {
+    return this.list.failedWithoutPage;
+  }
+
   _resetLoadMore(): void {
     this.list.reset();
   }

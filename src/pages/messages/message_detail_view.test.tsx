@@ -20,7 +20,8 @@ import { setMainData } from '../../utilities/globals';
 import { CommunityDetailData } from '../community/models/community_detail_data';
 import { CallingType } from '../contacts/models/calling_type';
 import { messageTimeTexts } from './components/message_time_texts';
-import { sendAnswerDeadlineMs } from './message_detail_view_model';
+import { MessageDetailViewModel, sendAnswerDeadlineMs } from './message_detail_view_model';
+import { readViewModel } from '../../platform/view_model_provider';
 import type { MessageDetailModel } from './models/message_detail_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 import { takeLogged } from '../../test_support/console_capture';
@@ -28,7 +29,7 @@ import { takeLogged } from '../../test_support/console_capture';
 // Each drawing of a row asks for its time texts once: the calls tell which rows were drawn.
 vi.mock('./components/message_time_texts', async (importOriginal) => {
   const original = await importOriginal<typeof import('./components/message_time_texts')>();
-  return { messageTimeTexts: vi.fn(original.messageTimeTexts) };
+  return { ...original, messageTimeTexts: vi.fn(original.messageTimeTexts) };
 });
 
 const MARKUP = '<b>bold</b><img src=x onerror="alert(1)">';
@@ -125,6 +126,37 @@ describe('the rows of a private chat', () => {
     expect(shown('first')).toEqual({ chip: true, name: true, avatar: false });
     expect(shown('second')).toEqual({ chip: false, name: false, avatar: false });
     expect(shown(MARKUP)).toEqual({ chip: false, name: false, avatar: true });
+  });
+
+  it('names the days anew once the day has turned, at the next message', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2025, 5, 3, 22, 0));
+      setUp();
+      await openChat(new MessageDetailViewArgs(false, minh()));
+      const chips = () => screen.getAllByTestId('day-chip').map((chip) => chip.textContent);
+      expect(chips().sort()).toEqual(['Today', 'Yesterday']);
+      // Past midnight, with the chat still open.
+      vi.setSystemTime(new Date(2025, 5, 4, 0, 30));
+      act(() =>
+        sockets.fake.deliver('message-receive', {
+          id: 9,
+          userId: 102,
+          friendId: 101,
+          message: 'still up?',
+          msgTime: new Date(2025, 5, 4, 0, 29).getTime(),
+          type: 'text',
+        }),
+      );
+      await waitFor(() => expect(rowOf('still up?')).toBeInTheDocument());
+      expect(within(rowOf('still up?')).getByTestId('day-chip')).toHaveTextContent('Today');
+      expect(within(rowOf('first')).getByTestId('day-chip')).toHaveTextContent('Yesterday');
+      expect(within(rowOf('mine')).getByTestId('day-chip')).not.toHaveTextContent(
+        /Today|Yesterday/,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a message holding markup as its text', async () => {
@@ -354,6 +386,54 @@ describe('the history as it changes', () => {
     expect(dialogs.open).toBe(0);
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  // The chat showed the lone message as if it were the whole history, with no word of the failure.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'a message heard',
+      async () => {
+        act(() =>
+          sockets.fake.deliver('message-receive', {
+            id: 9,
+            userId: 102,
+            friendId: 101,
+            message: 'are you there?',
+            msgTime: at(4, 8),
+            type: 'text',
+          }),
+        );
+      },
+    ],
+    [
+      'a message sent',
+      async () => {
+        await userEvent.type(screen.getByRole('textbox', { name: 'Type a message' }), 'here');
+        await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+      },
+    ],
+  ])(
+    'after a failed first page, %s shows under the failure, which still tries again',
+    async (_what, arrive) => {
+      setUp();
+      api.history.push(null);
+      await openChat(new MessageDetailViewArgs(false, minh()));
+      await arrive();
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      expect(screen.getByTestId('load-failed')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(rowOf('second')).toBeInTheDocument());
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    },
+  );
+
+  it('a failed pull-down over a history keeps the rows without the failure', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    api.history.push(null);
+    await act(() => readViewModel(MessageDetailViewModel).refreshMessages());
+    expect(rows()).toHaveLength(4);
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 

@@ -31,6 +31,7 @@ import { UserOnlineStatus } from '../../models/user_online_status';
 import { CallingType } from '../contacts/models/calling_type';
 import { showEmojiPickerDialog } from './components/emoji_picker_dialog';
 import { MessageInputBarWidget } from './components/message_input_bar_widget';
+import { todayKey } from './components/message_time_texts';
 import {
   MessageItemWidget,
   type MessageRowActions,
@@ -175,13 +176,17 @@ function ChatMessages({ refresh }: { refresh: RefreshController }) {
     };
   }, []);
   const label = useMemo(() => t('messages'), [t]);
+  // Read at each change of the chat: once the day has turned, every row is drawn again, so that
+  // its chip names its day anew ("today" becomes "yesterday").
+  const today = useChatValue(todayKey);
   const texts = useMemo<MessageRowTexts>(
     () => ({
       notSent: t('notSent'),
       sendAgain: t('sendAgain'),
       reaction: { add: t('reactionAdd'), none: t('reactionNone'), choose: t('reactionChoose') },
     }),
-    [t],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new day is what draws the rows again
+    [t, today],
   );
   const renderRow = useCallback(
     (row: MessageItemModel) => <MessageItemWidget item={row} actions={actions} texts={texts} />,
@@ -202,6 +207,8 @@ const ChatHistory = memo(function ChatHistory({
 }) {
   const messages = useChatValue((vm) => vm.messages);
   const loadFailed = useChatValue((vm) => vm.loadFailed);
+  // Messages heard or sent after the history failed are no history: the failure stays in sight.
+  const historyFailed = useChatValue((vm) => vm.firstPageFailed);
   if (messages.length === 0 && loadFailed) {
     return (
       <div className="chat-messages chat-messages--failed">
@@ -210,7 +217,8 @@ const ChatHistory = memo(function ChatHistory({
     );
   }
   return (
-    <div className="chat-messages">
+    <div className={historyFailed ? 'chat-messages chat-messages--partial' : 'chat-messages'}>
+      {historyFailed ? <LoadFailedView compact onRetry={() => chat().retry()} /> : null}
       <VirtualPullToRefreshList
         className="chat-messages__list"
         controller={refresh}

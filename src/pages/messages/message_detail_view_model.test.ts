@@ -669,6 +669,61 @@ describe('reactions', () => {
   });
 });
 
+describe('reactions heard while an older page is on its way', () => {
+  const thumb = { id: 7, userId: 102, messageId: 20, emoji: '👍', type: 'private' };
+  const wow = { id: 8, userId: 102, messageId: 20, emoji: '😮', type: 'private' };
+
+  // The server read the page before the reactions were taken: it shows 👍 and not 😮.
+  it.each<[string, JsonMap[], number[]]>([
+    ['an addition', [{ ...wow, action: 'add' }], [8, 7]],
+    ['a removal', [{ ...thumb, action: 'remove' }], []],
+    [
+      'a burst',
+      [
+        { ...wow, action: 'add' },
+        { ...thumb, action: 'remove' },
+      ],
+      [8],
+    ],
+  ])('shows %s on a row of that page once it lands', async (_what, heard, shown) => {
+    // A first page with a map of reactions, which the older pages' join.
+    api.history.push(
+      reply([message({ id: 50, userId: 102, friendId: 101 })], { chat_reaction: {} }),
+    );
+    await openPrivate();
+    vm.hasMore = true;
+    api.history.push(
+      reply([message({ id: 20, userId: 101, friendId: 102, chatReaction: [7] })], {
+        chat_reaction: { '7': { id: 7, emoji: '👍', ownerId: 102 } },
+      }),
+    );
+    const release = api.history.holdNext();
+    const loading = vm.loadMoreMessages();
+    for (const record of heard) sockets.fake.deliver('reaction-receive', record);
+    release();
+    await loading;
+    expect(vm.messages.map((m) => m.id)).toEqual([50, 20]);
+    expect(vm.messages[1]?.reactions?.map((r) => r.id) ?? []).toEqual(shown);
+  });
+
+  it('keeps nothing of them for a later page', async () => {
+    api.history.push(reply([message({ id: 50, userId: 102, friendId: 101 })]));
+    await openPrivate();
+    vm.hasMore = true;
+    api.history.push(reply([message({ id: 30, userId: 102, friendId: 101 })]));
+    const release = api.history.holdNext();
+    const loading = vm.loadMoreMessages();
+    sockets.fake.deliver('reaction-receive', { ...wow, action: 'add' });
+    release();
+    await loading;
+    // The next page was read after the reaction was taken away, which this chat never heard.
+    vm.hasMore = true;
+    api.history.push(reply([message({ id: 20, userId: 101, friendId: 102 })]));
+    await vm.loadMoreMessages();
+    expect(vm.messages[2]?.reactions ?? []).toEqual([]);
+  });
+});
+
 describe('reactions in a community chat', () => {
   it('are sent as of the type "group" and shown from a "group" echo', async () => {
     api.history.push(reply([message({ id: 5, userId: 104, conversationId: 201 })]));

@@ -134,6 +134,29 @@ function lackOfAdd(record: MessageReactionModel): string | null {
   return record.emoji === null || record.emoji === '' ? '"emoji"' : null;
 }
 
+/** The row with the reaction added or taken away. */
+function withReaction(row: MessageItemModel, record: MessageReactionModel): MessageItemModel {
+  if (record.action === MessageReactionAction.add) {
+    // The same reaction heard twice (the answer and an echo) is shown once.
+    const others = (row.reactions ?? []).filter((r) => record.id === null || r.id !== record.id);
+    return row.copyWith({
+      reactions: [new MessageItemReactionModel(record.id, record.emoji, record.userId), ...others],
+    });
+  }
+  return row.copyWith({ reactions: row.reactions?.filter((r) => r.id !== record.id) ?? null });
+}
+
+/** A page's rows with the reactions heard while it was on its way, in the order heard. */
+function withReactions(
+  rows: MessageItemModel[],
+  heard: readonly MessageReactionModel[],
+): MessageItemModel[] {
+  if (heard.length === 0) return rows;
+  return rows.map((row) =>
+    heard.reduce((r, record) => (record.messageId === r.id ? withReaction(r, record) : r), row),
+  );
+}
+
 export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   friend: UserModel | null = null;
   community: CommunityDetailData | null = null;
@@ -166,6 +189,8 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
   private readonly sendDeadlines = new Map<number, unknown>();
   private lastClientId = 0;
   private sessionSubscriptions: Subscription[] | null = null;
+  /** The reactions heard since each kind of page on its way was asked for. */
+  private readonly reactionsHeard = new Map<PageKind, MessageReactionModel[]>();
 
   constructor(
     private readonly messageApi: MessageApi,
@@ -301,6 +326,7 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.incoming = [];
     if (this.incomingFrame !== null) this.frames.cancel(this.incomingFrame);
     this.incomingFrame = null;
+    this.reactionsHeard.clear();
     for (const deadline of this.sendDeadlines.values()) this.timers.clearTimeout(deadline);
     this.sendDeadlines.clear();
   }
@@ -322,20 +348,32 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     offset: number,
     kind: PageKind,
   ): Promise<FetchedPage<MessageItemModel> | null> {
+    // A reaction taken while the page is on its way finds no row of it to change, and the server
+    // may have read the page before it: it is laid on the page's rows as they land. A page asked
+    // again takes the place of the one before it.
+    const heard: MessageReactionModel[] = [];
+    this.reactionsHeard.set(kind, heard);
+    const stopHearing = () => {
+      if (this.reactionsHeard.get(kind) === heard) this.reactionsHeard.delete(kind);
+    };
     const reply = this.isCommunityChat
       ? await this._getCommunityChatDetail(offset)
       : await this._getChatDetail(offset);
     const data = listData(reply);
-    if (reply === null || data === null) return null;
+    if (reply === null || data === null) {
+      stopHearing();
+      return null;
+    }
     return {
       rows: data.content?.length ?? 0,
       take: () => {
+        stopHearing();
         if (kind === 'catch-up') {
           this.joinMaps(reply);
-          const rows = this._convertToMessageList(data.content ?? []);
+          const rows = withReactions(this._convertToMessageList(data.content ?? []), heard);
           return [...this.unconfirmedRows(reply), ...rows];
         }
-        const rows = this._getData(reply, offset > 0);
+        const rows = withReactions(this._getData(reply, offset > 0), heard);
         if (offset === 0) return [...this.unconfirmedRows(reply), ...rows];
         this.joinOlderPage(rows);
         return rows;
@@ -806,25 +844,10 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     // A reaction of the other kind of chat is not this chat's, whatever its message id.
     const kind = this.isCommunityChat ? MessageReactionType.group : MessageReactionType.private;
     if (record.type !== null && record.type !== kind) return;
+    for (const heard of this.reactionsHeard.values()) heard.push(record);
     const changed = this.list.replaceFirst(
       (m) => m.id === record.messageId,
-      (row) => {
-        if (record.action === MessageReactionAction.add) {
-          // The same reaction heard twice (the answer and an echo) is shown once.
-          const others = (row.reactions ?? []).filter(
-            (r) => record.id === null || r.id !== record.id,
-          );
-          return row.copyWith({
-            reactions: [
-              new MessageItemReactionModel(record.id, record.emoji, record.userId),
-              ...others,
-            ],
-          });
-        }
-        return row.copyWith({
-          reactions: row.reactions?.filter((r) => r.id !== record.id) ?? null,
-        });
-      },
+      (row) => withReaction(row, record),
     );
     if (changed) this.notifyListeners();
   }

@@ -112,6 +112,27 @@ describe('the chat list', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
+  it('a message heard after a failed load shows under the failure, which still tries again', async () => {
+    let reply: MessageListModel | null = null;
+    setUp(() => reply);
+    await openList();
+    act(() =>
+      sockets.fake.deliver('message-receive', {
+        id: 9,
+        userId: 102,
+        friendId: ME,
+        message: 'Running late',
+        msgTime: today,
+      }),
+    );
+    await waitFor(() => expect(rowButtons()).toHaveLength(1));
+    expect(screen.getByTestId('load-failed')).toBeInTheDocument();
+    reply = listReply(SEEDED);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rowButtons()).toHaveLength(3));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
   it('a failed refresh keeps the rows shown', async () => {
     let reply: MessageListModel | null = listReply(SEEDED);
     setUp(() => reply);
@@ -136,6 +157,25 @@ describe('the chat list', () => {
     );
     expect(rowButtons().map((b) => b.dataset.partner)).toEqual(['103', '102', '107']);
     expect(rowButtons()[0]).toHaveTextContent('Running late');
+  });
+
+  it('names the days anew once the day has turned, at the next message', async () => {
+    setUp(() => listReply(SEEDED));
+    await openList();
+    expect(rowButtons()[0]).toHaveTextContent('See you - Today');
+    vi.setSystemTime(new Date(2026, 4, 15, 0, 30));
+    act(() =>
+      sockets.fake.deliver('message-receive', {
+        id: 9,
+        userId: 103,
+        friendId: ME,
+        message: 'Running late',
+        msgTime: new Date(2026, 4, 15, 0, 29).getTime(),
+      }),
+    );
+    const [sofia, minh] = rowButtons();
+    expect(sofia).toHaveTextContent('Running late - Today');
+    expect(minh).toHaveTextContent('See you - Yesterday');
   });
 
   it('names the row of a message from a partner it did not know, which then opens the chat', async () => {

@@ -15,6 +15,7 @@ import { AssetIcon } from '../../utilities/app_icon_build';
 import { BLACK, buildCommonText, useColorScheme, WHITE } from '../../utilities/app_text_style';
 import { AppUtils } from '../../utilities/app_utlis';
 import type { UserModel } from '../../models/user_model';
+import { todayKey } from './components/message_time_texts';
 import { MessageListViewModel } from './message_list_view_model';
 import type { MessageDetailContentModel } from './models/message_detail_content_model';
 import '../../styles/navigation_bar.css';
@@ -56,6 +57,8 @@ const MessageListItem = memo(function MessageListItem({
   record: MessageDetailContentModel;
   /** The partner, as the list knows it (none when it does not). */
   friend: UserModel | null;
+  /** The day its time is named from: a new day draws the row again ("today" is "yesterday"). */
+  today: string;
 }) {
   const friendId = vm.getFriendId(record);
   const name = AppUtils.decodeEmoji(friend?.getFullName() ?? '');
@@ -113,15 +116,18 @@ function MessageListBody() {
   // or until the partners held change (a live message's partner learnt): then only a row whose
   // partner changed is drawn again.
   const { users } = vm;
+  // Read at each change of the list; a day turned draws every row again.
+  const today = todayKey();
   const renderRow = useCallback(
     (record: MessageDetailContentModel) => (
       <MessageListItem
         vm={vm}
         record={record}
         friend={users?.get(String(vm.getFriendId(record))) ?? null}
+        today={today}
       />
     ),
-    [vm, users],
+    [vm, users, today],
   );
   const keyOf = useCallback(
     (record: MessageDetailContentModel) => `${String(vm.getFriendId(record))}:${record.id ?? ''}`,
@@ -142,7 +148,13 @@ function MessageListBody() {
       </div>
     ) : null;
   }
-  return <MessageRows vm={vm} renderRow={renderRow} keyOf={keyOf} />;
+  return (
+    <>
+      {/* Conversations heard after a failed load are not the list: the failure stays in sight. */}
+      {vm.firstPageFailed ? <LoadFailedView compact onRetry={() => vm.retry()} /> : null}
+      <MessageRows vm={vm} renderRow={renderRow} keyOf={keyOf} />
+    </>
+  );
 }
 
 function MessageRows({

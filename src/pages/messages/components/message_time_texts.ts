@@ -31,10 +31,14 @@ class TimeTexts implements MessageTimeTexts {
 const NONE: MessageTimeTexts = { day: '', hour: '' };
 const cache = new WeakMap<DateTime, { valid: string; texts: MessageTimeTexts }>();
 
-function validity(): string {
+/** The local calendar day of now, as a key. */
+export function todayKey(): string {
   const now = new Date();
-  const today = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
-  return `${mainData.languageCode ?? ''}|${LocaleService.currentLanguage}|${today}`;
+  return `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+}
+
+function validity(): string {
+  return `${mainData.languageCode ?? ''}|${LocaleService.currentLanguage}|${todayKey()}`;
 }
 
 export function messageTimeTexts(time: DateTime | null): MessageTimeTexts {
