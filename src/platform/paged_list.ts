@@ -82,6 +82,8 @@ export class PagedList<T> {
   offset = 0;
   hasMore = true;
   status: ListStatus = 'idle';
+  /** Whether a page of the server's has landed since the rows were last cleared. */
+  private pageLanded = false;
   readonly refreshController: RefreshController;
 
   private source: PageSource<T>;
@@ -151,6 +153,7 @@ export class PagedList<T> {
     this.generation += 1;
     this.items = [];
     this.status = 'idle';
+    this.pageLanded = false;
     this.reset();
   }
 
@@ -192,6 +195,7 @@ export class PagedList<T> {
     }
     if (generation !== this.generation || page === null) return false;
     this.items = page.take();
+    this.pageLanded = true;
     this.offset = page.rows;
     this.hasMore = page.rows >= this.pageSize;
     // Said now, not when the end is first reached: a short first page then asks for nothing more.
@@ -319,6 +323,10 @@ export class PagedList<T> {
     // page repeats (the server stored a new one before answering) was counted by them.
     this.offset += page.rows - (this.countRepeats ? 0 : taken.length - fresh.length);
     this.hasMore = page.rows >= this.pageSize;
+    // After a failed first page, the server's first page to land (pulled up under rows sent or
+    // heard meanwhile) has loaded the list.
+    if (!this.pageLanded && this.status === 'failed') this.status = 'loaded';
+    this.pageLanded = true;
     return true;
   }
 

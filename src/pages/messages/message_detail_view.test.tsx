@@ -357,6 +357,23 @@ describe('the history as it changes', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
+  it('a failed first page still says so once a message is sent, and the history comes in under it', async () => {
+    setUp();
+    api.history.push(null);
+    await openChat(
+      new MessageDetailViewArgs(true, null, new CommunityDetailData({ groupId: 202 })),
+    );
+    await userEvent.type(screen.getByRole('textbox', { name: 'Type a message' }), 'anyone?');
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    // The sent row alone would read as a chat without a history.
+    expect(screen.getByTestId('load-failed')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rows()).toHaveLength(5));
+    expect(rowOf('anyone?')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
   it('a message without an answer shows as not sent, and "Send again" sends it again', async () => {
     setUp();
     await openChat(new MessageDetailViewArgs(false, minh()));

@@ -209,8 +209,10 @@ const ChatHistory = memo(function ChatHistory({
       </div>
     );
   }
+  // Rows sent or heard after a failed first page would pass for the whole history.
   return (
-    <div className="chat-messages">
+    <div className={loadFailed ? 'chat-messages chat-messages--failed-above' : 'chat-messages'}>
+      {loadFailed ? <LoadFailedView compact onRetry={() => chat().retry()} /> : null}
       <VirtualPullToRefreshList
         className="chat-messages__list"
         controller={refresh}
