@@ -141,6 +141,11 @@ export class PagedList<T> {
     return this.status === 'failed';
   }
 
+  /** The first page failed and no page of the server's has come since: what shows was added here. */
+  get failedBeforeAnyPage(): boolean {
+    return this.status === 'failed' && !this.pageLanded;
+  }
+
   /** The next load starts from the first page again. */
   reset(): void {
     this.offset = 0;

@@ -47,6 +47,11 @@ export abstract class PagedViewModel<T> extends ChangeNotifier {
     return this.list.failed;
   }
 
+  /** The first page failed and none came since; rows sent or heard meanwhile may still show. */
+  get failedBeforeAnyPage(): boolean {
+    return this.list.failedBeforeAnyPage;
+  }
+
   _resetLoadMore(): void {
     this.list.reset();
   }

@@ -14,13 +14,14 @@ import {
 import { FakeSocketService } from '../../test_support/fake_socket';
 import { immediateFrames } from '../../test_support/frames';
 import { PageHarness, pagesLoaded } from '../../test_support/page_harness';
+import { readViewModel } from '../../platform/view_model_provider';
 import { CountingDialogService } from '../../test_support/service_fakes';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
 import { CommunityDetailData } from '../community/models/community_detail_data';
 import { CallingType } from '../contacts/models/calling_type';
 import { messageTimeTexts } from './components/message_time_texts';
-import { sendAnswerDeadlineMs } from './message_detail_view_model';
+import { MessageDetailViewModel, sendAnswerDeadlineMs } from './message_detail_view_model';
 import type { MessageDetailModel } from './models/message_detail_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 import { takeLogged } from '../../test_support/console_capture';
@@ -371,6 +372,15 @@ describe('the history as it changes', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(rows()).toHaveLength(5));
     expect(rowOf('anyone?')).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('a failed pull-down keeps the history without a failure over it', async () => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    api.history.push(null);
+    await act(() => readViewModel(MessageDetailViewModel).refreshMessages());
+    expect(rows()).toHaveLength(4);
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 

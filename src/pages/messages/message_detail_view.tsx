@@ -202,6 +202,7 @@ const ChatHistory = memo(function ChatHistory({
 }) {
   const messages = useChatValue((vm) => vm.messages);
   const loadFailed = useChatValue((vm) => vm.loadFailed);
+  const noHistory = useChatValue((vm) => vm.failedBeforeAnyPage);
   if (messages.length === 0 && loadFailed) {
     return (
       <div className="chat-messages chat-messages--failed">
@@ -211,8 +212,8 @@ const ChatHistory = memo(function ChatHistory({
   }
   // Rows sent or heard after a failed first page would pass for the whole history.
   return (
-    <div className={loadFailed ? 'chat-messages chat-messages--failed-above' : 'chat-messages'}>
-      {loadFailed ? <LoadFailedView compact onRetry={() => chat().retry()} /> : null}
+    <div className={noHistory ? 'chat-messages chat-messages--failed-above' : 'chat-messages'}>
+      {noHistory ? <LoadFailedView compact onRetry={() => chat().retry()} /> : null}
       <VirtualPullToRefreshList
         className="chat-messages__list"
         controller={refresh}

@@ -112,6 +112,28 @@ describe('the chat list', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
+  it('a failed load still says so once a message comes, and trying again brings the rest', async () => {
+    let reply: MessageListModel | null = null;
+    setUp(() => reply);
+    await openList();
+    act(() =>
+      sockets.fake.deliver('message-receive', {
+        id: 9,
+        userId: 103,
+        friendId: ME,
+        message: 'Running late',
+        msgTime: today,
+      }),
+    );
+    await waitFor(() => expect(rowButtons()).toHaveLength(1));
+    // One row alone would pass for the whole list.
+    expect(screen.getByTestId('load-failed')).toBeInTheDocument();
+    reply = listReply(SEEDED);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(rowButtons()).toHaveLength(3));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
   it('a failed refresh keeps the rows shown', async () => {
     let reply: MessageListModel | null = listReply(SEEDED);
     setUp(() => reply);

@@ -156,20 +156,24 @@ function MessageRows({
 }) {
   const { t } = useTexts();
   return (
-    <VirtualPullToRefreshList
-      className="message-list__list"
-      rowsClassName="message-list__rows"
-      controller={vm.refreshController}
-      enablePullDown
-      enablePullUp
-      onRefresh={() => vm.refreshMessages()}
-      onLoading={() => vm.loadMoreMessages()}
-      aria-label={t('messages')}
-      items={vm.messages}
-      keyOf={keyOf}
-      renderRow={renderRow}
-      estimateSize={ROW_ESTIMATE}
-    />
+    <>
+      {/* Rows heard after a failed first page would pass for the whole list. */}
+      {vm.failedBeforeAnyPage ? <LoadFailedView compact onRetry={() => vm.retry()} /> : null}
+      <VirtualPullToRefreshList
+        className="message-list__list"
+        rowsClassName="message-list__rows"
+        controller={vm.refreshController}
+        enablePullDown
+        enablePullUp
+        onRefresh={() => vm.refreshMessages()}
+        onLoading={() => vm.loadMoreMessages()}
+        aria-label={t('messages')}
+        items={vm.messages}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        estimateSize={ROW_ESTIMATE}
+      />
+    </>
   );
 }
 
