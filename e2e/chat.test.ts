@@ -377,6 +377,38 @@ describe('a community chat', () => {
     await ava.page.context().close();
     await sofia.page.context().close();
   });
+
+  it('whose history failed still says so after a message is sent, and shows it once it comes', async () => {
+    const community = communityById(session.standIn.seed.communities, 202);
+    if (!community) throw new Error('no community 202');
+    const ava = await signedIn(101);
+    session.standIn.faults.set('v3/chat/group-discussion/detail', { status: 500 });
+    try {
+      await ava.page.evaluate((a) => window.devHost.openModulePage('/messageDetail', a, false), {
+        isCommunityChat: true,
+        friendDetail: '',
+        communityDetail: JSON.stringify(communityJson(community, 101, undefined)),
+      });
+      const frame = ava.module();
+      await chat(frame).getByTestId('load-failed').waitFor();
+      await send(frame, 'Anyone at the pitch?');
+      await expect.poll(() => rowWith(frame, 'Anyone at the pitch?').count()).toBe(1);
+      // Its own message alone would read as a chat without a history.
+      await expect.poll(() => chat(frame).getByTestId('load-failed').count()).toBe(1);
+      session.standIn.faults.clear();
+      // A pull-up at the list's end may bring the history first; the strip then goes with it.
+      await chat(frame)
+        .getByRole('button', { name: 'Try again' })
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
+      await expect.poll(() => rowCount(frame)).toBeGreaterThan(1);
+      await expect.poll(() => chat(frame).getByTestId('load-failed').count()).toBe(0);
+      await expect.poll(() => rowWith(frame, 'Anyone at the pitch?').count()).toBe(1);
+    } finally {
+      session.standIn.faults.clear();
+      await ava.page.context().close();
+    }
+  });
 });
 
 /**

@@ -94,6 +94,25 @@ describe('PagedList', () => {
     list.dispose();
   });
 
+  it.each([
+    // case, a first page landed before the failure, failed once the pulled page landed
+    ['a first page that failed, rows put first meanwhile', false, false],
+    ['a refresh that failed over rows shown', true, true],
+  ])('a page pulled up after %s', async (_case, landedBefore, stillFailed) => {
+    const pages: (FetchedPage<number> | null)[] = landedBefore
+      ? [wholePage(ids(3)), null, wholePage(ids(3, 4))]
+      : [null, wholePage(ids(3, 4))];
+    const list = new PagedList<number>(3, () => Promise.resolve(pages.shift() ?? null));
+    await list.loadFirst();
+    if (landedBefore) await list.refresh();
+    else list.prepend(0);
+    expect(list.status).toBe('failed');
+    await list.loadMore();
+    // The server's first page to land is the list's first page; a failed refresh stays said.
+    expect(list.status).toBe(stillFailed ? 'failed' : 'loaded');
+    list.dispose();
+  });
+
   it('a source that throws fails the load and passes the error on', async () => {
     const list = new PagedList<number>(3, () => Promise.reject(new Error('boom')));
     await expect(list.loadFirst()).rejects.toThrow('boom');

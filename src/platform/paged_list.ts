@@ -331,6 +331,10 @@ export class PagedList<T> {
     // page repeats (the server stored a new one before answering) was counted by them.
     this.offset += page.rows - (this.countRepeats ? 0 : taken.length - fresh.length);
     this.hasMore = page.rows >= this.pageSize;
+    // After a failed first page, the server's first page to land (pulled up under rows sent or
+    // heard meanwhile) has loaded the list.
+    if (!this.pageShown && this.status === 'failed') this.status = 'loaded';
+    this.pageShown = true;
     return true;
   }
 

@@ -14,6 +14,7 @@ import {
 import { FakeSocketService } from '../../test_support/fake_socket';
 import { immediateFrames } from '../../test_support/frames';
 import { PageHarness, pagesLoaded } from '../../test_support/page_harness';
+import { readViewModel } from '../../platform/view_model_provider';
 import { CountingDialogService } from '../../test_support/service_fakes';
 import { DateTime } from '../../utilities/date_time';
 import { setMainData } from '../../utilities/globals';
@@ -21,7 +22,6 @@ import { CommunityDetailData } from '../community/models/community_detail_data';
 import { CallingType } from '../contacts/models/calling_type';
 import { messageTimeTexts } from './components/message_time_texts';
 import { MessageDetailViewModel, sendAnswerDeadlineMs } from './message_detail_view_model';
-import { readViewModel } from '../../platform/view_model_provider';
 import type { MessageDetailModel } from './models/message_detail_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
 import { takeLogged } from '../../test_support/console_capture';

@@ -216,6 +216,7 @@ const ChatHistory = memo(function ChatHistory({
       </div>
     );
   }
+  // Rows sent or heard after a failed first page would pass for the whole history.
   return (
     <div className={historyFailed ? 'chat-messages chat-messages--partial' : 'chat-messages'}>
       {historyFailed ? <LoadFailedView compact onRetry={() => chat().retry()} /> : null}

@@ -263,6 +263,29 @@ describe('paging', () => {
   });
 
   it.each([
+    ['before its answer', false, 0],
+    ['once the server stored it', true, 1],
+  ])(
+    'a pull-up after a failed first page brings that page in under a message sent %s',
+    async (_when, answered, from) => {
+      api.history.push(null);
+      await openCommunity();
+      vm.onSendMessage('anyone?');
+      const [sent] = sockets.fake.sentOf('group-discussion');
+      if (answered) sent?.ack?.({ id: 60, userId: 101, conversationId: 201, message: 'anyone?' });
+      expect(vm.loadFailed).toBe(true);
+      api.history.push(
+        reply([message({ id: 50, userId: 102, conversationId: 201, msgTime: at(3, 9) })]),
+      );
+      await vm.loadMoreMessages();
+      expect(vm.messages.map((m) => m.text)).toEqual(['anyone?', 'text 50']);
+      expect(api.calls.at(-1)).toEqual(['community', 201, 30, from]);
+      // The history is in: nothing failed is left to say.
+      expect(vm.loadFailed).toBe(false);
+    },
+  );
+
+  it.each([
     ['the same day and sender', at(3, 9), 102, { isSameDate: true, isSameSender: true }, false],
     ['another day', at(2, 23), 102, { isSameDate: false, isSameSender: true }, false],
     ['another sender', at(3, 9), 101, { isSameDate: true, isSameSender: false }, true],

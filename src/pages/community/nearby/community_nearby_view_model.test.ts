@@ -437,6 +437,24 @@ describe('a request tap', () => {
     },
   );
 
+  it('the admin who left and joins again is a member at once: the community has no admin left', async () => {
+    setSeven({ status: 1, group_join_type: 2, group_admin: 101 });
+    await vm.initialize();
+    const section = must(vm.sections[0]);
+    await vm.requestCommunity(section, 7, UserStateInCommunity.admin, false);
+    expect(cardsOf(7).map((c) => [c.status, c.groupAdmin])).toEqual([
+      [UserStateInCommunity.notJoined, null],
+      [UserStateInCommunity.notJoined, null],
+    ]);
+    await vm.requestCommunity(section, 7, UserStateInCommunity.notJoined, false);
+    expect(api.ops().slice(-2)).toEqual(['leaveCommunity', 'joinCommunity']);
+    expect(cardsOf(7).map((c) => c.status)).toEqual([
+      UserStateInCommunity.joined,
+      UserStateInCommunity.joined,
+    ]);
+    expect(vm.nearbyData?.myGroupCount).toBe(3);
+  });
+
   it.each([
     ['join', 4, 'joinCommunity'],
     ['leave', 2, 'leaveCommunity'],

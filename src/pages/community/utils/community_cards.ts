@@ -39,7 +39,15 @@ export const communityRecord: CardRecordAccess<CommunityDetailData, UserStateInC
   liked: (community) => likedOf(community.isLike),
   // Without an admin nobody is there to accept a request.
   joinsAtOnce: (community) => community.groupAdmin === null || community.groupJoinType === 1,
-  withState: (community, status) => copy(community, { status }),
+  // The admin's leave leaves the community without an admin, as the server keeps it: joining
+  // again then takes effect at once.
+  withState: (community, status) =>
+    copy(
+      community,
+      community.status === UserStateInCommunity.admin && status !== UserStateInCommunity.admin
+        ? { status, groupAdmin: null }
+        : { status },
+    ),
   withLike: (community, isLike, likes) => copy(community, { isLike: isLike ? 1 : 0, likes }),
 };
 
