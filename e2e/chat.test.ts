@@ -451,6 +451,13 @@ describe('on a small phone with the keyboard up', () => {
         .locator('[data-testid="message-row"]:has(button.reaction-button)')
         .first();
       const id = await row.getAttribute('data-message-id');
+      const reacted = chat(frame).locator(`[data-testid="message-row"][data-message-id="${id}"]`);
+      const hearted = async () =>
+        ((await reacted.locator('.reaction-button').getAttribute('aria-label')) ?? '').includes(
+          '💘',
+        );
+      // The cases share the chat's first row: the user's own 💘 from one is taken back by the next.
+      const hadIt = await hearted();
       await row.locator('button.reaction-button').press('Enter');
       // Focus scrolls the dev host's own page, under its phone: the phone is put back whole.
       await ava.page.evaluate(() => window.scrollTo(0, 0));
@@ -467,10 +474,7 @@ describe('on a small phone with the keyboard up', () => {
         })
         .toBe(true);
       await result.tap();
-      const reacted = chat(frame).locator(`[data-testid="message-row"][data-message-id="${id}"]`);
-      await expect
-        .poll(() => reacted.locator('.reaction-button').getAttribute('aria-label'))
-        .toContain('💘');
+      await expect.poll(hearted).toBe(!hadIt);
       await expect.poll(() => overlays(frame)).toBe(0);
       await ava.page.context().close();
     },
