@@ -171,6 +171,30 @@ describe('a new message on the chat socket', () => {
       expect(vm.getFriendDetail('103')?.firstName).toBe('U103');
     });
 
+    it('names every row of a burst from more new partners than a page holds', async () => {
+      // The server's conversations, newest first: 60 partners, of which the list shows a page.
+      let order = Array.from({ length: 60 }, (_, i) => 1000 + i);
+      api.chatList.standing = () => {
+        const [, limit = 20, offset = 0] = api.calls.at(-1) ?? [];
+        const shown = order.slice(offset, offset + limit);
+        return listReply(
+          shown.map((partner) => record(partner, ME)),
+          shown,
+        );
+      };
+      await vm.initialize();
+      // 25 partners past the first page write at once: their conversations go to the top.
+      const writers = order.slice(30, 55);
+      order = [...writers.toReversed(), ...order.filter((p) => !writers.includes(p))];
+      for (const partner of writers) sockets.fake.deliver('message-receive', record(partner, ME));
+      expect(partners(vm).slice(0, 25)).toEqual(writers.toReversed());
+      await vi.waitFor(() => {
+        const unnamed = partners(vm).filter((p) => vm.getFriendDetail(String(p)) === null);
+        expect(unnamed).toEqual([]);
+      });
+      expect(dialogs.shown).toBe(1);
+    });
+
     it('leaves the row unnamed when the server cannot say, and asks again at the next', async () => {
       api.chatList.push(SEEDED());
       await vm.initialize();

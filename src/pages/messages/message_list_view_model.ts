@@ -243,25 +243,32 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
   }
 
   /**
-   * A live message names no partner: for a partner the list holds nothing of, the server's first
-   * page (where that conversation stands now) is asked for its partners, so that the row gets its
-   * name and picture and opens its chat. The rows are left as they are; a failure leaves the row
-   * as it came, and a reload or a sign-out meanwhile brought its own partners. Answers for a burst
-   * of new partners join those learnt meanwhile: each may have been read before the next partner
-   * wrote.
+   * A live message names no partner: for a partner the list holds nothing of, the server's pages
+   * (where that conversation stands now) are asked for its partners, so that the row gets its
+   * name and picture and opens its chat. The first page holds it unless more conversations moved
+   * up since than a page holds (a burst from many): the pages after it are asked, down to where
+   * its row stands here. The rows are left as they are; a failure leaves the row as it came, and a
+   * reload or a sign-out meanwhile brought its own partners. Answers for a burst of new partners
+   * join those learnt meanwhile: each may have been read before the next partner wrote.
    */
   private async learnPartner(partner: number): Promise<void> {
     if (this.learning.has(partner)) return;
     this.learning.add(partner);
     const generation = this.usersGeneration;
     try {
-      const data = listData(await this.messageApi.getChatList(chatListPageSize, 0));
-      const found = data?.metadata?.user;
-      if (!found || this.usersGeneration !== generation) return;
-      const users = new Map(this.users ?? []);
-      for (const [id, user] of found) if (!users.has(id)) users.set(id, user);
-      this.users = users;
-      this.notifyListeners();
+      for (let offset = 0; ; offset += chatListPageSize) {
+        const data = listData(await this.messageApi.getChatList(chatListPageSize, offset));
+        const found = data?.metadata?.user;
+        if (!found || this.usersGeneration !== generation) return;
+        const users = new Map(this.users ?? []);
+        for (const [id, user] of found) if (!users.has(id)) users.set(id, user);
+        this.users = users;
+        this.notifyListeners();
+        if (users.has(String(partner))) return;
+        const row = this.messages.findIndex((record) => this.getFriendId(record) === partner);
+        const full = (data?.content?.length ?? 0) >= chatListPageSize;
+        if (!full || row < offset + chatListPageSize) return;
+      }
     } finally {
       this.learning.delete(partner);
     }
