@@ -1,9 +1,11 @@
 // The chat as its users meet it when the server or the link misbehaves, in Chromium: a message
-// delivered twice, the history's pages meeting on one day, a press-drag from the reaction button
-// on touch, a reaction picked while the link is down, and no token in any address or frame.
+// delivered twice, a reaction right behind its message, the history's pages meeting on one day, a
+// press-drag from the reaction button on touch, a reaction picked while the link is down, and no
+// token in any address or frame.
 import type { CDPSession, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { privateChat } from '../server/seed/chats';
+import { communityById, communityJson } from '../server/seed/communities';
 import { devHeaders } from '../server/test_support';
 import { chatPage, drawnRows, openChatWith, signedInWithChat } from './chat_support';
 import { type DevHostPage, sessionOfFile } from './harness';
@@ -48,6 +50,65 @@ describe('the server delivering a message again', () => {
     const rows = chatPage(frame).getByTestId('message-row');
     await expect.poll(() => rows.filter({ hasText: 'And once more' }).count()).toBe(1);
     await expect.poll(() => rows.filter({ hasText: 'Said twice by the server' }).count()).toBe(1);
+    await host.page.context().close();
+  });
+});
+
+describe('a reaction that comes right after its message', () => {
+  it.each([
+    ['while the chat is open', false],
+    ['while its first page is on its way', true],
+  ])('shows on the row %s', async (_case, holdHistory) => {
+    const community = communityById(session.standIn.seed.communities, 201);
+    if (!community) throw new Error('no community 201');
+    const [writer, reactor] = community.memberIds.filter((id) => id !== 101);
+    if (writer === undefined || reactor === undefined) throw new Error('too few members');
+    await expect.poll(() => session.standIn.chatSocketsOf(101)).toBe(0);
+    const host = await signedIn(101);
+    const held: (() => Promise<void>)[] = [];
+    if (holdHistory) {
+      await host.page.route(/group-discussion\/detail/, (route) => {
+        held.push(() => route.continue());
+      });
+    }
+    await host.page.evaluate(
+      (args) => window.devHost.openModulePage('/messageDetail', args, false),
+      {
+        isCommunityChat: true,
+        friendDetail: '',
+        communityDetail: JSON.stringify(communityJson(community, 101, undefined)),
+      },
+    );
+    const frame = host.module();
+    if (holdHistory) await expect.poll(() => held.length).toBe(1);
+    else await chatPage(frame).getByTestId('message-row').first().waitFor();
+    // The module's own chat connection is up and registered, and no other of the user's is left.
+    await expect.poll(() => session.standIn.chatSocketsOf(101)).toBe(1);
+    const message = {
+      id: 990101,
+      userId: writer,
+      conversationId: 201,
+      message: 'Who is in for Sunday?',
+      type: 'text',
+      msgTime: session.clock(),
+    };
+    const reaction = {
+      id: 990201,
+      userId: reactor,
+      messageId: message.id,
+      emoji: '👍',
+      action: 'add',
+      type: 'group',
+    };
+    // They reach the module together, in a burst: the reaction before its message is drawn.
+    const namespace = session.standIn.io.of('/chat');
+    namespace.emit('group-new-discussion', { ...message, id: 990100, message: 'Morning all' });
+    namespace.emit('group-new-discussion', message);
+    namespace.emit('reaction-receive', reaction);
+    for (const release of held) await release();
+    const row = chatPage(frame).getByTestId('message-row').filter({ hasText: message.message });
+    await expect.poll(() => row.count()).toBe(1);
+    await expect.poll(() => row.locator('.reaction-button').getAttribute('aria-label')).toBe('👍');
     await host.page.context().close();
   });
 });

@@ -334,6 +334,59 @@ describe('live messages', () => {
     }
   });
 
+  describe('a reaction heard before its message is shown', () => {
+    const reaction = (id: number, action: string) => ({
+      id,
+      userId: 103,
+      messageId: 4002,
+      emoji: '👍',
+      action,
+      type: 'private',
+    });
+    const shown = () =>
+      (vm.messages.find((row) => row.id === 4002)?.reactions ?? []).map((r) => [r.id, r.emoji]);
+
+    it.each<[string, JsonMap[], [number, string][]]>([
+      ['an addition', [reaction(61, 'add')], [[61, '👍']]],
+      ['an addition taken back', [reaction(61, 'add'), reaction(61, 'remove')], []],
+      [
+        'two additions',
+        [reaction(61, 'add'), { ...reaction(62, 'add'), emoji: '😂' }],
+        [
+          [62, '😂'],
+          [61, '👍'],
+        ],
+      ],
+    ])('%s, in a burst waiting for its frame, shows on the row', async (_case, heard, expected) => {
+      await openChat();
+      sockets.fake.deliver('message-receive', fromPartner(4001));
+      await Promise.resolve();
+      sockets.fake.deliver('message-receive', fromPartner(4002));
+      for (const data of heard) sockets.fake.deliver('reaction-receive', data);
+      frames.frame();
+      expect(shown()).toEqual(expected);
+    });
+
+    it.each<[string, JsonMap[], [number, string][]]>([
+      ['an addition', [reaction(61, 'add')], [[61, '👍']]],
+      ['an addition taken back', [reaction(61, 'add'), reaction(61, 'remove')], []],
+    ])(
+      '%s, while the first page is on its way, shows once it lands',
+      async (_c, heard, expected) => {
+        // The server read the page before the message was stored.
+        api.history.push(page(3, 4000));
+        const release = api.history.holdNext();
+        const opening = openChat();
+        sockets.fake.deliver('message-receive', fromPartner(4002));
+        for (const data of heard) sockets.fake.deliver('reaction-receive', data);
+        release();
+        await opening;
+        frames.frame();
+        expect(shown()).toEqual(expected);
+      },
+    );
+  });
+
   it('a burst heard before the chat was left is never shown in the next one', async () => {
     await openChat();
     sockets.fake.deliver('message-receive', fromPartner(5001));

@@ -845,6 +845,9 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     const kind = this.isCommunityChat ? MessageReactionType.group : MessageReactionType.private;
     if (record.type !== null && record.type !== kind) return;
     for (const heard of this.reactionsHeard.values()) heard.push(record);
+    // Its message may be heard but still waiting for the next frame: it is shown now, or the
+    // reaction would find no row.
+    if (this.incoming.some((m) => m.id !== null && m.id === record.messageId)) this.flushIncoming();
     const changed = this.list.replaceFirst(
       (m) => m.id === record.messageId,
       (row) => withReaction(row, record),
