@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 
 describe('DateTime.tryParse', () => {
@@ -36,10 +36,14 @@ describe('DateTime.tryParse', () => {
 });
 
 // Los Angeles moves its clocks from 02:00 to 03:00 on 14 March 2027 and back at 02:00 on
-// 7 November: a beacon's time on another clock can fall in the hour the device skips.
-describe('a wall-clock time on a device whose clock changes for daylight saving', () => {
+// 7 November; Samoa skipped 30 December 2011 whole. A beacon's time on another clock can fall in
+// what the device skips.
+describe('a wall-clock time on a device whose clock jumps', () => {
   const savedTz = process.env.TZ;
   beforeAll(() => {
+    process.env.TZ = 'America/Los_Angeles';
+  });
+  afterEach(() => {
     process.env.TZ = 'America/Los_Angeles';
   });
   afterAll(() => {
@@ -58,6 +62,16 @@ describe('a wall-clock time on a device whose clock changes for daylight saving'
     expect(moment?.weekday).toBe(weekday);
     expect(moment?.toIso8601String()).toBe(written);
     expect(DateTime.tryParse(written)?.toIso8601String()).toBe(written);
+  });
+
+  it('keeps a day the device skipped whole', () => {
+    process.env.TZ = 'Pacific/Apia';
+    const moment = DateTime.tryParse('2011-12-30 10:00:00');
+    expect([moment?.day, moment?.weekday, moment?.toIso8601String()]).toEqual([
+      30,
+      5,
+      '2011-12-30T10:00:00.000',
+    ]);
   });
 
   it('tells apart two skipped-hour texts that the device can only place at one instant', () => {

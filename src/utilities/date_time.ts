@@ -72,8 +72,14 @@ const sameFields = (a: Fields, b: Fields) => a.every((field, i) => field === b[i
 function wallClock(fields: Fields): { epochMs: number; skipped: Fields | null } {
   const epochMs = epochMsOf(false, fields);
   if (Number.isNaN(epochMs)) return { epochMs, skipped: null };
+  const shown = new Date(epochMs);
+  // Nearly every time is shown as given; only the others are worth the full comparison.
+  const [, , day, hour, minute] = fields;
+  if (shown.getDate() === day && shown.getHours() === hour && shown.getMinutes() === minute) {
+    return { epochMs, skipped: null };
+  }
   const given = utcFieldsOf(new Date(epochMsOf(true, fields)));
-  return { epochMs, skipped: sameFields(given, localFieldsOf(new Date(epochMs))) ? null : given };
+  return { epochMs, skipped: sameFields(given, localFieldsOf(shown)) ? null : given };
 }
 
 export class DateTime {
