@@ -235,12 +235,9 @@ export class DateTime {
   }
 
   equals(other: DateTime | null | undefined): boolean {
-    return (
-      other != null &&
-      other.epochMs === this.epochMs &&
-      other.isUtc === this.isUtc &&
-      sameFields(other.fields, this.fields)
-    );
+    if (other == null || other.epochMs !== this.epochMs || other.isUtc !== this.isUtc) return false;
+    // One instant, two texts only where the device skips the time one of them names.
+    return other.skipped === this.skipped || sameFields(other.fields, this.fields);
   }
 
   toString(): string {
