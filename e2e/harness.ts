@@ -123,9 +123,8 @@ function shiftDate(offset: number): void {
   const now = () => Machine.now() + offset;
   function Shifted(this: unknown, ...args: unknown[]): Date | string {
     if (new.target === undefined) return new Machine(now()).toString();
-    return args.length === 0
-      ? new Machine(now())
-      : new (Machine as unknown as new (...a: unknown[]) => Date)(...args);
+    // Built for `new.target`, so that a class extending Date keeps its own methods.
+    return Reflect.construct(Machine, args.length === 0 ? [now()] : args, new.target) as Date;
   }
   Object.setPrototypeOf(Shifted, Machine);
   Shifted.prototype = Machine.prototype;
@@ -229,6 +228,8 @@ export interface DevHostOptions {
   viewport?: { width: number; height: number };
   /** A touch screen: touches reach the pages as a phone's do. */
   touch?: boolean;
+  /** The pages' time zone; the journeys' own by default. */
+  timeZone?: string;
 }
 
 /**
@@ -253,9 +254,10 @@ export async function openDevHostAt(
     origin = session.standIn.url,
     viewport = { width: 1200, height: 900 },
     touch = false,
+    timeZone = JOURNEY_TIME_ZONE,
   }: DevHostOptions = {},
 ): Promise<DevHostPage> {
-  const context = await newContext(session, { viewport, hasTouch: touch });
+  const context = await newContext(session, { viewport, hasTouch: touch, timezoneId: timeZone });
   const page = await context.newPage();
   await prepare?.(page);
   const consoleLines: string[] = [];

@@ -11,6 +11,61 @@ function localeOf(code: string | null | undefined): Locale {
 }
 
 /**
+ * A Date that date-fns reads in UTC: its local fields are its UTC ones, so a wall-clock time is
+ * written as given even where the device's clock skips it (a daylight-saving change).
+ */
+class FieldsDate extends Date {
+  override getFullYear() {
+    return this.getUTCFullYear();
+  }
+  override getMonth() {
+    return this.getUTCMonth();
+  }
+  override getDate() {
+    return this.getUTCDate();
+  }
+  override getDay() {
+    return this.getUTCDay();
+  }
+  override getHours() {
+    return this.getUTCHours();
+  }
+  override getMinutes() {
+    return this.getUTCMinutes();
+  }
+  override getSeconds() {
+    return this.getUTCSeconds();
+  }
+  override getMilliseconds() {
+    return this.getUTCMilliseconds();
+  }
+  override getTimezoneOffset() {
+    return 0;
+  }
+  override setFullYear(...args: Parameters<Date['setUTCFullYear']>) {
+    return this.setUTCFullYear(...args);
+  }
+  override setMonth(...args: Parameters<Date['setUTCMonth']>) {
+    return this.setUTCMonth(...args);
+  }
+  override setDate(...args: Parameters<Date['setUTCDate']>) {
+    return this.setUTCDate(...args);
+  }
+  override setHours(...args: Parameters<Date['setUTCHours']>) {
+    return this.setUTCHours(...args);
+  }
+  override setMinutes(...args: Parameters<Date['setUTCMinutes']>) {
+    return this.setUTCMinutes(...args);
+  }
+  override setSeconds(...args: Parameters<Date['setUTCSeconds']>) {
+    return this.setUTCSeconds(...args);
+  }
+  override setMilliseconds(...args: Parameters<Date['setUTCMilliseconds']>) {
+    return this.setUTCMilliseconds(...args);
+  }
+}
+
+/**
  * `date`'s own wall-clock fields written with a date-fns pattern. Narrow and ordinary no-break
  * spaces become plain blanks so that texts compare and wrap the same in every language. A date
  * that is no real instant gives the empty text.
@@ -20,9 +75,9 @@ export function formatPattern(
   pattern: string,
   languageCode: string | null | undefined,
 ): string {
-  const wallClock = date.toWallClockDate();
-  // No real instant, or one the device's clock cannot show: no text rather than a throw.
-  if (Number.isNaN(wallClock.getTime())) return '';
-  const text = format(wallClock, pattern, { locale: localeOf(languageCode) });
+  const fields = new FieldsDate(date.toFieldsDate().getTime());
+  // No real instant: no text rather than a throw.
+  if (Number.isNaN(fields.getTime())) return '';
+  const text = format(fields, pattern, { locale: localeOf(languageCode) });
   return text.replace(/[\u00a0\u202f]/g, ' ');
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from './date_time';
 
 describe('DateTime.tryParse', () => {
@@ -31,6 +31,53 @@ describe('DateTime.tryParse', () => {
   it('puts years 0 to 99 in the first century, not in the 1900s', () => {
     expect(DateTime.utc(50, 3, 1).year).toBe(50);
     expect(DateTime.local(99, 12, 31, 23).year).toBe(99);
-    expect(DateTime.tryParse('0099-12-31T23:00:00')?.toWallClockDate().getFullYear()).toBe(99);
+    expect(DateTime.tryParse('0099-12-31T23:00:00')?.toFieldsDate().getUTCFullYear()).toBe(99);
+  });
+});
+
+// Los Angeles moves its clocks from 02:00 to 03:00 on 14 March 2027 and back at 02:00 on
+// 7 November; Samoa skipped 30 December 2011 whole. A beacon's time on another clock can fall in
+// what the device skips.
+describe('a wall-clock time on a device whose clock jumps', () => {
+  const savedTz = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/Los_Angeles';
+  });
+  afterEach(() => {
+    process.env.TZ = 'America/Los_Angeles';
+  });
+  afterAll(() => {
+    process.env.TZ = savedTz;
+  });
+
+  it.each([
+    ['in the skipped hour', '2027-03-14 02:30:00', '2027-03-14T02:30:00.000', 2, 7],
+    ['at the start of the skipped hour', '2027-03-14T02:00', '2027-03-14T02:00:00.000', 2, 7],
+    ['just after the skipped hour', '2027-03-14 03:00:00', '2027-03-14T03:00:00.000', 3, 7],
+    ['in the repeated hour', '2027-11-07 01:30:00', '2027-11-07T01:30:00.000', 1, 7],
+    ['a UTC time in the skipped hour', '2027-03-14T02:30:00Z', '2027-03-14T02:30:00.000Z', 2, 7],
+  ])('%s keeps its fields (%j)', (_what, text, written, hour, weekday) => {
+    const moment = DateTime.tryParse(text);
+    expect(moment?.hour).toBe(hour);
+    expect(moment?.weekday).toBe(weekday);
+    expect(moment?.toIso8601String()).toBe(written);
+    expect(DateTime.tryParse(written)?.toIso8601String()).toBe(written);
+  });
+
+  it('keeps a day the device skipped whole', () => {
+    process.env.TZ = 'Pacific/Apia';
+    const moment = DateTime.tryParse('2011-12-30 10:00:00');
+    expect([moment?.day, moment?.weekday, moment?.toIso8601String()]).toEqual([
+      30,
+      5,
+      '2011-12-30T10:00:00.000',
+    ]);
+  });
+
+  it('tells apart two skipped-hour texts that the device can only place at one instant', () => {
+    const skipped = DateTime.local(2027, 3, 14, 2, 30);
+    const after = DateTime.local(2027, 3, 14, 3, 30);
+    expect(skipped.equals(after)).toBe(false);
+    expect(skipped.equals(DateTime.tryParse('2027-03-14 02:30:00'))).toBe(true);
   });
 });

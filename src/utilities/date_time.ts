@@ -1,6 +1,8 @@
 // A moment as the backend writes it: ISO 8601 with or without a zone. A text without a zone is a
 // wall-clock time on the device's clock; a text with "Z" or an offset is a UTC moment. Writing it
-// back keeps that form, so a record round-trips without shifting its times.
+// back keeps that form, so a record round-trips without shifting its times. A wall-clock time that
+// the device's clock skips (the hour a daylight-saving change jumps over) keeps the fields it was
+// given: it is a time on the beacon's or the sender's clock, which need not skip it.
 
 const ISO =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
@@ -37,11 +39,56 @@ function daysInMonth(year: number, month: number): number {
   return new Date(epochMsOf(true, [year, month + 1, 0, 0, 0, 0, 0])).getUTCDate();
 }
 
+function utcFieldsOf(date: Date): Fields {
+  return [
+    date.getUTCFullYear(),
+    date.getUTCMonth() + 1,
+    date.getUTCDate(),
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    date.getUTCSeconds(),
+    date.getUTCMilliseconds(),
+  ];
+}
+
+function localFieldsOf(date: Date): Fields {
+  return [
+    date.getFullYear(),
+    date.getMonth() + 1,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  ];
+}
+
+const sameFields = (a: Fields, b: Fields) => a.every((field, i) => field === b[i]);
+
+/**
+ * A wall-clock time on the device's clock: its instant, and the fields as given (an overflowing
+ * day or hour carried into the next) when the device's clock never shows them.
+ */
+function wallClock(fields: Fields): { epochMs: number; skipped: Fields | null } {
+  const epochMs = epochMsOf(false, fields);
+  if (Number.isNaN(epochMs)) return { epochMs, skipped: null };
+  const shown = new Date(epochMs);
+  // Nearly every time is shown as given; only the others are worth the full comparison.
+  const [, , day, hour, minute] = fields;
+  if (shown.getDate() === day && shown.getHours() === hour && shown.getMinutes() === minute) {
+    return { epochMs, skipped: null };
+  }
+  const given = utcFieldsOf(new Date(epochMsOf(true, fields)));
+  return { epochMs, skipped: sameFields(given, localFieldsOf(shown)) ? null : given };
+}
+
 export class DateTime {
   private constructor(
     /** Milliseconds since the epoch. */
     readonly epochMs: number,
     readonly isUtc: boolean,
+    /** The fields of a wall-clock time the device's clock skips; the instant is the one after. */
+    private readonly skipped: Fields | null = null,
   ) {}
 
   static fromEpochMs(ms: number, isUtc = false): DateTime {
@@ -54,7 +101,8 @@ export class DateTime {
 
   /** A wall-clock moment on the device's clock. */
   static local(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0) {
-    return new DateTime(epochMsOf(false, [year, month, day, hour, minute, second, ms]), false);
+    const { epochMs, skipped } = wallClock([year, month, day, hour, minute, second, ms]);
+    return new DateTime(epochMs, false, skipped);
   }
 
   static utc(year: number, month: number, day = 1, hour = 0, minute = 0, second = 0, ms = 0) {
@@ -106,30 +154,43 @@ export class DateTime {
     return new Date(this.epochMs);
   }
 
+  /** Year, month 1 to 12, day, hour, minute, second and millisecond as this moment shows them. */
+  private get fields(): Fields {
+    if (this.skipped !== null) return this.skipped;
+    return this.isUtc ? utcFieldsOf(this.d) : localFieldsOf(this.d);
+  }
+
   get year(): number {
-    return this.isUtc ? this.d.getUTCFullYear() : this.d.getFullYear();
+    return this.skipped?.[0] ?? (this.isUtc ? this.d.getUTCFullYear() : this.d.getFullYear());
   }
   get month(): number {
-    return (this.isUtc ? this.d.getUTCMonth() : this.d.getMonth()) + 1;
+    return this.skipped?.[1] ?? (this.isUtc ? this.d.getUTCMonth() : this.d.getMonth()) + 1;
   }
   get day(): number {
-    return this.isUtc ? this.d.getUTCDate() : this.d.getDate();
+    return this.skipped?.[2] ?? (this.isUtc ? this.d.getUTCDate() : this.d.getDate());
   }
   get hour(): number {
-    return this.isUtc ? this.d.getUTCHours() : this.d.getHours();
+    return this.skipped?.[3] ?? (this.isUtc ? this.d.getUTCHours() : this.d.getHours());
   }
   get minute(): number {
-    return this.isUtc ? this.d.getUTCMinutes() : this.d.getMinutes();
+    return this.skipped?.[4] ?? (this.isUtc ? this.d.getUTCMinutes() : this.d.getMinutes());
   }
   get second(): number {
-    return this.isUtc ? this.d.getUTCSeconds() : this.d.getSeconds();
+    return this.skipped?.[5] ?? (this.isUtc ? this.d.getUTCSeconds() : this.d.getSeconds());
   }
   get millisecond(): number {
-    return this.isUtc ? this.d.getUTCMilliseconds() : this.d.getMilliseconds();
+    return (
+      this.skipped?.[6] ?? (this.isUtc ? this.d.getUTCMilliseconds() : this.d.getMilliseconds())
+    );
   }
   /** Monday 1 to Sunday 7. */
   get weekday(): number {
-    const day = this.isUtc ? this.d.getUTCDay() : this.d.getDay();
+    const day =
+      this.skipped !== null
+        ? new Date(epochMsOf(true, this.skipped)).getUTCDay()
+        : this.isUtc
+          ? this.d.getUTCDay()
+          : this.d.getDay();
     return day === 0 ? 7 : day;
   }
 
@@ -146,12 +207,13 @@ export class DateTime {
   }
 
   /**
-   * A Date whose local fields show this moment's own fields, for formatting; an invalid Date when
-   * this is no real instant or its fields cannot be shown on the device's clock.
+   * A Date whose UTC fields are this moment's own fields (milliseconds left out), for formatting
+   * them whatever the device's clock; an invalid Date when this is no real instant.
    */
-  toWallClockDate(): Date {
-    const { year, month, day, hour, minute, second } = this;
-    return new Date(epochMsOf(false, [year, month, day, hour, minute, second, 0]));
+  toFieldsDate(): Date {
+    if (!this.isValid) return new Date(NaN);
+    const [year, month, day, hour, minute, second] = this.fields;
+    return new Date(epochMsOf(true, [year, month, day, hour, minute, second, 0]));
   }
 
   toDate(): Date {
@@ -173,7 +235,9 @@ export class DateTime {
   }
 
   equals(other: DateTime | null | undefined): boolean {
-    return other != null && other.epochMs === this.epochMs && other.isUtc === this.isUtc;
+    if (other == null || other.epochMs !== this.epochMs || other.isUtc !== this.isUtc) return false;
+    // One instant, two texts only where the device skips the time one of them names.
+    return other.skipped === this.skipped || sameFields(other.fields, this.fields);
   }
 
   toString(): string {

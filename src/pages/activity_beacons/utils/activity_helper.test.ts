@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MainModel } from '../../../models/main_model';
 import { defaultDateLocale, setDefaultDateLocale } from '../../../utilities/app_date_formatter';
 import { setMainData } from '../../../utilities/globals';
@@ -96,5 +96,29 @@ describe('the repeat line of a beacon card', () => {
     );
     expect(ActivityRepeatTimeType.from(0)).toBeNull();
     expect(ActivityRepeatTimeType.from(null)).toBeNull();
+  });
+});
+
+// Los Angeles skips 02:00 to 03:00 on 14 March 2027; the beacon's own clock does not.
+describe('the repeat line of a beacon at an hour the device skips', () => {
+  const savedTz = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/Los_Angeles';
+  });
+  afterAll(() => {
+    process.env.TZ = savedTz;
+  });
+
+  it.each([
+    ['yearly', beacon(4, { repeatTime: '2027-03-14 02:30:00' }), 'Yearly, 14 Mar, 2:30 AM'],
+    ['yearly in UTC', beacon(4, { repeatTime: '2027-03-14T02:15:00Z' }), 'Yearly, 14 Mar, 2:15 AM'],
+  ])('%s', (_case, data, expected) => {
+    speak('en');
+    expect(beaconRepeatText(data)).toBe(expected);
+  });
+
+  it('hands the host the start time it was given', () => {
+    const record = ActivityDetailData.fromJson({ linkup_start_time: '2027-03-14 02:30:00' });
+    expect(record.toJson().linkup_start_time).toBe('2027-03-14T02:30:00.000');
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { JsonReadError, type JsonMap } from '../../../models/json_reader';
 import { MainModel } from '../../../models/main_model';
 import { defaultDateLocale, setDefaultDateLocale } from '../../../utilities/app_date_formatter';
@@ -333,6 +333,25 @@ describe('ActivityRepeatTypeExtension.getTime', () => {
     );
     expect(defaultDateLocale()).toBe('vi');
     expect(text).toMatch(/^Thứ 2, 5:30 /);
+  });
+});
+
+describe('the schedule of a yearly community at an hour the device skips', () => {
+  // Los Angeles skips 02:00 to 03:00 on 14 March 2027; the community's own clock does not.
+  const savedTz = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/Los_Angeles';
+  });
+  afterAll(() => {
+    process.env.TZ = savedTz;
+  });
+
+  it('shows the time it was given', () => {
+    useLanguage(null);
+    const rows = [CommunityRepeatTime.fromJson({ repeat_time: '2027-03-14T02:45:00' })];
+    expect(ActivityRepeatTypeExtension.getTime(ActivityRepeatType.yearly, rows)).toBe(
+      '14 Mar, 2:45 AM',
+    );
   });
 });
 
