@@ -1,4 +1,4 @@
-import type { Frame, Locator } from 'playwright-core';
+import type { Frame, Locator, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { latestPrivateMessages, privateChat } from '../server/seed/chats';
 import { communityById, communityJson } from '../server/seed/communities';
@@ -9,6 +9,7 @@ import {
   type DevHostPage,
   JOURNEY_TIME_ZONE,
   openDevHost,
+  quietFor,
   sessionOfFile,
   startEventSent,
 } from './harness';
@@ -546,6 +547,64 @@ describe('failures', () => {
     const sheet = frame.getByTestId('emoji-sheet');
     await sheet.getByRole('gridcell', { name: 'grinning face', exact: true }).click();
     await expect.poll(reactions).toContain('😀');
+    await expect.poll(() => overlays(frame)).toBe(0);
+    await ava.page.context().close();
+  });
+
+  it('an emoji sheet closed while its code loads says nothing when the load then fails', async () => {
+    const held: Route[] = [];
+    const ava = await openDevHost(
+      session,
+      { user: '101' },
+      {
+        prepare: (page) =>
+          page.context().route(/\/emoji_picker_sheet-[^/]*\.js$/, (r) => void held.push(r), {
+            times: 1,
+          }),
+      },
+    );
+    await ava.waitForModuleEvent('getMainData');
+    await startEventSent(ava);
+    const frame = await openChats(ava);
+    await openChatWith(frame, 102);
+    const row = chat(frame)
+      .locator('[data-testid="message-row"]:has(button.reaction-button)')
+      .first();
+    const moreEmoji = async () => {
+      await row.locator('button.reaction-button').press('Enter');
+      await ava.page.evaluate(() => window.scrollTo(0, 0));
+      await frame.getByRole('button', { name: 'More emoji' }).click();
+    };
+    await moreEmoji();
+    await frame.locator('.emoji-sheet--loading').waitFor();
+    await expect.poll(() => held.length).toBe(1);
+    await ava.page.keyboard.press('Escape');
+    await expect.poll(() => overlays(frame)).toBe(0);
+
+    // Every notice shown from here on.
+    await frame.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { noticesSeen: string[] }).noticesSeen = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('.notices')?.textContent ?? '';
+        if (text !== '') seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await held[0]?.abort();
+    const failures = () => ava.consoleLines.filter((line) => line.includes('emoji picker failed'));
+    await expect.poll(() => failures().length).toBe(1);
+    await quietFor(500);
+    await expect
+      .poll(() =>
+        frame.evaluate(() => (window as unknown as { noticesSeen: string[] }).noticesSeen),
+      )
+      .toEqual([]);
+    expect(failures()).toEqual([expect.stringContaining('emoji picker failed with no sheet open')]);
+
+    // The next tap loads the picker.
+    await moreEmoji();
+    await frame.getByTestId('emoji-sheet').getByRole('textbox', { name: 'Search' }).waitFor();
+    await ava.page.keyboard.press('Escape');
     await expect.poll(() => overlays(frame)).toBe(0);
     await ava.page.context().close();
   });

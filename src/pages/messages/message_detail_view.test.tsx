@@ -21,6 +21,7 @@ import { setMainData } from '../../utilities/globals';
 import { CommunityDetailData } from '../community/models/community_detail_data';
 import { CallingType } from '../contacts/models/calling_type';
 import { messageTimeTexts } from './components/message_time_texts';
+import { EMOJI_SHEET_DELAY_MS } from './message_detail_view';
 import { MessageDetailViewModel, sendAnswerDeadlineMs } from './message_detail_view_model';
 import type { MessageDetailModel } from './models/message_detail_model';
 import { MessageDetailViewArgs } from './models/message_detail_view_args';
@@ -373,6 +374,43 @@ describe('the emoji sheet', () => {
       action: 'add',
     });
     expect(JSON.parse(localStorage.getItem('recentEmoji') ?? '[]')).toEqual(['😀']);
+  });
+
+  // The sheet followed its wait even when the chat had gone by then: over the chat list, over a
+  // page the host opened, after a sign-out.
+  it.each<[string, () => void, boolean]>([
+    ['nothing else happens', () => undefined, true],
+    [
+      'the chat is left',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Back' })),
+      false,
+    ],
+    [
+      'the host opens a page over it',
+      () => act(() => pages.transport.deliver({ type: 'openPage', id: 'h1', route: '/messages' })),
+      false,
+    ],
+    // As at a sign-out or another user's start event.
+    ['the sheets are closed', () => act(() => pages.binding.overlays.closeDismissible()), false],
+  ])('the add button’s sheet after its wait, when %s', async (_case, meanwhile, opens) => {
+    setUp();
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(rowOf('second').querySelector('.reaction-button') as HTMLElement);
+      fireEvent.click(screen.getByRole('button', { name: 'More emoji' }));
+      meanwhile();
+      act(() => {
+        vi.advanceTimersByTime(EMOJI_SHEET_DELAY_MS);
+      });
+      vi.useRealTimers();
+      await pagesLoaded();
+      await pages.settle();
+      expect(document.querySelector('.emoji-picker-sheet') !== null).toBe(opens);
+      if (!opens) expect(pages.binding.overlays.entries).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

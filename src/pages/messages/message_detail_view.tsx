@@ -16,6 +16,7 @@ import videoCallIcon from '../../assets/svgs/ic_video_call_blue.svg';
 import voiceCallIcon from '../../assets/svgs/ic_voice_call_blue.svg';
 import { CommonNetworkImage } from '../../components/common_network_image';
 import { LoadFailedView } from '../../components/load_failed_view';
+import { HostAppBinding } from '../../platform/host_app_binding';
 import { useBackHandler, usePageVisibility } from '../../platform/navigation/navigation_view';
 import { RefreshController } from '../../platform/refresh_controller';
 import { FocusNode, TextEditingController } from '../../platform/text_field_controllers';
@@ -163,18 +164,28 @@ const rowKey = (row: MessageItemModel) => row.key;
  */
 function ChatMessages({ refresh }: { refresh: RefreshController }) {
   const { t } = useTexts();
+  // The add button's sheets still waiting: dropped once the chat is covered or left.
+  const [waiting] = useState(() => new Set<() => void>());
+  const dropWaiting = useCallback(() => {
+    for (const cancel of waiting) cancel();
+    waiting.clear();
+  }, [waiting]);
+  usePageVisibility(() => {}, dropWaiting);
+  useEffect(() => dropWaiting, [dropWaiting]);
   // The same for every row and every drawing, so that a row is drawn again only when it changes.
   const actions = useMemo<MessageRowActions>(() => {
     return {
       onReaction: (emoji, row) => chat().onReactionMsg(emoji, row),
       onEmojiPicker: (row) => {
-        setTimeout(() => {
+        const cancel = HostAppBinding.instance.overlays.later(EMOJI_SHEET_DELAY_MS, () => {
+          waiting.delete(cancel);
           void showEmojiPickerDialog((emoji) => chat().onReactionMsg(emoji, row));
-        }, EMOJI_SHEET_DELAY_MS);
+        });
+        waiting.add(cancel);
       },
       onResend: (row) => chat().resendMessage(row),
     };
-  }, []);
+  }, [waiting]);
   const label = useMemo(() => t('messages'), [t]);
   // Read at each change of the chat: once the day has turned, every row is drawn again, so that
   // its chip names its day anew ("today" becomes "yesterday").

@@ -30,6 +30,7 @@ export class OverlayStack extends ChangeNotifier {
   private stack: OverlayEntry[] = [];
   private readonly settle = new Map<number, (result: unknown) => void>();
   private nextId = 1;
+  private readonly planned = new Set<ReturnType<typeof setTimeout>>();
 
   get entries(): readonly OverlayEntry[] {
     return this.stack;
@@ -58,8 +59,26 @@ export class OverlayStack extends ChangeNotifier {
     return { id, closed, close };
   }
 
+  /**
+   * Runs `open` after `ms`, unless the returned function is called first or every sheet is closed
+   * meanwhile (a sign-out, a page the host opened): what it would open belongs to what was shown.
+   */
+  later(ms: number, open: () => void): () => void {
+    const timer = setTimeout(() => {
+      this.planned.delete(timer);
+      open();
+    }, ms);
+    this.planned.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.planned.delete(timer);
+    };
+  }
+
   /** Closes every entry a person could close (sheets, boxes), the top first; loaders stay. */
   closeDismissible(): void {
+    for (const timer of this.planned) clearTimeout(timer);
+    this.planned.clear();
     for (const entry of [...this.stack].reverse()) {
       if (entry.dismissible) this.remove(entry.id);
     }

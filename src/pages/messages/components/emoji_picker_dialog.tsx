@@ -2,6 +2,7 @@
 import { lazy, Suspense } from 'react';
 import { reportFailedAction } from '../../../components/busy_marks';
 import { showBottomSheet } from '../../../platform/bottom_sheet';
+import { developerLog } from '../../../platform/developer_log';
 import type { OverlayStack } from '../../../platform/overlay/overlay_stack';
 import { t } from '../../../locales/locale_service';
 import '../../../styles/emoji_picker_sheet.css';
@@ -12,11 +13,15 @@ import '../../../styles/emoji_picker_sheet.css';
  */
 let EmojiPickerSheet = loadedOnDemand();
 
+/** The sheets open now: a load that fails once they are all closed is noted, not announced. */
+let openSheets = 0;
+
 function loadedOnDemand() {
   return lazy(() =>
     import('./emoji_picker_sheet').catch((error: unknown) => {
       EmojiPickerSheet = loadedOnDemand();
-      reportFailedAction('emoji picker', error);
+      if (openSheets > 0) reportFailedAction('emoji picker', error);
+      else developerLog(`emoji picker failed with no sheet open: ${String(error)}`);
       throw error;
     }),
   );
@@ -38,7 +43,8 @@ export async function showEmojiPickerDialog(
   onChoice: (emoji: string) => void,
   { overlays }: { overlays?: OverlayStack } = {},
 ): Promise<void> {
-  const chosen = await showBottomSheet<string>(
+  openSheets += 1;
+  const closed = showBottomSheet<string>(
     (close) => (
       <Suspense fallback={<Loading />}>
         <EmojiPickerSheet onPick={(emoji) => close(emoji)} />
@@ -52,5 +58,7 @@ export async function showEmojiPickerDialog(
       className: 'light-drawn emoji-picker-sheet',
     },
   );
+  const chosen = await closed;
+  openSheets -= 1;
   if (chosen !== undefined) onChoice(chosen);
 }
