@@ -1,10 +1,11 @@
 // How the module looks in a real browser where a test of the markup cannot tell: the first frames
 // of a page's slide, the dark theme's buttons and the white emoji sheet, texts of their own direction
-// in Arabic, a name that carries an unterminated right-to-left override, and the homes' rows on a
-// narrow phone in long languages.
-import type { Frame } from 'playwright-core';
+// in Arabic, a name that carries an unterminated right-to-left override, a search typed in the other
+// direction, and the homes' rows on a narrow phone in long languages.
+import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { atRest, type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import { inkSide } from './ink';
 
 let session: Session;
 
@@ -333,6 +334,35 @@ describe('right to left', () => {
       laidOut: true,
       countFollowsName: true,
     });
+    await host.page.context().close();
+  });
+});
+
+describe('a search typed in the other direction', () => {
+  // "Running!" typed on an Arabic page showed as "!Running" against the right edge, and an Arabic
+  // query on an English page had its "!" at the wrong end; each text starts on its own side, the
+  // empty field's hint on the page's.
+  const fields = {
+    "the homes' bar": async (frame) => frame.locator(`${top} .search-bar__input`),
+    "the contacts' title bar": async (frame, host) => {
+      await host.page.locator('[data-testid="tab-bar"] [data-route="/contacts"]').click();
+      await frame.locator(`${top} .search-expandable__toggle`).click();
+      return frame.locator(`${top} .search-expandable__input`);
+    },
+  } satisfies Record<string, (frame: Frame, host: DevHostPage) => Promise<Locator>>;
+  it.each<[keyof typeof fields, string, string, string]>([
+    ["the homes' bar", 'ar', 'Running!', 'left'],
+    ["the homes' bar", 'ar', '10 km run', 'left'],
+    ["the homes' bar", 'en', 'مرحبا بكم!', 'right'],
+    ["the homes' bar", 'ar', '', 'right'],
+    ["the contacts' title bar", 'ar', 'Anna?', 'left'],
+    ["the contacts' title bar", 'en', 'مرحبا بكم!', 'right'],
+    ["the contacts' title bar", 'en', '', 'left'],
+  ])('in %s, %s "%s" starts at the %s', async (where, lang, text, side) => {
+    const { host, frame } = await home({ lang });
+    const input = await fields[where](frame, host);
+    await input.fill(text);
+    await expect.poll(() => inkSide(host.page, input)).toBe(side);
     await host.page.context().close();
   });
 });
