@@ -13,6 +13,7 @@ import {
   sessionOfFile,
   startEventSent,
 } from './harness';
+import { inkSide } from './ink';
 
 const session = sessionOfFile();
 
@@ -652,48 +653,6 @@ describe('failures', () => {
   });
 });
 
-/**
- * Where the drawn text of `field` lies across its width, from 0 (its left edge) to 1: the first and
- * the last column with ink, read from a picture of it.
- */
-async function inkAcross(host: DevHostPage, field: Locator): Promise<{ from: number; to: number }> {
-  const picture = (await field.screenshot()).toString('base64');
-  const reader = await host.page.context().newPage();
-  try {
-    return await reader.evaluate(async (png) => {
-      const blob = await (await fetch(`data:image/png;base64,${png}`)).blob();
-      const bitmap = await createImageBitmap(blob);
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = must2d(canvas.getContext('2d'));
-      context.drawImage(bitmap, 0, 0);
-      const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-      const light = (x: number, y: number) => {
-        const i = (y * width + x) * 4;
-        return (data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0);
-      };
-      // The field's own colour, above the line of text; its rounded ends are left out.
-      const edge = Math.ceil(height / 2);
-      const ground = light(Math.floor(width / 2), 6);
-      const inked: number[] = [];
-      for (let x = edge; x < width - edge; x += 1) {
-        for (let y = 0; y < height; y += 1) {
-          if (Math.abs(light(x, y) - ground) > 120) {
-            inked.push(x);
-            break;
-          }
-        }
-      }
-      return { from: (inked[0] ?? 0) / width, to: (inked.at(-1) ?? 0) / width };
-      function must2d(value: OffscreenCanvasRenderingContext2D | null) {
-        if (value === null) throw new Error('no 2d context');
-        return value;
-      }
-    }, picture);
-  } finally {
-    await reader.close();
-  }
-}
-
 describe('the input in the other direction', () => {
   // Typed "hello!" in Arabic sat against the right edge with its "!" first, as it never shows
   // once sent; each text starts on its own side, and the empty field's hint on the page's.
@@ -714,14 +673,7 @@ describe('the input in the other direction', () => {
     await openChatWith(frame, 103);
     const field = chat(frame).locator('.message-input-bar__field');
     await field.fill(text);
-    await expect
-      .poll(async () => {
-        const { from, to } = await inkAcross(ava, field);
-        if (from < 0.2 && to < 0.7) return 'left';
-        if (from > 0.3 && to > 0.8) return 'right';
-        return `from ${from.toFixed(2)} to ${to.toFixed(2)}`;
-      })
-      .toBe(side);
+    await expect.poll(() => inkSide(ava.page, field)).toBe(side);
     await ava.page.context().close();
   });
 });

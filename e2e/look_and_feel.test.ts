@@ -1,10 +1,18 @@
 // How the module looks in a real browser where a test of the markup cannot tell: the first frames
 // of a page's slide, the dark theme's buttons and the white emoji sheet, texts of their own direction
-// in Arabic, a name that carries an unterminated right-to-left override, and the homes' rows on a
-// narrow phone in long languages.
-import type { Frame } from 'playwright-core';
+// in Arabic, a name that carries an unterminated right-to-left override, a search typed in the other
+// direction, the search row and the homes' rows on a narrow phone in long languages.
+import type { Frame, Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { atRest, type DevHostPage, openDevHost, type Session, startSession } from './harness';
+import {
+  atRest,
+  type DevHostOptions,
+  type DevHostPage,
+  openDevHost,
+  type Session,
+  startSession,
+} from './harness';
+import { inkSide } from './ink';
 
 let session: Session;
 
@@ -20,8 +28,9 @@ const top = '.nav-stack > .nav-page:not([hidden])';
 
 async function home(
   query: Record<string, string> = {},
+  options: DevHostOptions = {},
 ): Promise<{ host: DevHostPage; frame: Frame }> {
-  const host = await openDevHost(session, { user: '101', home: '1', ...query });
+  const host = await openDevHost(session, { user: '101', home: '1', ...query }, options);
   const frame = host.module();
   await frame.locator(`${top} [data-testid="nearby-section"]`).first().waitFor();
   await expect.poll(() => frame.locator('.overlay').count()).toBe(0);
@@ -333,6 +342,74 @@ describe('right to left', () => {
       laidOut: true,
       countFollowsName: true,
     });
+    await host.page.context().close();
+  });
+});
+
+describe('a search typed in the other direction', () => {
+  // "Running!" typed on an Arabic page showed as "!Running" against the right edge, and an Arabic
+  // query on an English page had its "!" at the wrong end; each text starts on its own side, the
+  // empty field's hint on the page's.
+  const fields = {
+    "the homes' bar": async (frame) => frame.locator(`${top} .search-bar__input`),
+    "the contacts' title bar": async (frame, host) => {
+      await host.page.locator('[data-testid="tab-bar"] [data-route="/contacts"]').click();
+      await frame.locator(`${top} .search-expandable__toggle`).click();
+      return frame.locator(`${top} .search-expandable__input`);
+    },
+  } satisfies Record<string, (frame: Frame, host: DevHostPage) => Promise<Locator>>;
+  it.each<[keyof typeof fields, string, string, string]>([
+    ["the homes' bar", 'ar', 'Running!', 'left'],
+    ["the homes' bar", 'ar', '10 km run', 'left'],
+    ["the homes' bar", 'en', 'مرحبا بكم!', 'right'],
+    ["the homes' bar", 'ar', '', 'right'],
+    ["the contacts' title bar", 'ar', 'Anna?', 'left'],
+    ["the contacts' title bar", 'en', 'مرحبا بكم!', 'right'],
+    ["the contacts' title bar", 'en', '', 'left'],
+  ])('in %s, %s "%s" starts at the %s', async (where, lang, text, side) => {
+    const { host, frame } = await home({ lang });
+    const input = await fields[where](frame, host);
+    await input.fill(text);
+    await expect.poll(() => inkSide(host.page, input)).toBe(side);
+    await host.page.context().close();
+  });
+});
+
+describe('the search row on a narrow phone', () => {
+  // At 320 px the search bar kept the width of its empty text, so in search mode the close button
+  // stood past the screen's edge: the right one in English, the left one in Arabic.
+  const rows = {
+    'the beacons home': async (frame: Frame) => {
+      await frame.locator(`${top} .search-bar__input`).click();
+      return frame.locator(`${top} [data-testid="search-close"]`);
+    },
+    'a list of one activity type': async (frame: Frame) => {
+      const section = `${top} [data-testid="nearby-section"][data-type-id="11"]`;
+      await frame.locator(`${section} .nearby-tab__see-all`).click();
+      const list = frame.locator('[data-route="/activityList"]');
+      await list.locator('.search-bar__input').click();
+      return list.locator('.card-page__close');
+    },
+  } satisfies Record<string, (frame: Frame) => Promise<Locator>>;
+  it.each<[keyof typeof rows, string]>([
+    ['the beacons home', 'en'],
+    ['the beacons home', 'ar'],
+    ['a list of one activity type', 'en'],
+    ['a list of one activity type', 'ar'],
+  ])('%s in %s keeps the close button inside the row, beside the field', async (row, lang) => {
+    const { host, frame } = await home({ lang }, { viewport: { width: 320, height: 640 } });
+    const close = await rows[row](frame);
+    const placed = () =>
+      close.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const line = button.parentElement?.getBoundingClientRect();
+        const field = button.parentElement?.querySelector('.search-bar')?.getBoundingClientRect();
+        if (!line || !field) return 'no row';
+        if (box.left < line.left - 0.5 || box.right > line.right + 0.5) return 'outside the row';
+        if (box.left < field.right - 0.5 && field.left < box.right - 0.5) return 'over the field';
+        return 'inside';
+      });
+    await expect.poll(placed).toBe('inside');
     await host.page.context().close();
   });
 });
