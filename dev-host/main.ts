@@ -72,6 +72,8 @@ const state = {
   screens: new HostScreens(),
   bottomBarVisible: true,
   autoAnswer: true,
+  /** Since a logout, until the next start event: a signed-out host answers no "getMainData". */
+  signedOut: false,
   /** Whether a start event also opens the selected tab's page (`?home=0` leaves the module be). */
   openHomeOnStart: params.get('home') !== '0',
   /** The home has been opened since the module last started. */
@@ -160,6 +162,8 @@ function send(message: HostMessage | Record<string, unknown>): void {
 }
 
 function sendEvent(name: string, value: unknown): void {
+  if (name === 'logout') state.signedOut = true;
+  if (name === START_EVENT) state.signedOut = false;
   send({ type: 'event', key: 'event', data: { [name]: value } });
 }
 
@@ -219,7 +223,10 @@ function onModuleMessage(message: ModuleMessage): void {
     case 'event': {
       const [name, value] = Object.entries(message.data)[0] ?? [];
       if (name !== undefined) preferences.onModuleEvent(name, value);
-      if (name === 'getMainData' && state.autoAnswer) void configReady.then(answerMainData);
+      if (name === 'getMainData' && state.autoAnswer) {
+        if (state.signedOut) record('host', 'getMainData: nobody is signed in, not answered', null);
+        else void configReady.then(answerMainData);
+      }
       if (name === 'showBottomBar' && typeof value === 'boolean') {
         state.bottomBarVisible = value;
         renderTabs();
@@ -591,7 +598,7 @@ const panel = h(
       h('label', {}, autoAnswerBox, ' answer "getMainData" with the start event'),
     ),
     control(
-      'logout: the module forgets the main data of the user.',
+      'logout: the module forgets the main data of the user; the host answers no "getMainData" until the next start event.',
       button('logout', () => sendEvent('logout', ''), 'logout'),
     ),
   ),
