@@ -174,6 +174,54 @@ describe('system back', () => {
   });
 });
 
+describe('a host whose handler throws on what the module sends', () => {
+  it('starts, opens and clears its pages all the same, and logs each throw', async () => {
+    // The handler takes each message, then throws, as an Android interface's exception does.
+    const host = await openDevHost(
+      session,
+      { user: '101' },
+      {
+        prepare: (page) =>
+          page.addInitScript({
+            content: `if (!location.pathname.includes('/dev-host/')) {
+              window.VelmoraHost = { postMessage: (text) => {
+                window.parent.postMessage(text, location.origin);
+                throw new Error('Java exception was raised during method invocation');
+              } };
+            }`,
+          }),
+      },
+    );
+    await host.waitForModuleEvent('getMainData');
+    const frame = host.module();
+    const stack = () =>
+      frame.$$eval('.nav-stack > .nav-page', (pages) =>
+        pages.map((p) => (p as HTMLElement).dataset.route),
+      );
+    await host.page.evaluate(() => window.devHost.openModulePage('/activityBeacons', {}, true));
+    await frame
+      .locator('[data-route="/activityBeacons"] [data-testid="nearby-section"]')
+      .first()
+      .waitFor();
+    await openPage(host, '/activityList', {
+      data: { type: 'onlineActivity', title: 'Online', count: 6 },
+      isPresent: false,
+    });
+    await frame.locator('[data-route="/activityList"] .item-card').first().waitFor();
+    await host.page.evaluate(() => window.devHost.openModulePage('/messages', {}, true));
+    await frame.locator('[data-route="/messages"] .message-list-item').first().waitFor();
+    await expect.poll(stack).toEqual(['/', '/messages']);
+    await expect
+      .poll(() =>
+        host.consoleLines.some((line) =>
+          line.startsWith('bridge: the host threw on a pageClosed message: Error: Java exception'),
+        ),
+      )
+      .toBe(true);
+    await host.page.context().close();
+  });
+});
+
 describe('host events for a page that has closed', () => {
   const list = (type: string) => ({ data: { type, title: 'Mine', count: 1 }, isPresent: false });
   // Each hidden refresh is held at the stand-in: a loader it opened would stay as long.
