@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueNodeJson } from '../server/routes/activity_type';
 import { nodeNamed } from '../server/seed/activity_types';
 import { communityById, communityJson } from '../server/seed/communities';
-import { type DevHostPage, openDevHost, quietFor, type Session, startSession } from './harness';
+import {
+  chatSocket,
+  type DevHostPage,
+  openDevHost,
+  quietFor,
+  type Session,
+  startSession,
+} from './harness';
 
 let session: Session;
 
@@ -77,6 +84,42 @@ describe('start-up as a native host times it', () => {
       await host.page.context().close();
     },
   );
+
+  it('a chat opened before the start event shows the user’s own messages as theirs and hears the partner', async () => {
+    const host = await openDevHost(
+      session,
+      { user: '101', auto: '0' },
+      {
+        prepare: (page) =>
+          page.addInitScript(() => {
+            window.addEventListener('message', (event) => {
+              if (event.data !== '{"type":"ready"}') return;
+              window.devHost.openModulePage(
+                '/messageDetail',
+                { isCommunityChat: false, friendDetail: { userId: 102, firstName: 'Minh' } },
+                true,
+              );
+              setTimeout(
+                () => void window.devHost.configReady.then(() => window.devHost.sendStartEvent()),
+                300,
+              );
+            });
+          }),
+      },
+    );
+    const chat = host.module().locator('[data-route="/messageDetail"]');
+    await chat.getByTestId('message-row').first().waitFor();
+    await expect.poll(() => chat.locator('.message-item--mine').count()).toBeGreaterThan(0);
+    const minh = await chatSocket(session, 102);
+    await new Promise((resolve) =>
+      minh.emit('message', { friendId: 101, message: 'Are you up?' }, resolve),
+    );
+    await expect
+      .poll(() => chat.locator('.message-item--theirs').getByText('Are you up?').count())
+      .toBe(1);
+    minh.close();
+    await host.page.context().close();
+  });
 
   it('events sent the moment "ready" arrives, before the first page listens, are all applied', async () => {
     const host = await openDevHost(
