@@ -110,6 +110,8 @@ describe('start-up as a native host times it', () => {
     const chat = host.module().locator('[data-route="/messageDetail"]');
     await chat.getByTestId('message-row').first().waitFor();
     await expect.poll(() => chat.locator('.message-item--mine').count()).toBeGreaterThan(0);
+    // Said before the module's socket is registered, it would reach nobody.
+    await expect.poll(() => session.standIn.chatSocketsOf(101)).toBe(1);
     const minh = await chatSocket(session, 102);
     await new Promise((resolve) =>
       minh.emit('message', { friendId: 101, message: 'Are you up?' }, resolve),
