@@ -7,6 +7,7 @@ import { communityChatArgs, communityChoices } from './communities';
 import { h } from './dom';
 import { masked } from './log_text';
 import { argumentsText, hostPageTitle, readResult } from './host_pages';
+import { HostScreens } from './host_screens';
 import { HOME_TAB, type HostTab, MODULE_PAGES, TABS } from './module_pages';
 import { answerMethodCall } from './method_calls';
 import { phoneChrome, updateModuleInsets, withInsets } from './phone_frame';
@@ -41,12 +42,6 @@ interface LogLine {
   message: unknown;
 }
 
-interface HostPage {
-  id: string;
-  route: string;
-  arguments: unknown;
-}
-
 const START_EVENT = (import.meta.env.VITE_START_EVENT as string | undefined) || 'sendMainData';
 const MODULE_URL = new URL('../index.html', window.location.href);
 const MODULE_ORIGIN = MODULE_URL.origin;
@@ -74,16 +69,17 @@ const params = new URLSearchParams(window.location.search);
 const state = {
   config: fallbackConfig,
   log: [] as LogLine[],
-  hostPages: [] as HostPage[],
+  screens: new HostScreens(),
   bottomBarVisible: true,
   autoAnswer: true,
+  /** Since a logout, until the next start event: a signed-out host answers no "getMainData". */
+  signedOut: false,
   /** Whether a start event also opens the selected tab's page (`?home=0` leaves the module be). */
   openHomeOnStart: params.get('home') !== '0',
   /** The home has been opened since the module last started. */
   homeOpened: false,
   tab: HOME_TAB,
   methodAnswer: 'null' as 'null' | 'error',
-  modulePagesOpened: new Map<string, string>(),
   ready: false,
   nextId: 1,
 };
@@ -166,6 +162,8 @@ function send(message: HostMessage | Record<string, unknown>): void {
 }
 
 function sendEvent(name: string, value: unknown): void {
+  if (name === 'logout') state.signedOut = true;
+  if (name === START_EVENT) state.signedOut = false;
   send({ type: 'event', key: 'event', data: { [name]: value } });
 }
 
@@ -225,7 +223,10 @@ function onModuleMessage(message: ModuleMessage): void {
     case 'event': {
       const [name, value] = Object.entries(message.data)[0] ?? [];
       if (name !== undefined) preferences.onModuleEvent(name, value);
-      if (name === 'getMainData' && state.autoAnswer) void configReady.then(answerMainData);
+      if (name === 'getMainData' && state.autoAnswer) {
+        if (state.signedOut) record('host', 'getMainData: nobody is signed in, not answered', null);
+        else void configReady.then(answerMainData);
+      }
       if (name === 'showBottomBar' && typeof value === 'boolean') {
         state.bottomBarVisible = value;
         renderTabs();
@@ -234,11 +235,16 @@ function onModuleMessage(message: ModuleMessage): void {
     }
     case 'openPage':
       preferences.onHostPage(message.route, message.arguments);
-      state.hostPages.push({ id: message.id, route: message.route, arguments: message.arguments });
+      state.screens.openHostPage({
+        id: message.id,
+        route: message.route,
+        arguments: message.arguments,
+      });
       renderHostPage();
       return;
     case 'pageClosed':
-      state.modulePagesOpened.delete(message.id);
+      state.screens.modulePageClosed(message.id);
+      renderHostPage();
       return;
     case 'invokeMethod': {
       const { reply, summary } = answerMethodCall(message, state.methodAnswer);
@@ -276,7 +282,7 @@ window.addEventListener('message', (event: MessageEvent) => {
 // --- host pages ----------------------------------------------------------------------------------
 
 function closeHostPage(result: unknown = null): void {
-  const page = state.hostPages.pop();
+  const page = state.screens.closeHostPage();
   if (!page) return;
   send({ type: 'pageClosed', id: page.id, result });
   renderHostPage();
@@ -284,7 +290,8 @@ function closeHostPage(result: unknown = null): void {
 
 function renderHostPage(): void {
   hostPageLayer.replaceChildren();
-  const page = state.hostPages[state.hostPages.length - 1];
+  // A module page the host opened over a host page covers it.
+  const page = state.screens.topHostPage;
   hostPageLayer.hidden = !page;
   if (!page) return;
   const resultArea = h('textarea', {
@@ -356,12 +363,9 @@ function renderHostPage(): void {
 
 function openModulePage(route: string, args: unknown, clearTop: boolean): void {
   const id = `h${state.nextId++}`;
-  state.modulePagesOpened.set(id, route);
-  if (clearTop && state.hostPages.length > 0) {
-    // The module closes every page above its first one, the host's pages among them.
-    state.hostPages = [];
-    renderHostPage();
-  }
+  // With clear-top the module closes every page above its first one, the host's pages among them.
+  state.screens.openModulePage(id, clearTop);
+  renderHostPage();
   send({ type: 'openPage', id, route, arguments: args, clearTop });
 }
 
@@ -553,7 +557,7 @@ darkCheckbox.addEventListener('change', () => {
 
 /** System back: the host's own page on top is the host's to close; otherwise the module's. */
 function systemBack(): void {
-  if (state.hostPages.length > 0) closeHostPage();
+  if (state.screens.topHostPage) closeHostPage();
   else send({ type: 'back' });
 }
 
@@ -594,7 +598,7 @@ const panel = h(
       h('label', {}, autoAnswerBox, ' answer "getMainData" with the start event'),
     ),
     control(
-      'logout: the module forgets the main data of the user.',
+      'logout: the module forgets the main data of the user; the host answers no "getMainData" until the next start event.',
       button('logout', () => sendEvent('logout', ''), 'logout'),
     ),
   ),
@@ -777,7 +781,7 @@ const devHost = {
   openModulePage,
   openCommunityChat,
   closeHostPage,
-  hostPages: () => [...state.hostPages],
+  hostPages: () => state.screens.hostPages,
   selectedTab: () => state.tab.route,
   setAutoAnswer(on: boolean) {
     state.autoAnswer = on;

@@ -167,6 +167,58 @@ describe('the dev host, as a newcomer opens it', () => {
     await host.page.context().close();
   });
 
+  it('shows a module page it opens over a host page on top, and its back closes that page first', async () => {
+    const host = await openDevHostAt(session, '/dev-host/?user=101');
+    const frame = await beaconsHome(host);
+    await frame.getByTestId('nearby-section').getByTestId('beacon-option').first().click();
+    await frame.locator('.action-sheet button').first().click();
+    const page = host.page.getByTestId('host-page');
+    await expect.poll(() => page.getAttribute('data-route')).toBe('/shareActivity');
+
+    await host.page.getByTestId('open-community-chat').click();
+    await frame.waitForSelector('[data-route="/messageDetail"] [data-testid="message-row"]');
+    await expect.poll(() => page.count()).toBe(0);
+    await expect.poll(() => host.page.getByTestId('host-page-layer').isHidden()).toBe(true);
+
+    const mark = await host.mark();
+    await host.page.getByTestId('back').click();
+    await expect.poll(() => chat(frame).count()).toBe(0);
+    await expect.poll(() => page.getAttribute('data-route')).toBe('/shareActivity');
+    await host.page.getByTestId('host-page-close').click();
+    await expect.poll(() => page.count()).toBe(0);
+    await expect
+      .poll(async () => (await sentToModule(host, mark)).map((m) => m.type))
+      .toEqual(['back', 'pageClosed']);
+    await host.page.context().close();
+  });
+
+  it('answers no request for main data once its user signed out, until it signs one in', async () => {
+    const host = await openDevHostAt(session, '/dev-host/?user=101');
+    const frame = await beaconsHome(host);
+    const startEvents = async (mark: number) =>
+      (await sentToModule(host, mark)).filter(
+        (m) => m.type === 'event' && m.data !== undefined && 'sendMainData' in m.data,
+      ).length;
+    const mark = await host.mark();
+    await host.page.getByTestId('logout').click();
+    await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
+    const list = frame.locator('[data-route="/messages"]');
+    await list.getByRole('button', { name: 'Try again' }).waitFor();
+    await expect
+      .poll(async () => (await host.eventsSince('getMainData', mark)).length)
+      .toBeGreaterThan(0);
+    await expect.poll(() => startEvents(mark)).toBe(0);
+    await expect.poll(() => list.locator('.message-list-item').count()).toBe(0);
+
+    const signIn = await host.mark();
+    await host.page.getByTestId('send-start').click();
+    await frame.waitForSelector('[data-route="/activityBeacons"] [data-testid="nearby-section"]');
+    await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
+    await list.locator('.message-list-item').first().waitFor();
+    await expect.poll(() => startEvents(signIn)).toBe(1);
+    await host.page.context().close();
+  });
+
   it('speaks the native transport to a module given a native handler, as a WebView host does', async () => {
     const host = await openDevHostAt(session, '/dev-host/', {
       prepare: (page) =>

@@ -5,7 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueNodeJson } from '../server/routes/activity_type';
 import { nodeNamed } from '../server/seed/activity_types';
 import { communityById, communityJson } from '../server/seed/communities';
-import { type DevHostPage, openDevHost, quietFor, type Session, startSession } from './harness';
+import {
+  chatSocket,
+  type DevHostPage,
+  openDevHost,
+  quietFor,
+  type Session,
+  startSession,
+} from './harness';
 
 let session: Session;
 
@@ -77,6 +84,44 @@ describe('start-up as a native host times it', () => {
       await host.page.context().close();
     },
   );
+
+  it('a chat opened before the start event shows the user’s own messages as theirs and hears the partner', async () => {
+    const host = await openDevHost(
+      session,
+      { user: '101', auto: '0' },
+      {
+        prepare: (page) =>
+          page.addInitScript(() => {
+            window.addEventListener('message', (event) => {
+              if (event.data !== '{"type":"ready"}') return;
+              window.devHost.openModulePage(
+                '/messageDetail',
+                { isCommunityChat: false, friendDetail: { userId: 102, firstName: 'Minh' } },
+                true,
+              );
+              setTimeout(
+                () => void window.devHost.configReady.then(() => window.devHost.sendStartEvent()),
+                300,
+              );
+            });
+          }),
+      },
+    );
+    const chat = host.module().locator('[data-route="/messageDetail"]');
+    await chat.getByTestId('message-row').first().waitFor();
+    await expect.poll(() => chat.locator('.message-item--mine').count()).toBeGreaterThan(0);
+    // Said before the module's socket is registered, it would reach nobody.
+    await expect.poll(() => session.standIn.chatSocketsOf(101)).toBe(1);
+    const minh = await chatSocket(session, 102);
+    await new Promise((resolve) =>
+      minh.emit('message', { friendId: 101, message: 'Are you up?' }, resolve),
+    );
+    await expect
+      .poll(() => chat.locator('.message-item--theirs').getByText('Are you up?').count())
+      .toBe(1);
+    minh.close();
+    await host.page.context().close();
+  });
 
   it('events sent the moment "ready" arrives, before the first page listens, are all applied', async () => {
     const host = await openDevHost(
@@ -170,6 +215,54 @@ describe('system back', () => {
     await quietFor(500);
     const all = await backAnswers(host, mark);
     expect(all).toEqual({ closed: ['h2', 'h1'], unhandled: 2 });
+    await host.page.context().close();
+  });
+});
+
+describe('a host whose handler throws on what the module sends', () => {
+  it('starts, opens and clears its pages all the same, and logs each throw', async () => {
+    // The handler takes each message, then throws, as an Android interface's exception does.
+    const host = await openDevHost(
+      session,
+      { user: '101' },
+      {
+        prepare: (page) =>
+          page.addInitScript({
+            content: `if (!location.pathname.includes('/dev-host/')) {
+              window.VelmoraHost = { postMessage: (text) => {
+                window.parent.postMessage(text, location.origin);
+                throw new Error('Java exception was raised during method invocation');
+              } };
+            }`,
+          }),
+      },
+    );
+    await host.waitForModuleEvent('getMainData');
+    const frame = host.module();
+    const stack = () =>
+      frame.$$eval('.nav-stack > .nav-page', (pages) =>
+        pages.map((p) => (p as HTMLElement).dataset.route),
+      );
+    await host.page.evaluate(() => window.devHost.openModulePage('/activityBeacons', {}, true));
+    await frame
+      .locator('[data-route="/activityBeacons"] [data-testid="nearby-section"]')
+      .first()
+      .waitFor();
+    await openPage(host, '/activityList', {
+      data: { type: 'onlineActivity', title: 'Online', count: 6 },
+      isPresent: false,
+    });
+    await frame.locator('[data-route="/activityList"] .item-card').first().waitFor();
+    await host.page.evaluate(() => window.devHost.openModulePage('/messages', {}, true));
+    await frame.locator('[data-route="/messages"] .message-list-item').first().waitFor();
+    await expect.poll(stack).toEqual(['/', '/messages']);
+    await expect
+      .poll(() =>
+        host.consoleLines.some((line) =>
+          line.startsWith('bridge: the host threw on a pageClosed message: Error: Java exception'),
+        ),
+      )
+      .toBe(true);
     await host.page.context().close();
   });
 });

@@ -445,3 +445,39 @@ describe('signing out', () => {
     expect(vm.messages).toHaveLength(anotherUser ? 0 : rows + 1);
   });
 });
+
+describe('a chat the host opens before its start event', () => {
+  const signIn = () => {
+    const main = new MainModel();
+    main.currentUser = new CurrentUserModel(ME, 'Ava', 'Thompson', '');
+    setMainData(main);
+    EventBus.instance.fire(new UserSignedInEvent(false));
+  };
+
+  it.each<[string, boolean]>([
+    ['while its first page is on its way', false],
+    ['after its first page failed, then tried again', true],
+  ])('takes the user the start event brings: %s', async (_, failedFirst) => {
+    setMainData(new MainModel());
+    if (failedFirst) api.history.push(null);
+    api.history.push(page(4, 100));
+    const release = failedFirst ? null : api.history.holdNext();
+    const opening = openChat();
+    if (failedFirst) await opening;
+    signIn();
+    await settle();
+    release?.();
+    await opening;
+    if (failedFirst) await vm.retry();
+    // Its own messages in the history are the user's; the partner's live message is the chat's.
+    expect(vm.messages.map((row) => [row.text, row.isCurrentUser])).toEqual([
+      ['m100', false],
+      ['m99', true],
+      ['m98', false],
+      ['m97', true],
+    ]);
+    sockets.fake.deliver('message-receive', fromPartner(7001));
+    frames.frame();
+    expect(texts()[0]).toBe('live 7001');
+  });
+});

@@ -225,6 +225,11 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     return this.currentUser?.userID ?? null;
   }
 
+  /** A chat is open with its partner or community: not left, nor emptied by a sign-out. */
+  private get isShowingChat(): boolean {
+    return this.shownArgs !== null && (this.friend !== null || this.community !== null);
+  }
+
   // -------------------------------------------------------------------------------------------
   // Opening and paging.
 
@@ -234,10 +239,18 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
       EventBus.instance.on(UserSignedOutEvent).listen(() => this.onSignedOut()),
       // Left open, the last user's chat would show to the next one and send in their name.
       EventBus.instance.on(UserSignedInEvent).listen((event) => {
-        if (event.anotherUser) this.onSignedOut();
+        if (event.anotherUser) {
+          this.onSignedOut();
+          return;
+        }
+        // A chat the host opened before its first start event knew no user: without one, every
+        // message would read as the partner's and none heard would be the chat's.
+        if (this.currentUser === null && this.isShowingChat) {
+          this.currentUser = mainData.currentUser;
+        }
         // The start event rebuilt the connection, which dropped every listener: the chat still
         // open for the same user listens again.
-        else if (this.hearing) this._onSocket();
+        if (this.hearing) this._onSocket();
       }),
       this.socketService.onRejoined(() => void this.catchUp()),
     ];

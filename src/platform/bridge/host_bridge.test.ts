@@ -87,3 +87,29 @@ describe('HostBridge method calls', () => {
     expect(log).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('HostBridge with a host whose handler throws', () => {
+  it.each<[string, (bridge: HostBridge) => void, string]>([
+    ['an event', (bridge) => bridge.sendEvent('showBottomBar', true), 'event'],
+    [
+      'a back it does not handle',
+      (bridge) => bridge.post({ type: 'backUnhandled' }),
+      'backUnhandled',
+    ],
+    [
+      'a closed page',
+      (bridge) => bridge.post({ type: 'pageClosed', id: 'h1', result: null }),
+      'pageClosed',
+    ],
+  ])('goes on after %s it threw on, and logs it', (_what, post, type) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { transport, bridge } = started();
+    transport.send = () => {
+      throw new Error('Java exception was raised during method invocation');
+    };
+    expect(() => post(bridge)).not.toThrow();
+    expect(log).toHaveBeenCalledWith(
+      `bridge: the host threw on a ${type} message: Error: Java exception was raised during method invocation`,
+    );
+  });
+});

@@ -64,7 +64,14 @@ export class HostBridge {
       consoleLog(`bridge: could not encode ${message.type}: ${String(error)}`);
       return;
     }
-    this.transport.send(text);
+    try {
+      this.transport.send(text);
+    } catch (error) {
+      // A host handler that throws (an Android interface's exception arrives here) must not break
+      // the page, the effect or the page change that was telling it something. The text may hold
+      // the user's records: only its type is logged.
+      consoleLog(`bridge: the host threw on a ${message.type} message: ${String(error)}`);
+    }
   }
 
   sendEvent(name: string, value: unknown): void {

@@ -106,6 +106,24 @@ describe('NavigationContainer', () => {
     expect(calls.filter((call) => call.startsWith('pop'))).toEqual(['pop /b', 'pop /a']);
   });
 
+  it('a clear-top through a host that throws on each closing still opens the page it was for', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { transport, container } = setUp();
+    transport.deliver({ type: 'openPage', id: 'h1', route: '/a', arguments: {} });
+    transport.deliver({ type: 'openPage', id: 'h2', route: '/b', arguments: {} });
+    const send = transport.send.bind(transport);
+    transport.send = (text: string) => {
+      send(text);
+      if ((JSON.parse(text) as { type: string }).type === 'pageClosed') throw new Error('no page');
+    };
+    transport.deliver({ type: 'openPage', id: 'h3', route: '/a', arguments: {}, clearTop: true });
+    expect(names(container)).toEqual(['/', '/a']);
+    expect(container.top?.hostRequestId).toBe('h3');
+    expect(log).toHaveBeenCalledWith(
+      'bridge: the host threw on a pageClosed message: Error: no page',
+    );
+  });
+
   it('tells the top module page apart: host pages above it do not count, module pages do', () => {
     const { container } = setUp();
     void container.open('/a');
