@@ -278,6 +278,31 @@ describe('leaving', () => {
     expect(host.valuesOf('showBottomBar')).toEqual([false, true]);
   });
 
+  it.each<[string, boolean, number[]]>([
+    ['taken', false, [3, 4, 7, 10]],
+    ['refused', true, [3, 4, 7]],
+  ])(
+    'opened again while its save is on its way, reads the saved types once that save is %s',
+    async (_what, refused, shown) => {
+      await vm.initialize();
+      vm.onActivityTapped(byId(10));
+      if (refused) api.failing.add('updateSelectedActivity');
+      answers = [answer('leave')];
+      const release = api.holdNext('updateSelectedActivity');
+      const leaving = vm.goBack();
+      await expect.poll(() => api.count('updateSelectedActivity')).toBe(1);
+      // The host opens the page again over the one still saving.
+      const opening = vm.initialize();
+      await expect.poll(() => api.count('getAllByParentID')).toBe(2);
+      release();
+      await Promise.all([leaving, opening]);
+      expect([ids(), vm.selectionStatus, dialogs.open]).toEqual([shown, 'loaded', 0]);
+      api.failing.clear();
+      await vm.goBack();
+      expect(api.saved.at(-1)).toEqual(shown);
+    },
+  );
+
   it('a back while the question is open neither saves nor asks again', async () => {
     await vm.initialize();
     api.failing.add('updateSelectedActivity');

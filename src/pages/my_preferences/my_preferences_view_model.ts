@@ -42,6 +42,8 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
   private sessionEvents: Subscription[] | null = null;
   /** Moves when the user who was signed in goes: their saved types landing later are dropped. */
   private session = 0;
+  /** The save on its way: a page opened meanwhile reads the saved types after it, not before. */
+  private saving: Promise<void> | null = null;
 
   constructor(
     activityTypeApi: ActivityTypeApi,
@@ -133,10 +135,19 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
   /** Saves the ids of the selection, in order; false when the server did not take them. */
   async _saveActivity(): Promise<boolean> {
     const ids = this.selectedItems.flatMap((item) => (item.id === null ? [] : [item.id]));
-    const reply = await this.dialogService.whileLoading(() =>
+    const save = this.dialogService.whileLoading(() =>
       this.activityTypeApi.updateSelectedActivity(ids),
     );
-    return reply !== null;
+    const settled = save.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.saving = settled;
+    try {
+      return (await save) !== null;
+    } finally {
+      if (this.saving === settled) this.saving = null;
+    }
   }
 
   /**
@@ -147,6 +158,8 @@ export class MyPreferencesViewModel extends CatalogueBrowserViewModel {
     if (this.selectionStatus === 'loaded') return;
     this.selectionStatus = 'loading';
     const session = this.session;
+    // Read before a save still on its way lands, the old types would be saved back over it.
+    if (this.saving !== null) await this.saving;
     const content = listData(await this.activityTypeApi.getSelectedActivity())?.content ?? null;
     if (!this.isCurrent(load) || session !== this.session) return;
     // A reply without the list is no empty selection: saving over it would drop the saved types.
