@@ -123,6 +123,34 @@ describe('the contacts home at size', () => {
     await host.page.context().close();
   }, 300_000);
 
+  it('takes the rows not drawn yet at the height of those drawn', async () => {
+    const host = await signedIn();
+    const frame = host.module();
+    await host.page.getByTestId('tab-bar').locator('[data-route="/contacts"]').click();
+    const big = frame.locator('[data-testid="contact-section"][data-category-id="1"]');
+    await big.getByTestId('contact-tile').first().waitFor(LONG);
+    await noLoader(frame);
+    // The long section's height against its rows at the height of one drawn: a row that comes
+    // into sight at another height than the one it was given is drawn and laid out again, at
+    // every row of a scroll on a screen wider or narrower than the estimate's.
+    const heights = () =>
+      big.locator('[role="list"]').evaluate((grid: HTMLElement) => {
+        const row = grid.querySelector<HTMLElement>('.vlist__row');
+        const size = Number(grid.querySelector('[role="listitem"]')?.getAttribute('aria-setsize'));
+        const columns = row?.querySelectorAll('[role="listitem"]').length ?? 1;
+        return { total: grid.offsetHeight, row: row?.offsetHeight ?? 0, rows: size / columns };
+      });
+    await expect.poll(async () => (await heights()).row, LONG).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        const { total, row, rows } = await heights();
+        // Every row but the last has the gap below it.
+        return Math.abs(total - Math.ceil(rows) * row);
+      }, LONG)
+      .toBeLessThanOrEqual(12);
+    await host.page.context().close();
+  }, 120_000);
+
   it(`pages ${REQUESTS} friend requests and answers one quickly`, async () => {
     const host = await signedIn();
     const frame = host.module();

@@ -169,6 +169,7 @@ function GridRows<T>({
           role="list"
           scrollMargin={offset}
           className="card-rows"
+          uniform
         />
       )}
     </div>

@@ -124,6 +124,12 @@ export interface VirtualRowsProps<T> {
    * as the owner measured it once laid out; 0 until then.
    */
   scrollMargin?: number;
+  /**
+   * Every row but the last is as tall as the others (a grid's rows): once one is measured, the
+   * rows not drawn yet are taken at its height, so a row coming into sight on a screen of another
+   * width than the estimate's is not drawn and laid out a second time at its real height.
+   */
+  uniform?: boolean;
 }
 
 /** The rows of a long list drawn near the screen only, in the box `scrollRef` names. */
@@ -139,14 +145,16 @@ export function VirtualRows<T>({
   role,
   scrollMargin = 0,
   onReachEnd,
+  uniform = false,
 }: VirtualRowsProps<T>) {
+  const measured = useRef<number | null>(null);
   // The virtualiser gives new positions at every scroll; this component is drawn anew each time
   // by design, and the rows below it are memoised on their own.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: () => measured.current ?? estimateSize,
     getItemKey: (index: number) => {
       const item = items[index];
       return item === undefined ? index : keyOf(item);
@@ -155,7 +163,16 @@ export function VirtualRows<T>({
     scrollMargin,
     initialRect: NOMINAL_RECT,
     observeElementRect: observeRect,
-    measureElement: measureRow,
+    measureElement: uniform
+      ? (element, entry, instance) => {
+          const size = measureRow(element, entry, instance);
+          if (entry !== undefined && size > 0) {
+            const index = instance.indexFromElement(element);
+            if (index < instance.options.count - 1) measured.current = size;
+          }
+          return size;
+        }
+      : measureRow,
     ...(reverse
       ? { observeElementOffset: observeDistanceFromBottom, scrollToFn: scrollFromBottom }
       : {}),
