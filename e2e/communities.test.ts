@@ -786,6 +786,55 @@ describe('dark mode and Arabic', () => {
     await shot('history');
     await host.page.context().close();
   });
+  /** A club the search answers with: its likes and members `likes`, liked when its id is odd. */
+  const club = (id: number, likes: number) => ({
+    group_id: id,
+    group_name: `Club ${id}`,
+    likes,
+    is_like: id % 2,
+    member_count: likes,
+    status: 2,
+    group_online_type: 1,
+  });
+
+  /** Where the clubs are shown: the home's search results for "club", or the user's own list. */
+  const clubScreens = {
+    search: {
+      path: 'group_activity/search_groups',
+      scope: '[data-testid="community-search-page"]',
+      async open(frame: Frame) {
+        await home(frame).getByRole('searchbox').click();
+        await home(frame).getByRole('searchbox').fill('club');
+        await home(frame).getByRole('searchbox').press('Enter');
+      },
+    },
+    ownList: {
+      path: 'group_activity/my_groups',
+      scope: LIST,
+      open: (frame: Frame) => home(frame).getByTestId('my-communities-row').click(),
+    },
+  };
+
+  /** `screen` at `width`, its first page answered once with `clubs`; its cards shown. */
+  async function clubsOn(
+    screen: keyof typeof clubScreens,
+    query: Record<string, string>,
+    width: number,
+    clubs: Json[],
+  ) {
+    const { path, scope, open } = clubScreens[screen];
+    session.standIn.faults.set(path, {
+      body: { status: 200, message: 'Success', data: clubs },
+      times: 1,
+    });
+    const { host, frame } = await openHome(query, 'nearby-section', { width, height: 812 });
+    await open(frame);
+    const results = frame.locator(scope);
+    await cardOf(results, clubs.at(-1)?.group_id as number).waitFor();
+    await noLoader(frame);
+    return { host, results };
+  }
+
   it.each([
     ['light', {}],
     ['Arabic and dark', { lang: 'ar', dark: '1' }],
@@ -793,38 +842,15 @@ describe('dark mode and Arabic', () => {
     'a count too long for its card is cut inside its place, leading digits kept, on a 320-wide phone, %s',
     async (_name, query) => {
       const faults = session.standIn.faults;
-      const long = (id: number, likes: number) => ({
-        group_id: id,
-        group_name: `Club ${id}`,
-        likes,
-        is_like: id % 2,
-        member_count: likes,
-        status: 2,
-        group_online_type: 1,
-      });
-      faults.set('group_activity/search_groups', {
-        body: {
-          status: 200,
-          message: 'Success',
-          data: [long(901, 999), long(902, 1234567890123)],
-        },
-        times: 1,
-      });
       try {
-        const { host, frame } = await openHome(query, 'nearby-section', {
-          width: 320,
-          height: 812,
-        });
-        await home(frame).getByRole('searchbox').click();
-        await home(frame).getByRole('searchbox').fill('club');
-        await home(frame).getByRole('searchbox').press('Enter');
-        const results = '[data-testid="community-search-page"]';
-        await cardOf(frame.locator(results), 902).waitFor();
-        await noLoader(frame);
+        const { host, results } = await clubsOn('search', query, 320, [
+          club(901, 999),
+          club(902, 1234567890123),
+        ]);
         // For each card: whether the count stays inside its button, beside the heart and not
         // over it, and the button inside the card.
         const fits = () =>
-          frame.locator(`${results} [data-testid="community-card"]`).evaluateAll((cards) =>
+          results.locator('[data-testid="community-card"]').evaluateAll((cards) =>
             cards.map((card) => {
               const box = (el: Element | null) => el?.getBoundingClientRect() ?? new DOMRect();
               const like = card.querySelector('[data-testid="community-like"]');
@@ -858,11 +884,7 @@ describe('dark mode and Arabic', () => {
         ]);
         // The whole count is still what the button is called.
         await expect
-          .poll(() =>
-            cardOf(frame.locator(results), 902)
-              .getByTestId('community-like')
-              .getAttribute('aria-label'),
-          )
+          .poll(() => cardOf(results, 902).getByTestId('community-like').getAttribute('aria-label'))
           .toContain('1234567890123');
         await host.page.context().close();
       } finally {
@@ -870,4 +892,26 @@ describe('dark mode and Arabic', () => {
       }
     },
   );
+
+  it.each([
+    ['at 320 wide, light', {}, 320, [10, 999]],
+    ['at 320 wide, Arabic and dark', { lang: 'ar', dark: '1' }, 320, [10, 999]],
+    ['at 375 wide, light', {}, 375, [999, 9999]],
+  ])('a like count a card has room for reads whole, %s', async (_name, query, width, counts) => {
+    try {
+      const clubs = counts.map((likes, i) => club(911 + i, likes));
+      const { host, results } = await clubsOn('ownList', query, width, clubs);
+      // Each card's count as drawn: every digit inside the box the count is given.
+      const shown = () =>
+        results
+          .locator('[data-testid="community-like"] .item-card__count')
+          .evaluateAll((all) =>
+            all.map((count) => (count.scrollWidth <= count.clientWidth ? count.textContent : '')),
+          );
+      await expect.poll(shown).toEqual(counts.map(String));
+      await host.page.context().close();
+    } finally {
+      session.standIn.faults.clear();
+    }
+  });
 });

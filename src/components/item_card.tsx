@@ -244,7 +244,7 @@ export function ItemCardView<S extends { readonly name: string }>({
       <div className="item-card__actions">
         <button
           type="button"
-          className={`item-card__button touch-target${liked ? ' item-card__button--filled' : ''}`}
+          className={`item-card__button item-card__button--like touch-target${liked ? ' item-card__button--filled' : ''}`}
           // The count it shows is part of its name, as it is read ("Like, 12").
           aria-label={t('likeWithCount', { likes })}
           aria-pressed={liked}
@@ -263,7 +263,7 @@ export function ItemCardView<S extends { readonly name: string }>({
         </button>
         <button
           type="button"
-          className={`item-card__button touch-target${relation !== 'none' ? ' item-card__button--filled' : ''}`}
+          className={`item-card__button item-card__button--request touch-target${relation !== 'none' ? ' item-card__button--filled' : ''}`}
           aria-label={t(REQUEST_LABEL[relation])}
           aria-busy={isRequestLoading}
           data-testid={`${kind}-request`}

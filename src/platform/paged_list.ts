@@ -91,7 +91,7 @@ export class PagedList<T> {
   private generation = 0;
   private firstLoads = 0;
   /** The further page on its way, and the first load it follows. */
-  private further: { generation: number; done: Promise<void> } | null = null;
+  private further: { generation: number; done: Promise<boolean> } | null = null;
   /** Moves at every removal: a page asked for before one may have been read either side of it. */
   private removals = 0;
   /**
@@ -216,9 +216,10 @@ export class PagedList<T> {
    * The pull-up: the next page appended, with the footer following. Nothing is asked while a
    * first page loads; at the end of the data the footer says so. A failed page leaves the rows and
    * lets the user pull again. A pull-up while the next page is on its way waits for that page
-   * instead of asking for it again, so no page is appended twice.
+   * instead of asking for it again, so no page is appended twice. Resolves false when the page
+   * failed.
    */
-  loadMore(): Promise<void> {
+  loadMore(): Promise<boolean> {
     const further = this.further;
     if (further !== null && further.generation === this.generation) return further.done;
     const done = this.loadNext().finally(() => {
@@ -228,11 +229,11 @@ export class PagedList<T> {
     return done;
   }
 
-  private async loadNext(): Promise<void> {
+  private async loadNext(): Promise<boolean> {
     const controller = this.refreshController;
     if (!this.hasMore) {
       controller.loadNoData();
-      return;
+      return true;
     }
     controller.startLoading();
     let failed = false;
@@ -247,6 +248,7 @@ export class PagedList<T> {
       // The page that ended the data says so at once, as a short first page does.
       else controller.loadNoData();
     }
+    return !failed;
   }
 
   /** The pull-down: the first page again, the rows kept until it lands; the header follows. */

@@ -31,11 +31,11 @@ export interface PagedScreen {
   /** Opens the screen; settles once its first page has landed. */
   open(): Promise<void>;
   /** Starts the open list again from the first page, as a reload does. */
-  restart(): Promise<void>;
+  restart(): Promise<unknown>;
   /** The pull-up. */
-  more(): Promise<void>;
+  more(): Promise<unknown>;
   /** The pull-down, on a screen that has one. */
-  refresh?(): Promise<void>;
+  refresh?(): Promise<unknown>;
   /** Opens another list in place of the one shown: another kind, another text, another chat. */
   openOther?(): Promise<void>;
   /** The loaders open now, on a screen that loads behind one. */
@@ -197,7 +197,7 @@ export function describePagingContract(screens: readonly PagedScreenEntry[]): vo
       },
     );
 
-    const startsAgain: [string, (screen: PagedScreen) => Promise<void>][] = [
+    const startsAgain: [string, (screen: PagedScreen) => Promise<unknown>][] = [
       ['reload', (screen) => screen.restart()],
     ];
     if (hasRefresh)

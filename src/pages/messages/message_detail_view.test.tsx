@@ -475,6 +475,49 @@ describe('the history as it changes', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
+  /** A finger on the history moving `by` px (down is positive); the list is reversed. */
+  function drag(by: number) {
+    const list = screen.getByLabelText('Messages');
+    fireEvent.touchStart(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 + by }] });
+    fireEvent.touchEnd(list, { touches: [] });
+  }
+
+  // The chat said "Updated" over a failed pull, and nothing at all of a failed older page.
+  it.each<[string, () => void, number, string, string, number]>([
+    ['an older page', () => drag(60), 30, '.ptr__footer', 'Could not load more', 35],
+    ['a pull for the newest', () => drag(-140), 0, '.ptr__header', 'Could not refresh', 30],
+  ])(
+    '%s that fails says so, and the next pull brings it',
+    async (_what, pull, offset, part, said, after) => {
+      // A full newest page, so that an older one may follow, and five older messages.
+      const page = (from: number, count: number) =>
+        historyReply(
+          Array.from({ length: count }, (_, i) => ({
+            id: from - i,
+            userId: 102,
+            friendId: 101,
+            message: `m${from - i}`,
+            msgTime: at(3, 12) - (200 - from + i) * 60_000,
+            type: 'text',
+          })),
+        );
+      setUp();
+      api.history.standing = () => (api.offsets().at(-1) === 0 ? page(200, 30) : page(170, 5));
+      await openChat(new MessageDetailViewArgs(false, minh()));
+      const chat = readViewModel(MessageDetailViewModel);
+      const shown = () => document.querySelector(`[aria-label="Messages"] ${part}`);
+      api.history.push(null);
+      pull();
+      await waitFor(() => expect(api.offsets()).toEqual([0, offset]));
+      await waitFor(() => expect(shown()).toHaveTextContent(said));
+      expect(chat.messages).toHaveLength(30);
+      pull();
+      await waitFor(() => expect(chat.messages).toHaveLength(after));
+      await waitFor(() => expect(shown()).not.toHaveTextContent(said));
+    },
+  );
+
   it('a message without an answer shows as not sent, and "Send again" sends it again', async () => {
     setUp();
     await openChat(new MessageDetailViewArgs(false, minh()));

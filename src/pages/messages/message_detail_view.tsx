@@ -238,13 +238,14 @@ const ChatHistory = memo(function ChatHistory({
         scrollController={chat().scrollController}
         enablePullDown
         enablePullUp
+        // A failed page says so, as the other lists do; the rows shown stay.
         onRefresh={async () => {
-          await chat().refreshMessages();
-          refresh.refreshCompleted();
+          if (await chat().refreshMessages()) refresh.refreshCompleted();
+          else refresh.refreshFailed();
         }}
         onLoading={async () => {
-          await chat().loadMoreMessages();
-          refresh.loadComplete();
+          if (await chat().loadMoreMessages()) refresh.loadComplete();
+          else refresh.loadFailed();
         }}
         aria-label={label}
         items={messages}

@@ -313,17 +313,23 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.notifyListeners();
   }
 
-  async refreshMessages(): Promise<void> {
+  /** The newest page again; resolves false when it failed (the rows shown stay). */
+  async refreshMessages(): Promise<boolean> {
     try {
-      await this.list.loadFirst();
+      const decided = await this.list.loadFirst();
+      return decided || !this.list.failed;
     } finally {
       this.notifyListeners();
     }
   }
 
-  async loadMoreMessages(): Promise<void> {
-    if (this.hasMore) await this.list.loadMore();
-    this.notifyListeners();
+  /** The next older page; resolves false when it was asked and failed. */
+  async loadMoreMessages(): Promise<boolean> {
+    try {
+      return this.hasMore ? await this.list.loadMore() : true;
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   _resetData(): void {

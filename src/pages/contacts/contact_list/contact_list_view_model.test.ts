@@ -126,6 +126,31 @@ describe('failures', () => {
     expect([failed?.isStored, openOf(1), rowsOf(1)]).toEqual([true, true, [100]]);
   });
 
+  it('a move into a category whose first load failed leaves it failed, and the contact comes at its Try again', async () => {
+    seed([0, 2]);
+    contacts.control.fail('getContactsByCategoryId', 1);
+    await vm.initialize();
+    await settle();
+    contacts.control.calls.length = 0;
+    // The server has moved relation 200 from category 2 to category 1.
+    const [moved, kept] = contacts.contacts.get(2) ?? [];
+    contacts.contacts.set(2, kept ? [kept] : []);
+    contacts.contacts.set(1, moved ? [moved] : []);
+    EventBus.instance.fire(new ContactCategoryUpdateEvent(200, 2, 1));
+    await settle();
+    // The target still says it failed: one contact there would pass for the whole category.
+    const target = vm.sections.get(1);
+    expect([rowsOf(2), rowsOf(1), target?.list.failed, target?.isStored]).toEqual([
+      [201],
+      [],
+      true,
+      false,
+    ]);
+    expect(contacts.control.calls).toEqual([]);
+    await vm.retrySection(category(1), 0);
+    expect([target?.isStored, rowsOf(1)]).toEqual([true, [200]]);
+  });
+
   // A reply that says it succeeded but brings no list is no empty list.
   describe.each<[string, JsonMap]>([
     ['"data" null', { status: 200, message: 'Success', data: null }],
