@@ -308,9 +308,9 @@ export class ContactListViewModel extends ChangeNotifier {
   }
 
   /**
-   * Moves the relation from one section to the end of another. A target category that is not
-   * held changes nothing; a target whose contacts are not held takes the row off the screen until
-   * they come, or until the next reload.
+   * Moves the relation from one section to the end of another, unless the target holds it
+   * already. A target category that is not held changes nothing; a target whose contacts are not
+   * held takes the row off the screen until they come, or until the next reload.
    */
   _updateContactCategory(relationId: number, fromId: number, toId: number): void {
     const from = this.sections.get(fromId);
@@ -328,9 +328,12 @@ export class ContactListViewModel extends ChangeNotifier {
     });
     const to = this.sections.get(toId);
     if (to?.isStored) {
-      to.list.append(moved);
-      const user = from.userOf(row);
-      if (user !== null) to.users.set(String(row.friendId), user);
+      // A reply of the target read after the server took the move may have brought it already.
+      if (!to.rows.some((held) => held.id === relationId && held !== row)) {
+        to.list.append(moved);
+        const user = from.userOf(row);
+        if (user !== null) to.users.set(String(row.friendId), user);
+      }
     } else {
       // Its contacts may be on their way, read before the move.
       to?.list.changedUnder();
