@@ -249,21 +249,41 @@ describe('the host method calls', () => {
     expect(dialogs.open).toBe(0);
   });
 
-  it.each([
+  const asks: [string, () => Promise<void>][] = [
     ['a chat', () => vm.navigateToContactChat(row)],
     ['a call', () => vm.navigateToContactCall(row, CallingType.videoCall)],
-  ])('%s whose profile comes after a sign-out is not handed to the host', async (_n, act) => {
+  ];
+  const leavings: [string, () => Promise<unknown>][] = [
+    ['a sign-out', () => Promise.resolve(EventBus.instance.fire(new UserSignedOutEvent()))],
+    ['back to the host', () => vm.goBack()],
+    ['the home covered', () => Promise.resolve(vm.onHidden())],
+  ];
+  it.each(
+    asks.flatMap(([ask, act]) => leavings.map(([leave, go]) => [ask, leave, act, go] as const)),
+  )(
+    '%s whose profile comes after %s is not handed to the host',
+    async (_ask, _leave, act, leave) => {
+      vm.initialize();
+      await settle();
+      api.profile = profileReply(102, 'Minh');
+      const release = api.control.hold('getOtherUserProfile');
+      const asked = act();
+      await expect.poll(() => api.control.callsOf('getOtherUserProfile').length).toBe(1);
+      await leave();
+      const before = host.methods.length;
+      release();
+      await asked;
+      expect([host.methods.slice(before), dialogs.open]).toEqual([[], 0]);
+    },
+  );
+
+  it('a chat asked again once the home shows again is handed to the host', async () => {
     vm.initialize();
-    await settle();
+    vm.onHidden();
+    vm.initialize();
     api.profile = profileReply(102, 'Minh');
-    const release = api.control.hold('getOtherUserProfile');
-    const asked = act();
-    await expect.poll(() => api.control.callsOf('getOtherUserProfile').length).toBe(1);
-    EventBus.instance.fire(new UserSignedOutEvent());
-    await settle();
-    release();
-    await asked;
-    expect([host.methods, dialogs.open]).toEqual([[], 0]);
+    await vm.navigateToContactChat(row);
+    expect(host.methods.map(([m]) => m)).toEqual(['navigateToContactChat']);
   });
 
   it('back shows the bottom bar, then hands the user to the host', async () => {

@@ -51,8 +51,11 @@ export class ActionRefused extends Error {
   }
 }
 
-/** A profile asked for a user who signed out before it came. */
-const signedOut = Symbol('signed out');
+/**
+ * A profile asked for a user who signed out, or who left the contacts home, before it came: the
+ * host is not to open a chat or call the user has walked away from.
+ */
+const unwanted = Symbol('unwanted');
 
 export type ContactHost = Pick<HostChannelService, 'sendEventToNative' | 'invokeMethod'>;
 
@@ -75,6 +78,8 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
   private subscriptions: Subscription[] | null = null;
   /** Moves when the user signs out or another signs in. */
   private signIns = 0;
+  /** Moves when the home is covered, closed or left for the host. */
+  private leaves = 0;
   /** Moves at every count load: counts asked before a newer load are dropped when they land. */
   private countsLoad = 0;
   private showing = false;
@@ -113,6 +118,7 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
   /** The home is covered or closed. */
   onHidden(): void {
     this.showing = false;
+    this.leaves += 1;
   }
 
   /** Nothing of the user who was signed in stays: counts, the option sheet's row, the tabs. */
@@ -135,6 +141,7 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
 
   /** Hands the user back to the host; the page itself stays. Rejects when the host failed. */
   async goBack(): Promise<void> {
+    this.leaves += 1;
     this.hostChannel.sendEventToNative('showBottomBar', true);
     await this.hostChannel.invokeMethod('backToNative');
   }
@@ -168,22 +175,22 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
 
   /**
    * The contact's profile, fetched behind the loading dialog; none when it could not be, and
-   * `signedOut` when the user it was asked for signed out meanwhile.
+   * `unwanted` when the user it was asked for signed out or left the home meanwhile.
    */
   private async profileOf(row: ContactDataContent) {
     const signIn = this.signIns;
+    const leaves = this.leaves;
     const reply = await this.dialogService.whileLoading(() =>
       this.contactApi.getOtherUserProfile(row.userId ?? 0, row.friendId ?? 0),
     );
-    if (signIn !== this.signIns) return signedOut;
+    if (signIn !== this.signIns || leaves !== this.leaves) return unwanted;
     return reply?.data.user ?? null;
   }
 
   /** The chat of the host with the contact; "null" as its argument when the profile failed. */
   async navigateToContactChat(row: ContactDataContent): Promise<void> {
     const user = await this.profileOf(row);
-    // The host is not to open, for whoever is signed in now, what the last user asked for.
-    if (user === signedOut) return;
+    if (user === unwanted) return;
     await this.hostChannel.invokeMethod(
       'navigateToContactChat',
       encodeJson(user?.toJson() ?? null),
@@ -193,7 +200,7 @@ export class ContactViewModel extends ChangeNotifier implements ContactOptionAct
   /** A call of the host; without the profile its argument holds "callingType" alone. */
   async navigateToContactCall(row: ContactDataContent, callingType: CallingType): Promise<void> {
     const user = await this.profileOf(row);
-    if (user === signedOut) return;
+    if (user === unwanted) return;
     const argument = { ...(user?.toJson() ?? {}), callingType: callingType.value };
     await this.hostChannel.invokeMethod('navigateToContactCall', encodeJson(argument));
   }

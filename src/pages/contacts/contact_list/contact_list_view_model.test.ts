@@ -404,6 +404,33 @@ describe('the contact events change the sections in place', () => {
     },
   );
 
+  it('a move whose target, read after the server took it, came back first shows the row there once', async () => {
+    contacts.contacts.set(2, [
+      ...(contacts.contacts.get(2) ?? []),
+      relation(100, 1100, { categoryTypeId: 2 }),
+    ]);
+    await vm.retrySection(category(2), 1);
+    expect(rowsOf(2)).toEqual([200, 201, 100]);
+    EventBus.instance.fire(new ContactCategoryUpdateEvent(100, 1, 2));
+    await settle();
+    expect({ 1: rowsOf(1), 2: rowsOf(2) }).toEqual({ 1: [101], 2: [200, 201, 100] });
+  });
+
+  it('a move whose old section, read after the server took it, came back first shows the row in its new one', async () => {
+    contacts.contacts.set(1, (contacts.contacts.get(1) ?? []).slice(1));
+    await vm.retrySection(category(1), 0);
+    expect(rowsOf(1)).toEqual([101]);
+    contacts.contacts.set(2, [
+      ...(contacts.contacts.get(2) ?? []),
+      relation(100, 1100, { categoryTypeId: 2 }),
+    ]);
+    contacts.control.calls.length = 0;
+    EventBus.instance.fire(new ContactCategoryUpdateEvent(100, 1, 2));
+    await settle();
+    expect({ 1: rowsOf(1), 2: rowsOf(2) }).toEqual({ 1: [101], 2: [200, 201, 100] });
+    expect(contacts.control.callsOf('getContactsByCategoryId')).toEqual([[2, null]]);
+  });
+
   it('a moved row keeps its user and takes its new category', async () => {
     EventBus.instance.fire(new ContactCategoryUpdateEvent(100, 1, 2));
     await settle();

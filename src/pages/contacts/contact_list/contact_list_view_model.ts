@@ -308,14 +308,18 @@ export class ContactListViewModel extends ChangeNotifier {
   }
 
   /**
-   * Moves the relation from one section to the end of another. A target category that is not
-   * held changes nothing; a target whose contacts are not held takes the row off the screen until
-   * they come, or until the next reload.
+   * Moves the relation from one section to the end of another, unless the target holds it
+   * already. A target category that is not held changes nothing; a target whose contacts are not
+   * held takes the row off the screen until they come, or until the next reload. A relation its
+   * old section no longer holds has its new section asked again.
    */
   _updateContactCategory(relationId: number, fromId: number, toId: number): void {
     const from = this.sections.get(fromId);
     const row = from?.rows.find((held) => held.id === relationId);
-    if (from === undefined || row === undefined) return;
+    if (from === undefined || row === undefined) {
+      this.askAgainWithout(relationId, toId);
+      return;
+    }
     let target: CategoryDataContent | null = null;
     if (toId !== UNCATEGORISED_ID && this.categoryData.length > 0) {
       target = this.categoryData.find((category) => category.id === toId) ?? null;
@@ -328,9 +332,12 @@ export class ContactListViewModel extends ChangeNotifier {
     });
     const to = this.sections.get(toId);
     if (to?.isStored) {
-      to.list.append(moved);
-      const user = from.userOf(row);
-      if (user !== null) to.users.set(String(row.friendId), user);
+      // A reply of the target read after the server took the move may have brought it already.
+      if (!to.rows.some((held) => held.id === relationId && held !== row)) {
+        to.list.append(moved);
+        const user = from.userOf(row);
+        if (user !== null) to.users.set(String(row.friendId), user);
+      }
     } else {
       // Its contacts may be on their way, read before the move.
       to?.list.changedUnder();
@@ -338,6 +345,22 @@ export class ContactListViewModel extends ChangeNotifier {
     from.list.removeWhere((held) => held === row);
     from.notifyListeners();
     to?.notifyListeners();
+  }
+
+  /**
+   * A moved relation no section holds: a reply read after the server took the move has taken it
+   * out of its old section already, and its new one may have been read before. The new section
+   * is asked again, or its reply on its way is.
+   */
+  private askAgainWithout(relationId: number, toId: number): void {
+    const held = [...this.sections.values()].some((section) =>
+      section.rows.some((row) => row.id === relationId),
+    );
+    const index = this.categoryData.findIndex((category) => category.id === toId);
+    const to = this.sections.get(toId);
+    if (held || index < 0 || to === undefined) return;
+    if (to.list.status === 'loading') to.list.changedUnder();
+    else void this.loadSection(toId, toId, index);
   }
 
   override dispose(): void {
