@@ -12,7 +12,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef } from 'react';
 import { PullToRefreshList, type PullToRefreshListProps } from './pull_to_refresh_list';
 import '../styles/virtual_list.css';
 
@@ -140,6 +140,15 @@ export function VirtualRows<T>({
   scrollMargin = 0,
   onReachEnd,
 }: VirtualRowsProps<T>) {
+  // A new key function makes the virtualiser place every row held again: it changes with the
+  // rows only, not at each drawing (a scroll draws this component anew).
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : keyOf(item);
+    },
+    [items, keyOf],
+  );
   // The virtualiser gives new positions at every scroll; this component is drawn anew each time
   // by design, and the rows below it are memoised on their own.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -147,10 +156,7 @@ export function VirtualRows<T>({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
-    getItemKey: (index: number) => {
-      const item = items[index];
-      return item === undefined ? index : keyOf(item);
-    },
+    getItemKey,
     overscan,
     scrollMargin,
     initialRect: NOMINAL_RECT,
