@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocaleService } from '../locales/locale_service';
 import { RefreshController } from './refresh_controller';
-import { VirtualPullToRefreshList } from './virtual_pull_to_refresh_list';
+import { type RowEstimate, VirtualPullToRefreshList } from './virtual_pull_to_refresh_list';
 
 beforeAll(() => LocaleService.init());
 afterEach(cleanup);
@@ -14,7 +14,7 @@ interface Item {
 
 const itemsOf = (sizes: readonly number[]): Item[] => sizes.map((size, id) => ({ id, size }));
 
-function list(items: readonly Item[], keyOf: (item: Item) => string, estimate: number) {
+function list(items: readonly Item[], keyOf: (item: Item) => string, estimate: RowEstimate<Item>) {
   return (
     <VirtualPullToRefreshList
       controller={new RefreshController()}
@@ -28,7 +28,36 @@ function list(items: readonly Item[], keyOf: (item: Item) => string, estimate: n
   );
 }
 
+/** Each drawn row's place in the box, by the item it draws. */
+function placed(): Record<string, string> {
+  return Object.fromEntries(
+    screen
+      .getAllByTestId('row')
+      .map((row) => [row.textContent ?? '', (row.parentElement as HTMLElement).style.transform]),
+  );
+}
+
 describe('VirtualPullToRefreshList', () => {
+  it.each<[string, RowEstimate<Item>, Record<string, string>, string]>([
+    [
+      'one estimate for every row',
+      40,
+      { '0': 'translateY(0px)', '1': 'translateY(40px)', '2': 'translateY(80px)' },
+      '120px',
+    ],
+    [
+      "each row's own estimate",
+      (item) => item.size,
+      { '0': 'translateY(0px)', '1': 'translateY(10px)', '2': 'translateY(40px)' },
+      '60px',
+    ],
+  ])('places rows not yet measured by %s', (_case, estimate, places, total) => {
+    render(list(itemsOf([10, 30, 20]), (item) => `i${item.id}`, estimate));
+    expect(placed()).toEqual(places);
+    const rows = (screen.getAllByTestId('row')[0]?.parentElement as HTMLElement).parentElement;
+    expect(rows?.style.blockSize).toBe(total);
+  });
+
   it('reads the keys of the rows it holds again only when the rows change, not at a scroll', async () => {
     const keyOf = vi.fn((item: Item) => `i${item.id}`);
     const items = itemsOf(Array.from({ length: 2000 }, () => 50));

@@ -25,13 +25,19 @@ export interface VirtualPullToRefreshListProps<T> extends Omit<
   keyOf(item: T): string;
   /** Draws one row; keep it stable: a row is drawn again only when its item changes. */
   renderRow(item: T): ReactNode;
-  /** A row's height before it is measured. */
-  estimateSize: number;
+  /** A row's height before it is measured, the same for all or each row's own. */
+  estimateSize: RowEstimate<T>;
   /** Rows drawn beyond each edge of the screen. */
   overscan?: number;
   /** The class of the box that holds the rows. */
   rowsClassName?: string;
 }
+
+/**
+ * A row's height before it is measured. A row measured at another height is placed again, with
+ * every row after it, in the frame that paints it: an estimate that fits saves that.
+ */
+export type RowEstimate<T> = number | ((item: T) => number);
 
 /** Where there is no layout (no size, no observer), a phone's screen is assumed. */
 const NOMINAL_RECT: Rect = { width: 375, height: 812 };
@@ -114,7 +120,7 @@ export interface VirtualRowsProps<T> {
   items: readonly T[];
   keyOf(item: T): string;
   renderRow(item: T): ReactNode;
-  estimateSize: number;
+  estimateSize: RowEstimate<T>;
   overscan?: number;
   reverse: boolean;
   className?: string;
@@ -155,7 +161,11 @@ export function VirtualRows<T>({
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: (index: number) => {
+      if (typeof estimateSize === 'number') return estimateSize;
+      const item = items[index];
+      return item === undefined ? 0 : estimateSize(item);
+    },
     getItemKey,
     overscan,
     scrollMargin,

@@ -152,8 +152,20 @@ function ChatActions() {
   );
 }
 
-/** A row's height before it is measured: one line of text with its time. */
-const ROW_ESTIMATE = 84;
+/**
+ * A row's height before it is measured, from what it shows: a bubble of one line with its time,
+ * the sender's name above it with the gap before a new sender, the day's chip. A longer text is
+ * measured as it is drawn.
+ */
+const ROW_ONE_LINE = 65;
+const ROW_NAME_AND_GAP = 26;
+const ROW_DAY_CHIP = 38;
+
+function rowEstimate(row: MessageItemModel): number {
+  return (
+    ROW_ONE_LINE + (row.isSameSender ? 0 : ROW_NAME_AND_GAP) + (row.isSameDate ? 0 : ROW_DAY_CHIP)
+  );
+}
 
 const rowKey = (row: MessageItemModel) => row.key;
 
@@ -239,7 +251,7 @@ const ChatHistory = memo(function ChatHistory({
         items={messages}
         keyOf={rowKey}
         renderRow={renderRow}
-        estimateSize={ROW_ESTIMATE}
+        estimateSize={rowEstimate}
       />
     </div>
   );
