@@ -12,7 +12,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef } from 'react';
 import { PullToRefreshList, type PullToRefreshListProps } from './pull_to_refresh_list';
 import '../styles/virtual_list.css';
 
@@ -25,13 +25,19 @@ export interface VirtualPullToRefreshListProps<T> extends Omit<
   keyOf(item: T): string;
   /** Draws one row; keep it stable: a row is drawn again only when its item changes. */
   renderRow(item: T): ReactNode;
-  /** A row's height before it is measured. */
-  estimateSize: number;
+  /** A row's height before it is measured, the same for all or each row's own. */
+  estimateSize: RowEstimate<T>;
   /** Rows drawn beyond each edge of the screen. */
   overscan?: number;
   /** The class of the box that holds the rows. */
   rowsClassName?: string;
 }
+
+/**
+ * A row's height before it is measured. A row measured at another height is placed again, with
+ * every row after it, in the frame that paints it: an estimate that fits saves that.
+ */
+export type RowEstimate<T> = number | ((item: T) => number);
 
 /** Where there is no layout (no size, no observer), a phone's screen is assumed. */
 const NOMINAL_RECT: Rect = { width: 375, height: 812 };
@@ -114,7 +120,7 @@ export interface VirtualRowsProps<T> {
   items: readonly T[];
   keyOf(item: T): string;
   renderRow(item: T): ReactNode;
-  estimateSize: number;
+  estimateSize: RowEstimate<T>;
   overscan?: number;
   reverse: boolean;
   className?: string;
@@ -148,17 +154,28 @@ export function VirtualRows<T>({
   uniform = false,
 }: VirtualRowsProps<T>) {
   const measured = useRef<number | null>(null);
+  // A new key function makes the virtualiser place every row held again: it changes with the
+  // rows only, not at each drawing (a scroll draws this component anew).
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : keyOf(item);
+    },
+    [items, keyOf],
+  );
   // The virtualiser gives new positions at every scroll; this component is drawn anew each time
   // by design, and the rows below it are memoised on their own.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => measured.current ?? estimateSize,
-    getItemKey: (index: number) => {
+    estimateSize: (index: number) => {
+      if (measured.current !== null) return measured.current;
+      if (typeof estimateSize === 'number') return estimateSize;
       const item = items[index];
-      return item === undefined ? index : keyOf(item);
+      return item === undefined ? 0 : estimateSize(item);
     },
+    getItemKey,
     overscan,
     scrollMargin,
     initialRect: NOMINAL_RECT,

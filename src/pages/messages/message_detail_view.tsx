@@ -153,8 +153,24 @@ function ChatActions() {
   );
 }
 
-/** A row's height before it is measured: one line of text with its time. */
+/**
+ * A row's height before it is measured. A short text (one line on the narrowest phone) gives it
+ * from what the row shows: the bubble's line with its time, the sender's name above it with the
+ * gap before a new sender, the day's chip. A longer one wraps by the screen's width: it keeps a
+ * middle estimate, as a low one would draw more rows than fit where a scroll lands.
+ */
 const ROW_ESTIMATE = 84;
+const ONE_LINE_TEXT = 24;
+const ROW_ONE_LINE = 65;
+const ROW_NAME_AND_GAP = 26;
+const ROW_DAY_CHIP = 38;
+
+function rowEstimate(row: MessageItemModel): number {
+  if (row.text.length > ONE_LINE_TEXT) return ROW_ESTIMATE;
+  return (
+    ROW_ONE_LINE + (row.isSameSender ? 0 : ROW_NAME_AND_GAP) + (row.isSameDate ? 0 : ROW_DAY_CHIP)
+  );
+}
 
 const rowKey = (row: MessageItemModel) => row.key;
 
@@ -251,7 +267,7 @@ const ChatHistory = memo(function ChatHistory({
         items={messages}
         keyOf={rowKey}
         renderRow={renderRow}
-        estimateSize={ROW_ESTIMATE}
+        estimateSize={rowEstimate}
       />
     </div>
   );
