@@ -43,6 +43,17 @@ async function beaconsHome(host: DevHostPage): Promise<Frame> {
   return frame;
 }
 
+/** The dev host on the beacons home, with the first card's share page open over it. */
+async function sharePageShown() {
+  const host = await openDevHostAt(session, '/dev-host/?user=101');
+  const frame = await beaconsHome(host);
+  await frame.getByTestId('nearby-section').getByTestId('beacon-option').first().click();
+  await frame.locator('.action-sheet button').first().click();
+  const page = host.page.getByTestId('host-page');
+  await expect.poll(() => page.getAttribute('data-route')).toBe('/shareActivity');
+  return { host, frame, page };
+}
+
 async function openChatWith(host: DevHostPage, partner: number): Promise<Frame> {
   await host.page.locator('[data-testid="tab-bar"] [data-route="/messages"]').click();
   const frame = host.module();
@@ -136,12 +147,7 @@ describe('the dev host, as a newcomer opens it', () => {
   });
 
   it('shows a host page with its arguments decoded and closes it with a result', async () => {
-    const host = await openDevHostAt(session, '/dev-host/?user=101');
-    const frame = await beaconsHome(host);
-    await frame.getByTestId('nearby-section').getByTestId('beacon-option').first().click();
-    await frame.locator('.action-sheet button').first().click();
-    const page = host.page.getByTestId('host-page');
-    await expect.poll(() => page.getAttribute('data-route')).toBe('/shareActivity');
+    const { host, page } = await sharePageShown();
     const shown = JSON.parse((await host.page.getByTestId('host-page-args').textContent()) ?? '');
     expect(shown).toMatchObject({ data: { linkup_id: expect.any(Number) }, isPresent: false });
 
@@ -168,12 +174,7 @@ describe('the dev host, as a newcomer opens it', () => {
   });
 
   it('shows a module page it opens over a host page on top, and its back closes that page first', async () => {
-    const host = await openDevHostAt(session, '/dev-host/?user=101');
-    const frame = await beaconsHome(host);
-    await frame.getByTestId('nearby-section').getByTestId('beacon-option').first().click();
-    await frame.locator('.action-sheet button').first().click();
-    const page = host.page.getByTestId('host-page');
-    await expect.poll(() => page.getAttribute('data-route')).toBe('/shareActivity');
+    const { host, frame, page } = await sharePageShown();
 
     await host.page.getByTestId('open-community-chat').click();
     await frame.waitForSelector('[data-route="/messageDetail"] [data-testid="message-row"]');
