@@ -58,12 +58,27 @@ describe('VirtualPullToRefreshList', () => {
     expect(rows?.style.blockSize).toBe(total);
   });
 
+  it('follows a scroll of its box from its first drawing on, with every row at its estimate', async () => {
+    const items = itemsOf(Array.from({ length: 2000 }, () => 50));
+    render(list(items, (item) => `i${item.id}`, 50));
+    const box = screen.getByLabelText('rows');
+    await act(async () => {
+      for (const [name, value] of [
+        ['scrollTop', 20_000],
+        ['scrollHeight', items.length * 50],
+        ['clientHeight', 800],
+      ] as const) {
+        Object.defineProperty(box, name, { configurable: true, value });
+      }
+      fireEvent.scroll(box);
+      await vi.waitFor(() => expect(screen.getAllByTestId('row')[0]?.textContent).not.toBe('0'));
+    });
+  });
+
   it('reads the keys of the rows it holds again only when the rows change, not at a scroll', async () => {
     const keyOf = vi.fn((item: Item) => `i${item.id}`);
     const items = itemsOf(Array.from({ length: 2000 }, () => 50));
     const { rerender } = render(list(items, keyOf, 50));
-    // The list finds its box once drawn.
-    rerender(list(items, keyOf, 50));
     const box = screen.getByLabelText('rows');
     keyOf.mockClear();
     // A scroll far enough to draw other rows draws the list again.

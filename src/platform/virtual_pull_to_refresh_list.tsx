@@ -194,6 +194,12 @@ export function VirtualRows<T>({
       ? { observeElementOffset: observeDistanceFromBottom, scrollToFn: scrollFromBottom }
       : {}),
   });
+  // The box is an owner's, whose ref is set after this component's first layout effects, where
+  // the virtualiser looks for it: it is taken up once the drawing is committed, or a list whose
+  // rows all come at their estimate would follow no scroll until something drew it again.
+  useEffect(() => {
+    if (virtualizer.scrollElement !== scrollRef.current) virtualizer._willUpdate();
+  }, [virtualizer, scrollRef]);
   // Rows grow from their estimate as they are measured, which can keep the end's marker out of
   // sight: drawing the last row while scrolling counts as reaching the end too.
   const drawn = virtualizer.getVirtualItems();
