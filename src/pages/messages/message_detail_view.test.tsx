@@ -427,6 +427,18 @@ describe('the history as it changes', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
+  it('a Try again loads behind the loader, as the first page does, until the reply lands', async () => {
+    setUp();
+    api.history.push(null);
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    const release = api.history.holdNext();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(dialogs.open).toBe(1));
+    release();
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(dialogs.open).toBe(0);
+  });
+
   // The chat showed the lone message as if it were the whole history, with no word of the failure.
   it.each<[string, () => Promise<void>]>([
     [
