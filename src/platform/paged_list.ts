@@ -149,11 +149,14 @@ export class PagedList<T> {
     return this.status === 'failed' && !this.pageShown;
   }
 
-  /** The next load starts from the first page again. */
+  /**
+   * The next load starts from the first page again. The footer's end or failure told of the pages
+   * before: a failure kept there would stand under the new first page.
+   */
   reset(): void {
     this.offset = 0;
     this.hasMore = true;
-    this.refreshController.resetNoData();
+    this.refreshController.resetFooter();
   }
 
   /** Forgets the rows and any page on its way, so that an old list never shows again. */

@@ -100,6 +100,11 @@ export class RefreshController extends ChangeNotifier {
     if (this.footer === 'noMore') this.setFooter('idle');
   }
 
+  /** Leaves the no-more-data and failed states: the paging starts again. */
+  resetFooter(): void {
+    if (this.footer === 'noMore' || this.footer === 'failed') this.setFooter('idle');
+  }
+
   /** The list reports the drag; only the header follows it. */
   setDragStatus(status: 'idle' | 'pulling' | 'armed'): void {
     if (this.header === 'idle' || this.header === 'pulling' || this.header === 'armed') {

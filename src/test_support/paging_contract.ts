@@ -1,7 +1,7 @@
 // What every screen that pages a list by limit and offset must do, as one table of cases over an
 // adapter per screen. An adapter says how to open the screen, feed its next page (n rows, or a
 // failed call), pull more, and read what it shows; a new paged screen joins with one entry.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/json_reader';
 import type { PagedViewModel } from '../platform/paged_view_model';
 
@@ -215,6 +215,32 @@ export function describePagingContract(screens: readonly PagedScreenEntry[]): vo
         await s.more();
         expect(s.asked().at(-1)).toEqual([n, shown]);
         expect(s.ids()).toEqual(range(shown + n, 1));
+      },
+    );
+
+    const newFirstLoads: [string, (screen: PagedScreen) => Promise<unknown>][] = [...startsAgain];
+    if (hasOther)
+      newFirstLoads.push(['new list', (screen) => screen.openOther?.() ?? Promise.resolve()]);
+
+    // The footer tells of the list shown: a failed pull-up of the rows before says nothing of it.
+    it.runIf(probe.showsController).each(newFirstLoads)(
+      "after a failed further page, a %s leaves the footer's failure behind",
+      async (_what, start) => {
+        s.feed(n, 1);
+        s.fail();
+        await s.open();
+        await s.more();
+        expect(footer()).toBe('failed');
+        const asked = s.asked().length;
+        s.feed(n, 100);
+        const release = s.holdNext();
+        const again = start(s);
+        await vi.waitFor(() => expect(s.asked().length).toBe(asked + 1));
+        expect(footer()).not.toBe('failed');
+        release();
+        await again;
+        expect(s.ids()).toEqual(range(n, 100));
+        expect(footer()).toBe('idle');
       },
     );
 

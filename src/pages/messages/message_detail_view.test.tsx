@@ -427,6 +427,18 @@ describe('the history as it changes', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
+  it('a Try again loads behind the loader, as the first page does, until the reply lands', async () => {
+    setUp();
+    api.history.push(null);
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    const release = api.history.holdNext();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(dialogs.open).toBe(1));
+    release();
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(dialogs.open).toBe(0);
+  });
+
   // The chat showed the lone message as if it were the whole history, with no word of the failure.
   it.each<[string, () => Promise<void>]>([
     [
@@ -517,6 +529,37 @@ describe('the history as it changes', () => {
       await waitFor(() => expect(shown()).not.toHaveTextContent(said));
     },
   );
+
+  // The newest page in place of the rows: the older page that failed belongs to the rows before.
+  it('a pull for the newest after a failed older page leaves the failure behind', async () => {
+    const page = (count: number) =>
+      historyReply(
+        Array.from({ length: count }, (_, i) => ({
+          id: 200 - i,
+          userId: 102,
+          friendId: 101,
+          message: `m${200 - i}`,
+          msgTime: at(3, 12) - i * 60_000,
+          type: 'text',
+        })),
+      );
+    setUp();
+    api.history.standing = () => page(30);
+    await openChat(new MessageDetailViewArgs(false, minh()));
+    const footer = () => document.querySelector('[aria-label="Messages"] .ptr__footer');
+    api.history.push(null);
+    drag(60);
+    await waitFor(() => expect(footer()).toHaveTextContent('Could not load more'));
+    drag(-140);
+    await waitFor(() => expect(api.offsets()).toEqual([0, 30, 0]));
+    await waitFor(() =>
+      expect(document.querySelector('[aria-label="Messages"] .ptr__header')).toHaveAttribute(
+        'data-status',
+        'completed',
+      ),
+    );
+    expect(footer()).not.toHaveTextContent('Could not load more');
+  });
 
   it('a message without an answer shows as not sent, and "Send again" sends it again', async () => {
     setUp();

@@ -254,9 +254,10 @@ const ChatHistory = memo(function ChatHistory({
         scrollController={chat().scrollController}
         enablePullDown
         enablePullUp
-        // A failed page says so, as the other lists do; the rows shown stay.
+        // A failed page says so, as the other lists do; the rows shown stay. The newest page
+        // replaces the rows, so an older page's failure no longer stands.
         onRefresh={async () => {
-          if (await chat().refreshMessages()) refresh.refreshCompleted();
+          if (await chat().refreshMessages()) refresh.refreshCompleted({ resetFooterState: true });
           else refresh.refreshFailed();
         }}
         onLoading={async () => {

@@ -313,6 +313,11 @@ export class MessageDetailViewModel extends PagedViewModel<MessageItemModel> {
     this.notifyListeners();
   }
 
+  /** A failed history tried again, behind the loader as the first load. */
+  override retry(): Promise<void> {
+    return this.dialogService.whileLoading(() => super.retry());
+  }
+
   /** The newest page again; resolves false when it failed (the rows shown stay). */
   async refreshMessages(): Promise<boolean> {
     try {

@@ -112,6 +112,19 @@ describe('the chat list', () => {
     expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
+  it('a Try again loads behind the loader, as the first load does, until the reply lands', async () => {
+    let reply: MessageListModel | null = null;
+    setUp(() => reply);
+    await openList();
+    reply = listReply(SEEDED);
+    const release = api.chatList.holdNext();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(dialogs.open).toBe(1));
+    release();
+    await waitFor(() => expect(rowButtons()).toHaveLength(3));
+    expect(dialogs.open).toBe(0);
+  });
+
   it('a message heard after a failed load shows under the failure, which still tries again', async () => {
     let reply: MessageListModel | null = null;
     setUp(() => reply);

@@ -87,6 +87,11 @@ export class MessageListViewModel extends PagedViewModel<MessageDetailContentMod
     }
   }
 
+  /** A failed load tried again, behind the loader as the first load. */
+  override retry(): Promise<void> {
+    return this.dialogService.whileLoading(() => super.retry());
+  }
+
   loadMoreMessages(): Promise<void> {
     return this.loadNextPage();
   }

@@ -148,6 +148,33 @@ describe('the picker page', () => {
     },
   );
 
+  // The part tried again says it loads while its reply is on its way, and takes no second tap.
+  it.each([
+    ['the Popular section', 'getPopular', () => section('Popular'), 'preference-tile', 4],
+    [
+      'the type strip',
+      'getAllByParentID',
+      () => screen.getByTestId('type-strip'),
+      'preference-type',
+      12,
+    ],
+  ] as const)(
+    'shows %s loading while it is tried again',
+    async (_what, call, part, shown, count) => {
+      const user = userEvent.setup();
+      api.failing.add(call);
+      await openPicker({ pageType: 'onboarding' });
+      api.failing.clear();
+      const release = api.holdNext(call);
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(within(part()).getByRole('status')).toBeInTheDocument());
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      release();
+      await waitFor(() => expect(within(part()).getAllByTestId(shown)).toHaveLength(count));
+      expect(api.count(call)).toBe(2);
+    },
+  );
+
   it('tells a failed search from an empty one, and a try again searches again', async () => {
     const user = userEvent.setup();
     await openPicker({ pageType: 'other' });

@@ -230,10 +230,15 @@ export class PreferencesViewModel extends CatalogueBrowserViewModel {
     this.links.navigation.close();
   }
 
-  /** Loads the popular types again after they failed. */
+  /** Loads the popular types again after they failed; the screen shows them loading meanwhile. */
   async retryPopular(): Promise<void> {
-    await this.loadPopular(this.currentLoad);
+    const load = this.loadPopular(this.currentLoad);
     this.notifyListeners();
+    try {
+      await load;
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   protected override async loadExtras(load: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleService } from '../../../locales/locale_service';
 import { HostAppBinding } from '../../../platform/host_app_binding';
 import { EventBus } from '../../../utilities/event_bus/app_event_bus';
@@ -124,6 +124,22 @@ describe('failures', () => {
     expect(rowsOf(2)).toEqual([200, 201]);
     await vm.retrySection(category(1), 0);
     expect([failed?.isStored, openOf(1), rowsOf(1)]).toEqual([true, true, [100]]);
+  });
+
+  it('a category tried again tells its section at once that it no longer stands failed', async () => {
+    seed([1]);
+    contacts.control.fail('getContactsByCategoryId', 1);
+    await vm.initialize();
+    await settle();
+    const section = vm.sections.get(1);
+    const told: (boolean | undefined)[] = [];
+    section?.addListener(() => told.push(section.list.failed));
+    const release = contacts.control.hold('getContactsByCategoryId');
+    const retried = vm.retrySection(category(1), 0);
+    await vi.waitFor(() => expect(told).toEqual([false]));
+    release();
+    await retried;
+    expect([section?.isStored, rowsOf(1)]).toEqual([true, [100]]);
   });
 
   it('a move into a category whose first load failed leaves it failed, and the contact comes at its Try again', async () => {

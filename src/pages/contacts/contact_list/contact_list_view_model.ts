@@ -232,9 +232,12 @@ export class ContactListViewModel extends ChangeNotifier {
     );
   }
 
-  /** A section whose contacts could not be fetched, asked again. */
+  /** A section whose contacts could not be fetched, asked again; its failure goes at once. */
   async retrySection(category: CategoryDataContent, index: number): Promise<void> {
-    if (category.id !== null) await this.loadSection(category.id, category.id, index);
+    if (category.id === null) return;
+    const load = this.loadSection(category.id, category.id, index);
+    this.sections.get(category.id)?.notifyListeners();
+    await load;
   }
 
   /** Fetches the contacts without a category again. */

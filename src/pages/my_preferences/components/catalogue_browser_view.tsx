@@ -43,6 +43,15 @@ export function TypeStrip({
   if (status === 'failed') {
     return <LoadFailedView compact onRetry={() => viewModel.retryStrip()} />;
   }
+  if (status === 'loading' && types.length === 0) {
+    return (
+      <div className="prefs-strip__loading" data-testid="type-strip">
+        <div role="status" aria-label={t('loading')}>
+          <span className="ptr__spinner" aria-hidden="true" />
+        </div>
+      </div>
+    );
+  }
   return (
     <ul className="prefs-strip" aria-label={t('activityTypes')} data-testid="type-strip">
       {types.map((node, index) => (

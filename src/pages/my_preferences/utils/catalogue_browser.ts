@@ -231,10 +231,15 @@ export abstract class CatalogueBrowserViewModel extends ChangeNotifier {
     return this.loadSections();
   }
 
-  /** Loads the strip again after it failed. */
+  /** Loads the strip again after it failed; the screen shows it loading meanwhile. */
   async retryStrip(): Promise<void> {
-    await this.loadStrip(this.loads);
+    const load = this.loadStrip(this.loads);
     this.notifyListeners();
+    try {
+      await load;
+    } finally {
+      this.notifyListeners();
+    }
   }
 
   /** The source the strip's choice gives: the chosen entry's children or the level sections. */
