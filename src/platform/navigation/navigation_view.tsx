@@ -39,13 +39,20 @@ function useStack(container: NavigationContainer): readonly PageEntry[] {
 
 /**
  * The module's pages, the top one shown; covered pages stay mounted but hidden and inert. Each
- * page is the main landmark while it is shown, so everything a page draws lies in one.
+ * page is the main landmark while it is shown, so everything a page draws lies in one. Under a
+ * dialog or sheet (`covered`) the shown page is inert too.
  */
-export function NavigationView({ container }: { container: NavigationContainer }) {
+export function NavigationView({
+  container,
+  covered = false,
+}: {
+  container: NavigationContainer;
+  covered?: boolean;
+}) {
   const pages = useStack(container);
   const top = pages[pages.length - 1];
   return (
-    <div className="nav-stack">
+    <div className="nav-stack" inert={covered}>
       {pages.map((entry) =>
         entry.route === null ? null : (
           <main
