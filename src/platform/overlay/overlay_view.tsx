@@ -81,8 +81,10 @@ function useOverlayFocus(
     const top = entries[entries.length - 1];
     if (top === undefined || !isModal(top)) return;
     const element = elements.current.get(top.id);
-    // A loader has nothing to focus: it takes the focus itself, so that no key reaches the page.
-    if (element !== undefined && !element.contains(document.activeElement)) {
+    // A loader has nothing to focus: it takes the focus from the control under it, so that no key
+    // reaches the page. Focus already let go (a search field closing its keyboard) stays so: the
+    // next Tab then goes on from where it was.
+    if (element !== undefined && !focusLost() && !element.contains(document.activeElement)) {
       element.focus({ preventScroll: true });
     }
   }, [entries]);
