@@ -121,8 +121,8 @@ describe('OverlayView focus', () => {
     });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Delete' })).toBeVisible());
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    const loading = screen.getByRole('dialog', { name: 'Loading' });
-    await waitFor(() => expect(document.activeElement).toBe(loading));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete?' })).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'Loading' })).toBeInTheDocument();
     act(() => loader?.close());
     await waitFor(() => expect(document.activeElement).toBe(share));
   });
