@@ -549,15 +549,15 @@ describe('failures', () => {
     await expect.poll(onPage).toBe(false);
     for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Enter', 'Tab', 'Enter']) {
       await host.page.keyboard.press(key);
-      expect(await onPage()).toBe(false);
+      await expect.poll(onPage).toBe(false);
     }
-    expect(await mine.evaluate((page) => page.closest('[inert]') !== null)).toBe(true);
+    await expect.poll(() => mine.evaluate((page) => page.closest('[inert]') !== null)).toBe(true);
     expect(finds).toHaveLength(1);
 
     faults.releaseAll();
     await sectionOf(mine, 'Racket sports').waitFor();
     await settled(frame);
-    expect(await mine.evaluate((page) => page.closest('[inert]') === null)).toBe(true);
+    await expect.poll(() => mine.evaluate((page) => page.closest('[inert]') === null)).toBe(true);
     expect(finds).toHaveLength(1);
     faults.clear();
     await host.page.context().close();
