@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { consoleLog } from '../developer_log';
+import { canTakeFocus, focusLost } from '../focus';
 import { PageLoader } from './lazy_page';
 import type { NavigationContainer, PageEntry } from './navigation_container';
 
@@ -51,6 +52,7 @@ export function NavigationView({
 }) {
   const pages = useStack(container);
   const top = pages[pages.length - 1];
+  usePageFocus(container, top, covered);
   return (
     <div className="nav-stack" inert={covered}>
       {pages.map((entry) =>
@@ -70,6 +72,40 @@ export function NavigationView({
       )}
     </div>
   );
+}
+
+/**
+ * A page shown again gets back the focus it had when a page opened over it, so that the keyboard
+ * goes on from the row or button that opened it rather than from the top.
+ */
+function usePageFocus(
+  container: NavigationContainer,
+  top: PageEntry | undefined,
+  covered: boolean,
+): void {
+  // Taken as the page is covered, before it is hidden (which lets the focus go).
+  const kept = useRef(new Map<string, Element | null>());
+  useEffect(() => {
+    let shown = container.pages[container.pages.length - 1]?.uniqueId;
+    const onChange = () => {
+      const ids = container.pages.map((page) => page.uniqueId);
+      const now = ids[ids.length - 1];
+      if (shown !== undefined && shown !== now && ids.includes(shown)) {
+        kept.current.set(shown, document.activeElement);
+      }
+      shown = now;
+      for (const id of kept.current.keys()) if (!ids.includes(id)) kept.current.delete(id);
+    };
+    container.addListener(onChange);
+    return () => container.removeListener(onChange);
+  }, [container]);
+  useEffect(() => {
+    // A loader over the page shown (a reload at its showing): once it has closed.
+    if (top === undefined || covered) return;
+    const element = kept.current.get(top.uniqueId);
+    kept.current.delete(top.uniqueId);
+    if (focusLost() && canTakeFocus(element)) element.focus({ preventScroll: true });
+  }, [top, covered]);
 }
 
 /** Builds a page once, while its code loads shows a loader, and contains its failures. */

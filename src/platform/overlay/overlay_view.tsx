@@ -1,6 +1,7 @@
 import { Component, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { textNow, useTexts } from '../../locales/texts';
 import { consoleLog } from '../developer_log';
+import { canTakeFocus, focusLost } from '../focus';
 import type { OverlayEntry, OverlayStack } from './overlay_stack';
 
 function useEntries(stack: OverlayStack): readonly OverlayEntry[] {
@@ -21,17 +22,6 @@ function isModal(entry: OverlayEntry): boolean {
 /** Whether a dialog or sheet is open: the pages under it then take no tap, key or focus. */
 export function useModalOpen(stack: OverlayStack): boolean {
   return useEntries(stack).some(isModal);
-}
-
-function canTakeFocus(element: Element | null): element is HTMLElement {
-  return (
-    element instanceof HTMLElement && element.isConnected && element.closest('[inert]') === null
-  );
-}
-
-function focusLost(): boolean {
-  const active = document.activeElement;
-  return active === null || active === document.body || !active.isConnected;
 }
 
 /**
