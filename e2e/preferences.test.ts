@@ -525,6 +525,43 @@ describe('failures', () => {
     faults.clear();
     await host.page.context().close();
   });
+
+  it('behind a search’s loader the keyboard reaches nothing on the page, which takes keys again once the loader closes', async () => {
+    const faults = session.standIn.faults;
+    const host = await signedIn();
+    const frame = host.module();
+    await host.page.locator('[data-testid="tab-bar"] [data-route="/myPreferences"]').click();
+    const mine = frame.locator('[data-route="/myPreferences"]');
+    await sectionOf(mine, 'Sports').getByTestId('preference-tile').first().waitFor();
+    await settled(frame);
+    const finds: string[] = [];
+    host.page.on('request', (request) => {
+      if (request.url().includes('activity-type/find')) finds.push(request.url());
+    });
+    const onPage = () =>
+      frame.evaluate(() => document.activeElement?.closest('.nav-stack') != null);
+
+    faults.set('v3/activity-type/find', { delayMs: 60_000, times: 1 });
+    const field = mine.getByRole('searchbox');
+    await field.fill('tennis');
+    await field.press('Enter');
+    await frame.getByRole('dialog', { name: 'Loading' }).waitFor();
+    await expect.poll(onPage).toBe(false);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Enter', 'Tab', 'Enter']) {
+      await host.page.keyboard.press(key);
+      await expect.poll(onPage).toBe(false);
+    }
+    await expect.poll(() => mine.evaluate((page) => page.closest('[inert]') !== null)).toBe(true);
+    expect(finds).toHaveLength(1);
+
+    faults.releaseAll();
+    await sectionOf(mine, 'Racket sports').waitFor();
+    await settled(frame);
+    await expect.poll(() => mine.evaluate((page) => page.closest('[inert]') === null)).toBe(true);
+    expect(finds).toHaveLength(1);
+    faults.clear();
+    await host.page.context().close();
+  });
 });
 
 describe("the super filter's Apply button", () => {

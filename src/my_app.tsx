@@ -4,7 +4,7 @@ import { HostAppBinding } from './platform/host_app_binding';
 import { NavigationView } from './platform/navigation/navigation_view';
 import type { PageRoute, RouteSettings } from './platform/navigation/navigation_container';
 import { NoticeView } from './platform/overlay/notices';
-import { OverlayView } from './platform/overlay/overlay_view';
+import { OverlayView, useModalOpen } from './platform/overlay/overlay_view';
 import { AppRoutes } from './utilities/app_routes';
 import { themeNotifier, type ThemeMode } from './utilities/globals';
 
@@ -22,13 +22,14 @@ function useThemeMode(): ThemeMode {
 export function MyApp({ binding }: { binding: HostAppBinding }) {
   const theme = useThemeMode();
   const { dir } = useTexts();
+  const covered = useModalOpen(binding.overlays);
   useEffect(() => {
     document.documentElement.dataset.theme = theme;
   }, [theme]);
   useEffect(() => binding.markAppMounted(), [binding]);
   return (
     <div className="app" data-theme={theme} dir={dir}>
-      <NavigationView container={binding.container} />
+      <NavigationView container={binding.container} covered={covered} />
       <OverlayView stack={binding.overlays} />
       <NoticeView center={binding.notices} />
     </div>

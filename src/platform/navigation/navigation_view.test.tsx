@@ -1,5 +1,5 @@
 import { StrictMode, useEffect, useState } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostBridge } from '../bridge/host_bridge';
 import { takeLogged } from '../../test_support/console_capture';
@@ -105,5 +105,34 @@ describe('NavigationView', () => {
     act(() => container.close());
     act(() => void container.open('/a'));
     expect(openings).toEqual(['/a', '/b', '/a']);
+  });
+
+  it('gives a page shown again the focus it had when a page opened over it', async () => {
+    const container = new NavigationContainer(new HostBridge(new RecordingTransport()));
+    container.attach((s) => ({
+      build: () => (
+        <button type="button">{s.name === '/' ? 'Open the chat' : `Back from ${s.name}`}</button>
+      ),
+      transition: 'none',
+    }));
+    const view = render(<NavigationView container={container} />);
+    act(() => void container.open('/'));
+    const opener = screen.getByRole('button', { name: 'Open the chat' });
+    opener.focus();
+    act(() => void container.open('/chat'));
+    act(() => void container.open('/profile'));
+    screen.getByRole('button', { name: 'Back from /profile' }).focus();
+    act(() => container.close());
+    // What had the focus as /chat was covered lies on a page still covered: it is let be.
+    await waitFor(() => expect(screen.getByText('Back from /chat')).toBeVisible());
+    expect(document.activeElement).toBe(document.body);
+    screen.getByRole('button', { name: 'Back from /chat' }).focus();
+    // A loader opens over the page it goes back to: the focus comes back once it has closed.
+    view.rerender(<NavigationView container={container} covered />);
+    act(() => container.close());
+    await waitFor(() => expect(screen.getByText('Open the chat')).toBeVisible());
+    expect(document.activeElement).toBe(document.body);
+    view.rerender(<NavigationView container={container} />);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });

@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { consoleLog } from '../developer_log';
+import { canTakeFocus, focusLost } from '../focus';
 import { PageLoader } from './lazy_page';
 import type { NavigationContainer, PageEntry } from './navigation_container';
 
@@ -39,13 +40,21 @@ function useStack(container: NavigationContainer): readonly PageEntry[] {
 
 /**
  * The module's pages, the top one shown; covered pages stay mounted but hidden and inert. Each
- * page is the main landmark while it is shown, so everything a page draws lies in one.
+ * page is the main landmark while it is shown, so everything a page draws lies in one. Under a
+ * dialog or sheet (`covered`) the shown page is inert too.
  */
-export function NavigationView({ container }: { container: NavigationContainer }) {
+export function NavigationView({
+  container,
+  covered = false,
+}: {
+  container: NavigationContainer;
+  covered?: boolean;
+}) {
   const pages = useStack(container);
   const top = pages[pages.length - 1];
+  usePageFocus(container, top, covered);
   return (
-    <div className="nav-stack">
+    <div className="nav-stack" inert={covered}>
       {pages.map((entry) =>
         entry.route === null ? null : (
           <main
@@ -63,6 +72,40 @@ export function NavigationView({ container }: { container: NavigationContainer }
       )}
     </div>
   );
+}
+
+/**
+ * A page shown again gets back the focus it had when a page opened over it, so that the keyboard
+ * goes on from the row or button that opened it rather than from the top.
+ */
+function usePageFocus(
+  container: NavigationContainer,
+  top: PageEntry | undefined,
+  covered: boolean,
+): void {
+  // Taken as the page is covered, before it is hidden (which lets the focus go).
+  const kept = useRef(new Map<string, Element | null>());
+  useEffect(() => {
+    let shown = container.pages[container.pages.length - 1]?.uniqueId;
+    const onChange = () => {
+      const ids = container.pages.map((page) => page.uniqueId);
+      const now = ids[ids.length - 1];
+      if (shown !== undefined && shown !== now && ids.includes(shown)) {
+        kept.current.set(shown, document.activeElement);
+      }
+      shown = now;
+      for (const id of kept.current.keys()) if (!ids.includes(id)) kept.current.delete(id);
+    };
+    container.addListener(onChange);
+    return () => container.removeListener(onChange);
+  }, [container]);
+  useEffect(() => {
+    // A loader over the page shown (a reload at its showing): once it has closed.
+    if (top === undefined || covered) return;
+    const element = kept.current.get(top.uniqueId);
+    kept.current.delete(top.uniqueId);
+    if (focusLost() && canTakeFocus(element)) element.focus({ preventScroll: true });
+  }, [top, covered]);
 }
 
 /** Builds a page once, while its code loads shows a loader, and contains its failures. */
