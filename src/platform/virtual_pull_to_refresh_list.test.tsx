@@ -37,6 +37,22 @@ function placed(): Record<string, string> {
   );
 }
 
+/** The box scrolled far down, until the list draws other rows than its first. */
+async function scrolledDown(box: HTMLElement, height: number): Promise<void> {
+  await act(async () => {
+    // The test's document has no layout: the box reports where it was scrolled to.
+    for (const [name, value] of [
+      ['scrollTop', 20_000],
+      ['scrollHeight', height],
+      ['clientHeight', 800],
+    ] as const) {
+      Object.defineProperty(box, name, { configurable: true, value });
+    }
+    fireEvent.scroll(box);
+    await vi.waitFor(() => expect(screen.getAllByTestId('row')[0]?.textContent).not.toBe('0'));
+  });
+}
+
 describe('VirtualPullToRefreshList', () => {
   it.each<[string, RowEstimate<Item>, Record<string, string>, string]>([
     [
@@ -62,17 +78,7 @@ describe('VirtualPullToRefreshList', () => {
     const items = itemsOf(Array.from({ length: 2000 }, () => 50));
     render(list(items, (item) => `i${item.id}`, 50));
     const box = screen.getByLabelText('rows');
-    await act(async () => {
-      for (const [name, value] of [
-        ['scrollTop', 20_000],
-        ['scrollHeight', items.length * 50],
-        ['clientHeight', 800],
-      ] as const) {
-        Object.defineProperty(box, name, { configurable: true, value });
-      }
-      fireEvent.scroll(box);
-      await vi.waitFor(() => expect(screen.getAllByTestId('row')[0]?.textContent).not.toBe('0'));
-    });
+    await scrolledDown(box, items.length * 50);
   });
 
   it('reads the keys of the rows it holds again only when the rows change, not at a scroll', async () => {
@@ -82,18 +88,7 @@ describe('VirtualPullToRefreshList', () => {
     const box = screen.getByLabelText('rows');
     keyOf.mockClear();
     // A scroll far enough to draw other rows draws the list again.
-    await act(async () => {
-      // The test's document has no layout: the box reports where it was scrolled to.
-      for (const [name, value] of [
-        ['scrollTop', 20_000],
-        ['scrollHeight', items.length * 50],
-        ['clientHeight', 800],
-      ] as const) {
-        Object.defineProperty(box, name, { configurable: true, value });
-      }
-      fireEvent.scroll(box);
-      await vi.waitFor(() => expect(screen.getAllByTestId('row')[0]?.textContent).not.toBe('0'));
-    });
+    await scrolledDown(box, items.length * 50);
     expect(keyOf.mock.calls.length).toBeLessThan(items.length / 10);
     // New rows are placed anew.
     keyOf.mockClear();
