@@ -231,14 +231,8 @@ export class PreferencesViewModel extends CatalogueBrowserViewModel {
   }
 
   /** Loads the popular types again after they failed; the screen shows them loading meanwhile. */
-  async retryPopular(): Promise<void> {
-    const load = this.loadPopular(this.currentLoad);
-    this.notifyListeners();
-    try {
-      await load;
-    } finally {
-      this.notifyListeners();
-    }
+  retryPopular(): Promise<void> {
+    return this.shownLoading(this.loadPopular(this.currentLoad));
   }
 
   protected override async loadExtras(load: number): Promise<void> {

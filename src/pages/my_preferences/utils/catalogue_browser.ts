@@ -232,8 +232,12 @@ export abstract class CatalogueBrowserViewModel extends ChangeNotifier {
   }
 
   /** Loads the strip again after it failed; the screen shows it loading meanwhile. */
-  async retryStrip(): Promise<void> {
-    const load = this.loadStrip(this.loads);
+  retryStrip(): Promise<void> {
+    return this.shownLoading(this.loadStrip(this.loads));
+  }
+
+  /** A load tried again, the screen told as it starts (it shows loading) and once it ends. */
+  protected async shownLoading(load: Promise<void>): Promise<void> {
     this.notifyListeners();
     try {
       await load;
