@@ -60,6 +60,9 @@ async function openChatWith(frame: Frame, partner: number): Promise<void> {
 }
 
 const chat = (frame: Frame) => frame.locator('[data-route="/messageDetail"]');
+/** The chat's first row that offers its reactions. */
+const firstReactableRow = (frame: Frame) =>
+  chat(frame).locator('[data-testid="message-row"]:has(button.reaction-button)').first();
 const rowWith = (frame: Frame, text: string) =>
   chat(frame).locator('[data-testid="message-row"]', { hasText: text });
 
@@ -449,9 +452,7 @@ describe('on a small phone with the keyboard up', () => {
       await startEventSent(ava);
       const frame = await openChats(ava);
       await openChatWith(frame, 102);
-      const row = chat(frame)
-        .locator('[data-testid="message-row"]:has(button.reaction-button)')
-        .first();
+      const row = firstReactableRow(frame);
       const id = await row.getAttribute('data-message-id');
       const reacted = chat(frame).locator(`[data-testid="message-row"][data-message-id="${id}"]`);
       const hearted = async () =>
@@ -518,10 +519,7 @@ describe('failures', () => {
     await openChatWith(frame, 102);
     const history = await rowCount(frame);
     // A message of Minh's: its strip opens the box.
-    const id = await chat(frame)
-      .locator('[data-testid="message-row"]:has(button.reaction-button)')
-      .first()
-      .getAttribute('data-message-id');
+    const id = await firstReactableRow(frame).getAttribute('data-message-id');
     const row = chat(frame).locator(`[data-testid="message-row"][data-message-id="${id}"]`);
     const reactions = () => row.locator('.reaction-button').getAttribute('aria-label');
     await expect.poll(reactions).not.toContain('😀');
@@ -568,9 +566,7 @@ describe('failures', () => {
     await startEventSent(ava);
     const frame = await openChats(ava);
     await openChatWith(frame, 102);
-    const row = chat(frame)
-      .locator('[data-testid="message-row"]:has(button.reaction-button)')
-      .first();
+    const row = firstReactableRow(frame);
     const moreEmoji = async () => {
       await row.locator('button.reaction-button').press('Enter');
       await ava.page.evaluate(() => window.scrollTo(0, 0));
